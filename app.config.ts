@@ -1,0 +1,54 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// The config loader cannot follow imports into src/, so the six names stand here
+// as well; settings.test.ts checks that they match the app's own list.
+export const SETTING_NAMES = [
+  "SUPABASE_URL",
+  "SUPABASE_ANON_KEY",
+  "MIXPANEL_TOKEN",
+  "ANALYTICS_ENABLED",
+  "SENTRY_DSN",
+  "SENTRY_ENVIRONMENT",
+] as const;
+
+function pickSettings(source: Record<string, string | undefined>): Record<string, string | undefined> {
+  return Object.fromEntries(SETTING_NAMES.map((name) => [name, source[name]]));
+}
+
+// The six settings come from the environment or a git-ignored .env file (the
+// Expo CLI loads it), and are fixed into the build's constants here.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Kavelo",
+  slug: "kavelo",
+  scheme: "kavelo",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "dark",
+  backgroundColor: "#0C0F1E",
+  ios: { supportsTablet: true, bundleIdentifier: "app.kavelo" },
+  android: {
+    package: "app.kavelo",
+    adaptiveIcon: {
+      backgroundColor: "#0C0F1E",
+      foregroundImage: "./assets/android-icon-foreground.png",
+      backgroundImage: "./assets/android-icon-background.png",
+      monochromeImage: "./assets/android-icon-monochrome.png",
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { output: "single", favicon: "./assets/favicon.png", bundler: "metro" },
+  plugins: [
+    "expo-router",
+    [
+      "expo-splash-screen",
+      { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },
+    ],
+    "expo-sqlite",
+    "expo-secure-store",
+    "expo-notifications",
+  ],
+  experiments: { typedRoutes: false },
+  extra: { settings: pickSettings(process.env) },
+});

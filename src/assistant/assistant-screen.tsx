@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/placeholder";
+
+export default function AssistantScreen() {
+  return <Placeholder title="Ask Zivo" />;
+}

@@ -1,0 +1,13 @@
+import Storage from "expo-sqlite/kv-store";
+
+import type { KeyValueStore } from "@/storage/kv-types";
+
+export type { KeyValueStore } from "@/storage/kv-types";
+
+// SQLite rather than AsyncStorage: AsyncStorage's Android backend cannot read a
+// value over about 2 MB, and a few years of dose logs pass that.
+export const kvStore: KeyValueStore = {
+  getItem: (key) => Storage.getItem(key),
+  setItem: (key, value) => Storage.setItem(key, value),
+  removeItem: (key) => Storage.removeItem(key),
+};

@@ -1,0 +1,7 @@
+import { createIndexedDbStore } from "@/storage/indexeddb-store";
+import type { KeyValueStore } from "@/storage/kv-types";
+
+export type { KeyValueStore } from "@/storage/kv-types";
+
+// IndexedDB rather than localStorage: localStorage holds only about 5 MB.
+export const kvStore: KeyValueStore = createIndexedDbStore();

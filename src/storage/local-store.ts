@@ -1,0 +1,159 @@
+import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
+import { kvStore } from "@/storage/kv-store";
+import type { KeyValueStore } from "@/storage/kv-types";
+
+export const LOCAL_USER_ID = "local-user";
+
+export const STORAGE_KEYS = {
+  peptides: "pt.peptides.v1",
+  protocols: "pt.protocols.v1",
+  logs: "pt.dose_logs.v1",
+  vials: "pt.vials.v1",
+} as const;
+
+const CATALOGUE_CREATED_AT = "2026-01-01T00:00:00.000Z";
+
+function seed(id: string, name: string, aliases: string[], typicalUnit: string): Peptide {
+  return { id, name, aliases, typicalUnit, notes: null, isCustom: false, createdAt: CATALOGUE_CREATED_AT };
+}
+
+export const SEED_PEPTIDES: readonly Peptide[] = Object.freeze([
+  seed("pep-bpc-157", "BPC-157", ["Body Protection Compound"], "mcg"),
+  seed("pep-tb-500", "TB-500", ["Thymosin Beta-4 fragment"], "mcg"),
+  seed("pep-cjc-1295", "CJC-1295", ["CJC-1295 (No DAC)", "Mod GRF 1-29"], "mcg"),
+  seed("pep-ipamorelin", "Ipamorelin", [], "mcg"),
+  seed("pep-ghk-cu", "GHK-Cu", ["Copper peptide"], "mg"),
+  seed("pep-sermorelin", "Sermorelin", [], "mcg"),
+  seed("pep-mots-c", "MOTS-c", [], "mg"),
+  seed("pep-semaglutide", "Semaglutide", ["GLP-1"], "mg"),
+  seed("pep-tirzepatide", "Tirzepatide", ["GLP-1/GIP"], "mg"),
+  seed("pep-epithalon", "Epithalon", ["Epitalon"], "mg"),
+]);
+
+/** "id-" + base-36 milliseconds + "-" + up to eight base-36 random digits. */
+export function newId(): string {
+  return `id-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Where text that could not be read is kept before a save would replace it. */
+export function recoveryKey(key: string, n: number): string {
+  return `${key}.unreadable.${n}`;
+}
+
+type ReadOutcome =
+  | { kind: "empty" }
+  | { kind: "value"; value: unknown }
+  // The text is there but is not a list we can use, or the store could not be read.
+  | { kind: "unreadable" };
+
+export interface LocalStore {
+  peptides(): Promise<Peptide[]>;
+  savePeptides(list: readonly Peptide[]): Promise<void>;
+  protocols(): Promise<Protocol[]>;
+  saveProtocols(list: readonly Protocol[]): Promise<void>;
+  logs(): Promise<DoseLog[]>;
+  saveLogs(list: readonly DoseLog[]): Promise<void>;
+  vials(): Promise<Vial[]>;
+  saveVials(list: readonly Vial[]): Promise<void>;
+}
+
+/**
+ * The four record lists, each the JSON text of the whole list under one key.
+ * Records must hold null, not undefined, for absent members: the text is written
+ * by plain JSON.stringify, which would drop an undefined member.
+ */
+export function createLocalStore(kv: KeyValueStore): LocalStore {
+  // Keys whose current text we have seen to be a readable list (or written ourselves).
+  // A save to any other key first checks what it is about to replace.
+  const known = new Set<string>();
+
+  async function readRaw(key: string): Promise<ReadOutcome> {
+    let text: string | null;
+    try {
+      text = await kv.getItem(key);
+    } catch {
+      known.delete(key);
+      return { kind: "unreadable" };
+    }
+    if (text == null || text === "") {
+      known.add(key);
+      return { kind: "empty" };
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      known.add(key);
+      return { kind: "value", value };
+    } catch {
+      known.delete(key);
+      return { kind: "unreadable" };
+    }
+  }
+
+  async function readList<T>(key: string): Promise<T[]> {
+    const outcome = await readRaw(key);
+    if (outcome.kind !== "value") return [];
+    if (!Array.isArray(outcome.value)) {
+      known.delete(key);
+      return [];
+    }
+    return outcome.value as T[];
+  }
+
+  /** Keeps unreadable text under the first free recovery key, so no save ever destroys it. */
+  async function preserveBeforeReplacing(key: string): Promise<void> {
+    if (known.has(key)) return;
+    // If this read fails we cannot tell what we would overwrite, so the save fails too.
+    const text = await kv.getItem(key);
+    if (text != null && text !== "" && !isReadableList(key, text)) {
+      let n = 1;
+      while ((await kv.getItem(recoveryKey(key, n))) != null) n += 1;
+      await kv.setItem(recoveryKey(key, n), text);
+    }
+  }
+
+  async function writeList(key: string, list: readonly unknown[]): Promise<void> {
+    await preserveBeforeReplacing(key);
+    const text = JSON.stringify(list);
+    await kv.setItem(key, text);
+    known.add(key);
+  }
+
+  return {
+    async peptides() {
+      const outcome = await readRaw(STORAGE_KEYS.peptides);
+      if (outcome.kind === "value") {
+        const { value } = outcome;
+        if (Array.isArray(value)) return value as Peptide[];
+        // Text that is there but holds no list: offer the catalogue without writing,
+        // so the text stays until a save moves it to a recovery key.
+        if (value) {
+          known.delete(STORAGE_KEYS.peptides);
+          return [...SEED_PEPTIDES];
+        }
+      }
+      if (outcome.kind === "unreadable") return [...SEED_PEPTIDES];
+      // Nothing stored (or null, false, 0, ""): a fresh install.
+      await writeList(STORAGE_KEYS.peptides, SEED_PEPTIDES);
+      return [...SEED_PEPTIDES];
+    },
+    savePeptides: (list) => writeList(STORAGE_KEYS.peptides, list),
+    protocols: () => readList<Protocol>(STORAGE_KEYS.protocols),
+    saveProtocols: (list) => writeList(STORAGE_KEYS.protocols, list),
+    logs: () => readList<DoseLog>(STORAGE_KEYS.logs),
+    saveLogs: (list) => writeList(STORAGE_KEYS.logs, list),
+    vials: () => readList<Vial>(STORAGE_KEYS.vials),
+    saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
+  };
+}
+
+function isReadableList(key: string, text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    // A falsy peptides value is the "nothing stored yet" case of the seeding rule.
+    return Array.isArray(value) || (key === STORAGE_KEYS.peptides && !value);
+  } catch {
+    return false;
+  }
+}
+
+export const localStore: LocalStore = createLocalStore(kvStore);

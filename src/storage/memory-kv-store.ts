@@ -1,0 +1,22 @@
+import type { KeyValueStore } from "@/storage/kv-types";
+
+/** The in-memory store that tests run the real local store and repository on. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, String(value));
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  clear(): void {
+    this.data.clear();
+  }
+}
