@@ -1,0 +1,235 @@
+import type { Protocol } from "@/records/types";
+import {
+  buildSchedule,
+  checkForm,
+  initialForm,
+  protocolInput,
+  toggleDay,
+  type ProtocolForm,
+} from "@/screens/protocol-edit/protocol-form";
+
+const TODAY = "2026-03-10";
+
+function form(changes: Partial<ProtocolForm> = {}): ProtocolForm {
+  return { ...initialForm(undefined, TODAY), amountText: "250", ...changes };
+}
+
+function protocol(changes: Partial<Protocol>): Protocol {
+  return {
+    peptideId: "pep-a",
+    doseAmount: 0.25,
+    doseUnit: "mg",
+    schedule: { type: "daily", time: "07:30" },
+    startDate: "2026-01-05",
+    endDate: null,
+    active: false,
+    notes: null,
+    id: "id-1",
+    userId: "local-user",
+    createdAt: "2026-01-05T00:00:00.000Z",
+    updatedAt: "2026-01-05T00:00:00.000Z",
+    ...changes,
+  };
+}
+
+describe("initialForm", () => {
+  test("creating starts from the fixed defaults and today's date", () => {
+    expect(initialForm(undefined, TODAY)).toEqual({
+      peptideId: "",
+      customName: "",
+      amountText: "",
+      unit: "mcg",
+      type: "daily",
+      timeText: "08:00",
+      timesText: "08:00, 20:00",
+      days: [1, 3, 5],
+      intervalText: "2",
+      startDateText: TODAY,
+      endDateText: "",
+      notesText: "",
+      active: true,
+    });
+  });
+
+  test("editing a times-per-day protocol joins its times and keeps the default time", () => {
+    const f = initialForm(
+      protocol({
+        schedule: { type: "times_per_day", times: ["20:00", "08:00"] },
+        endDate: "2026-06-30",
+        notes: "with food",
+      }),
+      TODAY,
+    );
+    expect(f).toMatchObject({
+      peptideId: "pep-a",
+      amountText: "0.25",
+      unit: "mg",
+      type: "times_per_day",
+      timeText: "08:00",
+      timesText: "20:00, 08:00",
+      days: [1, 3, 5],
+      intervalText: "2",
+      startDateText: "2026-01-05",
+      endDateText: "2026-06-30",
+      notesText: "with food",
+      active: false,
+    });
+  });
+
+  test.each([
+    [
+      { type: "days_of_week", days: [0, 6], time: "21:15" },
+      { days: [0, 6], timeText: "21:15" },
+    ],
+    [
+      { type: "every_n_days", intervalDays: 3, time: "06:00" },
+      { intervalText: "3", timeText: "06:00", timesText: "08:00, 20:00" },
+    ],
+  ] as const)("editing %j fills only that type's fields", (schedule, expected) => {
+    const f = initialForm(protocol({ schedule: schedule as Protocol["schedule"] }), TODAY);
+    expect(f).toMatchObject({ type: schedule.type, ...expected });
+  });
+
+  test("a stored schedule of an unknown kind starts as daily at the default time", () => {
+    const f = initialForm(
+      protocol({ schedule: { type: "hourly" } as unknown as Protocol["schedule"] }),
+      TODAY,
+    );
+    expect(f).toMatchObject({ type: "daily", timeText: "08:00" });
+  });
+});
+
+describe("toggleDay", () => {
+  test("adding keeps the list ascending and removing drops only that day", () => {
+    expect(toggleDay(toggleDay([], 6), 0)).toEqual([0, 6]);
+    expect(toggleDay([1, 3, 5], 3)).toEqual([1, 5]);
+  });
+});
+
+describe("buildSchedule", () => {
+  test.each(["8:00", "24:00", "08:60", " 08:00", "08:00 ", "0800", ""])(
+    "time text %j is refused by every single-time type",
+    (timeText) => {
+      for (const type of ["daily", "days_of_week", "every_n_days"] as const) {
+        expect(buildSchedule(form({ type, timeText }))).toBeUndefined();
+      }
+    },
+  );
+
+  test.each(["00:00", "23:59", "19:45"])("time text %j passes", (timeText) => {
+    expect(buildSchedule(form({ type: "daily", timeText }))).toEqual({
+      type: "daily",
+      time: timeText,
+    });
+  });
+
+  test.each([
+    ["08:00, , 20:00,", ["08:00", "20:00"]],
+    ["20:00, 08:00", ["20:00", "08:00"]],
+    ["  07:00 ,07:00", ["07:00", "07:00"]],
+    ["12:30", ["12:30"]],
+  ])("times text %j gives %j", (timesText, times) => {
+    expect(buildSchedule(form({ type: "times_per_day", timesText }))).toEqual({
+      type: "times_per_day",
+      times,
+    });
+  });
+
+  test.each(["", ",", " , ", "08:00, 8:00", "08:00; 20:00"])(
+    "times text %j gives no schedule",
+    (timesText) => {
+      expect(buildSchedule(form({ type: "times_per_day", timesText }))).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ["2", 2],
+    ["365", 365],
+    [" 7 ", 7],
+  ])("interval text %j passes as %d", (intervalText, intervalDays) => {
+    expect(buildSchedule(form({ type: "every_n_days", intervalText, timeText: "07:30" }))).toEqual({
+      type: "every_n_days",
+      intervalDays,
+      time: "07:30",
+    });
+  });
+
+  test.each(["1", "366", "2.5", "", "abc", "-3"])("interval text %j gives no schedule", (intervalText) => {
+    expect(buildSchedule(form({ type: "every_n_days", intervalText }))).toBeUndefined();
+  });
+
+  test("days of week need at least one day and keep the list's order", () => {
+    expect(buildSchedule(form({ type: "days_of_week", days: [] }))).toBeUndefined();
+    expect(buildSchedule(form({ type: "days_of_week", days: [0, 6], timeText: "09:00" }))).toEqual({
+      type: "days_of_week",
+      days: [0, 6],
+      time: "09:00",
+    });
+  });
+
+  test("only the current type's fields are tested", () => {
+    const broken = { timesText: "nonsense", days: [], intervalText: "1" };
+    expect(buildSchedule(form({ type: "daily", ...broken }))).toEqual({
+      type: "daily",
+      time: "08:00",
+    });
+    expect(buildSchedule(form({ type: "times_per_day", timeText: "25:00" }))).toEqual({
+      type: "times_per_day",
+      times: ["08:00", "20:00"],
+    });
+  });
+});
+
+describe("checkForm", () => {
+  const AMOUNT = { title: "Enter your amount", message: "Enter the amount from your own protocol." };
+  const SCHEDULE = {
+    title: "Check the schedule",
+    message: "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+  };
+  const DATES = { title: "Check the dates", message: "Dates use YYYY-MM-DD format." };
+
+  test.each([
+    ["a zero amount is reported before a bad schedule", { amountText: "0", timeText: "8:00" }, AMOUNT],
+    ["a decimal comma is not a number", { amountText: "1,5" }, AMOUNT],
+    ["an empty amount reads as 0", { amountText: "" }, AMOUNT],
+    ["an amount too large to be finite", { amountText: "1e400" }, AMOUNT],
+    ["a bad schedule is reported before bad dates", { timeText: "24:00", startDateText: "x" }, SCHEDULE],
+    ["a start date without leading zeros", { startDateText: "2026-1-5" }, DATES],
+    ["an empty start date", { startDateText: "" }, DATES],
+    ["a malformed end date", { endDateText: "ongoing" }, DATES],
+  ])("%s", (_name, changes, problem) => {
+    expect(checkForm(form(changes))).toEqual({ ok: false, problem });
+  });
+
+  test.each([
+    ["a date that does not exist", { startDateText: "2026-02-31" }],
+    ["an end date before the start", { startDateText: "2026-05-01", endDateText: "2026-04-01" }],
+    ["an amount with blanks around it", { amountText: " 0.5 " }],
+  ])("passes %s", (_name, changes) => {
+    expect(checkForm(form(changes)).ok).toBe(true);
+  });
+});
+
+describe("protocolInput", () => {
+  test("an empty end date is ongoing and blank notes are absent", () => {
+    const f = form({ unit: "IU", notesText: "   ", active: false });
+    expect(protocolInput(f, "pep-b", 2, { type: "daily", time: "08:00" })).toEqual({
+      peptideId: "pep-b",
+      doseAmount: 2,
+      doseUnit: "IU",
+      schedule: { type: "daily", time: "08:00" },
+      startDate: TODAY,
+      endDate: undefined,
+      active: false,
+      notes: undefined,
+    });
+  });
+
+  test("notes are trimmed and the end date kept as typed", () => {
+    const f = form({ notesText: "  evening  ", endDateText: "2026-12-31" });
+    expect(protocolInput(f, "pep-b", 2, { type: "daily", time: "08:00" })).toMatchObject({
+      notes: "evening",
+      endDate: "2026-12-31",
+    });
+  });
+});

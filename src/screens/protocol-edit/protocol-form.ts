@@ -1,0 +1,206 @@
+// The protocol editor's form as plain data: where it starts, how it turns into
+// a schedule, and what stops a save. Kept free of React so the rules can be
+// checked case by case.
+import { numberFromText, numberText } from "@/records/numbers";
+import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
+
+export const SCHEDULE_TYPES: readonly ScheduleType[] = [
+  "daily",
+  "times_per_day",
+  "days_of_week",
+  "every_n_days",
+];
+
+export const SCHEDULE_LABELS: Record<ScheduleType, string> = {
+  daily: "Daily",
+  times_per_day: "Times per day",
+  days_of_week: "Days of week",
+  every_n_days: "Every N days",
+};
+
+export const DAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+
+const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+const DATE_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+
+/** "HH:MM" on the 24-hour clock, exactly five characters. */
+export function isTimeText(text: string): boolean {
+  return TIME_PATTERN.test(text);
+}
+
+/** "YYYY-MM-DD" by shape only; whether the date exists is not asked. */
+export function isDateText(text: string): boolean {
+  return DATE_PATTERN.test(text);
+}
+
+export interface ProtocolForm {
+  /** Empty until a chip is picked; then the effective peptide is the first of the catalogue. */
+  peptideId: string;
+  customName: string;
+  amountText: string;
+  unit: string;
+  type: ScheduleType;
+  timeText: string;
+  timesText: string;
+  days: number[];
+  intervalText: string;
+  startDateText: string;
+  endDateText: string;
+  notesText: string;
+  active: boolean;
+}
+
+const DEFAULT_TIME = "08:00";
+const DEFAULT_TIMES = "08:00, 20:00";
+const DEFAULT_DAYS = [1, 3, 5];
+const DEFAULT_INTERVAL = "2";
+
+function isScheduleType(value: unknown): value is ScheduleType {
+  return (SCHEDULE_TYPES as readonly unknown[]).includes(value);
+}
+
+/**
+ * The form as first shown. A stored schedule may come from the cloud unchecked,
+ * so each member is read only when it has the expected shape.
+ */
+export function initialForm(protocol: Protocol | undefined, today: DateKey): ProtocolForm {
+  if (!protocol) {
+    return {
+      peptideId: "",
+      customName: "",
+      amountText: "",
+      unit: "mcg",
+      type: "daily",
+      timeText: DEFAULT_TIME,
+      timesText: DEFAULT_TIMES,
+      days: [...DEFAULT_DAYS],
+      intervalText: DEFAULT_INTERVAL,
+      startDateText: today,
+      endDateText: "",
+      notesText: "",
+      active: true,
+    };
+  }
+  const schedule = (protocol.schedule ?? {}) as Partial<Record<string, unknown>>;
+  const type = isScheduleType(schedule.type) ? schedule.type : "daily";
+  const time = type !== "times_per_day" && typeof schedule.time === "string" ? schedule.time : DEFAULT_TIME;
+  const times =
+    type === "times_per_day" && Array.isArray(schedule.times) ? schedule.times.join(", ") : DEFAULT_TIMES;
+  const days =
+    type === "days_of_week" && Array.isArray(schedule.days)
+      ? (schedule.days as number[]).slice()
+      : [...DEFAULT_DAYS];
+  const interval =
+    type === "every_n_days" && typeof schedule.intervalDays === "number"
+      ? numberText(schedule.intervalDays)
+      : DEFAULT_INTERVAL;
+  return {
+    peptideId: protocol.peptideId,
+    customName: "",
+    amountText: numberText(protocol.doseAmount),
+    unit: protocol.doseUnit,
+    type,
+    timeText: time,
+    timesText: times,
+    days,
+    intervalText: interval,
+    startDateText: protocol.startDate,
+    endDateText: protocol.endDate ?? "",
+    notesText: protocol.notes ?? "",
+    active: protocol.active,
+  };
+}
+
+/** Turns a day on or off; the list stays ascending. */
+export function toggleDay(days: readonly number[], day: number): number[] {
+  if (days.includes(day)) return days.filter((d) => d !== day);
+  return [...days, day].sort((a, b) => a - b);
+}
+
+type ScheduleFields = Pick<ProtocolForm, "type" | "timeText" | "timesText" | "days" | "intervalText">;
+
+/** The schedule the form describes, or undefined when the current type's fields do not hold one. */
+export function buildSchedule(form: ScheduleFields): Schedule | undefined {
+  const { timeText } = form;
+  switch (form.type) {
+    case "daily":
+      return isTimeText(timeText) ? { type: "daily", time: timeText } : undefined;
+    case "times_per_day": {
+      const times = form.timesText
+        .split(",")
+        .map((piece) => piece.trim())
+        .filter((piece) => piece !== "");
+      if (times.length === 0 || !times.every(isTimeText)) return undefined;
+      return { type: "times_per_day", times };
+    }
+    case "days_of_week":
+      return isTimeText(timeText) && form.days.length > 0
+        ? { type: "days_of_week", days: [...form.days], time: timeText }
+        : undefined;
+    case "every_n_days": {
+      const interval = numberFromText(form.intervalText);
+      const whole = Number.isInteger(interval) && interval >= 2 && interval <= 365;
+      return isTimeText(timeText) && whole
+        ? { type: "every_n_days", intervalDays: interval, time: timeText }
+        : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+export interface FormProblem {
+  title: string;
+  message: string;
+}
+
+export type FormCheck =
+  { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: FormProblem };
+
+/** The checks before a save, in the order the user is told about them. */
+export function checkForm(form: ProtocolForm): FormCheck {
+  const amount = numberFromText(form.amountText);
+  if (!(Number.isFinite(amount) && amount > 0)) {
+    return {
+      ok: false,
+      problem: { title: "Enter your amount", message: "Enter the amount from your own protocol." },
+    };
+  }
+  const schedule = buildSchedule(form);
+  if (!schedule) {
+    return {
+      ok: false,
+      problem: {
+        title: "Check the schedule",
+        message: "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+      },
+    };
+  }
+  if (!isDateText(form.startDateText) || (form.endDateText !== "" && !isDateText(form.endDateText))) {
+    return {
+      ok: false,
+      problem: { title: "Check the dates", message: "Dates use YYYY-MM-DD format." },
+    };
+  }
+  return { ok: true, amount, schedule };
+}
+
+/** What the store receives for a form that passed `checkForm`. */
+export function protocolInput(
+  form: ProtocolForm,
+  peptideId: string,
+  amount: number,
+  schedule: Schedule,
+): ProtocolInput {
+  const notes = form.notesText.trim();
+  return {
+    peptideId,
+    doseAmount: amount,
+    doseUnit: form.unit,
+    schedule,
+    startDate: form.startDateText,
+    endDate: form.endDateText === "" ? undefined : form.endDateText,
+    active: form.active,
+    notes: notes === "" ? undefined : notes,
+  };
+}
