@@ -1,0 +1,182 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { DISCLAIMER } from "@/shell/config";
+import {
+  ChipPicker,
+  EmptyState,
+  Field,
+  PrimaryButton,
+  Screen,
+  ScreenList,
+  SwitchRow,
+  colors,
+} from "@/ui/kit";
+
+describe("PrimaryButton", () => {
+  test.each([
+    { state: "plain", props: {}, spinner: false, opacity: 1, presses: 1 },
+    { state: "loading", props: { loading: true }, spinner: true, opacity: 1, presses: 0 },
+    { state: "disabled", props: { disabled: true }, spinner: false, opacity: 0.45, presses: 0 },
+    {
+      state: "loading and disabled",
+      props: { loading: true, disabled: true },
+      spinner: true,
+      opacity: 0.45,
+      presses: 0,
+    },
+  ])("$state", async ({ props, spinner, opacity, presses }) => {
+    const onPress = jest.fn();
+    await render(<PrimaryButton title="Save" onPress={onPress} {...props} />);
+    const button = screen.getByRole("button", { name: "Save" });
+    expect(button).toHaveStyle({ opacity });
+    expect(screen.queryByText("Save") == null).toBe(spinner);
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  test("dims to 0.85 while pressed", async () => {
+    await render(<PrimaryButton title="Save" onPress={() => {}} />);
+    const button = screen.getByRole("button", { name: "Save" });
+    await fireEvent(button, "responderGrant", {
+      nativeEvent: { timestamp: 0, pageX: 0, pageY: 0, touches: [], changedTouches: [] },
+      persist() {},
+      currentTarget: { measure() {} },
+    });
+    expect(button).toHaveStyle({ opacity: 0.85 });
+  });
+
+  test.each([
+    ["accent", colors.primaryDeep, colors.textPrimary],
+    ["neutral", colors.surfaceRaised, colors.textPrimary],
+    ["danger", colors.error, colors.onError],
+    ["sparkly", colors.primaryDeep, colors.textPrimary],
+    ["toString", colors.primaryDeep, colors.textPrimary],
+  ])("tone %s", async (tone, background, content) => {
+    await render(<PrimaryButton title="Go" tone={tone} onPress={() => {}} />);
+    expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText("Go")).toHaveStyle({ color: content });
+  });
+});
+
+describe("ChipPicker", () => {
+  const options = ["", "mcg", "mg"];
+
+  test("selects exactly the chip equal to the value, the empty option included", async () => {
+    const { rerender } = await render(
+      <ChipPicker options={options} value="" onChange={() => {}} labelFor={(o) => o || "None"} />,
+    );
+    expect(screen.getByRole("button", { name: "None" })).toBeSelected();
+    expect(screen.getAllByRole("button", { selected: true })).toHaveLength(1);
+
+    await rerender(<ChipPicker options={options} value="IU" onChange={() => {}} />);
+    expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(0);
+    expect(screen.getAllByRole("button")).toHaveLength(3);
+  });
+
+  test("pressing the selected chip reports the same option again", async () => {
+    const onChange = jest.fn();
+    await render(<ChipPicker options={options} value="mg" onChange={onChange} />);
+    await fireEvent.press(screen.getByRole("button", { name: "mg" }));
+    await fireEvent.press(screen.getByRole("button", { name: "mcg" }));
+    expect(onChange.mock.calls).toEqual([["mg"], ["mcg"]]);
+    // The picker holds no state: without a new value, "mg" stays the selected chip.
+    expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
+  });
+
+  test("shows the label function's text", async () => {
+    await render(<ChipPicker options={["daily"]} value="" onChange={() => {}} labelFor={() => "Daily"} />);
+    expect(screen.getByText("Daily")).toBeOnTheScreen();
+    expect(screen.queryByText("daily")).toBeNull();
+  });
+});
+
+describe("Field", () => {
+  test("keeps the kit's input look over the caller's style and passes the rest through", async () => {
+    const onChangeText = jest.fn();
+    await render(
+      <Field
+        label="Amount"
+        placeholder="250"
+        style={{ backgroundColor: "red", borderWidth: 4, color: "blue" }}
+        placeholderTextColor="green"
+        keyboardType="decimal-pad"
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByLabelText("Amount");
+    expect(input).toHaveStyle({
+      backgroundColor: colors.surfaceRaised,
+      borderWidth: 1,
+      borderColor: colors.lineStrong,
+      color: colors.textPrimary,
+      borderRadius: 18,
+      minHeight: 54,
+      fontSize: 16,
+    });
+    expect(input.props.placeholderTextColor).toBe(colors.textMuted);
+    expect(input.props.keyboardType).toBe("decimal-pad");
+    await fireEvent.changeText(input, "1.5");
+    expect(onChangeText).toHaveBeenCalledWith("1.5");
+    expect(screen.getByText("Amount")).toHaveStyle({ color: colors.textSecondary });
+  });
+});
+
+describe("Screen", () => {
+  test("puts the disclaimer after all children", async () => {
+    await render(
+      <Screen>
+        <Text>first</Text>
+        <Text>second</Text>
+      </Screen>,
+    );
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    expect(texts).toEqual(["first", "second", DISCLAIMER]);
+    expect(screen.getByText(DISCLAIMER)).toHaveStyle({ color: colors.textMuted, fontSize: 12 });
+  });
+
+  test("keeps taps for controls while the keyboard is open", async () => {
+    await render(<Screen />);
+    const scrolls = screen.root!.queryAll((node) => node.props.keyboardShouldPersistTaps != null);
+    expect(scrolls.map((node) => node.props.keyboardShouldPersistTaps)).toEqual(["handled"]);
+  });
+
+  test("the list variant renders header, rows and the disclaimer as footer", async () => {
+    await render(
+      <ScreenList
+        data={["a", "b"]}
+        keyExtractor={(item) => item}
+        ListHeaderComponent={<Text>head</Text>}
+        renderItem={({ item }) => <Text>row {item}</Text>}
+      />,
+    );
+    const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join(""));
+    expect(texts).toEqual(["head", "row a", "row b", DISCLAIMER]);
+  });
+});
+
+describe("EmptyState", () => {
+  test("without decoration shows only its title and body", async () => {
+    await render(<EmptyState title="Nothing due today" body="Add a protocol." />);
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
+      "Nothing due today",
+      "Add a protocol.",
+    ]);
+  });
+
+  test("puts the decoration first", async () => {
+    await render(<EmptyState decoration={<Text>deco</Text>} title="T" body="B" />);
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["deco", "T", "B"]);
+  });
+});
+
+test("SwitchRow is one switch with its state, toggled anywhere on the row", async () => {
+  const onToggle = jest.fn();
+  await render(
+    <SwitchRow label="BPC" accessibilityLabel="Protocol active for BPC" value onToggle={onToggle} />,
+  );
+  const row = screen.getByRole("switch", { name: "Protocol active for BPC" });
+  expect(row).toBeChecked();
+  await fireEvent.press(row);
+  expect(onToggle).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,534 @@
+/**
+ * The building blocks every screen is made of. Screens take their looks from here and
+ * never style a raw Text or TextInput themselves.
+ *
+ * Frames
+ * - `Screen`: the scrolling frame of a screen (top wash, taps kept for controls while the
+ *   keyboard is open, the disclaimer last).
+ * - `ScreenList`: the same frame around a virtualized list (a FlatList); for long lists.
+ * - `Disclaimer`: the disclaimer text on its own, for screens that place it themselves.
+ *
+ * Blocks
+ * - `Card`, `PageTitle`, `SectionTitle`, `FieldLabel`, `PrimaryButton`, `Field`,
+ *   `ChipPicker`, `EmptyState`.
+ *
+ * Small shared pieces
+ * - `BodyText`: any other text, in a named `tone` (colour) and `size` (a `type` token),
+ *   optionally `weight`ed and centred. `MutedText` is the small muted line.
+ * - `PillButton`: the outlined pill-shaped button ("Skip", "Edit", "Delete" in `tone`
+ *   "danger", …).
+ * - `Pill`: a small pill badge that is not pressable ("Taken", "Skipped", "Open").
+ * - `TextButton`: a bare text that is a button ("Delete entry").
+ * - `SwitchRow`: a whole row that is one switch for accessibility, with a drawn switch
+ *   at its end that takes no touches of its own.
+ */
+import { type ReactElement, type ReactNode } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { DISCLAIMER } from "@/shell/config";
+import { colors, control, radius, spacing, type } from "@/ui/theme";
+
+export { colors };
+
+// ---------------------------------------------------------------------------
+// Frames
+
+const SAFE_EDGES = ["left", "right", "bottom"] as const;
+
+function ScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaView edges={SAFE_EDGES} style={styles.screen}>
+      <View style={styles.wash} />
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export function Disclaimer() {
+  return <Text style={styles.disclaimer}>{DISCLAIMER}</Text>;
+}
+
+export function Screen({ children }: { children?: ReactNode }) {
+  return (
+    <ScreenFrame>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+        <Disclaimer />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+type ScreenListProps<T> = Omit<
+  FlatListProps<T>,
+  | "style"
+  | "contentContainerStyle"
+  | "keyboardShouldPersistTaps"
+  | "ListFooterComponent"
+  | "ListHeaderComponentStyle"
+  | "ListFooterComponentStyle"
+  | "ItemSeparatorComponent"
+>;
+
+/**
+ * `Screen` around a FlatList: the header holds what the screen shows above its rows,
+ * the rows come one per item, and the disclaimer is the list's footer.
+ */
+export function ScreenList<T>(props: ScreenListProps<T>) {
+  return (
+    <ScreenFrame>
+      <FlatList
+        {...props}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        ListHeaderComponentStyle={styles.stack}
+        ListFooterComponent={Disclaimer}
+        keyboardShouldPersistTaps="handled"
+      />
+    </ScreenFrame>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Blocks
+
+export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function PageTitle({ children }: { children?: ReactNode }) {
+  return (
+    <Text accessibilityRole="header" style={styles.pageTitle}>
+      {children}
+    </Text>
+  );
+}
+
+export function SectionTitle({ children }: { children?: ReactNode }) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionTitle}>
+      {children}
+    </Text>
+  );
+}
+
+export function FieldLabel({ children }: { children?: ReactNode }) {
+  return <Text style={styles.fieldLabel}>{children}</Text>;
+}
+
+export type ButtonTone = "accent" | "neutral" | "danger";
+
+const TONES: Record<ButtonTone, { background: string; content: string }> = {
+  accent: { background: colors.primaryDeep, content: colors.textPrimary },
+  neutral: { background: colors.surfaceRaised, content: colors.textPrimary },
+  danger: { background: colors.error, content: colors.onError },
+};
+
+function toneOf(tone: string | undefined) {
+  return Object.hasOwn(TONES, tone ?? "") ? TONES[tone as ButtonTone] : TONES.accent;
+}
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  /** Any other value draws like "accent". */
+  tone?: ButtonTone | (string & {});
+  accessibilityLabel?: string;
+}
+
+export function PrimaryButton({
+  title,
+  onPress,
+  disabled = false,
+  loading = false,
+  tone,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
+  const { background, content } = toneOf(tone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      disabled={disabled || loading}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primaryButton,
+        { backgroundColor: background, opacity: disabled ? 0.45 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={content} />
+      ) : (
+        <Text style={[styles.primaryButtonText, { color: content }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export type FieldProps = { label: string } & TextInputProps;
+
+/** A labelled text input; its look is the kit's, whatever style the caller passes. */
+export function Field({ label, style: _style, placeholderTextColor: _colour, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        accessibilityLabel={label}
+        selectionColor={colors.primary}
+        {...input}
+        placeholderTextColor={colors.textMuted}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export interface ChipPickerProps<T extends string> {
+  options: readonly T[];
+  value: string;
+  onChange: (option: T) => void;
+  labelFor?: (option: T) => string;
+}
+
+/** A one-of-many choice. It keeps no state: the caller holds `value` and passes it back. */
+export function ChipPicker<T extends string>({ options, value, onChange, labelFor }: ChipPickerProps<T>) {
+  return (
+    <View style={styles.chips}>
+      {options.map((option) => {
+        const selected = option === value;
+        const label = labelFor ? labelFor(option) : option;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  decoration?: ReactElement;
+  title: string;
+  body: string;
+}
+
+export function EmptyState({ decoration, title, body }: EmptyStateProps) {
+  return (
+    <Card style={styles.empty}>
+      {decoration}
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyBody}>{body}</Text>
+    </Card>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Small shared pieces
+
+const TEXT_TONES = {
+  primary: colors.textPrimary,
+  secondary: colors.textSecondary,
+  muted: colors.textMuted,
+  success: colors.success,
+  danger: colors.error,
+  accent: colors.primary,
+  secondaryAccent: colors.secondary,
+  warning: colors.warning,
+} as const;
+
+export type TextTone = keyof typeof TEXT_TONES;
+
+const WEIGHTS = { regular: "400", semibold: "600", bold: "700", heavy: "800" } as const;
+
+export interface BodyTextProps {
+  children?: ReactNode;
+  tone?: TextTone;
+  size?: keyof typeof type;
+  weight?: keyof typeof WEIGHTS;
+  center?: boolean;
+  /** Layout only (flex, margins); colour and size come from `tone` and `size`. */
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  accessibilityLabel?: string;
+}
+
+export function BodyText({
+  children,
+  tone = "primary",
+  size = "body",
+  weight = "regular",
+  center = false,
+  style,
+  numberOfLines,
+  accessibilityLabel,
+}: BodyTextProps) {
+  return (
+    <Text
+      numberOfLines={numberOfLines}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        style,
+        {
+          color: TEXT_TONES[tone],
+          fontSize: type[size],
+          fontWeight: WEIGHTS[weight],
+          textAlign: center ? "center" : undefined,
+        },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function MutedText(props: Omit<BodyTextProps, "tone">) {
+  return <BodyText size="bodySmall" {...props} tone="muted" />;
+}
+
+export interface PillButtonProps {
+  title: string;
+  onPress: () => void;
+  /** "danger" draws the label in the error colour. */
+  tone?: "default" | "danger";
+  disabled?: boolean;
+  accessibilityLabel?: string;
+}
+
+export function PillButton({
+  title,
+  onPress,
+  tone = "default",
+  disabled = false,
+  accessibilityLabel,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pillButton, { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 }]}
+    >
+      <Text style={[styles.pillButtonText, tone === "danger" && { color: colors.error }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const PILL_TONES = {
+  success: { backgroundColor: colors.successTint, color: colors.success },
+  neutral: { backgroundColor: colors.surfaceRaised, color: colors.textSecondary },
+  accent: { backgroundColor: colors.surfaceRaised, color: colors.primary },
+} as const;
+
+export function Pill({ title, tone = "neutral" }: { title: string; tone?: keyof typeof PILL_TONES }) {
+  const { backgroundColor, color } = PILL_TONES[tone];
+  return (
+    <View style={[styles.pill, { backgroundColor }]}>
+      <Text style={[styles.pillText, { color }]}>{title}</Text>
+    </View>
+  );
+}
+
+export interface TextButtonProps {
+  title: string;
+  onPress: () => void;
+  tone?: "accent" | "danger" | "muted";
+  accessibilityLabel?: string;
+}
+
+export function TextButton({ title, onPress, tone = "accent", accessibilityLabel }: TextButtonProps) {
+  const color = tone === "danger" ? colors.error : tone === "muted" ? colors.textMuted : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+      style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Text style={[styles.textButtonText, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+  /** What accessibility services read; the visible label when not given. */
+  accessibilityLabel?: string;
+  bold?: boolean;
+}
+
+export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = false }: SwitchRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ checked: value }}
+      onPress={onToggle}
+      style={styles.switchRow}
+    >
+      <Text style={[styles.switchLabel, bold && styles.bold]}>{label}</Text>
+      <View style={styles.inert} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Switch
+          value={value}
+          trackColor={{ false: colors.line, true: colors.primaryDeep }}
+          thumbColor={colors.textPrimary}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  wash: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 240,
+    backgroundColor: colors.bgGradientTop,
+    opacity: 0.5,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    pointerEvents: "none",
+  },
+  scroll: { flex: 1 },
+  content: {
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+    gap: spacing.lg,
+  },
+  stack: { gap: spacing.lg },
+  disclaimer: {
+    fontSize: type.caption,
+    lineHeight: 17,
+    color: colors.textMuted,
+    marginTop: spacing.sm,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  pageTitle: { fontSize: type.pageTitle, lineHeight: 34, fontWeight: "800", color: colors.textPrimary },
+  sectionTitle: {
+    fontSize: type.sectionTitle,
+    lineHeight: 28,
+    fontWeight: "700",
+    color: colors.textPrimary,
+    marginTop: spacing.xs,
+  },
+  fieldLabel: { fontSize: control.labelFontSize, fontWeight: "600", color: colors.textSecondary },
+  primaryButton: {
+    minHeight: control.buttonHeight,
+    borderRadius: radius.full,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: spacing.xl,
+  },
+  primaryButtonText: { fontSize: type.button, fontWeight: "600" },
+  field: { gap: spacing.sm },
+  input: {
+    minHeight: control.inputHeight,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    borderRadius: 18,
+    paddingHorizontal: spacing.lg,
+    fontSize: control.inputFontSize,
+    color: colors.textPrimary,
+    backgroundColor: colors.surfaceRaised,
+  },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  chip: {
+    minHeight: control.target,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.surface,
+    justifyContent: "center",
+  },
+  chipSelected: { backgroundColor: colors.surfaceRaised, borderColor: colors.primary },
+  chipText: { fontSize: type.bodySmall, color: colors.textPrimary },
+  chipTextSelected: { color: colors.primary, fontWeight: "700" },
+  empty: { alignItems: "center", paddingVertical: spacing.xl },
+  emptyTitle: {
+    fontSize: type.cardTitle,
+    fontWeight: "700",
+    color: colors.textPrimary,
+    textAlign: "center",
+  },
+  emptyBody: {
+    fontSize: type.bodySmall,
+    lineHeight: 20,
+    color: colors.textSecondary,
+    textAlign: "center",
+  },
+  pillButton: {
+    minHeight: control.target,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pillButtonText: { fontSize: type.bodySmall, fontWeight: "600", color: colors.textPrimary },
+  pill: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+  },
+  pillText: { fontSize: type.caption, fontWeight: "700" },
+  textButton: { alignSelf: "flex-start", paddingVertical: spacing.xs },
+  textButtonText: { fontSize: type.bodySmall, fontWeight: "600" },
+  switchRow: {
+    minHeight: control.target,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+  },
+  switchLabel: { flex: 1, fontSize: type.body, color: colors.textPrimary },
+  bold: { fontWeight: "700" },
+  inert: { pointerEvents: "none" },
+});
