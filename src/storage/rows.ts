@@ -1,0 +1,191 @@
+// Cloud rows in and out. Rows come back from the backend in whatever shape it
+// holds them (numeric text, NULLs, a column missing after a schema change), so
+// every reader is total: it fills each field by a fixed rule and never fails.
+
+import { numberFromText } from "@/records/numbers";
+import type {
+  DoseLog,
+  DoseLogInput,
+  Peptide,
+  PeptideInput,
+  Protocol,
+  ProtocolInput,
+  Schedule,
+  Vial,
+  VialInput,
+  VialPatch,
+} from "@/records/types";
+
+export type Row = Record<string, unknown>;
+
+export const TABLES = {
+  peptides: "peptides",
+  protocols: "user_protocols",
+  logs: "dose_logs",
+  vials: "vials",
+} as const;
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+const optionalText = (value: unknown): string | undefined =>
+  typeof value === "string" && value !== "" ? value : undefined;
+
+const unit = (value: unknown, fallback: "mcg" | "mg"): string =>
+  typeof value === "string" && value !== "" ? value : fallback;
+
+function number(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string") {
+    const n = numberFromText(value);
+    return Number.isNaN(n) ? 0 : n;
+  }
+  return 0;
+}
+
+const flag = (value: unknown): boolean => value === true;
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+function columns(row: unknown): Row {
+  return typeof row === "object" && row !== null ? (row as Row) : {};
+}
+
+export function peptideFromRow(row: unknown): Peptide {
+  const r = columns(row);
+  return {
+    id: text(r.id),
+    name: text(r.name),
+    aliases: list<string>(r.aliases),
+    typicalUnit: unit(r.typical_unit, "mcg"),
+    notes: optionalText(r.notes),
+    isCustom: flag(r.is_custom),
+    createdAt: text(r.created_at),
+  };
+}
+
+export function protocolFromRow(row: unknown): Protocol {
+  const r = columns(row);
+  return {
+    peptideId: text(r.peptide_id),
+    doseAmount: number(r.dose_amount),
+    doseUnit: unit(r.dose_unit, "mcg"),
+    schedule: r.schedule as Schedule,
+    startDate: text(r.start_date),
+    endDate: optionalText(r.end_date),
+    active: flag(r.active),
+    notes: optionalText(r.notes),
+    id: text(r.id),
+    userId: text(r.user_id),
+    createdAt: text(r.created_at),
+    updatedAt: text(r.updated_at),
+  };
+}
+
+export function logFromRow(row: unknown): DoseLog {
+  const r = columns(row);
+  return {
+    protocolId: optionalText(r.protocol_id),
+    peptideId: text(r.peptide_id),
+    vialId: optionalText(r.vial_id),
+    takenAt: text(r.taken_at),
+    amount: number(r.amount),
+    unit: unit(r.unit, "mcg"),
+    siteNote: optionalText(r.site_note),
+    skipped: flag(r.skipped),
+    id: text(r.id),
+    userId: text(r.user_id),
+    createdAt: text(r.created_at),
+  };
+}
+
+export function vialFromRow(row: unknown): Vial {
+  const r = columns(row);
+  return {
+    peptideId: text(r.peptide_id),
+    concentration: optionalText(r.concentration),
+    totalAmount: number(r.total_amount),
+    remainingAmount: number(r.remaining_amount),
+    amountUnit: unit(r.amount_unit, "mg"),
+    openedDate: optionalText(r.opened_date),
+    expiryDate: optionalText(r.expiry_date),
+    id: text(r.id),
+    userId: text(r.user_id),
+    createdAt: text(r.created_at),
+    updatedAt: text(r.updated_at),
+  };
+}
+
+// Writing: an absent member goes as NULL, never as a dropped key, so an update
+// clears what the record no longer has.
+const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
+
+export function peptideInsertRow(ownerId: string, input: PeptideInput): Row {
+  return {
+    user_id: ownerId,
+    name: input.name,
+    aliases: input.aliases,
+    typical_unit: input.typicalUnit,
+    notes: orNull(input.notes),
+    is_custom: true,
+  };
+}
+
+/** The eight input columns, written in full at insert and at every update. */
+export function protocolColumns(input: ProtocolInput): Row {
+  return {
+    peptide_id: input.peptideId,
+    dose_amount: input.doseAmount,
+    dose_unit: input.doseUnit,
+    schedule: input.schedule,
+    start_date: input.startDate,
+    end_date: orNull(input.endDate),
+    active: input.active,
+    notes: orNull(input.notes),
+  };
+}
+
+export function logInsertRow(ownerId: string, input: DoseLogInput): Row {
+  return {
+    user_id: ownerId,
+    protocol_id: orNull(input.protocolId),
+    peptide_id: input.peptideId,
+    vial_id: orNull(input.vialId),
+    taken_at: input.takenAt,
+    amount: input.amount,
+    unit: input.unit,
+    site_note: orNull(input.siteNote),
+    skipped: input.skipped,
+  };
+}
+
+export function vialInsertRow(ownerId: string, input: VialInput): Row {
+  return {
+    user_id: ownerId,
+    peptide_id: input.peptideId,
+    concentration: orNull(input.concentration),
+    total_amount: input.totalAmount,
+    remaining_amount: input.remainingAmount,
+    amount_unit: input.amountUnit,
+    opened_date: orNull(input.openedDate),
+    expiry_date: orNull(input.expiryDate),
+  };
+}
+
+const VIAL_PATCH_COLUMNS: readonly [keyof VialInput, string][] = [
+  ["peptideId", "peptide_id"],
+  ["concentration", "concentration"],
+  ["totalAmount", "total_amount"],
+  ["remainingAmount", "remaining_amount"],
+  ["amountUnit", "amount_unit"],
+  ["openedDate", "opened_date"],
+  ["expiryDate", "expiry_date"],
+];
+
+/** Only the members the patch gives (a member given as undefined clears its column). */
+export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {
+  const row: Row = { updated_at: updatedAt };
+  for (const [member, column] of VIAL_PATCH_COLUMNS) {
+    if (Object.prototype.hasOwnProperty.call(patch, member)) row[column] = orNull(patch[member]);
+  }
+  return row;
+}
