@@ -1,0 +1,412 @@
+/** @jest-environment ./test/time-zone-environment.js */
+import {
+  atTime,
+  describeSchedule,
+  dueDoses,
+  nextFireDates,
+  protocolFiresOn,
+  toDateKey,
+} from "@/records/schedule";
+import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
+
+declare function setTimeZone(zone: string): void;
+
+const HOUR = 3_600_000;
+
+/** A local wall-clock instant of the zone in force. */
+const local = (...[y, m, d, h = 0, mi = 0, s = 0, ms = 0]: Wall) => new Date(y, m - 1, d, h, mi, s, ms);
+
+/** Wall-clock fields for tables: a Date built while the file loads would belong to the wrong zone. */
+type Wall = [number, number, number, number?, number?, number?, number?];
+
+const peptide: Peptide = {
+  id: "pep-a",
+  name: "Alpha",
+  aliases: [],
+  typicalUnit: "mcg",
+  notes: null,
+  isCustom: false,
+  createdAt: "2026-01-01T00:00:00.000Z",
+};
+
+function protocol(over: Partial<Protocol> = {}): Protocol {
+  return {
+    peptideId: "pep-a",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule: { type: "daily", time: "08:00" },
+    startDate: "2026-01-01",
+    endDate: null,
+    active: true,
+    notes: null,
+    id: "pr-1",
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+    ...over,
+  };
+}
+
+function log(id: string, takenAt: Date | string, over: Partial<DoseLog> = {}): DoseLog {
+  return {
+    protocolId: "pr-1",
+    peptideId: "pep-a",
+    vialId: null,
+    takenAt: typeof takenAt === "string" ? takenAt : takenAt.toISOString(),
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped: false,
+    id,
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    ...over,
+  };
+}
+
+/** Local "YYYY-MM-DD HH:MM" of instants, to compare results without restating the zone. */
+const wall = (dates: Date[]) =>
+  dates.map(
+    (d) =>
+      `${toDateKey(d)} ${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`,
+  );
+
+// Schedules that can reach us from the cloud table, which stores whatever it was given.
+const UNREADABLE_SCHEDULES: [string, unknown][] = [
+  ["missing", undefined],
+  ["null", null],
+  ["a text", "daily"],
+  ["an unknown type", { type: "hourly", time: "08:00" }],
+  ["daily without a time", { type: "daily" }],
+  ["daily with a number time", { type: "daily", time: 800 }],
+  ["times that are not a list", { type: "times_per_day", times: "08:00" }],
+  ["times holding a number", { type: "times_per_day", times: ["08:00", 20] }],
+  ["days that are not a list", { type: "days_of_week", days: 1, time: "08:00" }],
+  ["days as texts", { type: "days_of_week", days: ["1"], time: "08:00" }],
+  ["an interval as text", { type: "every_n_days", intervalDays: "3", time: "08:00" }],
+  ["an interval missing", { type: "every_n_days", time: "08:00" }],
+];
+
+// Daylight-saving nights of 2026, with how far the clocks move, in minutes.
+const ZONES = [
+  { zone: "UTC", offsets: [0, 0], utcLateEvening: "2026-01-01", spring: null, fall: null },
+  {
+    zone: "America/New_York",
+    offsets: [300, 240],
+    utcLateEvening: "2026-01-01",
+    spring: { day: "2026-03-08", minutes: 60 },
+    fall: { day: "2026-11-01", minutes: 60 },
+  },
+  {
+    zone: "Europe/London",
+    offsets: [0, -60],
+    utcLateEvening: "2026-01-01",
+    spring: { day: "2026-03-29", minutes: 60 },
+    fall: { day: "2026-10-25", minutes: 60 },
+  },
+  {
+    zone: "Australia/Lord_Howe",
+    offsets: [-660, -630],
+    utcLateEvening: "2026-01-02",
+    spring: { day: "2026-10-04", minutes: 30 },
+    fall: { day: "2026-04-05", minutes: 30 },
+  },
+  { zone: "Asia/Kolkata", offsets: [-330, -330], utcLateEvening: "2026-01-02", spring: null, fall: null },
+  {
+    zone: "Pacific/Kiritimati",
+    offsets: [-840, -840],
+    utcLateEvening: "2026-01-02",
+    spring: null,
+    fall: null,
+  },
+];
+
+describe("describeSchedule", () => {
+  test.each<[unknown, string]>([
+    [{ type: "daily", time: "08:00" }, "Daily at 08:00"],
+    [{ type: "times_per_day", times: ["20:00", "08:00"] }, "2x daily (08:00, 20:00)"],
+    [{ type: "times_per_day", times: ["08:00", "08:00", "12:00"] }, "3x daily (08:00, 08:00, 12:00)"],
+    [{ type: "days_of_week", days: [5, 1, 3], time: "08:00" }, "Mon, Wed, Fri at 08:00"],
+    [{ type: "days_of_week", days: [0, 6], time: "21:15" }, "Sun, Sat at 21:15"],
+    [{ type: "every_n_days", intervalDays: 3, time: "07:30" }, "Every 3 days at 07:30"],
+    [{ type: "every_n_days", intervalDays: 2, time: "07:30" }, "Every 2 days at 07:30"],
+  ])("%j reads %j", (schedule, text) => {
+    expect(describeSchedule(schedule as Schedule)).toBe(text);
+  });
+
+  test("sorting for display leaves the stored lists in their order", () => {
+    const schedule: Schedule = { type: "times_per_day", times: ["20:00", "08:00"] };
+    describeSchedule(schedule);
+    expect(schedule.times).toEqual(["20:00", "08:00"]);
+  });
+
+  test.each(UNREADABLE_SCHEDULES)("a schedule with %s reads as custom", (_, schedule) => {
+    expect(describeSchedule(schedule as Schedule)).toBe("Custom schedule");
+  });
+});
+
+describe.each(ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall }) => {
+  beforeAll(() => setTimeZone(zone));
+
+  test("the zone is really in force", () => {
+    expect([local(2026, 1, 15).getTimezoneOffset(), local(2026, 7, 15).getTimezoneOffset()]).toEqual(offsets);
+  });
+
+  describe("toDateKey", () => {
+    test("gives the local calendar date, zero-padded, from the first to the last minute", () => {
+      expect(toDateKey(local(2026, 3, 5, 0, 0))).toBe("2026-03-05");
+      expect(toDateKey(local(2026, 3, 5, 23, 59, 59, 999))).toBe("2026-03-05");
+    });
+
+    test("reads the date in this zone, not in UTC", () => {
+      expect(toDateKey(new Date("2026-01-01T23:30:00.000Z"))).toBe(utcLateEvening);
+    });
+
+    test("an invalid instant belongs to no day", () => {
+      expect(toDateKey(new Date("not a date"))).toBe("");
+    });
+  });
+
+  describe("protocolFiresOn", () => {
+    test.each<[string, Partial<Protocol>, Wall, string[]]>([
+      ["daily", {}, [2026, 3, 5, 15], ["08:00"]],
+      [
+        "times per day, sorted, a repeat kept",
+        { schedule: { type: "times_per_day", times: ["20:00", "08:00", "20:00"] } },
+        [2026, 3, 5],
+        ["08:00", "20:00", "20:00"],
+      ],
+      [
+        "days of week on a local Monday",
+        { schedule: { type: "days_of_week", days: [1, 3, 5], time: "09:00" } },
+        [2026, 3, 2, 23, 30],
+        ["09:00"],
+      ],
+      [
+        "days of week on a local Friday",
+        { schedule: { type: "days_of_week", days: [1, 3, 5], time: "09:00" } },
+        [2026, 3, 6, 0, 15],
+        ["09:00"],
+      ],
+      [
+        "days of week on a local Sunday",
+        { schedule: { type: "days_of_week", days: [1, 3, 5], time: "09:00" } },
+        [2026, 3, 1, 12],
+        [],
+      ],
+      ["the start date itself", { startDate: "2026-03-05" }, [2026, 3, 5], ["08:00"]],
+      ["the day before the start", { startDate: "2026-03-05" }, [2026, 3, 4, 23, 59], []],
+      ["the end date itself", { endDate: "2026-03-05" }, [2026, 3, 5, 23, 59], ["08:00"]],
+      ["the day after the end", { endDate: "2026-03-05" }, [2026, 3, 6], []],
+      ["an empty end date runs on", { endDate: "" }, [2030, 1, 1], ["08:00"]],
+      [
+        "start and end on the day",
+        { startDate: "2026-03-05", endDate: "2026-03-05" },
+        [2026, 3, 5],
+        ["08:00"],
+      ],
+      ["an end before the start", { startDate: "2026-03-05", endDate: "2026-03-04" }, [2026, 3, 5], []],
+      ["an empty start has no lower bound", { startDate: "" }, [1999, 12, 31], ["08:00"]],
+    ])("%s", (_, over, day, times) => {
+      expect(protocolFiresOn(protocol(over), local(...day))).toEqual(times);
+    });
+
+    test("every 3 days fires on the start date and each third day after, never before", () => {
+      const p = protocol({
+        startDate: "2026-03-01",
+        schedule: { type: "every_n_days", intervalDays: 3, time: "07:30" },
+      });
+      const firing = [
+        "2026-02-26",
+        "2026-03-01",
+        "2026-03-02",
+        "2026-03-03",
+        "2026-03-04",
+        "2026-03-07",
+      ].filter((key) => protocolFiresOn(p, atTime(key, "12:00")).length > 0);
+      expect(firing).toEqual(["2026-03-01", "2026-03-04", "2026-03-07"]);
+    });
+
+    test.each(["", "soon", "2026-03", "2026--01"])(
+      "every N days with the start date %j never fires",
+      (startDate) => {
+        const p = protocol({ startDate, schedule: { type: "every_n_days", intervalDays: 2, time: "07:30" } });
+        expect(nextFireDates(p, 3, local(2026, 3, 1))).toEqual([]);
+      },
+    );
+
+    test.each(UNREADABLE_SCHEDULES)("a schedule with %s never fires", (_, schedule) => {
+      const p = protocol({ schedule: schedule as Schedule });
+      expect(protocolFiresOn(p, local(2026, 3, 5))).toEqual([]);
+      expect(nextFireDates(p, 5, local(2026, 3, 5))).toEqual([]);
+      expect(dueDoses([p], [peptide], [], local(2026, 3, 5))).toEqual([]);
+    });
+  });
+
+  describe("atTime", () => {
+    test.each<[string, string, Wall]>([
+      ["2026-03-05", "08:30", [2026, 3, 5, 8, 30]],
+      ["2026-01-31", "24:00", [2026, 2, 1, 0, 0]],
+      ["2026-12-31", "23:90", [2027, 1, 1, 0, 30]],
+      ["2026-03-05", "8", [2026, 3, 5, 8, 0]],
+      ["2026-03-05", "xx:15", [2026, 3, 5, 0, 15]],
+      ["2026-03-05", "", [2026, 3, 5, 0, 0]],
+    ])("%s at %j", (key, time, expected) => {
+      expect(atTime(key, time).getTime()).toBe(local(...expected).getTime());
+    });
+  });
+
+  describe("dueDoses", () => {
+    let now: Date;
+    beforeAll(() => {
+      now = local(2026, 3, 5, 12);
+    });
+    const twice = protocol({ schedule: { type: "times_per_day", times: ["20:00", "08:00"] } });
+
+    test("the day's logs fill a protocol's slots in order, whatever their clock times", () => {
+      // Newest first, as the store yields them.
+      const logs = [
+        log("third", local(2026, 3, 5, 7, 59)),
+        log("second", local(2026, 3, 5, 7, 58)),
+        log("first", local(2026, 3, 5, 7, 55)),
+      ];
+      const due = dueDoses([twice], [peptide], logs, now);
+      expect(due.map((d) => [d.time, d.log?.id])).toEqual([
+        ["08:00", "first"],
+        ["20:00", "second"],
+      ]);
+      expect(due[0].protocol).toBe(twice);
+      expect(due[0].peptide).toBe(peptide);
+    });
+
+    test("a skipped log fills a slot like a taken one", () => {
+      const due = dueDoses([twice], [peptide], [log("skip", local(2026, 3, 5, 9), { skipped: true })], now);
+      expect(due.map((d) => d.log?.id)).toEqual(["skip", undefined]);
+    });
+
+    test("only today's logs of this protocol, with a readable instant, fill slots", () => {
+      const logs = [
+        log("yesterday late", local(2026, 3, 4, 23, 59)),
+        log("tomorrow early", local(2026, 3, 6, 0, 0)),
+        log("one-off", local(2026, 3, 5, 9), { protocolId: null }),
+        log("empty protocol", local(2026, 3, 5, 9), { protocolId: "" }),
+        log("other protocol", local(2026, 3, 5, 9), { protocolId: "pr-2" }),
+        log("garbled", "yesterday-ish"),
+        log("missing", "", { takenAt: undefined as unknown as string }),
+      ];
+      expect(dueDoses([twice], [peptide], logs, now).map((d) => d.log)).toEqual([undefined, undefined]);
+    });
+
+    test("logs at the same instant keep their list order", () => {
+      const at = local(2026, 3, 5, 6);
+      const due = dueDoses([twice], [peptide], [log("a", at), log("b", at)], now);
+      expect(due.map((d) => d.log?.id)).toEqual(["a", "b"]);
+    });
+
+    test("belongs to now's local day at either end of it", () => {
+      const logs = [log("early", local(2026, 3, 5, 0, 1))];
+      for (const at of [local(2026, 3, 5, 0, 0), local(2026, 3, 5, 23, 59)]) {
+        expect(dueDoses([protocol()], [peptide], logs, at).map((d) => d.log?.id)).toEqual(["early"]);
+      }
+    });
+
+    test("inactive protocols and protocols without a known peptide yield nothing", () => {
+      const protocols = [
+        protocol({ id: "paused", active: false }),
+        protocol({ id: "orphan", peptideId: "pep-gone" }),
+      ];
+      expect(dueDoses(protocols, [peptide], [], now)).toEqual([]);
+    });
+
+    test("slots sort by time; equal times keep the protocol list order", () => {
+      const protocols = [
+        protocol({ id: "late", schedule: { type: "daily", time: "21:00" } }),
+        protocol({ id: "x", schedule: { type: "daily", time: "08:00" } }),
+        protocol({ id: "y", schedule: { type: "times_per_day", times: ["21:00", "08:00"] } }),
+      ];
+      expect(dueDoses(protocols, [peptide], [], now).map((d) => `${d.time} ${d.protocol.id}`)).toEqual([
+        "08:00 x",
+        "08:00 y",
+        "21:00 late",
+        "21:00 y",
+      ]);
+    });
+  });
+
+  describe("nextFireDates", () => {
+    const daily = protocol();
+
+    test.each<[string, Wall, number, string[]]>([
+      ["count 0", [2026, 3, 5, 7], 0, []],
+      ["asked just before", [2026, 3, 5, 7, 59, 59, 999], 2, ["2026-03-05 08:00", "2026-03-06 08:00"]],
+      ["asked at the instant itself", [2026, 3, 5, 8], 2, ["2026-03-06 08:00", "2026-03-07 08:00"]],
+      ["asked at 09:00", [2026, 3, 5, 9], 1, ["2026-03-06 08:00"]],
+    ])("a daily 08:00 protocol, %s", (_, now, count, expected) => {
+      expect(wall(nextFireDates(daily, count, local(...now)))).toEqual(expected);
+    });
+
+    test("stops within a day once the count is reached", () => {
+      const p = protocol({ schedule: { type: "times_per_day", times: ["20:00", "08:00", "12:00"] } });
+      expect(wall(nextFireDates(p, 2, local(2026, 3, 5, 9)))).toEqual([
+        "2026-03-05 12:00",
+        "2026-03-05 20:00",
+      ]);
+    });
+
+    test("runs over the weeks of a days-of-week schedule in order", () => {
+      const p = protocol({ schedule: { type: "days_of_week", days: [5, 1], time: "18:00" } });
+      expect(wall(nextFireDates(p, 3, local(2026, 3, 6, 19)))).toEqual([
+        "2026-03-09 18:00",
+        "2026-03-13 18:00",
+        "2026-03-16 18:00",
+      ]);
+    });
+
+    test("looks at now's day and the 369 after it, no further", () => {
+      const now = local(2026, 3, 5, 9);
+      const startingIn = (days: number) => protocol({ startDate: toDateKey(local(2026, 3, 5 + days)) });
+      expect(wall(nextFireDates(startingIn(369), 3, now))).toEqual(["2027-03-09 08:00"]);
+      expect(nextFireDates(startingIn(370), 3, now)).toEqual([]);
+      expect(nextFireDates(startingIn(400), 3, now)).toEqual([]);
+    });
+
+    test("an end date close by gives fewer instants than asked", () => {
+      const p = protocol({ endDate: "2026-03-06" });
+      expect(wall(nextFireDates(p, 5, local(2026, 3, 5, 7)))).toEqual([
+        "2026-03-05 08:00",
+        "2026-03-06 08:00",
+      ]);
+    });
+
+    test("every 3 days keeps its pattern and its clock time through the year's clock changes", () => {
+      const p = protocol({
+        startDate: "2026-03-01",
+        schedule: { type: "every_n_days", intervalDays: 3, time: "07:30" },
+      });
+      const got = wall(nextFireDates(p, 80, local(2026, 2, 26)));
+      expect(got.slice(0, 3)).toEqual(["2026-03-01 07:30", "2026-03-04 07:30", "2026-03-07 07:30"]);
+      // Day numbers of the fires, counted in UTC days from the start: always a multiple of 3.
+      const offsets = got.map(
+        (w) => (Date.parse(`${w.slice(0, 10)}T00:00:00Z`) - Date.parse("2026-03-01T00:00:00Z")) / 86_400_000,
+      );
+      expect(offsets).toEqual(Array.from({ length: 80 }, (_, i) => 3 * i));
+      expect(got.every((w) => w.endsWith(" 07:30"))).toBe(true);
+    });
+
+    const clockChanges = [
+      spring && { night: "spring-forward", day: spring.day, length: 24 * HOUR - spring.minutes * 60_000 },
+      fall && { night: "fall-back", day: fall.day, length: 24 * HOUR + fall.minutes * 60_000 },
+    ].filter((c) => !!c);
+
+    if (clockChanges.length > 0) {
+      test.each(clockChanges)("keeps 08:00 local across the $night night", ({ day, length }) => {
+        const dayBefore = atTime(day, "-17:00"); // 07:00 of the day before
+        const got = nextFireDates(daily, 3, dayBefore);
+        expect(wall(got).map((w) => w.slice(11))).toEqual(["08:00", "08:00", "08:00"]);
+        expect(toDateKey(got[1])).toBe(day);
+        expect(got[1].getTime() - got[0].getTime()).toBe(length);
+        expect(got[2].getTime() - got[1].getTime()).toBe(24 * HOUR);
+      });
+    }
+  });
+});
