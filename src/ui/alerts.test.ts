@@ -1,0 +1,38 @@
+import { render } from "@testing-library/react-native";
+import { Alert, type AlertButton } from "react-native";
+import { createElement } from "react";
+
+import { AlertHost, confirmDelete, showAlert } from "@/ui/alerts";
+
+describe("alerts on phones", () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  test("showAlert shows the title, the message and one OK button", () => {
+    showAlert("Could not save", "Please try again.");
+    expect(alert).toHaveBeenCalledWith("Could not save", "Please try again.", [{ text: "OK" }]);
+  });
+
+  test("confirmDelete offers Cancel and Delete, and only Delete runs the deletion", () => {
+    const onDelete = jest.fn();
+    confirmDelete("Delete vial?", "This cannot be undone.", onDelete);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual(["Delete vial?", "This cannot be undone."]);
+    expect(buttons.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: "Cancel", style: "cancel" },
+      { text: "Delete", style: "destructive" },
+    ]);
+    buttons[0].onPress?.();
+    expect(onDelete).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  test("AlertHost draws nothing", async () => {
+    const view = await render(createElement(AlertHost));
+    expect(view.toJSON()).toBeNull();
+  });
+});
