@@ -1,5 +1,131 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useState } from "react";
 
-export default function Screen() {
-  return <Placeholder title="Inventory" />;
+import { positiveAmount } from "@/records/numbers";
+import { DOSE_UNITS, type VialInput } from "@/records/types";
+import { showAlert } from "@/ui/alerts";
+import {
+  ChipPicker,
+  EmptyState,
+  Field,
+  FieldLabel,
+  PageTitle,
+  PrimaryButton,
+  Screen,
+  SectionTitle,
+} from "@/ui/kit";
+import { useData } from "@/storage/app-data-store";
+import { VialCard } from "@/screens/inventory/vial-card";
+
+// A failure without a message of its own still tells the user what to do.
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : "Please try again.";
+}
+
+const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
+
+export default function InventoryScreen() {
+  const { peptides, vials, loading, addVial } = useData();
+  const [chosenPeptide, setChosenPeptide] = useState("");
+  const [totalText, setTotalText] = useState("");
+  const [unit, setUnit] = useState<string>("mg");
+  const [concentration, setConcentration] = useState("");
+  const [openedDate, setOpenedDate] = useState("");
+  const [expiryDate, setExpiryDate] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const effectivePeptide = chosenPeptide || peptides[0]?.id || "";
+
+  const pickPeptide = (id: string) => {
+    setChosenPeptide(id);
+    const peptide = peptides.find((p) => p.id === id);
+    if (peptide) setUnit(peptide.typicalUnit);
+  };
+
+  const submit = async () => {
+    const total = positiveAmount(totalText);
+    if (!effectivePeptide) {
+      showAlert("Pick a peptide", "Choose which peptide is in this vial.");
+      return;
+    }
+    if (total === undefined) {
+      showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
+      return;
+    }
+    const trimmedConcentration = concentration.trim();
+    const input: VialInput = {
+      peptideId: effectivePeptide,
+      concentration: trimmedConcentration || undefined,
+      totalAmount: total,
+      remainingAmount: total,
+      amountUnit: unit,
+      openedDate: openedDate || undefined,
+      expiryDate: expiryDate || undefined,
+    };
+    setBusy(true);
+    try {
+      await addVial(input);
+      // The peptide and unit stay, so the next vial of the same kind needs only its total.
+      setTotalText("");
+      setConcentration("");
+      setOpenedDate("");
+      setExpiryDate("");
+    } catch (error) {
+      showAlert("Could not save", failureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <PageTitle>Vials</PageTitle>
+      {loading ? (
+        <EmptyState title="Loading…" body="Fetching your inventory." />
+      ) : vials.length === 0 ? (
+        <EmptyState
+          title="No vials yet"
+          body="Add a vial below and Kavelo will track how much is left as you log doses drawn from it."
+        />
+      ) : (
+        vials.map((vial) => <VialCard key={vial.id} vial={vial} />)
+      )}
+      <SectionTitle>Add a vial</SectionTitle>
+      <FieldLabel>Peptide</FieldLabel>
+      <ChipPicker
+        options={peptides.map((p) => p.id)}
+        value={effectivePeptide}
+        onChange={pickPeptide}
+        labelFor={(id) => peptides.find((p) => p.id === id)?.name ?? id}
+      />
+      <Field
+        label="Total amount in vial"
+        keyboardType="decimal-pad"
+        placeholder="e.g. 5"
+        value={totalText}
+        onChangeText={setTotalText}
+      />
+      <FieldLabel>Unit</FieldLabel>
+      <ChipPicker options={DOSE_UNITS} value={unit} onChange={setUnit} />
+      <Field
+        label="Concentration (optional)"
+        placeholder={CONCENTRATION_PLACEHOLDER}
+        value={concentration}
+        onChangeText={setConcentration}
+      />
+      <Field
+        label="Opened date (optional, YYYY-MM-DD)"
+        placeholder="2026-11-29"
+        value={openedDate}
+        onChangeText={setOpenedDate}
+      />
+      <Field
+        label="Expiry date (optional, YYYY-MM-DD)"
+        placeholder="2027-05-29"
+        value={expiryDate}
+        onChangeText={setExpiryDate}
+      />
+      <PrimaryButton title="Add vial" tone="accent" loading={busy} onPress={() => void submit()} />
+    </Screen>
+  );
 }

@@ -1,0 +1,308 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert, type AlertButton } from "react-native";
+
+import type { Vial } from "@/records/types";
+import InventoryScreen from "@/screens/inventory";
+import { VialCard } from "@/screens/inventory/vial-card";
+import * as repository from "@/storage/repository";
+import { colors } from "@/ui/kit";
+import { makeLog, makeVial, seedRecords, storedList } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const alertsShown = () => alert.mock.calls.map(([title, message]) => [title, message]);
+
+async function pressInLastAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+  await waitFor(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+describe("VialCard", () => {
+  test.each([
+    { remaining: 1.25, total: 5, text: "25% left", width: "25%", bar: colors.warning },
+    { remaining: 1.3, total: 5, text: "26% left", width: "26%", bar: colors.primary },
+    { remaining: 0.125, total: 1, text: "13% left", width: "13%", bar: colors.warning },
+    { remaining: 3, total: 0, text: "0% left", width: "0%", bar: colors.warning },
+    { remaining: 7, total: 5, text: "140% left", width: "100%", bar: colors.primary },
+    { remaining: -1, total: 5, text: "-20% left", width: "0%", bar: colors.warning },
+  ])("$remaining of $total shows $text", async ({ remaining, total, text, width, bar }) => {
+    await renderWithData(<VialCard vial={makeVial({ remainingAmount: remaining, totalAmount: total })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId("vial-level-fill")).toHaveStyle({ width, backgroundColor: bar });
+  });
+
+  test.each([
+    {
+      vial: {},
+      lines: ["GHK-Cu", "1 of 1 mg remaining", "Not opened yet"],
+    },
+    {
+      vial: {
+        peptideId: "pep-gone",
+        remainingAmount: 0.75,
+        totalAmount: 2,
+        concentration: "5 mg in 2 ml",
+        openedDate: "2026-02-01",
+        expiryDate: "2026-08-01",
+      },
+      lines: ["Peptide", "0.75 of 2 mg remaining · 5 mg in 2 ml", "Opened 2026-02-01 · Expires 2026-08-01"],
+    },
+    {
+      vial: { expiryDate: "2027-01-01" },
+      lines: ["1 of 1 mg remaining", "Not opened yet · Expires 2027-01-01"],
+    },
+  ])("detail and date lines %#", async ({ vial, lines }) => {
+    await renderWithData(<VialCard vial={makeVial(vial)} />);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test("Reset to full sends the total as the remaining amount, even for a full vial", async () => {
+    await seedRecords({
+      vials: [
+        makeVial({ id: "low", remainingAmount: 0.2, totalAmount: 2 }),
+        makeVial({ id: "full", peptideId: "pep-bpc-157", remainingAmount: 1, totalAmount: 1 }),
+      ],
+    });
+    const update = jest.spyOn(repository, "updateVial");
+    const { data } = await renderWithData(<InventoryScreen />);
+
+    await fireEvent.press(screen.getByRole("button", { name: "Reset to full: GHK-Cu" }));
+    await waitFor(() => expect(data.current.vials[0].remainingAmount).toBe(2));
+    expect(screen.getByText("2 of 2 mg remaining")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Reset to full: BPC-157" }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    expect(update.mock.calls.map((call) => call.slice(1))).toEqual([
+      ["low", { remainingAmount: 2 }],
+      ["full", { remainingAmount: 1 }],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("Delete asks first; Cancel keeps the vial, Delete removes it and leaves its logs", async () => {
+    await seedRecords({
+      vials: [makeVial({ id: "v1" })],
+      logs: [makeLog({ id: "l1", vialId: "v1" })],
+    });
+    const { data } = await renderWithData(<InventoryScreen />);
+    const remove = screen.getByRole("button", { name: "Delete vial: GHK-Cu" });
+
+    await fireEvent.press(remove);
+    expect(alertsShown()).toEqual([
+      ["Delete vial?", "This removes the vial from inventory. Past dose logs are not changed."],
+    ]);
+    await pressInLastAlert("Cancel");
+    await fireEvent.press(remove);
+    await pressInLastAlert("Delete");
+
+    await waitFor(() => expect(data.current.vials).toHaveLength(0));
+    expect(screen.getByText("No vials yet")).toBeTruthy();
+    expect(await storedList("logs")).toEqual([expect.objectContaining({ id: "l1", vialId: "v1" })]);
+  });
+
+  test("a failing reset or delete shows nothing and the card keeps the stored vial", async () => {
+    await seedRecords({ vials: [makeVial({ remainingAmount: 0.5 })] });
+    jest.spyOn(repository, "updateVial").mockRejectedValue(new Error("offline"));
+    jest.spyOn(repository, "deleteVial").mockRejectedValue(new Error("offline"));
+    await renderWithData(<InventoryScreen />);
+
+    await fireEvent.press(screen.getByRole("button", { name: "Reset to full: GHK-Cu" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Delete vial: GHK-Cu" }));
+    await pressInLastAlert("Delete");
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("0.5 of 1 mg remaining")).toBeTruthy();
+  });
+});
+
+describe("InventoryScreen", () => {
+  test("lists the vials newest first, and the empty and loading states", async () => {
+    await seedRecords({
+      vials: [
+        makeVial({ id: "b", peptideId: "pep-bpc-157" }),
+        makeVial({ id: "a", peptideId: "pep-tb-500" }),
+      ],
+    });
+    const first = await renderWithData(<InventoryScreen />);
+    const names = screen.getAllByText(/^(BPC-157|TB-500)$/).map((n) => n.props.children);
+    expect(names.slice(0, 2)).toEqual(["BPC-157", "TB-500"]);
+    await first.unmount();
+
+    await seedRecords({ vials: [] });
+    const second = await renderWithData(<InventoryScreen />);
+    expect(screen.getByText("No vials yet")).toBeTruthy();
+    await second.unmount();
+
+    jest.spyOn(repository, "loadAll").mockReturnValue(new Promise(() => {}));
+    await renderWithData(<InventoryScreen />, { waitForLoad: false });
+    expect(screen.getByText("Loading…")).toBeTruthy();
+    expect(screen.getByText("Fetching your inventory.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add vial" })).toBeTruthy();
+  });
+
+  test("the first peptide is picked with unit mg; picking a peptide takes its typical unit", async () => {
+    await renderWithData(<InventoryScreen />);
+    expect(screen.getByRole("button", { name: "BPC-157" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
+
+    await fireEvent.press(screen.getByRole("button", { name: "BPC-157" }));
+    expect(screen.getByRole("button", { name: "mcg" })).toBeSelected();
+    await fireEvent.press(screen.getByRole("button", { name: "Semaglutide" }));
+    expect(screen.getByRole("button", { name: "Semaglutide" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
+    await fireEvent.press(screen.getByRole("button", { name: "IU" }));
+    expect(screen.getByRole("button", { name: "IU" })).toBeSelected();
+  });
+
+  test("the form's placeholders", async () => {
+    await renderWithData(<InventoryScreen />);
+    for (const placeholder of ["e.g. 5", 'e.g. "5 mg in 2 ml"', "2026-11-29", "2027-05-29"]) {
+      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    }
+  });
+
+  test.each([
+    { peptides: [], total: "5", alertShown: ["Pick a peptide", "Choose which peptide is in this vial."] },
+    ...["", "  ", "2,5", "5 mg", "0", "-1", "Infinity"].map((total) => ({
+      peptides: undefined,
+      total,
+      alertShown: ["Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
+    })),
+  ])("refuses a total of $total with peptides $peptides", async ({ peptides, total, alertShown }) => {
+    if (peptides) await seedRecords({ peptides });
+    const create = jest.spyOn(repository, "createVial");
+    await renderWithData(<InventoryScreen />);
+    await fireEvent.changeText(screen.getByLabelText("Total amount in vial"), total);
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    expect(alertsShown()).toEqual([alertShown]);
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Total amount in vial").props.value).toBe(total);
+  });
+
+  test("with no peptides and no total, the peptide is asked for first", async () => {
+    await seedRecords({ peptides: [] });
+    await renderWithData(<InventoryScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    expect(alertsShown()).toEqual([["Pick a peptide", "Choose which peptide is in this vial."]]);
+  });
+
+  async function fillForm(fields: Record<string, string>) {
+    for (const [label, text] of Object.entries(fields)) {
+      await fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+  }
+
+  test.each([
+    {
+      name: "everything given",
+      fields: {
+        "Total amount in vial": " 2.5 ",
+        "Concentration (optional)": "  5 mg in 2 ml ",
+        "Opened date (optional, YYYY-MM-DD)": " 2026-03-01",
+        "Expiry date (optional, YYYY-MM-DD)": "soon",
+      },
+      input: {
+        peptideId: "pep-bpc-157",
+        concentration: "5 mg in 2 ml",
+        totalAmount: 2.5,
+        remainingAmount: 2.5,
+        amountUnit: "mg",
+        openedDate: " 2026-03-01",
+        expiryDate: "soon",
+      },
+    },
+    {
+      name: "blank optionals",
+      fields: {
+        "Total amount in vial": "1e1",
+        "Concentration (optional)": "   ",
+        "Opened date (optional, YYYY-MM-DD)": "  ",
+      },
+      input: {
+        peptideId: "pep-bpc-157",
+        concentration: undefined,
+        totalAmount: 10,
+        remainingAmount: 10,
+        amountUnit: "mg",
+        openedDate: "  ",
+        expiryDate: undefined,
+      },
+    },
+  ])("adds the vial described by the form: $name", async ({ fields, input }) => {
+    const create = jest.spyOn(repository, "createVial");
+    const { data } = await renderWithData(<InventoryScreen />);
+    await fillForm(fields);
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    await waitFor(() => expect(data.current.vials).toHaveLength(1));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][1]).toStrictEqual(input);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("after an addition the texts are cleared and the peptide and unit stay", async () => {
+    const { data } = await renderWithData(<InventoryScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Semaglutide" }));
+    await fireEvent.press(screen.getByRole("button", { name: "ml" }));
+    await fillForm({
+      "Total amount in vial": "3",
+      "Concentration (optional)": "x",
+      "Opened date (optional, YYYY-MM-DD)": "a",
+      "Expiry date (optional, YYYY-MM-DD)": "b",
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    await waitFor(() => expect(data.current.vials).toHaveLength(1));
+    for (const label of [
+      "Total amount in vial",
+      "Concentration (optional)",
+      "Opened date (optional, YYYY-MM-DD)",
+      "Expiry date (optional, YYYY-MM-DD)",
+    ]) {
+      expect(screen.getByLabelText(label).props.value).toBe("");
+    }
+
+    await fillForm({ "Total amount in vial": "4" });
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    await waitFor(() => expect(data.current.vials).toHaveLength(2));
+    const [second] = data.current.vials as Vial[];
+    expect(second).toMatchObject({ peptideId: "pep-semaglutide", amountUnit: "ml", totalAmount: 4 });
+    expect(screen.getByText("4 of 4 ml remaining")).toBeTruthy();
+  });
+
+  test.each([
+    { failure: new Error("disk full"), message: "disk full" },
+    { failure: undefined, message: "Please try again." },
+  ])(
+    "a failing addition shows Could not save ($message) and keeps the form",
+    async ({ failure, message }) => {
+      jest.spyOn(repository, "createVial").mockRejectedValue(failure);
+      await renderWithData(<InventoryScreen />);
+      await fillForm({ "Total amount in vial": "5", "Concentration (optional)": "c" });
+      await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+      await waitFor(() => expect(alertsShown()).toEqual([["Could not save", message]]));
+      expect(screen.getByLabelText("Total amount in vial").props.value).toBe("5");
+      expect(screen.getByLabelText("Concentration (optional)").props.value).toBe("c");
+      expect(screen.getByRole("button", { name: "Add vial" })).toBeEnabled();
+    },
+  );
+
+  test("the button is busy while the addition runs", async () => {
+    let finish: (vial: Vial) => void = () => {};
+    const create = jest
+      .spyOn(repository, "createVial")
+      .mockImplementation(() => new Promise<Vial>((resolve) => (finish = resolve)));
+    await renderWithData(<InventoryScreen />);
+    await fillForm({ "Total amount in vial": "5" });
+    const button = screen.getByRole("button", { name: "Add vial" });
+    await fireEvent.press(button);
+    expect(button).toBeBusy();
+    await fireEvent.press(button);
+    expect(create).toHaveBeenCalledTimes(1);
+    finish(makeVial());
+    await waitFor(() => expect(button).not.toBeBusy());
+  });
+});

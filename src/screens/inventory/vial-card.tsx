@@ -1,0 +1,94 @@
+import { StyleSheet, View } from "react-native";
+
+import { numberText } from "@/records/numbers";
+import type { Vial } from "@/records/types";
+import { confirmDelete } from "@/ui/alerts";
+import { BodyText, Card, PillButton, colors } from "@/ui/kit";
+import { radius, spacing } from "@/ui/theme";
+import { useData } from "@/storage/app-data-store";
+import { LOW_LEVEL_PERCENT, barShare, levelPercent } from "@/screens/inventory/vial-level";
+
+const ignore = () => {};
+
+export function VialCard({ vial }: { vial: Vial }) {
+  const { peptides, editVial, removeVial } = useData();
+  const peptide = peptides.find((p) => p.id === vial.peptideId);
+  const name = peptide ? peptide.name : "Peptide";
+  const percent = levelPercent(vial);
+  const barColor = percent <= LOW_LEVEL_PERCENT ? colors.warning : colors.primary;
+
+  let detail = `${numberText(vial.remainingAmount)} of ${numberText(vial.totalAmount)} ${vial.amountUnit} remaining`;
+  if (vial.concentration) detail += ` · ${vial.concentration}`;
+  let dates = vial.openedDate ? `Opened ${vial.openedDate}` : "Not opened yet";
+  if (vial.expiryDate) dates += ` · Expires ${vial.expiryDate}`;
+
+  // One-tap actions: the card shows the stored vial until the store reloads, and a
+  // failure leaves it as it was, so nothing waits on them.
+  const resetToFull = () => {
+    editVial(vial.id, { remainingAmount: vial.totalAmount }).catch(ignore);
+  };
+  const askToDelete = () =>
+    confirmDelete(
+      "Delete vial?",
+      "This removes the vial from inventory. Past dose logs are not changed.",
+      () => {
+        removeVial(vial.id).catch(ignore);
+      },
+    );
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
+          {name}
+        </BodyText>
+        <BodyText tone="secondaryAccent" weight="semibold">
+          {`${percent}% left`}
+        </BodyText>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${name} level`}
+        accessibilityValue={{ min: 0, max: 100, now: barShare(percent) }}
+      >
+        <View
+          testID="vial-level-fill"
+          style={[styles.fill, { width: `${barShare(percent)}%`, backgroundColor: barColor }]}
+        />
+      </View>
+      <BodyText tone="secondary" size="bodySmall">
+        {detail}
+      </BodyText>
+      <BodyText tone="muted" size="bodySmall">
+        {dates}
+      </BodyText>
+      <View style={styles.actions}>
+        <PillButton
+          title="Reset to full"
+          accessibilityLabel={`Reset to full: ${name}`}
+          onPress={resetToFull}
+        />
+        <PillButton
+          title="Delete"
+          tone="danger"
+          accessibilityLabel={`Delete vial: ${name}`}
+          onPress={askToDelete}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  grow: { flex: 1 },
+  track: {
+    height: 10,
+    borderRadius: radius.full,
+    backgroundColor: colors.surfaceRaised,
+    overflow: "hidden",
+  },
+  fill: { height: "100%", borderRadius: radius.full },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+});
