@@ -1,0 +1,70 @@
+import { Component, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors } from "@/ui/theme";
+
+export const BOOT_FALLBACK_TITLE = "Kavelo hit a snag starting up";
+export const BOOT_FALLBACK_BODY =
+  "Something failed while the app was starting. Your records are stored on this device and have not been changed.";
+export const BOOT_FALLBACK_RETRY = "Try again";
+
+interface BootBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Replaces everything below it with a fallback when drawing fails. While the
+ * fallback shows, the children are unmounted, so "Try again" builds the data
+ * store and the screens anew rather than resuming a broken tree. The failure
+ * itself is neither shown nor reported.
+ */
+export class BootBoundary extends Component<{ children?: ReactNode }, BootBoundaryState> {
+  state: BootBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BootBoundaryState {
+    return { failed: true };
+  }
+
+  private retry = () => {
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (this.state.failed) return <BootFallback onRetry={this.retry} />;
+    return this.props.children;
+  }
+}
+
+function BootFallback({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{BOOT_FALLBACK_TITLE}</Text>
+      <Text style={styles.body}>{BOOT_FALLBACK_BODY}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonLabel}>{BOOT_FALLBACK_RETRY}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.bg,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    gap: 12,
+  },
+  title: { color: colors.ink, fontSize: 20, fontWeight: "700", textAlign: "center" },
+  body: { color: colors.ink, fontSize: 15, lineHeight: 21, textAlign: "center" },
+  button: {
+    minHeight: 52,
+    paddingHorizontal: 22,
+    borderRadius: 999,
+    backgroundColor: colors.primaryDeep,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  buttonLabel: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from "react-native";
+
+// This screen stands alone: the theme module may be the very thing that failed
+// to load, so its colours are written out here.
+const BOOT_COLORS = {
+  background: "#0C0F1E",
+  title: "#FFFFFF",
+  body: "#C9CCDA",
+  message: "#FF9D8A",
+} as const;
+
+export const BOOT_ERROR_TITLE = "Kavelo couldn't start";
+export const BOOT_ERROR_BODY =
+  "Something failed while the app was loading. Your records are stored on this device and have not been changed. Restarting the app may help; if it keeps happening, this message is the clue:";
+
+export function BootErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{BOOT_ERROR_TITLE}</Text>
+      <Text style={styles.body}>{BOOT_ERROR_BODY}</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: BOOT_COLORS.background,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    gap: 12,
+  },
+  title: { color: BOOT_COLORS.title, fontSize: 20, fontWeight: "700", textAlign: "center" },
+  body: { color: BOOT_COLORS.body, fontSize: 15, lineHeight: 21, textAlign: "center" },
+  message: { color: BOOT_COLORS.message, fontSize: 13, lineHeight: 18, textAlign: "center" },
+});
