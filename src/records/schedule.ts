@@ -118,6 +118,16 @@ function utcDay(key: string): number {
   return t.getTime();
 }
 
+/** The calendar date `days` days after `key` (before it when negative); empty text for an unreadable key. */
+export function shiftDateKey(key: DateKey, days: number): DateKey {
+  const ms = utcDay(key);
+  if (Number.isNaN(ms)) return "";
+  const t = new Date(ms);
+  t.setUTCDate(t.getUTCDate() + days);
+  if (Number.isNaN(t.getTime())) return "";
+  return formatKey(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
+}
+
 /** The local calendar day `offset` days after (y, m, d), with its weekday. */
 function calendarDay(y: number, m: number, d: number, offset: number) {
   const t = new Date(0);

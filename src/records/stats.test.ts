@@ -1,0 +1,180 @@
+/** @jest-environment ./test/time-zone-environment.js */
+import { atTime, shiftDateKey } from "@/records/schedule";
+import { currentStreak, historyTotals, remainingAfterDose } from "@/records/stats";
+import type { DoseLog } from "@/records/types";
+
+declare function setTimeZone(zone: string): void;
+
+function log(takenAt: string, over: Partial<DoseLog> = {}): DoseLog {
+  return {
+    protocolId: null,
+    peptideId: "pep-a",
+    vialId: null,
+    takenAt,
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped: false,
+    id: takenAt,
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    ...over,
+  };
+}
+
+describe("historyTotals", () => {
+  test("counts taken and skipped, and sums taken amounts per unit in first-seen order", () => {
+    const totals = historyTotals([
+      log("a", { amount: 250, unit: "mcg" }),
+      log("b", { amount: 100, unit: "IU", skipped: true }),
+      log("c", { amount: 1, unit: "mg" }),
+      log("d", { amount: 250, unit: "mcg" }),
+      log("e", { amount: 2, unit: "Mg" }),
+    ]);
+    expect(totals.taken).toBe(4);
+    expect(totals.skipped).toBe(1);
+    expect([...totals.totalsByUnit]).toEqual([
+      ["mcg", 500],
+      ["mg", 1],
+      ["Mg", 2],
+    ]);
+  });
+
+  test.each<[string, DoseLog[]]>([
+    ["no logs", []],
+    ["only skipped logs", [log("a", { skipped: true }), log("b", { skipped: true, unit: "mg" })]],
+  ])("%s: nothing taken and no units", (_, logs) => {
+    const totals = historyTotals(logs);
+    expect(totals.taken).toBe(0);
+    expect(totals.totalsByUnit.size).toBe(0);
+  });
+
+  test("sums are plain additions, not rounded", () => {
+    const totals = historyTotals([log("a", { amount: 0.1 }), log("b", { amount: 0.2 })]);
+    expect(totals.totalsByUnit.get("mcg")).toBe(0.1 + 0.2);
+  });
+});
+
+describe("remainingAfterDose", () => {
+  test.each<[number, string, number, string, number]>([
+    [10, "mg", 0.0125, "mg", 9.988],
+    [1, "mg", 0.0005, "mg", 1],
+    [0.3, "mg", 0.1, "mg", 0.2],
+    [2, "mg", 5, "mg", 0],
+    [2, "mg", 2, "mg", 0],
+    [0.0004, "mg", 0.0008, "mg", 0],
+    [5, "mg", 250, "mcg", 5],
+    [5, "IU", 1, "iu", 5],
+    [10, "ml", 2.5, "ml", 7.5],
+  ])("%p %s minus %p %s gives %p", (remaining, vialUnit, amount, doseUnit, expected) => {
+    expect(remainingAfterDose(remaining, vialUnit, amount, doseUnit)).toBe(expected);
+  });
+});
+
+// Days on which the clocks change in 2026, where a zone has them.
+const ZONES: [string, string[]][] = [
+  ["UTC", []],
+  ["America/New_York", ["2026-03-08", "2026-11-01"]],
+  ["Europe/London", ["2026-03-29", "2026-10-25"]],
+  ["Australia/Lord_Howe", ["2026-04-05", "2026-10-04"]],
+  ["Asia/Kolkata", []],
+  ["Pacific/Kiritimati", []],
+];
+
+/** Logs as [days before today, "HH:MM" local, skipped?]. */
+type Entry = [number, string, boolean?];
+
+const STREAKS: [string, Entry[], number][] = [
+  ["no logs", [], 0],
+  [
+    "only skipped logs",
+    [
+      [0, "09:00", true],
+      [-1, "09:00", true],
+    ],
+    0,
+  ],
+  [
+    "today, yesterday and the day before",
+    [
+      [0, "09:00"],
+      [-1, "09:00"],
+      [-2, "09:00"],
+    ],
+    3,
+  ],
+  [
+    "yesterday and the day before, nothing yet today",
+    [
+      [-1, "09:00"],
+      [-2, "09:00"],
+    ],
+    2,
+  ],
+  [
+    "only two and three days ago",
+    [
+      [-2, "09:00"],
+      [-3, "09:00"],
+    ],
+    0,
+  ],
+  [
+    "a day with only a skip ends the run",
+    [
+      [-1, "09:00"],
+      [-2, "09:00", true],
+      [-3, "09:00"],
+    ],
+    1,
+  ],
+  [
+    "a log later today than now",
+    [
+      [0, "23:00"],
+      [-1, "09:00"],
+    ],
+    2,
+  ],
+  ["yesterday 23:59 only", [[-1, "23:59"]], 1],
+  [
+    "midnight exactly, several a day, out of order",
+    [
+      [-2, "00:00"],
+      [0, "00:00"],
+      [-1, "23:59"],
+      [-1, "00:00"],
+      [0, "11:59"],
+    ],
+    3,
+  ],
+  ["a streak of a dozen days", Array.from({ length: 12 }, (_, i): Entry => [-i, "08:00"]), 12],
+];
+
+describe.each(ZONES)("currentStreak in %s", (zone, changeDays) => {
+  beforeAll(() => setTimeZone(zone));
+
+  // An ordinary day, and each clock-change day and the day after it as "today",
+  // so that runs cross the short and the long nights.
+  const todays = ["2026-03-05", ...changeDays.flatMap((d) => [d, shiftDateKey(d, 1)])];
+
+  describe.each(todays)("with today %s at noon", (today) => {
+    test.each(STREAKS)("%s", (_, entries, expected) => {
+      const logs = entries.map(([days, time, skipped]) =>
+        log(atTime(shiftDateKey(today, days), time).toISOString(), { skipped: skipped === true }),
+      );
+      expect(currentStreak(logs, atTime(today, "12:00"))).toBe(expected);
+    });
+  });
+
+  test("logs whose instant does not read are left out", () => {
+    const today = "2026-03-05";
+    const logs = [
+      log(atTime(today, "08:00").toISOString()),
+      log("not a time"),
+      log(undefined as unknown as string),
+      log(atTime(shiftDateKey(today, -1), "08:00").toISOString()),
+    ];
+    expect(currentStreak(logs, atTime(today, "12:00"))).toBe(2);
+  });
+});
