@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, type AlertButton } from "react-native";
+import { Alert, type AlertButton, type DimensionValue } from "react-native";
 
 import type { Vial } from "@/records/types";
 import InventoryScreen from "@/screens/inventory";
@@ -33,7 +33,10 @@ describe("VialCard", () => {
   ])("$remaining of $total shows $text", async ({ remaining, total, text, width, bar }) => {
     await renderWithData(<VialCard vial={makeVial({ remainingAmount: remaining, totalAmount: total })} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId("vial-level-fill")).toHaveStyle({ width, backgroundColor: bar });
+    expect(screen.getByTestId("vial-level-fill")).toHaveStyle({
+      width: width as DimensionValue,
+      backgroundColor: bar,
+    });
   });
 
   test.each([
@@ -191,9 +194,9 @@ describe("InventoryScreen", () => {
     expect(alertsShown()).toEqual([["Pick a peptide", "Choose which peptide is in this vial."]]);
   });
 
-  async function fillForm(fields: Record<string, string>) {
+  async function fillForm(fields: Record<string, string | undefined>) {
     for (const [label, text] of Object.entries(fields)) {
-      await fireEvent.changeText(screen.getByLabelText(label), text);
+      if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
     }
   }
 
