@@ -1,13 +1,6 @@
-// Placeholder until the reminder scheduler lands.
-import type { Protocol } from "@/records/types";
+import { notificationPlatform } from "@/reminders/notification-platform";
+import { createReminderScheduler } from "@/reminders/scheduler";
 
-export function initNotifications(): void {}
+const scheduler = createReminderScheduler(notificationPlatform);
 
-export async function ensureNotificationPermission(): Promise<boolean> {
-  return false;
-}
-
-export async function syncReminders(
-  _protocols: readonly Protocol[],
-  _peptideNames: ReadonlyMap<string, string>,
-): Promise<void> {}
+export const { initNotifications, ensureNotificationPermission, syncReminders } = scheduler;

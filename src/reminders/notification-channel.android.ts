@@ -1,0 +1,22 @@
+import { AndroidImportance, setNotificationChannelAsync } from "expo-notifications";
+
+export const REMINDER_CHANNEL_ID = "reminders";
+
+let created: Promise<void> | null = null;
+
+// Android 13 shows no permission prompt until the app has a channel, and a
+// notification scheduled on a missing channel is never shown, so every
+// permission and scheduling call waits for this first.
+export function ensureReminderChannel(): Promise<void> {
+  created ??= setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+    name: "Dose reminders",
+    importance: AndroidImportance.HIGH,
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      created = null;
+      throw error;
+    },
+  );
+  return created;
+}

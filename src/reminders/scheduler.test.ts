@@ -1,0 +1,386 @@
+import { atTime, toDateKey } from "@/records/schedule";
+import type { Protocol, Schedule } from "@/records/types";
+import { RecordingNotificationPlatform, type PlatformCall } from "@/reminders/fake-platform";
+import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
+import { planReminders, type Reminder } from "@/reminders/plan";
+import { createReminderScheduler } from "@/reminders/scheduler";
+
+// Tuesday 10 March 2026, noon local time.
+const NOW = new Date(2026, 2, 10, 12, 0);
+const dayKey = (offset: number) => toDateKey(new Date(2026, 2, 10 + offset));
+const at = (offset: number, time: string) => atTime(dayKey(offset), time);
+
+function protocol(id: string, schedule: Schedule, extra: Partial<Protocol> = {}): Protocol {
+  return {
+    peptideId: "bpc",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule,
+    startDate: dayKey(-30),
+    active: true,
+    id,
+    userId: "local",
+    createdAt: "2026-02-01T00:00:00.000Z",
+    updatedAt: "2026-02-01T00:00:00.000Z",
+    ...extra,
+  };
+}
+
+const NAMES = new Map([["bpc", "BPC-157"]]);
+
+function setup() {
+  const platform = new RecordingNotificationPlatform();
+  const scheduler = createReminderScheduler(platform, () => NOW);
+  const sync = (protocols: Protocol[], names: ReadonlyMap<string, string> = NAMES) =>
+    scheduler.syncReminders(protocols, names);
+  return { platform, scheduler, sync };
+}
+
+const triggers = (platform: RecordingNotificationPlatform) =>
+  platform.reminders().map((r) => [r.identifier, r.trigger]);
+
+describe("syncReminders", () => {
+  test("an empty list cancels only the app's reminders and schedules nothing", async () => {
+    const { platform, sync } = setup();
+    platform.scheduled.set("protocol:old:daily", null);
+    platform.scheduled.set("protocol:gone:once-3", null);
+    platform.scheduled.set("water-break", null);
+
+    await sync([]);
+
+    expect([...platform.scheduled.keys()]).toEqual(["water-break"]);
+    expect(platform.scheduledOrder()).toEqual([]);
+  });
+
+  test.each<[string, Schedule, [string, Reminder["trigger"]][]]>([
+    [
+      "daily",
+      { type: "daily", time: "08:30" },
+      [["protocol:p:daily", { type: "daily", hour: 8, minute: 30 }]],
+    ],
+    [
+      "times per day, in stored order",
+      { type: "times_per_day", times: ["20:00", "08:00"] },
+      [
+        ["protocol:p:daily-20:00", { type: "daily", hour: 20, minute: 0 }],
+        ["protocol:p:daily-08:00", { type: "daily", hour: 8, minute: 0 }],
+      ],
+    ],
+    [
+      "a time listed twice, once",
+      { type: "times_per_day", times: ["08:00", "20:00", "08:00"] },
+      [
+        ["protocol:p:daily-08:00", { type: "daily", hour: 8, minute: 0 }],
+        ["protocol:p:daily-20:00", { type: "daily", hour: 20, minute: 0 }],
+      ],
+    ],
+    [
+      "days of week, Sunday counted as 1",
+      { type: "days_of_week", days: [1, 3, 5], time: "08:00" },
+      [
+        ["protocol:p:weekly-1", { type: "weekly", weekday: 2, hour: 8, minute: 0 }],
+        ["protocol:p:weekly-3", { type: "weekly", weekday: 4, hour: 8, minute: 0 }],
+        ["protocol:p:weekly-5", { type: "weekly", weekday: 6, hour: 8, minute: 0 }],
+      ],
+    ],
+    [
+      "unreadable hour and missing minute as 0",
+      { type: "times_per_day", times: ["x:15", "7"] },
+      [
+        ["protocol:p:daily-x:15", { type: "daily", hour: 0, minute: 15 }],
+        ["protocol:p:daily-7", { type: "daily", hour: 7, minute: 0 }],
+      ],
+    ],
+  ])("repeating reminders: %s", async (_name, schedule, expected) => {
+    const { platform, sync } = setup();
+    await sync([protocol("p", schedule)]);
+    expect(triggers(platform)).toEqual(expected);
+    expect(platform.scheduledOrder()).toEqual(expected.map(([id]) => id));
+  });
+
+  test("content names the peptide, or says Peptide when the lookup has none", async () => {
+    const { platform, sync } = setup();
+    const daily: Schedule = { type: "daily", time: "08:00" };
+    await sync([protocol("known", daily), protocol("unknown", daily, { peptideId: "custom-9" })]);
+    expect(platform.reminders().map((r) => r.content)).toEqual([
+      {
+        title: "Dose reminder",
+        body: "BPC-157: time for your scheduled dose.",
+        data: { protocolId: "known" },
+      },
+      {
+        title: "Dose reminder",
+        body: "Peptide: time for your scheduled dose.",
+        data: { protocolId: "unknown" },
+      },
+    ]);
+  });
+
+  test("a paused protocol loses its reminders at the next sync", async () => {
+    const { platform, sync } = setup();
+    const running = protocol("p", { type: "daily", time: "08:00" });
+    await sync([running]);
+    await sync([{ ...running, active: false }]);
+    expect(platform.reminders()).toEqual([]);
+  });
+
+  test.each<[string, Partial<Protocol>, Date[]]>([
+    [
+      "from a start date 5 days ahead: ten, the first on the start date",
+      { startDate: dayKey(5) },
+      Array.from({ length: 10 }, (_, i) => at(5 + 3 * i, "09:15")),
+    ],
+    [
+      "with an end date 10 days ahead as well: only those on or before it",
+      { startDate: dayKey(5), endDate: dayKey(10) },
+      [at(5, "09:15"), at(8, "09:15")],
+    ],
+  ])("every 3 days %s", async (_name, dates, expected) => {
+    const { platform, sync } = setup();
+    await sync([protocol("p", { type: "every_n_days", intervalDays: 3, time: "09:15" }, dates)]);
+    expect(triggers(platform)).toEqual(
+      expected.map((date, i) => [`protocol:p:once-${i}`, { type: "date", date }]),
+    );
+  });
+
+  // Repeating triggers know nothing of dates, so a protocol its dates bound gets
+  // one-time reminders at the instants it really fires.
+  test.each<[string, Schedule, Partial<Protocol>, [string, Reminder["trigger"]][]]>([
+    ["ended yesterday: nothing", { type: "daily", time: "18:00" }, { endDate: dayKey(-1) }, []],
+    ["ends today after its last dose: nothing", { type: "daily", time: "08:00" }, { endDate: dayKey(0) }, []],
+    [
+      "starts next month: its first ten days, from the start date",
+      { type: "daily", time: "08:00" },
+      { startDate: dayKey(30) },
+      Array.from({ length: 10 }, (_, i) => [
+        `protocol:p:once-${i}`,
+        { type: "date", date: at(30 + i, "08:00") },
+      ]),
+    ],
+    [
+      "ends in 3 days: today's and the next three",
+      { type: "daily", time: "18:00" },
+      { endDate: dayKey(3) },
+      [0, 1, 2, 3].map((d, i) => [`protocol:p:once-${i}`, { type: "date", date: at(d, "18:00") }]),
+    ],
+    [
+      "a time listed twice before the end date: each instant once",
+      { type: "times_per_day", times: ["18:00", "18:00"] },
+      { endDate: dayKey(1) },
+      [
+        ["protocol:p:once-0", { type: "date", date: at(0, "18:00") }],
+        ["protocol:p:once-1", { type: "date", date: at(1, "18:00") }],
+      ],
+    ],
+    [
+      "Mondays ending in 20 days: the Mondays before it",
+      { type: "days_of_week", days: [1], time: "08:00" },
+      { endDate: dayKey(20) },
+      [6, 13, 20].map((d, i) => [`protocol:p:once-${i}`, { type: "date", date: at(d, "08:00") }]),
+    ],
+    [
+      "ends beyond its tenth fire: repeating",
+      { type: "daily", time: "08:00" },
+      { endDate: dayKey(30) },
+      [["protocol:p:daily", { type: "daily", hour: 8, minute: 0 }]],
+    ],
+    [
+      "starts today: repeating",
+      { type: "days_of_week", days: [2], time: "08:00" },
+      { startDate: dayKey(0) },
+      [["protocol:p:weekly-2", { type: "weekly", weekday: 3, hour: 8, minute: 0 }]],
+    ],
+  ])("a protocol that %s", async (_name, schedule, dates, expected) => {
+    const { platform, sync } = setup();
+    await sync([protocol("p", schedule, dates)]);
+    expect(triggers(platform)).toEqual(expected);
+  });
+
+  describe("the platform's limit of 64 pending notifications", () => {
+    // Eight every-N-days protocols call for 80 one-time reminders, two daily ones for two more.
+    const protocols = [
+      protocol("morning", { type: "daily", time: "08:00" }),
+      ...Array.from({ length: 8 }, (_, i) =>
+        protocol(`n${i}`, { type: "every_n_days", intervalDays: i + 2, time: "10:00" }),
+      ),
+      protocol("evening", { type: "daily", time: "21:00" }),
+    ];
+    const soonest = (r: Reminder) =>
+      r.trigger.type === "date" ? r.trigger.date.getTime() : Number.NEGATIVE_INFINITY;
+
+    test.each([
+      ["alone", 0, 64],
+      ["next to four notifications of the app's own", 4, 60],
+    ])("%s, the soonest are kept", async (_name, foreign, expectedCount) => {
+      const { platform, sync } = setup();
+      for (let i = 0; i < foreign; i++) platform.scheduled.set(`other-${i}`, null);
+
+      await sync(protocols);
+
+      const kept = platform.reminders();
+      expect(kept).toHaveLength(expectedCount);
+      expect(platform.scheduled.size).toBe(64);
+      const keptIds = new Set(kept.map((r) => r.identifier));
+      expect(keptIds).toContain("protocol:morning:daily");
+      expect(keptIds).toContain("protocol:evening:daily");
+      const dropped = planReminders(protocols, NAMES, NOW, Infinity).filter(
+        (r) => !keptIds.has(r.identifier),
+      );
+      expect(dropped).toHaveLength(82 - expectedCount);
+      expect(Math.min(...dropped.map(soonest))).toBeGreaterThanOrEqual(Math.max(...kept.map(soonest)));
+      // Still scheduled protocol by protocol, in list order.
+      const order = platform.scheduledOrder().map((id) => id.split(":")[1]);
+      expect(order).toEqual(
+        [...order].sort(
+          (a, b) => protocols.findIndex((p) => p.id === a) - protocols.findIndex((p) => p.id === b),
+        ),
+      );
+    });
+  });
+
+  test("overlapping syncs run one at a time and only the latest waiting list is synced", async () => {
+    const { platform, sync } = setup();
+    const a = protocol("a", { type: "times_per_day", times: ["08:00", "20:00"] });
+    const b = protocol("b", { type: "daily", time: "09:00" });
+    const c = protocol("c", { type: "days_of_week", days: [0, 6], time: "10:00" });
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.holdWhen = (call) => (call.op === "listScheduled" ? held : undefined);
+
+    const first = sync([a]);
+    while (!platform.calls.some((call) => call.op === "listScheduled")) await Promise.resolve();
+    const later = [sync([a, b]), sync([c])];
+    platform.holdWhen = () => undefined;
+    release();
+    await Promise.all([first, ...later]);
+
+    expect([...platform.scheduled.keys()].sort()).toEqual(["protocol:c:weekly-0", "protocol:c:weekly-6"]);
+    expect(
+      platform.calls.map((call) => ("identifier" in call ? `${call.op} ${call.identifier}` : call.op)),
+    ).toEqual([
+      "readPermission",
+      "listScheduled",
+      "schedule protocol:a:daily-08:00",
+      "schedule protocol:a:daily-20:00",
+      "readPermission",
+      "listScheduled",
+      "cancel protocol:a:daily-08:00",
+      "cancel protocol:a:daily-20:00",
+      "schedule protocol:c:weekly-0",
+      "schedule protocol:c:weekly-6",
+    ]);
+
+    // The queue drains and later syncs start afresh.
+    await sync([b]);
+    expect([...platform.scheduled.keys()]).toEqual(["protocol:b:daily"]);
+  });
+
+  test("a failing scheduling ends the sync: earlier protocols keep theirs, later ones wait", async () => {
+    const { platform, sync } = setup();
+    const list = ["p1", "p2", "p3"].map((id) =>
+      protocol(id, { type: "times_per_day", times: ["08:00", "20:00"] }),
+    );
+    platform.failWhen = (call) => call.op === "schedule" && call.identifier === "protocol:p2:daily-20:00";
+
+    await expect(sync(list)).resolves.toBeUndefined();
+    expect([...platform.scheduled.keys()]).toEqual([
+      "protocol:p1:daily-08:00",
+      "protocol:p1:daily-20:00",
+      "protocol:p2:daily-08:00",
+    ]);
+
+    platform.failWhen = () => false;
+    await sync(list);
+    expect(platform.scheduled.size).toBe(6);
+  });
+
+  test.each<[string, (call: PlatformCall) => boolean, string[]]>([
+    ["reading the permission", (call) => call.op === "readPermission", ["protocol:old:daily"]],
+    ["listing", (call) => call.op === "listScheduled", ["protocol:old:daily"]],
+    ["a cancellation", (call) => call.op === "cancel", ["protocol:old:daily"]],
+  ])("a failure in %s ends the sync silently, before anything is scheduled", async (_name, fails, left) => {
+    const { platform, sync } = setup();
+    platform.scheduled.set("protocol:old:daily", null);
+    platform.failWhen = fails;
+    await expect(sync([protocol("p", { type: "daily", time: "08:00" })])).resolves.toBeUndefined();
+    expect([...platform.scheduled.keys()]).toEqual(left);
+    expect(platform.scheduledOrder()).toEqual([]);
+  });
+
+  test("with the permission refused for good, a sync neither cancels nor schedules", async () => {
+    const { platform, sync } = setup();
+    platform.permission = { granted: false, canAskAgain: false };
+    platform.scheduled.set("protocol:old:daily", null);
+    await sync([protocol("p", { type: "daily", time: "08:00" })]);
+    expect(platform.calls).toEqual([{ op: "readPermission" }]);
+    expect([...platform.scheduled.keys()]).toEqual(["protocol:old:daily"]);
+  });
+});
+
+describe("ensureNotificationPermission", () => {
+  test.each<[string, boolean, { granted: boolean; canAskAgain: boolean }, boolean, boolean, string[]]>([
+    ["not a physical device", false, { granted: true, canAskAgain: true }, true, false, []],
+    ["already granted", true, { granted: true, canAskAgain: false }, true, true, ["readPermission"]],
+    [
+      "granted at the prompt",
+      true,
+      { granted: false, canAskAgain: true },
+      true,
+      true,
+      ["readPermission", "requestPermission"],
+    ],
+    [
+      "refused at the prompt",
+      true,
+      { granted: false, canAskAgain: true },
+      false,
+      false,
+      ["readPermission", "requestPermission"],
+    ],
+    ["refused for good", true, { granted: false, canAskAgain: false }, true, false, ["readPermission"]],
+  ])("%s", async (_name, device, permission, grantsWhenAsked, expected, ops) => {
+    const { platform, scheduler } = setup();
+    Object.assign(platform, { physicalDevice: device, permission, grantsWhenAsked });
+    await expect(scheduler.ensureNotificationPermission()).resolves.toBe(expected);
+    expect(platform.calls.map((call) => call.op)).toEqual(ops);
+  });
+
+  test("a failing platform answers false", async () => {
+    const { platform, scheduler } = setup();
+    platform.failWhen = () => true;
+    await expect(scheduler.ensureNotificationPermission()).resolves.toBe(false);
+  });
+});
+
+describe("initNotifications", () => {
+  test("installs the presentation handler once: banner and list, no sound, no badge", () => {
+    const { platform, scheduler } = setup();
+    scheduler.initNotifications();
+    scheduler.initNotifications();
+    expect(platform.calls).toEqual([{ op: "setPresentationHandler" }]);
+    expect(platform.behavior).toEqual({
+      showBanner: true,
+      showInList: true,
+      playSound: false,
+      setBadge: false,
+    });
+  });
+
+  test("a failure to install is ignored and not tried again", () => {
+    const { platform, scheduler } = setup();
+    platform.failWhen = () => true;
+    expect(() => scheduler.initNotifications()).not.toThrow();
+    scheduler.initNotifications();
+    expect(platform.calls).toHaveLength(1);
+  });
+});
+
+test("on the web a sync does nothing and nothing throws", async () => {
+  const scheduler = createReminderScheduler(webPlatform, () => NOW);
+  expect(() => scheduler.initNotifications()).not.toThrow();
+  await expect(scheduler.ensureNotificationPermission()).resolves.toBe(false);
+  await expect(
+    scheduler.syncReminders([protocol("p", { type: "daily", time: "08:00" })], NAMES),
+  ).resolves.toBeUndefined();
+});
