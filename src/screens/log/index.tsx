@@ -1,5 +1,158 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useRef, useState } from "react";
 
-export default function Screen() {
-  return <Placeholder title="Log a dose" />;
+import { numberFromText, numberText } from "@/records/numbers";
+import { DOSE_UNITS, type DoseLogInput } from "@/records/types";
+import { useData } from "@/storage/app-data-store";
+import { showAlert } from "@/ui/alerts";
+import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+  return typeof message === "string" && message !== "" ? message : "Please try again.";
+}
+
+export default function LogDoseScreen() {
+  const { peptides, protocols, vials, logDose } = useData();
+
+  const [peptideId, setPeptideId] = useState("");
+  const [protocolId, setProtocolId] = useState("");
+  const [amountText, setAmountText] = useState("");
+  const [unit, setUnit] = useState<string>("mcg");
+  const [vialId, setVialId] = useState("");
+  const [noteText, setNoteText] = useState("");
+  const [busy, setBusy] = useState(false);
+  // The flag in state redraws the buttons; the ref also stops a second press that lands first.
+  const running = useRef(false);
+
+  const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
+  const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
+  const offeredVials = vials.filter((v) => v.peptideId === effectivePeptide && v.amountUnit === unit);
+
+  const pickPeptide = (id: string) => {
+    setPeptideId(id);
+    setProtocolId("");
+    setVialId("");
+    const peptide = peptides.find((p) => p.id === id);
+    if (peptide) setUnit(peptide.typicalUnit);
+  };
+
+  const pickProtocol = (id: string) => {
+    setProtocolId(id);
+    const protocol = protocols.find((p) => p.id === id);
+    if (protocol) {
+      setAmountText(numberText(protocol.doseAmount));
+      setUnit(protocol.doseUnit);
+    }
+  };
+
+  const submit = async (skipped: boolean) => {
+    if (running.current) return;
+    const amount = numberFromText(amountText);
+    if (effectivePeptide === "") {
+      showAlert("Pick a peptide", "Choose which peptide this dose was for.");
+      return;
+    }
+    if (!skipped && !(Number.isFinite(amount) && amount > 0)) {
+      showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    const note = noteText.trim();
+    const input: DoseLogInput = {
+      protocolId: protocolId === "" ? undefined : protocolId,
+      peptideId: effectivePeptide,
+      vialId: skipped || vialId === "" ? undefined : vialId,
+      takenAt: new Date().toISOString(),
+      amount: skipped ? 0 : amount,
+      unit,
+      siteNote: note === "" ? undefined : note,
+      skipped,
+    };
+    try {
+      await logDose(input);
+      setNoteText("");
+      if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
+      else showAlert("Dose logged", "Saved to your history.");
+    } catch (error) {
+      showAlert("Could not save", failureMessage(error));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
+  const protocolLabel = new Map(
+    offeredProtocols.map((p) => [p.id, `${numberText(p.doseAmount)} ${p.doseUnit}`]),
+  );
+  const vialLabel = new Map(
+    offeredVials.map((v) => [v.id, `${numberText(v.remainingAmount)} ${v.amountUnit} left`]),
+  );
+
+  return (
+    <Screen>
+      <PageTitle>Log a dose</PageTitle>
+
+      <FieldLabel>Peptide</FieldLabel>
+      <ChipPicker
+        options={peptides.map((p) => p.id)}
+        value={effectivePeptide}
+        onChange={pickPeptide}
+        labelFor={(id) => peptideName.get(id) ?? id}
+      />
+
+      {offeredProtocols.length > 0 && (
+        <>
+          <FieldLabel>Protocol (optional — fills in your saved amount)</FieldLabel>
+          <ChipPicker
+            options={["", ...offeredProtocols.map((p) => p.id)]}
+            value={protocolId}
+            onChange={pickProtocol}
+            labelFor={(id) => (id === "" ? "None" : (protocolLabel.get(id) ?? id))}
+          />
+        </>
+      )}
+
+      <Field
+        label="Amount taken"
+        keyboardType="decimal-pad"
+        placeholder="e.g. 250"
+        value={amountText}
+        onChangeText={setAmountText}
+      />
+
+      <FieldLabel>Unit</FieldLabel>
+      <ChipPicker options={DOSE_UNITS} value={unit} onChange={setUnit} />
+
+      {offeredVials.length > 0 && (
+        <>
+          <FieldLabel>Drawn from vial (optional — updates remaining)</FieldLabel>
+          <ChipPicker
+            options={["", ...offeredVials.map((v) => v.id)]}
+            value={vialId}
+            onChange={setVialId}
+            labelFor={(id) => (id === "" ? "None" : (vialLabel.get(id) ?? id))}
+          />
+        </>
+      )}
+
+      <Field
+        label="Site / note (optional)"
+        placeholder="e.g. left abdomen"
+        value={noteText}
+        onChangeText={setNoteText}
+      />
+
+      <PrimaryButton title="Log dose" tone="accent" loading={busy} onPress={() => submit(false)} />
+      <PrimaryButton title="Mark as skipped" tone="neutral" loading={busy} onPress={() => submit(true)} />
+
+      <Card>
+        <BodyText tone="secondary" size="bodySmall">
+          Kavelo records only what you enter. It never suggests amounts — always follow your own healthcare
+          professional&apos;s guidance.
+        </BodyText>
+      </Card>
+    </Screen>
+  );
 }

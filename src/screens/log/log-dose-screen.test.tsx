@@ -1,0 +1,211 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import {
+  makePeptide,
+  makeProtocol,
+  makeVial,
+  memoryStore,
+  seedRecords,
+  storedList,
+} from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import type { DoseLog, Vial } from "@/records/types";
+import LogDoseScreen from "@/screens/log";
+
+const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "mg" });
+const BETA = makePeptide({ id: "pep-beta", name: "Beta", typicalUnit: "IU" });
+
+const PROTOCOLS = [
+  makeProtocol({ id: "prot-mcg", peptideId: "pep-alpha", doseAmount: 250, doseUnit: "mcg" }),
+  makeProtocol({
+    id: "prot-paused",
+    peptideId: "pep-alpha",
+    doseAmount: 0.5,
+    doseUnit: "mg",
+    active: false,
+  }),
+  makeProtocol({ id: "prot-beta", peptideId: "pep-beta", doseAmount: 2, doseUnit: "IU" }),
+];
+
+const VIALS = [
+  makeVial({ id: "vial-mcg", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 1000 }),
+  makeVial({ id: "vial-empty", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 0 }),
+  makeVial({ id: "vial-mg", peptideId: "pep-alpha", amountUnit: "mg", remainingAmount: 2 }),
+  makeVial({ id: "vial-beta", peptideId: "pep-beta", amountUnit: "IU", remainingAmount: 10 }),
+];
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  await seedRecords({ peptides: [ALPHA, BETA], protocols: PROTOCOLS, vials: VIALS, logs: [] });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const button = (name: string) => screen.getByRole("button", { name });
+const press = (name: string) => fireEvent.press(button(name));
+const amountField = () => screen.getByLabelText("Amount taken");
+const noteField = () => screen.getByLabelText("Site / note (optional)");
+
+async function storedLogs() {
+  return storedList<DoseLog>("logs");
+}
+async function storedVial(id: string) {
+  return (await storedList<Vial>("vials")).find((v) => v.id === id);
+}
+function lastAlert() {
+  const [title, message] = alert.mock.calls[alert.mock.calls.length - 1];
+  return [title, message];
+}
+
+describe("picking", () => {
+  test("the first peptide shows as chosen with unit mcg; picking it takes its typical unit", async () => {
+    await renderWithData(<LogDoseScreen />);
+    expect(button("Alpha")).toBeSelected();
+    expect(button("mcg")).toBeSelected();
+    await press("Alpha");
+    expect(button("mg")).toBeSelected();
+  });
+
+  test("a protocol, paused ones included, fills amount and unit and narrows the vials", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("mg");
+    expect(screen.queryByRole("button", { name: "1000 mcg left" })).toBeNull();
+    expect(button("2 mg left")).toBeTruthy();
+
+    await press("250 mcg");
+    expect(amountField()).toHaveDisplayValue("250");
+    expect(button("mcg")).toBeSelected();
+    expect(button("1000 mcg left")).toBeTruthy();
+    expect(button("0 mcg left")).toBeTruthy();
+
+    await press("0.5 mg");
+    expect(amountField()).toHaveDisplayValue("0.5");
+    expect(button("mg")).toBeSelected();
+  });
+
+  test("another peptide clears protocol and vial but keeps the typed amount and note", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("250 mcg");
+    await press("1000 mcg left");
+    await fireEvent.changeText(noteField(), "left thigh");
+    await press("Beta");
+    expect(button("IU")).toBeSelected();
+    expect(button("2 IU")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "250 mcg" })).toBeNull();
+    expect(screen.getAllByRole("button", { name: "None", selected: true })).toHaveLength(2);
+    expect(amountField()).toHaveDisplayValue("250");
+    expect(noteField()).toHaveDisplayValue("left thigh");
+  });
+});
+
+describe("submit", () => {
+  test.each(["", "0", "-1", "abc", "1,5", "1e400", "250 mcg"])(
+    "amount %j is refused for a taken dose",
+    async (text) => {
+      await renderWithData(<LogDoseScreen />);
+      await fireEvent.changeText(amountField(), text);
+      await press("Log dose");
+      expect(lastAlert()).toEqual(["Enter the amount", "Enter the amount you took, exactly as you took it."]);
+      expect(await storedLogs()).toEqual([]);
+    },
+  );
+
+  test("a taken dose from a vial is stored as entered, counts the vial down and clears only the note", async () => {
+    const { data } = await renderWithData(<LogDoseScreen />);
+    await press("250 mcg");
+    await press("1000 mcg left");
+    await fireEvent.changeText(amountField(), " 250 ");
+    await fireEvent.changeText(noteField(), "  left abdomen ");
+    const before = Date.now();
+    await press("Log dose");
+
+    await waitFor(() => expect(lastAlert()).toEqual(["Dose logged", "Saved to your history."]));
+    const [log] = await storedLogs();
+    expect(log).toMatchObject({
+      protocolId: "prot-mcg",
+      peptideId: "pep-alpha",
+      vialId: "vial-mcg",
+      amount: 250,
+      unit: "mcg",
+      siteNote: "left abdomen",
+      skipped: false,
+    });
+    expect(Date.parse(log.takenAt)).toBeGreaterThanOrEqual(before);
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(750);
+    await waitFor(() => expect(data.current.logs).toHaveLength(1));
+
+    expect(noteField()).toHaveDisplayValue("");
+    expect(amountField()).toHaveDisplayValue(" 250 ");
+    expect(button("250 mcg")).toBeSelected();
+    expect(button("750 mcg left")).toBeSelected();
+  });
+
+  test("a skip ignores the amount and the vial, and a blank note is absent", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("1000 mcg left");
+    await fireEvent.changeText(noteField(), "   ");
+    await press("Mark as skipped");
+
+    await waitFor(() => expect(lastAlert()).toEqual(["Marked skipped", "Recorded as skipped."]));
+    const [log] = await storedLogs();
+    expect(log).toMatchObject({
+      protocolId: null,
+      peptideId: "pep-alpha",
+      vialId: null,
+      amount: 0,
+      unit: "mcg",
+      siteNote: null,
+      skipped: true,
+    });
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
+  });
+
+  test("a vial chosen before the unit changed stays chosen and keeps its amount", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("1000 mcg left");
+    await press("mg");
+    await fireEvent.changeText(amountField(), "0.25");
+    await press("Log dose");
+
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    const [log] = await storedLogs();
+    expect(log).toMatchObject({ vialId: "vial-mcg", amount: 0.25, unit: "mg" });
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
+  });
+
+  test("an empty vial is offered and stays at 0", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("0 mcg left");
+    await fireEvent.changeText(amountField(), "100");
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    expect((await storedVial("vial-empty"))?.remainingAmount).toBe(0);
+  });
+
+  test.each(["Log dose", "Mark as skipped"])("with no peptides, %s asks for one", async (name) => {
+    await seedRecords({ peptides: [] });
+    await renderWithData(<LogDoseScreen />);
+    await fireEvent.changeText(amountField(), "250");
+    await press(name);
+    expect(lastAlert()).toEqual(["Pick a peptide", "Choose which peptide this dose was for."]);
+    expect(await storedLogs()).toEqual([]);
+  });
+
+  test.each([
+    ["the error's message", new Error("Storage is full."), "Storage is full."],
+    ["a fallback when there is no error", undefined, "Please try again."],
+  ])("a failing save shows %s and keeps every field", async (_name, failure, message) => {
+    await renderWithData(<LogDoseScreen />);
+    jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(failure);
+    await press("250 mcg");
+    await fireEvent.changeText(noteField(), "right arm");
+    await press("Log dose");
+
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", message]));
+    expect(noteField()).toHaveDisplayValue("right arm");
+    expect(amountField()).toHaveDisplayValue("250");
+    expect(button("Log dose")).toBeEnabled();
+    expect(await storedLogs()).toEqual([]);
+  });
+});
