@@ -1,0 +1,112 @@
+/**
+ * Records and storage for tests that run the real repository and local store.
+ *
+ *   import { seedRecords, makeProtocol, makeVial, makeLog, memoryStore } from "@/../test/fixtures";
+ *
+ *   await seedRecords({ protocols: [makeProtocol({ id: "p1" })], vials: [makeVial({ id: "v1" })] });
+ *
+ * - `memoryStore`: the in-memory key-value store that jest.setup.ts puts behind the local
+ *   store. Importing this module (or test/render.tsx) clears it before every test.
+ * - `seedRecords`: writes whole lists under their storage keys, as the app would have saved
+ *   them. Lists not given stay as they are (peptides unset means the catalogue is written
+ *   at the first load).
+ * - `makePeptide`, `makeProtocol`, `makeLog`, `makeVial`: stored records with plain defaults
+ *   (absent members as null, like records read back from the device); pass what matters.
+ */
+import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
+import { kvStore } from "@/storage/kv-store";
+import { LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
+import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+
+export const memoryStore = kvStore as unknown as MemoryKeyValueStore;
+
+beforeEach(() => {
+  memoryStore.clear();
+});
+
+const AT = "2026-03-01T08:00:00.000Z";
+
+export function makePeptide(overrides: Partial<Peptide> = {}): Peptide {
+  return {
+    id: "pep-custom",
+    name: "Custom peptide",
+    aliases: [],
+    typicalUnit: "mg",
+    notes: null,
+    isCustom: true,
+    createdAt: AT,
+    ...overrides,
+  };
+}
+
+export function makeProtocol(overrides: Partial<Protocol> = {}): Protocol {
+  return {
+    peptideId: "pep-bpc-157",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule: { type: "daily", time: "08:00" },
+    startDate: "2026-03-01",
+    endDate: null,
+    active: true,
+    notes: null,
+    id: "protocol-1",
+    userId: LOCAL_USER_ID,
+    createdAt: AT,
+    updatedAt: AT,
+    ...overrides,
+  };
+}
+
+export function makeLog(overrides: Partial<DoseLog> = {}): DoseLog {
+  return {
+    protocolId: null,
+    peptideId: "pep-bpc-157",
+    vialId: null,
+    takenAt: AT,
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped: false,
+    id: "log-1",
+    userId: LOCAL_USER_ID,
+    createdAt: AT,
+    ...overrides,
+  };
+}
+
+export function makeVial(overrides: Partial<Vial> = {}): Vial {
+  return {
+    peptideId: "pep-ghk-cu",
+    concentration: null,
+    totalAmount: 1,
+    remainingAmount: 1,
+    amountUnit: "mg",
+    openedDate: null,
+    expiryDate: null,
+    id: "vial-1",
+    userId: LOCAL_USER_ID,
+    createdAt: AT,
+    updatedAt: AT,
+    ...overrides,
+  };
+}
+
+export interface SeedLists {
+  peptides?: readonly Peptide[];
+  protocols?: readonly Protocol[];
+  logs?: readonly DoseLog[];
+  vials?: readonly Vial[];
+}
+
+export async function seedRecords(lists: SeedLists): Promise<void> {
+  for (const name of ["peptides", "protocols", "logs", "vials"] as const) {
+    const list = lists[name];
+    if (list) await memoryStore.setItem(STORAGE_KEYS[name], JSON.stringify(list));
+  }
+}
+
+/** The list as it is stored on the device right now. */
+export async function storedList<T>(name: keyof typeof STORAGE_KEYS): Promise<T[]> {
+  const text = await memoryStore.getItem(STORAGE_KEYS[name]);
+  return text ? (JSON.parse(text) as T[]) : [];
+}

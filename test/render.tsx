@@ -1,0 +1,73 @@
+/**
+ * Rendering components inside the app's providers, over the real repository and the
+ * real local store on the in-memory key-value store.
+ *
+ *   import { renderWithData } from "@/../test/render";
+ *   import { makeVial, seedRecords } from "@/../test/fixtures";
+ *
+ *   await seedRecords({ vials: [makeVial({ id: "v1" })] });
+ *   const { data, getByText } = await renderWithData(<InventoryScreen />);
+ *   // the first load has ended here; data.current is the store's latest published value
+ *   await fireEvent.press(getByText("Delete"));
+ *   await waitFor(() => expect(data.current.vials).toHaveLength(0));
+ *
+ * - `renderWithData(ui, { waitForLoad })`: renders `ui` inside `DataProvider` (and the alert
+ *   host), and by default waits until the first reload has ended. Pass `waitForLoad: false`
+ *   to look at the screen while it is still loading; `waitUntilLoaded(data)` waits later.
+ * - `data.current`: the `AppData` most recently published to the rendered tree.
+ * - `DataWrapper`: the same providers as a `wrapper` for `renderHook`.
+ * - The key-value store is cleared before every test (see test/fixtures.ts). Tests that
+ *   need an account mock "@/storage/accounts" themselves.
+ */
+import { render, waitFor } from "@testing-library/react-native";
+import type { ReactElement, ReactNode } from "react";
+
+import { DataProvider, useData, type AppData } from "@/storage/app-data-store";
+import { AlertHost } from "@/ui/alerts";
+
+import "@/../test/fixtures";
+
+export interface DataRef {
+  /** The latest published value; throws if the tree has not been drawn yet. */
+  readonly current: AppData;
+}
+
+function Probe({ onValue }: { onValue: (value: AppData) => void }) {
+  onValue(useData());
+  return null;
+}
+
+export function DataWrapper({ children }: { children: ReactNode }) {
+  return (
+    <DataProvider>
+      {children}
+      <AlertHost />
+    </DataProvider>
+  );
+}
+
+export async function waitUntilLoaded(data: DataRef): Promise<void> {
+  await waitFor(() => expect(data.current.loading).toBe(false));
+}
+
+export async function renderWithData(ui: ReactElement, options: { waitForLoad?: boolean } = {}) {
+  let latest: AppData | undefined;
+  const data: DataRef = {
+    get current() {
+      if (!latest) throw new Error("The data store has not been drawn yet.");
+      return latest;
+    },
+  };
+  const result = await render(
+    <DataWrapper>
+      <Probe
+        onValue={(value) => {
+          latest = value;
+        }}
+      />
+      {ui}
+    </DataWrapper>,
+  );
+  if (options.waitForLoad !== false) await waitUntilLoaded(data);
+  return { ...result, data };
+}
