@@ -1,0 +1,66 @@
+// The app computes its configuration once, when @/shell/config is first loaded,
+// from readRawSettings(). A test that wants a configured build therefore has to
+// know the backend's address before any app module loads. This module reserves
+// a port and a JWT secret synchronously, inside the jest.mock factory, and
+// startTestBackend() then serves exactly there.
+//
+// Usage, at the top of a test file (jest hoists the mock above the imports):
+//
+//   /** @jest-environment node */
+//   jest.mock("@/shell/raw-settings", () => require("@/../test/backend/app-settings").configuredBuild());
+//   import { startTestBackend, type TestBackend } from "@/../test/backend";
+//   let backend: TestBackend;
+//   beforeAll(async () => { backend = await startTestBackend(); });
+//   afterAll(() => backend?.stop());
+//
+// For a build without a backend use `unconfiguredBuild()` instead (or no mock).
+import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+
+import type { RawSettings } from "@/shell/settings";
+
+import { apiKeyFor } from "./jwt";
+import { installNodeWebSocket } from "./node-websocket";
+
+export interface Reservation {
+  port: number;
+  jwtSecret: string;
+  url: string;
+  anonKey: string;
+}
+
+const KEY = "__kaveloTestBackendReservation";
+type Holder = { [KEY]?: Reservation };
+
+function probeFreePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ["-e", script]).toString());
+}
+
+/** The reservation of this test file, made on first use. */
+export function reservation(): Reservation {
+  const holder = globalThis as Holder;
+  if (!holder[KEY]) {
+    const port = probeFreePort();
+    const jwtSecret = randomBytes(32).toString("base64url");
+    holder[KEY] = { port, jwtSecret, url: `http://127.0.0.1:${port}`, anonKey: apiKeyFor("anon", jwtSecret) };
+  }
+  return holder[KEY];
+}
+
+export function reservedBackend(): Reservation | undefined {
+  return (globalThis as Holder)[KEY];
+}
+
+/** A replacement for @/shell/raw-settings naming the test backend of this file. */
+export function configuredBuild(extra: RawSettings = {}) {
+  installNodeWebSocket();
+  const { url, anonKey } = reservation();
+  const settings: RawSettings = { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, ...extra };
+  return { readRawSettings: () => settings };
+}
+
+export function unconfiguredBuild(extra: RawSettings = {}) {
+  return { readRawSettings: () => ({ ...extra }) };
+}
