@@ -1,5 +1,96 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useCallback, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 
-export default function Screen() {
-  return <Placeholder title="History" />;
+import { numberText } from "@/records/numbers";
+import { currentStreak, historyTotals } from "@/records/stats";
+import type { DoseLog } from "@/records/types";
+import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+import { useData } from "@/storage/app-data-store";
+import { LogCard } from "@/screens/history/log-card";
+
+function Figure({ value, label }: { value: number; label: string }) {
+  return (
+    <Card style={styles.figure}>
+      <BodyText size="pageTitle" weight="heavy" center>
+        {String(value)}
+      </BodyText>
+      <MutedText size="caption" center>
+        {label}
+      </MutedText>
+    </Card>
+  );
 }
+
+const FINE_PRINT =
+  "Units are never converted or combined — each total is exactly what you logged in that unit.";
+
+const keyOf = (log: DoseLog) => log.id;
+
+export default function HistoryScreen() {
+  const { logs, peptides, loading, removeLog } = useData();
+
+  const totals = useMemo(() => historyTotals(logs), [logs]);
+  const streak = useMemo(() => currentStreak(logs), [logs]);
+  const names = useMemo(() => {
+    // First match wins, as a find over the list would give.
+    const byId = new Map<string, string>();
+    for (const p of peptides) if (!byId.has(p.id)) byId.set(p.id, p.name);
+    return byId;
+  }, [peptides]);
+
+  const renderLog = useCallback(
+    ({ item }: { item: DoseLog }) => (
+      <LogCard log={item} peptideName={names.get(item.peptideId)} onRemove={removeLog} />
+    ),
+    [names, removeLog],
+  );
+
+  const header = (
+    <>
+      <PageTitle>History</PageTitle>
+      <View style={styles.figures}>
+        <Figure value={totals.taken} label="doses taken" />
+        <Figure value={totals.skipped} label="skipped" />
+        <Figure value={streak} label="day streak" />
+      </View>
+      {totals.totalsByUnit.size > 0 ? (
+        <Card>
+          <BodyText size="cardTitle" weight="bold">
+            Totals logged, by unit
+          </BodyText>
+          {[...totals.totalsByUnit].map(([unit, total]) => (
+            <BodyText key={unit}>{`${numberText(total)} ${unit} total taken`}</BodyText>
+          ))}
+          <MutedText size="caption">{FINE_PRINT}</MutedText>
+        </Card>
+      ) : null}
+    </>
+  );
+
+  return (
+    <ScreenList
+      data={loading ? [] : logs}
+      keyExtractor={keyOf}
+      renderItem={renderLog}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loading ? (
+          <EmptyState title="Loading…" body="Fetching your history." />
+        ) : (
+          <EmptyState
+            title="No doses logged yet"
+            body="Doses you log from the Today or Log Dose screens will appear here."
+          />
+        )
+      }
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: "row", gap: spacing.md },
+  figure: { flex: 1, alignItems: "center" },
+});

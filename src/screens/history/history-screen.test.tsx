@@ -1,0 +1,187 @@
+/** @jest-environment ./test/time-zone-environment.js */
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Alert, type AlertButton } from "react-native";
+
+import { DISCLAIMER } from "@/shell/config";
+import HistoryScreen from "@/screens/history";
+import * as repository from "@/storage/repository";
+import { makeLog, seedRecords, storedList } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+
+declare const setTimeZone: (zone: string) => void;
+
+let alert: jest.SpyInstance;
+beforeAll(() => setTimeZone("America/New_York"));
+beforeEach(() => {
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function pressInLastAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+  await waitFor(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+/** The three figures, read from the number above each label. */
+function figures() {
+  return ["doses taken", "skipped", "day streak"].map((label) => {
+    const card = screen.getByText(label).parent;
+    return within(card as never).getByText(/^\d+$/).props.children;
+  });
+}
+
+const TOTALS_TITLE = "Totals logged, by unit";
+
+describe("HistoryScreen", () => {
+  test("no logs: zero figures, no totals card, the empty state", async () => {
+    await seedRecords({ logs: [] });
+    await renderWithData(<HistoryScreen />);
+    expect(figures()).toEqual(["0", "0", "0"]);
+    expect(screen.queryByText(TOTALS_TITLE)).toBeNull();
+    expect(screen.getByText("No doses logged yet")).toBeTruthy();
+    expect(
+      screen.getByText("Doses you log from the Today or Log Dose screens will appear here."),
+    ).toBeTruthy();
+  });
+
+  test("only skipped logs are counted as skipped and give no totals card", async () => {
+    await seedRecords({
+      logs: [makeLog({ id: "a", skipped: true }), makeLog({ id: "b", skipped: true, unit: "IU" })],
+    });
+    await renderWithData(<HistoryScreen />);
+    expect(figures()).toEqual(["0", "2", "0"]);
+    expect(screen.queryByText(TOTALS_TITLE)).toBeNull();
+  });
+
+  test("totals per unit in first-occurrence order, summed without rounding or conversion", async () => {
+    await seedRecords({
+      logs: [
+        makeLog({ id: "1", amount: 0.1, unit: "mg" }),
+        makeLog({ id: "2", amount: 250, unit: "mcg" }),
+        makeLog({ id: "3", amount: 5, unit: "IU", skipped: true }),
+        makeLog({ id: "4", amount: 0.2, unit: "mg" }),
+        makeLog({ id: "5", amount: 250, unit: "mcg" }),
+      ],
+    });
+    await renderWithData(<HistoryScreen />);
+    expect(figures().slice(0, 2)).toEqual(["4", "1"]);
+    const totals = within(screen.getByText(TOTALS_TITLE).parent as never);
+    expect(totals.getAllByText(/total taken$/).map((line) => line.props.children)).toEqual([
+      "0.30000000000000004 mg total taken",
+      "500 mcg total taken",
+    ]);
+    expect(
+      totals.getByText(
+        "Units are never converted or combined — each total is exactly what you logged in that unit.",
+      ),
+    ).toBeTruthy();
+  });
+
+  test("the streak counts logged days up to today", async () => {
+    const now = Date.now();
+    await seedRecords({
+      logs: [0, 1, 2].map((daysBack) =>
+        makeLog({ id: `d${daysBack}`, takenAt: new Date(now - daysBack * 86_400_000).toISOString() }),
+      ),
+    });
+    await renderWithData(<HistoryScreen />);
+    expect(figures()[2]).toBe("3");
+  });
+
+  test.each([
+    {
+      name: "a taken log shows its amount and site",
+      log: { takenAt: "2026-03-01T03:30:00.000Z", amount: 0.25, unit: "mg", siteNote: "left arm" },
+      title: "BPC-157",
+      badge: "Taken",
+      detail: /^Sat, Feb 28 · 10:30\sPM · 0\.25 mg$/,
+      site: "Site: left arm",
+    },
+    {
+      name: "a skipped log shows no amount, even when it carries one",
+      log: { takenAt: "2026-03-02T14:05:00.000Z", amount: 250, skipped: true, siteNote: "" },
+      title: "BPC-157",
+      badge: "Skipped",
+      detail: /^Mon, Mar 2 · 9:05\sAM$/,
+      site: null,
+    },
+    {
+      name: "a log whose peptide is missing",
+      log: { takenAt: "2026-03-02T14:05:00.000Z", peptideId: "pep-gone" },
+      title: "Peptide",
+      badge: "Taken",
+      detail: /^Mon, Mar 2 · 9:05\sAM · 250 mcg$/,
+      site: null,
+    },
+  ])("log card: $name", async ({ log, title, badge, detail, site }) => {
+    await seedRecords({ logs: [makeLog(log)] });
+    await renderWithData(<HistoryScreen />);
+    const card = within(screen.getByText(detail).parent as never);
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(badge)).toBeTruthy();
+    expect(card.queryByText(/^Site:/)?.props.children ?? null).toBe(site);
+  });
+
+  test("lists the logs newest first", async () => {
+    await seedRecords({
+      logs: [
+        makeLog({ id: "new", peptideId: "pep-tb-500" }),
+        makeLog({ id: "old", peptideId: "pep-ghk-cu" }),
+      ],
+    });
+    await renderWithData(<HistoryScreen />);
+    expect(screen.getAllByText(/^(TB-500|GHK-Cu)$/).map((t) => t.props.children)).toEqual([
+      "TB-500",
+      "GHK-Cu",
+    ]);
+  });
+
+  test("Delete entry asks first; Delete removes only the log", async () => {
+    await seedRecords({
+      logs: [makeLog({ id: "keep", peptideId: "pep-tb-500" }), makeLog({ id: "drop", vialId: "v1" })],
+    });
+    const { data } = await renderWithData(<HistoryScreen />);
+    const button = screen.getByRole("button", { name: /^Delete entry: BPC-157/ });
+
+    await fireEvent.press(button);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(["Delete this log entry?", "This cannot be undone."]);
+    await pressInLastAlert("Cancel");
+    expect(data.current.logs).toHaveLength(2);
+
+    await fireEvent.press(button);
+    await pressInLastAlert("Delete");
+    await waitFor(() => expect(data.current.logs.map((l) => l.id)).toEqual(["keep"]));
+    expect(figures()[0]).toBe("1");
+    expect((await storedList("logs")).length).toBe(1);
+  });
+
+  test("a failing delete shows nothing and the card stays", async () => {
+    await seedRecords({ logs: [makeLog()] });
+    jest.spyOn(repository, "deleteDoseLog").mockRejectedValue(new Error("offline"));
+    await renderWithData(<HistoryScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: /^Delete entry/ }));
+    await pressInLastAlert("Delete");
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("BPC-157")).toBeTruthy();
+  });
+
+  test("while loading, the figures stand above the loading state", async () => {
+    jest.spyOn(repository, "loadAll").mockReturnValue(new Promise(() => {}));
+    await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    expect(figures()).toEqual(["0", "0", "0"]);
+    expect(screen.getByText("Loading…")).toBeTruthy();
+    expect(screen.getByText("Fetching your history.")).toBeTruthy();
+    expect(screen.queryByText("No doses logged yet")).toBeNull();
+  });
+
+  test("thousands of logs are drawn a window at a time, with the disclaimer as the footer", async () => {
+    const logs = Array.from({ length: 3000 }, (_, i) => makeLog({ id: `log-${i}` }));
+    await seedRecords({ logs });
+    await renderWithData(<HistoryScreen />);
+    expect(figures()[0]).toBe("3000");
+    const drawn = screen.getAllByRole("button", { name: /^Delete entry/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText(DISCLAIMER)).toBeTruthy();
+  });
+});

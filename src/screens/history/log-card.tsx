@@ -1,0 +1,74 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { numberText } from "@/records/numbers";
+import type { DoseLog } from "@/records/types";
+import { confirmDelete } from "@/ui/alerts";
+import { BodyText, Card, Pill, TextButton } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+const ignore = () => {};
+
+function localDate(instant: string): string {
+  return new Date(instant).toLocaleDateString(undefined, {
+    weekday: "short",
+    month: "short",
+    day: "numeric",
+  });
+}
+
+function localTime(instant: string): string {
+  return new Date(instant).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+}
+
+/** The detail line of a log; a skipped dose names no amount, even when it carries one. */
+export function logDetail(log: DoseLog): string {
+  const when = `${localDate(log.takenAt)} · ${localTime(log.takenAt)}`;
+  return log.skipped ? when : `${when} · ${numberText(log.amount)} ${log.unit}`;
+}
+
+export interface LogCardProps {
+  log: DoseLog;
+  peptideName: string | undefined;
+  onRemove: (id: string) => Promise<void>;
+}
+
+// Memoised so that a reload redraws only the cards whose log or peptide changed.
+export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: LogCardProps) {
+  const name = peptideName ?? "Peptide";
+  const askToDelete = () =>
+    confirmDelete("Delete this log entry?", "This cannot be undone.", () => {
+      // Not waited on: the card stays until the reload, and stays on failure.
+      onRemove(log.id).catch(ignore);
+    });
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
+          {name}
+        </BodyText>
+        {log.skipped ? <Pill title="Skipped" tone="neutral" /> : <Pill title="Taken" tone="success" />}
+      </View>
+      <BodyText tone="secondary" size="bodySmall">
+        {logDetail(log)}
+      </BodyText>
+      {log.siteNote ? (
+        <BodyText tone="muted" size="bodySmall">
+          {`Site: ${log.siteNote}`}
+        </BodyText>
+      ) : null}
+      <TextButton
+        title="Delete entry"
+        tone="danger"
+        accessibilityLabel={`Delete entry: ${name}, ${logDetail(log)}`}
+        onPress={askToDelete}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  grow: { flex: 1 },
+});
