@@ -1,5 +1,121 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
 
-export default function Screen() {
-  return <Placeholder title="Account" />;
+import { config } from "@/shell/config";
+import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
+import { useData } from "@/storage/app-data-store";
+import { showAlert } from "@/ui/alerts";
+import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+const LOCAL_MODE_TEXT =
+  "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
+
+// A failure without a message of its own still tells the user what to do.
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : "Please try again.";
 }
+
+export default function AuthScreen() {
+  const { user, backend } = useData();
+  const router = useRouter();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const run = async (operation: () => Promise<unknown>, successMessage: string) => {
+    setBusy(true);
+    try {
+      await operation();
+      showAlert("Done", successMessage);
+      // Opened straight from its address on the web, there is nothing to go back to.
+      if (router.canGoBack()) router.back();
+      else router.replace("/");
+    } catch (error) {
+      showAlert("Something went wrong", failureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (!config.supabaseConfigured) {
+    return (
+      <Screen>
+        <PageTitle>Local mode</PageTitle>
+        <Card>
+          <BodyText tone="secondary">{LOCAL_MODE_TEXT}</BodyText>
+        </Card>
+      </Screen>
+    );
+  }
+
+  if (user) {
+    return (
+      <Screen>
+        <PageTitle>Signed in</PageTitle>
+        <Card>
+          <BodyText weight="bold">{user.email ?? ""}</BodyText>
+          <BodyText tone="secondary">
+            {`Data backend: ${backend}. Your records are scoped to this account.`}
+          </BodyText>
+        </Card>
+        <PrimaryButton
+          title="Sign out"
+          tone="neutral"
+          loading={busy}
+          onPress={() => void run(signOut, "Signed out.")}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <Card style={styles.form}>
+        <PageTitle>Your account</PageTitle>
+        <Field
+          label="Email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          placeholder="you@example.com"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <Field
+          label="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PrimaryButton
+          title="Sign in"
+          tone="accent"
+          loading={busy}
+          onPress={() => void run(() => signInWithEmail(email.trim(), password), "Welcome back.")}
+        />
+        <PrimaryButton
+          title="Create account"
+          tone="neutral"
+          loading={busy}
+          onPress={() =>
+            void run(
+              () => signUpWithEmail(email.trim(), password),
+              "Account created. Check your email if confirmation is required.",
+            )
+          }
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: "100%", maxWidth: 480, alignSelf: "center", marginTop: spacing.xxl, gap: spacing.lg },
+});

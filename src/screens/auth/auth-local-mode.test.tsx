@@ -1,0 +1,28 @@
+import { screen, waitFor } from "@testing-library/react-native";
+
+import AuthScreen from "@/screens/auth";
+import { fakeAccounts } from "@/../test/fake-accounts";
+import { renderWithData } from "@/../test/render";
+
+jest.mock("@/shell/raw-settings", () => ({
+  readRawSettings: () => ({ SUPABASE_URL: "YOUR_SUPABASE_URL", SUPABASE_ANON_KEY: "" }),
+}));
+jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+
+test("without a configured backend only the local-mode text shows, whatever the store holds", async () => {
+  fakeAccounts.reset();
+  fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
+  await renderWithData(<AuthScreen />);
+  await waitFor(() => expect(fakeAccounts.getCurrentUser).toHaveBeenCalled());
+
+  expect(screen.getByText("Local mode")).toBeTruthy();
+  expect(
+    screen.getByText(
+      "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.",
+    ),
+  ).toBeTruthy();
+  expect(screen.queryAllByRole("button")).toHaveLength(0);
+  expect(screen.queryByLabelText("Email")).toBeNull();
+  expect(screen.queryByText("Signed in")).toBeNull();
+});

@@ -1,0 +1,142 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import AuthScreen from "@/screens/auth";
+import { fakeAccounts } from "@/../test/fake-accounts";
+import { renderWithData } from "@/../test/render";
+
+jest.mock("@/shell/raw-settings", () => ({
+  readRawSettings: () => ({
+    SUPABASE_URL: "https://project.example.test",
+    SUPABASE_ANON_KEY: "anon-key",
+  }),
+}));
+jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  fakeAccounts.reset();
+  fakeAccounts.configured = true;
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockReturnValue(true);
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const alertsShown = () => alert.mock.calls.map(([title, message]) => [title, message]);
+
+async function typeCredentials(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText("Email"), email);
+  await fireEvent.changeText(screen.getByLabelText("Password"), password);
+}
+
+describe("AuthScreen signed out", () => {
+  test("offers the e-mail and password fields and both buttons", async () => {
+    await renderWithData(<AuthScreen />);
+    expect(screen.getByText("Your account")).toBeTruthy();
+    const email = screen.getByLabelText("Email");
+    expect(email.props).toMatchObject({ autoCapitalize: "none", keyboardType: "email-address" });
+    expect(email.props.placeholder).toBeTruthy();
+    expect(screen.getByLabelText("Password").props).toMatchObject({
+      secureTextEntry: true,
+      placeholder: "Password",
+    });
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
+  });
+
+  test.each([
+    { button: "Sign in", operation: "signInWithEmail", message: "Welcome back." },
+    {
+      button: "Create account",
+      operation: "signUpWithEmail",
+      message: "Account created. Check your email if confirmation is required.",
+    },
+  ] as const)("$button trims the e-mail, keeps the password and goes back", async (c) => {
+    // Creating an account may sign nobody in yet (confirmation by e-mail); it still goes back.
+    fakeAccounts[c.operation].mockResolvedValue(undefined as never);
+    await renderWithData(<AuthScreen />);
+    await typeCredentials("  ada@example.com \n", " pass word ");
+    await fireEvent.press(screen.getByRole("button", { name: c.button }));
+
+    await waitFor(() => expect(alertsShown()).toEqual([["Done", c.message]]));
+    expect(fakeAccounts[c.operation]).toHaveBeenCalledWith("ada@example.com", " pass word ");
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test("opened without a screen to go back to, success leads to the start screen", async () => {
+    fakeAccounts.signInWithEmail.mockResolvedValue({ id: "u1", email: "ada@example.com" });
+    mockRouter.canGoBack.mockReturnValue(false);
+    await renderWithData(<AuthScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/"));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { failure: new Error("Invalid login credentials"), message: "Invalid login credentials" },
+    { failure: undefined, message: "Please try again." },
+  ])("a failure shows Something went wrong ($message) and keeps what was typed", async (c) => {
+    fakeAccounts.signInWithEmail.mockRejectedValue(c.failure);
+    await renderWithData(<AuthScreen />);
+    await typeCredentials(" ada@example.com", "");
+    await fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+
+    await waitFor(() => expect(alertsShown()).toEqual([["Something went wrong", c.message]]));
+    expect(fakeAccounts.signInWithEmail).toHaveBeenCalledWith("ada@example.com", "");
+    expect(screen.getByLabelText("Email").props.value).toBe(" ada@example.com");
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test("both buttons are busy while an operation runs, and ignore presses", async () => {
+    let finish: () => void = () => {};
+    fakeAccounts.signUpWithEmail.mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve(undefined))),
+    );
+    await renderWithData(<AuthScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Create account" }));
+
+    for (const name of ["Sign in", "Create account"]) {
+      expect(screen.getByRole("button", { name })).toBeBusy();
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+      await fireEvent.press(screen.getByRole("button", { name }));
+    }
+    expect(fakeAccounts.signUpWithEmail).toHaveBeenCalledTimes(1);
+    expect(fakeAccounts.signInWithEmail).not.toHaveBeenCalled();
+
+    finish();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Sign in" })).not.toBeBusy());
+  });
+});
+
+describe("AuthScreen signed in", () => {
+  test("shows the account and signs out", async () => {
+    fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
+    await renderWithData(<AuthScreen />);
+    await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
+    expect(screen.getByText("ada@example.com")).toBeTruthy();
+    expect(screen.getByText("Data backend: supabase. Your records are scoped to this account.")).toBeTruthy();
+    expect(screen.queryByLabelText("Email")).toBeNull();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(alertsShown()).toEqual([["Done", "Signed out."]]));
+    expect(fakeAccounts.signOut).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failing sign-out stays signed in and says so", async () => {
+    fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
+    fakeAccounts.signOut.mockRejectedValue(new Error("Network request failed"));
+    await renderWithData(<AuthScreen />);
+    await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
+    await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(alertsShown()).toEqual([["Something went wrong", "Network request failed"]]));
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeEnabled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
