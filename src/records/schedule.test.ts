@@ -2,6 +2,7 @@
 import {
   atTime,
   describeSchedule,
+  localDayNumbers,
   dueDoses,
   nextFireDates,
   protocolFiresOn,
@@ -111,6 +112,14 @@ const ZONES = [
     spring: { day: "2026-10-04", minutes: 30 },
     fall: { day: "2026-04-05", minutes: 30 },
   },
+  {
+    // Clocks change at midnight: the day of the spring change has no 00:00.
+    zone: "America/Santiago",
+    offsets: [180, 240],
+    utcLateEvening: "2026-01-01",
+    spring: { day: "2026-09-06", minutes: 60 },
+    fall: { day: "2026-04-05", minutes: 60 },
+  },
   { zone: "Asia/Kolkata", offsets: [-330, -330], utcLateEvening: "2026-01-02", spring: null, fall: null },
   {
     zone: "Pacific/Kiritimati",
@@ -165,6 +174,20 @@ describe.each(ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall 
     test("an invalid instant belongs to no day", () => {
       expect(toDateKey(new Date("not a date"))).toBe("");
     });
+  });
+
+  test("local day numbers agree with the day keys, minute by minute, through the clock changes", () => {
+    const days = ["2026-03-05", spring?.day, fall?.day].filter((d): d is string => !!d);
+    const dayNumber = localDayNumbers();
+    const mismatches: string[] = [];
+    for (const day of days) {
+      // From noon of the day before to noon of the day after, in ten-minute steps.
+      for (let t = atTime(day, "-12:00").getTime(); t <= atTime(day, "36:00").getTime(); t += 600_000) {
+        const expected = Date.parse(`${toDateKey(new Date(t))}T00:00:00Z`) / 86_400_000;
+        if (dayNumber(t) !== expected) mismatches.push(new Date(t).toString());
+      }
+    }
+    expect(mismatches).toEqual([]);
   });
 
   describe("protocolFiresOn", () => {

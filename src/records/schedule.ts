@@ -74,35 +74,26 @@ export function toDateKey(instant: Date | number | string): DateKey {
   return formatKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
+const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset() * 60_000;
+
 /**
- * A `toDateKey` for many instants in a row. Logs come mostly grouped by day,
- * so remembering the last day's bounds spares the local-time lookups for
- * every log after the first of each day.
+ * Numbers local calendar days for many instants in a row: the days since
+ * 1970-01-01 of each instant's local date, so that the day before is one less.
+ * Looking up the zone is the costly part, so the offset is remembered per UTC
+ * day; only a UTC day in which the clocks change is looked up per instant.
  */
-export function dayKeyer(): (ms: number) => DateKey {
-  let from = Infinity;
-  let until = -Infinity;
-  let key = "";
+export function localDayNumbers(): (ms: number) => number {
+  const offsetByUtcDay = new Map<number, number>();
   return (ms) => {
-    if (ms >= from && ms < until) return key;
-    if (Number.isNaN(ms)) return "";
-    const start = new Date(ms);
-    if (Number.isNaN(start.getTime())) return "";
-    key = formatKey(start.getFullYear(), start.getMonth() + 1, start.getDate());
-    start.setHours(0, 0, 0, 0);
-    const end = new Date(start.getTime());
-    end.setDate(end.getDate() + 1);
-    end.setHours(0, 0, 0, 0);
-    // Where midnight is skipped or repeated the bounds may not hold the instant;
-    // then nothing is remembered and the next instant is looked up afresh.
-    if (start.getTime() <= ms && ms < end.getTime()) {
-      from = start.getTime();
-      until = end.getTime();
-    } else {
-      from = Infinity;
-      until = -Infinity;
+    const utcDay = Math.floor(ms / MS_PER_DAY);
+    let offset = offsetByUtcDay.get(utcDay);
+    if (offset === undefined) {
+      const first = offsetAt(utcDay * MS_PER_DAY);
+      offset = first === offsetAt((utcDay + 1) * MS_PER_DAY - 1) ? first : NaN;
+      offsetByUtcDay.set(utcDay, offset);
     }
-    return key;
+    if (Number.isNaN(offset)) offset = offsetAt(ms);
+    return Math.floor((ms + offset) / MS_PER_DAY);
   };
 }
 
@@ -199,17 +190,18 @@ export function dueDoses(
   const dayEnd = new Date(dayStart.getTime());
   dayEnd.setDate(dayEnd.getDate() + 1);
   dayEnd.setHours(0, 0, 0, 0);
-  const keyOf = dayKeyer();
   const from = dayStart.getTime();
   const until = dayEnd.getTime();
+  const dayNumber = localDayNumbers();
+  const todayNumber = dayNumber(now.getTime());
 
   const todays: DoseLog[] = [];
   for (const log of logs) {
     if (!isText(log.protocolId) || log.protocolId === "") continue;
     const ms = instantMs(log.takenAt);
-    // The bounds turn away almost every log cheaply; the key settles the few
-    // inside them, even in a zone whose clocks step back across midnight.
-    if (ms >= from && ms < until && keyOf(ms) === today) todays.push(log);
+    // The bounds turn away almost every log cheaply; the day number settles
+    // the few inside them, even in a zone whose clocks step back across midnight.
+    if (ms >= from && ms < until && dayNumber(ms) === todayNumber) todays.push(log);
   }
   // Stable: logs with the same instant text keep their list order.
   todays.sort((a, b) => byText(a.takenAt, b.takenAt));

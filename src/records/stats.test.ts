@@ -77,6 +77,7 @@ const ZONES: [string, string[]][] = [
   ["America/New_York", ["2026-03-08", "2026-11-01"]],
   ["Europe/London", ["2026-03-29", "2026-10-25"]],
   ["Australia/Lord_Howe", ["2026-04-05", "2026-10-04"]],
+  ["America/Santiago", ["2026-04-05", "2026-09-06"]],
   ["Asia/Kolkata", []],
   ["Pacific/Kiritimati", []],
 ];

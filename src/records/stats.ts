@@ -2,8 +2,8 @@
 // a vial's count-down. They run on every draw of Today and History, so each
 // is one pass over the logs.
 
-import { dayKeyer, instantMs, shiftDateKey, toDateKey } from "@/records/schedule";
-import type { DateKey, DoseLog } from "@/records/types";
+import { instantMs, localDayNumbers } from "@/records/schedule";
+import type { DoseLog } from "@/records/types";
 
 export interface HistoryTotals {
   taken: number;
@@ -13,34 +13,31 @@ export interface HistoryTotals {
 }
 
 /**
- * Collects the local days that hold a taken dose. Kept apart from the streak
- * count so that a caller already walking the logs can feed it in the same pass.
+ * Collects the local days that hold a taken dose, as local day numbers. Kept
+ * apart from the streak count so that a caller already walking the logs can
+ * feed it in the same pass.
  */
-export function takenDays(): { add(log: DoseLog): void; days: Set<DateKey> } {
-  const keyOf = dayKeyer();
-  const days = new Set<DateKey>();
+export function takenDays(): { add(log: DoseLog): void; days: Set<number> } {
+  const dayNumber = localDayNumbers();
+  const days = new Set<number>();
   return {
     days,
     add(log) {
       if (log.skipped === true) return;
       const ms = instantMs(log.takenAt);
-      if (Number.isNaN(ms)) return;
-      const key = keyOf(ms);
-      if (key !== "") days.add(key);
+      if (!Number.isNaN(ms)) days.add(dayNumber(ms));
     },
   };
 }
 
 /** Consecutive days with a taken dose, ending today, or yesterday while today has none yet. */
-export function streakFromDays(days: ReadonlySet<DateKey>, now: Date = new Date()): number {
-  const today = toDateKey(now);
-  if (today === "") return 0;
-  let key = days.has(today) ? today : shiftDateKey(today, -1);
+export function streakFromDays(days: ReadonlySet<number>, now: Date = new Date()): number {
+  const nowMs = now.getTime();
+  if (Number.isNaN(nowMs)) return 0;
+  let day = localDayNumbers()(nowMs);
+  if (!days.has(day)) day -= 1;
   let count = 0;
-  while (key !== "" && days.has(key)) {
-    count += 1;
-    key = shiftDateKey(key, -1);
-  }
+  while (days.has(day - count)) count += 1;
   return count;
 }
 
