@@ -1,5 +1,254 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 
-export default function Screen() {
-  return <Placeholder title="Protocol" />;
+import { toDateKey } from "@/records/schedule";
+import { DOSE_UNITS } from "@/records/types";
+import {
+  checkForm,
+  DAY_NAMES,
+  initialForm,
+  protocolInput,
+  SCHEDULE_LABELS,
+  SCHEDULE_TYPES,
+  toggleDay,
+  type ProtocolForm,
+} from "@/screens/protocol-edit/protocol-form";
+import { useData } from "@/storage/app-data-store";
+import { showAlert } from "@/ui/alerts";
+import {
+  BodyText,
+  ChipPicker,
+  Field,
+  FieldLabel,
+  PageTitle,
+  PrimaryButton,
+  Screen,
+  SwitchRow,
+} from "@/ui/kit";
+import { colors, control, radius, spacing } from "@/ui/theme";
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+  return typeof message === "string" && message !== "" ? message : "Please try again.";
 }
+
+export default function ProtocolEditScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const { peptides, protocols, addPeptide, addProtocol, editProtocol } = useData();
+
+  // Looked up at every drawing: the title, the button and the operation follow it.
+  const edited = id == null ? undefined : protocols.find((p) => p.id === id);
+  // The fields start once, from what was found when the screen first showed.
+  const [form, setFormState] = useState<ProtocolForm>(() => initialForm(edited, toDateKey(new Date())));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // Opened at its address before the records have loaded, the editor would otherwise
+  // start blank and "Save changes" would overwrite the stored protocol with defaults.
+  // So it takes the protocol's values when it arrives, as long as nothing was typed yet.
+  const [startedFromProtocol, setStartedFromProtocol] = useState(edited != null);
+  const [touched, setTouched] = useState(false);
+  if (edited && !startedFromProtocol && !touched) {
+    setStartedFromProtocol(true);
+    setFormState(initialForm(edited, toDateKey(new Date())));
+  }
+  const setForm: typeof setFormState = (update) => {
+    setTouched(true);
+    setFormState(update);
+  };
+
+  const set =
+    <K extends keyof ProtocolForm>(key: K) =>
+    (value: ProtocolForm[K]) =>
+      setForm((f) => ({ ...f, [key]: value }));
+
+  const effectivePeptide = form.peptideId !== "" ? form.peptideId : (peptides[0]?.id ?? "");
+  const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
+
+  const pickPeptide = (peptideId: string) => {
+    const peptide = peptides.find((p) => p.id === peptideId);
+    setForm((f) => ({ ...f, peptideId, unit: peptide ? peptide.typicalUnit : f.unit }));
+  };
+
+  const save = async () => {
+    if (running.current) return;
+    const check = checkForm(form);
+    if (!check.ok) {
+      showAlert(check.problem.title, check.problem.message);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const customName = form.customName.trim();
+      let peptideId = effectivePeptide;
+      if (customName !== "") {
+        const created = await addPeptide({
+          name: customName,
+          aliases: [],
+          typicalUnit: form.unit,
+          notes: undefined,
+        });
+        peptideId = created.id;
+      }
+      if (peptideId === "") throw new Error("Pick a peptide first.");
+      const input = protocolInput(form, peptideId, check.amount, check.schedule);
+      if (edited) await editProtocol(edited.id, input);
+      else await addProtocol(input);
+      // Opened straight from an address there is nothing to go back to.
+      if (router.canGoBack()) router.back();
+      else router.replace("/protocols");
+    } catch (error) {
+      showAlert("Could not save", failureMessage(error));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <PageTitle>{edited ? "Edit protocol" : "New protocol"}</PageTitle>
+
+      <FieldLabel>Peptide</FieldLabel>
+      <ChipPicker
+        options={peptides.map((p) => p.id)}
+        value={effectivePeptide}
+        onChange={pickPeptide}
+        labelFor={(pid) => peptideName.get(pid) ?? pid}
+      />
+      <Field
+        label="…or add your own peptide name"
+        placeholder="Custom peptide name"
+        value={form.customName}
+        onChangeText={set("customName")}
+      />
+
+      <Field
+        label="Your amount per dose"
+        keyboardType="decimal-pad"
+        placeholder="e.g. 250"
+        value={form.amountText}
+        onChangeText={set("amountText")}
+      />
+      <FieldLabel>Unit</FieldLabel>
+      <ChipPicker options={DOSE_UNITS} value={form.unit} onChange={set("unit")} />
+
+      <FieldLabel>Schedule</FieldLabel>
+      <ChipPicker
+        options={SCHEDULE_TYPES}
+        value={form.type}
+        onChange={set("type")}
+        labelFor={(t) => SCHEDULE_LABELS[t]}
+      />
+      {form.type === "times_per_day" ? (
+        <Field
+          label="Times (comma separated, 24h)"
+          placeholder="08:00, 20:00"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.timesText}
+          onChangeText={set("timesText")}
+        />
+      ) : (
+        <Field
+          label="Time of day (24h)"
+          placeholder="08:00"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.timeText}
+          onChangeText={set("timeText")}
+        />
+      )}
+      {form.type === "days_of_week" && (
+        <>
+          <FieldLabel>Days</FieldLabel>
+          <View style={styles.days}>
+            {DAY_NAMES.map((dayName, day) => {
+              const selected = form.days.includes(day);
+              return (
+                <Pressable
+                  key={dayName}
+                  accessibilityRole="button"
+                  accessibilityLabel={dayName}
+                  accessibilityState={{ selected }}
+                  onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
+                  style={[styles.day, selected && styles.daySelected]}
+                >
+                  <BodyText size="bodySmall" weight={selected ? "bold" : "regular"}>
+                    {dayName}
+                  </BodyText>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      )}
+      {form.type === "every_n_days" && (
+        <Field
+          label="Every how many days?"
+          keyboardType="number-pad"
+          placeholder="2"
+          value={form.intervalText}
+          onChangeText={set("intervalText")}
+        />
+      )}
+
+      <Field
+        label="Start date (YYYY-MM-DD)"
+        placeholder="2026-11-29"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.startDateText}
+        onChangeText={set("startDateText")}
+      />
+      <Field
+        label="End date (optional, YYYY-MM-DD)"
+        placeholder="Leave blank for ongoing"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.endDateText}
+        onChangeText={set("endDateText")}
+      />
+      <Field
+        label="Notes (optional)"
+        placeholder="Anything you want to remember"
+        value={form.notesText}
+        onChangeText={set("notesText")}
+      />
+
+      <SwitchRow
+        label="Active"
+        accessibilityLabel="Protocol active"
+        value={form.active}
+        onToggle={() => setForm((f) => ({ ...f, active: !f.active }))}
+      />
+
+      <PrimaryButton
+        title={edited ? "Save changes" : "Create protocol"}
+        tone="accent"
+        loading={busy}
+        onPress={save}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  days: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  day: {
+    minHeight: control.target,
+    minWidth: control.target + spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  daySelected: { backgroundColor: colors.primaryDeep, borderColor: colors.primaryDeep },
+});

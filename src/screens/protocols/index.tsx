@@ -1,5 +1,27 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useRouter } from "expo-router";
 
-export default function Screen() {
-  return <Placeholder title="Protocols" />;
+import { ProtocolCard } from "@/screens/protocols/protocol-card";
+import { useData } from "@/storage/app-data-store";
+import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+
+export default function ProtocolsScreen() {
+  const router = useRouter();
+  const { protocols, loading } = useData();
+
+  return (
+    <Screen>
+      <PageTitle>Protocols</PageTitle>
+      <PrimaryButton title="New protocol" tone="accent" onPress={() => router.push("/protocol-edit")} />
+      {loading ? (
+        <EmptyState title="Loading…" body="Fetching your protocols." />
+      ) : protocols.length === 0 ? (
+        <EmptyState
+          title="No protocols yet"
+          body="A protocol is your own schedule for one peptide: the amount you take, how often, and from when. Kavelo tracks it — it does not design it."
+        />
+      ) : (
+        protocols.map((protocol) => <ProtocolCard key={protocol.id} protocol={protocol} />)
+      )}
+    </Screen>
+  );
 }

@@ -1,0 +1,253 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import { toDateKey } from "@/records/schedule";
+import type { Peptide, Protocol } from "@/records/types";
+import ProtocolEditScreen from "@/screens/protocol-edit";
+import { useData } from "@/storage/app-data-store";
+
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
+let mockParams: { id?: string } = {};
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  mockParams = {};
+  mockRouter.back.mockClear();
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "IU" });
+const BETA = makePeptide({ id: "pep-beta", name: "Beta", typicalUnit: "mg" });
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+const protocols = () => storedList<Protocol>("protocols");
+function lastAlert() {
+  return alert.mock.calls[alert.mock.calls.length - 1].slice(0, 2);
+}
+
+async function openNew() {
+  await seedRecords({ peptides: [ALPHA, BETA], protocols: [] });
+  return renderWithData(<ProtocolEditScreen />);
+}
+
+const SCHEDULE_PROBLEM = [
+  "Check the schedule",
+  "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+];
+
+describe("creating", () => {
+  test("starts from the defaults and stores a daily protocol for the first peptide", async () => {
+    await openNew();
+    expect(screen.getByText("New protocol")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Alpha" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "mcg" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Daily" })).toBeSelected();
+    expect(field("Time of day (24h)")).toHaveDisplayValue("08:00");
+    expect(field("Start date (YYYY-MM-DD)")).toHaveDisplayValue(toDateKey(new Date()));
+    expect(screen.getByRole("switch", { name: "Protocol active" })).toBeChecked();
+
+    await type("Your amount per dose", "250");
+    await type("Notes (optional)", "  with water ");
+    await press("Create protocol");
+
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const [stored] = await protocols();
+    expect(stored).toMatchObject({
+      peptideId: "pep-alpha",
+      doseAmount: 250,
+      doseUnit: "mcg",
+      schedule: { type: "daily", time: "08:00" },
+      startDate: toDateKey(new Date()),
+      endDate: null,
+      active: true,
+      notes: "with water",
+    });
+  });
+
+  test("picking a peptide takes its unit; days toggle in order; the active row switched off stores it paused", async () => {
+    await openNew();
+    await press("Beta");
+    expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
+    await type("Your amount per dose", "0.25");
+    await press("Days of week");
+    for (const day of ["Mon", "Wed", "Fri", "Sat", "Sun"]) await press(day);
+    expect(screen.getByRole("button", { name: "Sun" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Mon" })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole("switch", { name: "Protocol active" }));
+    expect(screen.getByRole("switch", { name: "Protocol active" })).not.toBeChecked();
+    await press("Create protocol");
+
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const [stored] = await protocols();
+    expect(stored).toMatchObject({
+      peptideId: "pep-beta",
+      doseUnit: "mg",
+      schedule: { type: "days_of_week", days: [0, 6], time: "08:00" },
+      active: false,
+    });
+  });
+
+  test.each([
+    [
+      "a zero amount before a bad time",
+      { amount: "0", time: "8:00" },
+      ["Enter your amount", "Enter the amount from your own protocol."],
+    ],
+    ["a bad time before bad dates", { time: "24:00", start: "2026-1-5" }, SCHEDULE_PROBLEM],
+    ["a short start date", { start: "2026-1-5" }, ["Check the dates", "Dates use YYYY-MM-DD format."]],
+    ["a malformed end date", { end: "soon" }, ["Check the dates", "Dates use YYYY-MM-DD format."]],
+  ])("refuses %s with its own alert and stores nothing", async (_name, typed, expected) => {
+    const entry: { amount?: string; time?: string; start?: string; end?: string } = typed;
+    await openNew();
+    await type("Your amount per dose", entry.amount ?? "250");
+    if (entry.time != null) await type("Time of day (24h)", entry.time);
+    if (entry.start != null) await type("Start date (YYYY-MM-DD)", entry.start);
+    if (entry.end != null) await type("End date (optional, YYYY-MM-DD)", entry.end);
+    await press("Create protocol");
+    expect(lastAlert()).toEqual(expected);
+    expect(await protocols()).toEqual([]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["Times per day", "Times (comma separated, 24h)", ","],
+    ["Every N days", "Every how many days?", "366"],
+  ])("%s checks its own field", async (chip, label, text) => {
+    await openNew();
+    await type("Your amount per dose", "250");
+    await press(chip);
+    await type(label, text);
+    await press("Create protocol");
+    expect(lastAlert()).toEqual(SCHEDULE_PROBLEM);
+  });
+
+  test("a custom name creates the peptide first, under the trimmed name and the form's unit", async () => {
+    await openNew();
+    await type("…or add your own peptide name", "  Gamma  ");
+    await press("units");
+    await type("Your amount per dose", "5");
+    await press("Create protocol");
+
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const peptides = await storedList<Peptide>("peptides");
+    const gamma = peptides.find((p) => p.name === "Gamma");
+    expect(gamma).toMatchObject({ aliases: [], typicalUnit: "units", isCustom: true });
+    expect((await protocols())[0].peptideId).toBe(gamma?.id);
+  });
+
+  test("with no peptides and no custom name the save fails with a clear message", async () => {
+    await seedRecords({ peptides: [], protocols: [] });
+    await renderWithData(<ProtocolEditScreen />);
+    await type("Your amount per dose", "250");
+    await press("Create protocol");
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "Pick a peptide first."]));
+    expect(await protocols()).toEqual([]);
+    expect(screen.getByRole("button", { name: "Create protocol" })).toBeEnabled();
+  });
+
+  test.each([
+    ["the error's message", new Error("Storage is full."), "Storage is full."],
+    ["a fallback without an error", undefined, "Please try again."],
+  ])("a failing save shows %s and keeps the form filled", async (_name, failure, message) => {
+    await openNew();
+    await press("Times per day");
+    await type("Times (comma separated, 24h)", "20:00, 08:00");
+    await type("Your amount per dose", "250");
+    await type("Notes (optional)", "evening first");
+    jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(failure);
+    await press("Create protocol");
+
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", message]));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+    expect(field("Your amount per dose")).toHaveDisplayValue("250");
+    expect(field("Notes (optional)")).toHaveDisplayValue("evening first");
+    expect(screen.getByRole("button", { name: "Create protocol" })).toBeEnabled();
+
+    await press("Create protocol");
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect((await protocols())[0].schedule).toEqual({
+      type: "times_per_day",
+      times: ["20:00", "08:00"],
+    });
+  });
+
+  test("an id that matches no protocol creates a new one", async () => {
+    mockParams = { id: "prot-missing" };
+    await openNew();
+    expect(screen.getByText("New protocol")).toBeTruthy();
+    await type("Your amount per dose", "1");
+    await press("Create protocol");
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(await protocols()).toHaveLength(1);
+  });
+});
+
+describe("editing", () => {
+  const TWICE = makeProtocol({
+    id: "prot-twice",
+    peptideId: "pep-beta",
+    doseAmount: 0.5,
+    doseUnit: "mg",
+    schedule: { type: "times_per_day", times: ["20:00", "08:00"] },
+    startDate: "2026-02-01",
+    endDate: "2026-12-31",
+    notes: "after food",
+  });
+
+  // Opened from the Protocols list, the records are there before the editor shows.
+  function OpenedFromList() {
+    return useData().loading ? null : <ProtocolEditScreen />;
+  }
+
+  test("a times-per-day protocol starts filled; switching to daily saves the time text", async () => {
+    await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
+    mockParams = { id: "prot-twice" };
+    await renderWithData(<OpenedFromList />);
+
+    expect(screen.getByText("Edit protocol")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Beta" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Times per day" })).toBeSelected();
+    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+    expect(field("Your amount per dose")).toHaveDisplayValue("0.5");
+    expect(field("End date (optional, YYYY-MM-DD)")).toHaveDisplayValue("2026-12-31");
+    expect(field("Notes (optional)")).toHaveDisplayValue("after food");
+
+    await press("Daily");
+    expect(field("Time of day (24h)")).toHaveDisplayValue("08:00");
+    await type("Time of day (24h)", "21:30");
+    await type("End date (optional, YYYY-MM-DD)", "");
+    await press("Save changes");
+
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const stored = await protocols();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      id: "prot-twice",
+      peptideId: "pep-beta",
+      doseAmount: 0.5,
+      schedule: { type: "daily", time: "21:30" },
+      endDate: null,
+      notes: "after food",
+      createdAt: TWICE.createdAt,
+    });
+  });
+
+  test("opened at its address before the records load, it fills in when they arrive", async () => {
+    await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
+    mockParams = { id: "prot-twice" };
+    await renderWithData(<ProtocolEditScreen />);
+    expect(screen.getByText("Edit protocol")).toBeTruthy();
+    expect(field("Your amount per dose")).toHaveDisplayValue("0.5");
+    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+  });
+});

@@ -1,0 +1,75 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { numberText } from "@/records/numbers";
+import { describeSchedule } from "@/records/schedule";
+import type { Protocol } from "@/records/types";
+import { useData } from "@/storage/app-data-store";
+import { confirmDelete } from "@/ui/alerts";
+import { BodyText, Card, MutedText, PillButton, SwitchRow } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+export function dateLine(protocol: Protocol): string {
+  const end = protocol.endDate ? ` → ${protocol.endDate}` : " → ongoing";
+  return `${protocol.startDate}${end}${protocol.active ? "" : " · paused"}`;
+}
+
+export function ProtocolCard({ protocol }: { protocol: Protocol }) {
+  const router = useRouter();
+  const { peptides, editProtocol, removeProtocol } = useData();
+  const peptide = peptides.find((p) => p.id === protocol.peptideId);
+  const name = peptide?.name ?? "Peptide";
+
+  // The switch shows the stored flag only; it moves when the store reloads.
+  const toggle = () => {
+    editProtocol(protocol.id, {
+      peptideId: protocol.peptideId,
+      doseAmount: protocol.doseAmount,
+      doseUnit: protocol.doseUnit,
+      schedule: protocol.schedule,
+      startDate: protocol.startDate,
+      endDate: protocol.endDate ?? undefined,
+      active: !protocol.active,
+      notes: protocol.notes ?? undefined,
+    }).catch(() => {});
+  };
+
+  const askDelete = () =>
+    confirmDelete("Delete protocol?", "Past dose logs stay in your history. This cannot be undone.", () => {
+      removeProtocol(protocol.id).catch(() => {});
+    });
+
+  return (
+    <Card>
+      <SwitchRow
+        label={name}
+        bold
+        value={protocol.active}
+        onToggle={toggle}
+        accessibilityLabel={`Protocol active for ${peptide?.name ?? "peptide"}`}
+      />
+      <BodyText tone="secondary" size="bodySmall">
+        {`${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule)}`}
+      </BodyText>
+      <MutedText>{dateLine(protocol)}</MutedText>
+      {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
+      <View style={styles.actions}>
+        <PillButton
+          title="Edit"
+          accessibilityLabel={`Edit ${name} protocol`}
+          onPress={() => router.push({ pathname: "/protocol-edit", params: { id: protocol.id } })}
+        />
+        <PillButton
+          title="Delete"
+          tone="danger"
+          accessibilityLabel={`Delete ${name} protocol`}
+          onPress={askDelete}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.xs },
+});

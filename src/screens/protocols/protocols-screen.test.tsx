@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert, type AlertButton } from "react-native";
+
+import { makeLog, makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import type { DoseLog, Protocol } from "@/records/types";
+import ProtocolsScreen from "@/screens/protocols";
+
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  mockPush.mockClear();
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha" });
+const PAUSED = makeProtocol({
+  id: "prot-paused",
+  peptideId: "pep-alpha",
+  doseAmount: 0.5,
+  doseUnit: "mg",
+  schedule: { type: "days_of_week", days: [5, 1, 3], time: "08:00" },
+  startDate: "2026-03-01",
+  endDate: "2026-06-30",
+  active: false,
+  notes: "before breakfast",
+});
+const ORPHAN = makeProtocol({
+  id: "prot-orphan",
+  peptideId: "pep-gone",
+  schedule: { type: "times_per_day", times: ["20:00", "08:00"] },
+  startDate: "2026-02-01",
+  endDate: null,
+  notes: "",
+});
+
+/** Holds every read of the device store until the returned function is called. */
+function holdReads(): () => void {
+  const read = memoryStore.getItem.bind(memoryStore);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  jest.spyOn(memoryStore, "getItem").mockImplementation((key) => gate.then(() => read(key)));
+  return open;
+}
+
+async function stored(id: string) {
+  return (await storedList<Protocol>("protocols")).find((p) => p.id === id);
+}
+
+test("with no protocols: the empty state, and New protocol opens the editor", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [] });
+  await renderWithData(<ProtocolsScreen />);
+  expect(screen.getByText("No protocols yet")).toBeTruthy();
+  await fireEvent.press(screen.getByRole("button", { name: "New protocol" }));
+  expect(mockPush).toHaveBeenCalledWith("/protocol-edit");
+});
+
+test("while loading, the loading state stands in for the cards", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
+  const release = holdReads();
+  await renderWithData(<ProtocolsScreen />, { waitForLoad: false });
+  expect(screen.getByText("Fetching your protocols.")).toBeTruthy();
+  expect(screen.queryByText("Alpha")).toBeNull();
+  release();
+  await waitFor(() => expect(screen.getByText("Alpha")).toBeTruthy());
+});
+
+test("cards show dose, schedule, dates, state and notes", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED, ORPHAN] });
+  await renderWithData(<ProtocolsScreen />);
+
+  expect(screen.getByText("0.5 mg · Mon, Wed, Fri at 08:00")).toBeTruthy();
+  expect(screen.getByText("2026-03-01 → 2026-06-30 · paused")).toBeTruthy();
+  expect(screen.getByText("before breakfast")).toBeTruthy();
+  const paused = screen.getByRole("switch", { name: "Protocol active for Alpha" });
+  expect(paused).not.toBeChecked();
+
+  expect(screen.getByText("Peptide")).toBeTruthy();
+  expect(screen.getByText("250 mcg · 2x daily (08:00, 20:00)")).toBeTruthy();
+  expect(screen.getByText("2026-02-01 → ongoing")).toBeTruthy();
+  expect(screen.getByRole("switch", { name: "Protocol active for peptide" })).toBeChecked();
+});
+
+test("a press on the head row stores the opposite flag and nothing else", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
+  await renderWithData(<ProtocolsScreen />);
+  await fireEvent.press(screen.getByRole("switch", { name: "Protocol active for Alpha" }));
+
+  await waitFor(() =>
+    expect(screen.getByRole("switch", { name: "Protocol active for Alpha" })).toBeChecked(),
+  );
+  expect(screen.getByText("2026-03-01 → 2026-06-30")).toBeTruthy();
+  const { updatedAt, ...rest } = (await stored("prot-paused")) as Protocol;
+  const { updatedAt: _before, ...expected } = PAUSED;
+  expect(rest).toEqual({ ...expected, active: true });
+  expect(updatedAt).not.toBe(PAUSED.updatedAt);
+
+  await fireEvent.press(screen.getByRole("switch", { name: "Protocol active for Alpha" }));
+  await waitFor(() => expect(screen.getByText("2026-03-01 → 2026-06-30 · paused")).toBeTruthy());
+});
+
+test("a failing toggle shows nothing and the card keeps the stored state", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
+  await renderWithData(<ProtocolsScreen />);
+  const write = jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(new Error("disk full"));
+  await fireEvent.press(screen.getByRole("switch", { name: "Protocol active for Alpha" }));
+  await waitFor(() => expect(write).toHaveBeenCalled());
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.getByRole("switch", { name: "Protocol active for Alpha" })).not.toBeChecked();
+  expect((await stored("prot-paused"))?.active).toBe(false);
+});
+
+test("Edit opens the editor for this protocol", async () => {
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
+  await renderWithData(<ProtocolsScreen />);
+  await fireEvent.press(screen.getByRole("button", { name: "Edit Alpha protocol" }));
+  expect(mockPush).toHaveBeenCalledWith({ pathname: "/protocol-edit", params: { id: "prot-paused" } });
+});
+
+test("Delete asks first; Cancel keeps the protocol, Delete removes it and leaves its logs", async () => {
+  const log = makeLog({ id: "log-1", protocolId: "prot-paused", peptideId: "pep-alpha" });
+  await seedRecords({ peptides: [ALPHA], protocols: [PAUSED, ORPHAN], logs: [log] });
+  await renderWithData(<ProtocolsScreen />);
+  await fireEvent.press(screen.getByRole("button", { name: "Delete Alpha protocol" }));
+
+  const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+  expect([title, message]).toEqual([
+    "Delete protocol?",
+    "Past dose logs stay in your history. This cannot be undone.",
+  ]);
+  const cancel = buttons.find((b) => b.text === "Cancel");
+  const remove = buttons.find((b) => b.text === "Delete");
+  cancel?.onPress?.();
+  expect(await stored("prot-paused")).toBeDefined();
+
+  remove?.onPress?.();
+  await waitFor(() => expect(screen.queryByText("Alpha")).toBeNull());
+  expect((await storedList<Protocol>("protocols")).map((p) => p.id)).toEqual(["prot-orphan"]);
+  expect(await storedList<DoseLog>("logs")).toEqual([log]);
+});
