@@ -1,5 +1,107 @@
-import { Placeholder } from "@/screens/placeholder";
+import { useRouter } from "expo-router";
+import { useMemo } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 
-export default function Screen() {
-  return <Placeholder title="Today" />;
+import { dueDoses, type DueDose } from "@/records/schedule";
+import { currentStreak } from "@/records/stats";
+import { DueRow } from "@/screens/index/due-row";
+import { APP_TAGLINE } from "@/shell/config";
+import { useData } from "@/storage/app-data-store";
+import { BodyText, Card, EmptyState, MutedText, Pill, PillButton, Screen } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+import { Zivo, type Emotion } from "@/ui/zivo";
+
+export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: number): Emotion {
+  if (loading) return "content";
+  if (due.length > 0 && taken === due.length) return "proud";
+  if (taken > 0) return "happy";
+  return "welcome";
 }
+
+export function greeting(hour: number): string {
+  if (hour < 12) return "Morning.";
+  if (hour < 18) return "Afternoon.";
+  return "Evening.";
+}
+
+export default function TodayScreen() {
+  const router = useRouter();
+  const { protocols, peptides, logs, loading, backend } = useData();
+
+  // Every reload hands over new lists, so the day is read from the clock again then.
+  const due = useMemo(() => dueDoses(protocols, peptides, logs), [protocols, peptides, logs]);
+  const streak = useMemo(() => currentStreak(logs), [logs]);
+
+  const taken = due.filter((d) => d.log != null && !d.log.skipped).length;
+  const emotion = todayEmotion(loading, due, taken);
+  const openAssistant = () => router.push("/assistant");
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Ask Zivo" onPress={openAssistant}>
+          <Zivo emotion={emotion} size={84} />
+        </Pressable>
+        <View style={styles.grow}>
+          <BodyText size="pageTitle" weight="heavy">
+            {greeting(new Date().getHours())}
+          </BodyText>
+          <MutedText>{APP_TAGLINE}</MutedText>
+        </View>
+        <PillButton
+          title={backend === "supabase" ? "Account" : "Local mode"}
+          onPress={() => router.push("/auth")}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ask Zivo, your assistant"
+        onPress={openAssistant}
+        style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
+      >
+        <Card style={styles.assistantCard}>
+          <View style={styles.grow}>
+            <BodyText size="cardTitle" weight="bold">
+              Ask Zivo
+            </BodyText>
+            <BodyText tone="secondary" size="bodySmall">
+              Your assistant for your own records — week summaries, adherence, and when a vial runs out.
+            </BodyText>
+          </View>
+          <Pill title="Open" tone="accent" />
+        </Card>
+      </Pressable>
+
+      <Card>
+        <BodyText>
+          <BodyText size="pageTitle" weight="heavy">
+            {`${taken}/${due.length}`}
+          </BodyText>
+          {" doses logged today"}
+        </BodyText>
+        <MutedText>
+          {streak > 0 ? `${streak}-day streak of logged doses` : "No streak yet — log a dose to start one."}
+        </MutedText>
+      </Card>
+
+      {loading ? (
+        <EmptyState title="Loading…" body="Fetching your protocols and logs." />
+      ) : due.length === 0 ? (
+        <EmptyState
+          decoration={<Zivo emotion="content" size={72} />}
+          title="Nothing due today"
+          body="When a protocol is running, your doses will wait for you here. Add a protocol and the doses you enter will appear on schedule."
+        />
+      ) : (
+        due.map((entry, index) => <DueRow key={`${entry.protocol.id}:${entry.time}:${index}`} due={entry} />)
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xs },
+  assistantCard: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+});

@@ -1,0 +1,82 @@
+import { StyleSheet, View } from "react-native";
+
+import { numberText } from "@/records/numbers";
+import type { DueDose } from "@/records/schedule";
+import type { Vial } from "@/records/types";
+import { useData } from "@/storage/app-data-store";
+import { BodyText, Card, PillButton, PrimaryButton } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+/** The newest vial of this peptide, in this unit, that still holds something. */
+export function offeredVial(vials: readonly Vial[], peptideId: string, unit: string) {
+  return vials.find((v) => v.peptideId === peptideId && v.amountUnit === unit && v.remainingAmount > 0);
+}
+
+function localTime(instant: string): string {
+  return new Date(instant).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+}
+
+export function DueRow({ due }: { due: DueDose }) {
+  const { vials, logDose } = useData();
+  const { protocol, peptide, time, log } = due;
+  const vial = offeredVial(vials, peptide.id, protocol.doseUnit);
+
+  // One tap, no waiting: a failed write leaves the row as it was, which is all the user needs to see.
+  const record = (skipped: boolean) => {
+    logDose({
+      protocolId: protocol.id,
+      peptideId: peptide.id,
+      vialId: skipped ? undefined : vial?.id,
+      takenAt: new Date().toISOString(),
+      amount: protocol.doseAmount,
+      unit: protocol.doseUnit,
+      siteNote: undefined,
+      skipped,
+    }).catch(() => {});
+  };
+
+  const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;
+  const from = vial ? ` · from vial (${numberText(vial.remainingAmount)} ${vial.amountUnit} left)` : "";
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
+          {peptide.name}
+        </BodyText>
+        <BodyText tone="secondary">{time}</BodyText>
+      </View>
+      <BodyText tone="secondary" size="bodySmall">
+        {dose}
+        {from}
+      </BodyText>
+      {log ? (
+        <BodyText tone={log.skipped ? "secondary" : "success"} weight="semibold">
+          {`${log.skipped ? "Skipped" : "Logged"} at ${localTime(log.takenAt)}`}
+        </BodyText>
+      ) : (
+        <View style={styles.actions}>
+          <View style={styles.grow}>
+            <PrimaryButton
+              title="Log dose"
+              tone="accent"
+              accessibilityLabel={`Log dose of ${peptide.name} at ${time}`}
+              onPress={() => record(false)}
+            />
+          </View>
+          <PillButton
+            title="Skip"
+            accessibilityLabel={`Skip ${peptide.name} at ${time}`}
+            onPress={() => record(true)}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  grow: { flex: 1 },
+  actions: { flexDirection: "row", alignItems: "center", gap: spacing.md, marginTop: spacing.xs },
+});

@@ -1,0 +1,243 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import {
+  makeLog,
+  makePeptide,
+  makeProtocol,
+  makeVial,
+  memoryStore,
+  seedRecords,
+  storedList,
+} from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import type { DoseLog, Vial } from "@/records/types";
+import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
+
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+
+// Only the calendar is pinned; timers stay real so the store's work runs as usual.
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      "hrtime",
+      "nextTick",
+      "performance",
+      "queueMicrotask",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "setImmediate",
+      "clearImmediate",
+      "setInterval",
+      "clearInterval",
+      "setTimeout",
+      "clearTimeout",
+    ],
+  });
+  mockPush.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "mcg" });
+const TWICE = makeProtocol({
+  id: "prot-twice",
+  peptideId: "pep-alpha",
+  doseAmount: 250,
+  doseUnit: "mcg",
+  schedule: { type: "times_per_day", times: ["20:00", "08:00"] },
+});
+
+/** Holds every read of the device store until the returned function is called. */
+function holdReads(): () => void {
+  const read = memoryStore.getItem.bind(memoryStore);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  jest.spyOn(memoryStore, "getItem").mockImplementation((key) => gate.then(() => read(key)));
+  return open;
+}
+
+function at(hours: number, minutes: number): string {
+  const d = new Date(NOW);
+  d.setHours(hours, minutes, 0, 0);
+  return d.toISOString();
+}
+const clock = (iso: string) =>
+  new Date(iso).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+
+describe("pure rules", () => {
+  test.each([
+    [11, "Morning."],
+    [0, "Morning."],
+    [12, "Afternoon."],
+    [17, "Afternoon."],
+    [18, "Evening."],
+    [23, "Evening."],
+  ])("hour %d greets with %s", (hour, text) => {
+    expect(greeting(hour)).toBe(text);
+  });
+
+  const taken = { log: makeLog({ skipped: false }) };
+  const skipped = { log: makeLog({ skipped: true }) };
+  const open = { log: undefined };
+  test.each([
+    ["loading wins over everything", true, [taken], 1, "content"],
+    ["nothing due", false, [], 0, "welcome"],
+    ["all taken", false, [taken, taken], 2, "proud"],
+    ["some taken, one skipped", false, [taken, skipped], 1, "happy"],
+    ["all skipped", false, [skipped, skipped], 0, "welcome"],
+    ["none logged yet", false, [open], 0, "welcome"],
+  ] as const)("%s", (_name, loading, due, count, emotion) => {
+    expect(todayEmotion(loading, due as never, count)).toBe(emotion);
+  });
+});
+
+describe("TodayScreen", () => {
+  test("with nothing due: the empty state, 0/0 and no streak", async () => {
+    await seedRecords({ peptides: [ALPHA], protocols: [], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    expect(screen.getByText("Nothing due today")).toBeTruthy();
+    expect(screen.getByText("0/0")).toBeTruthy();
+    expect(screen.getByText("No streak yet — log a dose to start one.")).toBeTruthy();
+    expect(screen.getByText("Afternoon.")).toBeTruthy();
+  });
+
+  test("while loading, the loading state stands in for the rows", async () => {
+    await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [] });
+    const release = holdReads();
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    expect(screen.getByText("Loading…")).toBeTruthy();
+    expect(screen.getByText("Fetching your protocols and logs.")).toBeTruthy();
+    expect(screen.getByText("0/0")).toBeTruthy();
+    release();
+    await waitFor(() => expect(data.current.loading).toBe(false));
+    expect(screen.queryByText("Loading…")).toBeNull();
+    expect(screen.getByText("0/2")).toBeTruthy();
+  });
+
+  test("logs and skips fill a protocol's slots in time order, drawing from the offered vial", async () => {
+    const vial = makeVial({
+      id: "vial-1",
+      peptideId: "pep-alpha",
+      amountUnit: "mcg",
+      remainingAmount: 1000,
+    });
+    await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [vial] });
+    await renderWithData(<TodayScreen />);
+
+    const times = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
+    expect(times).toEqual(["08:00", "20:00"]);
+    expect(screen.getAllByText("250 mcg · from vial (1000 mcg left)")).toHaveLength(2);
+
+    // The evening button fills the morning slot: logs claim slots in order.
+    await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 20:00" }));
+    await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
+    const [first] = await storedList<DoseLog>("logs");
+    expect(first).toMatchObject({
+      protocolId: "prot-twice",
+      peptideId: "pep-alpha",
+      vialId: "vial-1",
+      takenAt: NOW.toISOString(),
+      amount: 250,
+      unit: "mcg",
+      siteNote: null,
+      skipped: false,
+    });
+    expect(screen.getByText(`Logged at ${clock(NOW.toISOString())}`)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Skip Alpha at 20:00" })).toBeTruthy();
+    expect(screen.getByText("1/2")).toBeTruthy();
+    expect(screen.getByText("1-day streak of logged doses")).toBeTruthy();
+    expect(screen.getAllByText("250 mcg · from vial (750 mcg left)")).toHaveLength(2);
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
+
+    await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 20:00" }));
+    await waitFor(() => expect(screen.getByText(/^Skipped at /)).toBeTruthy());
+    const [skip] = await storedList<DoseLog>("logs");
+    expect(skip).toMatchObject({ vialId: null, amount: 250, skipped: true });
+    expect(screen.queryAllByRole("button", { name: /^(Log dose|Skip) / })).toHaveLength(0);
+    expect(screen.getByText("1/2")).toBeTruthy();
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
+  });
+
+  test.each([
+    ["an empty vial", { remainingAmount: 0 }],
+    ["a vial in another unit", { amountUnit: "mg" }],
+    ["a vial of another peptide", { peptideId: "pep-beta" }],
+  ])("%s is not offered and the dose records no vial", async (_name, changes) => {
+    const vial = makeVial({ id: "vial-x", peptideId: "pep-alpha", amountUnit: "mcg", ...changes });
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "21:00" },
+    });
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [vial] });
+    await renderWithData(<TodayScreen />);
+    expect(screen.getByText("250 mcg")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 21:00" }));
+    await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
+    expect((await storedList<DoseLog>("logs"))[0].vialId).toBeNull();
+  });
+
+  test("of two usable vials the first in the list is offered and only it counts down", async () => {
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "21:00" },
+    });
+    const newer = makeVial({
+      id: "vial-new",
+      peptideId: "pep-alpha",
+      amountUnit: "mcg",
+      remainingAmount: 500,
+    });
+    const older = makeVial({
+      id: "vial-old",
+      peptideId: "pep-alpha",
+      amountUnit: "mcg",
+      remainingAmount: 900,
+    });
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [newer, older] });
+    await renderWithData(<TodayScreen />);
+    expect(screen.getByText("250 mcg · from vial (500 mcg left)")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 21:00" }));
+    await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
+    const vials = await storedList<Vial>("vials");
+    expect(vials.map((v) => [v.id, v.remainingAmount])).toEqual([
+      ["vial-new", 250],
+      ["vial-old", 900],
+    ]);
+  });
+
+  test("a dose without a protocol fills no slot, yesterday's fills none today, and both count for the streak", async () => {
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "08:00" },
+    });
+    const logs = [
+      makeLog({ id: "log-loose", peptideId: "pep-alpha", protocolId: null, takenAt: at(9, 0) }),
+      makeLog({ id: "log-yesterday", peptideId: "pep-alpha", protocolId: "prot-daily", takenAt: at(-12, 0) }),
+    ];
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs, vials: [] });
+    await renderWithData(<TodayScreen />);
+    expect(screen.getByText("0/1")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeTruthy();
+    expect(screen.getByText("2-day streak of logged doses")).toBeTruthy();
+  });
+
+  test("the header and the assistant card lead to the assistant and the account screen", async () => {
+    await seedRecords({ peptides: [ALPHA], protocols: [], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Ask Zivo" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Ask Zivo, your assistant" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Local mode" }));
+    expect(mockPush.mock.calls).toEqual([["/assistant"], ["/assistant"], ["/auth"]]);
+  });
+});
