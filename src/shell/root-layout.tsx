@@ -1,16 +1,56 @@
-import { Stack } from "expo-router";
-import { StatusBar } from "expo-status-bar";
+import * as SplashScreen from "expo-splash-screen";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { AppStack } from "@/shell/app-stack";
+import { BootBoundary } from "@/shell/boot-boundary";
+import { DataProvider } from "@/storage/app-data-store";
+import { AlertHost } from "@/ui/alerts";
+import { colors } from "@/ui/theme";
+
+// Seam: the outside services start here once their module is in place.
+const initProviders = (): void => {};
+
+/** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
+function ignoringFailure(request: () => Promise<unknown>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // A platform without a splash screen may throw straight away.
+  }
+}
+
+// Before anything is drawn: the splash stays up until the first layout.
+ignoringFailure(() => SplashScreen.preventAutoHideAsync());
 
 export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+  const layoutSeen = useRef(false);
+
+  // Later layouts (rotation, the keyboard) must not hide the splash or start anything again.
+  const onLayout = useCallback(() => {
+    if (layoutSeen.current) return;
+    layoutSeen.current = true;
+    ignoringFailure(() => SplashScreen.hideAsync());
+    setReady(true);
+  }, []);
+
+  useEffect(() => {
+    if (ready) initProviders();
+  }, [ready]);
+
   return (
-    <>
-      <StatusBar style="light" />
-      <Stack>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />
-        <Stack.Screen name="assistant" options={{ title: "Ask Zivo" }} />
-        <Stack.Screen name="auth" options={{ title: "Account", presentation: "modal" }} />
-      </Stack>
-    </>
+    <View style={styles.root} onLayout={onLayout} testID="root-container">
+      <BootBoundary>
+        <DataProvider>
+          <AppStack />
+        </DataProvider>
+      </BootBoundary>
+      <AlertHost />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,48 @@
+import { DarkTheme, Stack, ThemeProvider, type Theme } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+
+import { DrawProbe } from "@/shell/draw-probe";
+import { colors } from "@/ui/theme";
+
+export const HEADER_OPTIONS = {
+  headerStyle: { backgroundColor: colors.bg },
+  headerTintColor: colors.ink,
+  headerTitleStyle: { color: colors.ink, fontWeight: "700" },
+  headerShadowVisible: false,
+} as const;
+
+// The navigators paint their own backgrounds and cards from this theme; without
+// it a light grey shows behind screens and during transitions.
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.bg,
+    card: colors.surface,
+    text: colors.ink,
+    border: colors.line,
+  },
+};
+
+export function AppStack() {
+  return (
+    <ThemeProvider value={NAVIGATION_THEME}>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          ...HEADER_OPTIONS,
+          // The tab group has no title of its own to offer the back control.
+          headerBackTitle: "Back",
+          contentStyle: { backgroundColor: colors.bg },
+        }}
+        screenLayout={({ route, children }) => <DrawProbe routeName={route.name}>{children}</DrawProbe>}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />
+        <Stack.Screen name="assistant" options={{ title: "Ask Zivo" }} />
+        <Stack.Screen name="auth" options={{ title: "Account", presentation: "modal" }} />
+      </Stack>
+    </ThemeProvider>
+  );
+}
