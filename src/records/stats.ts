@@ -17,15 +17,17 @@ export interface HistoryTotals {
  * apart from the streak count so that a caller already walking the logs can
  * feed it in the same pass.
  */
-export function takenDays(): { add(log: DoseLog): void; days: Set<number> } {
+export function takenDays(): {
+  /** `ms` is the log's instant when the caller has already read it. */
+  add(log: DoseLog, ms?: number): void;
+  days: Set<number>;
+} {
   const dayNumber = localDayNumbers();
   const days = new Set<number>();
   return {
     days,
-    add(log) {
-      if (log.skipped === true) return;
-      const ms = instantMs(log.takenAt);
-      if (!Number.isNaN(ms)) days.add(dayNumber(ms));
+    add(log, ms = instantMs(log.takenAt)) {
+      if (log.skipped !== true && !Number.isNaN(ms)) days.add(dayNumber(ms));
     },
   };
 }
