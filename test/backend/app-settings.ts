@@ -4,11 +4,15 @@
 // a port and a JWT secret synchronously, inside the jest.mock factory, and
 // startTestBackend() then serves exactly there.
 //
-// Usage, at the top of a test file (jest hoists the mock above the imports):
+// Usage, at the top of a test file (jest hoists the mock above the imports,
+// so it may stand after them):
 //
 //   /** @jest-environment node */
-//   jest.mock("@/shell/raw-settings", () => require("@/../test/backend/app-settings").configuredBuild());
 //   import { startTestBackend, type TestBackend } from "@/../test/backend";
+//   jest.mock("@/shell/raw-settings", () => jest.requireActual("@/../test/backend/app-settings").configuredBuild());
+//   // The session is kept encrypted with its key in secure storage, whose jest
+//   // stand-in from jest-expo keeps nothing: without this line nobody stays signed in.
+//   jest.mock("expo-secure-store", () => jest.requireActual("@/../test/backend/secure-store").memorySecureStore());
 //   let backend: TestBackend;
 //   beforeAll(async () => { backend = await startTestBackend(); });
 //   afterAll(() => backend?.stop());
@@ -20,7 +24,7 @@ import { randomBytes } from "node:crypto";
 import type { RawSettings } from "@/shell/settings";
 
 import { apiKeyFor } from "./jwt";
-import { installNodeWebSocket } from "./node-websocket";
+import { prepareNodeRuntime } from "./node-runtime";
 
 export interface Reservation {
   port: number;
@@ -55,7 +59,7 @@ export function reservedBackend(): Reservation | undefined {
 
 /** A replacement for @/shell/raw-settings naming the test backend of this file. */
 export function configuredBuild(extra: RawSettings = {}) {
-  installNodeWebSocket();
+  prepareNodeRuntime();
   const { url, anonKey } = reservation();
   const settings: RawSettings = { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, ...extra };
   return { readRawSettings: () => settings };

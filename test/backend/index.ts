@@ -16,11 +16,13 @@ import {
   type RecordedRequest,
   type StallHandle,
 } from "./gateway";
-import { installNodeWebSocket } from "./node-websocket";
+import { prepareNodeRuntime } from "./node-runtime";
 import { startPostgres } from "./postgres";
 
 export type { FaultHandle, FaultMatch, RecordedRequest, StallHandle } from "./gateway";
 export { configuredBuild, unconfiguredBuild } from "./app-settings";
+// Call again after jest.resetModules() or isolateModules(): loading Expo afresh puts its stub fetch back.
+export { prepareNodeRuntime } from "./node-runtime";
 
 const ROOT = join(__dirname, "..", "..");
 const MIGRATIONS = join(ROOT, "supabase", "migrations");
@@ -67,7 +69,7 @@ export interface TestBackend {
 let accountCounter = 0;
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  installNodeWebSocket();
+  prepareNodeRuntime();
   const reserved = reservedBackend();
   const jwtSecret = options.jwtSecret ?? reserved?.jwtSecret ?? randomSecret();
   const port = options.port ?? reserved?.port ?? 0;

@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import { AuthApiError } from "@supabase/supabase-js";
+
+import { startTestBackend, prepareNodeRuntime, type TestBackend } from "@/../test/backend";
+import { secureStoreData } from "@/../test/backend/secure-store";
+import {
+  getCurrentUser,
+  getSupabase,
+  onAuthChange,
+  signInWithEmail,
+  signOut,
+  signUpWithEmail,
+  type AccountUser,
+} from "@/storage/accounts";
+import { kvStore } from "@/storage/kv-store";
+import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+
+jest.mock("@/shell/raw-settings", () =>
+  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
+);
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
+);
+
+let backend: TestBackend;
+let n = 0;
+const PASSWORD = "a long enough password";
+const freshEmail = () => `person${(n += 1)}@example.test`;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await signOut().catch(() => undefined);
+  await backend?.stop();
+});
+
+afterEach(async () => {
+  backend.clearFaults();
+  await signOut().catch(() => undefined);
+});
+
+test("a client that could not be made is tried again, then kept for the run", () => {
+  jest.isolateModules(() => {
+    const { getSupabase: fresh } =
+      jest.requireActual<typeof import("@/storage/backend-client")>("@/storage/backend-client");
+    const g = globalThis as { WebSocket?: unknown };
+    const ws = g.WebSocket;
+    // Without a WebSocket class the library refuses to build a client under Node.
+    delete g.WebSocket;
+    try {
+      expect(fresh()).toBeUndefined();
+    } finally {
+      g.WebSocket = ws;
+    }
+    const client = fresh();
+    expect(client).toBeDefined();
+    expect(fresh()).toBe(client);
+  });
+  prepareNodeRuntime();
+});
+
+describe("signing up, in and out", () => {
+  test("sign-up yields the new account and signs it in; the listener hears it", async () => {
+    const heard: (AccountUser | undefined)[] = [];
+    const stop = onAuthChange((user) => heard.push(user));
+    const email = freshEmail();
+    const user = await signUpWithEmail(email, PASSWORD);
+    expect(user).toMatchObject({ id: expect.any(String), email });
+    expect(heard.at(-1)).toMatchObject({ id: user?.id, email });
+    expect(await getCurrentUser()).toMatchObject({ id: user?.id, email });
+    stop();
+  });
+
+  test("signing up twice with one address fails with the service's message", async () => {
+    const email = freshEmail();
+    await signUpWithEmail(email, PASSWORD);
+    await signOut();
+    await expect(signUpWithEmail(email, PASSWORD)).rejects.toMatchObject({
+      message: "User already registered",
+    });
+  });
+
+  test("sign-in yields the same account id that sign-up made", async () => {
+    const email = freshEmail();
+    const made = await signUpWithEmail(email, PASSWORD);
+    await signOut();
+    expect(await getCurrentUser()).toBeUndefined();
+    const user = await signInWithEmail(email, PASSWORD);
+    expect(user.id).toBe(made?.id);
+  });
+
+  test("a wrong password fails with the service's error value, unchanged", async () => {
+    const email = freshEmail();
+    await signUpWithEmail(email, PASSWORD);
+    await signOut();
+    const failure = await signInWithEmail(email, "not the password").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthApiError);
+    expect(failure).toMatchObject({ message: "Invalid login credentials", status: 400 });
+    expect(await getCurrentUser()).toBeUndefined();
+  });
+
+  test("sign-out tells the listener nobody is signed in; an ended registration hears nothing more", async () => {
+    const heard: (AccountUser | undefined)[] = [];
+    const stop = onAuthChange((user) => heard.push(user));
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    await signOut();
+    expect(heard.at(-1)).toBeUndefined();
+    expect(await getCurrentUser()).toBeUndefined();
+
+    stop();
+    const count = heard.length;
+    await signInWithEmail(`person${n}@example.test`, PASSWORD);
+    expect(heard).toHaveLength(count);
+  });
+});
+
+describe("the kept session", () => {
+  const memory = () => kvStore as unknown as MemoryKeyValueStore;
+
+  test("is stored encrypted, with its key in secure storage", async () => {
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    const { data } = await getSupabase()!.auth.getSession();
+    const stored = [...memory().data].filter(([key]) => key.includes("auth-token"));
+    expect(stored.length).toBeGreaterThan(0);
+    for (const [, text] of stored) {
+      expect(text).toMatch(/^aes-ctr\.v1:/);
+      expect(text).not.toContain(data.session!.access_token);
+      expect(text).not.toContain(data.session!.refresh_token);
+    }
+    expect([...secureStoreData().keys()].some((key) => key.includes("auth-token"))).toBe(true);
+  });
+
+  test("is found again by a new client after a restart, without signing in", async () => {
+    const email = freshEmail();
+    const user = await signUpWithEmail(email, PASSWORD);
+    const device = new Map(memory().data);
+
+    jest.resetModules();
+    const { kvStore: freshStore } = jest.requireMock<{ kvStore: MemoryKeyValueStore }>("@/storage/kv-store");
+    device.forEach((value, key) => freshStore.data.set(key, value));
+    const restarted = jest.requireActual<typeof import("@/storage/accounts")>("@/storage/accounts");
+    prepareNodeRuntime();
+
+    expect(restarted.getSupabase()).not.toBe(getSupabase());
+    expect(await restarted.getCurrentUser()).toMatchObject({ id: user?.id, email });
+    await restarted.signOut();
+  });
+});
+
+describe("when the service cannot be reached", () => {
+  // The client prints every request that reached no service.
+  beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test("getCurrentUser fails rather than reporting nobody signed in", async () => {
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    backend.drop({ path: "/auth/v1/user" });
+    await expect(getCurrentUser()).rejects.toMatchObject({ name: "AuthRetryableFetchError" });
+  });
+
+  test("sign-out fails and the account stays signed in", async () => {
+    const user = await signUpWithEmail(freshEmail(), PASSWORD);
+    const stopDropping = backend.drop({ path: "/auth/v1/logout" });
+    await expect(signOut()).rejects.toMatchObject({ name: "AuthRetryableFetchError" });
+    stopDropping.remove();
+    expect(await getCurrentUser()).toMatchObject({ id: user?.id });
+  });
+
+  test("an error the service answers with is no failure of getCurrentUser", async () => {
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    backend.fail(
+      { path: "/auth/v1/user" },
+      { status: 403, body: { code: 403, error_code: "bad_jwt", msg: "bad" } },
+    );
+    expect(await getCurrentUser()).toBeUndefined();
+  });
+});

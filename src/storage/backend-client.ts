@@ -1,0 +1,35 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+
+import { config, env } from "@/shell/config";
+import { keepSessionFresh } from "@/storage/backend-client-refresh";
+import { sessionStore } from "@/storage/session-storage";
+
+let client: SupabaseClient | undefined;
+
+/**
+ * The one backend client of this run, made at the first call. A build without a
+ * backend never makes one. A failed creation is not remembered, so the next call
+ * tries again.
+ */
+export function getSupabase(): SupabaseClient | undefined {
+  if (!config.supabaseConfigured) return undefined;
+  if (client) return client;
+  try {
+    // Loaded here rather than imported, so a local-mode start never evaluates the library.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createClient } = require("@supabase/supabase-js") as typeof import("@supabase/supabase-js");
+    const made = createClient(env.supabaseUrl, env.supabaseAnonKey, {
+      auth: {
+        storage: sessionStore,
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: false,
+      },
+    });
+    keepSessionFresh(made);
+    client = made;
+    return client;
+  } catch {
+    return undefined;
+  }
+}
