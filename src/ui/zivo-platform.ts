@@ -1,5 +1,5 @@
-// How Zivo's glows and animations are drawn on phones.
-import type { ViewStyle } from "react-native";
+// How Zivo's glows, animations and the reduce-motion setting work on phones.
+import { AccessibilityInfo, type ViewStyle } from "react-native";
 
 import type { Glow } from "@/ui/zivo-model";
 
@@ -12,4 +12,10 @@ export function glowStyle({ color, opacity, radius }: Glow): ViewStyle {
     shadowRadius: radius,
     shadowOffset: { width: 0, height: 0 },
   };
+}
+
+/** Calls `listener` with each new reduce-motion value; returns the unsubscribe. */
+export function onReduceMotionChange(listener: (enabled: boolean) => void): () => void {
+  const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", listener);
+  return () => subscription?.remove();
 }

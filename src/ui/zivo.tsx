@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { AccessibilityInfo, Animated, Easing, View, type ViewStyle } from "react-native";
 
 import { EXPRESSIONS, motionPlan, zivoGeometry, type Emotion, type MouthGeometry } from "@/ui/zivo-model";
-import { glowStyle, USE_NATIVE_DRIVER } from "@/ui/zivo-platform";
+import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/zivo-platform";
 
 export type { Emotion } from "@/ui/zivo-model";
 
@@ -29,12 +29,10 @@ function useReduceMotion(): boolean {
       },
       () => {},
     );
-    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", (enabled) =>
-      setReduceMotion(enabled),
-    );
+    const unsubscribe = onReduceMotionChange(setReduceMotion);
     return () => {
       shown = false;
-      subscription.remove();
+      unsubscribe();
     };
   }, []);
   return reduceMotion;

@@ -1,0 +1,85 @@
+/** @jest-environment jsdom */
+// Zivo as the browser draws it: react-native-web into a real DOM, the web platform
+// pieces, and a reduce-motion media query of the test's own. (Under test, react-native-web
+// plays animations instantly; their timing is covered by zivo.test.tsx.)
+import { act, createElement, type ReactNode } from "react";
+
+import { Zivo, ZIVO_LABEL } from "@/ui/zivo";
+
+interface FakeMedia {
+  matches: boolean;
+  listeners: Set<(event: { matches: boolean }) => void>;
+}
+
+// Hoisted above the imports. The media query must exist before react-native-web loads.
+jest.mock("react-native", () => {
+  const media = {
+    matches: false,
+    listeners: new Set(),
+    addEventListener: (_: string, fn: unknown) => media.listeners.add(fn),
+    removeEventListener: (_: string, fn: unknown) => media.listeners.delete(fn),
+  };
+  Object.assign(globalThis, { fakeMedia: media, matchMedia: () => media });
+  return jest.requireActual("react-native-web");
+});
+jest.mock("@/ui/zivo-platform", () => jest.requireActual("@/ui/zivo-platform.web"));
+
+// The native test preset installs a lazy fetch that warns when read outside a phone.
+Object.defineProperty(globalThis, "fetch", { value: undefined, configurable: true, writable: true });
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual("react-dom/client") as { createRoot(el: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const media = () => (globalThis as unknown as { fakeMedia: FakeMedia }).fakeMedia;
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(() => {
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+const draw = (node: ReactNode) =>
+  act(async () => {
+    root.render(node);
+  });
+const figures = () => [...host.querySelectorAll<HTMLElement>(`[aria-label="${ZIVO_LABEL}"]`)];
+
+test("each figure keeps its own reduce-motion listener when another one goes", async () => {
+  const pair = (both: boolean) =>
+    createElement(
+      "div",
+      null,
+      both ? createElement(Zivo, { key: "a" }) : null,
+      createElement(Zivo, { key: "b" }),
+    );
+  await draw(pair(true));
+  expect(figures().map((f) => f.getAttribute("role"))).toEqual(["img", "img"]);
+  const [, second] = media().listeners;
+  expect(media().listeners.size).toBe(2);
+
+  await draw(pair(false));
+  expect([...media().listeners]).toEqual([second]);
+});
+
+test("glows are drawn as box shadows in the glow's colour and opacity", async () => {
+  await draw(createElement(Zivo, { emotion: "attentive" }));
+  const shadows = [...host.querySelectorAll<HTMLElement>("div")]
+    .map((el) => el.style.boxShadow)
+    .filter(Boolean);
+  expect(shadows).toEqual([
+    "0px 0px 5px rgba(157, 140, 255, 0.8)",
+    "0px 0px 5px rgba(157, 140, 255, 0.8)",
+    "0px 0px 8px rgba(255, 196, 77, 0.9)",
+  ]);
+});
