@@ -31,6 +31,10 @@ describe("PrimaryButton", () => {
     const button = screen.getByRole("button", { name: "Save" });
     expect(button).toHaveStyle({ opacity });
     expect(screen.queryByText("Save") == null).toBe(spinner);
+    if (spinner) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    if (presses === 0) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
   });

@@ -21,6 +21,9 @@
  * - `TextButton`: a bare text that is a button ("Delete entry").
  * - `SwitchRow`: a whole row that is one switch for accessibility, with a drawn switch
  *   at its end that takes no touches of its own.
+ *
+ * States are given in their aria form (aria-selected, aria-checked, …): phones read it as
+ * well, and it is the only form the web build passes on.
  */
 import { type ReactElement, type ReactNode } from "react";
 import {
@@ -171,7 +174,8 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       disabled={disabled || loading}
       onPress={onPress}
       style={({ pressed }) => [
@@ -225,7 +229,7 @@ export function ChipPicker<T extends string>({ options, value, onChange, labelFo
             key={option}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
@@ -336,7 +340,7 @@ export function PillButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.pillButton, { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 }]}
@@ -397,7 +401,7 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = f
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onToggle}
       style={styles.switchRow}
     >
