@@ -175,6 +175,7 @@ export default function ProtocolEditScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={dayName}
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
                   style={[styles.day, selected && styles.daySelected]}
                 >
