@@ -11,8 +11,23 @@ import type {
   VialPatch,
   VialUpdate,
 } from "@/records/types";
+import type { SupabaseClient } from "@supabase/supabase-js";
+
 import { getSupabase } from "@/storage/accounts";
 import { LOCAL_USER_ID, localStore, newId } from "@/storage/local-store";
+import {
+  logFromRow,
+  logInsertRow,
+  peptideFromRow,
+  peptideInsertRow,
+  protocolColumns,
+  protocolFromRow,
+  TABLES,
+  vialFromRow,
+  vialInsertRow,
+  vialPatchRow,
+  type Row,
+} from "@/storage/rows";
 
 export type Backend = "supabase" | "local";
 
@@ -207,21 +222,125 @@ const local = {
     }),
 };
 
-function cloudNotReady(): never {
-  throw new Error("The cloud backend is not available in this build.");
+// Only the latest logs are loaded; older ones stay stored but count nowhere.
+export const CLOUD_LOG_LIMIT = 1000;
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+}
+
+/** Fails with the backend's error value unchanged, the way the screens show it. */
+function rowsOf(answer: Answer): Row[] {
+  if (answer.error) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+}
+
+function rowOf(answer: Answer): Row {
+  if (answer.error) throw answer.error;
+  return answer.data as Row;
+}
+
+function checked(answer: Answer): void {
+  if (answer.error) throw answer.error;
+}
+
+function cloud(client: SupabaseClient) {
+  const table = (name: string) => client.from(name);
+  return {
+    async loadAll(): Promise<DataSnapshot> {
+      // The client library would retry a failed load several times with growing pauses;
+      // a failed load fails at once instead, and the store decides what follows.
+      const answers = await Promise.all([
+        table(TABLES.peptides).select("*").order("name", { ascending: true }).retry(false),
+        table(TABLES.protocols).select("*").order("created_at", { ascending: false }).retry(false),
+        table(TABLES.logs)
+          .select("*")
+          .order("taken_at", { ascending: false })
+          .limit(CLOUD_LOG_LIMIT)
+          .retry(false),
+        table(TABLES.vials).select("*").order("created_at", { ascending: false }).retry(false),
+      ]);
+      // Checked in this order, so the first failing list decides, whichever failed first in time.
+      const [peptides, protocols, logs, vials] = answers.map(rowsOf);
+      return {
+        peptides: peptides.map(peptideFromRow),
+        protocols: protocols.map(protocolFromRow),
+        logs: logs.map(logFromRow),
+        vials: vials.map(vialFromRow),
+      };
+    },
+
+    async createPeptide(ownerId: string, input: PeptideInput): Promise<Peptide> {
+      return peptideFromRow(
+        rowOf(await table(TABLES.peptides).insert(peptideInsertRow(ownerId, input)).select().single()),
+      );
+    },
+
+    async createProtocol(ownerId: string, input: ProtocolInput): Promise<Protocol> {
+      const row = { user_id: ownerId, ...protocolColumns(input) };
+      return protocolFromRow(rowOf(await table(TABLES.protocols).insert(row).select().single()));
+    },
+
+    async updateProtocol(id: string, input: ProtocolInput): Promise<void> {
+      checked(
+        await table(TABLES.protocols)
+          .update({ ...protocolColumns(input), updated_at: nowIso() })
+          .eq("id", id),
+      );
+    },
+
+    async createDoseLog(ownerId: string, input: DoseLogInput, update?: VialUpdate): Promise<DoseLog> {
+      const row = rowOf(await table(TABLES.logs).insert(logInsertRow(ownerId, input)).select().single());
+      if (update) {
+        // The log stays stored even if this write fails: nothing is undone.
+        checked(
+          await table(TABLES.vials)
+            .update({ remaining_amount: update.remainingAmount, updated_at: nowIso() })
+            .eq("id", update.vialId),
+        );
+      }
+      return logFromRow(row);
+    },
+
+    async createVial(ownerId: string, input: VialInput): Promise<Vial> {
+      return vialFromRow(
+        rowOf(await table(TABLES.vials).insert(vialInsertRow(ownerId, input)).select().single()),
+      );
+    },
+
+    async updateVial(id: string, patch: VialPatch): Promise<void> {
+      checked(await table(TABLES.vials).update(vialPatchRow(patch, nowIso())).eq("id", id));
+    },
+
+    async remove(name: string, id: string): Promise<void> {
+      checked(await table(name).delete().eq("id", id));
+    },
+  };
+}
+
+/** The cloud tables when a backend is configured and an owner is given; otherwise absent. */
+function cloudFor(ownerId: string | undefined) {
+  const client = getSupabase();
+  return client && typeof ownerId === "string" && ownerId !== "" ? cloud(client) : undefined;
 }
 
 // The owner id decides, per call, between the account's cloud tables and the device.
-export function loadAll(ownerId?: string): Promise<DataSnapshot> {
-  return onCloud(ownerId) ? cloudNotReady() : local.loadAll();
+export async function loadAll(ownerId?: string): Promise<DataSnapshot> {
+  const remote = cloudFor(ownerId);
+  return remote ? remote.loadAll() : local.loadAll();
 }
 
 export async function createPeptide(ownerId: string | undefined, input: PeptideInput): Promise<Peptide> {
-  return onCloud(ownerId) ? cloudNotReady() : local.createPeptide(input);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.createPeptide(ownerId as string, input) : local.createPeptide(input);
 }
 
 export async function createProtocol(ownerId: string | undefined, input: ProtocolInput): Promise<Protocol> {
-  return onCloud(ownerId) ? cloudNotReady() : local.createProtocol(LOCAL_USER_ID, input);
+  const remote = cloudFor(ownerId);
+  return remote
+    ? remote.createProtocol(ownerId as string, input)
+    : local.createProtocol(LOCAL_USER_ID, input);
 }
 
 export async function updateProtocol(
@@ -229,11 +348,13 @@ export async function updateProtocol(
   id: string,
   input: ProtocolInput,
 ): Promise<void> {
-  return onCloud(ownerId) ? cloudNotReady() : local.updateProtocol(id, input);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.updateProtocol(id, input) : local.updateProtocol(id, input);
 }
 
 export async function deleteProtocol(ownerId: string | undefined, id: string): Promise<void> {
-  return onCloud(ownerId) ? cloudNotReady() : local.deleteProtocol(id);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.remove(TABLES.protocols, id) : local.deleteProtocol(id);
 }
 
 export async function createDoseLog(
@@ -241,21 +362,28 @@ export async function createDoseLog(
   input: DoseLogInput,
   update?: VialUpdate,
 ): Promise<DoseLog> {
-  return onCloud(ownerId) ? cloudNotReady() : local.createDoseLog(LOCAL_USER_ID, input, update);
+  const remote = cloudFor(ownerId);
+  return remote
+    ? remote.createDoseLog(ownerId as string, input, update)
+    : local.createDoseLog(LOCAL_USER_ID, input, update);
 }
 
 export async function deleteDoseLog(ownerId: string | undefined, id: string): Promise<void> {
-  return onCloud(ownerId) ? cloudNotReady() : local.deleteDoseLog(id);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.remove(TABLES.logs, id) : local.deleteDoseLog(id);
 }
 
 export async function createVial(ownerId: string | undefined, input: VialInput): Promise<Vial> {
-  return onCloud(ownerId) ? cloudNotReady() : local.createVial(LOCAL_USER_ID, input);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.createVial(ownerId as string, input) : local.createVial(LOCAL_USER_ID, input);
 }
 
 export async function updateVial(ownerId: string | undefined, id: string, patch: VialPatch): Promise<void> {
-  return onCloud(ownerId) ? cloudNotReady() : local.updateVial(id, patch);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.updateVial(id, patch) : local.updateVial(id, patch);
 }
 
 export async function deleteVial(ownerId: string | undefined, id: string): Promise<void> {
-  return onCloud(ownerId) ? cloudNotReady() : local.deleteVial(id);
+  const remote = cloudFor(ownerId);
+  return remote ? remote.remove(TABLES.vials, id) : local.deleteVial(id);
 }

@@ -114,8 +114,10 @@ create policy "vials: change your own" on public.vials
 create policy "vials: delete your own" on public.vials
   for delete to authenticated using (user_id = (select auth.uid()));
 
--- Policies are the guard, but the public key should not even reach the tables.
-revoke all on public.peptides, public.user_protocols, public.dose_logs, public.vials from anon;
+-- Policies are the guard; grants narrow it further to what the app does. The
+-- public key reaches no table at all, and nobody can truncate (which would
+-- skip the policies).
+revoke all on public.peptides, public.user_protocols, public.dose_logs, public.vials from anon, authenticated;
 grant select, insert on public.peptides to authenticated;
 grant select, insert, update, delete on public.user_protocols, public.vials to authenticated;
 grant select, insert, delete on public.dose_logs to authenticated;

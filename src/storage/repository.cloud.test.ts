@@ -1,0 +1,271 @@
+/** @jest-environment node */
+// The cloud branch against the real stack: PostgreSQL with the project's
+// migration behind the test gateway, reached by the app's own client.
+import { startTestBackend, type TestBackend } from "@/../test/backend";
+import { logInput, peptideInput, protocolInput, vialInput } from "@/../test/backend/fixtures";
+import type { VialInput } from "@/records/types";
+import { signOut, signUpWithEmail } from "@/storage/accounts";
+import { SEED_PEPTIDES } from "@/storage/local-store";
+import * as repo from "@/storage/repository";
+
+jest.mock("@/shell/raw-settings", () =>
+  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
+);
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
+);
+
+let backend: TestBackend;
+let owner: string;
+let n = 0;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await signOut().catch(() => undefined);
+  await backend?.stop();
+});
+
+// Each test gets a new account, so every list starts empty.
+beforeEach(async () => {
+  backend.clearFaults();
+  const user = await signUpWithEmail(`cloud${(n += 1)}@example.test`, "a long enough password");
+  owner = user!.id;
+  backend.requests.length = 0;
+});
+
+afterEach(async () => {
+  backend.clearFaults();
+  jest.restoreAllMocks();
+  await signOut();
+});
+
+const sentBodies = (method: string, table: string) =>
+  backend.requests.filter((r) => r.method === method && r.path === `/rest/v1/${table}`).map((r) => r.body);
+
+test("the owner id chooses: none works on the device, one on the cloud tables", async () => {
+  expect(repo.activeBackend()).toBe("local");
+  expect(repo.activeBackend("")).toBe("local");
+  expect(repo.activeBackend(owner)).toBe("supabase");
+  await repo.createVial(undefined, vialInput());
+  expect((await repo.loadAll()).vials).toHaveLength(1);
+  expect((await repo.loadAll(owner)).vials).toHaveLength(0);
+});
+
+test("a new account sees the shared catalogue, ordered by name, and nothing else", async () => {
+  const snapshot = await repo.loadAll(owner);
+  const byName = [...SEED_PEPTIDES].sort((a, b) => (a.name < b.name ? -1 : 1));
+  expect(snapshot.peptides.map((p) => p.id)).toEqual(byName.map((p) => p.id));
+  expect(snapshot.peptides[0]).toEqual({ ...byName[0], notes: undefined, createdAt: expect.any(String) });
+  expect(snapshot).toMatchObject({ protocols: [], logs: [], vials: [] });
+});
+
+test("a custom peptide is inserted with the owner and sorts in by name", async () => {
+  const made = await repo.createPeptide(owner, peptideInput({ name: "AOD-9604", notes: undefined }));
+  expect(made).toMatchObject({ name: "AOD-9604", aliases: ["C1"], isCustom: true, notes: undefined });
+  expect(made.id).toEqual(expect.any(String));
+  expect(sentBodies("POST", "peptides")).toEqual([
+    { user_id: owner, name: "AOD-9604", aliases: ["C1"], typical_unit: "mcg", notes: null, is_custom: true },
+  ]);
+  const { peptides } = await repo.loadAll(owner);
+  expect(peptides.map((p) => p.name).slice(0, 2)).toEqual(["AOD-9604", "BPC-157"]);
+});
+
+test("protocols: newest first; an update writes all eight columns and keeps the row", async () => {
+  const first = await repo.createProtocol(owner, protocolInput({ endDate: undefined }));
+  const second = await repo.createProtocol(
+    owner,
+    protocolInput({ schedule: { type: "daily", time: "21:00" } }),
+  );
+  expect(first).toMatchObject({ userId: owner, startDate: "2026-02-31", endDate: undefined, active: true });
+  expect(first.schedule).toEqual({ type: "days_of_week", days: [1, 3, 5], time: "08:00" });
+  expect((await repo.loadAll(owner)).protocols.map((p) => p.id)).toEqual([second.id, first.id]);
+
+  await repo.updateProtocol(owner, first.id, protocolInput({ active: false }));
+  const [patch] = sentBodies("PATCH", "user_protocols") as Record<string, unknown>[];
+  expect(Object.keys(patch).sort()).toEqual(
+    [
+      "active",
+      "dose_amount",
+      "dose_unit",
+      "end_date",
+      "notes",
+      "peptide_id",
+      "schedule",
+      "start_date",
+      "updated_at",
+    ].sort(),
+  );
+  const { protocols } = await repo.loadAll(owner);
+  expect(protocols.map((p) => p.id)).toEqual([second.id, first.id]);
+  expect(protocols[1]).toMatchObject({ id: first.id, active: false, createdAt: first.createdAt });
+  expect(Date.parse(protocols[1].updatedAt)).toBeGreaterThanOrEqual(Date.parse(first.updatedAt));
+
+  await repo.deleteProtocol(owner, second.id);
+  expect((await repo.loadAll(owner)).protocols.map((p) => p.id)).toEqual([first.id]);
+});
+
+test("vials: newest first; a patch of only the remaining amount writes exactly that and the update time", async () => {
+  const older = await repo.createVial(owner, vialInput());
+  const newer = await repo.createVial(owner, vialInput({ concentration: undefined, expiryDate: undefined }));
+  expect(newer).toMatchObject({
+    concentration: undefined,
+    expiryDate: undefined,
+    totalAmount: 5,
+    amountUnit: "mg",
+  });
+
+  await repo.updateVial(owner, older.id, { remainingAmount: 3.25 });
+  expect(sentBodies("PATCH", "vials")).toEqual([{ updated_at: expect.any(String), remaining_amount: 3.25 }]);
+  const { vials } = await repo.loadAll(owner);
+  expect(vials.map((v) => v.id)).toEqual([newer.id, older.id]);
+  expect(vials[1]).toEqual({ ...older, remainingAmount: 3.25, updatedAt: expect.any(String) });
+
+  await repo.deleteVial(owner, newer.id);
+  expect((await repo.loadAll(owner)).vials.map((v) => v.id)).toEqual([older.id]);
+});
+
+describe("doses", () => {
+  test("the log is inserted, then the vial's amount written; logs load latest taken first", async () => {
+    const vial = await repo.createVial(owner, vialInput());
+    const later = await repo.createDoseLog(
+      owner,
+      logInput({ takenAt: "2026-03-02T08:00:00.000Z", vialId: vial.id }),
+      {
+        vialId: vial.id,
+        remainingAmount: 4.75,
+      },
+    );
+    const earlier = await repo.createDoseLog(
+      owner,
+      logInput({ takenAt: "2026-03-01T08:00:00.000Z", siteNote: "left" }),
+    );
+    expect(later).toMatchObject({
+      userId: owner,
+      vialId: vial.id,
+      protocolId: undefined,
+      amount: 250,
+      skipped: false,
+    });
+    expect(sentBodies("PATCH", "vials")).toEqual([
+      { remaining_amount: 4.75, updated_at: expect.any(String) },
+    ]);
+    const { logs, vials } = await repo.loadAll(owner);
+    expect(logs.map((l) => l.id)).toEqual([later.id, earlier.id]);
+    expect(logs[1].siteNote).toBe("left");
+    expect(Date.parse(logs[0].takenAt)).toBe(Date.parse("2026-03-02T08:00:00.000Z"));
+    expect(vials[0].remainingAmount).toBe(4.75);
+  });
+
+  test("deleting a log gives nothing back; deleting its protocol and vial leaves it naming them", async () => {
+    const protocol = await repo.createProtocol(owner, protocolInput());
+    const vial = await repo.createVial(owner, vialInput());
+    const log = await repo.createDoseLog(owner, logInput({ protocolId: protocol.id, vialId: vial.id }), {
+      vialId: vial.id,
+      remainingAmount: 4,
+    });
+    const other = await repo.createDoseLog(owner, logInput({ vialId: vial.id }), {
+      vialId: vial.id,
+      remainingAmount: 3,
+    });
+    await repo.deleteDoseLog(owner, other.id);
+    expect((await repo.loadAll(owner)).vials[0].remainingAmount).toBe(3);
+
+    await repo.deleteProtocol(owner, protocol.id);
+    await repo.deleteVial(owner, vial.id);
+    expect((await repo.loadAll(owner)).logs).toEqual([log]);
+  });
+
+  test("a failing vial write fails the dose, and the next load shows the log with the vial unchanged", async () => {
+    const vial = await repo.createVial(owner, vialInput());
+    const body = {
+      code: "57014",
+      details: null,
+      hint: null,
+      message: "canceling statement due to statement timeout",
+    };
+    backend.fail({ method: "PATCH", table: "vials" }, { status: 500, body });
+    await expect(
+      repo.createDoseLog(owner, logInput({ vialId: vial.id }), { vialId: vial.id, remainingAmount: 1 }),
+    ).rejects.toMatchObject(body);
+    const { logs, vials } = await repo.loadAll(owner);
+    expect(logs).toHaveLength(1);
+    expect(vials[0].remainingAmount).toBe(5);
+  });
+
+  test("a refused log insert fails before the vial is touched", async () => {
+    const vial = await repo.createVial(owner, vialInput());
+    backend.fail(
+      { method: "POST", table: "dose_logs" },
+      { status: 400, body: { code: "23502", message: "no" } },
+    );
+    await expect(
+      repo.createDoseLog(owner, logInput(), { vialId: vial.id, remainingAmount: 1 }),
+    ).rejects.toMatchObject({ message: "no" });
+    expect(sentBodies("PATCH", "vials")).toEqual([]);
+  });
+});
+
+test.each<[string, (id: string) => Promise<void>]>([
+  ["updateProtocol", (id) => repo.updateProtocol(owner, id, protocolInput())],
+  ["deleteProtocol", (id) => repo.deleteProtocol(owner, id)],
+  ["updateVial", (id) => repo.updateVial(owner, id, { remainingAmount: 1 })],
+  ["deleteVial", (id) => repo.deleteVial(owner, id)],
+  ["deleteDoseLog", (id) => repo.deleteDoseLog(owner, id)],
+])("%s of an id no row has is no failure", async (_, operation) => {
+  await expect(operation("no-such-id")).resolves.toBeUndefined();
+});
+
+test("only the 1000 logs with the latest taken instants are loaded, latest first", async () => {
+  // Inserted in an order unrelated to their taken instants.
+  await backend.query(
+    `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit)
+     select $1, 'pep-bpc-157', timestamptz '2026-01-01T00:00:00Z' + ((i * 7919) % 1005) * interval '1 minute', 1, 'mcg'
+     from generate_series(0, 1004) i`,
+    [owner],
+  );
+  const { logs } = await repo.loadAll(owner);
+  expect(logs).toHaveLength(1000);
+  const taken = logs.map((l) => Date.parse(l.takenAt));
+  expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 1004 * 60_000);
+  expect(taken.at(-1)).toBe(Date.parse("2026-01-01T00:00:00Z") + 5 * 60_000);
+  expect(taken.every((t, i) => i === 0 || t < taken[i - 1])).toBe(true);
+});
+
+describe("failing loads", () => {
+  test("the first failing list in the order peptides, protocols, logs, vials decides, not the first in time", async () => {
+    const protocolsError = { code: "XX001", details: null, hint: null, message: "protocols are down" };
+    const vialsError = { code: "XX002", details: null, hint: null, message: "vials are down" };
+    // The protocols answer is held back until the vials error has gone out.
+    const hold = backend.stall({ method: "GET", table: "user_protocols" });
+    backend.fail({ method: "GET", table: "user_protocols" }, { status: 503, body: protocolsError });
+    backend.fail({ method: "GET", table: "vials" }, { status: 500, body: vialsError });
+    const load = repo.loadAll(owner);
+    const settled = load.catch((e: unknown) => e);
+    while (!backend.requests.some((r) => r.path === "/rest/v1/vials") || hold.held === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    hold.release();
+    expect(await settled).toMatchObject(protocolsError);
+  });
+
+  test("a list whose request reaches no backend fails the load", async () => {
+    backend.drop({ method: "GET", table: "dose_logs" });
+    await expect(repo.loadAll(owner)).rejects.toMatchObject({
+      message: expect.stringContaining("fetch failed"),
+    });
+  });
+
+  test("an insert the backend refuses fails with its error value", async () => {
+    const refusal = {
+      code: "23514",
+      details: null,
+      hint: null,
+      message: "new row violates check constraint",
+    };
+    backend.fail({ method: "POST", table: "vials" }, { status: 400, body: refusal });
+    await expect(repo.createVial(owner, vialInput() as VialInput)).rejects.toMatchObject(refusal);
+  });
+});
