@@ -141,7 +141,7 @@ describe("the shared catalogue", () => {
     expect((await stored("peptides", "pep-bpc-157")).name).toBe("BPC-157");
 
     for (const row of [
-      { ...ROW.peptides(alice.id), is_custom: false },
+      { ...ROW.peptides(alice.id), is_custom: false } as Record<string, unknown>,
       { ...ROW.peptides(alice.id), user_id: null },
     ]) {
       const { error } = await asAlice.from("peptides").insert(row);
