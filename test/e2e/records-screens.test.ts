@@ -7,6 +7,8 @@ import type { Page } from "playwright-core";
 
 import { expectHidden, expectVisible, useWebApp } from "./fixture";
 
+// Not a React hook: the harness names its file-level fixture this way.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useWebApp();
 
 function tab(page: Page, name: string) {
