@@ -159,13 +159,10 @@ test("a protocol can be created and logged with the keyboard alone", async (t) =
   await page.keyboard.press("Space");
   await tabTo(page, "Fri");
   await page.keyboard.press("Enter");
-  assert.equal(
-    await page.getByRole("button", { name: "Sun", exact: true }).getAttribute("aria-selected"),
-    "true",
-  );
-  assert.equal(
-    await page.getByRole("button", { name: "Fri", exact: true }).getAttribute("aria-selected"),
-    "false",
+  await expectVisible(page.getByRole("button", { name: "Sun", exact: true, pressed: true }), "Sun turned on");
+  await expectVisible(
+    page.getByRole("button", { name: "Fri", exact: true, pressed: false }),
+    "Fri turned off",
   );
   await tabTo(page, "Create protocol");
   await page.keyboard.press("Enter");

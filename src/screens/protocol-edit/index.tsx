@@ -175,7 +175,8 @@ export default function ProtocolEditScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={dayName}
                   accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  // Browsers announce a toggle button's state only in this form.
+                  {...({ "aria-pressed": selected } as object)}
                   onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
                   style={[styles.day, selected && styles.daySelected]}
                 >
