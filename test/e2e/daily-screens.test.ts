@@ -4,11 +4,10 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 
-import { expectHidden, expectVisible, useWebApp } from "./fixture";
+import { openTab } from "./app-pages";
+import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 
-// Not a React hook: the harness names its file-level fixture this way.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const app = useWebApp();
+const app = setUpWebApp();
 
 // Flows start at 09:30 local time, so these times are still ahead today.
 interface NewProtocol {
@@ -18,12 +17,8 @@ interface NewProtocol {
   times?: string;
 }
 
-function tab(page: Page, name: string) {
-  return page.getByRole("tab", { name }).or(page.getByRole("link", { name })).first();
-}
-
 async function createProtocol(page: Page, protocol: NewProtocol): Promise<void> {
-  await tab(page, "Protocols").click();
+  await openTab(page, "Protocols");
   await page.getByRole("button", { name: "New protocol", exact: true }).click();
   await expectVisible(page.getByRole("button", { name: "Create protocol", exact: true }), "the editor");
   await page.getByLabel("Your amount per dose").fill(protocol.amount);
@@ -54,7 +49,7 @@ test("a daily protocol due later today is logged from Today", async (t) => {
   await createProtocol(page, { amount: "250", time: "21:00" });
   await expectVisible(page.getByText("250 mcg · Daily at 21:00"), "the new protocol's card");
 
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await expectVisible(page.getByText("21:00", { exact: true }), "the due row");
   await expectVisible(page.getByText("0/1"), "the day's count");
   await page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true }).click();
@@ -71,7 +66,7 @@ test("the second slot of the day is skipped after the first is logged", async (t
   await createProtocol(page, { amount: "2", schedule: "Times per day", times: "18:00, 12:00" });
   await expectVisible(page.getByText("2 mcg · 2x daily (12:00, 18:00)"), "the protocol's card");
 
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await page.getByRole("button", { name: "Log dose of BPC-157 at 12:00", exact: true }).click();
   await expectVisible(page.getByText(/^Logged at /), "the first slot logged");
   await page.getByRole("button", { name: "Skip BPC-157 at 18:00", exact: true }).click();
@@ -96,7 +91,7 @@ test("a one-off dose is recorded on the Log dose tab", async (t) => {
   assert.equal(await page.getByLabel("Amount taken").inputValue(), "0.25");
 
   // A one-off dose belongs to no protocol, so Today has nothing to show for it.
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await expectVisible(page.getByText("0/0"), "Today's count");
   await expectVisible(page.getByText("1-day streak of logged doses"), "the streak it started");
   assert.deepEqual(pageErrors, []);
@@ -111,17 +106,17 @@ test("a protocol is paused, resumed, and deleted only after confirming", async (
   await toggle.click();
   await expectVisible(paused, "the paused state");
   assert.equal(await toggle.getAttribute("aria-checked"), "false");
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await expectVisible(page.getByText("Nothing due today"), "no doses while paused");
 
-  await tab(page, "Protocols").click();
+  await openTab(page, "Protocols");
   await toggle.focus();
   await page.keyboard.press("Enter");
   await expectHidden(paused, "the resumed state");
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await expectVisible(page.getByText("21:00", { exact: true }), "the dose due again");
 
-  await tab(page, "Protocols").click();
+  await openTab(page, "Protocols");
   await page.getByRole("button", { name: "Delete BPC-157 protocol", exact: true }).click();
   const dialog = page.getByRole("alertdialog");
   await expectVisible(dialog.getByText("Delete protocol?"), "the confirmation");
@@ -169,7 +164,7 @@ test("a protocol can be created and logged with the keyboard alone", async (t) =
   await expectVisible(page.getByText("300 mcg · Sun, Mon, Wed at 08:00"), "the new card");
 
   // The flows' day is a Wednesday, so the dose is due on Today.
-  await tab(page, "Today").click();
+  await openTab(page, "Today");
   await tabTo(page, "Log dose of BPC-157 at 08:00");
   await page.keyboard.press("Enter");
   await expectVisible(page.getByText(/^Logged at /), "the logged status");
