@@ -1,0 +1,54 @@
+// The record logic that every draw of Today, History and the assistant runs,
+// against one pass that reads every log's instant: nothing that looks at each
+// log's time can do less.
+
+import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { dueDoses } from "@/records/schedule";
+import { currentStreak, historyTotals } from "@/records/stats";
+
+import { makeRecords } from "./data";
+import { budgetRow, interleave, median, type BenchRow } from "./measure";
+
+export const LOGIC_BUDGET = 3;
+
+export async function benchRecordLogic(logCount: number, now: Date, rounds: number): Promise<BenchRow[]> {
+  const records = makeRecords(logCount, now);
+  const { protocols, peptides, logs } = records;
+
+  const floor = () => {
+    let sum = 0;
+    for (const log of logs) sum += Date.parse(log.takenAt);
+    return sum;
+  };
+  const subjects: Record<string, () => unknown> = {
+    dueDoses: () => dueDoses(protocols, peptides, logs, now).length,
+    currentStreak: () => currentStreak(logs, now),
+    historyTotals: () => historyTotals(logs).taken,
+    buildAssistantContext: () => buildAssistantContext(records, now).streakDays,
+  };
+  for (const question of SUGGESTED_QUESTIONS) {
+    subjects[`askZivo("${question}")`] = () => askZivo(question, records, now);
+  }
+
+  const timed = await interleave(floor, subjects, { rounds });
+  const floorMs = median(timed.floor);
+  const rows: BenchRow[] = [
+    {
+      group: "Record logic",
+      name: "floor: parse every takenAt",
+      logs: logCount,
+      ms: floorMs,
+      runs: timed.floor,
+    },
+  ];
+  for (const [name, runs] of Object.entries(timed.subjects)) {
+    rows.push(
+      budgetRow(
+        { group: "Record logic", name, logs: logCount, ms: median(runs), runs },
+        floorMs,
+        LOGIC_BUDGET,
+      ),
+    );
+  }
+  return rows;
+}

@@ -1,0 +1,193 @@
+/**
+ * `npm run bench`: the record logic, a dose logged through the data store, the
+ * web build in Chromium and its initial JavaScript, each against a floor
+ * measured in the same run. Prints a table and writes bench/results.json.
+ *
+ *   npm run bench                     everything
+ *   npm run bench -- logic store      only some parts (logic, store, web)
+ *
+ * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
+ * serves a web export made earlier instead of exporting one.
+ */
+import { spawn } from "node:child_process";
+import { readFile, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+
+import { FLOW_TIME_ZONE } from "@/../test/e2e/fixture";
+
+import { benchRecordLogic } from "./logic";
+import { budgetRow, median, type BenchRow } from "./measure";
+import { benchWeb } from "./web";
+import type { BundleReport } from "./bundle";
+
+const ROOT = path.resolve(__dirname, "..");
+const RESULTS = path.join(ROOT, "bench", "results.json");
+const STORE_BUDGET = 2;
+const STORE_SIZES = [1000, 20_000, 50_000];
+const SIZE = 20_000;
+
+// Day-bound figures depend on the zone; the benches and the browser share one.
+process.env.TZ = process.env.BENCH_TZ ?? FLOW_TIME_ZONE;
+
+const rounds = (fallback: number) => Number(process.env.BENCH_ROUNDS ?? fallback);
+
+interface StoreFigure {
+  logs: number;
+  logDoseMs: number[];
+  floorMs: number[];
+}
+
+async function benchStore(now: Date): Promise<BenchRow[]> {
+  const out = path.join(os.tmpdir(), `kavelo-bench-store-${process.pid}.json`);
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn("npx", ["jest", "--config", "bench/jest.config.js", "--runInBand", "--silent"], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        BENCH_STORE_OUT: out,
+        BENCH_STORE_SIZES: STORE_SIZES.join(","),
+        BENCH_ROUNDS: String(rounds(9)),
+        BENCH_NOW: now.toISOString(),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child.stdout.on("data", (chunk: Buffer) => output.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => output.push(chunk));
+    child.on("error", reject);
+    child.on("close", resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`The data store bench failed:\n${Buffer.concat(output).toString("utf8").slice(-4000)}`);
+  }
+  const figures = JSON.parse(await readFile(out, "utf8")) as StoreFigure[];
+  await rm(out, { force: true });
+
+  const group = "Data store (local)";
+  const rows: BenchRow[] = figures.map((f) =>
+    budgetRow(
+      {
+        group,
+        name: "logDose with a vial → published",
+        logs: f.logs,
+        ms: median(f.logDoseMs),
+        runs: f.logDoseMs,
+      },
+      median(f.floorMs),
+      f.logs === SIZE ? STORE_BUDGET : undefined,
+    ),
+  );
+  const first = figures[0];
+  const last = figures[figures.length - 1];
+  const growth = median(last.logDoseMs) / median(first.logDoseMs);
+  const sizeGrowth = last.logs / first.logs;
+  rows.push({
+    group,
+    name: `growth ${first.logs} → ${last.logs} logs`,
+    logs: last.logs,
+    ms: median(last.logDoseMs),
+    floorMs: median(first.logDoseMs),
+    ratio: growth,
+    // Linear growth makes the time at most as many times longer as the list is.
+    budget: sizeGrowth,
+    pass: growth <= sizeGrowth,
+    note: `exponent ${(Math.log(growth) / Math.log(sizeGrowth)).toFixed(2)} (1 = linear)`,
+  });
+  return rows;
+}
+
+function bundleRows(bundle: BundleReport): BenchRow[] {
+  const group = "Web bundle";
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const rows: BenchRow[] = [
+    {
+      group,
+      name: "initial JavaScript",
+      ms: NaN,
+      note: `${kb(bundle.initialBytes)} raw, ${kb(bundle.initialGzipBytes)} gzip (${bundle.initialFiles.length} file); ${bundle.asyncFiles.length} later chunks, ${kb(bundle.asyncBytes)} raw`,
+    },
+  ];
+  for (const [name, where] of Object.entries(bundle.libraries)) {
+    rows.push({ group, name: `${name} library`, ms: NaN, pass: where !== "initial", note: `${where} chunk` });
+  }
+  return rows;
+}
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const lpad = (text: string, width: number) => text.padStart(width);
+
+function formatMs(ms: number | undefined): string {
+  if (ms == null || Number.isNaN(ms)) return "";
+  return ms >= 100 ? `${ms.toFixed(0)} ms` : ms >= 1 ? `${ms.toFixed(1)} ms` : `${ms.toFixed(3)} ms`;
+}
+
+export function formatTable(rows: readonly BenchRow[]): string {
+  const head = ["Benchmark", "Logs", "Median", "Floor", "Ratio", "Budget", "Result"];
+  const body = rows.map((r) => [
+    `${r.group}: ${r.name}`,
+    r.logs == null ? "" : r.logs.toLocaleString("en-US"),
+    formatMs(r.ms),
+    formatMs(r.floorMs),
+    r.ratio == null ? "" : `${r.ratio.toFixed(2)}×`,
+    r.budget == null ? "" : `≤ ${r.budget}×`,
+    [r.pass == null ? "" : r.pass ? "ok" : "OVER", r.note ?? ""].filter(Boolean).join("  "),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i >= 1 && i <= 5 ? lpad(c, widths[i]) : pad(c, widths[i])))
+      .join("  ")
+      .trimEnd();
+  return [line(head), widths.map((w) => "-".repeat(w)).join("  "), ...body.map(line)].join("\n");
+}
+
+async function main(): Promise<number> {
+  const asked = process.argv.slice(2);
+  const wants = (part: string) => asked.length === 0 || asked.includes(part);
+  // Today's records end yesterday, so every due row is open when the benches start.
+  const now = new Date();
+  const rows: BenchRow[] = [];
+  let bundle: BundleReport | undefined;
+
+  if (wants("logic")) {
+    process.stdout.write("Record logic…\n");
+    rows.push(...(await benchRecordLogic(SIZE, now, rounds(15))));
+  }
+  if (wants("store")) {
+    process.stdout.write("Data store (under jest)…\n");
+    rows.push(...(await benchStore(now)));
+  }
+  if (wants("web")) {
+    const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined;
+    process.stdout.write(dist ? `Web build in ${dist}…\n` : "Exporting the web build…\n");
+    const web = await benchWeb({ runs: rounds(5), small: 100, large: SIZE, dist, now });
+    bundle = web.bundle;
+    rows.push(...web.rows, ...bundleRows(web.bundle));
+  }
+
+  const table = formatTable(rows);
+  process.stdout.write(`\n${table}\n`);
+  const results = {
+    at: now.toISOString(),
+    timeZone: process.env.TZ,
+    node: process.version,
+    cpu: os.cpus()[0]?.model,
+    cpus: os.cpus().length,
+    parts: asked.length === 0 ? ["logic", "store", "web"] : asked,
+    rows,
+    bundle,
+    table,
+  };
+  await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+  process.stdout.write(`\nWrote ${path.relative(process.cwd(), RESULTS)}\n`);
+  return rows.some((r) => r.pass === false) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
