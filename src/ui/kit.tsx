@@ -22,8 +22,9 @@
  * - `SwitchRow`: a whole row that is one switch for accessibility, with a drawn switch
  *   at its end that takes no touches of its own.
  *
- * States are given in their aria form (aria-selected, aria-checked, …): phones read it as
- * well, and it is the only form the web build passes on.
+ * States are given in their aria form (aria-checked, aria-disabled, …): phones read it as
+ * well, and it is the only form the web build passes on. A chip's selected state is the
+ * exception: phones read it from accessibilityState, browsers from aria-pressed.
  */
 import { type ReactElement, type ReactNode } from "react";
 import {
@@ -229,7 +230,9 @@ export function ChipPicker<T extends string>({ options, value, onChange, labelFo
             key={option}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            // A button cannot be "selected" on the web; browsers announce its state as pressed.
+            {...({ "aria-pressed": selected } as object)}
             onPress={() => onChange(option)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
