@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { access, mkdir, readdir, rm, stat, writeFile } from "node:fs/promises";
+import { access, mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 
 export const PROJECT_ROOT = path.resolve(__dirname, "..", "..");
@@ -51,6 +51,15 @@ export async function removeRunDir(dir: string): Promise<void> {
   await rm(dir, { recursive: true, force: true });
 }
 
+/** The app config is inlined the same way as the settings, so it keys the cache too. */
+async function configHash(): Promise<string> {
+  const hash = createHash("sha256");
+  for (const file of ["app.config.ts", "app.json"]) {
+    hash.update(await readFile(path.join(PROJECT_ROOT, file)).catch(() => Buffer.alloc(0)));
+  }
+  return hash.digest("hex").slice(0, 10);
+}
+
 /**
  * Exports the web build for a set of settings into the run's folder, once per
  * run; all other settings are empty, so a developer's .env or shell cannot
@@ -71,7 +80,7 @@ export async function exportWeb(settings: BuildSettings, runDir: string): Promis
     return outDir;
   }
 
-  const cacheDir = path.join(PROJECT_ROOT, ".expo", "e2e-metro-cache", key);
+  const cacheDir = path.join(PROJECT_ROOT, ".expo", "e2e-metro-cache", `${key}-${await configHash()}`);
   await mkdir(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, CI: "1", EXPO_OFFLINE: "1", TMPDIR: cacheDir };
   for (const name of SETTING_NAMES) env[name] = settings[name] ?? "";
