@@ -46,14 +46,23 @@ type ReadOutcome =
   // The text is there but is not a list we can use, or the store could not be read.
   | { kind: "unreadable" };
 
+export interface ReadOptions {
+  /**
+   * Fail with the store's own error when the store cannot be read, instead of
+   * yielding the fallback. A change that saved a list built on the fallback would
+   * replace every record it could not see.
+   */
+  strict?: boolean;
+}
+
 export interface LocalStore {
-  peptides(): Promise<Peptide[]>;
+  peptides(options?: ReadOptions): Promise<Peptide[]>;
   savePeptides(list: readonly Peptide[]): Promise<void>;
-  protocols(): Promise<Protocol[]>;
+  protocols(options?: ReadOptions): Promise<Protocol[]>;
   saveProtocols(list: readonly Protocol[]): Promise<void>;
-  logs(): Promise<DoseLog[]>;
+  logs(options?: ReadOptions): Promise<DoseLog[]>;
   saveLogs(list: readonly DoseLog[]): Promise<void>;
-  vials(): Promise<Vial[]>;
+  vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
 }
 
@@ -67,12 +76,13 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   // A save to any other key first checks what it is about to replace.
   const known = new Set<string>();
 
-  async function readRaw(key: string): Promise<ReadOutcome> {
+  async function readRaw(key: string, options: ReadOptions = {}): Promise<ReadOutcome> {
     let text: string | null;
     try {
       text = await kv.getItem(key);
-    } catch {
+    } catch (error) {
       known.delete(key);
+      if (options.strict) throw error;
       return { kind: "unreadable" };
     }
     if (text == null || text === "") {
@@ -89,8 +99,8 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     }
   }
 
-  async function readList<T>(key: string): Promise<T[]> {
-    const outcome = await readRaw(key);
+  async function readList<T>(key: string, options?: ReadOptions): Promise<T[]> {
+    const outcome = await readRaw(key, options);
     if (outcome.kind !== "value") return [];
     if (!Array.isArray(outcome.value)) {
       known.delete(key);
@@ -119,8 +129,8 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   }
 
   return {
-    async peptides() {
-      const outcome = await readRaw(STORAGE_KEYS.peptides);
+    async peptides(options) {
+      const outcome = await readRaw(STORAGE_KEYS.peptides, options);
       if (outcome.kind === "value") {
         const { value } = outcome;
         if (Array.isArray(value)) return value as Peptide[];
@@ -137,11 +147,11 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       return [...SEED_PEPTIDES];
     },
     savePeptides: (list) => writeList(STORAGE_KEYS.peptides, list),
-    protocols: () => readList<Protocol>(STORAGE_KEYS.protocols),
+    protocols: (options) => readList<Protocol>(STORAGE_KEYS.protocols, options),
     saveProtocols: (list) => writeList(STORAGE_KEYS.protocols, list),
-    logs: () => readList<DoseLog>(STORAGE_KEYS.logs),
+    logs: (options) => readList<DoseLog>(STORAGE_KEYS.logs, options),
     saveLogs: (list) => writeList(STORAGE_KEYS.logs, list),
-    vials: () => readList<Vial>(STORAGE_KEYS.vials),
+    vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
   };
 }

@@ -97,20 +97,25 @@ function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
   return next as unknown as Vial;
 }
 
+// A list the device could not read fails the load or the change instead of standing in as
+// empty: an empty list shown would hide every record (and cancel their reminders), and an
+// empty list changed and saved would replace them all.
+const STRICT = { strict: true } as const;
+
 const local = {
   async loadAll(): Promise<DataSnapshot> {
     const [peptides, protocols, logs, vials] = await Promise.all([
-      localStore.peptides(),
-      localStore.protocols(),
-      localStore.logs(),
-      localStore.vials(),
+      localStore.peptides(STRICT),
+      localStore.protocols(STRICT),
+      localStore.logs(STRICT),
+      localStore.vials(STRICT),
     ]);
     return { peptides, protocols, logs, vials };
   },
 
   createPeptide: (input: PeptideInput) =>
     serialized("peptides", async () => {
-      const list = await localStore.peptides();
+      const list = await localStore.peptides(STRICT);
       const record: Peptide = {
         name: input.name,
         aliases: input.aliases,
@@ -126,7 +131,7 @@ const local = {
 
   createProtocol: (ownerId: string, input: ProtocolInput) =>
     serialized("protocols", async () => {
-      const list = await localStore.protocols();
+      const list = await localStore.protocols(STRICT);
       const record = protocolRecord(input, newId(), ownerId, nowIso());
       await localStore.saveProtocols([record, ...list]);
       return record;
@@ -134,7 +139,7 @@ const local = {
 
   updateProtocol: (id: string, input: ProtocolInput) =>
     serialized("protocols", async () => {
-      const list = await localStore.protocols();
+      const list = await localStore.protocols(STRICT);
       const at = nowIso();
       const next = list.map((p) =>
         p.id === id ? { ...p, ...protocolRecord(input, p.id, p.userId, p.createdAt), updatedAt: at } : p,
@@ -144,13 +149,13 @@ const local = {
 
   deleteProtocol: (id: string) =>
     serialized("protocols", async () => {
-      const list = await localStore.protocols();
+      const list = await localStore.protocols(STRICT);
       await localStore.saveProtocols(list.filter((p) => p.id !== id));
     }),
 
   async createDoseLog(ownerId: string, input: DoseLogInput, update?: VialUpdate): Promise<DoseLog> {
     const record = await serialized("logs", async () => {
-      const list = await localStore.logs();
+      const list = await localStore.logs(STRICT);
       const log: DoseLog = {
         protocolId: orNull(input.protocolId),
         peptideId: input.peptideId,
@@ -169,7 +174,7 @@ const local = {
     });
     if (update) {
       await serialized("vials", async () => {
-        const list = await localStore.vials();
+        const list = await localStore.vials(STRICT);
         const at = nowIso();
         await localStore.saveVials(
           list.map((v) =>
@@ -183,13 +188,13 @@ const local = {
 
   deleteDoseLog: (id: string) =>
     serialized("logs", async () => {
-      const list = await localStore.logs();
+      const list = await localStore.logs(STRICT);
       await localStore.saveLogs(list.filter((l) => l.id !== id));
     }),
 
   createVial: (ownerId: string, input: VialInput) =>
     serialized("vials", async () => {
-      const list = await localStore.vials();
+      const list = await localStore.vials(STRICT);
       const at = nowIso();
       const record: Vial = {
         peptideId: input.peptideId,
@@ -210,14 +215,14 @@ const local = {
 
   updateVial: (id: string, patch: VialPatch) =>
     serialized("vials", async () => {
-      const list = await localStore.vials();
+      const list = await localStore.vials(STRICT);
       const at = nowIso();
       await localStore.saveVials(list.map((v) => (v.id === id ? patchVial(v, patch, at) : v)));
     }),
 
   deleteVial: (id: string) =>
     serialized("vials", async () => {
-      const list = await localStore.vials();
+      const list = await localStore.vials(STRICT);
       await localStore.saveVials(list.filter((v) => v.id !== id));
     }),
 };

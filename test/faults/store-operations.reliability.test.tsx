@@ -1,0 +1,270 @@
+// Every change the app can make, and the reload, with the device storage failing under
+// it: the failure comes back with the storage's own message, nothing stored before it
+// changes, the published lists stay, and the same change succeeds once the fault is gone.
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+
+import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@/../test/faults/faulty-kv-store";
+import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
+import { DataWrapper } from "@/../test/render";
+import type { DoseLog, Vial } from "@/records/types";
+import { captureError } from "@/shell/monitoring";
+import { useData, type AppData } from "@/storage/app-data-store";
+import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+
+jest.mock("@/storage/kv-store", () =>
+  jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
+);
+jest.mock("@/shell/monitoring", () => ({
+  initMonitoring: jest.fn(),
+  captureError: jest.fn(),
+  setMonitoringUser: jest.fn(),
+}));
+jest.mock("@/reminders", () => ({
+  initNotifications: jest.fn(),
+  ensureNotificationPermission: jest.fn(async () => false),
+  syncReminders: jest.fn(async () => {}),
+}));
+
+const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
+const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];
+const LOGS = [makeLog({ id: "l1" }), makeLog({ id: "l2", skipped: true }), makeLog({ id: "l3" })];
+const VIALS = [
+  makeVial({ id: "v1", remainingAmount: 0.5, totalAmount: 1 }),
+  makeVial({
+    id: "v2",
+    peptideId: "pep-bpc-157",
+    amountUnit: "mcg",
+    totalAmount: 5000,
+    remainingAmount: 5000,
+  }),
+];
+
+beforeEach(async () => {
+  faultyStore.heal();
+  await seedRecords({ peptides: [...SEED_PEPTIDES, CUSTOM], protocols: PROTOCOLS, logs: LOGS, vials: VIALS });
+  jest.mocked(captureError).mockClear();
+});
+
+async function mountLoaded() {
+  const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+  const current = () => hook.result.current as AppData;
+  await waitFor(() => expect(current().loading).toBe(false));
+  return current;
+}
+
+const storedTexts = () => new Map([...faultyStore.data.entries()].filter(([key]) => key.startsWith("pt.")));
+
+const visible = (data: AppData) => ({
+  peptides: data.peptides,
+  protocols: data.protocols,
+  logs: data.logs,
+  vials: data.vials,
+});
+
+type Operation = {
+  name: string;
+  /** The key the change reads and writes first. */
+  key: string;
+  run: (data: AppData) => Promise<unknown>;
+  /** What the published lists show once the change has gone through. */
+  done: (data: AppData) => void;
+};
+
+const OPERATIONS: Operation[] = [
+  {
+    name: "addPeptide",
+    key: STORAGE_KEYS.peptides,
+    run: (d) => d.addPeptide({ name: "New one", aliases: [], typicalUnit: "mg" }),
+    done: (d) => expect(d.peptides.at(-1)?.name).toBe("New one"),
+  },
+  {
+    name: "addProtocol",
+    key: STORAGE_KEYS.protocols,
+    run: (d) =>
+      d.addProtocol({
+        peptideId: "pep-tb-500",
+        doseAmount: 2,
+        doseUnit: "mg",
+        schedule: { type: "daily", time: "09:00" },
+        startDate: "2026-03-01",
+        active: true,
+      }),
+    done: (d) => expect(d.protocols[0].peptideId).toBe("pep-tb-500"),
+  },
+  {
+    name: "editProtocol",
+    key: STORAGE_KEYS.protocols,
+    run: (d) =>
+      d.editProtocol("p1", { ...PROTOCOLS[0], active: false, endDate: undefined, notes: undefined }),
+    done: (d) => expect(d.protocols.find((p) => p.id === "p1")?.active).toBe(false),
+  },
+  {
+    name: "removeProtocol",
+    key: STORAGE_KEYS.protocols,
+    run: (d) => d.removeProtocol("p2"),
+    done: (d) => expect(d.protocols.map((p) => p.id)).toEqual(["p1"]),
+  },
+  {
+    name: "logDose",
+    key: STORAGE_KEYS.logs,
+    run: (d) =>
+      d.logDose({
+        peptideId: "pep-ghk-cu",
+        vialId: "v1",
+        takenAt: "2026-03-02T08:00:00.000Z",
+        amount: 0.25,
+        unit: "mg",
+        skipped: false,
+      }),
+    done: (d) => {
+      expect(d.logs[0].takenAt).toBe("2026-03-02T08:00:00.000Z");
+      expect(d.vials.find((v) => v.id === "v1")?.remainingAmount).toBe(0.25);
+    },
+  },
+  {
+    name: "removeLog",
+    key: STORAGE_KEYS.logs,
+    run: (d) => d.removeLog("l2"),
+    done: (d) => expect(d.logs.map((l) => l.id)).toEqual(["l1", "l3"]),
+  },
+  {
+    name: "addVial",
+    key: STORAGE_KEYS.vials,
+    run: (d) =>
+      d.addVial({ peptideId: "pep-tb-500", totalAmount: 10, remainingAmount: 10, amountUnit: "mg" }),
+    done: (d) => expect(d.vials[0].peptideId).toBe("pep-tb-500"),
+  },
+  {
+    name: "editVial",
+    key: STORAGE_KEYS.vials,
+    run: (d) => d.editVial("v1", { remainingAmount: 1 }),
+    done: (d) => expect(d.vials.find((v) => v.id === "v1")?.remainingAmount).toBe(1),
+  },
+  {
+    name: "removeVial",
+    key: STORAGE_KEYS.vials,
+    run: (d) => d.removeVial("v2"),
+    done: (d) => expect(d.vials.map((v) => v.id)).toEqual(["v1"]),
+  },
+];
+
+type Fault = { name: string; arm: (key: string) => void; message: string };
+
+const FAULTS: Fault[] = [
+  { name: "its list cannot be read", arm: (key) => faultyStore.failReads({ key }), message: READ_FAILURE },
+  {
+    name: "one read of its list fails",
+    arm: (key) => faultyStore.failReads({ key, times: 1 }),
+    message: READ_FAILURE,
+  },
+  { name: "every write fails", arm: () => faultyStore.failWrites(), message: WRITE_FAILURE },
+  { name: "the first write fails", arm: () => faultyStore.failNthWrite(1), message: WRITE_FAILURE },
+  { name: "the disk is full", arm: () => faultyStore.quota(), message: QUOTA_FAILURE },
+];
+
+const CASES = OPERATIONS.flatMap((operation) => FAULTS.map((fault) => ({ operation, fault })));
+
+describe.each(CASES.map((c) => [c.operation.name, c.fault.name, c] as const))(
+  "%s when %s",
+  (_op, _fault, { operation, fault }) => {
+    test("fails with the storage's message, changes nothing, and works once the fault is gone", async () => {
+      const current = await mountLoaded();
+      const before = storedTexts();
+      const shown = visible(current());
+      const firedBefore = faultyStore.fired;
+
+      fault.arm(operation.key);
+      let failure: unknown;
+      await act(async () => {
+        failure = await operation.run(current()).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      });
+      expect(faultyStore.fired).toBeGreaterThan(firedBefore);
+      expect((failure as Error | undefined)?.message).toBe(fault.message);
+      expect(storedTexts()).toEqual(before);
+      expect(visible(current())).toEqual(shown);
+
+      faultyStore.heal();
+      await act(async () => {
+        await operation.run(current());
+      });
+      operation.done(current());
+    });
+  },
+);
+
+describe("a dose whose vial write fails", () => {
+  test("keeps its log, which shows at the next reload with the vial unchanged", async () => {
+    const current = await mountLoaded();
+    faultyStore.failWrites({ key: STORAGE_KEYS.vials });
+    const input = {
+      peptideId: "pep-ghk-cu",
+      vialId: "v1",
+      takenAt: "2026-03-02T08:00:00.000Z",
+      amount: 0.25,
+      unit: "mg",
+      skipped: false,
+    };
+    let failure: unknown;
+    await act(async () => {
+      failure = await current()
+        .logDose(input)
+        .catch((e: unknown) => e);
+    });
+    expect((failure as Error).message).toBe(WRITE_FAILURE);
+    // Not reloaded yet: the published lists are as before.
+    expect(current().logs.map((l) => l.id)).toEqual(["l1", "l2", "l3"]);
+
+    faultyStore.heal();
+    await act(() => current().refresh());
+    expect(current().logs).toHaveLength(4);
+    expect(current().logs[0]).toMatchObject({ vialId: "v1", takenAt: input.takenAt });
+    expect(current().vials.find((v) => v.id === "v1")?.remainingAmount).toBe(0.5);
+    expect((await storedList<DoseLog>("logs")).map((l) => l.id).slice(1)).toEqual(["l1", "l2", "l3"]);
+
+    // The next dose from that vial counts down from what is really stored.
+    await act(async () => {
+      await current().logDose(input);
+    });
+    expect((await storedList<Vial>("vials")).find((v) => v.id === "v1")?.remainingAmount).toBe(0.25);
+  });
+});
+
+describe("the reload", () => {
+  test("a read that fails keeps the lists already shown and goes to error reporting", async () => {
+    const current = await mountLoaded();
+    const shown = visible(current());
+    faultyStore.failReads({ key: STORAGE_KEYS.protocols });
+    await act(() => current().refresh());
+    expect(visible(current())).toEqual(shown);
+    expect(current().loading).toBe(false);
+    expect(captureError).toHaveBeenCalledWith(expect.objectContaining({ message: READ_FAILURE }));
+
+    faultyStore.heal();
+    await act(() =>
+      current()
+        .addVial({ peptideId: "pep-tb-500", totalAmount: 1, remainingAmount: 1, amountUnit: "mg" })
+        .then(() => undefined),
+    );
+    expect(current().protocols.map((p) => p.id)).toEqual(["p1", "p2"]);
+    expect(current().vials).toHaveLength(3);
+  });
+
+  test("a catalogue that cannot be written on a fresh install fails the first load, and the next one seeds it", async () => {
+    faultyStore.data.delete(STORAGE_KEYS.peptides);
+    faultyStore.failWrites({ key: STORAGE_KEYS.peptides });
+    const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+    const current = () => hook.result.current as AppData;
+    await waitFor(() => expect(current().loading).toBe(false));
+    expect(captureError).toHaveBeenCalledWith(expect.objectContaining({ message: WRITE_FAILURE }));
+    expect(visible(current())).toEqual({ peptides: [], protocols: [], logs: [], vials: [] });
+    expect(faultyStore.data.has(STORAGE_KEYS.peptides)).toBe(false);
+
+    faultyStore.heal();
+    await act(() => current().refresh());
+    expect(current().peptides).toHaveLength(10);
+    expect(current().protocols.map((p) => p.id)).toEqual(["p1", "p2"]);
+  });
+});
