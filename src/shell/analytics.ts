@@ -1,5 +1,45 @@
-// Placeholder until analytics lands.
-export function initAnalytics(): void {}
-export function identifyAnalyticsUser(_id: string): void {}
-export function resetAnalyticsUser(): void {}
-export function track(_event: string, _properties?: Record<string, unknown>): void {}
+// Usage events, when the build names a token and has not turned analytics off.
+// Every operation swallows its own failures; without a client events are dropped.
+import { createAnalyticsClient, type AnalyticsClient } from "@/shell/analytics-client";
+import { config, env } from "@/shell/config";
+
+let started = false;
+let client: AnalyticsClient | null = null;
+
+const ignore = () => {};
+
+export function initAnalytics(): void {
+  if (started) return;
+  started = true;
+  if (!config.mixpanelConfigured) return;
+  try {
+    const created = createAnalyticsClient(env.mixpanelToken);
+    client = created;
+    created.ready.catch(() => {
+      if (client === created) client = null;
+    });
+  } catch {
+    client = null;
+  }
+}
+
+function withClient(call: (client: AnalyticsClient) => Promise<void>): void {
+  if (!client) return;
+  try {
+    call(client).catch(ignore);
+  } catch {
+    // Analytics never gets in the user's way.
+  }
+}
+
+export function identifyAnalyticsUser(id: string): void {
+  withClient((c) => c.identify(id));
+}
+
+export function resetAnalyticsUser(): void {
+  withClient((c) => c.reset());
+}
+
+export function track(event: string, properties?: Record<string, unknown>): void {
+  withClient((c) => c.track(event, properties));
+}

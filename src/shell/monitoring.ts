@@ -1,4 +1,34 @@
-// Placeholder until error reporting lands.
-export function initMonitoring(): void {}
-export function captureError(_error: unknown): void {}
-export function setMonitoringUser(_id?: string): void {}
+// Error reports, when the build names a DSN. Every operation swallows its own
+// failures: nothing the app does may depend on reports getting through.
+import { config, env } from "@/shell/config";
+import { startMonitoringClient, type MonitoringClient } from "@/shell/monitoring-client";
+
+let started = false;
+let client: MonitoringClient | null = null;
+
+export function initMonitoring(): void {
+  if (started) return;
+  started = true;
+  if (!config.sentryConfigured) return;
+  try {
+    client = startMonitoringClient({ dsn: env.sentryDsn, environment: env.sentryEnvironment });
+  } catch {
+    client = null;
+  }
+}
+
+export function captureError(error: unknown): void {
+  try {
+    client?.captureException(error);
+  } catch {
+    // A lost report is not the user's problem.
+  }
+}
+
+export function setMonitoringUser(id?: string): void {
+  try {
+    client?.setUser(id ? id : null);
+  } catch {
+    // As above.
+  }
+}
