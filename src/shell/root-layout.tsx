@@ -4,12 +4,10 @@ import { StyleSheet, View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
+import { initProviders } from "@/shell/services";
 import { DataProvider } from "@/storage/app-data-store";
 import { AlertHost } from "@/ui/alerts";
 import { colors } from "@/ui/theme";
-
-// Seam: the outside services start here once their module is in place.
-const initProviders = (): void => {};
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
 function ignoringFailure(request: () => Promise<unknown>): void {
