@@ -1,4 +1,4 @@
-import { AndroidImportance, setNotificationChannelAsync } from "expo-notifications";
+import type * as NotificationsModule from "expo-notifications";
 
 export const REMINDER_CHANNEL_ID = "reminders";
 
@@ -8,6 +8,10 @@ let created: Promise<void> | null = null;
 // notification scheduled on a missing channel is never shown, so every
 // permission and scheduling call waits for this first.
 export function ensureReminderChannel(): Promise<void> {
+  // Required here, as in the adapter, so the package loads only when reminders are touched.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const notifications = require("expo-notifications") as typeof NotificationsModule;
+  const { AndroidImportance, setNotificationChannelAsync } = notifications;
   created ??= setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: "Dose reminders",
     importance: AndroidImportance.HIGH,

@@ -1,23 +1,34 @@
 import * as Device from "expo-device";
-import * as Notifications from "expo-notifications";
+import type * as NotificationsModule from "expo-notifications";
 
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
 import type { Reminder, ReminderTrigger } from "@/reminders/plan";
 import type { NotificationPlatform } from "@/reminders/platform";
 
-function triggerInput(trigger: ReminderTrigger): Notifications.SchedulableNotificationTriggerInput {
+let loaded: typeof NotificationsModule | null = null;
+
+// Loaded on first use: the package registers push-token listeners as it loads,
+// which a start that never reaches the notification calls does not need.
+function notifications(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require("expo-notifications") as typeof NotificationsModule;
+  return loaded;
+}
+
+function triggerInput(trigger: ReminderTrigger): NotificationsModule.SchedulableNotificationTriggerInput {
   const channelId = REMINDER_CHANNEL_ID;
+  const types = notifications().SchedulableTriggerInputTypes;
   switch (trigger.type) {
     case "daily":
       return {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        type: types.DAILY,
         hour: trigger.hour,
         minute: trigger.minute,
         channelId,
       };
     case "weekly":
       return {
-        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+        type: types.WEEKLY,
         weekday: trigger.weekday,
         hour: trigger.hour,
         minute: trigger.minute,
@@ -25,7 +36,7 @@ function triggerInput(trigger: ReminderTrigger): Notifications.SchedulableNotifi
       };
     case "date":
       return {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: types.DATE,
         date: trigger.date,
         channelId,
       };
@@ -37,26 +48,26 @@ export const notificationPlatform: NotificationPlatform = {
 
   async readPermission() {
     await ensureReminderChannel();
-    const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+    const { granted, canAskAgain } = await notifications().getPermissionsAsync();
     return { granted, canAskAgain };
   },
 
   async requestPermission() {
     await ensureReminderChannel();
-    const { granted } = await Notifications.requestPermissionsAsync();
+    const { granted } = await notifications().requestPermissionsAsync();
     return granted;
   },
 
   async listScheduled() {
-    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    const scheduled = await notifications().getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);
   },
 
-  cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+  cancel: (identifier) => notifications().cancelScheduledNotificationAsync(identifier),
 
   async schedule(reminder: Reminder) {
     await ensureReminderChannel();
-    await Notifications.scheduleNotificationAsync({
+    await notifications().scheduleNotificationAsync({
       identifier: reminder.identifier,
       content: reminder.content,
       trigger: triggerInput(reminder.trigger),
@@ -64,7 +75,7 @@ export const notificationPlatform: NotificationPlatform = {
   },
 
   setPresentationHandler(behavior) {
-    Notifications.setNotificationHandler({
+    notifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: behavior.showBanner,
         shouldShowList: behavior.showInList,
