@@ -106,7 +106,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       known.delete(key);
       return [];
     }
-    return outcome.value as T[];
+    return onlyRecords(outcome.value) as T[];
   }
 
   /** Keeps unreadable text under the first free recovery key, so no save ever destroys it. */
@@ -133,7 +133,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       const outcome = await readRaw(STORAGE_KEYS.peptides, options);
       if (outcome.kind === "value") {
         const { value } = outcome;
-        if (Array.isArray(value)) return value as Peptide[];
+        if (Array.isArray(value)) return onlyRecords(value) as Peptide[];
         // Text that is there but holds no list: offer the catalogue without writing,
         // so the text stays until a save moves it to a recovery key.
         if (value) {
@@ -154,6 +154,16 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
   };
+}
+
+/**
+ * Elements that are not objects (null, numbers, texts, lists), as a hand-edited or
+ * half-migrated list can hold, are no records and would break every reader; they are
+ * left out. The records around them are returned as stored.
+ */
+function onlyRecords(list: unknown[]): unknown[] {
+  const records = list.filter((item) => typeof item === "object" && item !== null && !Array.isArray(item));
+  return records.length === list.length ? list : records;
 }
 
 function isReadableList(key: string, text: string): boolean {

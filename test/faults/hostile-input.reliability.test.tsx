@@ -1,0 +1,312 @@
+// Every text field of every form, given hostile text: each gets its form's alert or is
+// stored exactly as the form hands it on (trimmed where the form trims), and stored text
+// is drawn back as plain text. Nothing crashes; nothing is read as markup.
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Alert } from "react-native";
+
+import { fakeAccounts } from "@/../test/fake-accounts";
+import { HOSTILE_INPUTS } from "@/../test/faults/hostile-inputs";
+import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import AssistantScreen from "@/assistant/assistant-screen";
+import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
+import AuthScreen from "@/screens/auth";
+import HistoryScreen from "@/screens/history";
+import TodayScreen from "@/screens/index";
+import InventoryScreen from "@/screens/inventory";
+import LogDoseScreen from "@/screens/log";
+import ProtocolEditScreen from "@/screens/protocol-edit";
+import ProtocolsScreen from "@/screens/protocols";
+import { SEED_PEPTIDES } from "@/storage/local-store";
+
+jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("@/shell/raw-settings", () => ({
+  readRawSettings: () => ({ SUPABASE_URL: "https://hostile-input.test", SUPABASE_ANON_KEY: "anon-key" }),
+}));
+jest.mock("@/reminders", () => ({
+  initNotifications: jest.fn(),
+  ensureNotificationPermission: jest.fn(async () => false),
+  syncReminders: jest.fn(async () => {}),
+}));
+jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  fakeAccounts.reset();
+  mockRouter.back.mockClear();
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  await seedRecords({ peptides: SEED_PEPTIDES, protocols: [], logs: [], vials: [] });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+// What a number field accepts of the inputs above: only 1e308 is a finite number above 0.
+const AMOUNT_ACCEPTED: Record<string, number> = { "1e308": 1e308 };
+// A form hands an optional text on trimmed, and nothing when nothing is left.
+const trimmedOrAbsent = (text: string) => (text.trim() === "" ? null : text.trim());
+
+type Outcome = { alert: [string, string] } | { stored: () => Promise<void> };
+
+interface FieldCase {
+  form: string;
+  label: string;
+  ui: () => ReactElement;
+  /** Valid values for the other fields, typed first. */
+  others?: Record<string, string>;
+  before?: () => Promise<void>;
+  submit: string;
+  outcome: (text: string) => Outcome;
+}
+
+const ENTER_AMOUNT: [string, string] = [
+  "Enter the amount",
+  "Enter the amount you took, exactly as you took it.",
+];
+const ENTER_TOTAL: [string, string] = [
+  "Enter the total amount",
+  "Enter the total amount in the vial, in the unit you pick.",
+];
+const ENTER_YOURS: [string, string] = ["Enter your amount", "Enter the amount from your own protocol."];
+const CHECK_SCHEDULE: [string, string] = [
+  "Check the schedule",
+  "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+];
+const CHECK_DATES: [string, string] = ["Check the dates", "Dates use YYYY-MM-DD format."];
+
+const firstLog = async () => (await storedList<DoseLog>("logs"))[0];
+const firstVial = async () => (await storedList<Vial>("vials"))[0];
+const firstProtocol = async () => (await storedList<Protocol>("protocols"))[0];
+
+const amountField =
+  (alertText: [string, string], read: () => Promise<number | undefined>) => (text: string) =>
+    text in AMOUNT_ACCEPTED
+      ? { stored: async () => expect(await read()).toBe(AMOUNT_ACCEPTED[text]) }
+      : { alert: alertText };
+
+const PROTOCOL_OTHERS = { "Your amount per dose": "250", "Start date (YYYY-MM-DD)": "2026-03-01" };
+
+const FIELDS: FieldCase[] = [
+  {
+    form: "Log dose",
+    label: "Amount taken",
+    ui: () => <LogDoseScreen />,
+    submit: "Log dose",
+    outcome: amountField(ENTER_AMOUNT, async () => (await firstLog())?.amount),
+  },
+  {
+    form: "Log dose",
+    label: "Site / note (optional)",
+    ui: () => <LogDoseScreen />,
+    others: { "Amount taken": "250" },
+    submit: "Log dose",
+    outcome: (text) => ({
+      stored: async () => expect((await firstLog()).siteNote).toBe(trimmedOrAbsent(text)),
+    }),
+  },
+  {
+    form: "Add vial",
+    label: "Total amount in vial",
+    ui: () => <InventoryScreen />,
+    submit: "Add vial",
+    outcome: amountField(ENTER_TOTAL, async () => (await firstVial())?.totalAmount),
+  },
+  {
+    form: "Add vial",
+    label: "Concentration (optional)",
+    ui: () => <InventoryScreen />,
+    others: { "Total amount in vial": "5" },
+    submit: "Add vial",
+    outcome: (text) => ({
+      stored: async () => expect((await firstVial()).concentration).toBe(trimmedOrAbsent(text)),
+    }),
+  },
+  ...(["Opened date (optional, YYYY-MM-DD)", "Expiry date (optional, YYYY-MM-DD)"] as const).map(
+    (label): FieldCase => ({
+      form: "Add vial",
+      label,
+      ui: () => <InventoryScreen />,
+      others: { "Total amount in vial": "5" },
+      submit: "Add vial",
+      // Dates are handed on as typed; only an empty one is absent.
+      outcome: (text) => ({
+        stored: async () => {
+          const vial = await firstVial();
+          const member = label.startsWith("Opened") ? vial.openedDate : vial.expiryDate;
+          expect(member).toBe(text === "" ? null : text);
+        },
+      }),
+    }),
+  ),
+  {
+    form: "Protocol editor",
+    label: "…or add your own peptide name",
+    ui: () => <ProtocolEditScreen />,
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: (text) => ({
+      stored: async () => {
+        const peptides = await storedList<Peptide>("peptides");
+        const protocol = await firstProtocol();
+        if (text.trim() === "") {
+          expect(peptides).toHaveLength(SEED_PEPTIDES.length);
+          expect(protocol.peptideId).toBe(SEED_PEPTIDES[0].id);
+        } else {
+          expect(peptides.at(-1)).toMatchObject({ name: text.trim(), isCustom: true });
+          expect(protocol.peptideId).toBe(peptides.at(-1)?.id);
+        }
+      },
+    }),
+  },
+  {
+    form: "Protocol editor",
+    label: "Your amount per dose",
+    ui: () => <ProtocolEditScreen />,
+    submit: "Create protocol",
+    outcome: amountField(ENTER_YOURS, async () => (await firstProtocol())?.doseAmount),
+  },
+  {
+    form: "Protocol editor",
+    label: "Time of day (24h)",
+    ui: () => <ProtocolEditScreen />,
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: () => ({ alert: CHECK_SCHEDULE }),
+  },
+  {
+    form: "Protocol editor",
+    label: "Times (comma separated, 24h)",
+    ui: () => <ProtocolEditScreen />,
+    before: () => press("Times per day"),
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: () => ({ alert: CHECK_SCHEDULE }),
+  },
+  {
+    form: "Protocol editor",
+    label: "Every how many days?",
+    ui: () => <ProtocolEditScreen />,
+    before: () => press("Every N days"),
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: () => ({ alert: CHECK_SCHEDULE }),
+  },
+  {
+    form: "Protocol editor",
+    label: "Start date (YYYY-MM-DD)",
+    ui: () => <ProtocolEditScreen />,
+    others: { "Your amount per dose": "250" },
+    submit: "Create protocol",
+    outcome: () => ({ alert: CHECK_DATES }),
+  },
+  {
+    form: "Protocol editor",
+    label: "End date (optional, YYYY-MM-DD)",
+    ui: () => <ProtocolEditScreen />,
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: (text) =>
+      text === ""
+        ? { stored: async () => expect((await firstProtocol()).endDate).toBeNull() }
+        : { alert: CHECK_DATES },
+  },
+  {
+    form: "Protocol editor",
+    label: "Notes (optional)",
+    ui: () => <ProtocolEditScreen />,
+    others: PROTOCOL_OTHERS,
+    submit: "Create protocol",
+    outcome: (text) => ({
+      stored: async () => expect((await firstProtocol()).notes).toBe(trimmedOrAbsent(text)),
+    }),
+  },
+];
+
+const FIELD_CASES = FIELDS.flatMap((field) =>
+  HOSTILE_INPUTS.map(
+    ([inputName, text]) => [`${field.form}: ${field.label}`, inputName, field, text] as const,
+  ),
+);
+
+describe("form fields", () => {
+  test.each(FIELD_CASES)("%s, given %s", async (_field, _input, field, text) => {
+    await renderWithData(field.ui());
+    if (field.before) await field.before();
+    for (const [label, value] of Object.entries(field.others ?? {})) await type(label, value);
+    await type(field.label, text);
+    await press(field.submit);
+
+    const outcome = field.outcome(text);
+    if ("alert" in outcome) {
+      await waitFor(() => expect(alerts()).toEqual([outcome.alert]));
+      expect(await storedList("logs")).toEqual([]);
+      expect(await storedList("vials")).toEqual([]);
+      expect(await storedList("protocols")).toEqual([]);
+    } else {
+      await waitFor(() => outcome.stored());
+      expect(alerts().filter(([title]) => title === "Could not save")).toEqual([]);
+    }
+    // A refused value stays in its field, exactly as typed.
+    if ("alert" in outcome) expect(screen.getByLabelText(field.label)).toHaveDisplayValue(text);
+  });
+});
+
+describe("account form", () => {
+  test.each(HOSTILE_INPUTS)(
+    "%s as e-mail and as password is handed on exactly, and refused readably",
+    async (_n, text) => {
+      fakeAccounts.configured = true;
+      fakeAccounts.signInWithEmail.mockRejectedValue(new Error("Invalid login credentials"));
+      await renderWithData(<AuthScreen />);
+      await type("Email", text);
+      await type("Password", text);
+      await press("Sign in");
+      await waitFor(() => expect(alerts()).toEqual([["Something went wrong", "Invalid login credentials"]]));
+      // Only the address is trimmed; the password goes as typed.
+      expect(fakeAccounts.signInWithEmail).toHaveBeenCalledWith(text.trim(), text);
+      expect(screen.getByLabelText("Email").props.value).toBe(text);
+    },
+  );
+});
+
+describe("assistant question", () => {
+  test.each(HOSTILE_INPUTS.filter(([, text]) => text.trim() !== ""))(
+    "%s is asked and shown as plain text, with an answer",
+    async (_n, text) => {
+      jest.spyOn(global, "requestAnimationFrame").mockImplementation(() => 0);
+      await renderWithData(<AssistantScreen />);
+      await type("Question for Zivo", text);
+      await press("Send");
+      await waitFor(() => expect(screen.getByText(text.trim())).toBeTruthy());
+      await waitFor(() => expect(screen.queryByText("Zivo is checking your records…")).toBeNull());
+    },
+  );
+});
+
+describe("stored hostile text is drawn as text", () => {
+  test.each(HOSTILE_INPUTS.filter(([, text]) => text.trim() !== ""))("%s", async (_n, text) => {
+    const peptide = makePeptide({ id: "pep-h", name: text });
+    await seedRecords({
+      peptides: [peptide],
+      protocols: [makeProtocol({ peptideId: "pep-h", notes: text, startDate: "2020-01-01" })],
+      logs: [makeLog({ peptideId: "pep-h", siteNote: text })],
+      vials: [makeVial({ peptideId: "pep-h", concentration: text, openedDate: text })],
+    });
+    const screens: [ReactElement, string][] = [
+      [<HistoryScreen key="h" />, `Site: ${text}`],
+      [<ProtocolsScreen key="p" />, text],
+      [<InventoryScreen key="i" />, `1 of 1 mg remaining · ${text}`],
+      [<TodayScreen key="t" />, text],
+    ];
+    for (const [ui, shown] of screens) {
+      const view = await renderWithData(ui);
+      expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+      await view.unmount();
+    }
+  });
+});

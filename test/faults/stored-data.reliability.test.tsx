@@ -1,0 +1,251 @@
+// Stored lists edited by hand or written by an older or foreign client: wrong types,
+// unknown schedules, missing members, lists that are not lists, null elements. The app
+// still loads, every screen still draws, and a new record can still be added.
+import { act, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Alert } from "react-native";
+
+import { memoryStore } from "@/../test/fixtures";
+import { renderWithData } from "@/../test/render";
+import AssistantScreen from "@/assistant/assistant-screen";
+import { askZivo, SUGGESTED_QUESTIONS, buildAssistantContext } from "@/assistant/responder";
+import HistoryScreen from "@/screens/history";
+import TodayScreen from "@/screens/index";
+import InventoryScreen from "@/screens/inventory";
+import LogDoseScreen from "@/screens/log";
+import ProtocolEditScreen from "@/screens/protocol-edit";
+import ProtocolsScreen from "@/screens/protocols";
+import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+
+jest.mock("@/reminders", () => ({
+  initNotifications: jest.fn(),
+  ensureNotificationPermission: jest.fn(async () => false),
+  syncReminders: jest.fn(async () => {}),
+}));
+jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
+let mockParams: { id?: string } = {};
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+beforeEach(() => {
+  jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  jest.spyOn(global, "requestAnimationFrame").mockImplementation(() => 0);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const base = {
+  userId: "local-user",
+  createdAt: "2026-03-01T08:00:00.000Z",
+  updatedAt: "2026-03-01T08:00:00.000Z",
+};
+const protocol = (id: string, over: Record<string, unknown>) => ({
+  peptideId: "pep-bpc-157",
+  doseAmount: 250,
+  doseUnit: "mcg",
+  schedule: { type: "daily", time: "08:00" },
+  startDate: "2020-01-01",
+  endDate: null,
+  active: true,
+  notes: null,
+  id,
+  ...base,
+  ...over,
+});
+
+type Lists = Partial<Record<keyof typeof STORAGE_KEYS, unknown>>;
+
+const CASES: [string, Lists][] = [
+  [
+    "schedules of unknown or broken shape",
+    {
+      protocols: [
+        protocol("unknown-type", { schedule: { type: "hourly", every: 1 } }),
+        protocol("null-schedule", { schedule: null }),
+        protocol("text-schedule", { schedule: "daily at 8" }),
+        protocol("no-schedule", { schedule: undefined }),
+        protocol("days-as-text", { schedule: { type: "days_of_week", days: "1,3,5", time: "08:00" } }),
+        protocol("days-with-junk", {
+          schedule: { type: "days_of_week", days: [null, "2", 9, 1.5], time: "08:00" },
+        }),
+        protocol("times-null", { schedule: { type: "times_per_day", times: null } }),
+        protocol("times-with-junk", {
+          schedule: { type: "times_per_day", times: [null, 800, "25:99", "08:00"] },
+        }),
+        protocol("interval-as-text", {
+          schedule: { type: "every_n_days", intervalDays: "3", time: "08:00" },
+        }),
+        protocol("interval-zero", { schedule: { type: "every_n_days", intervalDays: 0, time: "08:00" } }),
+        protocol("time-as-number", { schedule: { type: "daily", time: 800 } }),
+      ],
+    },
+  ],
+  [
+    "texts where numbers belong and numbers where texts belong",
+    {
+      protocols: [protocol("text-amount", { doseAmount: "250", startDate: 20200101, doseUnit: 5, notes: 7 })],
+      logs: [
+        {
+          id: "l1",
+          peptideId: 42,
+          amount: "12.5",
+          unit: null,
+          takenAt: 1767225600000,
+          skipped: "no",
+          ...base,
+        },
+        {
+          id: "l2",
+          peptideId: "pep-bpc-157",
+          amount: "abc",
+          unit: "mcg",
+          takenAt: "not a date",
+          skipped: 0,
+          ...base,
+        },
+      ],
+      vials: [
+        {
+          id: "v1",
+          peptideId: "pep-bpc-157",
+          totalAmount: "5",
+          remainingAmount: "abc",
+          amountUnit: 1,
+          concentration: 3,
+          openedDate: 20260101,
+          ...base,
+        },
+      ],
+      peptides: [
+        ...SEED_PEPTIDES,
+        { id: "pep-odd", name: 42, aliases: "GLP-1", typicalUnit: null, isCustom: "yes" },
+      ],
+    },
+  ],
+  [
+    "records with members missing",
+    {
+      peptides: [{}, { id: "pep-only-id" }, ...SEED_PEPTIDES],
+      protocols: [
+        {},
+        { id: "p-only-id" },
+        { id: "p-no-dates", peptideId: "pep-bpc-157", schedule: { type: "daily", time: "08:00" } },
+      ],
+      logs: [{}, { id: "l-only-id" }, { id: "l-no-time", peptideId: "pep-bpc-157", amount: 1 }],
+      vials: [{}, { id: "v-only-id" }],
+    },
+  ],
+  [
+    "lists that are not lists",
+    { peptides: { "0": SEED_PEPTIDES[0] }, protocols: "protocols", logs: 42, vials: true },
+  ],
+  [
+    "null and other non-records inside the lists",
+    {
+      peptides: [null, ...SEED_PEPTIDES, 7, "pep", []],
+      protocols: [null, protocol("fine", {}), 1, "x", [], false],
+      logs: [
+        null,
+        {
+          id: "l1",
+          peptideId: "pep-bpc-157",
+          amount: 1,
+          unit: "mcg",
+          takenAt: base.createdAt,
+          skipped: false,
+          ...base,
+        },
+        0,
+      ],
+      vials: [null, [], "v"],
+    },
+  ],
+  [
+    "nested values of the wrong kind",
+    {
+      peptides: [...SEED_PEPTIDES.slice(0, 2), { ...SEED_PEPTIDES[2], aliases: [null, 5, { a: 1 }] }],
+      protocols: [protocol("object-notes", { endDate: ["2026-01-01"], active: "false" })],
+      logs: [
+        {
+          id: "l1",
+          peptideId: "pep-bpc-157",
+          amount: { n: 1 },
+          unit: ["mcg"],
+          takenAt: {},
+          siteNote: [1],
+          skipped: null,
+          ...base,
+        },
+      ],
+      vials: [
+        {
+          id: "v1",
+          peptideId: { id: 1 },
+          totalAmount: null,
+          remainingAmount: [],
+          amountUnit: {},
+          expiryDate: {},
+          ...base,
+        },
+      ],
+    },
+  ],
+];
+
+const SCREENS: [string, () => ReactElement, { id?: string }?][] = [
+  ["Today", () => <TodayScreen />],
+  ["Log dose", () => <LogDoseScreen />],
+  ["Protocols", () => <ProtocolsScreen />],
+  ["Inventory", () => <InventoryScreen />],
+  ["History", () => <HistoryScreen />],
+  ["Assistant", () => <AssistantScreen />],
+];
+
+function store(lists: Lists) {
+  for (const [name, value] of Object.entries(lists)) {
+    memoryStore.data.set(STORAGE_KEYS[name as keyof typeof STORAGE_KEYS], JSON.stringify(value));
+  }
+}
+
+describe.each(CASES)("%s", (_name, lists) => {
+  test.each(SCREENS)("the %s screen loads and draws", async (_screen, ui) => {
+    store(lists);
+    const view = await renderWithData(ui());
+    expect(view.data.current.loading).toBe(false);
+    expect(screen.toJSON()).not.toBeNull();
+  });
+
+  test("the protocol editor opens each stored protocol", async () => {
+    store(lists);
+    const stored = JSON.parse(memoryStore.data.get(STORAGE_KEYS.protocols) ?? "[]") as unknown;
+    const ids = Array.isArray(stored)
+      ? stored.map((p) => (p && typeof p === "object" ? (p as { id?: unknown }).id : undefined))
+      : [];
+    for (const id of ids.filter((x): x is string => typeof x === "string")) {
+      mockParams = { id };
+      const view = await renderWithData(<ProtocolEditScreen />);
+      expect(screen.getByText("Edit protocol")).toBeTruthy();
+      await view.unmount();
+    }
+    mockParams = {};
+  });
+
+  test("every suggested question gets an answer, and a new dose can still be logged", async () => {
+    store(lists);
+    const view = await renderWithData(<></>);
+    const data = view.data.current;
+    expect(() => buildAssistantContext(data)).not.toThrow();
+    for (const question of SUGGESTED_QUESTIONS) {
+      await expect(askZivo(question, data)).resolves.toEqual(expect.any(String));
+    }
+    await act(async () => {
+      await view.data.current.logDose({
+        peptideId: "pep-bpc-157",
+        takenAt: "2026-03-02T08:00:00.000Z",
+        amount: 1,
+        unit: "mcg",
+        skipped: false,
+      });
+    });
+    expect(view.data.current.logs.some((l) => l?.takenAt === "2026-03-02T08:00:00.000Z")).toBe(true);
+  });
+});
