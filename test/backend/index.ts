@@ -61,6 +61,10 @@ export interface TestBackend {
   drop(match: FaultMatch, times?: number): FaultHandle;
   stall(match: FaultMatch): StallHandle;
   clearFaults(): void;
+  /** Stops PostgreSQL mid-run (the gateway stays up and answers with errors). */
+  stopDatabase(): Promise<void>;
+  /** Starts PostgreSQL again with the same data. */
+  startDatabase(): Promise<void>;
   /** Removes every account and record; the catalogue stays. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -79,6 +83,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   try {
     const adminPool = new Pool({ connectionString: cluster.superuserUrl, max: 4 });
     pools.push(adminPool);
+    // Idle connections die when the database is stopped mid-run; the pool replaces them.
+    adminPool.on("error", () => undefined);
     await adminPool.query(readFileSync(STAND_IN, "utf8"));
     for (const file of readdirSync(MIGRATIONS)
       .filter((f) => f.endsWith(".sql"))
@@ -93,6 +99,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       max: 8,
     });
     pools.push(restPool);
+    restPool.on("error", () => undefined);
     const gateway = await startGateway({
       restPool,
       adminPool,
@@ -132,6 +139,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       drop: gateway.drop,
       stall: gateway.stall,
       clearFaults: gateway.clearFaults,
+      stopDatabase: () => cluster.pause(),
+      startDatabase: () => cluster.resume(),
       async reset() {
         gateway.clearFaults();
         gateway.requests.length = 0;

@@ -14,6 +14,10 @@ export interface PostgresCluster {
   port: number;
   /** Superuser connection string (trust authentication, local only). */
   superuserUrl: string;
+  /** Shuts the server down, keeping its data, as an outage would. */
+  pause(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -98,6 +102,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
 
   let port = 0;
   let started = false;
+  let serverOptions = "";
   try {
     await exec("initdb", [
       "-D",
@@ -127,6 +132,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
       try {
         await exec("pg_ctl", ["-D", data, "-l", logFile, "-w", "-t", "30", "-o", options, "start"]);
         started = true;
+        serverOptions = options;
       } catch (error) {
         if (attempt === 4) throw error;
       }
@@ -153,6 +159,12 @@ export async function startPostgres(): Promise<PostgresCluster> {
     host: "127.0.0.1",
     port,
     superuserUrl: `postgresql://postgres@127.0.0.1:${port}/postgres`,
+    async pause() {
+      await exec("pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+    },
+    async resume() {
+      await exec("pg_ctl", ["-D", data, "-l", logFile, "-w", "-t", "30", "-o", serverOptions, "start"]);
+    },
     async stop() {
       if (!running.has(stopNow)) return;
       running.delete(stopNow);
