@@ -24,6 +24,7 @@ import type { BundleReport } from "./bundle";
 const ROOT = path.resolve(__dirname, "..");
 const RESULTS = path.join(ROOT, "bench", "results.json");
 const STORE_BUDGET = 2;
+const GROWTH_BUDGET = 1.1;
 const STORE_SIZES = [1000, 20_000, 50_000];
 const SIZE = 20_000;
 
@@ -78,21 +79,24 @@ async function benchStore(now: Date): Promise<BenchRow[]> {
       f.logs === SIZE ? STORE_BUDGET : undefined,
     ),
   );
-  const first = figures[0];
-  const last = figures[figures.length - 1];
-  const growth = median(last.logDoseMs) / median(first.logDoseMs);
-  const sizeGrowth = last.logs / first.logs;
+  // Linear growth, judged against the floor, which is linear work by construction:
+  // the store's time grows no faster than the floor's from the smallest list to the
+  // largest (its ratio to the floor does not rise, within a tenth for noise). The
+  // fitted exponent of the time alone is printed for the record.
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  const lastFigure = figures[figures.length - 1];
+  const growth = (last.ratio as number) / (first.ratio as number);
+  const exponent = Math.log(last.ms / first.ms) / Math.log((last.logs as number) / (first.logs as number));
   rows.push({
     group,
-    name: `growth ${first.logs} → ${last.logs} logs`,
+    name: `growth ${first.logs} → ${last.logs} logs, ratio to floor`,
     logs: last.logs,
-    ms: median(last.logDoseMs),
-    floorMs: median(first.logDoseMs),
+    ms: median(lastFigure.logDoseMs),
     ratio: growth,
-    // Linear growth makes the time at most as many times longer as the list is.
-    budget: sizeGrowth,
-    pass: growth <= sizeGrowth,
-    note: `exponent ${(Math.log(growth) / Math.log(sizeGrowth)).toFixed(2)} (1 = linear)`,
+    budget: GROWTH_BUDGET,
+    pass: growth <= GROWTH_BUDGET,
+    note: `${(last.ratio as number).toFixed(2)}× vs ${(first.ratio as number).toFixed(2)}×; time exponent ${exponent.toFixed(2)}`,
   });
   return rows;
 }
