@@ -113,7 +113,10 @@ function bundleRows(bundle: BundleReport): BenchRow[] {
     },
   ];
   for (const [name, where] of Object.entries(bundle.libraries)) {
-    rows.push({ group, name: `${name} library`, ms: NaN, pass: where !== "initial", note: `${where} chunk` });
+    const note = { initial: "in the initial JavaScript", async: "in a later chunk", absent: "not bundled" }[
+      where
+    ];
+    rows.push({ group, name: `${name} library`, ms: NaN, pass: where !== "initial", note });
   }
   return rows;
 }
