@@ -3,19 +3,11 @@ import { createHash } from "node:crypto";
 import { access, mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 
+import { SETTING_NAMES, type SettingName } from "@/shell/settings";
+
 export const PROJECT_ROOT = path.resolve(__dirname, "..", "..");
 
-/** The six build-time settings; a build for the flows sets each one explicitly. */
-export const SETTING_NAMES = [
-  "SUPABASE_URL",
-  "SUPABASE_ANON_KEY",
-  "MIXPANEL_TOKEN",
-  "ANALYTICS_ENABLED",
-  "SENTRY_DSN",
-  "SENTRY_ENVIRONMENT",
-] as const;
-
-export type SettingName = (typeof SETTING_NAMES)[number];
+// A build for the flows sets each of the six settings explicitly.
 export type BuildSettings = Partial<Record<SettingName, string>>;
 
 /** A short name for a set of settings; the empty set is the default build. */
