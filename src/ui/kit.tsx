@@ -31,6 +31,7 @@ import {
   ActivityIndicator,
   FlatList,
   type FlatListProps,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -390,6 +391,14 @@ export function TextButton({ title, onPress, tone = "accent", accessibilityLabel
   );
 }
 
+// In the browser the drawn switch is a checkbox input of its own, which the two props
+// above do not hide: it would be a second, nameless switch inside the row and take the
+// focus of the Tab key. An inert element is out of reach of both. (On the web a View's
+// ref is its DOM element.)
+function hideFromBrowser(node: View | null) {
+  if (Platform.OS === "web" && node != null) (node as unknown as HTMLElement).inert = true;
+}
+
 export interface SwitchRowProps {
   label: string;
   value: boolean;
@@ -409,7 +418,12 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = f
       style={styles.switchRow}
     >
       <Text style={[styles.switchLabel, bold && styles.bold]}>{label}</Text>
-      <View style={styles.inert} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        ref={hideFromBrowser}
+        style={styles.inert}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <Switch
           value={value}
           trackColor={{ false: colors.line, true: colors.primaryDeep }}
