@@ -2,6 +2,7 @@ import { DarkTheme, Stack, ThemeProvider, type Theme } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
 import { DrawProbe } from "@/shell/draw-probe";
+import { PageGuard } from "@/shell/page-guard";
 import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
@@ -36,7 +37,11 @@ export function AppStack() {
           headerBackTitle: "Back",
           contentStyle: { backgroundColor: colors.bg },
         }}
-        screenLayout={({ route, children }) => <DrawProbe routeName={route.name}>{children}</DrawProbe>}
+        screenLayout={({ route, children }) => (
+          <PageGuard>
+            <DrawProbe routeName={route.name}>{children}</DrawProbe>
+          </PageGuard>
+        )}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />

@@ -2,6 +2,7 @@ import { Tabs } from "expo-router";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { DrawProbe } from "@/shell/draw-probe";
+import { PageGuard } from "@/shell/page-guard";
 import { colors } from "@/ui/theme";
 
 export const TABS = [
@@ -38,7 +39,11 @@ export default function TabsLayout() {
           borderTopColor: colors.line,
         },
       }}
-      screenLayout={({ route, children }) => <DrawProbe routeName={route.name}>{children}</DrawProbe>}
+      screenLayout={({ route, children }) => (
+        <PageGuard>
+          <DrawProbe routeName={route.name}>{children}</DrawProbe>
+        </PageGuard>
+      )}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
