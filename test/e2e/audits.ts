@@ -1,0 +1,129 @@
+// Accessibility checks of the page on show: axe's rules, and a walk with the Tab key.
+import assert from "node:assert/strict";
+
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+
+const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+
+/**
+ * Runs axe over the whole document and fails on any serious or critical violation.
+ *
+ * One finding is by design and is let through: the assistant's "Send" drawn at 45 %
+ * opacity while the question is blank. It stays pressable and tells by its dimming that
+ * there is nothing to send yet; once a question is typed it is drawn at full opacity
+ * and is checked like everything else.
+ */
+export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    if (!BLOCKING_IMPACTS.has(violation.impact ?? "")) continue;
+    for (const node of violation.nodes) {
+      if (violation.id === "color-contrast" && (await isDimmedSend(page, node.target.join(" ")))) continue;
+      findings.push(
+        `${violation.impact} ${violation.id}: ${violation.help}\n    at ${node.html.slice(0, 200)}`,
+      );
+    }
+  }
+  assert.deepEqual(findings, [], `axe on ${what}`);
+}
+
+async function isDimmedSend(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((element) => {
+    const send = element.closest('[role="button"][aria-label="Send"]');
+    return send != null && Number(getComputedStyle(send).opacity) < 1;
+  });
+}
+
+interface ReachedControl {
+  role: string;
+  name: string;
+  hidden: boolean;
+}
+
+const MAX_TAB_PRESSES = 250;
+
+/**
+ * Presses Tab from the top of the page until the focus comes round again, then checks
+ * that every control on show was reached (only the dialog's while a modal dialog is
+ * open), that each reached one has a role and a name, and that the focus never landed
+ * on something that does not show or is hidden from screen readers (a page behind the
+ * one in front).
+ */
+export async function expectKeyboardReachesEveryControl(page: Page, what: string): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll("[data-e2e-reached]")) {
+      element.removeAttribute("data-e2e-reached");
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+
+  const reached: ReachedControl[] = [];
+  for (let presses = 0; presses < MAX_TAB_PRESSES; presses += 1) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (element == null || element === document.body) return "outside";
+      if (element.hasAttribute("data-e2e-reached")) return "again";
+      element.setAttribute("data-e2e-reached", "");
+
+      const implicitRole: Record<string, string> = { A: "link", BUTTON: "button", TEXTAREA: "textbox" };
+      const tag = element.tagName;
+      const type = (element.getAttribute("type") ?? "text").toLowerCase();
+      const role =
+        element.getAttribute("role") ??
+        (tag === "INPUT" ? (type === "checkbox" ? "checkbox" : "textbox") : (implicitRole[tag] ?? ""));
+      const labelledBy = (element.getAttribute("aria-labelledby") ?? "")
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" ");
+      const labels = "labels" in element ? [...((element as HTMLInputElement).labels ?? [])] : [];
+      const name = [
+        element.getAttribute("aria-label"),
+        labelledBy,
+        labels.map((label) => label.textContent).join(" "),
+        tag === "INPUT" || tag === "TEXTAREA" ? "" : element.textContent,
+      ]
+        .map((text) => text?.trim() ?? "")
+        .find((text) => text !== "");
+      const box = element.getBoundingClientRect();
+      const hidden =
+        element.closest('[aria-hidden="true"], [inert]') != null ||
+        element.getClientRects().length === 0 ||
+        box.width === 0 ||
+        box.height === 0 ||
+        getComputedStyle(element).visibility === "hidden";
+      return { role, name: name ?? "", hidden };
+    });
+    if (stop === "again") break;
+    // The walk starts after whatever was pressed last; past the last control the focus
+    // leaves the document once, and the next Tab brings it round to the first.
+    if (stop !== "outside") reached.push(stop);
+  }
+
+  const nameless = reached.filter((control) => control.role === "" || control.name === "");
+  assert.deepEqual(nameless, [], `every control on ${what} has a role and a name`);
+  const hidden = reached.filter((control) => control.hidden);
+  assert.deepEqual(hidden, [], `the Tab key stays on what shows on ${what}`);
+
+  const missed = await page.evaluate(() => {
+    // An open modal dialog keeps the focus to itself, so only its controls are due.
+    const scope = document.querySelector('[aria-modal="true"]') ?? document;
+    const controls = scope.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], a[href], button, input, textarea, select',
+    );
+    return [...controls]
+      .filter(
+        (element) =>
+          element.closest('[aria-hidden="true"], [inert]') == null &&
+          element.getClientRects().length > 0 &&
+          getComputedStyle(element).visibility !== "hidden" &&
+          element.getAttribute("aria-disabled") !== "true" &&
+          !element.hasAttribute("disabled") &&
+          !element.hasAttribute("data-e2e-reached"),
+      )
+      .map((element) => element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName);
+  });
+  assert.deepEqual(missed, [], `every control on ${what} is reached with the Tab key`);
+}

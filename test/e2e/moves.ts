@@ -1,0 +1,109 @@
+// Record-keeping moves that several flows make the same way a person would: through the
+// tabs, the editor and the forms, never by writing storage behind the app's back.
+import type { Page } from "playwright-core";
+
+import { openTab } from "./app-pages";
+import { expectHidden, expectVisible } from "./fixture";
+
+export type ScheduleChip = "Daily" | "Times per day" | "Days of week" | "Every N days";
+
+export interface NewProtocol {
+  /** A catalogue or custom peptide chip; the editor's first peptide when not given. */
+  peptide?: string;
+  amount: string;
+  unit?: string;
+  schedule?: ScheduleChip;
+  /** "Time of day (24h)" for every type but "Times per day". */
+  time?: string;
+  /** "Times (comma separated, 24h)" for "Times per day". */
+  times?: string;
+  /** Day toggles to press for "Days of week" (the editor starts with Mon, Wed, Fri on). */
+  toggleDays?: string[];
+  /** "Every how many days?" for "Every N days". */
+  interval?: string;
+  notes?: string;
+}
+
+/** Creates a protocol from the Protocols tab and waits until the editor has closed. */
+export async function createProtocol(page: Page, protocol: NewProtocol): Promise<void> {
+  await openTab(page, "Protocols");
+  await page.getByRole("button", { name: "New protocol", exact: true }).click();
+  const create = page.getByRole("button", { name: "Create protocol", exact: true });
+  await expectVisible(create, "the protocol editor");
+  if (protocol.peptide != null) {
+    await page.getByRole("button", { name: protocol.peptide, exact: true }).click();
+  }
+  await page.getByLabel("Your amount per dose").fill(protocol.amount);
+  if (protocol.unit != null) await page.getByRole("button", { name: protocol.unit, exact: true }).click();
+  const schedule = protocol.schedule ?? "Daily";
+  await page.getByRole("button", { name: schedule, exact: true }).click();
+  if (schedule === "Times per day") {
+    await page.getByLabel("Times (comma separated, 24h)").fill(protocol.times ?? "");
+  } else if (protocol.time != null) {
+    await page.getByLabel("Time of day (24h)").fill(protocol.time);
+  }
+  for (const day of protocol.toggleDays ?? []) {
+    await page.getByRole("button", { name: day, exact: true }).click();
+  }
+  if (protocol.interval != null) await page.getByLabel("Every how many days?").fill(protocol.interval);
+  if (protocol.notes != null) await page.getByLabel("Notes (optional)").fill(protocol.notes);
+  await create.click();
+  await expectHidden(create, "the protocol editor closing");
+}
+
+export interface NewVial {
+  peptide: string;
+  total: string;
+  unit?: string;
+  concentration?: string;
+}
+
+/** Adds a vial on the Inventory tab and waits until the form has emptied (the vial is stored). */
+export async function addVial(page: Page, vial: NewVial): Promise<void> {
+  await openTab(page, "Inventory");
+  await page.getByRole("button", { name: vial.peptide, exact: true }).click();
+  if (vial.unit != null) await page.getByRole("button", { name: vial.unit, exact: true }).click();
+  const total = page.getByLabel("Total amount in vial");
+  await total.fill(vial.total);
+  if (vial.concentration != null) await page.getByLabel("Concentration (optional)").fill(vial.concentration);
+  await page.getByRole("button", { name: "Add vial", exact: true }).click();
+  await expectVisible(total.and(page.locator("[value='']")), "the vial form emptied");
+}
+
+export interface OneOffDose {
+  peptide: string;
+  amount: string;
+  site?: string;
+}
+
+/** Records a dose on the Log Dose tab and closes the "Dose logged" alert. */
+export async function logOneOffDose(page: Page, dose: OneOffDose): Promise<void> {
+  await openTab(page, "Log Dose");
+  await page.getByRole("button", { name: dose.peptide, exact: true }).click();
+  await page.getByLabel("Amount taken").fill(dose.amount);
+  if (dose.site != null) await page.getByLabel("Site / note (optional)").fill(dose.site);
+  await page.getByRole("button", { name: "Log dose", exact: true }).click();
+  await dismissAlert(page, "Dose logged");
+}
+
+/** Waits for the in-app alert titled `title` and presses its "OK". */
+export async function dismissAlert(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole("alertdialog");
+  await expectVisible(dialog.getByText(title, { exact: true }), `the "${title}" alert`);
+  await dialog.getByRole("button", { name: "OK", exact: true }).click();
+  await expectHidden(dialog, `the "${title}" alert closing`);
+}
+
+/** Presses "Delete" in the confirmation dialog titled `title`. */
+export async function confirmDeletion(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole("alertdialog");
+  await expectVisible(dialog.getByText(title, { exact: true }), `the "${title}" confirmation`);
+  await dialog.getByRole("button", { name: "Delete", exact: true }).click();
+  await expectHidden(dialog, `the "${title}" confirmation closing`);
+}
+
+/** Goes back from a stacked page (the editor, Account, the assistant) by its header link. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole("link", { name: "Go back" }).click();
+  await expectVisible(page.getByRole("tablist"), "the tab bar");
+}
