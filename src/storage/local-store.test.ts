@@ -183,3 +183,12 @@ describe("newId", () => {
 test("the app-wide local store uses the shared key-value store", async () => {
   expect(kvStore).toBeInstanceOf(MemoryKeyValueStore);
 });
+
+test("stray elements are left out of a read, and their text is kept by the next save", async () => {
+  const text = '[{"id":"a"},null,7,"x",[1]]';
+  kv.data.set(STORAGE_KEYS.vials, text);
+  expect(await store.vials()).toEqual([{ id: "a" }]);
+  await store.saveVials([{ id: "a" } as never]);
+  expect(kv.data.get(recoveryKey(STORAGE_KEYS.vials, 1))).toBe(text);
+  expect(kv.data.get(STORAGE_KEYS.vials)).toBe('[{"id":"a"}]');
+});

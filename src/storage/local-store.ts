@@ -106,10 +106,18 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       known.delete(key);
       return [];
     }
-    return onlyRecords(outcome.value) as T[];
+    return recordsOf(key, outcome.value) as T[];
   }
 
-  /** Keeps unreadable text under the first free recovery key, so no save ever destroys it. */
+  // Stray elements are left out of what the app sees, but their text must survive
+  // the next save, so the key is treated like one holding unreadable text.
+  function recordsOf(key: string, list: unknown[]): unknown[] {
+    const records = onlyRecords(list);
+    if (records !== list) known.delete(key);
+    return records;
+  }
+
+  /** Keeps unreadable text (or a list with stray elements) under the first free recovery key, so no save ever destroys it. */
   async function preserveBeforeReplacing(key: string): Promise<void> {
     if (known.has(key)) return;
     // If this read fails we cannot tell what we would overwrite, so the save fails too.
@@ -133,7 +141,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       const outcome = await readRaw(STORAGE_KEYS.peptides, options);
       if (outcome.kind === "value") {
         const { value } = outcome;
-        if (Array.isArray(value)) return onlyRecords(value) as Peptide[];
+        if (Array.isArray(value)) return recordsOf(STORAGE_KEYS.peptides, value) as Peptide[];
         // Text that is there but holds no list: offer the catalogue without writing,
         // so the text stays until a save moves it to a recovery key.
         if (value) {
@@ -162,15 +170,20 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
  * left out. The records around them are returned as stored.
  */
 function onlyRecords(list: unknown[]): unknown[] {
-  const records = list.filter((item) => typeof item === "object" && item !== null && !Array.isArray(item));
+  const records = list.filter(isRecord);
   return records.length === list.length ? list : records;
+}
+
+function isRecord(item: unknown): boolean {
+  return typeof item === "object" && item !== null && !Array.isArray(item);
 }
 
 function isReadableList(key: string, text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
     // A falsy peptides value is the "nothing stored yet" case of the seeding rule.
-    return Array.isArray(value) || (key === STORAGE_KEYS.peptides && !value);
+    if (Array.isArray(value)) return value.every(isRecord);
+    return key === STORAGE_KEYS.peptides && !value;
   } catch {
     return false;
   }
