@@ -12,6 +12,7 @@ import { dueDoses } from "@/records/schedule";
 import { launchChromium } from "@/../test/e2e/browser";
 import { FLOW_LOCALE, FLOW_TIME_ZONE, FLOW_VIEWPORT } from "@/../test/e2e/fixture";
 import { serveStatic } from "@/../test/e2e/static-server";
+import { seedStoredTexts } from "@/../test/e2e/stored-records";
 import { exportWeb, newRunDir, removeRunDir } from "@/../test/e2e/web-build";
 
 import { makeRecords, storedTexts } from "./data";
@@ -50,24 +51,6 @@ globalThis.__name ??= (target) => target;
 `;
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
-async function seedStore(page: Page, texts: Record<string, string>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("kavelo", 1);
-      request.onupgradeneeded = () => request.result.createObjectStore("kv");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("kv", "readwrite");
-      for (const [key, text] of entries) tx.objectStore("kv").put(text, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(texts));
-}
 
 async function markOf(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -117,7 +100,7 @@ async function visit(browser: Browser, baseUrl: string, logCount: number, now: D
 
     // A page of the same origin that does not start the app, to fill the store first.
     await page.goto("/favicon.ico");
-    await seedStore(page, storedTexts(records));
+    await seedStoredTexts(page, storedTexts(records));
 
     await context.addInitScript({
       content: `__bench.watch("today", ${JSON.stringify(`(^|\\D)0/${due} doses logged today`)});`,

@@ -1,0 +1,41 @@
+import type { Page } from "playwright-core";
+
+// The web build keeps its key-value texts in IndexedDB: database "kavelo", store "kv".
+
+/** Writes texts under keys of the app's store, from a page of the app's origin. */
+export async function seedStoredTexts(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("kavelo", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("kv");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("kv", "readwrite");
+      for (const [key, text] of entries) tx.objectStore("kv").put(text, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, Object.entries(texts));
+}
+
+/** The text stored under one key, or null. */
+export async function readStoredText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("kavelo", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("kv");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction("kv", "readonly").objectStore("kv").get(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return typeof value === "string" ? value : null;
+  }, key);
+}
