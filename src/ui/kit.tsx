@@ -428,6 +428,9 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = f
           value={value}
           trackColor={{ false: colors.line, true: colors.primaryDeep }}
           thumbColor={colors.textPrimary}
+          // The browser's switch takes the "on" thumb colour from a prop of its own and
+          // would otherwise draw it in a teal of its own choosing.
+          {...({ activeThumbColor: colors.textPrimary } as object)}
         />
       </View>
     </Pressable>
