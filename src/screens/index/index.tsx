@@ -43,7 +43,7 @@ export default function TodayScreen() {
           <Zivo emotion={emotion} size={84} />
         </Pressable>
         <View style={styles.grow}>
-          <BodyText size="pageTitle" weight="heavy">
+          <BodyText size="sectionTitle" weight="heavy">
             {greeting(new Date().getHours())}
           </BodyText>
           <MutedText>{APP_TAGLINE}</MutedText>
@@ -101,7 +101,9 @@ export default function TodayScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  // On a phone-sized screen the greeting shares the row with the 84-point mascot and the
+  // account button; at page-title size "Afternoon." would break inside the word.
+  header: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   grow: { flex: 1, gap: spacing.xs },
   assistantCard: { flexDirection: "row", alignItems: "center", gap: spacing.md },
 });
