@@ -168,6 +168,19 @@ describe("when the service cannot be reached", () => {
     expect(await getCurrentUser()).toMatchObject({ id: user?.id });
   });
 
+  test("a logout the service refuses fails, and the account stays signed in", async () => {
+    const user = await signUpWithEmail(freshEmail(), PASSWORD);
+    const refusing = backend.fail(
+      { path: "/auth/v1/logout" },
+      { status: 500, body: { code: 500, error_code: "unexpected_failure", msg: "Database error" } },
+    );
+    await expect(signOut()).rejects.toMatchObject({ status: 500 });
+    refusing.remove();
+    expect(await getCurrentUser()).toMatchObject({ id: user?.id });
+    await signOut();
+    expect(await getCurrentUser()).toBeUndefined();
+  });
+
   test("an error the service answers with is no failure of getCurrentUser", async () => {
     await signUpWithEmail(freshEmail(), PASSWORD);
     backend.fail(

@@ -52,7 +52,14 @@ export async function signOut(): Promise<void> {
   const client = getSupabase();
   if (!client) return;
   const { error } = await client.auth.signOut();
+  if (!error) return;
   if (reachedNoService(error)) throw error;
+  // Any other error the client returns before it drops the session (a refused or
+  // failed logout); reporting that as done would leave the account signed in
+  // behind a "Signed out." message. An error after the session is already gone
+  // (a refresh that failed on the way) is no failure to sign out.
+  const { data } = await client.auth.getSession();
+  if (data.session) throw error;
 }
 
 export function onAuthChange(listener: (user: AccountUser | undefined) => void): () => void {
