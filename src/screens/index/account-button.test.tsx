@@ -1,0 +1,33 @@
+import { act, screen, waitFor } from "@testing-library/react-native";
+
+import { fakeAccounts } from "@/../test/fake-accounts";
+import { renderWithData } from "@/../test/render";
+import TodayScreen from "@/screens/index";
+
+// A build that names a backend: the button must follow who is signed in, not the build.
+jest.mock("@/shell/raw-settings", () => ({
+  readRawSettings: () => ({
+    SUPABASE_URL: "https://project.example.test",
+    SUPABASE_ANON_KEY: "anon-key",
+  }),
+}));
+jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+beforeEach(() => {
+  fakeAccounts.reset();
+  fakeAccounts.configured = true;
+});
+
+test("the account button reads Local mode until someone signs in, then Account, and back", async () => {
+  await renderWithData(<TodayScreen />);
+  expect(screen.getByRole("button", { name: "Local mode" })).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Account" })).toBeNull();
+
+  await act(async () => fakeAccounts.announce({ id: "user-1", email: "ada@example.com" }));
+  await waitFor(() => expect(screen.getByRole("button", { name: "Account" })).toBeTruthy());
+  expect(screen.queryByRole("button", { name: "Local mode" })).toBeNull();
+
+  await act(async () => fakeAccounts.announce(undefined));
+  await waitFor(() => expect(screen.getByRole("button", { name: "Local mode" })).toBeTruthy());
+});
