@@ -403,6 +403,20 @@ describe("logDose and the vial it draws from", () => {
     expect(store.current().logs).toHaveLength(2);
   });
 
+  test("a dose whose reload failed still counts when the next dose is drawn", async () => {
+    const store = await mountLoaded();
+    loadAll.mockRejectedValueOnce(new Error("load failed"));
+    await act(async () => {
+      await store.current().logDose(dose());
+    });
+    expect(store.current().vials[0].remainingAmount).toBe(1);
+
+    await act(async () => {
+      await store.current().logDose(dose());
+    });
+    expect(store.current().vials[0].remainingAmount).toBe(0.5);
+  });
+
   test("an edit made while a dose is being written is kept, and the next dose counts down from it", async () => {
     const store = await mountLoaded();
     const value = store.current();

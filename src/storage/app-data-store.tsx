@@ -92,7 +92,8 @@ export function DataProvider({ children }: { children: ReactNode }) {
     setLoading(true);
   }, []);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  // Resolves to whether the lists now published were loaded no earlier than this reload began.
+  const reload = useCallback(async (): Promise<boolean> => {
     const ownerId = userIdRef.current;
     const number = ++startedReloads.current;
     let data: DataSnapshot;
@@ -101,15 +102,21 @@ export function DataProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       captureError(error);
       if (ownerId === userIdRef.current) setLoading(false);
-      return;
+      return false;
     }
     // A reload for an account that is no longer current, or one overtaken by a later
     // reload that has already been published, would put older lists over newer ones.
-    if (ownerId !== userIdRef.current || number < publishedReload.current) return;
+    if (ownerId !== userIdRef.current) return false;
+    if (number < publishedReload.current) return true;
     publishedReload.current = number;
     setSnapshot({ ownerId, data });
     setLoading(false);
+    return true;
   }, []);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    await reload();
+  }, [reload]);
 
   // Follow the account service for the life of the store.
   useEffect(() => {
@@ -180,15 +187,18 @@ export function DataProvider({ children }: { children: ReactNode }) {
       entry.pending += 1;
       const written = entry.tail.then(() => write(entry));
       entry.tail = written.catch(() => {});
+      let shown = false;
       try {
         const result = await written;
         if (event) track(event);
-        await refresh();
+        shown = await reload();
         return result;
       } finally {
         // Once every write has been followed by its reload, the published vial holds them all.
+        // After a reload that failed it still holds the old amount, so the next dose must
+        // count down from what was written, not from what is shown.
         entry.pending -= 1;
-        if (entry.pending === 0 && all.get(vialId) === entry) all.delete(vialId);
+        if (entry.pending === 0 && shown && all.get(vialId) === entry) all.delete(vialId);
       }
     }
 
@@ -240,7 +250,7 @@ export function DataProvider({ children }: { children: ReactNode }) {
         }),
       removeVial: (id) => perform((owner) => repository.deleteVial(owner, id)),
     };
-  }, [peptides, protocols, logs, vials, user, loading, refresh]);
+  }, [peptides, protocols, logs, vials, user, loading, refresh, reload]);
 
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }
