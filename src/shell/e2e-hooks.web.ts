@@ -1,15 +1,19 @@
 /**
  * A hook for the browser flows only: while the page's localStorage holds
  * E2E_FAIL_DRAWING_KEY naming a route, drawing that route throws, so a flow can
- * watch the boot boundary take over and recover. Nothing in the app writes the
- * key; unset (always, outside the flows) it does nothing.
+ * watch the boot boundary take over and recover. Only builds made for the flows
+ * carry it (the bundler inlines EXPO_PUBLIC_KAVELO_E2E_HOOKS); in any other build
+ * the check is a constant false and the key is never read.
  */
+const HOOKS_BUILT_IN = process.env.EXPO_PUBLIC_KAVELO_E2E_HOOKS === "1";
+
 export const E2E_FAIL_DRAWING_KEY = "kavelo.e2e.failDrawing";
 
 /** The page counts the draws it failed on request, so a flow can wait for the next one. */
 export const E2E_FAILED_DRAWS_GLOBAL = "kaveloE2eFailedDraws";
 
 export function shouldFailDrawing(routeName: string): boolean {
+  if (!HOOKS_BUILT_IN) return false;
   let requested = false;
   try {
     requested = globalThis.localStorage?.getItem(E2E_FAIL_DRAWING_KEY) === routeName;

@@ -74,7 +74,14 @@ export async function exportWeb(settings: BuildSettings, runDir: string): Promis
 
   const cacheDir = path.join(PROJECT_ROOT, ".expo", "e2e-metro-cache", `${key}-${await configHash()}`);
   await mkdir(cacheDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: "1", EXPO_OFFLINE: "1", TMPDIR: cacheDir };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: "1",
+    EXPO_OFFLINE: "1",
+    TMPDIR: cacheDir,
+    // Builds for the flows carry the test hooks of src/shell/e2e-hooks.web.ts; others do not.
+    EXPO_PUBLIC_KAVELO_E2E_HOOKS: "1",
+  };
   for (const name of SETTING_NAMES) env[name] = settings[name] ?? "";
 
   const output: Buffer[] = [];
