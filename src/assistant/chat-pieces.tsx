@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { BodyText, colors } from "@/ui/kit";
+import { BodyText, Chip, colors } from "@/ui/kit";
 import { control, radius, spacing, type } from "@/ui/theme";
 import { Zivo } from "@/ui/zivo";
 
@@ -30,16 +30,7 @@ export function MessageRow({ message }: { message: ChatMessage }) {
 }
 
 export function SuggestionChip({ question, onPress }: { question: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={question}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, { opacity: pressed ? 0.85 : 1 }]}
-    >
-      <BodyText size="bodySmall">{question}</BodyText>
-    </Pressable>
-  );
+  return <Chip label={question} onPress={onPress} />;
 }
 
 export interface ChatInputProps {
@@ -95,15 +86,6 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 28 },
   zivoBubble: { flexShrink: 1, backgroundColor: colors.surface },
-  chip: {
-    minHeight: control.target,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.lineStrong,
-    backgroundColor: colors.surface,
-    justifyContent: "center",
-  },
   inputRow: {
     flexDirection: "row",
     alignItems: "center",

@@ -10,7 +10,7 @@
  *
  * Blocks
  * - `Card`, `PageTitle`, `SectionTitle`, `FieldLabel`, `PrimaryButton`, `Field`,
- *   `ChipPicker`, `EmptyState`.
+ *   `ChipPicker` (made of `Chip`s; `ChipRow` lays out chips of one's own), `EmptyState`.
  *
  * Small shared pieces
  * - `BodyText`: any other text, in a named `tone` (colour) and `size` (a `type` token),
@@ -219,30 +219,63 @@ export interface ChipPickerProps<T extends string> {
   labelFor?: (option: T) => string;
 }
 
+export interface ChipProps {
+  label: string;
+  onPress: () => void;
+  /** Given for a choice or a toggle; a chip that only acts (a suggestion) leaves it out. */
+  selected?: boolean;
+  /** How a selected chip is drawn: outlined in the primary colour, or filled deep primary. */
+  selectedLook?: "outline" | "filled";
+}
+
+/** One pill-shaped chip: a choice of a `ChipPicker`, a toggle, or a suggestion. */
+export function Chip({ label, onPress, selected, selectedLook = "outline" }: ChipProps) {
+  const on = selected === true;
+  const filled = on && selectedLook === "filled";
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(selected === undefined
+        ? {}
+        : {
+            accessibilityState: { selected },
+            // A button cannot be "selected" on the web; browsers announce its state as pressed.
+            ...({ "aria-pressed": selected } as object),
+          })}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        on && (filled ? styles.chipFilled : styles.chipSelected),
+        selected === undefined && pressed && styles.chipPressed,
+      ]}
+    >
+      <Text style={[styles.chipText, on && (filled ? styles.chipTextFilled : styles.chipTextSelected)]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** A one-of-many choice. It keeps no state: the caller holds `value` and passes it back. */
 export function ChipPicker<T extends string>({ options, value, onChange, labelFor }: ChipPickerProps<T>) {
   return (
     <View style={styles.chips}>
-      {options.map((option) => {
-        const selected = option === value;
-        const label = labelFor ? labelFor(option) : option;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            // A button cannot be "selected" on the web; browsers announce its state as pressed.
-            {...({ "aria-pressed": selected } as object)}
-            onPress={() => onChange(option)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      {options.map((option) => (
+        <Chip
+          key={option}
+          label={labelFor ? labelFor(option) : option}
+          selected={option === value}
+          onPress={() => onChange(option)}
+        />
+      ))}
     </View>
   );
+}
+
+/** A row of chips that wraps onto further lines. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
 }
 
 export interface EmptyStateProps {
@@ -514,6 +547,9 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.surfaceRaised, borderColor: colors.primary },
   chipText: { fontSize: type.bodySmall, color: colors.textPrimary },
   chipTextSelected: { color: colors.primary, fontWeight: "700" },
+  chipFilled: { backgroundColor: colors.primaryDeep, borderColor: colors.primaryDeep },
+  chipTextFilled: { fontWeight: "700" },
+  chipPressed: { opacity: 0.85 },
   empty: { alignItems: "center", paddingVertical: spacing.xl },
   emptyTitle: {
     fontSize: type.cardTitle,

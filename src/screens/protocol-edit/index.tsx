@@ -1,6 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
 
 import { toDateKey } from "@/records/schedule";
 import { DOSE_UNITS } from "@/records/types";
@@ -17,8 +16,9 @@ import {
 import { useData } from "@/storage/app-data-store";
 import { showAlert } from "@/ui/alerts";
 import {
-  BodyText,
+  Chip,
   ChipPicker,
+  ChipRow,
   Field,
   FieldLabel,
   PageTitle,
@@ -26,7 +26,6 @@ import {
   Screen,
   SwitchRow,
 } from "@/ui/kit";
-import { colors, control, radius, spacing } from "@/ui/theme";
 
 function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
@@ -166,27 +165,17 @@ export default function ProtocolEditScreen() {
       {form.type === "days_of_week" && (
         <>
           <FieldLabel>Days</FieldLabel>
-          <View style={styles.days}>
-            {DAY_NAMES.map((dayName, day) => {
-              const selected = form.days.includes(day);
-              return (
-                <Pressable
-                  key={dayName}
-                  accessibilityRole="button"
-                  accessibilityLabel={dayName}
-                  accessibilityState={{ selected }}
-                  // Browsers announce a toggle button's state only in this form.
-                  {...({ "aria-pressed": selected } as object)}
-                  onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
-                  style={[styles.day, selected && styles.daySelected]}
-                >
-                  <BodyText size="bodySmall" weight={selected ? "bold" : "regular"}>
-                    {dayName}
-                  </BodyText>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChipRow>
+            {DAY_NAMES.map((dayName, day) => (
+              <Chip
+                key={dayName}
+                label={dayName}
+                selected={form.days.includes(day)}
+                selectedLook="filled"
+                onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
+              />
+            ))}
+          </ChipRow>
         </>
       )}
       {form.type === "every_n_days" && (
@@ -238,19 +227,3 @@ export default function ProtocolEditScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  days: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  day: {
-    minHeight: control.target,
-    minWidth: control.target + spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.lineStrong,
-    backgroundColor: colors.surface,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  daySelected: { backgroundColor: colors.primaryDeep, borderColor: colors.primaryDeep },
-});
