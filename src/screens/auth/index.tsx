@@ -89,7 +89,8 @@ export default function AuthScreen() {
           label="Password"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          // The web's token for a password that is typed, not made up; phones map it too.
+          autoComplete="current-password"
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
