@@ -192,3 +192,15 @@ test("stray elements are left out of a read, and their text is kept by the next 
   expect(kv.data.get(recoveryKey(STORAGE_KEYS.vials, 1))).toBe(text);
   expect(kv.data.get(STORAGE_KEYS.vials)).toBe('[{"id":"a"}]');
 });
+
+test("a read after a save gives what was saved, and text changed by anyone else is read afresh", async () => {
+  const first = [{ id: "a" }] as never[];
+  await store.saveLogs(first);
+  expect(await store.logs()).toEqual([{ id: "a" }]);
+  kv.data.set(STORAGE_KEYS.logs, '[{"id":"b"}]');
+  expect(await store.logs()).toEqual([{ id: "b" }]);
+  kv.data.set(STORAGE_KEYS.logs, "not json");
+  expect(await store.logs()).toEqual([]);
+  await store.saveLogs([]);
+  expect(kv.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe("not json");
+});

@@ -75,6 +75,11 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   // Keys whose current text we have seen to be a readable list (or written ourselves).
   // A save to any other key first checks what it is about to replace.
   const known = new Set<string>();
+  // The last text seen or written under each key with the value it parses to. The
+  // reload after a change reads back the very text the change wrote; parsing a few
+  // years of logs again would double the cost of every change. Keyed by the exact
+  // text, so anything else that changes the stored text is parsed afresh.
+  const lastParsed = new Map<string, { text: string; value: unknown }>();
 
   async function readRaw(key: string, options: ReadOptions = {}): Promise<ReadOutcome> {
     let text: string | null;
@@ -89,9 +94,16 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       known.add(key);
       return { kind: "empty" };
     }
+    const last = lastParsed.get(key);
+    if (last !== undefined && last.text === text) {
+      known.add(key);
+      // A list of its own for each read: every load yields new lists, as a parse would.
+      return { kind: "value", value: Array.isArray(last.value) ? last.value.slice() : last.value };
+    }
     try {
       const value: unknown = JSON.parse(text);
       known.add(key);
+      lastParsed.set(key, { text, value });
       return { kind: "value", value };
     } catch {
       known.delete(key);
@@ -132,7 +144,9 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   async function writeList(key: string, list: readonly unknown[]): Promise<void> {
     await preserveBeforeReplacing(key);
     const text = JSON.stringify(list);
+    lastParsed.delete(key);
     await kv.setItem(key, text);
+    lastParsed.set(key, { text, value: list });
     known.add(key);
   }
 
