@@ -29,6 +29,13 @@ test("a build without a backend works locally for any owner id", () => {
   expect(repo.activeBackend("an-account")).toBe("local");
 });
 
+test("local records carry the given owner id, or the device's own without one", async () => {
+  const owned = await repo.createProtocol("an-account", protocolInput());
+  const devices = await repo.createVial(undefined, vialInput());
+  const log = await repo.createDoseLog("", logInput());
+  expect([owned.userId, devices.userId, log.userId]).toEqual(["an-account", LOCAL_USER_ID, LOCAL_USER_ID]);
+});
+
 test("a custom peptide comes after the ten catalogue entries", async () => {
   const made = await repo.createPeptide(undefined, peptideInput({ name: "Aaa first by name" }));
   expect(made).toMatchObject({ isCustom: true, createdAt: T0.toISOString(), name: "Aaa first by name" });

@@ -38,6 +38,11 @@ function onCloud(ownerId: string | undefined): boolean {
   return getSupabase() !== undefined && typeof ownerId === "string" && ownerId !== "";
 }
 
+/** The owner a local record carries: the given account id, or the device's own. */
+function ownerOf(ownerId: string | undefined): string {
+  return ownerId || LOCAL_USER_ID;
+}
+
 export function activeBackend(ownerId?: string): Backend {
   return onCloud(ownerId) ? "supabase" : "local";
 }
@@ -345,7 +350,7 @@ export async function createProtocol(ownerId: string | undefined, input: Protoco
   const remote = cloudFor(ownerId);
   return remote
     ? remote.createProtocol(ownerId as string, input)
-    : local.createProtocol(LOCAL_USER_ID, input);
+    : local.createProtocol(ownerOf(ownerId), input);
 }
 
 export async function updateProtocol(
@@ -370,7 +375,7 @@ export async function createDoseLog(
   const remote = cloudFor(ownerId);
   return remote
     ? remote.createDoseLog(ownerId as string, input, update)
-    : local.createDoseLog(LOCAL_USER_ID, input, update);
+    : local.createDoseLog(ownerOf(ownerId), input, update);
 }
 
 export async function deleteDoseLog(ownerId: string | undefined, id: string): Promise<void> {
@@ -380,7 +385,7 @@ export async function deleteDoseLog(ownerId: string | undefined, id: string): Pr
 
 export async function createVial(ownerId: string | undefined, input: VialInput): Promise<Vial> {
   const remote = cloudFor(ownerId);
-  return remote ? remote.createVial(ownerId as string, input) : local.createVial(LOCAL_USER_ID, input);
+  return remote ? remote.createVial(ownerId as string, input) : local.createVial(ownerOf(ownerId), input);
 }
 
 export async function updateVial(ownerId: string | undefined, id: string, patch: VialPatch): Promise<void> {
