@@ -34,8 +34,9 @@ export type Backend = "supabase" | "local";
 const nowIso = () => new Date().toISOString();
 const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
 
-function onCloud(ownerId: string | undefined): boolean {
-  return getSupabase() !== undefined && typeof ownerId === "string" && ownerId !== "";
+// Only a signed-in account's id sends a call to the cloud; without one the device keeps the records.
+function isOwner(ownerId: string | undefined): ownerId is string {
+  return typeof ownerId === "string" && ownerId !== "";
 }
 
 /** The owner a local record carries: the given account id, or the device's own. */
@@ -44,7 +45,7 @@ function ownerOf(ownerId: string | undefined): string {
 }
 
 export function activeBackend(ownerId?: string): Backend {
-  return onCloud(ownerId) ? "supabase" : "local";
+  return getSupabase() && isOwner(ownerId) ? "supabase" : "local";
 }
 
 // Each local change reads a whole list, changes it and saves it back. Two such
@@ -332,7 +333,7 @@ function cloud(client: SupabaseClient) {
 /** The cloud tables when a backend is configured and an owner is given; otherwise absent. */
 function cloudFor(ownerId: string | undefined) {
   const client = getSupabase();
-  return client && typeof ownerId === "string" && ownerId !== "" ? cloud(client) : undefined;
+  return client && isOwner(ownerId) ? cloud(client) : undefined;
 }
 
 // The owner id decides, per call, between the account's cloud tables and the device.
