@@ -16,8 +16,10 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { getSupabase } from "@/storage/accounts";
 import { LOCAL_USER_ID, localStore, newId } from "@/storage/local-store";
 import {
+  givenVialMembers,
   logFromRow,
   logInsertRow,
+  orNull,
   peptideFromRow,
   peptideInsertRow,
   protocolColumns,
@@ -32,7 +34,6 @@ import {
 export type Backend = "supabase" | "local";
 
 const nowIso = () => new Date().toISOString();
-const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
 
 // Only a signed-in account's id sends a call to the cloud; without one the device keeps the records.
 function isOwner(ownerId: string | undefined): ownerId is string {
@@ -84,21 +85,9 @@ function protocolRecord(input: ProtocolInput, id: string, userId: string, at: st
   };
 }
 
-const VIAL_INPUT_MEMBERS = [
-  "peptideId",
-  "concentration",
-  "totalAmount",
-  "remainingAmount",
-  "amountUnit",
-  "openedDate",
-  "expiryDate",
-] as const;
-
 function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
   const next: Record<string, unknown> = { ...vial };
-  for (const member of VIAL_INPUT_MEMBERS) {
-    if (Object.prototype.hasOwnProperty.call(patch, member)) next[member] = orNull(patch[member]);
-  }
+  for (const [member, , value] of givenVialMembers(patch)) next[member] = value;
   next.updatedAt = at;
   return next as unknown as Vial;
 }

@@ -116,8 +116,8 @@ export function vialFromRow(row: unknown): Vial {
 }
 
 // Writing: an absent member goes as NULL, never as a dropped key, so an update
-// clears what the record no longer has.
-const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
+// clears what the record no longer has. Records saved on the device follow the same rule.
+export const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
 
 export function peptideInsertRow(ownerId: string, input: PeptideInput): Row {
   return {
@@ -181,11 +181,20 @@ const VIAL_PATCH_COLUMNS: readonly [keyof VialInput, string][] = [
   ["expiryDate", "expiry_date"],
 ];
 
-/** Only the members the patch gives (a member given as undefined clears its column). */
+/**
+ * Only the members the patch gives, each with its column and value (a member given
+ * as undefined clears it), for the cloud row and the device's record alike.
+ */
+export function givenVialMembers(
+  patch: VialPatch,
+): [member: keyof VialInput, column: string, value: unknown][] {
+  return VIAL_PATCH_COLUMNS.filter(([member]) => Object.prototype.hasOwnProperty.call(patch, member)).map(
+    ([member, column]) => [member, column, orNull(patch[member])],
+  );
+}
+
 export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {
   const row: Row = { updated_at: updatedAt };
-  for (const [member, column] of VIAL_PATCH_COLUMNS) {
-    if (Object.prototype.hasOwnProperty.call(patch, member)) row[column] = orNull(patch[member]);
-  }
+  for (const [, column, value] of givenVialMembers(patch)) row[column] = value;
   return row;
 }
