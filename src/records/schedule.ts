@@ -158,17 +158,23 @@ export function protocolFiresOn(protocol: Protocol, day: Date): string[] {
   return firesOnKey(protocol, key, day.getDay());
 }
 
-/** The instant at which the local clock shows `key` at `time`; out-of-range fields roll over. */
-export function atTime(key: DateKey, time: string): Date {
-  const [y, m, d] = String(key).split("-").map(numberFromText);
-  const clock = String(time).split(":");
+/** "HH:MM" split at ":"; a missing piece or one that is not a number counts as 0. */
+export function clockTime(time: string): { hour: number; minute: number } {
+  const [hourText, minuteText] = String(time).split(":");
   const field = (piece: string | undefined) => {
     const n = piece === undefined ? 0 : numberFromText(piece);
     return Number.isNaN(n) ? 0 : n;
   };
+  return { hour: field(hourText), minute: field(minuteText) };
+}
+
+/** The instant at which the local clock shows `key` at `time`; out-of-range fields roll over. */
+export function atTime(key: DateKey, time: string): Date {
+  const [y, m, d] = String(key).split("-").map(numberFromText);
+  const { hour, minute } = clockTime(time);
   const result = new Date(0);
   result.setFullYear(y, m - 1, d);
-  result.setHours(field(clock[0]), field(clock[1]), 0, 0);
+  result.setHours(hour, minute, 0, 0);
   return result;
 }
 

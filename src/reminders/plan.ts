@@ -1,14 +1,14 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
-// the notification platform, and tests and benchmarks read it directly.
-import { nextFireDates, toDateKey } from "@/records/schedule";
+// the notification platform, and tests read it directly.
+import { clockTime, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
-export const REMINDER_TITLE = "Dose reminder";
-export const UNKNOWN_PEPTIDE_NAME = "Peptide";
+const REMINDER_TITLE = "Dose reminder";
+const UNKNOWN_PEPTIDE_NAME = "Peptide";
 
 /** One-time reminders scheduled per protocol when its dates bound it. */
-export const ONE_TIME_COUNT = 10;
+const ONE_TIME_COUNT = 10;
 
 /**
  * iOS keeps only this many pending local notifications per app and drops the
@@ -34,24 +34,12 @@ export interface Reminder {
   trigger: ReminderTrigger;
 }
 
-export function identifierFor(protocolId: string, suffix: string): string {
+function identifierFor(protocolId: string, suffix: string): string {
   return `${REMINDER_PREFIX}${protocolId}:${suffix}`;
 }
 
 export function isReminderIdentifier(identifier: string): boolean {
   return identifier.startsWith(REMINDER_PREFIX);
-}
-
-/** "HH:MM" split at ":"; a missing piece or one that is not a number counts as 0. */
-export function hourAndMinute(time: string): { hour: number; minute: number } {
-  const [hourText, minuteText] = String(time).split(":");
-  return { hour: pieceNumber(hourText), minute: pieceNumber(minuteText) };
-}
-
-function pieceNumber(piece: string | undefined): number {
-  if (piece === undefined) return 0;
-  const n = Number(piece);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 function contentFor(protocol: Protocol, peptideName: string): ReminderContent {
@@ -63,38 +51,30 @@ function contentFor(protocol: Protocol, peptideName: string): ReminderContent {
 }
 
 /** Daily and weekly reminders that repeat without end. */
-export function scheduleRepeating(protocol: Protocol, peptideName: string): Reminder[] {
+function scheduleRepeating(protocol: Protocol, peptideName: string): Reminder[] {
+  // Schedules from the cloud arrive as stored; one that does not read never fires.
+  const schedule = readSchedule(protocol.schedule);
+  if (!schedule) return [];
   const content = contentFor(protocol, peptideName);
   const reminder = (suffix: string, trigger: ReminderTrigger): Reminder => ({
     identifier: identifierFor(protocol.id, suffix),
     content,
     trigger,
   });
-  // Schedules from the cloud arrive as stored, so nothing about their members is taken on trust.
-  const schedule = protocol.schedule as Partial<Record<string, unknown>> | null | undefined;
-  const time = String(schedule?.time ?? "");
-  switch (schedule?.type) {
+  switch (schedule.type) {
     case "daily":
-      return [reminder("daily", { type: "daily", ...hourAndMinute(time) })];
+      return [reminder("daily", { type: "daily", ...clockTime(schedule.time) })];
     case "times_per_day":
-      return listOf(schedule.times).map((entry) =>
-        reminder(`daily-${entry}`, { type: "daily", ...hourAndMinute(String(entry)) }),
+      return schedule.times.map((entry) =>
+        reminder(`daily-${entry}`, { type: "daily", ...clockTime(entry) }),
       );
     case "days_of_week":
-      return listOf(schedule.days).map((day) =>
-        reminder(`weekly-${day}`, {
-          type: "weekly",
-          weekday: Number(day) + 1,
-          ...hourAndMinute(time),
-        }),
+      return schedule.days.map((day) =>
+        reminder(`weekly-${day}`, { type: "weekly", weekday: day + 1, ...clockTime(schedule.time) }),
       );
-    default:
+    case "every_n_days":
       return [];
   }
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**
@@ -103,7 +83,7 @@ function listOf(value: unknown): unknown[] {
  * start or end date bounds them, so that given the same fire instants it
  * serves any schedule type.
  */
-export function scheduleEveryNDays(
+function scheduleEveryNDays(
   protocol: Protocol,
   peptideName: string,
   now: Date,
@@ -131,7 +111,7 @@ export function scheduleEveryNDays(
  * the protocol gets one-time reminders at the instants it really fires (none
  * once its end date has passed).
  */
-export function remindersForProtocol(protocol: Protocol, peptideName: string, now: Date): Reminder[] {
+function remindersForProtocol(protocol: Protocol, peptideName: string, now: Date): Reminder[] {
   const fires = nextFireDates(protocol, ONE_TIME_COUNT, now);
   const bounded =
     protocol.schedule?.type === "every_n_days" ||
@@ -143,7 +123,7 @@ export function remindersForProtocol(protocol: Protocol, peptideName: string, no
 }
 
 /** The next instant strictly after now at which a trigger fires. */
-export function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
+function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
   if (trigger.type === "date") return trigger.date;
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), trigger.hour, trigger.minute);
   const step = trigger.type === "daily" ? 1 : 7;
