@@ -339,6 +339,9 @@ export function BodyText({
       numberOfLines={numberOfLines}
       accessibilityLabel={accessibilityLabel}
       style={[
+        // A name of one long word beside a time or a badge breaks across lines instead of
+        // running out of its card: a text in a row may otherwise not shrink below its longest word.
+        styles.bodyText,
         style,
         {
           color: TEXT_TONES[tone],
@@ -535,7 +538,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  bodyText: { minWidth: 0 },
   chip: {
+    // A chip never gets wider than its row, so one long custom name cannot widen the page.
+    maxWidth: "100%",
     minHeight: control.target,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
