@@ -42,16 +42,18 @@ export default function TodayScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel="Ask Zivo" onPress={openAssistant}>
           <Zivo emotion={emotion} size={84} />
         </Pressable>
-        <View style={styles.grow}>
+        <View style={styles.greeting}>
           <BodyText size="sectionTitle" weight="heavy">
             {greeting(new Date().getHours())}
           </BodyText>
           <MutedText>{APP_TAGLINE}</MutedText>
         </View>
-        <PillButton
-          title={backend === "supabase" ? "Account" : "Local mode"}
-          onPress={() => router.push("/auth")}
-        />
+        <View style={styles.headerEnd}>
+          <PillButton
+            title={backend === "supabase" ? "Account" : "Local mode"}
+            onPress={() => router.push("/auth")}
+          />
+        </View>
       </View>
 
       <Pressable
@@ -103,7 +105,11 @@ export default function TodayScreen() {
 const styles = StyleSheet.create({
   // On a phone-sized screen the greeting shares the row with the 84-point mascot and the
   // account button; at page-title size "Afternoon." would break inside the word.
-  header: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  // On the narrowest phones even that leaves too little room, so the account button moves
+  // under the greeting rather than the greeting breaking inside "Afternoon.".
+  header: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.sm },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, gap: spacing.xs },
+  headerEnd: { marginLeft: "auto" },
   grow: { flex: 1, gap: spacing.xs },
   assistantCard: { flexDirection: "row", alignItems: "center", gap: spacing.md },
 });
