@@ -1,5 +1,6 @@
 // Cleaning of the six build-time settings. Pure, so it is tested as a table and
-// reused by app.config.ts and the test tooling.
+// reused by the test tooling; app.config.ts, which cannot load it, picks the six
+// settings out of the environment itself.
 
 export const SETTING_NAMES = [
   "SUPABASE_URL",
@@ -52,11 +53,4 @@ export function buildConfig(env: Env): Config {
     mixpanelConfigured: env.mixpanelToken !== "" && env.analyticsEnabled,
     sentryConfigured: env.sentryDsn !== "",
   };
-}
-
-/** Picks the six settings out of a larger environment (process.env at build time). */
-export function pickSettings(source: Record<string, string | undefined>): RawSettings {
-  const picked: RawSettings = {};
-  for (const name of SETTING_NAMES) picked[name] = source[name];
-  return picked;
 }
