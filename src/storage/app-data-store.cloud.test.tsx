@@ -15,11 +15,7 @@ jest.mock("@/shell/raw-settings", () =>
 jest.mock("expo-secure-store", () =>
   jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
 );
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 
 let backend: TestBackend;
 

@@ -26,16 +26,8 @@ jest.mock("@/shell/analytics", () => ({
   resetAnalyticsUser: jest.fn(),
   track: jest.fn(),
 }));
-jest.mock("@/shell/monitoring", () => ({
-  initMonitoring: jest.fn(),
-  captureError: jest.fn(),
-  setMonitoringUser: jest.fn(),
-}));
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 
 const trackMock = jest.mocked(track);
 const syncMock = jest.mocked(syncReminders);

@@ -20,16 +20,8 @@ jest.mock("@/shell/raw-settings", () =>
 jest.mock("expo-secure-store", () =>
   jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
 );
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
-jest.mock("@/shell/monitoring", () => ({
-  initMonitoring: jest.fn(),
-  captureError: jest.fn(),
-  setMonitoringUser: jest.fn(),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
 
 let backend: TestBackend;
 let account: TestAccount;

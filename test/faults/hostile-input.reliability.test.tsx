@@ -24,11 +24,7 @@ jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-account
 jest.mock("@/shell/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "https://hostile-input.test", SUPABASE_ANON_KEY: "anon-key" }),
 }));
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));

@@ -8,11 +8,7 @@ import type { DoseLog, Vial } from "@/records/types";
 import { useData, type AppData } from "@/storage/app-data-store";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 
 const VIALS = [
   makeVial({ id: "v-mg", peptideId: "pep-ghk-cu", amountUnit: "mg", totalAmount: 10, remainingAmount: 10 }),

@@ -20,11 +20,7 @@ import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 jest.mock("@/storage/kv-store", () =>
   jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
 );
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};
 jest.mock("expo-router", () => ({

@@ -14,16 +14,8 @@ import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 jest.mock("@/storage/kv-store", () =>
   jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
 );
-jest.mock("@/shell/monitoring", () => ({
-  initMonitoring: jest.fn(),
-  captureError: jest.fn(),
-  setMonitoringUser: jest.fn(),
-}));
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 
 const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
 const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];

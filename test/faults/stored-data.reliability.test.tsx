@@ -17,11 +17,7 @@ import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
-jest.mock("@/reminders", () => ({
-  initNotifications: jest.fn(),
-  ensureNotificationPermission: jest.fn(async () => false),
-  syncReminders: jest.fn(async () => {}),
-}));
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
 jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};
