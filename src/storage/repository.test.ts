@@ -191,6 +191,23 @@ describe("overlapping changes of one list", () => {
     expect(vials[0].remainingAmount).toBe(0);
   });
 
+  test("on a fresh install, the first load's catalogue write does not undo a custom peptide made meanwhile", async () => {
+    // The load's read of the empty list is answered late, as a store still opening answers.
+    const realGet = memory.getItem.bind(memory);
+    let firstRead = true;
+    jest.spyOn(memory, "getItem").mockImplementation(async (key) => {
+      const text = await realGet(key);
+      if (key === STORAGE_KEYS.peptides && firstRead) {
+        firstRead = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return text;
+    });
+    const [, made] = await Promise.all([repo.loadAll(), repo.createPeptide(undefined, peptideInput())]);
+    const { peptides } = await repo.loadAll();
+    expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
+  });
+
   test("a failing change does not block the changes queued behind it", async () => {
     const realSet = memory.setItem.bind(memory);
     let failures = 1;

@@ -100,7 +100,9 @@ const STRICT = { strict: true } as const;
 const local = {
   async loadAll(): Promise<DataSnapshot> {
     const [peptides, protocols, logs, vials] = await Promise.all([
-      localStore.peptides(STRICT),
+      // On a fresh install this read writes the catalogue, which must not land over a
+      // custom peptide saved meanwhile, so it takes its turn with the list's changes.
+      serialized("peptides", () => localStore.peptides(STRICT)),
       localStore.protocols(STRICT),
       localStore.logs(STRICT),
       localStore.vials(STRICT),
