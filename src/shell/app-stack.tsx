@@ -1,8 +1,7 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
-import { DrawProbe } from "@/shell/draw-probe";
-import { PageGuard } from "@/shell/page-guard";
+import { pageLayout } from "@/shell/page-layout";
 import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
@@ -37,11 +36,7 @@ export function AppStack() {
           headerBackTitle: "Back",
           contentStyle: { backgroundColor: colors.bg },
         }}
-        screenLayout={({ route, children }) => (
-          <PageGuard>
-            <DrawProbe routeName={route.name}>{children}</DrawProbe>
-          </PageGuard>
-        )}
+        screenLayout={pageLayout}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />

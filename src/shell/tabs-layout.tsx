@@ -1,8 +1,7 @@
 import { Tabs } from "expo-router";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
-import { DrawProbe } from "@/shell/draw-probe";
-import { PageGuard } from "@/shell/page-guard";
+import { pageLayout } from "@/shell/page-layout";
 import { colors } from "@/ui/theme";
 
 export const TABS = [
@@ -39,11 +38,7 @@ export default function TabsLayout() {
           borderTopColor: colors.line,
         },
       }}
-      screenLayout={({ route, children }) => (
-        <PageGuard>
-          <DrawProbe routeName={route.name}>{children}</DrawProbe>
-        </PageGuard>
-      )}
+      screenLayout={pageLayout}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
