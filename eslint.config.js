@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "node_modules/*", "test-results/*", "screenshots/*", ".expo/*"],
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      "test-results/*",
+      "screenshots/*",
+      ".expo/*",
+      ".stryker-tmp/*",
+      "reports/*",
+    ],
   },
   {
     rules: {

@@ -2,10 +2,13 @@
 // setup replaces `fetch` with the app runtime's, whose native half is a stub in
 // tests, so a test that talks to a real local server puts this one back.
 const { TestEnvironment } = require("jest-environment-node");
+const withMutationCoverage = require("./mutation-coverage");
 
-module.exports = class NodeFetchEnvironment extends TestEnvironment {
+class NodeFetchEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.nodeFetch = this.global.fetch;
   }
-};
+}
+
+module.exports = withMutationCoverage(NodeFetchEnvironment);

@@ -2,8 +2,9 @@
 // sandbox `process.env` is a copy, so assigning TZ there changes nothing; this
 // setter reaches the worker's real environment, which Node watches for TZ.
 const ReactNativeEnv = require("@react-native/jest-preset/jest/react-native-env.js");
+const withMutationCoverage = require("./mutation-coverage");
 
-module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+class TimeZoneEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     this.originalTimeZone = process.env.TZ;
@@ -18,4 +19,6 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
     else process.env.TZ = this.originalTimeZone;
     await super.teardown();
   }
-};
+}
+
+module.exports = withMutationCoverage(TimeZoneEnvironment);

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { AuthApiError } from "@supabase/supabase-js";
 
 import { startTestBackend, prepareNodeRuntime, type TestBackend } from "@/../test/backend";

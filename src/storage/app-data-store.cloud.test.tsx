@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { startTestBackend, type TestBackend } from "@/../test/backend";

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { IDBFactory } from "fake-indexeddb";
 
 import { makeRecords } from "@/../bench/data";

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./test/jsdom-environment.js */
 // The browser dialog, drawn by react-native-web into a real DOM.
 import { act, createElement, type ReactNode } from "react";
 

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./test/jsdom-environment.js */
 // Zivo as the browser draws it: react-native-web into a real DOM, the web platform
 // pieces, and a reduce-motion media query of the test's own. (Under test, react-native-web
 // plays animations instantly; their timing is covered by zivo.test.tsx.)

@@ -7,7 +7,7 @@
 // Usage, at the top of a test file (jest hoists the mock above the imports,
 // so it may stand after them):
 //
-//   /** @jest-environment node */
+//   /** @jest-environment ./test/node-environment.js */
 //   import { startTestBackend, type TestBackend } from "@/../test/backend";
 //   jest.mock("@/shell/raw-settings", () => jest.requireActual("@/../test/backend/app-settings").configuredBuild());
 //   // The session is kept encrypted with its key in secure storage, whose jest

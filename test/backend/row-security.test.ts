@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 // The migration's row-level security, seen through the REST interface the app
 // uses: accounts are kept apart by PostgreSQL itself, whatever a client sends.
 import type { SupabaseClient } from "@supabase/supabase-js";

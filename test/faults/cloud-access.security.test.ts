@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 // Who may do what to the cloud tables, asked of the real database through the gateway:
 // another account, the public key alone, an expired token, a token signed with another
 // secret, and the token of an account that has been deleted. Each is refused or shown

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 // The app signed in against the real stack while the backend misbehaves: the gateway
 // answers 500, drops the connection or stalls, and PostgreSQL stops and starts again.
 // Each change fails with a readable message, the lists shown stay, a dose whose vial

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 // What the outside services and the device's storage are given while an account signs
 // up, signs in (once with a wrong password), works, meets failures and signs out: no
 // password, e-mail address or token ever reaches analytics or error reports, and the
