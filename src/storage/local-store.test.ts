@@ -156,12 +156,15 @@ describe("text that cannot be read is never destroyed", () => {
     expect(JSON.parse(kv.data.get(STORAGE_KEYS.logs) as string)).toEqual([log]);
   });
 
-  test("unreadable peptides offer the catalogue without writing it over the text", async () => {
-    kv.data.set(STORAGE_KEYS.peptides, "{broken");
-    expect(await store.peptides()).toHaveLength(10);
-    expect(kv.data.get(STORAGE_KEYS.peptides)).toBe("{broken");
+  test.each([
+    ["not JSON", "{broken"],
+    ["JSON that is not a list", '{"id":"x"}'],
+  ])("peptides that are %s offer the catalogue without writing it over the text", async (_label, text) => {
+    kv.data.set(STORAGE_KEYS.peptides, text);
+    expect(await store.peptides()).toEqual(SEED_PEPTIDES);
+    expect(kv.data.get(STORAGE_KEYS.peptides)).toBe(text);
     await store.savePeptides([...SEED_PEPTIDES]);
-    expect(kv.data.get(recoveryKey(STORAGE_KEYS.peptides, 1))).toBe("{broken");
+    expect(kv.data.get(recoveryKey(STORAGE_KEYS.peptides, 1))).toBe(text);
   });
 });
 

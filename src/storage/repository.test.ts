@@ -1,5 +1,7 @@
 // The local branch, over the real local store on the in-memory key-value store.
 import { logInput, peptideInput, protocolInput, vialInput } from "@/../test/backend/fixtures";
+import { makeLog, makeProtocol, makeVial, seedRecords, type SeedLists } from "@/../test/fixtures";
+import type { DataSnapshot } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
@@ -43,7 +45,7 @@ test("a custom peptide comes after the ten catalogue entries", async () => {
   expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
 });
 
-test("protocols: newest first; an update keeps place, id, owner and creation, and stamps the update", async () => {
+test("protocols: newest first; an update changes its own record alone, keeps its place, id, owner and creation, and stamps the update", async () => {
   const first = await repo.createProtocol(undefined, protocolInput());
   later(1);
   const second = await repo.createProtocol(undefined, protocolInput({ doseAmount: 500 }));
@@ -53,6 +55,7 @@ test("protocols: newest first; an update keeps place, id, owner and creation, an
   await repo.updateProtocol(undefined, first.id, protocolInput({ active: false, notes: undefined }));
   const { protocols } = await repo.loadAll();
   expect(protocols.map((p) => p.id)).toEqual([second.id, first.id]);
+  expect(protocols[0]).toEqual(second);
   expect(protocols[1]).toMatchObject({
     id: first.id,
     userId: LOCAL_USER_ID,
@@ -206,6 +209,86 @@ describe("overlapping changes of one list", () => {
     const [, made] = await Promise.all([repo.loadAll(), repo.createPeptide(undefined, peptideInput())]);
     const { peptides } = await repo.loadAll();
     expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
+  });
+
+  // Each call of the store answers a turn later, as a real disk does, so changes that
+  // were not queued one behind the other would read the same list and undo each other.
+  const slowStore = () => {
+    const realGet = memory.getItem.bind(memory);
+    const realSet = memory.setItem.bind(memory);
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    jest.spyOn(memory, "getItem").mockImplementation(async (key) => (await turn(), realGet(key)));
+    jest
+      .spyOn(memory, "setItem")
+      .mockImplementation(async (key, value) => (await turn(), realSet(key, value)));
+  };
+
+  test.each<[string, SeedLists, () => Promise<unknown>[], (s: DataSnapshot) => unknown[], unknown[]]>([
+    [
+      "protocols: one created, one edited, one deleted",
+      { protocols: [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2" })] },
+      () => [
+        repo.createProtocol(undefined, protocolInput({ notes: "new" })),
+        repo.updateProtocol(undefined, "p1", protocolInput({ notes: "edited" })),
+        repo.deleteProtocol(undefined, "p2"),
+      ],
+      (s) => s.protocols.map((p) => p.notes),
+      ["new", "edited"],
+    ],
+    [
+      "logs: two doses logged, one deleted",
+      { logs: [makeLog({ id: "l1" }), makeLog({ id: "l2", siteNote: "kept" })] },
+      () => [
+        repo.createDoseLog(undefined, logInput({ siteNote: "first" })),
+        repo.deleteDoseLog(undefined, "l1"),
+        repo.createDoseLog(undefined, logInput({ siteNote: "second" })),
+      ],
+      (s) => s.logs.map((l) => l.siteNote),
+      ["second", "first", "kept"],
+    ],
+    [
+      "vials: one added, one edited, one deleted, one drawn from by a dose",
+      {
+        vials: [
+          makeVial({ id: "v1", concentration: "one" }),
+          makeVial({ id: "v2", concentration: "two" }),
+          makeVial({ id: "v3", concentration: "three" }),
+        ],
+      },
+      () => [
+        repo.createVial(undefined, vialInput({ concentration: "new" })),
+        repo.updateVial(undefined, "v1", { concentration: "edited" }),
+        repo.deleteVial(undefined, "v2"),
+        repo.createDoseLog(undefined, logInput({ vialId: "v3" }), { vialId: "v3", remainingAmount: 0.5 }),
+      ],
+      (s) => s.vials.map((v) => `${v.concentration} ${v.remainingAmount}`),
+      ["new 5", "edited 1", "three 0.5"],
+    ],
+  ])("%s, all at once, end as if made one by one", async (_name, seed, changes, read, expected) => {
+    await seedRecords(seed);
+    slowStore();
+    await Promise.all(changes());
+    expect(read(await repo.loadAll())).toEqual(expected);
+  });
+
+  test("a change made while the second of three is still saving waits for it", async () => {
+    const realSet = memory.setItem.bind(memory);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let saves = 0;
+    jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
+      if (key === STORAGE_KEYS.protocols && ++saves === 2) await held;
+      return realSet(key, value);
+    });
+    const first = repo.createProtocol(undefined, protocolInput({ notes: "first" }));
+    const second = repo.createProtocol(undefined, protocolInput({ notes: "second" }));
+    await first;
+    while (saves < 2) await new Promise((resolve) => setImmediate(resolve));
+    const third = repo.createProtocol(undefined, protocolInput({ notes: "third" }));
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all([second, third]);
+    expect((await repo.loadAll()).protocols.map((p) => p.notes)).toEqual(["third", "second", "first"]);
   });
 
   test("a failing change does not block the changes queued behind it", async () => {
