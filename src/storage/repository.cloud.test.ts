@@ -1,9 +1,9 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 // The cloud branch against the real stack: PostgreSQL with the project's
 // migration behind the test gateway, reached by the app's own client.
 import { startTestBackend, type TestBackend } from "@/../test/backend";
-import { logInput, peptideInput, protocolInput, vialInput } from "@/../test/backend/fixtures";
-import type { VialInput } from "@/records/types";
+import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@/../test/backend/fixtures";
+import type { DataSnapshot, VialInput } from "@/records/types";
 import { signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import * as repo from "@/storage/repository";
@@ -127,6 +127,18 @@ test("vials: newest first; a patch of only the remaining amount writes exactly t
   expect((await repo.loadAll(owner)).vials.map((v) => v.id)).toEqual([older.id]);
 });
 
+test.each(vialPatchCases)(
+  "a vial edit of only %s writes its column %s alone",
+  async (member, column, value) => {
+    const vial = await repo.createVial(owner, vialInput());
+    await repo.updateVial(owner, vial.id, { [member]: value });
+    expect(sentBodies("PATCH", "vials")).toEqual([{ updated_at: expect.any(String), [column]: value }]);
+    expect((await repo.loadAll(owner)).vials).toEqual([
+      { ...vial, [member]: value, updatedAt: expect.any(String) },
+    ]);
+  },
+);
+
 describe("doses", () => {
   test("the log is inserted, then the vial's amount written; logs load latest taken first", async () => {
     const vial = await repo.createVial(owner, vialInput());
@@ -234,7 +246,53 @@ test("only the 1000 logs with the latest taken instants are loaded, latest first
   expect(taken.every((t, i) => i === 0 || t < taken[i - 1])).toBe(true);
 });
 
+// Three rows of each list, stored in an order that is neither the one asked for nor its reverse.
+const OUT_OF_ORDER = `(values ('b', timestamptz '2026-03-02T00:00:00Z'),
+                              ('c', timestamptz '2026-03-01T00:00:00Z'),
+                              ('a', timestamptz '2026-03-03T00:00:00Z')) v (label, at)`;
+
+test.each<[string, string, (s: DataSnapshot) => unknown[]]>([
+  [
+    "custom peptides by name, A to Z",
+    `insert into public.peptides (user_id, name) select $1, 'Custom ' || label from ${OUT_OF_ORDER}`,
+    (s) => s.peptides.filter((p) => p.isCustom).map((p) => p.name.slice("Custom ".length)),
+  ],
+  [
+    "protocols newest first",
+    `insert into public.user_protocols (user_id, peptide_id, dose_amount, schedule, start_date, notes, created_at)
+     select $1, 'pep-bpc-157', 250, '{"type":"daily","time":"08:00"}', '2026-03-01', label, at from ${OUT_OF_ORDER}`,
+    (s) => s.protocols.map((p) => p.notes),
+  ],
+  [
+    "logs latest taken first",
+    `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, site_note)
+     select $1, 'pep-bpc-157', at, 250, label from ${OUT_OF_ORDER}`,
+    (s) => s.logs.map((l) => l.siteNote),
+  ],
+  [
+    "vials newest first",
+    `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, concentration, created_at)
+     select $1, 'pep-bpc-157', 5, 5, label, at from ${OUT_OF_ORDER}`,
+    (s) => s.vials.map((v) => v.concentration),
+  ],
+])("a load lists %s", async (_name, insert, labels) => {
+  await backend.query(insert, [owner]);
+  expect(labels(await repo.loadAll(owner))).toEqual(["a", "b", "c"]);
+});
+
 describe("failing loads", () => {
+  test.each(["peptides", "user_protocols", "dose_logs", "vials"])(
+    "a passing outage of %s fails the load at once, without a second try",
+    async (table) => {
+      const unavailable = { code: "PGRST002", details: null, hint: null, message: "schema cache not loaded" };
+      backend.fail({ method: "GET", table }, { status: 503, body: unavailable, times: 1 });
+      await expect(repo.loadAll(owner)).rejects.toMatchObject(unavailable);
+      expect(
+        backend.requests.filter((r) => r.method === "GET" && r.path === `/rest/v1/${table}`),
+      ).toHaveLength(1);
+    },
+  );
+
   test("the first failing list in the order peptides, protocols, logs, vials decides, not the first in time", async () => {
     const protocolsError = { code: "XX001", details: null, hint: null, message: "protocols are down" };
     const vialsError = { code: "XX002", details: null, hint: null, message: "vials are down" };

@@ -39,3 +39,14 @@ export const vialInput = (over: Partial<VialInput> = {}): VialInput => ({
   expiryDate: "2026-04-01",
   ...over,
 });
+
+/** Each member a vial edit can change, the column the cloud keeps it in, and a value unlike vialInput()'s. */
+export const vialPatchCases: [member: keyof VialInput, column: string, value: string | number][] = [
+  ["peptideId", "peptide_id", "pep-tb-500"],
+  ["concentration", "concentration", "3 mg/ml"],
+  ["totalAmount", "total_amount", 10],
+  ["remainingAmount", "remaining_amount", 2.5],
+  ["amountUnit", "amount_unit", "mcg"],
+  ["openedDate", "opened_date", "2026-03-05"],
+  ["expiryDate", "expiry_date", "2026-05-01"],
+];
