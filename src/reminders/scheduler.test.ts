@@ -116,6 +116,15 @@ describe("syncReminders", () => {
     ]);
   });
 
+  test("a protocol whose schedule came from the cloud as null gets none, and the others still get theirs", async () => {
+    const { platform, sync } = setup();
+    await sync([
+      protocol("nil", null as unknown as Schedule),
+      protocol("p", { type: "daily", time: "08:00" }),
+    ]);
+    expect(triggers(platform)).toEqual([["protocol:p:daily", { type: "daily", hour: 8, minute: 0 }]]);
+  });
+
   test("a paused protocol loses its reminders at the next sync", async () => {
     const { platform, sync } = setup();
     const running = protocol("p", { type: "daily", time: "08:00" });
@@ -234,6 +243,29 @@ describe("syncReminders", () => {
         [...order].sort(
           (a, b) => protocols.findIndex((p) => p.id === a) - protocols.findIndex((p) => p.id === b),
         ),
+      );
+    });
+  });
+
+  describe("over the budget, soonest means the next time each reminder really fires after now", () => {
+    // From Tuesday noon, soonest first: today 13:00 and 18:00; Wednesday 12:00 (daily, due
+    // this very minute and so next tomorrow); Wednesday 13:00 and 18:00; Thursday 09:00
+    // (weekly); Friday 10:00 (every 3 days); and only then the weekly Tuesday 08:00, which
+    // has passed today and so is a week away.
+    const protocols = [
+      protocol("soon", { type: "times_per_day", times: ["13:00", "18:00"] }, { endDate: dayKey(1) }),
+      protocol("noon", { type: "daily", time: "12:00" }),
+      protocol("tuesdays", { type: "days_of_week", days: [2], time: "08:00" }),
+      protocol("thursdays", { type: "days_of_week", days: [4], time: "09:00" }),
+      protocol("every3", { type: "every_n_days", intervalDays: 3, time: "10:00" }, { startDate: dayKey(0) }),
+    ];
+
+    test.each<[number, string[]]>([
+      [2, ["soon:once-0", "soon:once-1"]],
+      [6, ["soon:once-0", "soon:once-1", "soon:once-2", "soon:once-3", "noon:daily", "thursdays:weekly-4"]],
+    ])("with room for %i, the soonest are kept", (budget, kept) => {
+      expect(planReminders(protocols, NAMES, NOW, budget).map((r) => r.identifier)).toEqual(
+        kept.map((id) => `protocol:${id}`),
       );
     });
   });
