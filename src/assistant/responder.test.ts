@@ -187,6 +187,11 @@ describe("askZivo: vial run-out", () => {
       "Alpha: 10 of 10 mg left. No active protocol draws from it in mg, so I can't project a run-out date.",
     ],
     [
+      "every 0 days: a schedule that never fires draws nothing",
+      { protocols: [every(0, 1)], vials: [vial("v", 10)] },
+      "Alpha: 10 of 10 mg left.",
+    ],
+    [
       "times per day with no times",
       { protocols: [protocol("none", 1, { type: "times_per_day", times: [] })], vials: [vial("v", 10)] },
       "Alpha: 10 of 10 mg left.",

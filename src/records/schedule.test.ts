@@ -6,6 +6,7 @@ import {
   dueDoses,
   nextFireDates,
   protocolFiresOn,
+  shiftDateKey,
   toDateKey,
 } from "@/records/schedule";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
@@ -137,6 +138,10 @@ describe("describeSchedule", () => {
     [{ type: "times_per_day", times: ["08:00", "08:00", "12:00"] }, "3x daily (08:00, 08:00, 12:00)"],
     [{ type: "days_of_week", days: [5, 1, 3], time: "08:00" }, "Mon, Wed, Fri at 08:00"],
     [{ type: "days_of_week", days: [0, 6], time: "21:15" }, "Sun, Sat at 21:15"],
+    [
+      { type: "days_of_week", days: [6, 5, 4, 3, 2, 1, 0], time: "08:00" },
+      "Sun, Mon, Tue, Wed, Thu, Fri, Sat at 08:00",
+    ],
     [{ type: "every_n_days", intervalDays: 3, time: "07:30" }, "Every 3 days at 07:30"],
     [{ type: "every_n_days", intervalDays: 2, time: "07:30" }, "Every 2 days at 07:30"],
   ])("%j reads %j", (schedule, text) => {
@@ -368,12 +373,12 @@ describe.each(ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall 
       expect(wall(nextFireDates(daily, count, local(...now)))).toEqual(expected);
     });
 
-    test("stops within a day once the count is reached", () => {
+    test.each<[number, Wall, string[]]>([
+      [2, [2026, 3, 5, 9], ["2026-03-05 12:00", "2026-03-05 20:00"]],
+      [1, [2026, 3, 5, 7], ["2026-03-05 08:00"]],
+    ])("stops within a day once the count of %i is reached", (count, now, expected) => {
       const p = protocol({ schedule: { type: "times_per_day", times: ["20:00", "08:00", "12:00"] } });
-      expect(wall(nextFireDates(p, 2, local(2026, 3, 5, 9)))).toEqual([
-        "2026-03-05 12:00",
-        "2026-03-05 20:00",
-      ]);
+      expect(wall(nextFireDates(p, count, local(...now)))).toEqual(expected);
     });
 
     test("runs over the weeks of a days-of-week schedule in order", () => {
@@ -431,5 +436,35 @@ describe.each(ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall 
         expect(got[2].getTime() - got[1].getTime()).toBe(24 * HOUR);
       });
     }
+  });
+});
+
+describe("shiftDateKey", () => {
+  test.each<[string, number, string]>([
+    ["2026-02-28", 1, "2026-03-01"],
+    ["2026-12-31", 1, "2027-01-01"],
+    ["2026-03-01", -1, "2026-02-28"],
+    ["2026-03", 1, ""],
+    ["2026-03-01", 1e9, ""],
+  ])("%s shifted by %d days is %j", (key, days, expected) => {
+    expect(shiftDateKey(key, days)).toBe(expected);
+  });
+});
+
+describe("in a zone whose clocks stepped back across midnight", () => {
+  // America/Moncton, 31 October 1993: at 00:01 the clocks went back to 23:01 of the
+  // 30th, so the first hour after local midnight of the 31st is that hour of the 30th again.
+  beforeAll(() => setTimeZone("America/Moncton"));
+
+  test("a log in the repeated hour belongs to the day before and fills no slot of today", () => {
+    const secondTime = new Date("1993-10-31T03:30:00.000Z");
+    expect(secondTime.toString()).toMatch(/^Sat Oct 30 1993 23:30/);
+    const due = dueDoses(
+      [protocol({ startDate: "1993-10-01" })],
+      [peptide],
+      [log("late", secondTime)],
+      local(1993, 10, 31, 12),
+    );
+    expect(due.map((d) => [d.time, d.log?.id])).toEqual([["08:00", undefined]]);
   });
 });
