@@ -2,6 +2,13 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
+const simpleImportSort = require("eslint-plugin-simple-import-sort");
+
+// Project imports go through the two aliases, never by climbing out of a folder.
+const ALIAS_PATTERNS = [
+  { group: ["../*"], message: "Import through @/ (the app) or @test/ (test helpers) instead." },
+  { group: ["@/../*"], message: "Import through @test/ (test helpers) instead." },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,12 +25,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { "simple-import-sort": simpleImportSort },
     rules: {
-      // One alias for project imports: "@/…", never a climb out of the folder.
-      "no-restricted-imports": [
+      "no-restricted-imports": ["error", { patterns: ALIAS_PATTERNS }],
+      "simple-import-sort/imports": [
         "error",
-        { patterns: [{ group: ["../*"], message: "Import through @/ instead." }] },
+        {
+          groups: [
+            // Side effects first, then Node's own modules, libraries, the app, test helpers, neighbours.
+            ["^\\u0000"],
+            ["^node:"],
+            ["^(?!@test/)@?\\w"],
+            ["^@/"],
+            ["^@test/"],
+            ["^\\."],
+          ],
+        },
       ],
+      "simple-import-sort/exports": "error",
     },
   },
   {

@@ -1,8 +1,8 @@
-import { registerRootComponent } from "expo";
-import { render, screen } from "@testing-library/react-native";
-import type { ComponentType } from "react";
-
 import "./index";
+
+import { render, screen } from "@testing-library/react-native";
+import { registerRootComponent } from "expo";
+import type { ComponentType } from "react";
 
 // The entry file must load the router inside its guard: an import at the top
 // would throw before the guard could register the error screen.

@@ -6,8 +6,9 @@ import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant
 import { dueDoses } from "@/records/schedule";
 import { currentStreak, historyTotals } from "@/records/stats";
 
-import { makeRecords } from "./data";
-import { budgetRow, interleave, median, type BenchRow } from "./measure";
+import { makeRecords } from "@test/long-time-user";
+
+import { type BenchRow, budgetRow, interleave, median } from "./measure";
 
 export const LOGIC_BUDGET = 3;
 

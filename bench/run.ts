@@ -14,12 +14,12 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
-import { FLOW_TIME_ZONE } from "@/../test/e2e/fixture";
+import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 
-import { benchRecordLogic } from "./logic";
-import { budgetRow, median, type BenchRow } from "./measure";
-import { benchWeb } from "./web";
 import type { BundleReport } from "./bundle";
+import { benchRecordLogic } from "./logic";
+import { type BenchRow, budgetRow, median } from "./measure";
+import { benchWeb } from "./web";
 
 const ROOT = path.resolve(__dirname, "..");
 const RESULTS = path.join(ROOT, "bench", "results.json");

@@ -11,14 +11,16 @@ import { performance } from "node:perf_hooks";
 
 import { act, renderHook } from "@testing-library/react-native";
 
-import { makeRecords, storedTexts } from "@/../bench/data";
-import { median } from "@/../bench/measure";
-import { memoryStore } from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
 import type { DoseLog, DoseLogInput, Vial } from "@/records/types";
-import { useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/storage/app-data-store";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+
+import { memoryStore } from "@test/fixtures";
+import { makeRecords, storedTexts } from "@test/long-time-user";
+import { DataWrapper } from "@test/render";
+
+import { median } from "./measure";
 
 const SIZES = (process.env.BENCH_STORE_SIZES ?? "1000,20000,50000").split(",").map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);

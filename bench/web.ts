@@ -5,19 +5,20 @@
 // driver's round trips do not count.
 
 import { gzipSync } from "node:zlib";
+
 import type { Browser, Page } from "playwright-core";
 
 import { dueDoses } from "@/records/schedule";
 
-import { launchChromium } from "@/../test/e2e/browser";
-import { FLOW_LOCALE, FLOW_TIME_ZONE, FLOW_VIEWPORT } from "@/../test/e2e/fixture";
-import { serveStatic } from "@/../test/e2e/static-server";
-import { seedStoredTexts } from "@/../test/e2e/stored-records";
-import { exportWeb, newRunDir, removeRunDir } from "@/../test/e2e/web-build";
+import { launchChromium } from "@test/e2e/browser";
+import { FLOW_LOCALE, FLOW_TIME_ZONE, FLOW_VIEWPORT } from "@test/e2e/fixture";
+import { serveStatic } from "@test/e2e/static-server";
+import { seedStoredTexts } from "@test/e2e/stored-records";
+import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
+import { makeRecords, storedTexts } from "@test/long-time-user";
 
-import { makeRecords, storedTexts } from "./data";
-import { budgetRow, median, type BenchRow } from "./measure";
-import { readBundle, type BundleReport } from "./bundle";
+import { type BundleReport, readBundle } from "./bundle";
+import { type BenchRow, budgetRow, median } from "./measure";
 
 export const HISTORY_BUDGET = 2;
 

@@ -3,7 +3,7 @@
 import { buildConfig, buildEnv, type RawSettings } from "@/shell/settings";
 
 const { librariesLeftOut } = jest.requireActual<{ librariesLeftOut: (settings: RawSettings) => string[] }>(
-  "@/../scripts/libraries-left-out",
+  "./libraries-left-out",
 );
 
 const FULL: RawSettings = {

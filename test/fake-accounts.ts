@@ -1,8 +1,8 @@
 /**
  * An account service that tests drive by hand, in place of "@/storage/accounts":
  *
- *   jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
- *   import { fakeAccounts } from "@/../test/fake-accounts";
+ *   jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
+ *   import { fakeAccounts } from "@test/fake-accounts";
  *
  *   fakeAccounts.announce({ id: "user-1", email: "ada@example.com" }); // a sign-in notice
  *   fakeAccounts.announce(undefined);                                  // a sign-out notice

@@ -1,7 +1,7 @@
 /**
  * Records and storage for tests that run the real repository and local store.
  *
- *   import { seedRecords, makeProtocol, makeVial, makeLog, memoryStore } from "@/../test/fixtures";
+ *   import { seedRecords, makeProtocol, makeVial, makeLog, memoryStore } from "@test/fixtures";
  *
  *   await seedRecords({ protocols: [makeProtocol({ id: "p1" })], vials: [makeVial({ id: "v1" })] });
  *

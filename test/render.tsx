@@ -2,8 +2,8 @@
  * Rendering components inside the app's providers, over the real repository and the
  * real local store on the in-memory key-value store.
  *
- *   import { renderWithData } from "@/../test/render";
- *   import { makeVial, seedRecords } from "@/../test/fixtures";
+ *   import { renderWithData } from "@test/render";
+ *   import { makeVial, seedRecords } from "@test/fixtures";
  *
  *   await seedRecords({ vials: [makeVial({ id: "v1" })] });
  *   const { data, getByText } = await renderWithData(<InventoryScreen />);
@@ -19,13 +19,13 @@
  * - The key-value store is cleared before every test (see test/fixtures.ts). Tests that
  *   need an account mock "@/storage/accounts" themselves.
  */
+import "@test/fixtures";
+
 import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
-import { DataProvider, useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, DataProvider, useData } from "@/storage/app-data-store";
 import { AlertHost } from "@/ui/alerts";
-
-import "@/../test/fixtures";
 
 export interface DataRef {
   /** The latest published value; throws if the tree has not been drawn yet. */

@@ -2,8 +2,8 @@
  * Stand-ins for the reminder service and error reports, for tests that run the data
  * store and screens without the notification platform or the error-reporting SDK:
  *
- *   jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
- *   jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
+ *   jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+ *   jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
  *
  * Every function is a jest mock; a test reads its calls through its own import of the
  * mocked module (`jest.mocked(syncReminders)`).

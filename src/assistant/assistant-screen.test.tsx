@@ -3,8 +3,9 @@ import { ScrollView } from "react-native";
 
 import AssistantScreen, { GREETING } from "@/assistant/assistant-screen";
 import * as responder from "@/assistant/responder";
-import { makeVial, seedRecords } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
+
+import { makeVial, seedRecords } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 // A stand-in figure that shows what it was asked to draw; its motion is tested on its own.
 jest.mock("@/ui/zivo", () => {

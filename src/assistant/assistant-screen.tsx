@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ChatInput, type ChatMessage, MessageRow, SuggestionChip } from "@/assistant/chat-pieces";
-import { SUGGESTED_QUESTIONS, askZivo } from "@/assistant/responder";
+import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import { useData } from "@/storage/app-data-store";
-import { BodyText, Disclaimer, MutedText, colors } from "@/ui/kit";
+import { BodyText, colors, Disclaimer, MutedText } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { Zivo } from "@/ui/zivo";
 

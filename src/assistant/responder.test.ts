@@ -1,4 +1,4 @@
-import { SUGGESTED_QUESTIONS, askZivo, buildAssistantContext } from "@/assistant/responder";
+import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Schedule, Vial } from "@/records/types";
 
 const DAY = 86_400_000;

@@ -2,8 +2,8 @@
 import {
   atTime,
   describeSchedule,
-  localDayNumbers,
   dueDoses,
+  localDayNumbers,
   nextFireDates,
   protocolFiresOn,
   shiftDateKey,

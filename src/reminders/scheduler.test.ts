@@ -1,6 +1,6 @@
 import { atTime, toDateKey } from "@/records/schedule";
 import type { Protocol, Schedule } from "@/records/types";
-import { RecordingNotificationPlatform, type PlatformCall } from "@/reminders/fake-platform";
+import { type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
 import { planReminders, type Reminder } from "@/reminders/plan";
 import { createReminderScheduler } from "@/reminders/scheduler";

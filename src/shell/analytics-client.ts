@@ -1,7 +1,6 @@
 // The one door to the analytics SDK.
-import { NativeModules } from "react-native";
-
 import type * as MixpanelSdk from "mixpanel-react-native";
+import { NativeModules } from "react-native";
 
 import { kvStore } from "@/storage/kv-store";
 

@@ -1,6 +1,6 @@
 // Usage events, when the build names a token and has not turned analytics off.
 // Every operation swallows its own failures; without a client events are dropped.
-import { createAnalyticsClient, type AnalyticsClient } from "@/shell/analytics-client";
+import { type AnalyticsClient, createAnalyticsClient } from "@/shell/analytics-client";
 import { config, env } from "@/shell/config";
 
 let started = false;

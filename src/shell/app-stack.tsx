@@ -1,4 +1,4 @@
-import { DarkTheme, Stack, ThemeProvider, type Theme } from "expo-router";
+import { DarkTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
 import { pageLayout } from "@/shell/page-layout";

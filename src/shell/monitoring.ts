@@ -1,7 +1,7 @@
 // Error reports, when the build names a DSN. Every operation swallows its own
 // failures: nothing the app does may depend on reports getting through.
 import { config, env } from "@/shell/config";
-import { startMonitoringClient, type MonitoringClient } from "@/shell/monitoring-client";
+import { type MonitoringClient, startMonitoringClient } from "@/shell/monitoring-client";
 
 let started = false;
 let client: MonitoringClient | null = null;

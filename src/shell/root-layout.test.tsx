@@ -5,8 +5,8 @@ import { Pressable, Text } from "react-native";
 
 import { BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
 import type { AppData } from "@/storage/app-data-store";
-import type * as Repository from "@/storage/repository";
 import { SEED_PEPTIDES } from "@/storage/local-store";
+import type * as Repository from "@/storage/repository";
 
 // Each test loads the root layout in a fresh module registry (its splash request
 // runs at load), so the mocks hand out these shared functions.

@@ -1,26 +1,23 @@
 /** @jest-environment ./test/node-environment.js */
 import { AuthApiError } from "@supabase/supabase-js";
 
-import { startTestBackend, prepareNodeRuntime, type TestBackend } from "@/../test/backend";
-import { secureStoreData } from "@/../test/backend/secure-store";
 import {
+  type AccountUser,
   getCurrentUser,
   getSupabase,
   onAuthChange,
   signInWithEmail,
   signOut,
   signUpWithEmail,
-  type AccountUser,
 } from "@/storage/accounts";
 import { kvStore } from "@/storage/kv-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
-jest.mock("@/shell/raw-settings", () =>
-  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
-);
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
-);
+import { prepareNodeRuntime, startTestBackend, type TestBackend } from "@test/backend";
+import { secureStoreData } from "@test/backend/secure-store";
+
+jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 
 let backend: TestBackend;
 let n = 0;

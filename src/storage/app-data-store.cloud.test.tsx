@@ -1,21 +1,18 @@
 /** @jest-environment ./test/node-environment.js */
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { startTestBackend, type TestBackend } from "@/../test/backend";
-import { makeProtocol, seedRecords, storedList } from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
 import type { Protocol } from "@/records/types";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/storage/app-data-store";
+
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { makeProtocol, seedRecords, storedList } from "@test/fixtures";
+import { DataWrapper } from "@test/render";
 
 // Hoisted above the imports by jest.
-jest.mock("@/shell/raw-settings", () =>
-  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
-);
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
-);
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 
 let backend: TestBackend;
 

@@ -1,6 +1,14 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { fakeAccounts } from "@/../test/fake-accounts";
+import type { DataSnapshot, DoseLogInput, Protocol, Vial } from "@/records/types";
+import { syncReminders } from "@/reminders";
+import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
+import { captureError, setMonitoringUser } from "@/shell/monitoring";
+import { type AppData, useData } from "@/storage/app-data-store";
+import { SEED_PEPTIDES } from "@/storage/local-store";
+import * as repository from "@/storage/repository";
+
+import { fakeAccounts } from "@test/fake-accounts";
 import {
   makeLog,
   makePeptide,
@@ -9,25 +17,18 @@ import {
   memoryStore,
   seedRecords,
   storedList,
-} from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
-import type { DataSnapshot, DoseLogInput, Protocol, Vial } from "@/records/types";
-import { syncReminders } from "@/reminders";
-import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
-import { captureError, setMonitoringUser } from "@/shell/monitoring";
-import { useData, type AppData } from "@/storage/app-data-store";
-import { SEED_PEPTIDES } from "@/storage/local-store";
-import * as repository from "@/storage/repository";
+} from "@test/fixtures";
+import { DataWrapper } from "@test/render";
 
-jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("@/shell/analytics", () => ({
   initAnalytics: jest.fn(),
   identifyAnalyticsUser: jest.fn(),
   resetAnalyticsUser: jest.fn(),
   track: jest.fn(),
 }));
-jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 
 const trackMock = jest.mocked(track);
 const syncMock = jest.mocked(syncReminders);

@@ -1,12 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 
 import { remainingAfterDose } from "@/records/stats";
 import {
-  EMPTY_SNAPSHOT,
   type DataSnapshot,
   type DoseLog,
   type DoseLogInput,
+  EMPTY_SNAPSHOT,
   type Peptide,
   type PeptideInput,
   type Protocol,
@@ -19,9 +19,9 @@ import {
 import { syncReminders } from "@/reminders";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
-import { getCurrentUser, onAuthChange, type AccountUser } from "@/storage/accounts";
-import * as repository from "@/storage/repository";
+import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
 import type { Backend } from "@/storage/repository";
+import * as repository from "@/storage/repository";
 
 export interface AppData {
   peptides: Peptide[];

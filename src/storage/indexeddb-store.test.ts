@@ -1,9 +1,10 @@
 /** @jest-environment ./test/node-environment.js */
 import { IDBFactory } from "fake-indexeddb";
 
-import { makeRecords } from "@/../bench/data";
 import { createIndexedDbStore } from "@/storage/indexeddb-store";
 import { createLocalStore } from "@/storage/local-store";
+
+import { makeRecords } from "@test/long-time-user";
 
 describe("the browser key-value store", () => {
   test("texts are kept per key, replaced whole and removed", async () => {

@@ -1,19 +1,16 @@
 /** @jest-environment ./test/node-environment.js */
 // The cloud branch against the real stack: PostgreSQL with the project's
 // migration behind the test gateway, reached by the app's own client.
-import { startTestBackend, type TestBackend } from "@/../test/backend";
-import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@/../test/backend/fixtures";
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import * as repo from "@/storage/repository";
 
-jest.mock("@/shell/raw-settings", () =>
-  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
-);
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
-);
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
+
+jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 
 let backend: TestBackend;
 let owner: string;

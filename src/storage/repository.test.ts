@@ -1,11 +1,12 @@
 // The local branch, over the real local store on the in-memory key-value store.
-import { logInput, peptideInput, protocolInput, vialInput } from "@/../test/backend/fixtures";
-import { makeLog, makeProtocol, makeVial, seedRecords, type SeedLists } from "@/../test/fixtures";
 import type { DataSnapshot } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import * as repo from "@/storage/repository";
+
+import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";
+import { makeLog, makeProtocol, makeVial, type SeedLists, seedRecords } from "@test/fixtures";
 
 const memory = kvStore as unknown as MemoryKeyValueStore;
 const T0 = new Date("2026-03-01T08:00:00.000Z");

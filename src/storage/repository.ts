@@ -1,3 +1,5 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+
 import type {
   DataSnapshot,
   DoseLog,
@@ -11,8 +13,6 @@ import type {
   VialPatch,
   VialUpdate,
 } from "@/records/types";
-import type { SupabaseClient } from "@supabase/supabase-js";
-
 import { getSupabase } from "@/storage/accounts";
 import { LOCAL_USER_ID, localStore, newId } from "@/storage/local-store";
 import {
@@ -24,11 +24,11 @@ import {
   peptideInsertRow,
   protocolColumns,
   protocolFromRow,
+  type Row,
   TABLES,
   vialFromRow,
   vialInsertRow,
   vialPatchRow,
-  type Row,
 } from "@/storage/rows";
 
 export type Backend = "supabase" | "local";

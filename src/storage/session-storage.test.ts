@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 
-import { createEncryptedSessionStorage, secretKeyName, type SecretStore } from "@/storage/session-storage";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { createEncryptedSessionStorage, secretKeyName, type SecretStore } from "@/storage/session-storage";
 
 const KEY = "sb-127-auth-token";
 const SESSION = JSON.stringify({

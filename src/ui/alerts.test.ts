@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react-native";
-import { Alert, type AlertButton } from "react-native";
 import { createElement } from "react";
+import { Alert, type AlertButton } from "react-native";
 
 import { AlertHost, confirmDelete, showAlert } from "@/ui/alerts";
 

@@ -4,13 +4,13 @@ import { Text } from "react-native";
 import { DISCLAIMER } from "@/shell/config";
 import {
   ChipPicker,
+  colors,
   EmptyState,
   Field,
   PrimaryButton,
   Screen,
   ScreenList,
   SwitchRow,
-  colors,
 } from "@/ui/kit";
 
 describe("PrimaryButton", () => {

@@ -1,5 +1,5 @@
 import { colors } from "@/ui/theme";
-import { EMOTIONS, motionPlan, zivoGeometry, type Emotion } from "@/ui/zivo-model";
+import { type Emotion, EMOTIONS, motionPlan, zivoGeometry } from "@/ui/zivo-model";
 
 describe("geometry", () => {
   test.each([

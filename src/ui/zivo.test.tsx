@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import { AccessibilityInfo, type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 
 import { colors } from "@/ui/theme";
 import { Zivo, ZIVO_LABEL } from "@/ui/zivo";

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { AccessibilityInfo, Animated, Easing, View, type ViewStyle } from "react-native";
 
-import { EXPRESSIONS, motionPlan, zivoGeometry, type Emotion, type MouthGeometry } from "@/ui/zivo-model";
+import { type Emotion, EXPRESSIONS, motionPlan, type MouthGeometry, zivoGeometry } from "@/ui/zivo-model";
 import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/zivo-platform";
 
 export type { Emotion } from "@/ui/zivo-model";

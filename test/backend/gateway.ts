@@ -9,7 +9,7 @@ import { promisify } from "node:util";
 
 import type { Pool } from "pg";
 
-import { apiKeyFor, JwtError, signJwt, verifyJwt, type Claims } from "./jwt";
+import { apiKeyFor, type Claims, JwtError, signJwt, verifyJwt } from "./jwt";
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 

@@ -10,17 +10,17 @@ import { Pool } from "pg";
 
 import { reservedBackend } from "./app-settings";
 import {
-  startGateway,
   type FaultHandle,
   type FaultMatch,
   type RecordedRequest,
   type StallHandle,
+  startGateway,
 } from "./gateway";
 import { prepareNodeRuntime } from "./node-runtime";
 import { startPostgres } from "./postgres";
 
-export type { FaultHandle, FaultMatch, RecordedRequest, StallHandle } from "./gateway";
 export { configuredBuild, unconfiguredBuild } from "./app-settings";
+export type { FaultHandle, FaultMatch, RecordedRequest, StallHandle } from "./gateway";
 // Call again after jest.resetModules() or isolateModules(): loading Expo afresh puts its stub fetch back.
 export { prepareNodeRuntime } from "./node-runtime";
 

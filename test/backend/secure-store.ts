@@ -2,7 +2,7 @@
 // Like the device keychain it outlives a restart of the app's modules, so it
 // keeps its entries on the global object rather than in this module.
 //
-//   jest.mock("expo-secure-store", () => jest.requireActual("@/../test/backend/secure-store").memorySecureStore());
+//   jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 const KEY = "__kaveloSecureStore";
 
 export function secureStoreData(): Map<string, string> {

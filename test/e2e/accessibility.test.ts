@@ -2,6 +2,7 @@
 // critical axe violation, and every control on it is reached with the Tab key and has a role and
 // a name; so do the in-app dialogs.
 import { test, type TestContext } from "node:test";
+
 import type { Page } from "playwright-core";
 
 import { expectPage, openTab } from "./app-pages";

@@ -1,6 +1,7 @@
 // #intent: a screen that fails while drawing brings up "Kavelo hit a snag starting up"; "Try again" shows it again while the failure lasts and brings the app back on Today once it is gone.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import type { Page } from "playwright-core";
 
 import { expectDisclaimerAtFoot, expectPage, TAB_TITLES, tabTitles } from "./app-pages";

@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { makeRecords, storedTexts } from "@/../bench/data";
+import { makeRecords, storedTexts } from "@test/long-time-user";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, FLOW_START, setUpWebApp } from "./fixture";

@@ -4,9 +4,10 @@
 // second account sees none of the first one's records.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
+
 import type { BrowserContext, Page } from "playwright-core";
 
-import { startTestBackend, type TestBackend } from "@/../test/backend";
+import { startTestBackend, type TestBackend } from "@test/backend";
 
 import { expectPage, openTab } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";

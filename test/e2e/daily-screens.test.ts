@@ -2,6 +2,7 @@
 // tab, and pauses, resumes and deletes a protocol, with the mouse and with the keyboard.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import type { Page } from "playwright-core";
 
 import { openTab } from "./app-pages";

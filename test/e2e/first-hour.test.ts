@@ -4,6 +4,7 @@
 // an entry, a vial and a protocol deleted, and everything still there after a reload.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import type { Locator } from "playwright-core";
 
 import { DISCLAIMER, expectDisclaimerAtFoot, expectPage, onShow, openTab } from "./app-pages";

@@ -1,17 +1,18 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { after, before, type TestContext } from "node:test";
+
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { launchChromium } from "./browser";
 import { serveStatic, type StaticServer } from "./static-server";
 import {
+  type BuildSettings,
   exportWeb,
   newRunDir,
   PROJECT_ROOT,
   removeRunDir,
   settingsKey,
-  type BuildSettings,
 } from "./web-build";
 
 /** The instant every flow starts at unless it asks otherwise: a Wednesday, 09:30 in New York. */

@@ -1,6 +1,7 @@
 // #intent: on a 320-pixel phone the greeting stays whole and a custom peptide named with one long word stays inside the window on every tab.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import type { Page } from "playwright-core";
 
 import { expectPage, onShow, openTab, TAB_TITLES } from "./app-pages";

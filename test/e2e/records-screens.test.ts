@@ -3,6 +3,7 @@
 // questions and a medical one; and finds the Account screen in local mode without settings.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import type { Page } from "playwright-core";
 
 import { expectHidden, expectVisible, useWebApp } from "./fixture";

@@ -3,8 +3,8 @@
 // another account, the public key alone, an expired token, a token signed with another
 // secret, and the token of an account that has been deleted. Each is refused or shown
 // nothing, for every table and each of select, insert, update and delete.
-import { startTestBackend, type TestAccount, type TestBackend } from "@/../test/backend";
-import { signJwt } from "@/../test/backend/jwt";
+import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { signJwt } from "@test/backend/jwt";
 
 let backend: TestBackend;
 let victim: TestAccount;

@@ -6,22 +6,19 @@
 // Then two accounts make 100 overlapping changes each and keep exactly their own rows.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { startTestBackend, type TestAccount, type TestBackend } from "@/../test/backend";
-import { memoryStore } from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
 import { captureError } from "@/shell/monitoring";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/storage/app-data-store";
 import { loadAll } from "@/storage/repository";
 
-jest.mock("@/shell/raw-settings", () =>
-  jest.requireActual("@/../test/backend/app-settings").configuredBuild(),
-);
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
-);
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
-jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
+import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { memoryStore } from "@test/fixtures";
+import { DataWrapper } from "@test/render";
+
+jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
 
 let backend: TestBackend;
 let account: TestAccount;

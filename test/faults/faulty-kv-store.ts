@@ -1,8 +1,8 @@
 /**
  * An in-memory key-value store that fails on command, for the storage fault suites.
  *
- *   jest.mock("@/storage/kv-store", () => jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule());
- *   import { faultyStore } from "@/../test/faults/faulty-kv-store";
+ *   jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
+ *   import { faultyStore } from "@test/faults/faulty-kv-store";
  *
  *   faultyStore.failReads({ key: STORAGE_KEYS.logs });      // every read of that key fails
  *   faultyStore.failWrites({ times: 1 });                    // the next write fails, once

@@ -5,10 +5,6 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
 
-import { fakeAccounts } from "@/../test/fake-accounts";
-import { HOSTILE_INPUTS } from "@/../test/faults/hostile-inputs";
-import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import AssistantScreen from "@/assistant/assistant-screen";
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import AuthScreen from "@/screens/auth";
@@ -20,11 +16,16 @@ import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 
-jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+import { fakeAccounts } from "@test/fake-accounts";
+import { HOSTILE_INPUTS } from "@test/faults/hostile-inputs";
+import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+
+jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("@/shell/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "https://hostile-input.test", SUPABASE_ANON_KEY: "anon-key" }),
 }));
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));

@@ -2,13 +2,14 @@
 // and reset, logs deleted) end in exactly the records that running them one by one gives.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
 import type { DoseLog, Vial } from "@/records/types";
-import { useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/storage/app-data-store";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
+import { DataWrapper } from "@test/render";
+
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 
 const VIALS = [
   makeVial({ id: "v-mg", peptideId: "pep-ghk-cu", amountUnit: "mg", totalAmount: 10, remainingAmount: 10 }),

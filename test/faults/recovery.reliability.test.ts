@@ -1,13 +1,12 @@
 // Text under a list's key that cannot be read stands in as an empty list; the first save
 // keeps it under a recovery key. That recovery must hold across restarts of the app.
-import { faultyStore } from "@/../test/faults/faulty-kv-store";
-import { makeLog, seedRecords } from "@/../test/fixtures";
 import type { DoseLogInput } from "@/records/types";
 import { recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
 
-jest.mock("@/storage/kv-store", () =>
-  jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
-);
+import { faultyStore } from "@test/faults/faulty-kv-store";
+import { makeLog, seedRecords } from "@test/fixtures";
+
+jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
 
 type Repository = typeof import("@/storage/repository");
 

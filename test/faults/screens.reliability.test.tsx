@@ -5,9 +5,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert, type AlertButton } from "react-native";
 
-import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@/../test/faults/faulty-kv-store";
-import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import type { DoseLog, Protocol, Vial } from "@/records/types";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
@@ -17,10 +14,12 @@ import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
-jest.mock("@/storage/kv-store", () =>
-  jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
-);
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
+import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+
+jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};
 jest.mock("expo-router", () => ({

@@ -6,22 +6,21 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { startTestBackend, type TestBackend } from "@/../test/backend";
-import { memoryStore } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import AuthScreen from "@/screens/auth";
 import { initProviders } from "@/shell/services";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { memoryStore } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+
 jest.mock("@/shell/raw-settings", () =>
   jest
-    .requireActual("@/../test/backend/app-settings")
+    .requireActual("@test/backend/app-settings")
     .configuredBuild({ MIXPANEL_TOKEN: "mixpanel-project-token", SENTRY_DSN: "http://key@127.0.0.1:9/1" }),
 );
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@/../test/backend/secure-store").memorySecureStore(),
-);
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("expo-router", () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));

@@ -3,19 +3,18 @@
 // changes, the published lists stay, and the same change succeeds once the fault is gone.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@/../test/faults/faulty-kv-store";
-import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
-import { DataWrapper } from "@/../test/render";
 import type { DoseLog, Vial } from "@/records/types";
 import { captureError } from "@/shell/monitoring";
-import { useData, type AppData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/storage/app-data-store";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
-jest.mock("@/storage/kv-store", () =>
-  jest.requireActual("@/../test/faults/faulty-kv-store").faultyKvModule(),
-);
-jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
+import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { DataWrapper } from "@test/render";
+
+jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 
 const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
 const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];

@@ -5,10 +5,8 @@ import { act, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
 
-import { memoryStore } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import AssistantScreen from "@/assistant/assistant-screen";
-import { askZivo, SUGGESTED_QUESTIONS, buildAssistantContext } from "@/assistant/responder";
+import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import InventoryScreen from "@/screens/inventory";
@@ -17,7 +15,10 @@ import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").idleReminders());
+import { memoryStore } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};

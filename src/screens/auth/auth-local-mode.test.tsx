@@ -1,13 +1,14 @@
 import { screen, waitFor } from "@testing-library/react-native";
 
 import AuthScreen from "@/screens/auth";
-import { fakeAccounts } from "@/../test/fake-accounts";
-import { renderWithData } from "@/../test/render";
+
+import { fakeAccounts } from "@test/fake-accounts";
+import { renderWithData } from "@test/render";
 
 jest.mock("@/shell/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "YOUR_SUPABASE_URL", SUPABASE_ANON_KEY: "" }),
 }));
-jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 
 test("without a configured backend only the local-mode text shows, whatever the store holds", async () => {

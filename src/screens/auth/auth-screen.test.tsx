@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
-import { fakeAccounts } from "@/../test/fake-accounts";
-import { renderWithData } from "@/../test/render";
+
+import { fakeAccounts } from "@test/fake-accounts";
+import { renderWithData } from "@test/render";
 
 jest.mock("@/shell/raw-settings", () => ({
   readRawSettings: () => ({
@@ -11,7 +12,7 @@ jest.mock("@/shell/raw-settings", () => ({
     SUPABASE_ANON_KEY: "anon-key",
   }),
 }));
-jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));

@@ -2,11 +2,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
-import { DISCLAIMER } from "@/shell/config";
 import HistoryScreen from "@/screens/history";
+import { DISCLAIMER } from "@/shell/config";
 import * as repository from "@/storage/repository";
-import { makeLog, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
+
+import { makeLog, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 declare const setTimeZone: (zone: string) => void;
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import { currentStreak, historyTotals } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
+import { LogCard } from "@/screens/history/log-card";
+import { useData } from "@/storage/app-data-store";
 import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-import { useData } from "@/storage/app-data-store";
-import { LogCard } from "@/screens/history/log-card";
 
 function Figure({ value, label }: { value: number; label: string }) {
   return (

@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react-native";
 
-import { fakeAccounts } from "@/../test/fake-accounts";
-import { renderWithData } from "@/../test/render";
 import TodayScreen from "@/screens/index";
+
+import { fakeAccounts } from "@test/fake-accounts";
+import { renderWithData } from "@test/render";
 
 // A build that names a backend: the button must follow who is signed in, not the build.
 jest.mock("@/shell/raw-settings", () => ({
@@ -11,7 +12,7 @@ jest.mock("@/shell/raw-settings", () => ({
     SUPABASE_ANON_KEY: "anon-key",
   }),
 }));
-jest.mock("@/storage/accounts", () => jest.requireActual("@/../test/fake-accounts").fakeAccounts);
+jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 beforeEach(() => {

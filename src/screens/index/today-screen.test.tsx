@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import type { DoseLog, Vial } from "@/records/types";
+import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
+
 import {
   makeLog,
   makePeptide,
@@ -8,10 +11,8 @@ import {
   memoryStore,
   seedRecords,
   storedList,
-} from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
-import type { DoseLog, Vial } from "@/records/types";
-import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
+} from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));

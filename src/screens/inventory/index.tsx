@@ -2,6 +2,8 @@ import { useState } from "react";
 
 import { positiveAmount } from "@/records/numbers";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
+import { VialCard } from "@/screens/inventory/vial-card";
+import { useData } from "@/storage/app-data-store";
 import { showAlert } from "@/ui/alerts";
 import {
   ChipPicker,
@@ -13,8 +15,6 @@ import {
   Screen,
   SectionTitle,
 } from "@/ui/kit";
-import { useData } from "@/storage/app-data-store";
-import { VialCard } from "@/screens/inventory/vial-card";
 
 // A failure without a message of its own still tells the user what to do.
 function failureMessage(error: unknown): string {

@@ -6,8 +6,9 @@ import InventoryScreen from "@/screens/inventory";
 import { VialCard } from "@/screens/inventory/vial-card";
 import * as repository from "@/storage/repository";
 import { colors } from "@/ui/kit";
-import { makeLog, makeVial, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
+
+import { makeLog, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -2,11 +2,11 @@ import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
 import type { Vial } from "@/records/types";
-import { confirmDelete } from "@/ui/alerts";
-import { BodyText, Card, PillButton, colors } from "@/ui/kit";
-import { radius, spacing } from "@/ui/theme";
+import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
 import { useData } from "@/storage/app-data-store";
-import { LOW_LEVEL_PERCENT, barShare, levelPercent } from "@/screens/inventory/vial-level";
+import { confirmDelete } from "@/ui/alerts";
+import { BodyText, Card, colors, PillButton } from "@/ui/kit";
+import { radius, spacing } from "@/ui/theme";
 
 const ignore = () => {};
 

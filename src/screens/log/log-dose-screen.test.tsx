@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import {
-  makePeptide,
-  makeProtocol,
-  makeVial,
-  memoryStore,
-  seedRecords,
-  storedList,
-} from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
+
+import { makePeptide, makeProtocol, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "mg" });
 const BETA = makePeptide({ id: "pep-beta", name: "Beta", typicalUnit: "IU" });

@@ -7,11 +7,11 @@ import {
   checkForm,
   DAY_NAMES,
   initialForm,
+  type ProtocolForm,
   protocolInput,
   SCHEDULE_LABELS,
   SCHEDULE_TYPES,
   toggleDay,
-  type ProtocolForm,
 } from "@/screens/protocol-edit/protocol-form";
 import { useData } from "@/storage/app-data-store";
 import { showAlert } from "@/ui/alerts";

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import { toDateKey } from "@/records/schedule";
 import type { Peptide, Protocol } from "@/records/types";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import { useData } from "@/storage/app-data-store";
+
+import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 let mockParams: { id?: string } = {};

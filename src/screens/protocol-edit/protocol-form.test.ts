@@ -3,9 +3,9 @@ import {
   buildSchedule,
   checkForm,
   initialForm,
+  type ProtocolForm,
   protocolInput,
   toggleDay,
-  type ProtocolForm,
 } from "@/screens/protocol-edit/protocol-form";
 
 const TODAY = "2026-03-10";

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
-import { makeLog, makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@/../test/fixtures";
-import { renderWithData } from "@/../test/render";
 import type { DoseLog, Protocol } from "@/records/types";
 import ProtocolsScreen from "@/screens/protocols";
+
+import { makeLog, makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
