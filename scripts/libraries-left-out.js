@@ -3,7 +3,7 @@
 // configured, but a require() there is still a dependency for the bundler, so
 // without this every build would carry (and every web start would parse) all
 // three. The rule must never leave out a library the app would use: it mirrors
-// cleanSetting and buildConfig in src/shell/settings.ts, and a test checks that.
+// cleanSetting and buildConfig in src/config/settings.ts, and a test checks that.
 
 /** Empty, blank and "YOUR_…" placeholders count as unset, as in the app. */
 function clean(raw) {

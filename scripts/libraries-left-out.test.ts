@@ -1,6 +1,6 @@
 // The bundler leaves a library out only when the app would never load it: the
 // rule must agree with the app's own reading of the settings in every case.
-import { buildConfig, buildEnv, type RawSettings } from "@/shell/settings";
+import { buildConfig, buildEnv, type RawSettings } from "@/config/settings";
 
 const { librariesLeftOut } = jest.requireActual<{ librariesLeftOut: (settings: RawSettings) => string[] }>(
   "./libraries-left-out",

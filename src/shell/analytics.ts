@@ -1,7 +1,7 @@
 // Usage events, when the build names a token and has not turned analytics off.
 // Every operation swallows its own failures; without a client events are dropped.
+import { config, env } from "@/config";
 import { type AnalyticsClient, createAnalyticsClient } from "@/shell/analytics-client";
-import { config, env } from "@/shell/config";
 
 let started = false;
 let client: AnalyticsClient | null = null;

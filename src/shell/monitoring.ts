@@ -1,6 +1,6 @@
 // Error reports, when the build names a DSN. Every operation swallows its own
 // failures: nothing the app does may depend on reports getting through.
-import { config, env } from "@/shell/config";
+import { config, env } from "@/config";
 import { type MonitoringClient, startMonitoringClient } from "@/shell/monitoring-client";
 
 let started = false;

@@ -3,11 +3,11 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import type { RawSettings } from "@/config/settings";
 import type { RecordingNotificationPlatform } from "@/reminders/fake-platform";
-import type { RawSettings } from "@/shell/settings";
 
 let mockSettings: RawSettings = {};
-jest.mock("@/shell/raw-settings", () => ({ readRawSettings: () => mockSettings }));
+jest.mock("@/config/raw-settings", () => ({ readRawSettings: () => mockSettings }));
 jest.mock("@/reminders/notification-platform", () => {
   const { RecordingNotificationPlatform } = jest.requireActual("@/reminders/fake-platform");
   return { notificationPlatform: new RecordingNotificationPlatform() };

@@ -16,7 +16,7 @@ import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { prepareNodeRuntime, startTestBackend, type TestBackend } from "@test/backend";
 import { secureStoreData } from "@test/backend/secure-store";
 
-jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 
 let backend: TestBackend;

@@ -10,7 +10,7 @@ import { makeProtocol, seedRecords, storedList } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
 
 // Hoisted above the imports by jest.
-jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 
-import { config, env } from "@/shell/config";
+import { config, env } from "@/config";
 import { keepSessionFresh } from "@/storage/backend-client-refresh";
 import { sessionStore } from "@/storage/session-storage";
 

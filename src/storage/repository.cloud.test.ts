@@ -9,7 +9,7 @@ import * as repo from "@/storage/repository";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
 
-jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 
 let backend: TestBackend;

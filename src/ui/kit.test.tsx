@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { DISCLAIMER } from "@/shell/config";
 import {
   ChipPicker,
   colors,
@@ -12,6 +11,7 @@ import {
   ScreenList,
   SwitchRow,
 } from "@/ui/kit";
+import { DISCLAIMER } from "@/ui/words";
 
 describe("PrimaryButton", () => {
   test.each([

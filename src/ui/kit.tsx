@@ -46,8 +46,8 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { DISCLAIMER } from "@/shell/config";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
+import { DISCLAIMER } from "@/ui/words";
 
 export { colors };
 

@@ -1,4 +1,4 @@
-// The app computes its configuration once, when @/shell/config is first loaded,
+// The app computes its configuration once, when @/config is first loaded,
 // from readRawSettings(). A test that wants a configured build therefore has to
 // know the backend's address before any app module loads. This module reserves
 // a port and a JWT secret synchronously, inside the jest.mock factory, and
@@ -9,7 +9,7 @@
 //
 //   /** @jest-environment ./test/node-environment.js */
 //   import { startTestBackend, type TestBackend } from "@test/backend";
-//   jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+//   jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 //   // The session is kept encrypted with its key in secure storage, whose jest
 //   // stand-in from jest-expo keeps nothing: without this line nobody stays signed in.
 //   jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
@@ -21,7 +21,7 @@
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 
-import type { RawSettings } from "@/shell/settings";
+import type { RawSettings } from "@/config/settings";
 
 import { apiKeyFor } from "./jwt";
 import { prepareNodeRuntime } from "./node-runtime";
@@ -57,7 +57,7 @@ export function reservedBackend(): Reservation | undefined {
   return (globalThis as Holder)[KEY];
 }
 
-/** A replacement for @/shell/raw-settings naming the test backend of this file. */
+/** A replacement for @/config/raw-settings naming the test backend of this file. */
 export function configuredBuild(extra: RawSettings = {}) {
   prepareNodeRuntime();
   const { url, anonKey } = reservation();

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { access, mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 
-import { SETTING_NAMES, type SettingName } from "@/shell/settings";
+import { SETTING_NAMES, type SettingName } from "@/config/settings";
 
 export const PROJECT_ROOT = path.resolve(__dirname, "..", "..");
 

@@ -15,7 +15,7 @@ import { startTestBackend, type TestAccount, type TestBackend } from "@test/back
 import { memoryStore } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
 
-jest.mock("@/shell/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());

@@ -22,7 +22,7 @@ import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList }
 import { renderWithData } from "@test/render";
 
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
-jest.mock("@/shell/raw-settings", () => ({
+jest.mock("@/config/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "https://hostile-input.test", SUPABASE_ANON_KEY: "anon-key" }),
 }));
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());

@@ -14,7 +14,7 @@ import { startTestBackend, type TestBackend } from "@test/backend";
 import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
-jest.mock("@/shell/raw-settings", () =>
+jest.mock("@/config/raw-settings", () =>
   jest
     .requireActual("@test/backend/app-settings")
     .configuredBuild({ MIXPANEL_TOKEN: "mixpanel-project-token", SENTRY_DSN: "http://key@127.0.0.1:9/1" }),

@@ -5,7 +5,7 @@ import AuthScreen from "@/screens/auth";
 import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
 
-jest.mock("@/shell/raw-settings", () => ({
+jest.mock("@/config/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "YOUR_SUPABASE_URL", SUPABASE_ANON_KEY: "" }),
 }));
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);

@@ -6,7 +6,7 @@ import AuthScreen from "@/screens/auth";
 import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
 
-jest.mock("@/shell/raw-settings", () => ({
+jest.mock("@/config/raw-settings", () => ({
   readRawSettings: () => ({
     SUPABASE_URL: "https://project.example.test",
     SUPABASE_ANON_KEY: "anon-key",

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { config } from "@/shell/config";
+import { config } from "@/config";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { useData } from "@/storage/app-data-store";
 import { showAlert } from "@/ui/alerts";

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { Alert, type AlertButton } from "react-native";
 
 import HistoryScreen from "@/screens/history";
-import { DISCLAIMER } from "@/shell/config";
 import * as repository from "@/storage/repository";
+import { DISCLAIMER } from "@/ui/words";
 
 import { makeLog, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";

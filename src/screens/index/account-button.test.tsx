@@ -6,7 +6,7 @@ import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
 
 // A build that names a backend: the button must follow who is signed in, not the build.
-jest.mock("@/shell/raw-settings", () => ({
+jest.mock("@/config/raw-settings", () => ({
   readRawSettings: () => ({
     SUPABASE_URL: "https://project.example.test",
     SUPABASE_ANON_KEY: "anon-key",

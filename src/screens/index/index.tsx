@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
-import { APP_TAGLINE } from "@/shell/config";
 import { useData } from "@/storage/app-data-store";
 import { BodyText, Card, EmptyState, MutedText, Pill, PillButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
+import { APP_TAGLINE } from "@/ui/words";
 import { type Emotion, Zivo } from "@/ui/zivo";
 
 export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: number): Emotion {

@@ -1,6 +1,6 @@
 import Constants from "expo-constants";
 
-import type { RawSettings } from "@/shell/settings";
+import type { RawSettings } from "@/config/settings";
 
 // app.config.ts copies the six settings into the build's constants, so they are
 // fixed per build and read once here.

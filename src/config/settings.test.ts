@@ -1,4 +1,4 @@
-import { buildConfig, buildEnv, cleanSetting, type RawSettings } from "@/shell/settings";
+import { buildConfig, buildEnv, cleanSetting, type RawSettings } from "@/config/settings";
 
 describe("cleanSetting", () => {
   test.each<[unknown, string]>([
@@ -101,6 +101,6 @@ describe("buildEnv and buildConfig", () => {
 test("the build configuration copies exactly the six settings", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SETTING_NAMES: copied } = require("../../app.config");
-  const { SETTING_NAMES } = jest.requireActual("@/shell/settings");
+  const { SETTING_NAMES } = jest.requireActual("@/config/settings");
   expect(copied).toEqual(SETTING_NAMES);
 });
