@@ -2,14 +2,22 @@ import { useEffect, useRef, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { ChatInput, type ChatMessage, MessageRow, SuggestionChip } from "@/assistant/chat-pieces";
 import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import { useData } from "@/storage/app-data-store";
-import { BodyText, colors, Disclaimer, MutedText } from "@/ui/kit";
+import {
+  BodyText,
+  ChatBubble,
+  ChatInput,
+  type ChatMessage,
+  Chip,
+  colors,
+  Disclaimer,
+  MutedText,
+} from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { Zivo } from "@/ui/zivo";
 
-export type { ChatMessage } from "@/assistant/chat-pieces";
+export type { ChatMessage } from "@/ui/kit";
 
 export const GREETING =
   "Hi, I'm Zivo. I work with your own Kavelo records — ask me to summarize your week, show your adherence, or work out when a vial runs out. I don't give dosing or medical advice; for that, your healthcare professional is the right person.";
@@ -81,16 +89,22 @@ export default function AssistantScreen() {
           keyboardShouldPersistTaps="handled"
         >
           {thread.map((message, index) => (
-            <MessageRow key={index} message={message} />
+            <ChatBubble key={index} message={message} />
           ))}
           {busy ? <MutedText style={styles.italic}>Zivo is checking your records…</MutedText> : null}
         </ScrollView>
         <View style={styles.chips}>
           {SUGGESTED_QUESTIONS.map((question) => (
-            <SuggestionChip key={question} question={question} onPress={() => void send(question)} />
+            <Chip key={question} label={question} onPress={() => void send(question)} />
           ))}
         </View>
-        <ChatInput value={input} onChangeText={setInput} onSend={() => void send(input)} />
+        <ChatInput
+          label="Question for Zivo"
+          placeholder="Ask Zivo about your records…"
+          value={input}
+          onChangeText={setInput}
+          onSend={() => void send(input)}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -6,8 +6,8 @@ import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
   headerStyle: { backgroundColor: colors.bg },
-  headerTintColor: colors.ink,
-  headerTitleStyle: { color: colors.ink, fontWeight: "700" },
+  headerTintColor: colors.textPrimary,
+  headerTitleStyle: { color: colors.textPrimary, fontWeight: "700" },
   headerShadowVisible: false,
 } as const;
 
@@ -20,7 +20,7 @@ const NAVIGATION_THEME: Theme = {
     primary: colors.primary,
     background: colors.bg,
     card: colors.surface,
-    text: colors.ink,
+    text: colors.textPrimary,
     border: colors.line,
   },
 };

@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 12,
   },
-  title: { color: colors.ink, fontSize: 20, fontWeight: "700", textAlign: "center" },
-  body: { color: colors.ink, fontSize: 15, lineHeight: 21, textAlign: "center" },
+  title: { color: colors.textPrimary, fontSize: 20, fontWeight: "700", textAlign: "center" },
+  body: { color: colors.textPrimary, fontSize: 15, lineHeight: 21, textAlign: "center" },
   button: {
     minHeight: 52,
     paddingHorizontal: 22,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonLabel: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
+  buttonLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: "600" },
 });

@@ -1,44 +1,62 @@
-// The app's one dark look. Screens read tokens by name; the last seven colours
-// are second names kept for older call sites.
+// The app's one dark look. The palette is every colour the app paints; screens and the
+// kit read the named tokens below it, which say what a colour is for. The palette is
+// there for the rare one-off case: prefer the name.
 
-export const colors = {
-  bg: "#0C0F1E",
-  bgGradientTop: "#171038",
-  bgGradientMid: "#0E1A33",
-  surface: "#1B1F36",
-  surfaceRaised: "#262B4A",
-  visor: "#12162B",
-  line: "#39406B",
-  lineStrong: "#4A5290",
-  primary: "#9D8CFF",
-  primaryDeep: "#6355E0",
-  secondary: "#6FB3FF",
-  accent: "#FFB877",
-  success: "#43D68A",
-  successTint: "#123B28",
-  warning: "#FFC44D",
-  ember: "#C97B4A",
-  error: "#FF9189",
-  onError: "#33120F",
-  onPrimary: "#FFFFFF",
-  textPrimary: "#F5F3FF",
-  textSecondary: "#C4C7E0",
-  textMuted: "#9BA1C4",
-  card: "#1B1F36",
-  ink: "#F5F3FF",
-  muted: "#9BA1C4",
-  accentDark: "#9D8CFF",
-  danger: "#FF9189",
-  warnBg: "#262B4A",
-  chipBg: "#262B4A",
+export const palette = {
+  night: "#0C0F1E",
+  dusk: "#171038",
+  slate950: "#12162B",
+  slate900: "#1B1F36",
+  slate800: "#262B4A",
+  slate600: "#39406B",
+  slate500: "#4A5290",
+  violet300: "#9D8CFF",
+  violet600: "#6355E0",
+  sky300: "#6FB3FF",
+  apricot300: "#FFB877",
+  ember500: "#C97B4A",
+  mint400: "#43D68A",
+  mint950: "#123B28",
+  amber300: "#FFC44D",
+  coral300: "#FF9189",
+  coral950: "#33120F",
+  white: "#FFFFFF",
+  lavender50: "#F5F3FF",
+  lavender200: "#C4C7E0",
+  lavender400: "#9BA1C4",
 } as const;
 
-export type ColorToken = keyof typeof colors;
+export const colors = {
+  bg: palette.night,
+  /** The wash at the top of every screen. */
+  bgGradientTop: palette.dusk,
+  surface: palette.slate900,
+  surfaceRaised: palette.slate800,
+  /** The mascot's face plate. */
+  visor: palette.slate950,
+  line: palette.slate600,
+  lineStrong: palette.slate500,
+  primary: palette.violet300,
+  primaryDeep: palette.violet600,
+  secondary: palette.sky300,
+  accent: palette.apricot300,
+  success: palette.mint400,
+  successTint: palette.mint950,
+  warning: palette.amber300,
+  /** The mascot's glow when it is gentle. */
+  ember: palette.ember500,
+  error: palette.coral300,
+  onError: palette.coral950,
+  onPrimary: palette.white,
+  textPrimary: palette.lavender50,
+  textSecondary: palette.lavender200,
+  textMuted: palette.lavender400,
+} as const;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 /** `full` is larger than any half-height, so short ends become half circles. */
-export const radius = { sm: 12, md: 16, lg: 24, xl: 32, full: 999 } as const;
+export const radius = { md: 16, lg: 24, xl: 32, full: 999 } as const;
 
 export const control = {
   target: 44,
@@ -54,7 +72,6 @@ export const type = {
   cardTitle: 18,
   body: 15,
   bodySmall: 14,
-  label: 14,
   caption: 12,
   button: 16,
 } as const;

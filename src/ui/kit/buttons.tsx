@@ -1,0 +1,136 @@
+// The three buttons: `PrimaryButton` (a full-width action in a tone), `PillButton` (the
+// outlined pill: "Skip", "Edit", "Delete" in tone "danger", …) and `TextButton` (a bare
+// text that is a button: "Delete entry"). States are given in their aria form: phones read
+// it as well, and it is the only form the web build passes on.
+import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+
+import { colors, control, radius, spacing, type } from "@/ui/theme";
+
+export type ButtonTone = "accent" | "neutral" | "danger";
+
+const TONES: Record<ButtonTone, { background: string; content: string }> = {
+  accent: { background: colors.primaryDeep, content: colors.textPrimary },
+  neutral: { background: colors.surfaceRaised, content: colors.textPrimary },
+  danger: { background: colors.error, content: colors.onError },
+};
+
+function toneOf(tone: string | undefined) {
+  return Object.hasOwn(TONES, tone ?? "") ? TONES[tone as ButtonTone] : TONES.accent;
+}
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  /** Any other value draws like "accent". */
+  tone?: ButtonTone | (string & {});
+  accessibilityLabel?: string;
+}
+
+export function PrimaryButton({
+  title,
+  onPress,
+  disabled = false,
+  loading = false,
+  tone,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
+  const { background, content } = toneOf(tone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
+      disabled={disabled || loading}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primaryButton,
+        { backgroundColor: background, opacity: disabled ? 0.45 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={content} />
+      ) : (
+        <Text style={[styles.primaryButtonText, { color: content }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface PillButtonProps {
+  title: string;
+  onPress: () => void;
+  /** "danger" draws the label in the error colour. */
+  tone?: "default" | "danger";
+  disabled?: boolean;
+  accessibilityLabel?: string;
+}
+
+export function PillButton({
+  title,
+  onPress,
+  tone = "default",
+  disabled = false,
+  accessibilityLabel,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pillButton, { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 }]}
+    >
+      <Text style={[styles.pillButtonText, tone === "danger" && { color: colors.error }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface TextButtonProps {
+  title: string;
+  onPress: () => void;
+  tone?: "accent" | "danger" | "muted";
+  accessibilityLabel?: string;
+}
+
+export function TextButton({ title, onPress, tone = "accent", accessibilityLabel }: TextButtonProps) {
+  const color = tone === "danger" ? colors.error : tone === "muted" ? colors.textMuted : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+      style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Text style={[styles.textButtonText, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  primaryButton: {
+    minHeight: control.buttonHeight,
+    borderRadius: radius.full,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: spacing.xl,
+  },
+  primaryButtonText: { fontSize: type.button, fontWeight: "600" },
+  pillButton: {
+    minHeight: control.target,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pillButtonText: { fontSize: type.bodySmall, fontWeight: "600", color: colors.textPrimary },
+  textButton: { alignSelf: "flex-start", paddingVertical: spacing.xs },
+  textButtonText: { fontSize: type.bodySmall, fontWeight: "600" },
+});

@@ -1,0 +1,51 @@
+// One message of a chat: the person's own on the right in the primary colour, Zivo's on
+// the left beside a small still figure of it.
+import { StyleSheet, Text, View } from "react-native";
+
+import { BodyText } from "@/ui/kit/text";
+import { colors, radius, spacing, type } from "@/ui/theme";
+import { Zivo } from "@/ui/zivo";
+
+export interface ChatMessage {
+  from: "user" | "zivo";
+  text: string;
+}
+
+export function ChatBubble({ message }: { message: ChatMessage }) {
+  if (message.from === "user") {
+    return (
+      <View style={[styles.bubble, styles.userBubble]}>
+        <Text style={styles.userText}>{message.text}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.zivoRow}>
+      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Zivo emotion="content" size={28} still />
+      </View>
+      <View style={[styles.bubble, styles.zivoBubble]}>
+        <BodyText>{message.text}</BodyText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  userBubble: { alignSelf: "flex-end", maxWidth: "86%", backgroundColor: colors.primaryDeep },
+  userText: { color: colors.onPrimary, fontSize: type.body },
+  zivoRow: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: spacing.sm,
+    alignSelf: "flex-start",
+    maxWidth: "94%",
+  },
+  avatar: { width: 28 },
+  zivoBubble: { flexShrink: 1, backgroundColor: colors.surface },
+});

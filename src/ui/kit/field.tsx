@@ -1,0 +1,36 @@
+// A labelled text input; its look is the kit's, whatever style the caller passes.
+import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
+
+import { FieldLabel } from "@/ui/kit/titles";
+import { colors, control, spacing } from "@/ui/theme";
+
+export type FieldProps = { label: string } & TextInputProps;
+
+export function Field({ label, style: _style, placeholderTextColor: _colour, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        accessibilityLabel={label}
+        selectionColor={colors.primary}
+        {...input}
+        placeholderTextColor={colors.textMuted}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  input: {
+    minHeight: control.inputHeight,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    borderRadius: 18,
+    paddingHorizontal: spacing.lg,
+    fontSize: control.inputFontSize,
+    color: colors.textPrimary,
+    backgroundColor: colors.surfaceRaised,
+  },
+});

@@ -1,0 +1,36 @@
+/**
+ * The building blocks every screen is made of, one part a file. Screens take their looks
+ * from here and never style a raw Text or TextInput themselves; they import the kit from
+ * this face, never from its files.
+ *
+ * - screen.tsx: `Screen`, `ScreenList`, `Disclaimer`
+ * - card.tsx: `Card`, `EmptyState`
+ * - titles.tsx: `PageTitle`, `SectionTitle`, `FieldLabel`
+ * - text.tsx: `BodyText`, `MutedText`
+ * - buttons.tsx: `PrimaryButton`, `PillButton`, `TextButton`
+ * - pill.tsx: `Pill`, a badge that is not pressable
+ * - field.tsx: `Field`
+ * - chip.tsx: `Chip`, `ChipPicker`, `ChipRow`
+ * - switch-row.tsx: `SwitchRow`
+ * - chat-bubble.tsx, chat-input.tsx: `ChatBubble`, `ChatInput`
+ */
+export {
+  type ButtonTone,
+  PillButton,
+  type PillButtonProps,
+  PrimaryButton,
+  type PrimaryButtonProps,
+  TextButton,
+  type TextButtonProps,
+} from "@/ui/kit/buttons";
+export { Card, EmptyState, type EmptyStateProps } from "@/ui/kit/card";
+export { ChatBubble, type ChatMessage } from "@/ui/kit/chat-bubble";
+export { ChatInput, type ChatInputProps } from "@/ui/kit/chat-input";
+export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow } from "@/ui/kit/chip";
+export { Field, type FieldProps } from "@/ui/kit/field";
+export { Pill } from "@/ui/kit/pill";
+export { Disclaimer, Screen, ScreenList } from "@/ui/kit/screen";
+export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
+export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";
+export { FieldLabel, PageTitle, SectionTitle } from "@/ui/kit/titles";
+export { colors } from "@/ui/theme";

@@ -1,0 +1,63 @@
+// A whole row that is one switch for accessibility, with a drawn switch at its end that
+// takes no touches of its own. Its state is given as aria-checked, which phones read too.
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from "react-native";
+
+import { colors, control, spacing, type } from "@/ui/theme";
+
+// In the browser the drawn switch is a checkbox input of its own, which the two props
+// below do not hide: it would be a second, nameless switch inside the row and take the
+// focus of the Tab key. An inert element is out of reach of both. (On the web a View's
+// ref is its DOM element.)
+function hideFromBrowser(node: View | null) {
+  if (Platform.OS === "web" && node != null) (node as unknown as HTMLElement).inert = true;
+}
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+  /** What accessibility services read; the visible label when not given. */
+  accessibilityLabel?: string;
+  bold?: boolean;
+}
+
+export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = false }: SwitchRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-checked={value}
+      onPress={onToggle}
+      style={styles.switchRow}
+    >
+      <Text style={[styles.switchLabel, bold && styles.bold]}>{label}</Text>
+      <View
+        ref={hideFromBrowser}
+        style={styles.inert}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch
+          value={value}
+          trackColor={{ false: colors.line, true: colors.primaryDeep }}
+          thumbColor={colors.textPrimary}
+          // The browser's switch takes the "on" thumb colour from a prop of its own and
+          // would otherwise draw it in a teal of its own choosing.
+          {...({ activeThumbColor: colors.textPrimary } as object)}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    minHeight: control.target,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+  },
+  switchLabel: { flex: 1, fontSize: type.body, color: colors.textPrimary },
+  bold: { fontWeight: "700" },
+  inert: { pointerEvents: "none" },
+});

@@ -1,0 +1,73 @@
+// Any other text: `BodyText` in a named tone (colour) and size (a `type` token),
+// optionally weighted and centred; `MutedText` is the small muted line.
+import type { ReactNode } from "react";
+import { type StyleProp, StyleSheet, Text, type TextStyle } from "react-native";
+
+import { colors, type } from "@/ui/theme";
+
+const TEXT_TONES = {
+  primary: colors.textPrimary,
+  secondary: colors.textSecondary,
+  muted: colors.textMuted,
+  success: colors.success,
+  danger: colors.error,
+  accent: colors.primary,
+  secondaryAccent: colors.secondary,
+  warning: colors.warning,
+} as const;
+
+export type TextTone = keyof typeof TEXT_TONES;
+
+const WEIGHTS = { regular: "400", semibold: "600", bold: "700", heavy: "800" } as const;
+
+export interface BodyTextProps {
+  children?: ReactNode;
+  tone?: TextTone;
+  size?: keyof typeof type;
+  weight?: keyof typeof WEIGHTS;
+  center?: boolean;
+  /** Layout only (flex, margins); colour and size come from `tone` and `size`. */
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  accessibilityLabel?: string;
+}
+
+export function BodyText({
+  children,
+  tone = "primary",
+  size = "body",
+  weight = "regular",
+  center = false,
+  style,
+  numberOfLines,
+  accessibilityLabel,
+}: BodyTextProps) {
+  return (
+    <Text
+      numberOfLines={numberOfLines}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        // A name of one long word beside a time or a badge breaks across lines instead of
+        // running out of its card: a text in a row may otherwise not shrink below its longest word.
+        styles.bodyText,
+        style,
+        {
+          color: TEXT_TONES[tone],
+          fontSize: type[size],
+          fontWeight: WEIGHTS[weight],
+          textAlign: center ? "center" : undefined,
+        },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function MutedText(props: Omit<BodyTextProps, "tone">) {
+  return <BodyText size="bodySmall" {...props} tone="muted" />;
+}
+
+const styles = StyleSheet.create({
+  bodyText: { minWidth: 0 },
+});
