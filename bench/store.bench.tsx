@@ -12,7 +12,7 @@ import { performance } from "node:perf_hooks";
 import { act, renderHook } from "@testing-library/react-native";
 
 import type { DoseLog, DoseLogInput, Vial } from "@/records/types";
-import { type AppData, useData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/state";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 

@@ -11,9 +11,10 @@
  *   await fireEvent.press(getByText("Delete"));
  *   await waitFor(() => expect(data.current.vials).toHaveLength(0));
  *
- * - `renderWithData(ui, { waitForLoad })`: renders `ui` inside `DataProvider` (and the alert
- *   host), and by default waits until the first reload has ended. Pass `waitForLoad: false`
- *   to look at the screen while it is still loading; `waitUntilLoaded(data)` waits later.
+ * - `renderWithData(ui, { waitForLoad })`: renders `ui` inside `DataProvider` (reporting to the
+ *   app's own analytics and error reports, which tests may mock) and the alert host, and by
+ *   default waits until the first reload has ended. Pass `waitForLoad: false` to look at the
+ *   screen while it is still loading; `waitUntilLoaded(data)` waits later.
  * - `data.current`: the `AppData` most recently published to the rendered tree.
  * - `DataWrapper`: the same providers as a `wrapper` for `renderHook`.
  * - The key-value store is cleared before every test (see test/fixtures.ts). Tests that
@@ -24,7 +25,8 @@ import "@test/fixtures";
 import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
-import { type AppData, DataProvider, useData } from "@/storage/app-data-store";
+import { STORE_REPORTS } from "@/shell/store-reports";
+import { type AppData, DataProvider, useData } from "@/state";
 import { AlertHost } from "@/ui/alerts";
 
 export interface DataRef {
@@ -39,7 +41,7 @@ function Probe({ onValue }: { onValue: (value: AppData) => void }) {
 
 export function DataWrapper({ children }: { children: ReactNode }) {
   return (
-    <DataProvider>
+    <DataProvider reports={STORE_REPORTS}>
       {children}
       <AlertHost />
     </DataProvider>

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import {
   BodyText,
   ChatBubble,
@@ -28,39 +28,25 @@ export default function AssistantScreen() {
   const { peptides, protocols, logs, vials } = useData();
   const [thread, setThread] = useState<ChatMessage[]>([{ from: "zivo", text: GREETING }]);
   const [input, setInput] = useState("");
-  const [busy, setBusy] = useState(false);
-  // The state value lags a render behind; the ref stops a second send in the same frame.
-  const busyRef = useRef(false);
   const threadRef = useRef<ScrollView>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const send = async (text: string) => {
-    const question = text.trim();
-    if (question === "" || busyRef.current) return;
+  const ask = useAction(async (question: string) => {
     setInput("");
     setThread((messages) => [...messages, { from: "user", text: question }]);
-    busyRef.current = true;
-    setBusy(true);
     try {
       const answer = await askZivo(question, { peptides, protocols, logs, vials });
-      if (mounted.current) setThread((messages) => [...messages, { from: "zivo", text: answer }]);
-    } catch {
-      // A failed answer leaves the question unanswered; the screen is ready for the next one.
+      setThread((messages) => [...messages, { from: "zivo", text: answer }]);
     } finally {
-      busyRef.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        // Wait for the new message to be laid out before scrolling to it.
-        requestAnimationFrame(() => threadRef.current?.scrollToEnd({ animated: true }));
-      }
+      // Wait for the new message to be laid out before scrolling to it.
+      requestAnimationFrame(() => threadRef.current?.scrollToEnd({ animated: true }));
     }
+  });
+  // A failed answer leaves the question unanswered; the screen is ready for the next one.
+  const send = (text: string) => {
+    const question = text.trim();
+    if (question !== "") void ask.run(question);
   };
+  const { busy } = ask;
 
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.screen}>
@@ -95,7 +81,7 @@ export default function AssistantScreen() {
         </ScrollView>
         <View style={styles.chips}>
           {SUGGESTED_QUESTIONS.map((question) => (
-            <Chip key={question} label={question} onPress={() => void send(question)} />
+            <Chip key={question} label={question} onPress={() => send(question)} />
           ))}
         </View>
         <ChatInput
@@ -103,7 +89,7 @@ export default function AssistantScreen() {
           placeholder="Ask Zivo about your records…"
           value={input}
           onChangeText={setInput}
-          onSend={() => void send(input)}
+          onSend={() => send(input)}
         />
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -119,11 +119,6 @@ export interface VialInput {
 /** A member that is present (even as undefined) replaces the stored value; a missing one leaves it. */
 export type VialPatch = Partial<VialInput>;
 
-export interface VialUpdate {
-  vialId: string;
-  remainingAmount: number;
-}
-
 export const EMPTY_SNAPSHOT: DataSnapshot = Object.freeze({
   peptides: [],
   protocols: [],

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
 import { BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
-import type { AppData } from "@/storage/app-data-store";
+import type { AppData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import type * as Repository from "@/storage/repository";
 
@@ -35,7 +35,7 @@ function MockStoreReader({ useData }: { useData: () => AppData }) {
 
 jest.mock("@/shell/app-stack", () => {
   // Required here, inside the test's module registry, so it is the store the layout mounts.
-  const { useData } = jest.requireActual("@/storage/app-data-store");
+  const { useData } = jest.requireActual("@/state");
   return { AppStack: () => <MockStoreReader useData={useData} /> };
 });
 
@@ -140,7 +140,7 @@ test('"Try again" after a failing screen builds a fresh data store that reads th
   expect(screen.getByText(BOOT_FALLBACK_TITLE)).toBeTruthy();
 
   // Stored behind the torn-down store's back: only a store that loads anew can show it.
-  await repository.createPeptide(undefined, { name: "Custom", aliases: [], typicalUnit: "mg" });
+  await repository.repositoryFor().createPeptide({ name: "Custom", aliases: [], typicalUnit: "mg" });
   mockStack.broken = false;
   await fireEvent.press(screen.getByRole("button", { name: BOOT_FALLBACK_RETRY }));
 

@@ -5,7 +5,8 @@ import { StyleSheet, View } from "react-native";
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
 import { initProviders } from "@/shell/services";
-import { DataProvider } from "@/storage/app-data-store";
+import { STORE_REPORTS } from "@/shell/store-reports";
+import { DataProvider } from "@/state";
 import { AlertHost } from "@/ui/alerts";
 import { colors } from "@/ui/theme";
 
@@ -40,7 +41,7 @@ export default function RootLayout() {
   return (
     <View style={styles.root} onLayout={onLayout} testID="root-container">
       <BootBoundary>
-        <DataProvider>
+        <DataProvider reports={STORE_REPORTS}>
           <AppStack />
         </DataProvider>
       </BootBoundary>

@@ -7,7 +7,7 @@ import {
   signOut,
   signUpWithEmail,
 } from "@/storage/accounts";
-import { activeBackend, loadAll } from "@/storage/repository";
+import { repositoryFor } from "@/storage/repository";
 
 jest.mock("@supabase/supabase-js", () => {
   (globalThis as { supabaseLoaded?: boolean }).supabaseLoaded = true;
@@ -32,8 +32,8 @@ test.each([
 });
 
 test("records stay on the device for any owner id, and the client library is never loaded", async () => {
-  expect(activeBackend()).toBe("local");
-  expect(activeBackend("some-account")).toBe("local");
-  expect((await loadAll("some-account")).peptides).toHaveLength(10);
+  expect(repositoryFor().backend).toBe("local");
+  expect(repositoryFor("some-account").backend).toBe("local");
+  expect((await repositoryFor("some-account").loadAll()).peptides).toHaveLength(10);
   expect((globalThis as { supabaseLoaded?: boolean }).supabaseLoaded).toBeUndefined();
 });

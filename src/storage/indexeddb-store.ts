@@ -1,3 +1,4 @@
+// A text key-value store on one IndexedDB object store, for the web build.
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const DB_NAME = "kavelo";

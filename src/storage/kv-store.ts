@@ -1,3 +1,5 @@
+// The key-value store on phones: the one door to the storage engine (expo-sqlite's
+// key-value store); kv-store.web.ts is the browser's, memory-kv-store.ts the tests'.
 import Storage from "expo-sqlite/kv-store";
 
 import type { KeyValueStore } from "@/storage/kv-types";

@@ -1,3 +1,4 @@
+// The key-value store in the browser: IndexedDB (indexeddb-store.ts).
 import { createIndexedDbStore } from "@/storage/indexeddb-store";
 import type { KeyValueStore } from "@/storage/kv-types";
 

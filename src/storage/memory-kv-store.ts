@@ -1,6 +1,6 @@
+// The in-memory key-value store that tests run the real local store and repository on.
 import type { KeyValueStore } from "@/storage/kv-types";
 
-/** The in-memory store that tests run the real local store and repository on. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
 

@@ -4,7 +4,7 @@
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import * as repo from "@/storage/repository";
+import { repositoryFor } from "@/storage/repository";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
@@ -43,16 +43,16 @@ const sentBodies = (method: string, table: string) =>
   backend.requests.filter((r) => r.method === method && r.path === `/rest/v1/${table}`).map((r) => r.body);
 
 test("the owner id chooses: none works on the device, one on the cloud tables", async () => {
-  expect(repo.activeBackend()).toBe("local");
-  expect(repo.activeBackend("")).toBe("local");
-  expect(repo.activeBackend(owner)).toBe("supabase");
-  await repo.createVial(undefined, vialInput());
-  expect((await repo.loadAll()).vials).toHaveLength(1);
-  expect((await repo.loadAll(owner)).vials).toHaveLength(0);
+  expect(repositoryFor().backend).toBe("local");
+  expect(repositoryFor("").backend).toBe("local");
+  expect(repositoryFor(owner).backend).toBe("supabase");
+  await repositoryFor().createVial(vialInput());
+  expect((await repositoryFor().loadAll()).vials).toHaveLength(1);
+  expect((await repositoryFor(owner).loadAll()).vials).toHaveLength(0);
 });
 
 test("a new account sees the shared catalogue, ordered by name, and nothing else", async () => {
-  const snapshot = await repo.loadAll(owner);
+  const snapshot = await repositoryFor(owner).loadAll();
   const byName = [...SEED_PEPTIDES].sort((a, b) => (a.name < b.name ? -1 : 1));
   expect(snapshot.peptides.map((p) => p.id)).toEqual(byName.map((p) => p.id));
   expect(snapshot.peptides[0]).toEqual({ ...byName[0], notes: undefined, createdAt: expect.any(String) });
@@ -60,27 +60,26 @@ test("a new account sees the shared catalogue, ordered by name, and nothing else
 });
 
 test("a custom peptide is inserted with the owner and sorts in by name", async () => {
-  const made = await repo.createPeptide(owner, peptideInput({ name: "AOD-9604", notes: undefined }));
+  const made = await repositoryFor(owner).createPeptide(peptideInput({ name: "AOD-9604", notes: undefined }));
   expect(made).toMatchObject({ name: "AOD-9604", aliases: ["C1"], isCustom: true, notes: undefined });
   expect(made.id).toEqual(expect.any(String));
   expect(sentBodies("POST", "peptides")).toEqual([
     { user_id: owner, name: "AOD-9604", aliases: ["C1"], typical_unit: "mcg", notes: null, is_custom: true },
   ]);
-  const { peptides } = await repo.loadAll(owner);
+  const { peptides } = await repositoryFor(owner).loadAll();
   expect(peptides.map((p) => p.name).slice(0, 2)).toEqual(["AOD-9604", "BPC-157"]);
 });
 
 test("protocols: newest first; an update writes all eight columns and keeps the row", async () => {
-  const first = await repo.createProtocol(owner, protocolInput({ endDate: undefined }));
-  const second = await repo.createProtocol(
-    owner,
+  const first = await repositoryFor(owner).createProtocol(protocolInput({ endDate: undefined }));
+  const second = await repositoryFor(owner).createProtocol(
     protocolInput({ schedule: { type: "daily", time: "21:00" } }),
   );
   expect(first).toMatchObject({ userId: owner, startDate: "2026-02-31", endDate: undefined, active: true });
   expect(first.schedule).toEqual({ type: "days_of_week", days: [1, 3, 5], time: "08:00" });
-  expect((await repo.loadAll(owner)).protocols.map((p) => p.id)).toEqual([second.id, first.id]);
+  expect((await repositoryFor(owner).loadAll()).protocols.map((p) => p.id)).toEqual([second.id, first.id]);
 
-  await repo.updateProtocol(owner, first.id, protocolInput({ active: false }));
+  await repositoryFor(owner).updateProtocol(first.id, protocolInput({ active: false }));
   const [patch] = sentBodies("PATCH", "user_protocols") as Record<string, unknown>[];
   expect(Object.keys(patch).sort()).toEqual(
     [
@@ -95,18 +94,20 @@ test("protocols: newest first; an update writes all eight columns and keeps the 
       "updated_at",
     ].sort(),
   );
-  const { protocols } = await repo.loadAll(owner);
+  const { protocols } = await repositoryFor(owner).loadAll();
   expect(protocols.map((p) => p.id)).toEqual([second.id, first.id]);
   expect(protocols[1]).toMatchObject({ id: first.id, active: false, createdAt: first.createdAt });
   expect(Date.parse(protocols[1].updatedAt)).toBeGreaterThanOrEqual(Date.parse(first.updatedAt));
 
-  await repo.deleteProtocol(owner, second.id);
-  expect((await repo.loadAll(owner)).protocols.map((p) => p.id)).toEqual([first.id]);
+  await repositoryFor(owner).deleteProtocol(second.id);
+  expect((await repositoryFor(owner).loadAll()).protocols.map((p) => p.id)).toEqual([first.id]);
 });
 
 test("vials: newest first; a patch of only the remaining amount writes exactly that and the update time", async () => {
-  const older = await repo.createVial(owner, vialInput());
-  const newer = await repo.createVial(owner, vialInput({ concentration: undefined, expiryDate: undefined }));
+  const older = await repositoryFor(owner).createVial(vialInput());
+  const newer = await repositoryFor(owner).createVial(
+    vialInput({ concentration: undefined, expiryDate: undefined }),
+  );
   expect(newer).toMatchObject({
     concentration: undefined,
     expiryDate: undefined,
@@ -114,54 +115,48 @@ test("vials: newest first; a patch of only the remaining amount writes exactly t
     amountUnit: "mg",
   });
 
-  await repo.updateVial(owner, older.id, { remainingAmount: 3.25 });
+  await repositoryFor(owner).updateVial(older.id, { remainingAmount: 3.25 });
   expect(sentBodies("PATCH", "vials")).toEqual([{ updated_at: expect.any(String), remaining_amount: 3.25 }]);
-  const { vials } = await repo.loadAll(owner);
+  const { vials } = await repositoryFor(owner).loadAll();
   expect(vials.map((v) => v.id)).toEqual([newer.id, older.id]);
   expect(vials[1]).toEqual({ ...older, remainingAmount: 3.25, updatedAt: expect.any(String) });
 
-  await repo.deleteVial(owner, newer.id);
-  expect((await repo.loadAll(owner)).vials.map((v) => v.id)).toEqual([older.id]);
+  await repositoryFor(owner).deleteVial(newer.id);
+  expect((await repositoryFor(owner).loadAll()).vials.map((v) => v.id)).toEqual([older.id]);
 });
 
 test.each(vialPatchCases)(
   "a vial edit of only %s writes its column %s alone",
   async (member, column, value) => {
-    const vial = await repo.createVial(owner, vialInput());
-    await repo.updateVial(owner, vial.id, { [member]: value });
+    const vial = await repositoryFor(owner).createVial(vialInput());
+    await repositoryFor(owner).updateVial(vial.id, { [member]: value });
     expect(sentBodies("PATCH", "vials")).toEqual([{ updated_at: expect.any(String), [column]: value }]);
-    expect((await repo.loadAll(owner)).vials).toEqual([
+    expect((await repositoryFor(owner).loadAll()).vials).toEqual([
       { ...vial, [member]: value, updatedAt: expect.any(String) },
     ]);
   },
 );
 
 describe("doses", () => {
-  test("the log is inserted, then the vial's amount written; logs load latest taken first", async () => {
-    const vial = await repo.createVial(owner, vialInput());
-    const later = await repo.createDoseLog(
-      owner,
-      logInput({ takenAt: "2026-03-02T08:00:00.000Z", vialId: vial.id }),
-      {
-        vialId: vial.id,
-        remainingAmount: 4.75,
-      },
+  test("the log is inserted, then the vial counted down from its row; logs load latest taken first", async () => {
+    const vial = await repositoryFor(owner).createVial(vialInput());
+    const later = await repositoryFor(owner).createDoseLog(
+      logInput({ takenAt: "2026-03-02T08:00:00.000Z", vialId: vial.id, amount: 0.25, unit: "mg" }),
     );
-    const earlier = await repo.createDoseLog(
-      owner,
+    const earlier = await repositoryFor(owner).createDoseLog(
       logInput({ takenAt: "2026-03-01T08:00:00.000Z", siteNote: "left" }),
     );
     expect(later).toMatchObject({
       userId: owner,
       vialId: vial.id,
       protocolId: undefined,
-      amount: 250,
+      amount: 0.25,
       skipped: false,
     });
     expect(sentBodies("PATCH", "vials")).toEqual([
       { remaining_amount: 4.75, updated_at: expect.any(String) },
     ]);
-    const { logs, vials } = await repo.loadAll(owner);
+    const { logs, vials } = await repositoryFor(owner).loadAll();
     expect(logs.map((l) => l.id)).toEqual([later.id, earlier.id]);
     expect(logs[1].siteNote).toBe("left");
     expect(Date.parse(logs[0].takenAt)).toBe(Date.parse("2026-03-02T08:00:00.000Z"));
@@ -169,26 +164,24 @@ describe("doses", () => {
   });
 
   test("deleting a log gives nothing back; deleting its protocol and vial leaves it naming them", async () => {
-    const protocol = await repo.createProtocol(owner, protocolInput());
-    const vial = await repo.createVial(owner, vialInput());
-    const log = await repo.createDoseLog(owner, logInput({ protocolId: protocol.id, vialId: vial.id }), {
-      vialId: vial.id,
-      remainingAmount: 4,
-    });
-    const other = await repo.createDoseLog(owner, logInput({ vialId: vial.id }), {
-      vialId: vial.id,
-      remainingAmount: 3,
-    });
-    await repo.deleteDoseLog(owner, other.id);
-    expect((await repo.loadAll(owner)).vials[0].remainingAmount).toBe(3);
+    const protocol = await repositoryFor(owner).createProtocol(protocolInput());
+    const vial = await repositoryFor(owner).createVial(vialInput());
+    const log = await repositoryFor(owner).createDoseLog(
+      logInput({ protocolId: protocol.id, vialId: vial.id, amount: 1, unit: "mg" }),
+    );
+    const other = await repositoryFor(owner).createDoseLog(
+      logInput({ vialId: vial.id, amount: 1, unit: "mg" }),
+    );
+    await repositoryFor(owner).deleteDoseLog(other.id);
+    expect((await repositoryFor(owner).loadAll()).vials[0].remainingAmount).toBe(3);
 
-    await repo.deleteProtocol(owner, protocol.id);
-    await repo.deleteVial(owner, vial.id);
-    expect((await repo.loadAll(owner)).logs).toEqual([log]);
+    await repositoryFor(owner).deleteProtocol(protocol.id);
+    await repositoryFor(owner).deleteVial(vial.id);
+    expect((await repositoryFor(owner).loadAll()).logs).toEqual([log]);
   });
 
   test("a failing vial write fails the dose, and the next load shows the log with the vial unchanged", async () => {
-    const vial = await repo.createVial(owner, vialInput());
+    const vial = await repositoryFor(owner).createVial(vialInput());
     const body = {
       code: "57014",
       details: null,
@@ -197,32 +190,39 @@ describe("doses", () => {
     };
     backend.fail({ method: "PATCH", table: "vials" }, { status: 500, body });
     await expect(
-      repo.createDoseLog(owner, logInput({ vialId: vial.id }), { vialId: vial.id, remainingAmount: 1 }),
+      repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" })),
     ).rejects.toMatchObject(body);
-    const { logs, vials } = await repo.loadAll(owner);
+    const { logs, vials } = await repositoryFor(owner).loadAll();
     expect(logs).toHaveLength(1);
     expect(vials[0].remainingAmount).toBe(5);
   });
 
   test("a refused log insert fails before the vial is touched", async () => {
-    const vial = await repo.createVial(owner, vialInput());
+    const vial = await repositoryFor(owner).createVial(vialInput());
     backend.fail(
       { method: "POST", table: "dose_logs" },
       { status: 400, body: { code: "23502", message: "no" } },
     );
     await expect(
-      repo.createDoseLog(owner, logInput(), { vialId: vial.id, remainingAmount: 1 }),
+      repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" })),
     ).rejects.toMatchObject({ message: "no" });
     expect(sentBodies("PATCH", "vials")).toEqual([]);
+  });
+
+  test("the count-down starts from the vial's row as stored, whoever wrote it last", async () => {
+    const vial = await repositoryFor(owner).createVial(vialInput());
+    await backend.query("update public.vials set remaining_amount = 2 where id = $1", [vial.id]);
+    await repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }));
+    expect((await repositoryFor(owner).loadAll()).vials[0].remainingAmount).toBe(1.5);
   });
 });
 
 test.each<[string, (id: string) => Promise<void>]>([
-  ["updateProtocol", (id) => repo.updateProtocol(owner, id, protocolInput())],
-  ["deleteProtocol", (id) => repo.deleteProtocol(owner, id)],
-  ["updateVial", (id) => repo.updateVial(owner, id, { remainingAmount: 1 })],
-  ["deleteVial", (id) => repo.deleteVial(owner, id)],
-  ["deleteDoseLog", (id) => repo.deleteDoseLog(owner, id)],
+  ["updateProtocol", (id) => repositoryFor(owner).updateProtocol(id, protocolInput())],
+  ["deleteProtocol", (id) => repositoryFor(owner).deleteProtocol(id)],
+  ["updateVial", (id) => repositoryFor(owner).updateVial(id, { remainingAmount: 1 })],
+  ["deleteVial", (id) => repositoryFor(owner).deleteVial(id)],
+  ["deleteDoseLog", (id) => repositoryFor(owner).deleteDoseLog(id)],
 ])("%s of an id no row has is no failure", async (_, operation) => {
   await expect(operation("no-such-id")).resolves.toBeUndefined();
 });
@@ -235,7 +235,7 @@ test("only the 1000 logs with the latest taken instants are loaded, latest first
      from generate_series(0, 1004) i`,
     [owner],
   );
-  const { logs } = await repo.loadAll(owner);
+  const { logs } = await repositoryFor(owner).loadAll();
   expect(logs).toHaveLength(1000);
   const taken = logs.map((l) => Date.parse(l.takenAt));
   expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 1004 * 60_000);
@@ -274,7 +274,7 @@ test.each<[string, string, (s: DataSnapshot) => unknown[]]>([
   ],
 ])("a load lists %s", async (_name, insert, labels) => {
   await backend.query(insert, [owner]);
-  expect(labels(await repo.loadAll(owner))).toEqual(["a", "b", "c"]);
+  expect(labels(await repositoryFor(owner).loadAll())).toEqual(["a", "b", "c"]);
 });
 
 describe("failing loads", () => {
@@ -283,7 +283,7 @@ describe("failing loads", () => {
     async (table) => {
       const unavailable = { code: "PGRST002", details: null, hint: null, message: "schema cache not loaded" };
       backend.fail({ method: "GET", table }, { status: 503, body: unavailable, times: 1 });
-      await expect(repo.loadAll(owner)).rejects.toMatchObject(unavailable);
+      await expect(repositoryFor(owner).loadAll()).rejects.toMatchObject(unavailable);
       expect(
         backend.requests.filter((r) => r.method === "GET" && r.path === `/rest/v1/${table}`),
       ).toHaveLength(1);
@@ -297,7 +297,7 @@ describe("failing loads", () => {
     const hold = backend.stall({ method: "GET", table: "user_protocols" });
     backend.fail({ method: "GET", table: "user_protocols" }, { status: 503, body: protocolsError });
     backend.fail({ method: "GET", table: "vials" }, { status: 500, body: vialsError });
-    const load = repo.loadAll(owner);
+    const load = repositoryFor(owner).loadAll();
     const settled = load.catch((e: unknown) => e);
     while (!backend.requests.some((r) => r.path === "/rest/v1/vials") || hold.held === 0) {
       await new Promise((resolve) => setImmediate(resolve));
@@ -308,7 +308,7 @@ describe("failing loads", () => {
 
   test("a list whose request reaches no backend fails the load", async () => {
     backend.drop({ method: "GET", table: "dose_logs" });
-    await expect(repo.loadAll(owner)).rejects.toMatchObject({
+    await expect(repositoryFor(owner).loadAll()).rejects.toMatchObject({
       message: expect.stringContaining("fetch failed"),
     });
   });
@@ -321,6 +321,6 @@ describe("failing loads", () => {
       message: "new row violates check constraint",
     };
     backend.fail({ method: "POST", table: "vials" }, { status: 400, body: refusal });
-    await expect(repo.createVial(owner, vialInput() as VialInput)).rejects.toMatchObject(refusal);
+    await expect(repositoryFor(owner).createVial(vialInput() as VialInput)).rejects.toMatchObject(refusal);
   });
 });

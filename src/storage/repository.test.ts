@@ -3,12 +3,13 @@ import type { DataSnapshot } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
-import * as repo from "@/storage/repository";
+import { repositoryFor } from "@/storage/repository";
 
 import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";
 import { makeLog, makeProtocol, makeVial, type SeedLists, seedRecords } from "@test/fixtures";
 
 const memory = kvStore as unknown as MemoryKeyValueStore;
+const device = repositoryFor();
 const T0 = new Date("2026-03-01T08:00:00.000Z");
 
 // Only the clock is faked, so promises and the store run as usual.
@@ -28,33 +29,33 @@ afterEach(() => {
 const later = (minutes: number) => jest.setSystemTime(new Date(T0.getTime() + minutes * 60_000));
 
 test("a build without a backend works locally for any owner id", () => {
-  expect(repo.activeBackend()).toBe("local");
-  expect(repo.activeBackend("an-account")).toBe("local");
+  expect(repositoryFor().backend).toBe("local");
+  expect(repositoryFor("an-account").backend).toBe("local");
 });
 
 test("local records carry the given owner id, or the device's own without one", async () => {
-  const owned = await repo.createProtocol("an-account", protocolInput());
-  const devices = await repo.createVial(undefined, vialInput());
-  const log = await repo.createDoseLog("", logInput());
+  const owned = await repositoryFor("an-account").createProtocol(protocolInput());
+  const devices = await device.createVial(vialInput());
+  const log = await repositoryFor("").createDoseLog(logInput());
   expect([owned.userId, devices.userId, log.userId]).toEqual(["an-account", LOCAL_USER_ID, LOCAL_USER_ID]);
 });
 
 test("a custom peptide comes after the ten catalogue entries", async () => {
-  const made = await repo.createPeptide(undefined, peptideInput({ name: "Aaa first by name" }));
+  const made = await device.createPeptide(peptideInput({ name: "Aaa first by name" }));
   expect(made).toMatchObject({ isCustom: true, createdAt: T0.toISOString(), name: "Aaa first by name" });
-  const { peptides } = await repo.loadAll();
+  const { peptides } = await device.loadAll();
   expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
 });
 
 test("protocols: newest first; an update changes its own record alone, keeps its place, id, owner and creation, and stamps the update", async () => {
-  const first = await repo.createProtocol(undefined, protocolInput());
+  const first = await device.createProtocol(protocolInput());
   later(1);
-  const second = await repo.createProtocol(undefined, protocolInput({ doseAmount: 500 }));
-  expect((await repo.loadAll()).protocols.map((p) => p.id)).toEqual([second.id, first.id]);
+  const second = await device.createProtocol(protocolInput({ doseAmount: 500 }));
+  expect((await device.loadAll()).protocols.map((p) => p.id)).toEqual([second.id, first.id]);
 
   later(2);
-  await repo.updateProtocol(undefined, first.id, protocolInput({ active: false, notes: undefined }));
-  const { protocols } = await repo.loadAll();
+  await device.updateProtocol(first.id, protocolInput({ active: false, notes: undefined }));
+  const { protocols } = await device.loadAll();
   expect(protocols.map((p) => p.id)).toEqual([second.id, first.id]);
   expect(protocols[0]).toEqual(second);
   expect(protocols[1]).toMatchObject({
@@ -66,24 +67,24 @@ test("protocols: newest first; an update changes its own record alone, keeps its
     notes: null,
   });
 
-  await repo.deleteProtocol(undefined, second.id);
-  expect((await repo.loadAll()).protocols.map((p) => p.id)).toEqual([first.id]);
+  await device.deleteProtocol(second.id);
+  expect((await device.loadAll()).protocols.map((p) => p.id)).toEqual([first.id]);
 });
 
 test("logs: the most recently created first, whatever their taken time", async () => {
-  const a = await repo.createDoseLog(undefined, logInput({ takenAt: "2026-03-05T08:00:00.000Z" }));
-  const b = await repo.createDoseLog(undefined, logInput({ takenAt: "2026-01-01T08:00:00.000Z" }));
-  expect((await repo.loadAll()).logs.map((l) => l.id)).toEqual([b.id, a.id]);
-  await repo.deleteDoseLog(undefined, b.id);
-  expect((await repo.loadAll()).logs.map((l) => l.id)).toEqual([a.id]);
+  const a = await device.createDoseLog(logInput({ takenAt: "2026-03-05T08:00:00.000Z" }));
+  const b = await device.createDoseLog(logInput({ takenAt: "2026-01-01T08:00:00.000Z" }));
+  expect((await device.loadAll()).logs.map((l) => l.id)).toEqual([b.id, a.id]);
+  await device.deleteDoseLog(b.id);
+  expect((await device.loadAll()).logs.map((l) => l.id)).toEqual([a.id]);
 });
 
 test("vials: newest first; a patch of only the remaining amount changes nothing else", async () => {
-  const older = await repo.createVial(undefined, vialInput());
-  const newer = await repo.createVial(undefined, vialInput({ peptideId: "pep-tb-500" }));
+  const older = await device.createVial(vialInput());
+  const newer = await device.createVial(vialInput({ peptideId: "pep-tb-500" }));
   later(5);
-  await repo.updateVial(undefined, older.id, { remainingAmount: 3.5 });
-  const { vials } = await repo.loadAll();
+  await device.updateVial(older.id, { remainingAmount: 3.5 });
+  const { vials } = await device.loadAll();
   expect(vials.map((v) => v.id)).toEqual([newer.id, older.id]);
   expect(vials[1]).toEqual({
     ...older,
@@ -94,100 +95,91 @@ test("vials: newest first; a patch of only the remaining amount changes nothing 
 });
 
 test("a patch member given as undefined clears it", async () => {
-  const vial = await repo.createVial(undefined, vialInput());
-  await repo.updateVial(undefined, vial.id, { expiryDate: undefined });
-  expect((await repo.loadAll()).vials[0]).toMatchObject({ expiryDate: null, openedDate: "2026-03-01" });
+  const vial = await device.createVial(vialInput());
+  await device.updateVial(vial.id, { expiryDate: undefined });
+  expect((await device.loadAll()).vials[0]).toMatchObject({ expiryDate: null, openedDate: "2026-03-01" });
 });
 
 test.each<[string, (id: string) => Promise<void>, keyof typeof STORAGE_KEYS]>([
-  ["updateProtocol", (id) => repo.updateProtocol(undefined, id, protocolInput()), "protocols"],
-  ["deleteProtocol", (id) => repo.deleteProtocol(undefined, id), "protocols"],
-  ["updateVial", (id) => repo.updateVial(undefined, id, { remainingAmount: 1 }), "vials"],
-  ["deleteVial", (id) => repo.deleteVial(undefined, id), "vials"],
-  ["deleteDoseLog", (id) => repo.deleteDoseLog(undefined, id), "logs"],
+  ["updateProtocol", (id) => device.updateProtocol(id, protocolInput()), "protocols"],
+  ["deleteProtocol", (id) => device.deleteProtocol(id), "protocols"],
+  ["updateVial", (id) => device.updateVial(id, { remainingAmount: 1 }), "vials"],
+  ["deleteVial", (id) => device.deleteVial(id), "vials"],
+  ["deleteDoseLog", (id) => device.deleteDoseLog(id), "logs"],
 ])("%s of an id nobody has succeeds and leaves the list as it was", async (_, operation, list) => {
-  await repo.createProtocol(undefined, protocolInput());
-  await repo.createVial(undefined, vialInput());
-  await repo.createDoseLog(undefined, logInput());
+  await device.createProtocol(protocolInput());
+  await device.createVial(vialInput());
+  await device.createDoseLog(logInput());
   const before = memory.data.get(STORAGE_KEYS[list]);
   await operation("no-such-id");
   expect(memory.data.get(STORAGE_KEYS[list])).toBe(before);
 });
 
 describe("a dose and the vial it draws from", () => {
-  test("the log is stored, then the vial gets the given amount", async () => {
-    const vial = await repo.createVial(undefined, vialInput());
-    const log = await repo.createDoseLog(undefined, logInput({ vialId: vial.id, amount: 0.25, unit: "mg" }), {
-      vialId: vial.id,
-      remainingAmount: 4.75,
-    });
-    const { logs, vials } = await repo.loadAll();
+  test("the log is stored, then the vial counts down from what it holds", async () => {
+    const vial = await device.createVial(vialInput());
+    const log = await device.createDoseLog(logInput({ vialId: vial.id, amount: 0.25, unit: "mg" }));
+    const { logs, vials } = await device.loadAll();
     expect(logs).toEqual([log]);
     expect(log).toMatchObject({ userId: LOCAL_USER_ID, vialId: vial.id, protocolId: null, siteNote: null });
     expect(vials[0].remainingAmount).toBe(4.75);
   });
 
   test("deleting the log gives nothing back; deleting the vial or protocol leaves the log naming them", async () => {
-    const protocol = await repo.createProtocol(undefined, protocolInput());
-    const vial = await repo.createVial(undefined, vialInput());
-    const log = await repo.createDoseLog(undefined, logInput({ protocolId: protocol.id, vialId: vial.id }), {
-      vialId: vial.id,
-      remainingAmount: 4,
-    });
-    await repo.deleteProtocol(undefined, protocol.id);
-    await repo.deleteVial(undefined, vial.id);
-    expect((await repo.loadAll()).logs).toEqual([log]);
+    const protocol = await device.createProtocol(protocolInput());
+    const vial = await device.createVial(vialInput());
+    const log = await device.createDoseLog(
+      logInput({ protocolId: protocol.id, vialId: vial.id, amount: 1, unit: "mg" }),
+    );
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(4);
+    await device.deleteProtocol(protocol.id);
+    await device.deleteVial(vial.id);
+    expect((await device.loadAll()).logs).toEqual([log]);
 
-    const other = await repo.createVial(undefined, vialInput());
-    const second = await repo.createDoseLog(undefined, logInput({ vialId: other.id }), {
-      vialId: other.id,
-      remainingAmount: 2,
-    });
-    await repo.deleteDoseLog(undefined, second.id);
-    expect((await repo.loadAll()).vials[0].remainingAmount).toBe(2);
+    const other = await device.createVial(vialInput());
+    const second = await device.createDoseLog(logInput({ vialId: other.id, amount: 3, unit: "mg" }));
+    await device.deleteDoseLog(second.id);
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(2);
   });
 
   test("a failing vial save fails the operation and the saved log stays", async () => {
-    const vial = await repo.createVial(undefined, vialInput());
+    const vial = await device.createVial(vialInput());
     const realSet = memory.setItem.bind(memory);
     jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
       if (key === STORAGE_KEYS.vials) throw new Error("disk full");
       return realSet(key, value);
     });
-    await expect(
-      repo.createDoseLog(undefined, logInput(), { vialId: vial.id, remainingAmount: 1 }),
-    ).rejects.toThrow("disk full");
-    const { logs, vials } = await repo.loadAll();
+    await expect(device.createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" }))).rejects.toThrow(
+      "disk full",
+    );
+    const { logs, vials } = await device.loadAll();
     expect(logs).toHaveLength(1);
     expect(vials[0].remainingAmount).toBe(5);
   });
 
   test("a failing log save fails before the vial is touched", async () => {
-    const vial = await repo.createVial(undefined, vialInput());
+    const vial = await device.createVial(vialInput());
     const realSet = memory.setItem.bind(memory);
     const spy = jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
       if (key === STORAGE_KEYS.logs) throw new Error("disk full");
       return realSet(key, value);
     });
-    await expect(
-      repo.createDoseLog(undefined, logInput(), { vialId: vial.id, remainingAmount: 1 }),
-    ).rejects.toThrow("disk full");
+    await expect(device.createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" }))).rejects.toThrow(
+      "disk full",
+    );
     expect(spy.mock.calls.filter(([key]) => key === STORAGE_KEYS.vials)).toHaveLength(0);
   });
 });
 
 describe("overlapping changes of one list", () => {
-  test("fifty doses logged at once leave fifty logs and the last vial amount", async () => {
-    const vial = await repo.createVial(undefined, vialInput({ totalAmount: 50, remainingAmount: 50 }));
+  test("fifty doses logged at once leave fifty logs, each counted down from the one before", async () => {
+    const vial = await device.createVial(vialInput({ totalAmount: 50, remainingAmount: 50 }));
     const made = await Promise.all(
-      Array.from({ length: 50 }, (_, i) =>
-        repo.createDoseLog(undefined, logInput({ amount: 1, unit: "mg", vialId: vial.id }), {
-          vialId: vial.id,
-          remainingAmount: 49 - i,
-        }),
+      Array.from({ length: 50 }, () =>
+        device.createDoseLog(logInput({ amount: 1, unit: "mg", vialId: vial.id })),
       ),
     );
-    const { logs, vials } = await repo.loadAll();
+    const { logs, vials } = await device.loadAll();
     expect(logs).toHaveLength(50);
     expect(new Set(logs.map((l) => l.id))).toEqual(new Set(made.map((l) => l.id)));
     // Started in this order, so they finish in it: the newest log is the last one started.
@@ -207,8 +199,8 @@ describe("overlapping changes of one list", () => {
       }
       return text;
     });
-    const [, made] = await Promise.all([repo.loadAll(), repo.createPeptide(undefined, peptideInput())]);
-    const { peptides } = await repo.loadAll();
+    const [, made] = await Promise.all([device.loadAll(), device.createPeptide(peptideInput())]);
+    const { peptides } = await device.loadAll();
     expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
   });
 
@@ -229,9 +221,9 @@ describe("overlapping changes of one list", () => {
       "protocols: one created, one edited, one deleted",
       { protocols: [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2" })] },
       () => [
-        repo.createProtocol(undefined, protocolInput({ notes: "new" })),
-        repo.updateProtocol(undefined, "p1", protocolInput({ notes: "edited" })),
-        repo.deleteProtocol(undefined, "p2"),
+        device.createProtocol(protocolInput({ notes: "new" })),
+        device.updateProtocol("p1", protocolInput({ notes: "edited" })),
+        device.deleteProtocol("p2"),
       ],
       (s) => s.protocols.map((p) => p.notes),
       ["new", "edited"],
@@ -240,9 +232,9 @@ describe("overlapping changes of one list", () => {
       "logs: two doses logged, one deleted",
       { logs: [makeLog({ id: "l1" }), makeLog({ id: "l2", siteNote: "kept" })] },
       () => [
-        repo.createDoseLog(undefined, logInput({ siteNote: "first" })),
-        repo.deleteDoseLog(undefined, "l1"),
-        repo.createDoseLog(undefined, logInput({ siteNote: "second" })),
+        device.createDoseLog(logInput({ siteNote: "first" })),
+        device.deleteDoseLog("l1"),
+        device.createDoseLog(logInput({ siteNote: "second" })),
       ],
       (s) => s.logs.map((l) => l.siteNote),
       ["second", "first", "kept"],
@@ -257,10 +249,10 @@ describe("overlapping changes of one list", () => {
         ],
       },
       () => [
-        repo.createVial(undefined, vialInput({ concentration: "new" })),
-        repo.updateVial(undefined, "v1", { concentration: "edited" }),
-        repo.deleteVial(undefined, "v2"),
-        repo.createDoseLog(undefined, logInput({ vialId: "v3" }), { vialId: "v3", remainingAmount: 0.5 }),
+        device.createVial(vialInput({ concentration: "new" })),
+        device.updateVial("v1", { concentration: "edited" }),
+        device.deleteVial("v2"),
+        device.createDoseLog(logInput({ vialId: "v3", amount: 0.5, unit: "mg" })),
       ],
       (s) => s.vials.map((v) => `${v.concentration} ${v.remainingAmount}`),
       ["new 5", "edited 1", "three 0.5"],
@@ -269,7 +261,7 @@ describe("overlapping changes of one list", () => {
     await seedRecords(seed);
     slowStore();
     await Promise.all(changes());
-    expect(read(await repo.loadAll())).toEqual(expected);
+    expect(read(await device.loadAll())).toEqual(expected);
   });
 
   test("a change made while the second of three is still saving waits for it", async () => {
@@ -281,15 +273,15 @@ describe("overlapping changes of one list", () => {
       if (key === STORAGE_KEYS.protocols && ++saves === 2) await held;
       return realSet(key, value);
     });
-    const first = repo.createProtocol(undefined, protocolInput({ notes: "first" }));
-    const second = repo.createProtocol(undefined, protocolInput({ notes: "second" }));
+    const first = device.createProtocol(protocolInput({ notes: "first" }));
+    const second = device.createProtocol(protocolInput({ notes: "second" }));
     await first;
     while (saves < 2) await new Promise((resolve) => setImmediate(resolve));
-    const third = repo.createProtocol(undefined, protocolInput({ notes: "third" }));
+    const third = device.createProtocol(protocolInput({ notes: "third" }));
     await new Promise((resolve) => setImmediate(resolve));
     release();
     await Promise.all([second, third]);
-    expect((await repo.loadAll()).protocols.map((p) => p.notes)).toEqual(["third", "second", "first"]);
+    expect((await device.loadAll()).protocols.map((p) => p.notes)).toEqual(["third", "second", "first"]);
   });
 
   test("a failing change does not block the changes queued behind it", async () => {
@@ -300,11 +292,11 @@ describe("overlapping changes of one list", () => {
       return realSet(key, value);
     });
     const outcomes = await Promise.allSettled([
-      repo.createProtocol(undefined, protocolInput()),
-      repo.createProtocol(undefined, protocolInput()),
-      repo.createProtocol(undefined, protocolInput()),
+      device.createProtocol(protocolInput()),
+      device.createProtocol(protocolInput()),
+      device.createProtocol(protocolInput()),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["rejected", "fulfilled", "fulfilled"]);
-    expect((await repo.loadAll()).protocols).toHaveLength(2);
+    expect((await device.loadAll()).protocols).toHaveLength(2);
   });
 });

@@ -7,9 +7,9 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { captureError } from "@/shell/monitoring";
+import { type AppData, useData } from "@/state";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { type AppData, useData } from "@/storage/app-data-store";
-import { loadAll } from "@/storage/repository";
+import { repositoryFor } from "@/storage/repository";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore } from "@test/fixtures";
@@ -194,7 +194,7 @@ describe.each(FAULTS)("when $name", ({ arm }) => {
 
       backend.clearFaults();
       expect(await failureOf(() => operation.run(current()))).toBe("no failure");
-      expect(lists()).toEqual(await loadAll(account.id));
+      expect(lists()).toEqual(await repositoryFor(account.id).loadAll());
     },
   );
 });

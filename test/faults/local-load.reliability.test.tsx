@@ -3,7 +3,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
-import { type AppData, useData } from "@/storage/app-data-store";
+import { type AppData, useData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 
 import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";

@@ -2,21 +2,22 @@
 // keeps it under a recovery key. That recovery must hold across restarts of the app.
 import type { DoseLogInput } from "@/records/types";
 import { recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
+import type { RecordRepository } from "@/storage/repository";
 
 import { faultyStore } from "@test/faults/faulty-kv-store";
 import { makeLog, seedRecords } from "@test/fixtures";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
 
-type Repository = typeof import("@/storage/repository");
+type Repositories = typeof import("@/storage/repository");
 
-/** The repository as a freshly started app has it: new modules, the same disk. */
-function restart(): Repository {
-  let repository: Repository | undefined;
+/** The device's repository as a freshly started app has it: new modules, the same disk. */
+function restart(): RecordRepository {
+  let repository: RecordRepository | undefined;
   jest.isolateModules(() => {
-    repository = jest.requireActual<Repository>("@/storage/repository");
+    repository = jest.requireActual<Repositories>("@/storage/repository").repositoryFor();
   });
-  return repository as Repository;
+  return repository as RecordRepository;
 }
 
 const dose = (takenAt: string): DoseLogInput => ({
@@ -41,14 +42,14 @@ test.each([
 
   const first = restart();
   expect((await first.loadAll()).logs).toEqual([]);
-  await first.createDoseLog(undefined, dose("2026-03-01T08:00:00.000Z"));
+  await first.createDoseLog(dose("2026-03-01T08:00:00.000Z"));
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
 
   // Started again: the saved log is there and the recovered text is not touched by later saves.
   const second = restart();
   expect((await second.loadAll()).logs.map((l) => l.takenAt)).toEqual(["2026-03-01T08:00:00.000Z"]);
-  await second.createDoseLog(undefined, dose("2026-03-02T08:00:00.000Z"));
-  await second.deleteDoseLog(undefined, "no-such-log");
+  await second.createDoseLog(dose("2026-03-02T08:00:00.000Z"));
+  await second.deleteDoseLog("no-such-log");
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
   expect(faultyStore.data.has(recoveryKey(STORAGE_KEYS.logs, 2))).toBe(false);
 
@@ -56,7 +57,7 @@ test.each([
   const logsNow = faultyStore.data.get(STORAGE_KEYS.logs) as string;
   faultyStore.data.set(STORAGE_KEYS.logs, logsNow.slice(0, 30));
   const third = restart();
-  await third.createDoseLog(undefined, dose("2026-03-03T08:00:00.000Z"));
+  await third.createDoseLog(dose("2026-03-03T08:00:00.000Z"));
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 2))).toBe(logsNow.slice(0, 30));
   expect((await restart().loadAll()).logs.map((l) => l.takenAt)).toEqual(["2026-03-03T08:00:00.000Z"]);
@@ -66,12 +67,12 @@ test("a recovery that cannot be written stops the save, so the unreadable text i
   faultyStore.data.set(STORAGE_KEYS.logs, HALF_WRITTEN);
   const app = restart();
   faultyStore.failWrites({ key: recoveryKey(STORAGE_KEYS.logs, 1) });
-  await expect(app.createDoseLog(undefined, dose("2026-03-01T08:00:00.000Z"))).rejects.toThrow();
+  await expect(app.createDoseLog(dose("2026-03-01T08:00:00.000Z"))).rejects.toThrow();
   expect(faultyStore.data.get(STORAGE_KEYS.logs)).toBe(HALF_WRITTEN);
 
   faultyStore.heal();
   const again = restart();
-  await again.createDoseLog(undefined, dose("2026-03-01T08:00:00.000Z"));
+  await again.createDoseLog(dose("2026-03-01T08:00:00.000Z"));
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(HALF_WRITTEN);
 });
 
@@ -79,7 +80,7 @@ test("readable records next to an unreadable list are left alone", async () => {
   await seedRecords({ logs: [makeLog({ id: "kept" })] });
   faultyStore.data.set(STORAGE_KEYS.vials, HALF_WRITTEN);
   const app = restart();
-  await app.createVial(undefined, {
+  await app.createVial({
     peptideId: "pep-bpc-157",
     totalAmount: 1,
     remainingAmount: 1,

@@ -3,42 +3,32 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { config } from "@/config";
+import { useAction, useData } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
-import { useData } from "@/storage/app-data-store";
 import { showAlert } from "@/ui/alerts";
+import { showFailure } from "@/ui/failure-message";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
 
-// A failure without a message of its own still tells the user what to do.
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
-}
-
 export default function AuthScreen() {
   const { user, backend } = useData();
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-
-  const run = async (operation: () => Promise<unknown>, successMessage: string) => {
-    setBusy(true);
-    try {
+  // Sign-in, sign-up and sign-out are one action: one account request at a time.
+  const { run, busy } = useAction(
+    async (operation: () => Promise<unknown>, successMessage: string) => {
       await operation();
       showAlert("Done", successMessage);
       // Opened straight from its address on the web, there is nothing to go back to.
       if (router.canGoBack()) router.back();
       else router.replace("/");
-    } catch (error) {
-      showAlert("Something went wrong", failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { onFailure: (error) => showFailure("Something went wrong", error) },
+  );
 
   if (!config.supabaseConfigured) {
     return (

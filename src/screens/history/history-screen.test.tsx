@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { Alert, type AlertButton } from "react-native";
 
 import HistoryScreen from "@/screens/history";
-import * as repository from "@/storage/repository";
+import { localRepository as repository } from "@/storage/repository";
 import { DISCLAIMER } from "@/ui/words";
 
 import { makeLog, seedRecords, storedList } from "@test/fixtures";

@@ -5,7 +5,7 @@ import { numberText } from "@/records/numbers";
 import { currentStreak, historyTotals } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 import { LogCard } from "@/screens/history/log-card";
-import { useData } from "@/storage/app-data-store";
+import { useData } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

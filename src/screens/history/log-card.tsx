@@ -3,11 +3,10 @@ import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
+import { useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { BodyText, Card, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-
-const ignore = () => {};
 
 function localDate(instant: string): string {
   return new Date(instant).toLocaleDateString(undefined, {
@@ -36,11 +35,10 @@ export interface LogCardProps {
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: LogCardProps) {
   const name = peptideName ?? "Peptide";
+  // Not waited on: the card stays until the reload, and stays on failure.
+  const remove = useAction(() => onRemove(log.id));
   const askToDelete = () =>
-    confirmDelete("Delete this log entry?", "This cannot be undone.", () => {
-      // Not waited on: the card stays until the reload, and stays on failure.
-      onRemove(log.id).catch(ignore);
-    });
+    confirmDelete("Delete this log entry?", "This cannot be undone.", () => void remove.run());
 
   return (
     <Card>

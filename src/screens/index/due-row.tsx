@@ -1,9 +1,11 @@
+// One dose due today on Today's list: its peptide, time and amount, the vial it would be
+// drawn from, and the one-tap "Log dose" and "Skip", or what was recorded for it.
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
 import type { DueDose } from "@/records/schedule";
 import type { Vial } from "@/records/types";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { BodyText, Card, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -21,8 +23,9 @@ export function DueRow({ due }: { due: DueDose }) {
   const { protocol, peptide, time, log } = due;
   const vial = offeredVial(vials, peptide.id, protocol.doseUnit);
 
-  // One tap, no waiting: a failed write leaves the row as it was, which is all the user needs to see.
-  const record = (skipped: boolean) => {
+  // One tap, no waiting: a failed write leaves the row as it was, which is all the user needs
+  // to see. Log and Skip are one action, so the slot gets one record however fast the taps.
+  const record = useAction((skipped: boolean) =>
     logDose({
       protocolId: protocol.id,
       peptideId: peptide.id,
@@ -32,8 +35,8 @@ export function DueRow({ due }: { due: DueDose }) {
       unit: protocol.doseUnit,
       siteNote: undefined,
       skipped,
-    }).catch(() => {});
-  };
+    }),
+  );
 
   const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;
   const from = vial ? ` · from vial (${numberText(vial.remainingAmount)} ${vial.amountUnit} left)` : "";
@@ -61,13 +64,13 @@ export function DueRow({ due }: { due: DueDose }) {
               title="Log dose"
               tone="accent"
               accessibilityLabel={`Log dose of ${peptide.name} at ${time}`}
-              onPress={() => record(false)}
+              onPress={() => void record.run(false)}
             />
           </View>
           <PillButton
             title="Skip"
             accessibilityLabel={`Skip ${peptide.name} at ${time}`}
-            onPress={() => record(true)}
+            onPress={() => void record.run(true)}
           />
         </View>
       )}

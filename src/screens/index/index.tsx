@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
-import { useData } from "@/storage/app-data-store";
+import { useData } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, Pill, PillButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";

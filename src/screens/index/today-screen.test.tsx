@@ -64,6 +64,15 @@ function holdReads(): () => void {
   return open;
 }
 
+/** Holds every write to the device store until the returned function is called. */
+function holdWrites(): () => void {
+  const write = memoryStore.setItem.bind(memoryStore);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  jest.spyOn(memoryStore, "setItem").mockImplementation((key, text) => gate.then(() => write(key, text)));
+  return open;
+}
+
 function at(hours: number, minutes: number): string {
   const d = new Date(NOW);
   d.setHours(hours, minutes, 0, 0);
@@ -184,6 +193,29 @@ describe("TodayScreen", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 21:00" }));
     await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
     expect((await storedList<DoseLog>("logs"))[0].vialId).toBeNull();
+  });
+
+  test("two quick presses of Log dose store one log and count the vial down once", async () => {
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "21:00" },
+    });
+    const vial = makeVial({ id: "vial-1", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 1000 });
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [vial] });
+    await renderWithData(<TodayScreen />);
+
+    // The second press lands while the first is still being saved.
+    const release = holdWrites();
+    const button = screen.getByRole("button", { name: "Log dose of Alpha at 21:00" });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    release();
+    await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
+
+    expect(await storedList<DoseLog>("logs")).toHaveLength(1);
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
+    expect(screen.getByText("1/1")).toBeTruthy();
   });
 
   test("of two usable vials the first in the list is offered and only it counts down", async () => {

@@ -3,8 +3,9 @@ import { useState } from "react";
 import { positiveAmount } from "@/records/numbers";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { showFailure } from "@/ui/failure-message";
 import {
   ChipPicker,
   EmptyState,
@@ -16,12 +17,6 @@ import {
   SectionTitle,
 } from "@/ui/kit";
 
-// A failure without a message of its own still tells the user what to do.
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
-}
-
 const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
 
 export default function InventoryScreen() {
@@ -32,7 +27,6 @@ export default function InventoryScreen() {
   const [concentration, setConcentration] = useState("");
   const [openedDate, setOpenedDate] = useState("");
   const [expiryDate, setExpiryDate] = useState("");
-  const [busy, setBusy] = useState(false);
 
   const effectivePeptide = chosenPeptide || peptides[0]?.id || "";
 
@@ -42,40 +36,36 @@ export default function InventoryScreen() {
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
-  const submit = async () => {
-    const total = positiveAmount(totalText);
-    if (!effectivePeptide) {
-      showAlert("Pick a peptide", "Choose which peptide is in this vial.");
-      return;
-    }
-    if (total === undefined) {
-      showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
-      return;
-    }
-    const trimmedConcentration = concentration.trim();
-    const input: VialInput = {
-      peptideId: effectivePeptide,
-      concentration: trimmedConcentration || undefined,
-      totalAmount: total,
-      remainingAmount: total,
-      amountUnit: unit,
-      openedDate: openedDate || undefined,
-      expiryDate: expiryDate || undefined,
-    };
-    setBusy(true);
-    try {
+  const submit = useAction(
+    async () => {
+      const total = positiveAmount(totalText);
+      if (!effectivePeptide) {
+        showAlert("Pick a peptide", "Choose which peptide is in this vial.");
+        return;
+      }
+      if (total === undefined) {
+        showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
+        return;
+      }
+      const trimmedConcentration = concentration.trim();
+      const input: VialInput = {
+        peptideId: effectivePeptide,
+        concentration: trimmedConcentration || undefined,
+        totalAmount: total,
+        remainingAmount: total,
+        amountUnit: unit,
+        openedDate: openedDate || undefined,
+        expiryDate: expiryDate || undefined,
+      };
       await addVial(input);
       // The peptide and unit stay, so the next vial of the same kind needs only its total.
       setTotalText("");
       setConcentration("");
       setOpenedDate("");
       setExpiryDate("");
-    } catch (error) {
-      showAlert("Could not save", failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { onFailure: (error) => showFailure("Could not save", error) },
+  );
 
   return (
     <Screen>
@@ -125,7 +115,7 @@ export default function InventoryScreen() {
         value={expiryDate}
         onChangeText={setExpiryDate}
       />
-      <PrimaryButton title="Add vial" tone="accent" loading={busy} onPress={() => void submit()} />
+      <PrimaryButton title="Add vial" tone="accent" loading={submit.busy} onPress={() => void submit.run()} />
     </Screen>
   );
 }

@@ -4,7 +4,7 @@ import { Alert, type AlertButton, type DimensionValue } from "react-native";
 import type { Vial } from "@/records/types";
 import InventoryScreen from "@/screens/inventory";
 import { VialCard } from "@/screens/inventory/vial-card";
-import * as repository from "@/storage/repository";
+import { localRepository as repository } from "@/storage/repository";
 import { colors } from "@/ui/kit";
 
 import { makeLog, makeVial, seedRecords, storedList } from "@test/fixtures";
@@ -81,7 +81,7 @@ describe("VialCard", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Reset to full: BPC-157" }));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
-    expect(update.mock.calls.map((call) => call.slice(1))).toEqual([
+    expect(update.mock.calls).toEqual([
       ["low", { remainingAmount: 2 }],
       ["full", { remainingAmount: 1 }],
     ]);
@@ -244,7 +244,7 @@ describe("InventoryScreen", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
     await waitFor(() => expect(data.current.vials).toHaveLength(1));
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][1]).toStrictEqual(input);
+    expect(create.mock.calls[0][0]).toStrictEqual(input);
     expect(alert).not.toHaveBeenCalled();
   });
 

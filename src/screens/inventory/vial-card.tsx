@@ -3,12 +3,10 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { BodyText, Card, colors, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
-
-const ignore = () => {};
 
 export function VialCard({ vial }: { vial: Vial }) {
   const { peptides, editVial, removeVial } = useData();
@@ -24,16 +22,13 @@ export function VialCard({ vial }: { vial: Vial }) {
 
   // One-tap actions: the card shows the stored vial until the store reloads, and a
   // failure leaves it as it was, so nothing waits on them.
-  const resetToFull = () => {
-    editVial(vial.id, { remainingAmount: vial.totalAmount }).catch(ignore);
-  };
+  const resetToFull = useAction(() => editVial(vial.id, { remainingAmount: vial.totalAmount }));
+  const remove = useAction(() => removeVial(vial.id));
   const askToDelete = () =>
     confirmDelete(
       "Delete vial?",
       "This removes the vial from inventory. Past dose logs are not changed.",
-      () => {
-        removeVial(vial.id).catch(ignore);
-      },
+      () => void remove.run(),
     );
 
   return (
@@ -67,7 +62,7 @@ export function VialCard({ vial }: { vial: Vial }) {
         <PillButton
           title="Reset to full"
           accessibilityLabel={`Reset to full: ${name}`}
-          onPress={resetToFull}
+          onPress={() => void resetToFull.run()}
         />
         <PillButton
           title="Delete"

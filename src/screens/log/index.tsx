@@ -1,15 +1,11 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { numberFromText, numberText } from "@/records/numbers";
 import { DOSE_UNITS, type DoseLogInput } from "@/records/types";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { showFailure } from "@/ui/failure-message";
 import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
-}
 
 export default function LogDoseScreen() {
   const { peptides, protocols, vials, logDose } = useData();
@@ -20,9 +16,6 @@ export default function LogDoseScreen() {
   const [unit, setUnit] = useState<string>("mcg");
   const [vialId, setVialId] = useState("");
   const [noteText, setNoteText] = useState("");
-  const [busy, setBusy] = useState(false);
-  // The flag in state redraws the buttons; the ref also stops a second press that lands first.
-  const running = useRef(false);
 
   const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
   const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
@@ -45,42 +38,35 @@ export default function LogDoseScreen() {
     }
   };
 
-  const submit = async (skipped: boolean) => {
-    if (running.current) return;
-    const amount = numberFromText(amountText);
-    if (effectivePeptide === "") {
-      showAlert("Pick a peptide", "Choose which peptide this dose was for.");
-      return;
-    }
-    if (!skipped && !(Number.isFinite(amount) && amount > 0)) {
-      showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    const note = noteText.trim();
-    const input: DoseLogInput = {
-      protocolId: protocolId === "" ? undefined : protocolId,
-      peptideId: effectivePeptide,
-      vialId: skipped || vialId === "" ? undefined : vialId,
-      takenAt: new Date().toISOString(),
-      amount: skipped ? 0 : amount,
-      unit,
-      siteNote: note === "" ? undefined : note,
-      skipped,
-    };
-    try {
+  const submit = useAction(
+    async (skipped: boolean) => {
+      const amount = numberFromText(amountText);
+      if (effectivePeptide === "") {
+        showAlert("Pick a peptide", "Choose which peptide this dose was for.");
+        return;
+      }
+      if (!skipped && !(Number.isFinite(amount) && amount > 0)) {
+        showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+        return;
+      }
+      const note = noteText.trim();
+      const input: DoseLogInput = {
+        protocolId: protocolId === "" ? undefined : protocolId,
+        peptideId: effectivePeptide,
+        vialId: skipped || vialId === "" ? undefined : vialId,
+        takenAt: new Date().toISOString(),
+        amount: skipped ? 0 : amount,
+        unit,
+        siteNote: note === "" ? undefined : note,
+        skipped,
+      };
       await logDose(input);
       setNoteText("");
       if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
       else showAlert("Dose logged", "Saved to your history.");
-    } catch (error) {
-      showAlert("Could not save", failureMessage(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    },
+    { onFailure: (error) => showFailure("Could not save", error) },
+  );
 
   const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
   const protocolLabel = new Map(
@@ -144,8 +130,18 @@ export default function LogDoseScreen() {
         onChangeText={setNoteText}
       />
 
-      <PrimaryButton title="Log dose" tone="accent" loading={busy} onPress={() => submit(false)} />
-      <PrimaryButton title="Mark as skipped" tone="neutral" loading={busy} onPress={() => submit(true)} />
+      <PrimaryButton
+        title="Log dose"
+        tone="accent"
+        loading={submit.busy}
+        onPress={() => void submit.run(false)}
+      />
+      <PrimaryButton
+        title="Mark as skipped"
+        tone="neutral"
+        loading={submit.busy}
+        onPress={() => void submit.run(true)}
+      />
 
       <Card>
         <BodyText tone="secondary" size="bodySmall">

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { toDateKey } from "@/records/schedule";
 import { DOSE_UNITS } from "@/records/types";
@@ -13,8 +13,9 @@ import {
   SCHEDULE_TYPES,
   toggleDay,
 } from "@/screens/protocol-edit/protocol-form";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { showFailure } from "@/ui/failure-message";
 import {
   Chip,
   ChipPicker,
@@ -27,11 +28,6 @@ import {
   SwitchRow,
 } from "@/ui/kit";
 
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
-}
-
 export default function ProtocolEditScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -42,8 +38,6 @@ export default function ProtocolEditScreen() {
   const edited = id == null ? undefined : protocols.find((p) => p.id === id);
   // The fields start once, from what was found when the screen first showed.
   const [form, setFormState] = useState<ProtocolForm>(() => initialForm(edited, toDateKey(new Date())));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   // Opened at its address before the records have loaded, the editor would otherwise
   // start blank and "Save changes" would overwrite the stored protocol with defaults.
@@ -72,16 +66,13 @@ export default function ProtocolEditScreen() {
     setForm((f) => ({ ...f, peptideId, unit: peptide ? peptide.typicalUnit : f.unit }));
   };
 
-  const save = async () => {
-    if (running.current) return;
-    const check = checkForm(form);
-    if (!check.ok) {
-      showAlert(check.problem.title, check.problem.message);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
+  const save = useAction(
+    async () => {
+      const check = checkForm(form);
+      if (!check.ok) {
+        showAlert(check.problem.title, check.problem.message);
+        return;
+      }
       const customName = form.customName.trim();
       let peptideId = effectivePeptide;
       if (customName !== "") {
@@ -100,13 +91,9 @@ export default function ProtocolEditScreen() {
       // Opened straight from an address there is nothing to go back to.
       if (router.canGoBack()) router.back();
       else router.replace("/protocols");
-    } catch (error) {
-      showAlert("Could not save", failureMessage(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    },
+    { onFailure: (error) => showFailure("Could not save", error) },
+  );
 
   return (
     <Screen>
@@ -221,8 +208,8 @@ export default function ProtocolEditScreen() {
       <PrimaryButton
         title={edited ? "Save changes" : "Create protocol"}
         tone="accent"
-        loading={busy}
-        onPress={save}
+        loading={save.busy}
+        onPress={() => void save.run()}
       />
     </Screen>
   );

@@ -4,7 +4,7 @@ import { Alert } from "react-native";
 import { toDateKey } from "@/records/schedule";
 import type { Peptide, Protocol } from "@/records/types";
 import ProtocolEditScreen from "@/screens/protocol-edit";
-import { useData } from "@/storage/app-data-store";
+import { useData } from "@/state";
 
 import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";

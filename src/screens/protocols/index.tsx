@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 
 import { ProtocolCard } from "@/screens/protocols/protocol-card";
-import { useData } from "@/storage/app-data-store";
+import { useData } from "@/state";
 import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function ProtocolsScreen() {

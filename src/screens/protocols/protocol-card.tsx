@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import { describeSchedule } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { useData } from "@/storage/app-data-store";
+import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { BodyText, Card, MutedText, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -21,7 +21,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const name = peptide?.name ?? "Peptide";
 
   // The switch shows the stored flag only; it moves when the store reloads.
-  const toggle = () => {
+  const toggle = useAction(() =>
     editProtocol(protocol.id, {
       peptideId: protocol.peptideId,
       doseAmount: protocol.doseAmount,
@@ -31,13 +31,16 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
       endDate: protocol.endDate ?? undefined,
       active: !protocol.active,
       notes: protocol.notes ?? undefined,
-    }).catch(() => {});
-  };
+    }),
+  );
+  const remove = useAction(() => removeProtocol(protocol.id));
 
   const askDelete = () =>
-    confirmDelete("Delete protocol?", "Past dose logs stay in your history. This cannot be undone.", () => {
-      removeProtocol(protocol.id).catch(() => {});
-    });
+    confirmDelete(
+      "Delete protocol?",
+      "Past dose logs stay in your history. This cannot be undone.",
+      () => void remove.run(),
+    );
 
   return (
     <Card>
@@ -45,7 +48,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
         label={name}
         bold
         value={protocol.active}
-        onToggle={toggle}
+        onToggle={() => void toggle.run()}
         accessibilityLabel={`Protocol active for ${peptide?.name ?? "peptide"}`}
       />
       <BodyText tone="secondary" size="bodySmall">

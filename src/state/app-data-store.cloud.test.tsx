@@ -2,8 +2,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import type { Protocol } from "@/records/types";
+import { type AppData, useData } from "@/state";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { type AppData, useData } from "@/storage/app-data-store";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { makeProtocol, seedRecords, storedList } from "@test/fixtures";

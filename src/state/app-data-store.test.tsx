@@ -4,9 +4,9 @@ import type { DataSnapshot, DoseLogInput, Protocol, Vial } from "@/records/types
 import { syncReminders } from "@/reminders";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
-import { type AppData, useData } from "@/storage/app-data-store";
-import { SEED_PEPTIDES } from "@/storage/local-store";
-import * as repository from "@/storage/repository";
+import { type AppData, useData } from "@/state";
+import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import * as repositories from "@/storage/repository";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import {
@@ -35,9 +35,10 @@ const syncMock = jest.mocked(syncReminders);
 const captureMock = jest.mocked(captureError);
 
 // The cloud stands in as fixed lists per account; the local side is the real repository.
-const realLoadAll = repository.loadAll;
+// Every load the store asks for, of any owner's repository, goes through `loadAll`.
+const realRepositoryFor = repositories.repositoryFor;
 const cloud = new Map<string, DataSnapshot>();
-let loadAll: jest.SpyInstance;
+let loadAll: jest.Mock<Promise<DataSnapshot>, [ownerId: string | undefined]>;
 
 interface Held {
   ownerId: string | undefined;
@@ -52,7 +53,7 @@ beforeEach(() => {
   cloud.clear();
   holding = false;
   held = [];
-  loadAll = jest.spyOn(repository, "loadAll").mockImplementation(async (ownerId?: string) => {
+  loadAll = jest.fn(async (ownerId: string | undefined) => {
     if (holding) {
       await new Promise<void>((release) => held.push({ ownerId, release }));
     }
@@ -60,12 +61,16 @@ beforeEach(() => {
       const lists = cloud.get(ownerId);
       return lists ? structuredClone(lists) : { peptides: [], protocols: [], logs: [], vials: [] };
     }
-    return realLoadAll(ownerId);
+    return realRepositoryFor(ownerId).loadAll();
   });
+  jest.spyOn(repositories, "repositoryFor").mockImplementation((ownerId) => ({
+    ...realRepositoryFor(ownerId),
+    loadAll: () => loadAll(ownerId),
+  }));
 });
 
 afterEach(() => {
-  loadAll.mockRestore();
+  jest.restoreAllMocks();
 });
 
 /** Renders the store and keeps every value it published, in order. */
@@ -376,9 +381,13 @@ describe("logDose and the vial it draws from", () => {
     const store = await mountLoaded();
     const value = store.current();
     const failure = new Error("write failed");
-    const original = repository.createDoseLog;
-    const createDoseLog = jest.spyOn(repository, "createDoseLog");
-    createDoseLog.mockImplementationOnce(original).mockRejectedValueOnce(failure);
+    // The second dose's log cannot be saved.
+    const realSet = memoryStore.setItem.bind(memoryStore);
+    let logSaves = 0;
+    const setItem = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
+      if (key === STORAGE_KEYS.logs && ++logSaves === 2) throw failure;
+      return realSet(key, text);
+    });
 
     let outcomes: PromiseSettledResult<unknown>[] = [];
     await act(async () => {
@@ -388,7 +397,7 @@ describe("logDose and the vial it draws from", () => {
         value.logDose(dose()),
       ]);
     });
-    createDoseLog.mockRestore();
+    setItem.mockRestore();
 
     expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
     expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
@@ -408,6 +417,30 @@ describe("logDose and the vial it draws from", () => {
       await store.current().logDose(dose());
     });
     expect(store.current().vials[0].remainingAmount).toBe(0.5);
+  });
+
+  test("a dose counts down from the vial as stored, not from what an earlier dose left behind", async () => {
+    await seedRecords({ vials: [{ ...VIAL, totalAmount: 10, remainingAmount: 10 }] });
+    const store = await mountLoaded();
+
+    // The first dose is stored, but the reload after it fails.
+    loadAll.mockRejectedValueOnce(new Error("load failed"));
+    await act(async () => {
+      await store.current().logDose(dose({ amount: 1 }));
+    });
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(9);
+
+    // Another writer sets the vial to 5, and the store is refreshed.
+    const [stored] = await storedList<Vial>("vials");
+    await seedRecords({ vials: [{ ...stored, remainingAmount: 5 }] });
+    await act(() => store.current().refresh());
+    expect(store.current().vials[0].remainingAmount).toBe(5);
+
+    await act(async () => {
+      await store.current().logDose(dose({ amount: 1 }));
+    });
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(4);
+    expect(store.current().vials[0].remainingAmount).toBe(4);
   });
 
   test("an edit made while a dose is being written is kept, and the next dose counts down from it", async () => {

@@ -1,0 +1,204 @@
+// The app data store: the React face of the records. It follows who is signed in, keeps
+// the repository for that owner, publishes the four lists after each load, and hands the
+// screens the nine changes. The repository orders the changes and counts vials down;
+// this store only adapts: a change, then its usage event, then a reload.
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+
+import {
+  type DataSnapshot,
+  type DoseLog,
+  type DoseLogInput,
+  EMPTY_SNAPSHOT,
+  type Peptide,
+  type PeptideInput,
+  type Protocol,
+  type ProtocolInput,
+  type Vial,
+  type VialInput,
+  type VialPatch,
+} from "@/records/types";
+import { syncReminders } from "@/reminders";
+import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
+import { type Backend, type RecordRepository, repositoryFor } from "@/storage/repository";
+
+export interface AppData {
+  peptides: Peptide[];
+  protocols: Protocol[];
+  logs: DoseLog[];
+  vials: Vial[];
+  user: AccountUser | undefined;
+  backend: Backend;
+  loading: boolean;
+  refresh: () => Promise<void>;
+  addPeptide: (input: PeptideInput) => Promise<Peptide>;
+  addProtocol: (input: ProtocolInput) => Promise<Protocol>;
+  editProtocol: (id: string, input: ProtocolInput) => Promise<void>;
+  removeProtocol: (id: string) => Promise<void>;
+  logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  removeLog: (id: string) => Promise<void>;
+  addVial: (input: VialInput) => Promise<Vial>;
+  editVial: (id: string, patch: VialPatch) => Promise<void>;
+  removeVial: (id: string) => Promise<void>;
+}
+
+/** Where the store's news goes; handed to it at start-up, so it knows no outside service. */
+export interface StoreReports {
+  /** A usage event, sent once a change has gone through. */
+  track(event: string): void;
+  /** A failure nobody is shown: a reload that failed. */
+  captureError(error: unknown): void;
+  /** Who is signed in from now on, or nobody. */
+  identify(userId: string | undefined): void;
+}
+
+/** Who the store works for, and the repository it uses for them. */
+interface Owner {
+  user: AccountUser | undefined;
+  repository: RecordRepository;
+}
+
+/** A loaded snapshot together with the owner id it was loaded for. */
+interface OwnedSnapshot {
+  ownerId: string | undefined;
+  data: DataSnapshot;
+}
+
+const DataContext = createContext<AppData | undefined>(undefined);
+
+function peptideNames(peptides: readonly Peptide[]): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const peptide of peptides) names.set(peptide.id, peptide.name);
+  return names;
+}
+
+export function DataProvider({ children, reports }: { children: ReactNode; reports: StoreReports }) {
+  const [owner, setOwner] = useState<Owner>(() => ({
+    user: undefined,
+    repository: repositoryFor(undefined),
+  }));
+  const [snapshot, setSnapshot] = useState<OwnedSnapshot>({ ownerId: undefined, data: EMPTY_SNAPSHOT });
+  const [loading, setLoading] = useState(true);
+  const { user } = owner;
+
+  // The owner every call uses; it moves with the user value at once, before the
+  // reactions to that change have run.
+  const ownerRef = useRef(owner);
+  const reportsRef = useRef(reports);
+  useEffect(() => {
+    reportsRef.current = reports;
+  }, [reports]);
+
+  const takeUser = useCallback((next: AccountUser | undefined) => {
+    // Every value the account service hands over counts as a change, even for the same account.
+    if (next === ownerRef.current.user) return;
+    const taken = { user: next, repository: repositoryFor(next?.id) };
+    ownerRef.current = taken;
+    setOwner(taken);
+    setLoading(true);
+  }, []);
+
+  // Loads finish in the order they started (the repository sees to that), so each may be
+  // published as it lands, unless the account changed meanwhile.
+  const refresh = useCallback(async (): Promise<void> => {
+    const { user: loadedFor, repository } = ownerRef.current;
+    const ownerId = loadedFor?.id;
+    let data: DataSnapshot;
+    try {
+      data = await repository.loadAll();
+    } catch (error) {
+      reportsRef.current.captureError(error);
+      if (ownerId === ownerRef.current.user?.id) setLoading(false);
+      return;
+    }
+    if (ownerId !== ownerRef.current.user?.id) return;
+    setSnapshot({ ownerId, data });
+    setLoading(false);
+  }, []);
+
+  // Follow the account service for the life of the store.
+  useEffect(() => {
+    let notified = false;
+    let mounted = true;
+    getCurrentUser().then(
+      (current) => {
+        // A notification is newer news than the answer to a query sent before it.
+        if (mounted && !notified) takeUser(current);
+      },
+      () => {},
+    );
+    const unsubscribe = onAuthChange((next) => {
+      notified = true;
+      takeUser(next);
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [takeUser]);
+
+  // Each new owner (loading was raised with it) starts a reload and is reported.
+  useEffect(() => {
+    void refresh();
+    reportsRef.current.identify(user?.id);
+  }, [user, refresh]);
+
+  // Lists loaded for another account are never shown with this user: until this
+  // account's first reload lands, the lists stand empty.
+  const data = snapshot.ownerId === user?.id ? snapshot.data : EMPTY_SNAPSHOT;
+  const { peptides, protocols, logs, vials } = data;
+
+  // Reminders follow every new protocol or peptide list.
+  useEffect(() => {
+    void syncReminders(protocols, peptideNames(peptides));
+  }, [protocols, peptides]);
+
+  const value = useMemo<AppData>(() => {
+    async function perform<T>(
+      change: (repository: RecordRepository) => Promise<T>,
+      event?: string,
+    ): Promise<T> {
+      const result = await change(ownerRef.current.repository);
+      if (event) reportsRef.current.track(event);
+      await refresh();
+      return result;
+    }
+
+    return {
+      peptides,
+      protocols,
+      logs,
+      vials,
+      user,
+      backend: owner.repository.backend,
+      loading,
+      refresh,
+      addPeptide: (input) => perform((r) => r.createPeptide(input)),
+      addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
+      editProtocol: (id, input) => perform((r) => r.updateProtocol(id, input), "protocol_updated"),
+      removeProtocol: (id) => perform((r) => r.deleteProtocol(id)),
+      logDose: (input) =>
+        perform((r) => r.createDoseLog(input), input.skipped ? "dose_skipped" : "dose_logged"),
+      removeLog: (id) => perform((r) => r.deleteDoseLog(id)),
+      addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
+      editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
+      removeVial: (id) => perform((r) => r.deleteVial(id)),
+    };
+  }, [peptides, protocols, logs, vials, user, owner, loading, refresh]);
+
+  return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
+}
+
+export function useData(): AppData {
+  const value = useContext(DataContext);
+  if (!value) throw new Error("useData must be used inside <DataProvider>");
+  return value;
+}

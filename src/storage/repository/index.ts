@@ -1,0 +1,18 @@
+// The face of the records: which repository serves an owner. A signed-in account's
+// records are in its cloud tables when the build names a backend; everything else is kept
+// on this device. The store picks one when the account changes and keeps it.
+import { getSupabase } from "@/storage/accounts";
+import { createCloudRepository } from "@/storage/repository/cloud";
+import { createLocalRepository, localRepository } from "@/storage/repository/local";
+import type { RecordRepository } from "@/storage/repository/record-repository";
+
+export { CLOUD_LOG_LIMIT } from "@/storage/repository/cloud";
+export { localRepository } from "@/storage/repository/local";
+export type { Backend, RecordRepository } from "@/storage/repository/record-repository";
+
+/** The repository for this owner: none (or "") is the device's own records. */
+export function repositoryFor(ownerId?: string): RecordRepository {
+  if (typeof ownerId !== "string" || ownerId === "") return localRepository;
+  const client = getSupabase();
+  return client ? createCloudRepository(client, ownerId) : createLocalRepository(ownerId);
+}
