@@ -1,0 +1,115 @@
+// Faults the tests switch on in the gateway: requests answered with an error body instead
+// of being served, connections dropped without an answer, requests held until released.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+import { pgrst, send } from "./http";
+
+export interface FaultMatch {
+  method?: string;
+  /** A table name of /rest/v1, matched exactly. */
+  table?: string;
+  /** Matched against the path, e.g. "/auth/v1/token". */
+  path?: string | RegExp;
+}
+
+export interface FaultHandle {
+  remove(): void;
+}
+
+export interface StallHandle extends FaultHandle {
+  /** Lets every held request (and every later one) through. */
+  release(): void;
+  /** How many requests are being held right now. */
+  readonly held: number;
+}
+
+type Fault =
+  | { match: FaultMatch; kind: "fail"; status: number; body: unknown; times: number }
+  | { match: FaultMatch; kind: "drop"; times: number }
+  | { match: FaultMatch; kind: "stall"; waiters: (() => void)[] };
+
+export interface Faults {
+  /** Answers matching requests with an error body instead of serving them. */
+  fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
+  /** Closes the connection of matching requests without an answer: the request fails outright. */
+  drop(match: FaultMatch, times?: number): FaultHandle;
+  /** Holds matching requests until released. */
+  stall(match: FaultMatch): StallHandle;
+  clearFaults(): void;
+  /** Meets a request with the faults that match it; true when one of them has ended it. */
+  intercept(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<boolean>;
+}
+
+function matches(match: FaultMatch, method: string, path: string): boolean {
+  if (match.method && match.method.toUpperCase() !== method) return false;
+  if (match.table && path !== `/rest/v1/${match.table}`) return false;
+  if (typeof match.path === "string" && match.path !== path) return false;
+  if (match.path instanceof RegExp && !match.path.test(path)) return false;
+  return true;
+}
+
+export function createFaults(): Faults {
+  let faults: Fault[] = [];
+
+  const add = <F extends Fault>(fault: F): F => {
+    faults.push(fault);
+    return fault;
+  };
+  const remove = (fault: Fault) => {
+    faults = faults.filter((f) => f !== fault);
+  };
+  const releaseAll = (fault: Fault) => {
+    if (fault.kind === "stall") fault.waiters.splice(0).forEach((go) => go());
+  };
+
+  return {
+    fail(match, answer = {}) {
+      const fault = add({
+        match,
+        kind: "fail",
+        status: answer.status ?? 500,
+        body: answer.body ?? pgrst("XX000", "The test backend was told to fail this request"),
+        times: answer.times ?? Infinity,
+      });
+      return { remove: () => remove(fault) };
+    },
+    drop(match, times = Infinity) {
+      const fault = add({ match, kind: "drop", times });
+      return { remove: () => remove(fault) };
+    },
+    stall(match) {
+      const fault = add({ match, kind: "stall", waiters: [] as (() => void)[] });
+      const release = () => {
+        remove(fault);
+        releaseAll(fault);
+      };
+      return {
+        remove: release,
+        release,
+        get held() {
+          return fault.waiters.length;
+        },
+      };
+    },
+    clearFaults() {
+      const old = faults;
+      faults = [];
+      old.forEach(releaseAll);
+    },
+    async intercept(req, res, method, path) {
+      for (const fault of faults) {
+        if (!matches(fault.match, method, path)) continue;
+        if (fault.kind === "stall") {
+          await new Promise<void>((resolve) => fault.waiters.push(resolve));
+          continue;
+        }
+        if (fault.times <= 0) continue;
+        fault.times -= 1;
+        if (fault.kind === "drop") req.socket.destroy();
+        else send(res, fault.status, fault.body);
+        return true;
+      }
+      return false;
+    },
+  };
+}
