@@ -18,7 +18,6 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-npm run typecheck
-npm run lint
-npm test -- --ci
-npm run e2e
+# The steps themselves are one list, in package.json: typecheck, lint, the native-module
+# check, the jest suites and the browser flows.
+npm run check-all
