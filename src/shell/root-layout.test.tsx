@@ -6,7 +6,7 @@ import { Pressable, Text } from "react-native";
 import { BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
 import type { AppData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import type * as Repository from "@/storage/repository";
+import type { RecordRepository } from "@/storage/repository";
 
 // Each test loads the root layout in a fresh module registry (its splash request
 // runs at load), so the mocks hand out these shared functions.
@@ -51,8 +51,8 @@ function loadRootLayout(): ComponentType {
   return loadApp().RootLayout;
 }
 
-/** The root layout and the repository of the same fresh module registry. */
-function loadApp(): { RootLayout: ComponentType; repository: typeof Repository } {
+/** The root layout and the device's repository, of the same fresh module registry. */
+function loadApp(): { RootLayout: ComponentType; repository: RecordRepository } {
   const react = jest.requireActual("react");
   const reactNative = jest.requireActual("react-native");
   let loaded: ReturnType<typeof loadApp> | undefined;
@@ -61,7 +61,7 @@ function loadApp(): { RootLayout: ComponentType; repository: typeof Repository }
     jest.doMock("react-native", () => reactNative);
     loaded = {
       RootLayout: jest.requireActual("@/shell/root-layout").default,
-      repository: jest.requireActual("@/storage/repository"),
+      repository: jest.requireActual("@/storage/repository").repositoryFor(),
     };
   });
   return loaded!;
@@ -140,7 +140,7 @@ test('"Try again" after a failing screen builds a fresh data store that reads th
   expect(screen.getByText(BOOT_FALLBACK_TITLE)).toBeTruthy();
 
   // Stored behind the torn-down store's back: only a store that loads anew can show it.
-  await repository.repositoryFor().createPeptide({ name: "Custom", aliases: [], typicalUnit: "mg" });
+  await repository.createPeptide({ name: "Custom", aliases: [], typicalUnit: "mg" });
   mockStack.broken = false;
   await fireEvent.press(screen.getByRole("button", { name: BOOT_FALLBACK_RETRY }));
 
