@@ -9,9 +9,19 @@ export function numberFromText(text: string): number {
   return Number(text);
 }
 
-/** A finite number greater than 0, or undefined. */
-export function positiveAmount(text: string): number | undefined {
-  const n = numberFromText(text);
+// A phone whose decimal key is a comma has no point key, so there "0,25" can only mean
+// 0.25. Nothing wider is taken: "1.000,5" or "1,5e3" would be guesses, and stay refused.
+const COMMA_DECIMAL = /^[0-9]+,[0-9]+$/;
+
+/**
+ * An amount field's text as a finite number greater than 0, or undefined. Where the
+ * device's `decimalSeparator` is a comma, digits, one comma and digits read as the same
+ * number written with a point; every other text goes through `numberFromText` as typed.
+ */
+export function positiveAmount(text: string, decimalSeparator: string): number | undefined {
+  const trimmed = text.trim();
+  const commaDecimal = decimalSeparator === "," && COMMA_DECIMAL.test(trimmed);
+  const n = numberFromText(commaDecimal ? trimmed.replace(",", ".") : text);
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 

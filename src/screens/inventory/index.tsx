@@ -5,6 +5,7 @@ import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
 import {
   ChipPicker,
@@ -38,7 +39,7 @@ export default function InventoryScreen() {
 
   const submit = useAction(
     async () => {
-      const total = positiveAmount(totalText);
+      const total = positiveAmount(totalText, deviceDecimalSeparator());
       if (!effectivePeptide) {
         showAlert("Pick a peptide", "Choose which peptide is in this vial.");
         return;

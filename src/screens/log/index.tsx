@@ -1,9 +1,10 @@
 import { useState } from "react";
 
-import { numberFromText, numberText } from "@/records/numbers";
+import { numberText, positiveAmount } from "@/records/numbers";
 import { DOSE_UNITS, type DoseLogInput } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
 import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
@@ -40,12 +41,12 @@ export default function LogDoseScreen() {
 
   const submit = useAction(
     async (skipped: boolean) => {
-      const amount = numberFromText(amountText);
+      const amount = skipped ? 0 : positiveAmount(amountText, deviceDecimalSeparator());
       if (effectivePeptide === "") {
         showAlert("Pick a peptide", "Choose which peptide this dose was for.");
         return;
       }
-      if (!skipped && !(Number.isFinite(amount) && amount > 0)) {
+      if (amount === undefined) {
         showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
         return;
       }
@@ -55,7 +56,7 @@ export default function LogDoseScreen() {
         peptideId: effectivePeptide,
         vialId: skipped || vialId === "" ? undefined : vialId,
         takenAt: new Date().toISOString(),
-        amount: skipped ? 0 : amount,
+        amount,
         unit,
         siteNote: note === "" ? undefined : note,
         skipped,

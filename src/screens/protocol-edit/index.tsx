@@ -15,6 +15,7 @@ import {
 } from "@/screens/protocol-edit/protocol-form";
 import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
+import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
 import {
   Chip,
@@ -68,7 +69,7 @@ export default function ProtocolEditScreen() {
 
   const save = useAction(
     async () => {
-      const check = checkForm(form);
+      const check = checkForm(form, deviceDecimalSeparator());
       if (!check.ok) {
         showAlert(check.problem.title, check.problem.message);
         return;

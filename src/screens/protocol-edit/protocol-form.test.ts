@@ -198,7 +198,7 @@ describe("checkForm", () => {
     ["an empty start date", { startDateText: "" }, DATES],
     ["a malformed end date", { endDateText: "ongoing" }, DATES],
   ])("%s", (_name, changes, problem) => {
-    expect(checkForm(form(changes))).toEqual({ ok: false, problem });
+    expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });
   });
 
   test.each([
@@ -206,7 +206,7 @@ describe("checkForm", () => {
     ["an end date before the start", { startDateText: "2026-05-01", endDateText: "2026-04-01" }],
     ["an amount with blanks around it", { amountText: " 0.5 " }],
   ])("passes %s", (_name, changes) => {
-    expect(checkForm(form(changes)).ok).toBe(true);
+    expect(checkForm(form(changes), ".").ok).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 // The protocol editor's form as plain data: where it starts, how it turns into
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
-import { numberFromText, numberText } from "@/records/numbers";
+import { numberFromText, numberText, positiveAmount } from "@/records/numbers";
 import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
 
 export const SCHEDULE_TYPES: readonly ScheduleType[] = [
@@ -157,10 +157,13 @@ export interface FormProblem {
 export type FormCheck =
   { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: FormProblem };
 
-/** The checks before a save, in the order the user is told about them. */
-export function checkForm(form: ProtocolForm): FormCheck {
-  const amount = numberFromText(form.amountText);
-  if (!(Number.isFinite(amount) && amount > 0)) {
+/**
+ * The checks before a save, in the order the user is told about them. The amount is read
+ * with the device's `decimalSeparator`.
+ */
+export function checkForm(form: ProtocolForm, decimalSeparator: string): FormCheck {
+  const amount = positiveAmount(form.amountText, decimalSeparator);
+  if (amount === undefined) {
     return {
       ok: false,
       problem: { title: "Enter your amount", message: "Enter the amount from your own protocol." },
