@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-sqlite",
     "expo-secure-store",
     "expo-notifications",
+    // Lets iOS run the reminders' top-up while the app is closed.
+    "expo-background-task",
     // The error-reporting SDK links without its config plugin; leaving the plugin out
     // keeps native builds from adding a source-map upload step (and from fetching its CLI).
   ],

@@ -4,5 +4,11 @@ import { bootApp } from "@/shell/boot-guard";
 
 // The router entry is required inside the guard, not imported, so that a
 // failure while loading it can still put a screen in front of the user.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import cannot be caught
-bootApp(() => require("expo-router/entry"), registerRootComponent);
+/* eslint-disable @typescript-eslint/no-require-imports -- a static import cannot be caught */
+bootApp(() => {
+  // The system may start the bundle only to run the reminders' background
+  // top-up, with no screen drawn, so its task is defined before anything else.
+  require("@/reminders").defineBackgroundTopUp();
+  require("expo-router/entry");
+}, registerRootComponent);
+/* eslint-enable @typescript-eslint/no-require-imports */

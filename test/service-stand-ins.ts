@@ -11,12 +11,27 @@
 import type * as Reminders from "@/reminders";
 import type * as Monitoring from "@/shell/monitoring";
 
-/** Permission is never granted and every sync does nothing. */
+/** Permission is never granted, every sync does nothing and no answer ever comes. */
 export function idleReminders() {
   return {
     initNotifications: jest.fn(),
     ensureNotificationPermission: jest.fn(async () => false),
     syncReminders: jest.fn(async () => {}),
+    topUpReminders: jest.fn(async () => {}),
+    snoozeReminder: jest.fn(async () => {}),
+    setAnswerHandler: jest.fn(),
+    watchReminderNotices: jest.fn(() => () => {}),
+    readReminderHealth: jest.fn(async () => ({
+      permission: "unavailable" as const,
+      scheduled: 0,
+      next: [],
+      lastSync: null,
+      unschedulable: [],
+      background: "restricted" as const,
+    })),
+    askNotificationPermission: jest.fn(async () => false),
+    openNotificationSettings: jest.fn(async () => {}),
+    defineBackgroundTopUp: jest.fn(),
   } satisfies Record<keyof typeof Reminders, jest.Mock>;
 }
 

@@ -1,6 +1,40 @@
+// The reminder service of the app: the scheduler over the device's notification
+// platform, with its state kept in the app's key-value store.
+import { devicePlatform } from "@/reminders/device-platform";
 import { notificationPlatform } from "@/reminders/notification-platform";
-import { createReminderScheduler } from "@/reminders/scheduler";
+import { createReminderScheduler, TOP_UP_TASK } from "@/reminders/scheduler";
+import { kvStore } from "@/storage/kv-store";
 
-const scheduler = createReminderScheduler(notificationPlatform);
+export type { ReminderAnswer } from "@/reminders/answers";
+export type { PermissionState, ReminderHealth } from "@/reminders/scheduler";
 
-export const { initNotifications, ensureNotificationPermission, syncReminders } = scheduler;
+const scheduler = createReminderScheduler({
+  platform: notificationPlatform,
+  device: devicePlatform,
+  store: kvStore,
+});
+
+export const {
+  initNotifications,
+  ensureNotificationPermission,
+  syncReminders,
+  topUpReminders,
+  snoozeReminder,
+  setAnswerHandler,
+  watchReminderNotices,
+  readReminderHealth,
+  askNotificationPermission,
+  openNotificationSettings,
+} = scheduler;
+
+/**
+ * Defines the background top-up. The system starts it with no screen drawn, so
+ * it has to be defined as the bundle loads (the app's entry calls this first).
+ */
+export function defineBackgroundTopUp(): void {
+  try {
+    devicePlatform.defineBackgroundTask(TOP_UP_TASK, topUpReminders);
+  } catch {
+    // Without the task, reminders are topped up whenever the app is opened.
+  }
+}

@@ -7,14 +7,19 @@ import type { Reminder } from "@/reminders/plan";
 jest.mock("expo-notifications", () => ({
   SchedulableTriggerInputTypes: jest.requireActual("expo-notifications/build/Notifications.types")
     .SchedulableTriggerInputTypes,
+  DEFAULT_ACTION_IDENTIFIER: "expo.modules.notifications.actions.DEFAULT",
   scheduleNotificationAsync: jest.fn(async () => "id"),
   setNotificationHandler: jest.fn(),
+  setNotificationCategoryAsync: jest.fn(async () => ({})),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
 const content = {
   title: "Dose reminder",
   body: "BPC-157: time for your scheduled dose.",
-  data: { protocolId: "p" },
+  data: { protocolId: "p", time: "08:30" },
+  categoryIdentifier: "dose-reminder",
 };
 const date = new Date(2026, 2, 15, 9, 15);
 
@@ -38,7 +43,12 @@ test.each<[Reminder["trigger"], Notifications.SchedulableNotificationTriggerInpu
     { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: "reminders" },
   ],
 ])("schedules %j with the platform's trigger shape", async (trigger, expected) => {
-  await notificationPlatform.schedule({ identifier: "protocol:p:x", content, trigger });
+  await notificationPlatform.schedule({
+    identifier: "protocol:p:x",
+    content,
+    trigger,
+    peptideName: "BPC-157",
+  });
   expect(Notifications.scheduleNotificationAsync).toHaveBeenLastCalledWith({
     identifier: "protocol:p:x",
     content,
@@ -59,5 +69,55 @@ test("the presentation handler answers with the behaviour it was given", async (
     shouldShowList: true,
     shouldPlaySound: false,
     shouldSetBadge: false,
+  });
+});
+
+test("the answer category carries the three actions; on iOS they answer without bringing the app up", async () => {
+  await notificationPlatform.setCategory({
+    identifier: "dose-reminder",
+    actions: [
+      { identifier: "log", title: "Log dose" },
+      { identifier: "later", title: "Remind me in 15 minutes" },
+    ],
+  });
+  expect(Notifications.setNotificationCategoryAsync).toHaveBeenCalledWith("dose-reminder", [
+    { identifier: "log", buttonTitle: "Log dose", options: { opensAppToForeground: false } },
+    { identifier: "later", buttonTitle: "Remind me in 15 minutes", options: { opensAppToForeground: false } },
+  ]);
+});
+
+describe("answers as the platform reports them", () => {
+  const response = (actionIdentifier: string): Notifications.NotificationResponse =>
+    ({
+      actionIdentifier,
+      notification: {
+        date: 1773144000000,
+        request: { identifier: "protocol:p:daily", content: { data: { protocolId: "p", time: "08:00" } } },
+      },
+    }) as unknown as Notifications.NotificationResponse;
+
+  test.each([
+    ["log", "log"],
+    ["expo.modules.notifications.actions.DEFAULT", "tap"],
+  ])("a response with the action %s is heard as %s", (actionIdentifier, action) => {
+    const heard = jest.fn();
+    const stop = notificationPlatform.onAnswer(heard);
+    const [[listener]] = jest
+      .mocked(Notifications.addNotificationResponseReceivedListener)
+      .mock.calls.slice(-1);
+    listener(response(actionIdentifier));
+    expect(heard).toHaveBeenCalledWith({
+      identifier: "protocol:p:daily",
+      deliveredAt: 1773144000000,
+      action,
+      data: { protocolId: "p", time: "08:00" },
+    });
+    stop();
+  });
+
+  test("the answer that started the app, or none", async () => {
+    await expect(notificationPlatform.lastAnswer()).resolves.toBeNull();
+    jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValueOnce(response("skip"));
+    await expect(notificationPlatform.lastAnswer()).resolves.toMatchObject({ action: "skip" });
   });
 });

@@ -1,9 +1,10 @@
 import * as Device from "expo-device";
 import type * as NotificationsModule from "expo-notifications";
 
+import { ANSWER_OPENS_APP } from "@/reminders/answer-opens-app";
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
 import type { Reminder, ReminderTrigger } from "@/reminders/plan";
-import type { NotificationPlatform } from "@/reminders/platform";
+import { TAP_ACTION, type NotificationAnswer, type NotificationPlatform } from "@/reminders/platform";
 
 let loaded: typeof NotificationsModule | null = null;
 
@@ -41,6 +42,16 @@ function triggerInput(trigger: ReminderTrigger): NotificationsModule.Schedulable
         channelId,
       };
   }
+}
+
+function answerOf(response: NotificationsModule.NotificationResponse): NotificationAnswer {
+  const { notification, actionIdentifier } = response;
+  return {
+    identifier: notification.request.identifier,
+    deliveredAt: Number(notification.date),
+    action: actionIdentifier === notifications().DEFAULT_ACTION_IDENTIFIER ? TAP_ACTION : actionIdentifier,
+    data: notification.request.content.data,
+  };
 }
 
 export const notificationPlatform: NotificationPlatform = {
@@ -83,5 +94,28 @@ export const notificationPlatform: NotificationPlatform = {
         shouldSetBadge: behavior.setBadge,
       }),
     });
+  },
+
+  async setCategory(category) {
+    await notifications().setNotificationCategoryAsync(
+      category.identifier,
+      category.actions.map((action) => ({
+        identifier: action.identifier,
+        buttonTitle: action.title,
+        options: { opensAppToForeground: ANSWER_OPENS_APP },
+      })),
+    );
+  },
+
+  onAnswer(listener) {
+    const subscription = notifications().addNotificationResponseReceivedListener((response) =>
+      listener(answerOf(response)),
+    );
+    return () => subscription.remove();
+  },
+
+  async lastAnswer() {
+    const response = await notifications().getLastNotificationResponseAsync();
+    return response ? answerOf(response) : null;
   },
 };

@@ -10,4 +10,7 @@ export const notificationPlatform: NotificationPlatform = {
   cancel: async () => {},
   schedule: async () => {},
   setPresentationHandler: () => {},
+  setCategory: async () => {},
+  onAnswer: () => () => {},
+  lastAnswer: async () => null,
 };

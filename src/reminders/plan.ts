@@ -1,14 +1,21 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
-import { clockTime, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
-import type { Protocol } from "@/records/types";
+import { numberFromText } from "@/records/numbers";
+import { nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
+import type { Protocol, Schedule } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
 const REMINDER_TITLE = "Dose reminder";
 const UNKNOWN_PEPTIDE_NAME = "Peptide";
 
-/** One-time reminders scheduled per protocol when its dates bound it. */
-const ONE_TIME_COUNT = 10;
+/** The notification category whose three actions answer a reminder. */
+export const REMINDER_CATEGORY = "dose-reminder";
+export const ANSWER_ACTIONS = [
+  { identifier: "log", title: "Log dose" },
+  { identifier: "skip", title: "Skip" },
+  { identifier: "later", title: "Remind me in 15 minutes" },
+] as const;
+export const SNOOZE_MINUTES = 15;
 
 /**
  * iOS keeps only this many pending local notifications per app and drops the
@@ -22,16 +29,37 @@ export type ReminderTrigger =
   | { type: "weekly"; weekday: number; hour: number; minute: number }
   | { type: "date"; date: Date };
 
+/**
+ * What a delivered reminder tells an answer about the slot it is for: a one-time
+ * reminder names its slot's instant, a repeating one its time of day (the date is
+ * the day it was delivered).
+ */
+export type ReminderData = {
+  protocolId: string;
+  slotAt?: string;
+  time?: string;
+};
+
 export interface ReminderContent {
   title: string;
   body: string;
-  data: { protocolId: string };
+  data: ReminderData;
+  categoryIdentifier: string;
 }
 
 export interface Reminder {
   identifier: string;
   content: ReminderContent;
   trigger: ReminderTrigger;
+  /** For the health view; not handed to the platform. */
+  peptideName: string;
+}
+
+/** A "Remind me in 15 minutes" answer waiting to fire. */
+export interface Snooze {
+  protocolId: string;
+  slotAt: string;
+  at: string;
 }
 
 function identifierFor(protocolId: string, suffix: string): string {
@@ -42,88 +70,147 @@ export function isReminderIdentifier(identifier: string): boolean {
   return identifier.startsWith(REMINDER_PREFIX);
 }
 
-function contentFor(protocol: Protocol, peptideName: string): ReminderContent {
+function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
   return {
     title: REMINDER_TITLE,
     body: `${peptideName}: time for your scheduled dose.`,
-    data: { protocolId: protocol.id },
+    data: { protocolId: protocol.id, ...slot },
+    categoryIdentifier: REMINDER_CATEGORY,
   };
 }
 
+function wholeNumber(piece: string | undefined): number {
+  if (piece === undefined || piece.trim() === "") return NaN;
+  return numberFromText(piece);
+}
+
+const inRange = (n: number, max: number) => Number.isInteger(n) && n >= 0 && n <= max;
+
+/**
+ * Hour and minute of an "HH:MM" text when the platform can take them: the hour
+ * must read as a whole number from 0 to 23, the minute (0 when missing) from 0 to 59.
+ */
+export function reminderClock(time: unknown): { hour: number; minute: number } | undefined {
+  if (typeof time !== "string") return undefined;
+  const [hourText, minuteText] = time.split(":");
+  const hour = wholeNumber(hourText);
+  const minute = minuteText === undefined ? 0 : wholeNumber(minuteText);
+  return inRange(hour, 23) && inRange(minute, 59) ? { hour, minute } : undefined;
+}
+
+/**
+ * The schedule with only the times and days the platform can take, or undefined
+ * when none is left. Schedules from the cloud arrive as stored: a weekday 7 or a
+ * time "25:00" would otherwise reach the platform, which refuses it.
+ */
+function schedulable(schedule: unknown): Schedule | undefined {
+  const s = readSchedule(schedule);
+  if (!s) return undefined;
+  const validTime = (time: string) => reminderClock(time) !== undefined;
+  switch (s.type) {
+    case "daily":
+    case "every_n_days":
+      return validTime(s.time) ? s : undefined;
+    case "times_per_day": {
+      const times = s.times.filter(validTime);
+      return times.length > 0 ? { type: "times_per_day", times } : undefined;
+    }
+    case "days_of_week": {
+      const days = s.days.filter((day) => inRange(day, 6));
+      return validTime(s.time) && days.length > 0 ? { ...s, days } : undefined;
+    }
+  }
+}
+
+/** Whether some time or day of an active protocol's schedule gets no reminder. */
+export function losesReminders(protocol: Protocol): boolean {
+  if (protocol.active !== true) return false;
+  const stored = readSchedule(protocol.schedule);
+  const kept = schedulable(stored);
+  if (!stored || !kept) return true;
+  if (stored.type === "times_per_day" && kept.type === "times_per_day") {
+    return kept.times.length !== stored.times.length;
+  }
+  if (stored.type === "days_of_week" && kept.type === "days_of_week") {
+    return kept.days.length !== stored.days.length;
+  }
+  return false;
+}
+
 /** Daily and weekly reminders that repeat without end. */
-function scheduleRepeating(protocol: Protocol, peptideName: string): Reminder[] {
-  // Schedules from the cloud arrive as stored; one that does not read never fires.
-  const schedule = readSchedule(protocol.schedule);
-  if (!schedule) return [];
-  const content = contentFor(protocol, peptideName);
-  const reminder = (suffix: string, trigger: ReminderTrigger): Reminder => ({
+function repeatingReminders(protocol: Protocol, schedule: Schedule, peptideName: string): Reminder[] {
+  const reminder = (suffix: string, time: string, trigger: ReminderTrigger): Reminder => ({
     identifier: identifierFor(protocol.id, suffix),
-    content,
+    content: contentFor(protocol, peptideName, { time }),
     trigger,
+    peptideName,
   });
+  const clock = (time: string) => reminderClock(time) as { hour: number; minute: number };
   switch (schedule.type) {
     case "daily":
-      return [reminder("daily", { type: "daily", ...clockTime(schedule.time) })];
+      return [reminder("daily", schedule.time, { type: "daily", ...clock(schedule.time) })];
     case "times_per_day":
       return schedule.times.map((entry) =>
-        reminder(`daily-${entry}`, { type: "daily", ...clockTime(entry) }),
+        reminder(`daily-${entry}`, entry, { type: "daily", ...clock(entry) }),
       );
     case "days_of_week":
       return schedule.days.map((day) =>
-        reminder(`weekly-${day}`, { type: "weekly", weekday: day + 1, ...clockTime(schedule.time) }),
+        reminder(`weekly-${day}`, schedule.time, {
+          type: "weekly",
+          weekday: day + 1,
+          ...clock(schedule.time),
+        }),
       );
     case "every_n_days":
       return [];
   }
 }
 
-/**
- * One-time reminders at the protocol's next fire instants. Every-N-days
- * schedules always take this road; daily and weekly ones take it when their
- * start or end date bounds them, so that given the same fire instants it
- * serves any schedule type.
- */
-function scheduleEveryNDays(
-  protocol: Protocol,
-  peptideName: string,
-  now: Date,
-  fires: readonly Date[] = nextFireDates(protocol, ONE_TIME_COUNT, now),
-): Reminder[] {
-  const content = contentFor(protocol, peptideName);
+/** One-time reminders at the protocol's next fire instants, as many as the budget could hold. */
+function oneTimeReminders(protocol: Protocol, peptideName: string, now: Date, count: number): Reminder[] {
   const seen = new Set<number>();
   const reminders: Reminder[] = [];
-  for (const fire of fires) {
+  for (const fire of nextFireDates(protocol, count, now)) {
     // A times list that names one time twice fires twice at one instant; one reminder is enough.
     if (seen.has(fire.getTime())) continue;
     seen.add(fire.getTime());
     reminders.push({
       identifier: identifierFor(protocol.id, `once-${reminders.length}`),
-      content,
+      content: contentFor(protocol, peptideName, { slotAt: fire.toISOString() }),
       trigger: { type: "date", date: new Date(fire.getTime()) },
+      peptideName,
     });
   }
   return reminders;
 }
 
 /**
- * A repeating reminder knows nothing of dates, so it is used only while the
- * protocol has started and runs on past its next ten fire instants; otherwise
- * the protocol gets one-time reminders at the instants it really fires (none
- * once its end date has passed).
+ * A repeating reminder knows nothing of dates, so it serves only a protocol that
+ * has started and has no end date. Every other protocol, and every every-N-days
+ * one, gets one-time reminders at the instants it really fires, never one after
+ * its end date.
  */
-function remindersForProtocol(protocol: Protocol, peptideName: string, now: Date): Reminder[] {
-  const fires = nextFireDates(protocol, ONE_TIME_COUNT, now);
-  const bounded =
-    protocol.schedule?.type === "every_n_days" ||
-    protocol.startDate > toDateKey(now) ||
-    fires.length < ONE_TIME_COUNT;
+function remindersForProtocol(protocol: Protocol, peptideName: string, now: Date, budget: number) {
+  const schedule = schedulable(protocol.schedule);
+  if (!schedule) return [];
+  const ends = typeof protocol.endDate === "string" && protocol.endDate !== "";
+  const bounded = schedule.type === "every_n_days" || ends || protocol.startDate > toDateKey(now);
   return bounded
-    ? scheduleEveryNDays(protocol, peptideName, now, fires)
-    : scheduleRepeating(protocol, peptideName);
+    ? oneTimeReminders({ ...protocol, schedule }, peptideName, now, budget)
+    : repeatingReminders(protocol, schedule, peptideName);
+}
+
+function snoozeReminder(snooze: Snooze, protocol: Protocol, peptideName: string): Reminder {
+  return {
+    identifier: identifierFor(protocol.id, `later-${snooze.slotAt}`),
+    content: contentFor(protocol, peptideName, { slotAt: snooze.slotAt }),
+    trigger: { type: "date", date: new Date(snooze.at) },
+    peptideName,
+  };
 }
 
 /** The next instant strictly after now at which a trigger fires. */
-function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
+export function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
   if (trigger.type === "date") return trigger.date;
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), trigger.hour, trigger.minute);
   const step = trigger.type === "daily" ? 1 : 7;
@@ -136,32 +223,48 @@ function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
 
 /**
  * All reminders of the list, in list order and each protocol's own order, each
- * identifier once. When there are more than the budget, the soonest are kept:
- * the ones dropped are those a later sync will schedule anyway.
+ * identifier once, at most `budget` of them. Repeating reminders are kept first:
+ * each stands for every fire to come. The rest of the budget goes to the soonest
+ * one-time reminders across all protocols; those left out are scheduled by a
+ * later sync, as the earlier ones fire.
  */
 export function planReminders(
   protocols: readonly Protocol[],
   peptideNames: ReadonlyMap<string, string>,
   now: Date,
   budget: number = MAX_PENDING_NOTIFICATIONS,
+  snoozes: readonly Snooze[] = [],
 ): Reminder[] {
+  const limit = Math.max(0, budget);
+  // No protocol can use more one-time reminders than the platform can hold.
+  const perProtocol = Math.min(limit, MAX_PENDING_NOTIFICATIONS);
   const seen = new Set<string>();
   const all: Reminder[] = [];
+  const add = (reminder: Reminder) => {
+    if (seen.has(reminder.identifier)) return;
+    seen.add(reminder.identifier);
+    all.push(reminder);
+  };
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
     const name = peptideNames.get(protocol.peptideId) ?? UNKNOWN_PEPTIDE_NAME;
-    for (const reminder of remindersForProtocol(protocol, name, now)) {
-      if (seen.has(reminder.identifier)) continue;
-      seen.add(reminder.identifier);
-      all.push(reminder);
+    remindersForProtocol(protocol, name, now, perProtocol).forEach(add);
+    for (const snooze of snoozes) {
+      if (snooze.protocolId === protocol.id && Date.parse(snooze.at) > now.getTime()) {
+        add(snoozeReminder(snooze, protocol, name));
+      }
     }
   }
-  if (all.length <= budget) return all;
+  if (all.length <= limit) return all;
   const keep = new Set(
     all
-      .map((reminder, index) => ({ index, at: nextOccurrence(reminder.trigger, now).getTime() }))
-      .sort((a, b) => a.at - b.at || a.index - b.index)
-      .slice(0, Math.max(0, budget))
+      .map((reminder, index) => ({
+        index,
+        repeats: reminder.trigger.type !== "date",
+        at: nextOccurrence(reminder.trigger, now).getTime(),
+      }))
+      .sort((a, b) => Number(b.repeats) - Number(a.repeats) || a.at - b.at || a.index - b.index)
+      .slice(0, limit)
       .map((entry) => entry.index),
   );
   return all.filter((_, index) => keep.has(index));

@@ -1,9 +1,11 @@
 import { atTime, toDateKey } from "@/records/schedule";
 import type { Protocol, Schedule } from "@/records/types";
-import { type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
+import { devicePlatform as webDevice } from "@/reminders/device-platform.web";
+import { FakeDevice, type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
 import { planReminders, type Reminder } from "@/reminders/plan";
 import { createReminderScheduler } from "@/reminders/scheduler";
+import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
 // Tuesday 10 March 2026, noon local time.
 const NOW = new Date(2026, 2, 10, 12, 0);
@@ -30,10 +32,18 @@ const NAMES = new Map([["bpc", "BPC-157"]]);
 
 function setup() {
   const platform = new RecordingNotificationPlatform();
-  const scheduler = createReminderScheduler(platform, () => NOW);
+  const device = new FakeDevice();
+  const store = new MemoryKeyValueStore();
+  const scheduler = createReminderScheduler({
+    platform,
+    device,
+    store,
+    clock: () => NOW,
+    everyMinute: () => {},
+  });
   const sync = (protocols: Protocol[], names: ReadonlyMap<string, string> = NAMES) =>
     scheduler.syncReminders(protocols, names);
-  return { platform, scheduler, sync };
+  return { platform, device, store, scheduler, sync };
 }
 
 const triggers = (platform: RecordingNotificationPlatform) =>
@@ -84,12 +94,9 @@ describe("syncReminders", () => {
       ],
     ],
     [
-      "unreadable hour and missing minute as 0",
-      { type: "times_per_day", times: ["x:15", "7"] },
-      [
-        ["protocol:p:daily-x:15", { type: "daily", hour: 0, minute: 15 }],
-        ["protocol:p:daily-7", { type: "daily", hour: 7, minute: 0 }],
-      ],
+      "a missing minute as 0",
+      { type: "times_per_day", times: ["7"] },
+      [["protocol:p:daily-7", { type: "daily", hour: 7, minute: 0 }]],
     ],
   ])("repeating reminders: %s", async (_name, schedule, expected) => {
     const { platform, sync } = setup();
@@ -106,12 +113,14 @@ describe("syncReminders", () => {
       {
         title: "Dose reminder",
         body: "BPC-157: time for your scheduled dose.",
-        data: { protocolId: "known" },
+        data: { protocolId: "known", time: "08:00" },
+        categoryIdentifier: "dose-reminder",
       },
       {
         title: "Dose reminder",
         body: "Peptide: time for your scheduled dose.",
-        data: { protocolId: "unknown" },
+        data: { protocolId: "unknown", time: "08:00" },
+        categoryIdentifier: "dose-reminder",
       },
     ]);
   });
@@ -125,6 +134,19 @@ describe("syncReminders", () => {
     expect(triggers(platform)).toEqual([["protocol:p:daily", { type: "daily", hour: 8, minute: 0 }]]);
   });
 
+  test("a one-time reminder names the instant of the slot it is for", async () => {
+    const { platform, sync } = setup();
+    await sync([
+      protocol("p", { type: "every_n_days", intervalDays: 2, time: "09:15" }, { endDate: dayKey(2) }),
+    ]);
+    expect(platform.reminders().map((r) => r.content.data)).toEqual(
+      [
+        { protocolId: "p", slotAt: at(0, "09:15").toISOString() },
+        { protocolId: "p", slotAt: at(2, "09:15").toISOString() },
+      ].filter((data) => Date.parse(data.slotAt) > NOW.getTime()),
+    );
+  });
+
   test("a paused protocol loses its reminders at the next sync", async () => {
     const { platform, sync } = setup();
     const running = protocol("p", { type: "daily", time: "08:00" });
@@ -135,9 +157,9 @@ describe("syncReminders", () => {
 
   test.each<[string, Partial<Protocol>, Date[]]>([
     [
-      "from a start date 5 days ahead: ten, the first on the start date",
+      "from a start date 5 days ahead: as many as the platform holds, the first on the start date",
       { startDate: dayKey(5) },
-      Array.from({ length: 10 }, (_, i) => at(5 + 3 * i, "09:15")),
+      Array.from({ length: 64 }, (_, i) => at(5 + 3 * i, "09:15")),
     ],
     [
       "with an end date 10 days ahead as well: only those on or before it",
@@ -158,10 +180,10 @@ describe("syncReminders", () => {
     ["ended yesterday: nothing", { type: "daily", time: "18:00" }, { endDate: dayKey(-1) }, []],
     ["ends today after its last dose: nothing", { type: "daily", time: "08:00" }, { endDate: dayKey(0) }, []],
     [
-      "starts next month: its first ten days, from the start date",
+      "starts next month: its first 64 days, from the start date",
       { type: "daily", time: "08:00" },
       { startDate: dayKey(30) },
-      Array.from({ length: 10 }, (_, i) => [
+      Array.from({ length: 64 }, (_, i) => [
         `protocol:p:once-${i}`,
         { type: "date", date: at(30 + i, "08:00") },
       ]),
@@ -188,10 +210,30 @@ describe("syncReminders", () => {
       [6, 13, 20].map((d, i) => [`protocol:p:once-${i}`, { type: "date", date: at(d, "08:00") }]),
     ],
     [
-      "ends beyond its tenth fire: repeating",
+      "ends beyond its tenth fire: every fire up to the end date, none after it",
       { type: "daily", time: "08:00" },
       { endDate: dayKey(30) },
-      [["protocol:p:daily", { type: "daily", hour: 8, minute: 0 }]],
+      Array.from({ length: 30 }, (_, i) => [
+        `protocol:p:once-${i}`,
+        { type: "date", date: at(1 + i, "08:00") },
+      ]),
+    ],
+    [
+      "on Mondays and Fridays, ending in ten weeks: each of them, none after",
+      { type: "days_of_week", days: [1, 5], time: "07:30" },
+      { endDate: dayKey(70) },
+      Array.from({ length: 70 }, (_, d) => d + 1)
+        .filter((d) => [1, 5].includes(new Date(2026, 2, 10 + d).getDay()))
+        .map((d, i) => [`protocol:p:once-${i}`, { type: "date", date: at(d, "07:30") }]),
+    ],
+    [
+      "ends in a year: the 64 soonest, never a repeating one",
+      { type: "times_per_day", times: ["08:00", "20:00"] },
+      { endDate: dayKey(365) },
+      Array.from({ length: 64 }, (_, i) => [
+        `protocol:p:once-${i}`,
+        { type: "date", date: at(Math.floor((i + 1) / 2), i % 2 === 0 ? "20:00" : "08:00") },
+      ]),
     ],
     [
       "starts today: repeating",
@@ -206,7 +248,7 @@ describe("syncReminders", () => {
   });
 
   describe("the platform's limit of 64 pending notifications", () => {
-    // Eight every-N-days protocols call for 80 one-time reminders, two daily ones for two more.
+    // Eight every-N-days protocols call for hundreds of one-time reminders, two daily ones for two more.
     const protocols = [
       protocol("morning", { type: "daily", time: "08:00" }),
       ...Array.from({ length: 8 }, (_, i) =>
@@ -232,10 +274,9 @@ describe("syncReminders", () => {
       const keptIds = new Set(kept.map((r) => r.identifier));
       expect(keptIds).toContain("protocol:morning:daily");
       expect(keptIds).toContain("protocol:evening:daily");
-      const dropped = planReminders(protocols, NAMES, NOW, Infinity).filter(
-        (r) => !keptIds.has(r.identifier),
-      );
-      expect(dropped).toHaveLength(82 - expectedCount);
+      const all = planReminders(protocols, NAMES, NOW, Infinity);
+      const dropped = all.filter((r) => !keptIds.has(r.identifier));
+      expect(dropped).toHaveLength(all.length - expectedCount);
       expect(Math.min(...dropped.map(soonest))).toBeGreaterThanOrEqual(Math.max(...kept.map(soonest)));
       // Still scheduled protocol by protocol, in list order.
       const order = platform.scheduledOrder().map((id) => id.split(":")[1]);
@@ -308,7 +349,7 @@ describe("syncReminders", () => {
     expect([...platform.scheduled.keys()]).toEqual(["protocol:b:daily"]);
   });
 
-  test("a failing scheduling ends the sync: earlier protocols keep theirs, later ones wait", async () => {
+  test("a protocol whose scheduling fails gets none; the protocols after it are still scheduled", async () => {
     const { platform, sync } = setup();
     const list = ["p1", "p2", "p3"].map((id) =>
       protocol(id, { type: "times_per_day", times: ["08:00", "20:00"] }),
@@ -319,13 +360,52 @@ describe("syncReminders", () => {
     expect([...platform.scheduled.keys()]).toEqual([
       "protocol:p1:daily-08:00",
       "protocol:p1:daily-20:00",
-      "protocol:p2:daily-08:00",
+      "protocol:p3:daily-08:00",
+      "protocol:p3:daily-20:00",
     ]);
 
     platform.failWhen = () => false;
     await sync(list);
     expect(platform.scheduled.size).toBe(6);
   });
+
+  // Schedules arrive from the cloud as stored; the platform refuses what it cannot fire.
+  test.each<[string, Schedule, [string, Reminder["trigger"]][]]>([
+    ["a weekday 7", { type: "days_of_week", days: [7], time: "08:00" }, []],
+    [
+      "a weekday 7 next to a good one",
+      { type: "days_of_week", days: [7, 1], time: "08:00" },
+      [["protocol:bad:weekly-1", { type: "weekly", weekday: 2, hour: 8, minute: 0 }]],
+    ],
+    ["a weekday -1 and 2.5", { type: "days_of_week", days: [-1, 2.5], time: "08:00" }, []],
+    ["hour 25", { type: "daily", time: "25:00" }, []],
+    ["minute 60", { type: "daily", time: "08:60" }, []],
+    ["an unreadable hour", { type: "daily", time: "x:15" }, []],
+    ["an empty time", { type: "daily", time: "" }, []],
+    ["a time that is no text", { type: "daily", time: 800 as unknown as string }, []],
+    [
+      "one bad time of two",
+      { type: "times_per_day", times: ["24:00", "21:30"] },
+      [["protocol:bad:daily-21:30", { type: "daily", hour: 21, minute: 30 }]],
+    ],
+    ["every 2 days at 99:99", { type: "every_n_days", intervalDays: 2, time: "99:99" }, []],
+  ])(
+    "%s gets no reminder of its own; the protocols around it are scheduled",
+    async (_name, schedule, own) => {
+      const { platform, sync } = setup();
+      const list = [
+        protocol("before", { type: "daily", time: "07:00" }),
+        protocol("bad", schedule),
+        protocol("after", { type: "days_of_week", days: [6], time: "10:00" }),
+      ];
+      await sync(list);
+      expect(triggers(platform)).toEqual([
+        ["protocol:before:daily", { type: "daily", hour: 7, minute: 0 }],
+        ...own,
+        ["protocol:after:weekly-6", { type: "weekly", weekday: 7, hour: 10, minute: 0 }],
+      ]);
+    },
+  );
 
   test.each<[string, (call: PlatformCall) => boolean, string[]]>([
     ["reading the permission", (call) => call.op === "readPermission", ["protocol:old:daily"]],
@@ -386,30 +466,53 @@ describe("ensureNotificationPermission", () => {
 });
 
 describe("initNotifications", () => {
-  test("installs the presentation handler once: banner and list, no sound, no badge", () => {
-    const { platform, scheduler } = setup();
+  test("runs once: the presentation handler, the answer category, the launch answer and the top-up task", async () => {
+    const { platform, device, scheduler } = setup();
     scheduler.initNotifications();
     scheduler.initNotifications();
-    expect(platform.calls).toEqual([{ op: "setPresentationHandler" }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.calls).toEqual([
+      { op: "setPresentationHandler" },
+      { op: "setCategory", identifier: "dose-reminder" },
+      { op: "lastAnswer" },
+    ]);
     expect(platform.behavior).toEqual({
       showBanner: true,
       showInList: true,
       playSound: false,
       setBadge: false,
     });
+    expect(platform.category?.actions.map((action) => action.title)).toEqual([
+      "Log dose",
+      "Skip",
+      "Remind me in 15 minutes",
+    ]);
+    expect([...device.registered]).toEqual(["kavelo-reminder-top-up"]);
   });
 
-  test("a failure to install is ignored and not tried again", () => {
-    const { platform, scheduler } = setup();
+  test("a failing step is ignored, the others still run, and nothing is tried again", async () => {
+    const { platform, device, scheduler } = setup();
     platform.failWhen = () => true;
     expect(() => scheduler.initNotifications()).not.toThrow();
     scheduler.initNotifications();
-    expect(platform.calls).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.calls.map((call) => call.op)).toEqual([
+      "setPresentationHandler",
+      "setCategory",
+      "lastAnswer",
+    ]);
+    expect([...device.registered]).toEqual(["kavelo-reminder-top-up"]);
   });
 });
 
 test("on the web a sync does nothing and nothing throws", async () => {
-  const scheduler = createReminderScheduler(webPlatform, () => NOW);
+  const scheduler = createReminderScheduler({
+    platform: webPlatform,
+    device: webDevice,
+    store: new MemoryKeyValueStore(),
+    clock: () => NOW,
+    everyMinute: () => {},
+  });
   expect(() => scheduler.initNotifications()).not.toThrow();
   await expect(scheduler.ensureNotificationPermission()).resolves.toBe(false);
   await expect(

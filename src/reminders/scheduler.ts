@@ -1,40 +1,127 @@
-// Keeps the device's scheduled reminders in step with the protocol list.
+// Keeps the device's scheduled reminders in step with the protocol list, and keeps
+// them topped up: one-time reminders run out as they fire, and their instants
+// were worked out in the zone of the sync that made them.
+import { toDateKey } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { isReminderIdentifier, MAX_PENDING_NOTIFICATIONS, planReminders } from "@/reminders/plan";
-import type { NotificationPlatform } from "@/reminders/platform";
+import { createAnswerInbox, failureText, type AnswerHandler } from "@/reminders/answer-inbox";
+import {
+  ANSWER_ACTIONS,
+  isReminderIdentifier,
+  losesReminders,
+  MAX_PENDING_NOTIFICATIONS,
+  nextOccurrence,
+  planReminders,
+  REMINDER_CATEGORY,
+  SNOOZE_MINUTES,
+  type Reminder,
+} from "@/reminders/plan";
+import type { BackgroundStatus, DevicePlatform, NotificationPlatform } from "@/reminders/platform";
+import { savedState, type LastSync, type SyncRequest } from "@/reminders/saved-state";
+import type { KeyValueStore } from "@/storage/kv-types";
+
+/** The background task that tops reminders up while the app is closed. */
+export const TOP_UP_TASK = "kavelo-reminder-top-up";
+
+const NOT_ALLOWED = "Notifications are not allowed for Kavelo.";
+const NO_DEVICE = "This device cannot show notifications.";
+const NEXT_SHOWN = 5;
+
+export type PermissionState = "granted" | "ask" | "refused" | "unavailable";
+
+export interface ReminderHealth {
+  permission: PermissionState;
+  /** Notifications the app has pending (ours and any other), or null when they could not be read. */
+  scheduled: number | null;
+  next: { at: Date; peptideName: string }[];
+  lastSync: { at: Date; error?: string } | null;
+  /** Peptides of protocols with a time or day that no reminder can be set for. */
+  unschedulable: string[];
+  background: BackgroundStatus;
+}
 
 export interface ReminderScheduler {
   initNotifications(): void;
   ensureNotificationPermission(): Promise<boolean>;
   syncReminders(protocols: readonly Protocol[], peptideNames: ReadonlyMap<string, string>): Promise<void>;
+  /** Syncs the latest protocol list again (kept on the device when this run has none). */
+  topUpReminders(): Promise<void>;
+  snoozeReminder(protocolId: string, slotAt: string): Promise<void>;
+  setAnswerHandler(handler: AnswerHandler | null): void;
+  watchReminderNotices(show: (notices: string[]) => void): () => void;
+  readReminderHealth(): Promise<ReminderHealth>;
+  askNotificationPermission(): Promise<boolean>;
+  openNotificationSettings(): Promise<void>;
 }
 
-interface SyncRequest {
-  protocols: readonly Protocol[];
-  peptideNames: ReadonlyMap<string, string>;
+export interface SchedulerDeps {
+  platform: NotificationPlatform;
+  device: DevicePlatform;
+  store: KeyValueStore;
+  clock?: () => Date;
+  /** Runs `check` every minute for the life of the app; tests tick it by hand. */
+  everyMinute?: (check: () => void) => void;
 }
 
-export function createReminderScheduler(
-  platform: NotificationPlatform,
-  clock: () => Date = () => new Date(),
-): ReminderScheduler {
-  let handlerInstalled = false;
+const everyMinuteByTimer = (check: () => void) => {
+  setInterval(check, 60_000);
+};
+
+export function createReminderScheduler({
+  platform,
+  device,
+  store,
+  clock = () => new Date(),
+  everyMinute = everyMinuteByTimer,
+}: SchedulerDeps): ReminderScheduler {
+  const state = savedState(store);
+  const inbox = createAnswerInbox(state, device, clock);
+  let started = false;
+  let latest: SyncRequest | null = null;
   let waiting: SyncRequest | null = null;
   let running: Promise<void> | null = null;
+  /** The local day and zone of the latest sync that ran. */
+  let synced: { day: string; zone: string } | null = null;
+
+  const attempt = (step: () => unknown) => {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(() => {});
+    } catch {
+      // Each part of the start stands alone; reminders still fire without it.
+    }
+  };
+
+  // One-time reminders were worked out for the day and zone of the sync that
+  // made them: a new local day, or a flight to another zone, calls for a new one
+  // even while the app stays open.
+  function watchDayAndZone(): void {
+    everyMinute(() => {
+      if (!device.inForeground()) return;
+      if (synced && synced.day === toDateKey(clock()) && synced.zone === device.timeZone()) return;
+      void topUpReminders();
+    });
+  }
 
   function initNotifications(): void {
-    if (handlerInstalled) return;
-    handlerInstalled = true;
-    try {
+    if (started) return;
+    started = true;
+    attempt(() =>
       platform.setPresentationHandler({
         showBanner: true,
         showInList: true,
         playSound: false,
         setBadge: false,
-      });
-    } catch {
-      // Without the handler, reminders still arrive while the app is closed.
-    }
+      }),
+    );
+    attempt(() => platform.setCategory({ identifier: REMINDER_CATEGORY, actions: ANSWER_ACTIONS }));
+    attempt(() => platform.onAnswer((answer) => void inbox.deliver(answer)));
+    attempt(async () => {
+      const answer = await platform.lastAnswer();
+      if (answer) await inbox.deliver(answer);
+    });
+    attempt(() => device.onForeground(() => void topUpReminders()));
+    attempt(watchDayAndZone);
+    attempt(() => device.registerBackgroundTask(TOP_UP_TASK));
   }
 
   async function permissionGranted(): Promise<boolean> {
@@ -53,15 +140,78 @@ export function createReminderScheduler(
     }
   }
 
-  async function syncOnce({ protocols, peptideNames }: SyncRequest): Promise<void> {
-    if (!(await ensureNotificationPermission())) return;
-    const scheduled = await platform.listScheduled();
-    const ours = scheduled.filter(isReminderIdentifier);
-    await Promise.all(ours.map((identifier) => platform.cancel(identifier)));
-    // Other notifications of the app share the platform's pending limit.
-    const budget = MAX_PENDING_NOTIFICATIONS - (scheduled.length - ours.length);
-    for (const reminder of planReminders(protocols, peptideNames, clock(), budget)) {
-      await platform.schedule(reminder);
+  async function liveSnoozes(now: Date) {
+    const all = await state.snoozes();
+    const live = all.filter((snooze) => Date.parse(snooze.at) > now.getTime());
+    if (live.length !== all.length) await state.saveSnoozes(live);
+    return live;
+  }
+
+  /**
+   * Schedules protocol by protocol. A protocol whose scheduling fails is left
+   * with none of its reminders, so it never holds half a set; the others go on.
+   */
+  async function scheduleEach(plan: readonly Reminder[]) {
+    const byProtocol = new Map<string, Reminder[]>();
+    for (const reminder of plan) {
+      const id = reminder.content.data.protocolId;
+      byProtocol.set(id, [...(byProtocol.get(id) ?? []), reminder]);
+    }
+    const scheduled: Reminder[] = [];
+    let error: string | undefined;
+    for (const reminders of byProtocol.values()) {
+      const done: Reminder[] = [];
+      try {
+        for (const reminder of reminders) {
+          await platform.schedule(reminder);
+          done.push(reminder);
+        }
+        scheduled.push(...done);
+      } catch (failure) {
+        error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${failureText(failure)}`;
+        await Promise.allSettled(done.map((reminder) => platform.cancel(reminder.identifier)));
+      }
+    }
+    return { scheduled, error };
+  }
+
+  async function syncOnce(request: SyncRequest): Promise<void> {
+    const now = clock();
+    const previous = await state.lastSync();
+    let reminders = previous?.reminders ?? [];
+    let error: string | undefined;
+    try {
+      await state.saveRequest(request).catch(() => {});
+      if (!(await permissionGranted())) {
+        error = platform.isPhysicalDevice() ? NOT_ALLOWED : NO_DEVICE;
+        return;
+      }
+      const listed = await platform.listScheduled();
+      const ours = listed.filter(isReminderIdentifier);
+      await Promise.all(ours.map((identifier) => platform.cancel(identifier)));
+      // Other notifications of the app share the platform's pending limit.
+      const budget = MAX_PENDING_NOTIFICATIONS - (listed.length - ours.length);
+      const snoozes = await liveSnoozes(now).catch(() => []);
+      const plan = planReminders(request.protocols, request.peptideNames, now, budget, snoozes);
+      reminders = [];
+      const result = await scheduleEach(plan);
+      reminders = result.scheduled.map(({ identifier, peptideName, trigger }) => ({
+        identifier,
+        peptideName,
+        trigger,
+      }));
+      error = result.error;
+    } catch (failure) {
+      error = failureText(failure);
+    } finally {
+      const names = request.protocols
+        .filter(losesReminders)
+        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? "Peptide");
+      const zone = device.timeZone();
+      synced = { day: toDateKey(now), zone };
+      const record: LastSync = { at: now.toISOString(), zone, reminders, unschedulable: names };
+      if (error) record.error = error;
+      await state.saveLastSync(record).catch(() => {});
     }
   }
 
@@ -83,15 +233,91 @@ export function createReminderScheduler(
 
   // Syncs run one at a time, and of those that queue up behind a running one
   // only the latest matters: every sync rebuilds all reminders from its list.
-  function syncReminders(
-    protocols: readonly Protocol[],
-    peptideNames: ReadonlyMap<string, string>,
-  ): Promise<void> {
-    waiting = { protocols, peptideNames };
+  function enqueue(request: SyncRequest): Promise<void> {
+    waiting = request;
     // Started a tick later so that `running` is set before drain can clear it.
     if (!running) running = Promise.resolve().then(drain);
     return running;
   }
 
-  return { initNotifications, ensureNotificationPermission, syncReminders };
+  function syncReminders(
+    protocols: readonly Protocol[],
+    peptideNames: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    latest = { protocols, peptideNames };
+    return enqueue(latest);
+  }
+
+  async function topUpReminders(): Promise<void> {
+    try {
+      const request = waiting ?? latest ?? (await state.request());
+      if (request) await enqueue(request);
+    } catch {
+      // Nothing saved to top up from: the next start syncs anyway.
+    }
+  }
+
+  async function snoozeReminder(protocolId: string, slotAt: string): Promise<void> {
+    const now = clock();
+    const others = (await liveSnoozes(now)).filter(
+      (snooze) => !(snooze.protocolId === protocolId && snooze.slotAt === slotAt),
+    );
+    const at = new Date(now.getTime() + SNOOZE_MINUTES * 60_000).toISOString();
+    await state.saveSnoozes([...others, { protocolId, slotAt, at }]);
+    await topUpReminders();
+  }
+
+  async function permissionState(): Promise<PermissionState> {
+    if (!platform.isPhysicalDevice()) return "unavailable";
+    try {
+      const { granted, canAskAgain } = await platform.readPermission();
+      return granted ? "granted" : canAskAgain ? "ask" : "refused";
+    } catch {
+      return "unavailable";
+    }
+  }
+
+  async function readReminderHealth(): Promise<ReminderHealth> {
+    const now = clock();
+    const [permission, listed, last, background] = await Promise.all([
+      permissionState(),
+      platform.listScheduled().catch(() => null),
+      state.lastSync(),
+      device.backgroundStatus().catch((): BackgroundStatus => "restricted"),
+    ]);
+    const pending = new Set(listed ?? []);
+    const next = (last?.reminders ?? [])
+      .filter((reminder) => pending.has(reminder.identifier))
+      .map((reminder) => ({ at: nextOccurrence(reminder.trigger, now), peptideName: reminder.peptideName }))
+      .filter((entry) => entry.at.getTime() > now.getTime())
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .slice(0, NEXT_SHOWN);
+    return {
+      permission,
+      scheduled: listed ? listed.length : null,
+      next,
+      lastSync: last ? { at: new Date(last.at), ...(last.error ? { error: last.error } : {}) } : null,
+      unschedulable: last?.unschedulable ?? [],
+      background,
+    };
+  }
+
+  async function askNotificationPermission(): Promise<boolean> {
+    const granted = await ensureNotificationPermission();
+    if (granted) await topUpReminders();
+    return granted;
+  }
+
+  return {
+    initNotifications,
+    ensureNotificationPermission,
+    syncReminders,
+    topUpReminders,
+    snoozeReminder,
+    setAnswerHandler: inbox.setHandler,
+    watchReminderNotices: inbox.watchNotices,
+    readReminderHealth,
+    askNotificationPermission,
+    openNotificationSettings: () => device.openSettings(),
+  };
 }

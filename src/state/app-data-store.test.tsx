@@ -139,6 +139,7 @@ describe("mount and the first reload", () => {
       "user",
       "backend",
       "loading",
+      "settled",
       "refresh",
       "addPeptide",
       "addProtocol",
@@ -159,10 +160,17 @@ describe("mount and the first reload", () => {
     expect(resetAnalyticsUser).toHaveBeenCalledTimes(1);
     expect(setMonitoringUser).toHaveBeenCalledWith(undefined);
 
-    // First with the empty lists, then with the loaded ones.
-    expect(syncMock.mock.calls[0][0]).toEqual([]);
-    expect(syncMock.mock.calls[0][1]).toEqual(new Map());
-    expect(syncMock).toHaveBeenLastCalledWith(loaded.protocols, expect.any(Map));
+    // Only the loaded lists: the empty ones of the mount would cancel every reminder.
+    expect(store.published[0].settled).toBe(false);
+    expect(loaded.settled).toBe(true);
+    expect(syncMock.mock.calls).toEqual([[loaded.protocols, expect.any(Map)]]);
+  });
+
+  test("a start whose first load fails leaves the reminders alone", async () => {
+    loadAll.mockRejectedValueOnce(new Error("disk unreadable"));
+    const store = await mountLoaded();
+    expect(store.current().settled).toBe(false);
+    expect(syncMock).not.toHaveBeenCalled();
   });
 
   test("a failing current-user query is ignored", async () => {
@@ -507,6 +515,14 @@ describe("accounts", () => {
       expectListsMatchUsers(store.published);
     },
   );
+
+  test("with a session kept from an earlier run, reminders follow the account's lists only", async () => {
+    fakeAccounts.currentUser = ADA;
+    const store = await mountLoaded();
+    await waitFor(() => expect(store.current().settled).toBe(true));
+    expect(syncMock.mock.calls.map(([protocols]) => ids(protocols))).toEqual([["cloud-protocol"]]);
+    for (const value of store.published.filter((v) => v.settled)) expect(value.user).toBe(ADA);
+  });
 
   test("a slow local reload overtaken by a cloud reload after sign-in is dropped", async () => {
     holding = true;

@@ -38,6 +38,11 @@ export interface AppData {
   user: AccountUser | undefined;
   backend: Backend;
   loading: boolean;
+  /**
+   * Whether the account is known and the lists published were loaded for it. Until
+   * then an empty list says nothing, so nothing that acts on absence may run.
+   */
+  settled: boolean;
   refresh: () => Promise<void>;
   addPeptide: (input: PeptideInput) => Promise<Peptide>;
   addProtocol: (input: ProtocolInput) => Promise<Protocol>;
@@ -70,6 +75,7 @@ interface Owner {
 interface OwnedSnapshot {
   ownerId: string | undefined;
   data: DataSnapshot;
+  loaded: boolean;
 }
 
 const DataContext = createContext<AppData | undefined>(undefined);
@@ -85,8 +91,13 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     user: undefined,
     repository: repositoryFor(undefined),
   }));
-  const [snapshot, setSnapshot] = useState<OwnedSnapshot>({ ownerId: undefined, data: EMPTY_SNAPSHOT });
+  const [snapshot, setSnapshot] = useState<OwnedSnapshot>({
+    ownerId: undefined,
+    data: EMPTY_SNAPSHOT,
+    loaded: false,
+  });
   const [loading, setLoading] = useState(true);
+  const [accountKnown, setAccountKnown] = useState(false);
   const { user } = owner;
 
   // The owner every call uses; it moves with the user value at once, before the
@@ -120,7 +131,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       return;
     }
     if (ownerId !== ownerRef.current.user?.id) return;
-    setSnapshot({ ownerId, data });
+    setSnapshot({ ownerId, data, loaded: true });
     setLoading(false);
   }, []);
 
@@ -132,12 +143,16 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       (current) => {
         // A notification is newer news than the answer to a query sent before it.
         if (mounted && !notified) takeUser(current);
+        if (mounted) setAccountKnown(true);
       },
-      () => {},
+      () => {
+        if (mounted) setAccountKnown(true);
+      },
     );
     const unsubscribe = onAuthChange((next) => {
       notified = true;
       takeUser(next);
+      setAccountKnown(true);
     });
     return () => {
       mounted = false;
@@ -153,13 +168,17 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
 
   // Lists loaded for another account are never shown with this user: until this
   // account's first reload lands, the lists stand empty.
-  const data = snapshot.ownerId === user?.id ? snapshot.data : EMPTY_SNAPSHOT;
+  const own = snapshot.ownerId === user?.id;
+  const data = own ? snapshot.data : EMPTY_SNAPSHOT;
   const { peptides, protocols, logs, vials } = data;
+  const settled = accountKnown && own && snapshot.loaded;
 
-  // Reminders follow every new protocol or peptide list.
+  // Reminders follow every new protocol or peptide list, but only lists loaded for
+  // the account in use: the empty lists of a start whose load has not landed (or
+  // failed) would cancel every reminder the user relies on.
   useEffect(() => {
-    void syncReminders(protocols, peptideNames(peptides));
-  }, [protocols, peptides]);
+    if (settled) void syncReminders(protocols, peptideNames(peptides));
+  }, [protocols, peptides, settled]);
 
   const value = useMemo<AppData>(() => {
     async function perform<T>(
@@ -180,6 +199,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       user,
       backend: owner.repository.backend,
       loading,
+      settled,
       refresh,
       addPeptide: (input) => perform((r) => r.createPeptide(input)),
       addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
@@ -192,7 +212,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
       removeVial: (id) => perform((r) => r.deleteVial(id)),
     };
-  }, [peptides, protocols, logs, vials, user, owner, loading, refresh]);
+  }, [peptides, protocols, logs, vials, user, owner, loading, settled, refresh]);
 
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }

@@ -2,17 +2,12 @@
 // drawn from, and the one-tap "Log dose" and "Skip", or what was recorded for it.
 import { StyleSheet, View } from "react-native";
 
+import { offeredVial, slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import type { DueDose } from "@/records/schedule";
-import type { Vial } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { BodyText, Card, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-
-/** The newest vial of this peptide, in this unit, that still holds something. */
-export function offeredVial(vials: readonly Vial[], peptideId: string, unit: string) {
-  return vials.find((v) => v.peptideId === peptideId && v.amountUnit === unit && v.remainingAmount > 0);
-}
 
 function localTime(instant: string): string {
   return new Date(instant).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
@@ -26,16 +21,7 @@ export function DueRow({ due }: { due: DueDose }) {
   // One tap, no waiting: a failed write leaves the row as it was, which is all the user needs
   // to see. Log and Skip are one action, so the slot gets one record however fast the taps.
   const record = useAction((skipped: boolean) =>
-    logDose({
-      protocolId: protocol.id,
-      peptideId: peptide.id,
-      vialId: skipped ? undefined : vial?.id,
-      takenAt: new Date().toISOString(),
-      amount: protocol.doseAmount,
-      unit: protocol.doseUnit,
-      siteNote: undefined,
-      skipped,
-    }),
+    logDose(slotDoseInput({ protocol, peptideId: peptide.id, vials, skipped, takenAt: new Date() })),
   );
 
   const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;

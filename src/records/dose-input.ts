@@ -1,0 +1,32 @@
+// What recording one scheduled slot as taken or skipped writes. Today's buttons and a
+// reminder's answer both go through here, so the two can never record a slot differently.
+import type { DoseLogInput, Protocol, Vial } from "@/records/types";
+
+/** The newest vial of this peptide, in this unit, that still holds something. */
+export function offeredVial(vials: readonly Vial[], peptideId: string, unit: string): Vial | undefined {
+  return vials.find((v) => v.peptideId === peptideId && v.amountUnit === unit && v.remainingAmount > 0);
+}
+
+export interface SlotDose {
+  protocol: Protocol;
+  peptideId: string;
+  /** The store's vials, newest first; a taken dose is drawn from the one offered. */
+  vials: readonly Vial[];
+  skipped: boolean;
+  takenAt: Date;
+}
+
+/** The log a taken or skipped slot records: the protocol's amount and unit, and the offered vial. */
+export function slotDoseInput({ protocol, peptideId, vials, skipped, takenAt }: SlotDose): DoseLogInput {
+  const vial = skipped ? undefined : offeredVial(vials, peptideId, protocol.doseUnit);
+  return {
+    protocolId: protocol.id,
+    peptideId,
+    vialId: vial?.id,
+    takenAt: takenAt.toISOString(),
+    amount: protocol.doseAmount,
+    unit: protocol.doseUnit,
+    siteNote: undefined,
+    skipped,
+  };
+}
