@@ -129,6 +129,18 @@ export class RecordingNotificationPlatform implements NotificationPlatform {
     return { identifier, deliveredAt: deliveredAt.getTime(), action, data: reminder.content.data };
   }
 
+  /** Time passes: one-time reminders due by `now` fire and leave the schedule, as on a phone. */
+  fireDue(now: Date): Reminder[] {
+    const fired: Reminder[] = [];
+    for (const [identifier, reminder] of this.scheduled) {
+      if (reminder?.trigger.type === "date" && reminder.trigger.date.getTime() <= now.getTime()) {
+        fired.push(reminder);
+        this.scheduled.delete(identifier);
+      }
+    }
+    return fired;
+  }
+
   /** Our reminders, in the order they were scheduled. */
   reminders(): Reminder[] {
     return [...this.scheduled.values()].filter((r): r is Reminder => r !== null);

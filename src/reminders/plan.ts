@@ -221,6 +221,20 @@ export function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
   return at;
 }
 
+/** The next `count` instants at which a trigger fires: a one-time trigger has one at most. */
+export function nextOccurrences(trigger: ReminderTrigger, now: Date, count: number): Date[] {
+  const first = nextOccurrence(trigger, now);
+  if (trigger.type === "date") return first.getTime() > now.getTime() ? [first] : [];
+  const step = trigger.type === "daily" ? 1 : 7;
+  return Array.from({ length: count }, (_, i) => {
+    // By calendar day, so a clock change keeps the wall time.
+    const at = new Date(first.getTime());
+    at.setDate(at.getDate() + i * step);
+    at.setHours(trigger.hour, trigger.minute, 0, 0);
+    return at;
+  });
+}
+
 /**
  * All reminders of the list, in list order and each protocol's own order, each
  * identifier once, at most `budget` of them. Repeating reminders are kept first:

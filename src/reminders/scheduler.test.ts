@@ -465,6 +465,99 @@ describe("ensureNotificationPermission", () => {
   });
 });
 
+describe("readReminderHealth", () => {
+  const names = new Map([
+    ["bpc", "BPC-157"],
+    ["tb", "TB-500"],
+  ]);
+
+  test("after a sync: allowed, the count against the limit, the next five with their peptides, synced", async () => {
+    const { platform, scheduler, sync } = setup();
+    platform.scheduled.set("water-break", null);
+    await sync(
+      [
+        protocol("a", { type: "times_per_day", times: ["20:00", "08:00"] }),
+        protocol(
+          "b",
+          { type: "every_n_days", intervalDays: 2, time: "13:00" },
+          { peptideId: "tb", endDate: dayKey(4) },
+        ),
+      ],
+      names,
+    );
+    await expect(scheduler.readReminderHealth()).resolves.toEqual({
+      permission: "granted",
+      // Two repeating, three one-time, and the app's own other notification.
+      scheduled: 6,
+      next: [
+        { at: at(0, "13:00"), peptideName: "TB-500" },
+        { at: at(0, "20:00"), peptideName: "BPC-157" },
+        { at: at(1, "08:00"), peptideName: "BPC-157" },
+        { at: at(1, "20:00"), peptideName: "BPC-157" },
+        { at: at(2, "08:00"), peptideName: "BPC-157" },
+      ],
+      lastSync: { at: NOW },
+      unschedulable: [],
+      background: "available",
+    });
+  });
+
+  test("a failing protocol, a bad schedule and a system that runs no background work are told", async () => {
+    const { platform, device, scheduler, sync } = setup();
+    device.background = "restricted";
+    platform.failWhen = (call) => call.op === "schedule" && call.identifier.startsWith("protocol:b:");
+    await sync(
+      [
+        protocol("a", { type: "daily", time: "25:00" }),
+        protocol("b", { type: "daily", time: "09:00" }, { peptideId: "tb" }),
+      ],
+      names,
+    );
+    const health = await scheduler.readReminderHealth();
+    expect(health).toMatchObject({
+      scheduled: 0,
+      next: [],
+      lastSync: { at: NOW, error: "Could not schedule the reminders for TB-500: schedule failed" },
+      unschedulable: ["BPC-157"],
+      background: "restricted",
+    });
+  });
+
+  test.each<[string, { granted: boolean; canAskAgain: boolean }, string, string]>([
+    [
+      "refused for good",
+      { granted: false, canAskAgain: false },
+      "refused",
+      "Notifications are not allowed for Kavelo.",
+    ],
+  ])("with the permission %s the sync says why it did nothing", async (_name, permission, state, error) => {
+    const { platform, scheduler, sync } = setup();
+    platform.permission = permission;
+    await sync([protocol("a", { type: "daily", time: "08:00" })]);
+    await expect(scheduler.readReminderHealth()).resolves.toMatchObject({
+      permission: state,
+      lastSync: { at: NOW, error },
+    });
+  });
+
+  test("not yet asked: the button asks, and a yes schedules at once", async () => {
+    const { platform, scheduler } = setup();
+    platform.permission = { granted: false, canAskAgain: true };
+    await expect(scheduler.readReminderHealth()).resolves.toMatchObject({
+      permission: "ask",
+      lastSync: null,
+    });
+    platform.permission = { granted: false, canAskAgain: true };
+    platform.grantsWhenAsked = false;
+    await scheduler.syncReminders([protocol("a", { type: "daily", time: "08:00" })], NAMES);
+    expect(platform.reminders()).toEqual([]);
+
+    platform.grantsWhenAsked = true;
+    await expect(scheduler.askNotificationPermission()).resolves.toBe(true);
+    expect(platform.reminders().map((r) => r.identifier)).toEqual(["protocol:a:daily"]);
+  });
+});
+
 describe("initNotifications", () => {
   test("runs once: the presentation handler, the answer category, the launch answer and the top-up task", async () => {
     const { platform, device, scheduler } = setup();

@@ -9,7 +9,7 @@ import {
   isReminderIdentifier,
   losesReminders,
   MAX_PENDING_NOTIFICATIONS,
-  nextOccurrence,
+  nextOccurrences,
   planReminders,
   REMINDER_CATEGORY,
   SNOOZE_MINUTES,
@@ -288,8 +288,12 @@ export function createReminderScheduler({
     const pending = new Set(listed ?? []);
     const next = (last?.reminders ?? [])
       .filter((reminder) => pending.has(reminder.identifier))
-      .map((reminder) => ({ at: nextOccurrence(reminder.trigger, now), peptideName: reminder.peptideName }))
-      .filter((entry) => entry.at.getTime() > now.getTime())
+      .flatMap((reminder) =>
+        nextOccurrences(reminder.trigger, now, NEXT_SHOWN).map((at) => ({
+          at,
+          peptideName: reminder.peptideName,
+        })),
+      )
       .sort((a, b) => a.at.getTime() - b.at.getTime())
       .slice(0, NEXT_SHOWN);
     return {
