@@ -43,3 +43,64 @@ export function silentMonitoring() {
     setMonitoringUser: jest.fn(),
   } satisfies Record<keyof typeof Monitoring, jest.Mock>;
 }
+
+/**
+ * The real reminder scheduler over the recording platform and a fake device, its state
+ * in the tests' in-memory key-value store:
+ *
+ *   jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").recordingReminders());
+ *   import * as reminders from "@/reminders";
+ *   const { world, relaunch, reset } = reminders as unknown as RecordingReminders;
+ *
+ * `world.platform` and `world.device` are the phone; `relaunch()` starts the app again
+ * (a new scheduler over the same phone and storage); `reset()` gives a new phone, for a
+ * `beforeEach`. Every exported function is a jest mock that calls the current scheduler.
+ */
+export function recordingReminders() {
+  /* eslint-disable @typescript-eslint/no-require-imports -- required where jest.mock runs this */
+  const { createReminderScheduler } =
+    require("@/reminders/scheduler") as typeof import("@/reminders/scheduler");
+  const fakes = require("@/reminders/fake-platform") as typeof import("@/reminders/fake-platform");
+  const { kvStore } = require("@/storage/kv-store") as typeof import("@/storage/kv-store");
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const world = {
+    platform: new fakes.RecordingNotificationPlatform(),
+    device: new fakes.FakeDevice(),
+    scheduler: undefined as unknown as import("@/reminders/scheduler").ReminderScheduler,
+  };
+  const relaunch = () => {
+    world.scheduler = createReminderScheduler({
+      platform: world.platform,
+      device: world.device,
+      store: kvStore,
+      everyMinute: () => {},
+    });
+  };
+  const reset = () => {
+    world.platform = new fakes.RecordingNotificationPlatform();
+    world.device = new fakes.FakeDevice();
+    relaunch();
+  };
+  reset();
+  type Scheduler = import("@/reminders/scheduler").ReminderScheduler;
+  const call =
+    <K extends keyof Scheduler>(name: K) =>
+    (...args: Parameters<Scheduler[K]>) =>
+      (world.scheduler[name] as (...a: Parameters<Scheduler[K]>) => ReturnType<Scheduler[K]>)(...args);
+  const functions = {
+    initNotifications: jest.fn(call("initNotifications")),
+    ensureNotificationPermission: jest.fn(call("ensureNotificationPermission")),
+    syncReminders: jest.fn(call("syncReminders")),
+    topUpReminders: jest.fn(call("topUpReminders")),
+    snoozeReminder: jest.fn(call("snoozeReminder")),
+    setAnswerHandler: jest.fn(call("setAnswerHandler")),
+    watchReminderNotices: jest.fn(call("watchReminderNotices")),
+    readReminderHealth: jest.fn(call("readReminderHealth")),
+    askNotificationPermission: jest.fn(call("askNotificationPermission")),
+    openNotificationSettings: jest.fn(call("openNotificationSettings")),
+    defineBackgroundTopUp: jest.fn(),
+  } satisfies Record<keyof typeof Reminders, jest.Mock>;
+  return { ...functions, world, relaunch, reset };
+}
+
+export type RecordingReminders = ReturnType<typeof recordingReminders>;

@@ -37,8 +37,7 @@ export function createAnswerInbox(state: SavedState, device: DevicePlatform, clo
   async function remember(answer: ReminderAnswer): Promise<void> {
     const entries = await loadAnswered();
     const now = clock().getTime();
-    const at = Number.isFinite(answer.deliveredAt) ? answer.deliveredAt : now;
-    entries.push({ key: answer.key, at });
+    entries.push({ key: answer.key, at: now });
     const kept = entries.filter((entry) => now - entry.at < KEEP_ANSWERED_MS).slice(-KEEP_ANSWERED_COUNT);
     entries.splice(0, entries.length, ...kept);
     await state.saveAnswered(entries);

@@ -39,6 +39,7 @@ export interface LastSync {
 
 export interface AnsweredEntry {
   key: string;
+  /** When it was handled, in milliseconds. */
   at: number;
 }
 

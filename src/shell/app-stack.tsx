@@ -2,6 +2,7 @@ import { DarkTheme, Stack, type Theme, ThemeProvider } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
 import { pageLayout } from "@/shell/page-layout";
+import { ReminderAnswers } from "@/shell/reminder-answers";
 import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
@@ -43,6 +44,7 @@ export function AppStack() {
         <Stack.Screen name="assistant" options={{ title: "Ask Zivo" }} />
         <Stack.Screen name="auth" options={{ title: "Account", presentation: "modal" }} />
       </Stack>
+      <ReminderAnswers />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,80 @@
+// Hands answers given on reminders to the data store once the account's records
+// are loaded, opens Today for them, and shows what could not be recorded the next
+// time the app is in front of the user.
+import { router } from "expo-router";
+import { useEffect, useRef } from "react";
+
+import type { DoseLog, DoseLogInput } from "@/records/types";
+import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
+import { useData, type AppData } from "@/storage/app-data-store";
+import { ANSWER_NOTICE_TITLE, answerReminder } from "@/storage/reminder-answers";
+import { showAlert } from "@/ui/alerts";
+
+/** The longest an answer waits for the store to publish the log it recorded. */
+const PUBLISH_WAIT_MS = 5000;
+
+function openToday(): void {
+  try {
+    router.navigate("/");
+  } catch {
+    // No navigator yet (the app was started in the background for the answer).
+  }
+}
+
+export function ReminderAnswers() {
+  const data = useData();
+  const latest = useRef<AppData>(data);
+  const published = useRef(new Set<() => void>());
+  const { settled } = data;
+
+  useEffect(() => {
+    latest.current = data;
+    for (const wake of [...published.current]) wake();
+  }, [data]);
+
+  useEffect(() => {
+    if (!settled) return;
+    // The next answer must see the log the last one recorded (and the vial it
+    // counted down), so each waits for the store to publish its own.
+    const untilPublished = (log: DoseLog) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          published.current.delete(check);
+          resolve();
+        };
+        const check = () => {
+          if (latest.current.logs.some((l) => l.id === log.id)) done();
+        };
+        const timer = setTimeout(done, PUBLISH_WAIT_MS);
+        published.current.add(check);
+        check();
+      });
+    const logDose = async (input: DoseLogInput) => {
+      const log = await latest.current.logDose(input);
+      await untilPublished(log);
+      return log;
+    };
+    setAnswerHandler((answer) => {
+      openToday();
+      const { protocols, peptides, logs, vials } = latest.current;
+      return answerReminder(answer, {
+        protocols,
+        peptides,
+        logs,
+        vials,
+        logDose,
+        snooze: snoozeReminder,
+        now: new Date(),
+      });
+    });
+    return () => setAnswerHandler(null);
+  }, [settled]);
+
+  useEffect(
+    () => watchReminderNotices((notices) => showAlert(ANSWER_NOTICE_TITLE, notices.join("\n\n"))),
+    [],
+  );
+
+  return null;
+}

@@ -1,0 +1,80 @@
+// What an answer given on a reminder records: "Log dose" and "Skip" record the
+// slot the reminder was for, exactly as Today's buttons record it; "Remind me in
+// 15 minutes" sets a one-time reminder. Nothing is recorded for a protocol that
+// is gone or a slot that is already filled; the user is told why instead.
+import { slotDoseInput } from "@/records/dose-input";
+import { atTime, dueDoses, toDateKey } from "@/records/schedule";
+import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
+import type { ReminderAnswer } from "@/reminders";
+
+export const ANSWER_NOTICE_TITLE = "Reminder answer not recorded";
+
+export interface AnswerContext {
+  protocols: readonly Protocol[];
+  peptides: readonly Peptide[];
+  logs: readonly DoseLog[];
+  vials: readonly Vial[];
+  logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  snooze: (protocolId: string, slotAt: string) => Promise<void>;
+  now: Date;
+}
+
+function slotText(slotAt: string | undefined): string {
+  if (!slotAt) return "";
+  const when = new Date(slotAt).toLocaleString(undefined, {
+    weekday: "short",
+    month: "short",
+    day: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+  });
+  return ` of ${when}`;
+}
+
+/** The log that fills the protocol's slot at `slotAt`, matched the way Today matches it. */
+function slotLog(protocol: Protocol, logs: readonly DoseLog[], slotAt: string): DoseLog | undefined {
+  const slot = new Date(slotAt);
+  const day = toDateKey(slot);
+  // A protocol paused since the reminder fired still had the slot the reminder was for.
+  const running = { ...protocol, active: true };
+  const peptide = { id: protocol.peptideId } as Peptide;
+  return dueDoses([running], [peptide], logs, slot).find(
+    (due) => atTime(day, due.time).getTime() === slot.getTime(),
+  )?.log;
+}
+
+/** Records the answer; resolves to a notice for the user when nothing was recorded. */
+export async function answerReminder(
+  answer: ReminderAnswer,
+  context: AnswerContext,
+): Promise<string | undefined> {
+  if (answer.kind === "open") return undefined;
+  const when = slotText(answer.slotAt);
+  const protocol = context.protocols.find((p) => p.id === answer.protocolId);
+  if (!protocol) return `Your answer to the reminder${when} was not recorded: its protocol no longer exists.`;
+  const name = context.peptides.find((p) => p.id === protocol.peptideId)?.name ?? "Peptide";
+  const filled = answer.slotAt ? slotLog(protocol, context.logs, answer.slotAt) : undefined;
+  if (filled) {
+    const how = filled.skipped ? "skipped" : "logged";
+    return `Your answer to the ${name} reminder${when} was not recorded: that dose was already ${how}.`;
+  }
+  if (answer.kind === "later") {
+    if (answer.slotAt) await context.snooze(protocol.id, answer.slotAt);
+    return undefined;
+  }
+  const input = slotDoseInput({
+    protocol,
+    peptideId: protocol.peptideId,
+    vials: context.vials,
+    skipped: answer.kind === "skip",
+    takenAt: context.now,
+  });
+  try {
+    await context.logDose(input);
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    const why = typeof message === "string" && message !== "" ? message : "Please try again.";
+    return `Your answer to the ${name} reminder${when} could not be recorded: ${why}`;
+  }
+  return undefined;
+}
