@@ -43,6 +43,7 @@ export function AppStack() {
         <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />
         <Stack.Screen name="assistant" options={{ title: "Ask Zivo" }} />
         <Stack.Screen name="auth" options={{ title: "Account", presentation: "modal" }} />
+        <Stack.Screen name="reminders" options={{ title: "Reminders" }} />
       </Stack>
       <ReminderAnswers />
     </ThemeProvider>

@@ -8,8 +8,6 @@ import type { Page } from "playwright-core";
 
 import { colors } from "@/ui/theme";
 
-import { FLOW_VIEWPORT } from "./fixture";
-
 /** Every colour the app may paint: the tokens, and the mascot's plain white. */
 const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((hex) => hex.toUpperCase()))];
 
@@ -18,7 +16,8 @@ const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((h
  * wider than the phone) and no text is cut off inside its own box.
  */
 export async function expectNothingClipped(page: Page, what: string): Promise<void> {
-  const clipped = await page.evaluate((width) => {
+  const clipped = await page.evaluate(() => {
+    const width = window.innerWidth;
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>("body *")) {
       if (element.closest('[aria-hidden="true"]') != null) continue;
@@ -38,7 +37,7 @@ export async function expectNothingClipped(page: Page, what: string): Promise<vo
       }
     }
     return found;
-  }, FLOW_VIEWPORT.width);
+  });
   assert.deepEqual(clipped, [], `no clipped text on ${what}`);
 }
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import AuthScreen from "@/screens/auth";
 
@@ -9,7 +9,10 @@ jest.mock("@/config/raw-settings", () => ({
   readRawSettings: () => ({ SUPABASE_URL: "YOUR_SUPABASE_URL", SUPABASE_ANON_KEY: "" }),
 }));
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
-jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, push: mockPush }),
+}));
 
 test("without a configured backend only the local-mode text shows, whatever the store holds", async () => {
   fakeAccounts.reset();
@@ -23,7 +26,10 @@ test("without a configured backend only the local-mode text shows, whatever the 
       "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.",
     ),
   ).toBeTruthy();
-  expect(screen.queryAllByRole("button")).toHaveLength(0);
+  // No account buttons; only the way to the reminders' health.
+  expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Reminders"]);
   expect(screen.queryByLabelText("Email")).toBeNull();
   expect(screen.queryByText("Signed in")).toBeNull();
+  await fireEvent.press(screen.getByRole("button", { name: "Reminders" }));
+  expect(mockPush).toHaveBeenCalledWith("/reminders");
 });

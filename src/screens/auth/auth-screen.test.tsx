@@ -48,6 +48,7 @@ describe("AuthScreen signed out", () => {
     });
     expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
     expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Reminders" })).toBeEnabled();
   });
 
   test.each([
@@ -123,6 +124,7 @@ describe("AuthScreen signed in", () => {
     expect(screen.getByText("ada@example.com")).toBeTruthy();
     expect(screen.getByText("Data backend: supabase. Your records are scoped to this account.")).toBeTruthy();
     expect(screen.queryByLabelText("Email")).toBeNull();
+    expect(screen.getByRole("button", { name: "Reminders" })).toBeEnabled();
 
     await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(alertsShown()).toEqual([["Done", "Signed out."]]));

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
 import { useAction, useData } from "@/state";
@@ -12,6 +12,11 @@ import { spacing } from "@/ui/theme";
 
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
+
+function RemindersButton() {
+  const router = useRouter();
+  return <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />;
+}
 
 export default function AuthScreen() {
   const { user, backend } = useData();
@@ -37,6 +42,7 @@ export default function AuthScreen() {
         <Card>
           <BodyText tone="secondary">{LOCAL_MODE_TEXT}</BodyText>
         </Card>
+        <RemindersButton />
       </Screen>
     );
   }
@@ -57,6 +63,7 @@ export default function AuthScreen() {
           loading={busy}
           onPress={() => void run(signOut, "Signed out.")}
         />
+        <RemindersButton />
       </Screen>
     );
   }
@@ -103,10 +110,14 @@ export default function AuthScreen() {
           }
         />
       </Card>
+      <View style={styles.below}>
+        <RemindersButton />
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   form: { width: "100%", maxWidth: 480, alignSelf: "center", marginTop: spacing.xxl, gap: spacing.lg },
+  below: { width: "100%", maxWidth: 480, alignSelf: "center" },
 });

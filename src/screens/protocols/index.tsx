@@ -12,6 +12,7 @@ export default function ProtocolsScreen() {
     <Screen>
       <PageTitle>Protocols</PageTitle>
       <PrimaryButton title="New protocol" tone="accent" onPress={() => router.push("/protocol-edit")} />
+      <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />
       {loading ? (
         <EmptyState title="Loading…" body="Fetching your protocols." />
       ) : protocols.length === 0 ? (

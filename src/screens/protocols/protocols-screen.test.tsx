@@ -51,12 +51,14 @@ async function stored(id: string) {
   return (await storedList<Protocol>("protocols")).find((p) => p.id === id);
 }
 
-test("with no protocols: the empty state, and New protocol opens the editor", async () => {
+test("with no protocols: the empty state; New protocol opens the editor, Reminders their health", async () => {
   await seedRecords({ peptides: [ALPHA], protocols: [] });
   await renderWithData(<ProtocolsScreen />);
   expect(screen.getByText("No protocols yet")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "New protocol" }));
   expect(mockPush).toHaveBeenCalledWith("/protocol-edit");
+  await fireEvent.press(screen.getByRole("button", { name: "Reminders" }));
+  expect(mockPush).toHaveBeenLastCalledWith("/reminders");
 });
 
 test("while loading, the loading state stands in for the cards", async () => {

@@ -1,0 +1,160 @@
+// Whether reminders work: the permission, how many are pending against the
+// platform's limit, the next ones, and what the last sync did.
+import { useCallback, useEffect, useState } from "react";
+import { AppState, StyleSheet, View } from "react-native";
+
+import {
+  askNotificationPermission,
+  openNotificationSettings,
+  readReminderHealth,
+  type ReminderHealth,
+} from "@/reminders";
+import { MAX_PENDING_NOTIFICATIONS } from "@/reminders/plan";
+import { BodyText, Card, EmptyState, MutedText, PrimaryButton, Screen, SectionTitle } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+const whenText = (at: Date) =>
+  at.toLocaleString(undefined, {
+    weekday: "short",
+    month: "short",
+    day: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+  });
+
+const PERMISSION_TEXT: Record<ReminderHealth["permission"], string> = {
+  granted: "Notifications are allowed.",
+  ask: "Kavelo may not send notifications yet, so no reminder can reach you.",
+  refused: "Notifications are turned off for Kavelo. Turn them on in the system settings to get reminders.",
+  unavailable: "This device cannot show notifications, so it gets no reminders.",
+};
+
+const BACKGROUND_TEXT: Record<ReminderHealth["background"], string> = {
+  available:
+    "While Kavelo is closed, the system lets it top reminders up from time to time — when and how often is up to the system.",
+  restricted:
+    "This device does not let Kavelo run in the background, so reminders are topped up only when the app is open. Open it every few days to keep them coming.",
+};
+
+function PermissionCard({ health, onChange }: { health: ReminderHealth; onChange: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const act = async (step: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await step();
+    } catch {
+      // The state read again below tells the user where things stand.
+    } finally {
+      setBusy(false);
+      onChange();
+    }
+  };
+  return (
+    <Card>
+      <SectionTitle>Notifications</SectionTitle>
+      <BodyText tone={health.permission === "granted" ? "success" : "warning"}>
+        {PERMISSION_TEXT[health.permission]}
+      </BodyText>
+      {health.permission === "ask" && (
+        <PrimaryButton
+          title="Allow notifications"
+          tone="accent"
+          loading={busy}
+          onPress={() => void act(askNotificationPermission)}
+        />
+      )}
+      {health.permission === "refused" && (
+        <PrimaryButton
+          title="Open settings"
+          tone="neutral"
+          loading={busy}
+          onPress={() => void act(openNotificationSettings)}
+        />
+      )}
+    </Card>
+  );
+}
+
+function syncText(lastSync: ReminderHealth["lastSync"]): string {
+  if (!lastSync) return "Not synced yet.";
+  if (lastSync.error) return `Last sync failed: ${lastSync.error}`;
+  return `Synced at ${whenText(lastSync.at)}`;
+}
+
+function HealthView({ health, reload }: { health: ReminderHealth; reload: () => void }) {
+  return (
+    <>
+      <PermissionCard health={health} onChange={reload} />
+      <Card>
+        <BodyText weight="bold" size="cardTitle">
+          {health.scheduled === null
+            ? "The scheduled reminders could not be read."
+            : `${health.scheduled} of ${MAX_PENDING_NOTIFICATIONS} reminders scheduled`}
+        </BodyText>
+        <MutedText>{`Kavelo keeps at most ${MAX_PENDING_NOTIFICATIONS} waiting, the most an iPhone holds.`}</MutedText>
+      </Card>
+      <Card>
+        <SectionTitle>Next reminders</SectionTitle>
+        {health.next.length === 0 ? (
+          <BodyText tone="secondary">No reminder is coming up.</BodyText>
+        ) : (
+          health.next.map((entry, index) => (
+            <View key={`${entry.at.getTime()}:${index}`} style={styles.row}>
+              <BodyText weight="semibold" style={styles.grow}>
+                {entry.peptideName}
+              </BodyText>
+              <BodyText tone="secondary">{whenText(entry.at)}</BodyText>
+            </View>
+          ))
+        )}
+      </Card>
+      <Card>
+        <SectionTitle>Last sync</SectionTitle>
+        <BodyText tone={health.lastSync?.error ? "danger" : "secondary"}>
+          {syncText(health.lastSync)}
+        </BodyText>
+        {health.unschedulable.map((name, index) => (
+          <BodyText key={`${name}:${index}`} tone="warning">
+            {`${name}: a time or day of its schedule cannot be set as a reminder, so it gets none.`}
+          </BodyText>
+        ))}
+      </Card>
+      <Card>
+        <SectionTitle>While the app is closed</SectionTitle>
+        <BodyText tone="secondary">{BACKGROUND_TEXT[health.background]}</BodyText>
+      </Card>
+    </>
+  );
+}
+
+export default function RemindersScreen() {
+  const [health, setHealth] = useState<ReminderHealth | null>(null);
+
+  const reload = useCallback(() => {
+    readReminderHealth().then(setHealth, () => {});
+  }, []);
+
+  useEffect(() => {
+    reload();
+    // Coming back from the system settings changes what is allowed.
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state === "active") reload();
+    });
+    return () => subscription.remove();
+  }, [reload]);
+
+  return (
+    <Screen>
+      {health ? (
+        <HealthView health={health} reload={reload} />
+      ) : (
+        <EmptyState title="Loading…" body="Reading the scheduled reminders." />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.md, flexWrap: "wrap" },
+  grow: { flexGrow: 1, flexShrink: 1 },
+});

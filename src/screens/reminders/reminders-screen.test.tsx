@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import { makeProtocol } from "@/../test/fixtures";
+import type { RecordingReminders } from "@/../test/service-stand-ins";
+import * as reminders from "@/reminders";
+import RemindersScreen from "@/screens/reminders";
+import WebRemindersScreen from "@/screens/reminders/index.web";
+
+jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").recordingReminders());
+
+const stand = reminders as unknown as RecordingReminders;
+
+// Tuesday 10 March 2026, noon.
+const NOW = new Date(2026, 2, 10, 12, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ["nextTick", "queueMicrotask", "setImmediate", "setTimeout", "clearTimeout"],
+  });
+  stand.reset();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+const NAMES = new Map([
+  ["pep-bpc-157", "BPC-157"],
+  ["pep-tb", "TB-500"],
+]);
+const TWICE = makeProtocol({ id: "a", schedule: { type: "times_per_day", times: ["20:00", "08:00"] } });
+const WEEKLY = makeProtocol({
+  id: "b",
+  peptideId: "pep-tb",
+  schedule: { type: "days_of_week", days: [3], time: "09:30" },
+});
+
+test("allowed and synced: the count against the limit, the next five, and when it synced", async () => {
+  await stand.world.scheduler.syncReminders([TWICE, WEEKLY], NAMES);
+  await render(<RemindersScreen />);
+  await waitFor(() => expect(screen.getByText("Notifications are allowed.")).toBeTruthy());
+  expect(screen.getByText("3 of 64 reminders scheduled")).toBeTruthy();
+  expect(screen.getAllByText(/^(BPC-157|TB-500)$/).map((t) => t.props.children)).toEqual([
+    "BPC-157",
+    "BPC-157",
+    "TB-500",
+    "BPC-157",
+    "BPC-157",
+  ]);
+  expect(screen.getByText("Tue, Mar 10, 8:00 PM")).toBeTruthy();
+  expect(screen.getByText("Wed, Mar 11, 9:30 AM")).toBeTruthy();
+  expect(screen.getByText("Synced at Tue, Mar 10, 12:00 PM")).toBeTruthy();
+  expect(screen.queryByRole("button")).toBeNull();
+});
+
+test("not asked yet: the button asks, and once allowed the reminders are scheduled", async () => {
+  stand.world.platform.permission = { granted: false, canAskAgain: true };
+  stand.world.platform.grantsWhenAsked = false;
+  await stand.world.scheduler.syncReminders([TWICE], NAMES);
+  await render(<RemindersScreen />);
+  await waitFor(() => expect(screen.getByText("0 of 64 reminders scheduled")).toBeTruthy());
+  expect(
+    screen.getByText("Kavelo may not send notifications yet, so no reminder can reach you."),
+  ).toBeTruthy();
+  expect(screen.getByText("Last sync failed: Notifications are not allowed for Kavelo.")).toBeTruthy();
+
+  stand.world.platform.grantsWhenAsked = true;
+  await fireEvent.press(screen.getByRole("button", { name: "Allow notifications" }));
+  await waitFor(() => expect(screen.getByText("Notifications are allowed.")).toBeTruthy());
+  expect(screen.getByText("2 of 64 reminders scheduled")).toBeTruthy();
+  expect(screen.getByText("Synced at Tue, Mar 10, 12:00 PM")).toBeTruthy();
+});
+
+test("refused: the button opens the system settings", async () => {
+  stand.world.platform.permission = { granted: false, canAskAgain: false };
+  await render(<RemindersScreen />);
+  await waitFor(() => expect(screen.getByText("Not synced yet.")).toBeTruthy());
+  expect(
+    screen.getByText(
+      "Notifications are turned off for Kavelo. Turn them on in the system settings to get reminders.",
+    ),
+  ).toBeTruthy();
+  await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+  expect(stand.world.device.settingsOpened).toBe(1);
+});
+
+test("a failed protocol, a schedule no reminder can take and no background work are each told", async () => {
+  stand.world.device.background = "restricted";
+  stand.world.platform.failWhen = (call) =>
+    call.op === "schedule" && call.identifier.startsWith("protocol:b:");
+  const broken = makeProtocol({ id: "c", schedule: { type: "daily", time: "25:00" } });
+  await stand.world.scheduler.syncReminders([TWICE, WEEKLY, broken], NAMES);
+  await render(<RemindersScreen />);
+  await waitFor(() => expect(screen.getByText("2 of 64 reminders scheduled")).toBeTruthy());
+  expect(
+    screen.getByText("Last sync failed: Could not schedule the reminders for TB-500: schedule failed"),
+  ).toBeTruthy();
+  expect(
+    screen.getByText("BPC-157: a time or day of its schedule cannot be set as a reminder, so it gets none."),
+  ).toBeTruthy();
+  expect(screen.getByText(/^This device does not let Kavelo run in the background/)).toBeTruthy();
+});
+
+test("on the web: one sentence, and nothing asked of the reminders", async () => {
+  await render(<WebRemindersScreen />);
+  expect(
+    screen.getByText(
+      "Reminders are sent by the Kavelo app on your phone; this browser does not schedule any.",
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole("button")).toBeNull();
+  for (const operation of Object.values(stand).filter((v) => jest.isMockFunction(v))) {
+    expect(operation).not.toHaveBeenCalled();
+  }
+});
