@@ -598,17 +598,22 @@ describe("initNotifications", () => {
   });
 });
 
-test("on the web a sync does nothing and nothing throws", async () => {
+test("on the web a sync does nothing, keeps nothing and nothing throws", async () => {
+  const store = new MemoryKeyValueStore();
+  const checks: (() => void)[] = [];
   const scheduler = createReminderScheduler({
     platform: webPlatform,
     device: webDevice,
-    store: new MemoryKeyValueStore(),
+    store,
     clock: () => NOW,
-    everyMinute: () => {},
+    everyMinute: (check) => checks.push(check),
   });
   expect(() => scheduler.initNotifications()).not.toThrow();
   await expect(scheduler.ensureNotificationPermission()).resolves.toBe(false);
   await expect(
     scheduler.syncReminders([protocol("p", { type: "daily", time: "08:00" })], NAMES),
   ).resolves.toBeUndefined();
+  checks.forEach((check) => check());
+  await scheduler.topUpReminders();
+  expect(store.data.size).toBe(0);
 });

@@ -23,7 +23,6 @@ import type { KeyValueStore } from "@/storage/kv-types";
 export const TOP_UP_TASK = "kavelo-reminder-top-up";
 
 const NOT_ALLOWED = "Notifications are not allowed for Kavelo.";
-const NO_DEVICE = "This device cannot show notifications.";
 const NEXT_SHOWN = 5;
 
 export type PermissionState = "granted" | "ask" | "refused" | "unavailable";
@@ -96,7 +95,7 @@ export function createReminderScheduler({
   // even while the app stays open.
   function watchDayAndZone(): void {
     everyMinute(() => {
-      if (!device.inForeground()) return;
+      if (!device.inForeground() || !platform.isPhysicalDevice()) return;
       if (synced && synced.day === toDateKey(clock()) && synced.zone === device.timeZone()) return;
       void topUpReminders();
     });
@@ -176,6 +175,8 @@ export function createReminderScheduler({
   }
 
   async function syncOnce(request: SyncRequest): Promise<void> {
+    // A browser or a simulator shows no notifications: nothing to schedule, nothing to keep.
+    if (!platform.isPhysicalDevice()) return;
     const now = clock();
     const previous = await state.lastSync();
     let reminders = previous?.reminders ?? [];
@@ -183,7 +184,7 @@ export function createReminderScheduler({
     try {
       await state.saveRequest(request).catch(() => {});
       if (!(await permissionGranted())) {
-        error = platform.isPhysicalDevice() ? NOT_ALLOWED : NO_DEVICE;
+        error = NOT_ALLOWED;
         return;
       }
       const listed = await platform.listScheduled();
