@@ -5,6 +5,7 @@ import { router } from "expo-router";
 import { Alert } from "react-native";
 
 import { makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
+import { pinCalendar } from "@/../test/calendar";
 import { renderWithData } from "@/../test/render";
 import type { RecordingReminders } from "@/../test/service-stand-ins";
 import { atTime, toDateKey } from "@/records/schedule";
@@ -43,34 +44,15 @@ const VIALS = [
   makeVial({ id: "v1", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 1000 }),
 ];
 
+pinCalendar(NOW);
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      "hrtime",
-      "nextTick",
-      "performance",
-      "queueMicrotask",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "requestIdleCallback",
-      "cancelIdleCallback",
-      "setImmediate",
-      "clearImmediate",
-      "setInterval",
-      "clearInterval",
-      "setTimeout",
-      "clearTimeout",
-    ],
-  });
   stand.reset();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   jest.mocked(router.navigate).mockClear();
   await seedRecords({ peptides: [ALPHA], protocols: [DAILY], vials: VIALS, logs: [] });
 });
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -12,37 +12,18 @@ import {
   seedRecords,
   storedList,
 } from "@test/fixtures";
+import { pinCalendar } from "@test/calendar";
 import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 
-// Only the calendar is pinned; timers stay real so the store's work runs as usual.
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
+pinCalendar(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      "hrtime",
-      "nextTick",
-      "performance",
-      "queueMicrotask",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "requestIdleCallback",
-      "cancelIdleCallback",
-      "setImmediate",
-      "clearImmediate",
-      "setInterval",
-      "clearInterval",
-      "setTimeout",
-      "clearTimeout",
-    ],
-  });
   mockPush.mockClear();
 });
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

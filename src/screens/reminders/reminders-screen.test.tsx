@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
+import { pinCalendar } from "@/../test/calendar";
 import { makeProtocol } from "@/../test/fixtures";
 import type { RecordingReminders } from "@/../test/service-stand-ins";
 import * as reminders from "@/reminders";
@@ -12,15 +13,11 @@ const stand = reminders as unknown as RecordingReminders;
 
 // Tuesday 10 March 2026, noon.
 const NOW = new Date(2026, 2, 10, 12, 0);
+pinCalendar(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ["nextTick", "queueMicrotask", "setImmediate", "setTimeout", "clearTimeout"],
-  });
   stand.reset();
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
 
 const NAMES = new Map([
   ["pep-bpc-157", "BPC-157"],
