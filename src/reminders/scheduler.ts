@@ -320,7 +320,8 @@ export function createReminderScheduler({
     topUpReminders,
     snoozeReminder,
     setAnswerHandler: inbox.setHandler,
-    watchReminderNotices: inbox.watchNotices,
+    // Only a phone gets answers, so only a phone can have notices to show.
+    watchReminderNotices: (show) => (platform.isPhysicalDevice() ? inbox.watchNotices(show) : () => {}),
     readReminderHealth,
     askNotificationPermission,
     openNotificationSettings: () => device.openSettings(),
