@@ -1,5 +1,6 @@
 import * as Notifications from "expo-notifications";
 
+import { dateTriggerInput as androidDateTrigger } from "@/reminders/date-trigger.android";
 import { notificationPlatform } from "@/reminders/notification-platform";
 import type { Reminder } from "@/reminders/plan";
 
@@ -38,9 +39,20 @@ test.each<[Reminder["trigger"], Notifications.SchedulableNotificationTriggerInpu
       channelId: "reminders",
     },
   ],
+  // On iOS a one-time reminder is its local date and clock time (15 March 2026, 09:15).
   [
     { type: "date", date },
-    { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: "reminders" },
+    {
+      type: Notifications.SchedulableTriggerInputTypes.CALENDAR,
+      year: 2026,
+      month: 3,
+      day: 15,
+      hour: 9,
+      minute: 15,
+      second: 0,
+      repeats: false,
+      channelId: "reminders",
+    },
   ],
 ])("schedules %j with the platform's trigger shape", async (trigger, expected) => {
   await notificationPlatform.schedule({
@@ -53,6 +65,14 @@ test.each<[Reminder["trigger"], Notifications.SchedulableNotificationTriggerInpu
     identifier: "protocol:p:x",
     content,
     trigger: expected,
+  });
+});
+
+test("on Android, which has no calendar trigger, a one-time reminder is its instant", () => {
+  expect(androidDateTrigger(date, "reminders", Notifications.SchedulableTriggerInputTypes)).toEqual({
+    type: Notifications.SchedulableTriggerInputTypes.DATE,
+    date,
+    channelId: "reminders",
   });
 });
 

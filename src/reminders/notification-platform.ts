@@ -2,6 +2,7 @@ import * as Device from "expo-device";
 import type * as NotificationsModule from "expo-notifications";
 
 import { ANSWER_OPENS_APP } from "@/reminders/answer-opens-app";
+import { dateTriggerInput } from "@/reminders/date-trigger";
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
 import type { Reminder, ReminderTrigger } from "@/reminders/plan";
 import { TAP_ACTION, type NotificationAnswer, type NotificationPlatform } from "@/reminders/platform";
@@ -36,11 +37,7 @@ function triggerInput(trigger: ReminderTrigger): NotificationsModule.Schedulable
         channelId,
       };
     case "date":
-      return {
-        type: types.DATE,
-        date: trigger.date,
-        channelId,
-      };
+      return dateTriggerInput(trigger.date, channelId, types);
   }
 }
 
