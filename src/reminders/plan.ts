@@ -237,10 +237,8 @@ export function nextOccurrences(trigger: ReminderTrigger, now: Date, count: numb
 
 /**
  * All reminders of the list, in list order and each protocol's own order, each
- * identifier once, at most `budget` of them. Repeating reminders are kept first:
- * each stands for every fire to come. The rest of the budget goes to the soonest
- * one-time reminders across all protocols; those left out are scheduled by a
- * later sync, as the earlier ones fire.
+ * identifier once, at most `budget` of them: those that fire soonest, across all
+ * protocols. Those left out are scheduled by a later sync, as the earlier ones fire.
  */
 export function planReminders(
   protocols: readonly Protocol[],
@@ -272,12 +270,8 @@ export function planReminders(
   if (all.length <= limit) return all;
   const keep = new Set(
     all
-      .map((reminder, index) => ({
-        index,
-        repeats: reminder.trigger.type !== "date",
-        at: nextOccurrence(reminder.trigger, now).getTime(),
-      }))
-      .sort((a, b) => Number(b.repeats) - Number(a.repeats) || a.at - b.at || a.index - b.index)
+      .map((reminder, index) => ({ index, at: nextOccurrence(reminder.trigger, now).getTime() }))
+      .sort((a, b) => a.at - b.at || a.index - b.index)
       .slice(0, limit)
       .map((entry) => entry.index),
   );
