@@ -48,7 +48,7 @@ export function silentMonitoring() {
  * The real reminder scheduler over the recording platform and a fake device, its state
  * in the tests' in-memory key-value store:
  *
- *   jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").recordingReminders());
+ *   jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
  *   import * as reminders from "@/reminders";
  *   const { world, relaunch, reset } = reminders as unknown as RecordingReminders;
  *

@@ -5,7 +5,7 @@ import { ANSWER_OPENS_APP } from "@/reminders/answer-opens-app";
 import { dateTriggerInput } from "@/reminders/date-trigger";
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
 import type { Reminder, ReminderTrigger } from "@/reminders/plan";
-import { TAP_ACTION, type NotificationAnswer, type NotificationPlatform } from "@/reminders/platform";
+import { type NotificationAnswer, type NotificationPlatform, TAP_ACTION } from "@/reminders/platform";
 
 let loaded: typeof NotificationsModule | null = null;
 

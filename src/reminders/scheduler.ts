@@ -3,7 +3,7 @@
 // were worked out in the zone of the sync that made them.
 import { toDateKey } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { createAnswerInbox, failureText, type AnswerHandler } from "@/reminders/answer-inbox";
+import { type AnswerHandler, createAnswerInbox, failureText } from "@/reminders/answer-inbox";
 import {
   ANSWER_ACTIONS,
   isReminderIdentifier,
@@ -11,12 +11,12 @@ import {
   MAX_PENDING_NOTIFICATIONS,
   nextOccurrences,
   planReminders,
+  type Reminder,
   REMINDER_CATEGORY,
   SNOOZE_MINUTES,
-  type Reminder,
 } from "@/reminders/plan";
 import type { BackgroundStatus, DevicePlatform, NotificationPlatform } from "@/reminders/platform";
-import { savedState, type LastSync, type SyncRequest } from "@/reminders/saved-state";
+import { type LastSync, savedState, type SyncRequest } from "@/reminders/saved-state";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 /** The background task that tops reminders up while the app is closed. */

@@ -4,20 +4,21 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Alert } from "react-native";
 
-import { makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@/../test/fixtures";
-import { pinCalendar } from "@/../test/calendar";
-import { renderWithData } from "@/../test/render";
-import type { RecordingReminders } from "@/../test/service-stand-ins";
 import { atTime, toDateKey } from "@/records/schedule";
 import type { DoseLog, Vial } from "@/records/types";
 import * as reminders from "@/reminders";
 import { TAP_ACTION } from "@/reminders/platform";
 import TodayScreen from "@/screens/index";
-import type { AppData } from "@/storage/app-data-store";
 import { ReminderAnswers } from "@/shell/reminder-answers";
+import type { AppData } from "@/state";
 
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").recordingReminders());
-jest.mock("@/shell/monitoring", () => jest.requireActual("@/../test/service-stand-ins").silentMonitoring());
+import { pinCalendar } from "@test/calendar";
+import { makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+import type { RecordingReminders } from "@test/service-stand-ins";
+
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
 jest.mock("expo-router", () => ({
   router: { navigate: jest.fn() },
   useRouter: () => ({ push: jest.fn() }),

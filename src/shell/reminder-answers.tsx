@@ -6,8 +6,7 @@ import { useEffect, useRef } from "react";
 
 import type { DoseLog, DoseLogInput } from "@/records/types";
 import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
-import { useData, type AppData } from "@/storage/app-data-store";
-import { ANSWER_NOTICE_TITLE, answerReminder } from "@/storage/reminder-answers";
+import { ANSWER_NOTICE_TITLE, answerReminder, type AppData, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 
 /** The longest an answer waits for the store to publish the log it recorded. */

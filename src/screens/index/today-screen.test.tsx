@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { DoseLog, Vial } from "@/records/types";
 import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
 
+import { pinCalendar } from "@test/calendar";
 import {
   makeLog,
   makePeptide,
@@ -12,7 +13,6 @@ import {
   seedRecords,
   storedList,
 } from "@test/fixtures";
-import { pinCalendar } from "@test/calendar";
 import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();

@@ -1,15 +1,8 @@
 // Whether reminders work: the permission, how many are pending against the
 // platform's limit, the next ones, and what the last sync did.
-import { useCallback, useEffect, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import {
-  askNotificationPermission,
-  openNotificationSettings,
-  readReminderHealth,
-  type ReminderHealth,
-} from "@/reminders";
-import { MAX_PENDING_NOTIFICATIONS } from "@/reminders/plan";
+import { PENDING_LIMIT, type ReminderHealth, useAction, useReminderHealth } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PrimaryButton, Screen, SectionTitle } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -36,19 +29,16 @@ const BACKGROUND_TEXT: Record<ReminderHealth["background"], string> = {
     "This device does not let Kavelo run in the background, so reminders are topped up only when the app is open. Open it every few days to keep them coming.",
 };
 
-function PermissionCard({ health, onChange }: { health: ReminderHealth; onChange: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const act = async (step: () => Promise<unknown>) => {
-    setBusy(true);
-    try {
-      await step();
-    } catch {
-      // The state read again below tells the user where things stand.
-    } finally {
-      setBusy(false);
-      onChange();
-    }
-  };
+interface PermissionProps {
+  health: ReminderHealth;
+  askPermission: () => Promise<void>;
+  openSettings: () => Promise<void>;
+}
+
+function PermissionCard({ health, askPermission, openSettings }: PermissionProps) {
+  // What went wrong shows in the state read again afterwards.
+  const ask = useAction(askPermission);
+  const open = useAction(openSettings);
   return (
     <Card>
       <SectionTitle>Notifications</SectionTitle>
@@ -59,16 +49,16 @@ function PermissionCard({ health, onChange }: { health: ReminderHealth; onChange
         <PrimaryButton
           title="Allow notifications"
           tone="accent"
-          loading={busy}
-          onPress={() => void act(askNotificationPermission)}
+          loading={ask.busy}
+          onPress={() => void ask.run()}
         />
       )}
       {health.permission === "refused" && (
         <PrimaryButton
           title="Open settings"
           tone="neutral"
-          loading={busy}
-          onPress={() => void act(openNotificationSettings)}
+          loading={open.busy}
+          onPress={() => void open.run()}
         />
       )}
     </Card>
@@ -81,17 +71,18 @@ function syncText(lastSync: ReminderHealth["lastSync"]): string {
   return `Synced at ${whenText(lastSync.at)}`;
 }
 
-function HealthView({ health, reload }: { health: ReminderHealth; reload: () => void }) {
+function HealthView(props: PermissionProps) {
+  const { health } = props;
   return (
     <>
-      <PermissionCard health={health} onChange={reload} />
+      <PermissionCard {...props} />
       <Card>
         <BodyText weight="bold" size="cardTitle">
           {health.scheduled === null
             ? "The scheduled reminders could not be read."
-            : `${health.scheduled} of ${MAX_PENDING_NOTIFICATIONS} reminders scheduled`}
+            : `${health.scheduled} of ${PENDING_LIMIT} reminders scheduled`}
         </BodyText>
-        <MutedText>{`Kavelo keeps at most ${MAX_PENDING_NOTIFICATIONS} waiting, the most an iPhone holds.`}</MutedText>
+        <MutedText>{`Kavelo keeps at most ${PENDING_LIMIT} waiting, the most an iPhone holds.`}</MutedText>
       </Card>
       <Card>
         <SectionTitle>Next reminders</SectionTitle>
@@ -128,25 +119,11 @@ function HealthView({ health, reload }: { health: ReminderHealth; reload: () => 
 }
 
 export default function RemindersScreen() {
-  const [health, setHealth] = useState<ReminderHealth | null>(null);
-
-  const reload = useCallback(() => {
-    readReminderHealth().then(setHealth, () => {});
-  }, []);
-
-  useEffect(() => {
-    reload();
-    // Coming back from the system settings changes what is allowed.
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active") reload();
-    });
-    return () => subscription.remove();
-  }, [reload]);
-
+  const { health, askPermission, openSettings } = useReminderHealth();
   return (
     <Screen>
       {health ? (
-        <HealthView health={health} reload={reload} />
+        <HealthView health={health} askPermission={askPermission} openSettings={openSettings} />
       ) : (
         <EmptyState title="Loading…" body="Reading the scheduled reminders." />
       )}

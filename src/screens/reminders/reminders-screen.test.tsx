@@ -1,13 +1,14 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { pinCalendar } from "@/../test/calendar";
-import { makeProtocol } from "@/../test/fixtures";
-import type { RecordingReminders } from "@/../test/service-stand-ins";
 import * as reminders from "@/reminders";
 import RemindersScreen from "@/screens/reminders";
 import WebRemindersScreen from "@/screens/reminders/index.web";
 
-jest.mock("@/reminders", () => jest.requireActual("@/../test/service-stand-ins").recordingReminders());
+import { pinCalendar } from "@test/calendar";
+import { makeProtocol } from "@test/fixtures";
+import type { RecordingReminders } from "@test/service-stand-ins";
+
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
 
 const stand = reminders as unknown as RecordingReminders;
 

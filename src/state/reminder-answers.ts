@@ -69,12 +69,7 @@ export async function answerReminder(
     skipped: answer.kind === "skip",
     takenAt: context.now,
   });
-  try {
-    await context.logDose(input);
-  } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    const why = typeof message === "string" && message !== "" ? message : "Please try again.";
-    return `Your answer to the ${name} reminder${when} could not be recorded: ${why}`;
-  }
+  // A failure to record goes back to the answer inbox, which tells the user.
+  await context.logDose(input);
   return undefined;
 }
