@@ -17,7 +17,7 @@ export interface DueDose {
 
 const MS_PER_DAY = 86_400_000;
 const HORIZON_DAYS = 370;
-const WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+export const WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 type ReadSchedule =
   | { type: "daily"; time: string }
@@ -178,44 +178,85 @@ export function atTime(key: DateKey, time: string): Date {
   return result;
 }
 
-/** Today's slots of the active protocols, ascending by time, each with the log that fills it. */
-export function dueDoses(
-  protocols: readonly Protocol[],
-  peptides: readonly Peptide[],
+/** A local calendar date with its weekday and its day number (days since 1970-01-01). */
+export interface CalendarDay {
+  key: DateKey;
+  weekday: number;
+  number: number;
+}
+
+/** The `count` local calendar days that end with now's, oldest first; none for an invalid instant. */
+export function daysUpTo(now: Date, count: number): CalendarDay[] {
+  if (Number.isNaN(now.getTime())) return [];
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  const days: CalendarDay[] = [];
+  for (let offset = 1 - count; offset <= 0; offset++) {
+    const day = calendarDay(y, m, d, offset);
+    days.push({ ...day, number: utcDay(day.key) / MS_PER_DAY });
+  }
+  return days;
+}
+
+/** First match wins, as a find over the list would give. */
+export function peptidesById(peptides: readonly Peptide[]): Map<string, Peptide> {
+  const byId = new Map<string, Peptide>();
+  for (const p of peptides) if (!byId.has(p.id)) byId.set(p.id, p);
+  return byId;
+}
+
+// No zone is more than 14 hours from UTC, so these margins around a run of
+// local days hold every instant that can fall inside it.
+const ZONE_MARGIN_MS = 15 * 3_600_000;
+
+/**
+ * The logs that can fill slots on the local days `firstDay` to `lastDay` (day
+ * numbers, as `CalendarDay.number`), grouped by day and, within a day, in the
+ * order they fill slots: by `takenAt`, and in list order for equal instants.
+ * A log fills slots of its `takenAt`'s local day, and only when it names a protocol.
+ */
+export function slotLogsByDay(
   logs: readonly DoseLog[],
-  now: Date = new Date(),
-): DueDose[] {
-  const today = toDateKey(now);
-  if (today === "") return [];
-
-  const peptideById = new Map<string, Peptide>();
-  for (const p of peptides) if (!peptideById.has(p.id)) peptideById.set(p.id, p);
-
-  const dayStart = new Date(now.getTime());
-  dayStart.setHours(0, 0, 0, 0);
-  const dayEnd = new Date(dayStart.getTime());
-  dayEnd.setDate(dayEnd.getDate() + 1);
-  dayEnd.setHours(0, 0, 0, 0);
-  const from = dayStart.getTime();
-  const until = dayEnd.getTime();
+  firstDay: number,
+  lastDay: number,
+): Map<number, DoseLog[]> {
+  const from = firstDay * MS_PER_DAY - ZONE_MARGIN_MS;
+  const until = (lastDay + 1) * MS_PER_DAY + ZONE_MARGIN_MS;
   const dayNumber = localDayNumbers();
-  const todayNumber = dayNumber(now.getTime());
-
-  const todays: DoseLog[] = [];
+  const byDay = new Map<number, DoseLog[]>();
   for (const log of logs) {
     if (!isText(log.protocolId) || log.protocolId === "") continue;
     const ms = instantMs(log.takenAt);
-    // The bounds turn away almost every log cheaply; the day number settles
+    // The margins turn away almost every log cheaply; the day number settles
     // the few inside them, even in a zone whose clocks step back across midnight.
-    if (ms >= from && ms < until && dayNumber(ms) === todayNumber) todays.push(log);
+    if (!(ms >= from && ms < until)) continue;
+    const day = dayNumber(ms);
+    if (day < firstDay || day > lastDay) continue;
+    const list = byDay.get(day);
+    if (list) list.push(log);
+    else byDay.set(day, [log]);
   }
   // Stable: logs with the same instant text keep their list order.
-  todays.sort((a, b) => byText(a.takenAt, b.takenAt));
+  for (const list of byDay.values()) list.sort((a, b) => byText(a.takenAt, b.takenAt));
+  return byDay;
+}
 
-  // Each protocol's logs fill its slots in order, so a cursor per protocol id
-  // stands in for "the first log no earlier slot has claimed".
+/**
+ * One local day's slots of the active protocols whose peptide is known,
+ * ascending by time, each with the log that fills it. `dayLogs` are that day's
+ * logs as `slotLogsByDay` gives them: a protocol's logs fill its slots strictly
+ * in order, whatever their clock times, and a skipped log fills one like a taken one.
+ */
+export function slotsOfDay(
+  protocols: readonly Protocol[],
+  peptideById: ReadonlyMap<string, Peptide>,
+  dayLogs: readonly DoseLog[] | undefined,
+  day: Pick<CalendarDay, "key" | "weekday">,
+): DueDose[] {
+  // A cursor per protocol id stands in for "the first log no earlier slot has claimed".
   const queues = new Map<string, { logs: DoseLog[]; next: number }>();
-  for (const log of todays) {
+  for (const log of dayLogs ?? []) {
     const id = log.protocolId as string;
     const queue = queues.get(id);
     if (queue) queue.logs.push(log);
@@ -223,19 +264,32 @@ export function dueDoses(
   }
 
   const result: DueDose[] = [];
-  const weekday = now.getDay();
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
     const peptide = peptideById.get(protocol.peptideId);
     if (!peptide) continue;
     const queue = queues.get(protocol.id);
-    for (const time of firesOnKey(protocol, today, weekday)) {
+    for (const time of firesOnKey(protocol, day.key, day.weekday)) {
       const due: DueDose = { protocol, peptide, time };
       if (queue && queue.next < queue.logs.length) due.log = queue.logs[queue.next++];
       result.push(due);
     }
   }
+  // Stable: equal times keep protocol list order, and a protocol's slots their order.
   return result.sort((a, b) => byText(a.time, b.time));
+}
+
+/** Today's slots of the active protocols, ascending by time, each with the log that fills it. */
+export function dueDoses(
+  protocols: readonly Protocol[],
+  peptides: readonly Peptide[],
+  logs: readonly DoseLog[],
+  now: Date = new Date(),
+): DueDose[] {
+  const [today] = daysUpTo(now, 1);
+  if (!today) return [];
+  const dayLogs = slotLogsByDay(logs, today.number, today.number).get(today.number);
+  return slotsOfDay(protocols, peptidesById(peptides), dayLogs, today);
 }
 
 /** At most `count` instants strictly after `now`, ascending, within now's day and the 369 after it. */
