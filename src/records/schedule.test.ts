@@ -11,6 +11,8 @@ import {
 } from "@/records/schedule";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
 
+import { TEST_ZONES } from "@test/time-zones";
+
 declare function setTimeZone(zone: string): void;
 
 const HOUR = 3_600_000;
@@ -89,48 +91,6 @@ const UNREADABLE_SCHEDULES: [string, unknown][] = [
   ["an interval missing", { type: "every_n_days", time: "08:00" }],
 ];
 
-// Daylight-saving nights of 2026, with how far the clocks move, in minutes.
-const ZONES = [
-  { zone: "UTC", offsets: [0, 0], utcLateEvening: "2026-01-01", spring: null, fall: null },
-  {
-    zone: "America/New_York",
-    offsets: [300, 240],
-    utcLateEvening: "2026-01-01",
-    spring: { day: "2026-03-08", minutes: 60 },
-    fall: { day: "2026-11-01", minutes: 60 },
-  },
-  {
-    zone: "Europe/London",
-    offsets: [0, -60],
-    utcLateEvening: "2026-01-01",
-    spring: { day: "2026-03-29", minutes: 60 },
-    fall: { day: "2026-10-25", minutes: 60 },
-  },
-  {
-    zone: "Australia/Lord_Howe",
-    offsets: [-660, -630],
-    utcLateEvening: "2026-01-02",
-    spring: { day: "2026-10-04", minutes: 30 },
-    fall: { day: "2026-04-05", minutes: 30 },
-  },
-  {
-    // Clocks change at midnight: the day of the spring change has no 00:00.
-    zone: "America/Santiago",
-    offsets: [180, 240],
-    utcLateEvening: "2026-01-01",
-    spring: { day: "2026-09-06", minutes: 60 },
-    fall: { day: "2026-04-05", minutes: 60 },
-  },
-  { zone: "Asia/Kolkata", offsets: [-330, -330], utcLateEvening: "2026-01-02", spring: null, fall: null },
-  {
-    zone: "Pacific/Kiritimati",
-    offsets: [-840, -840],
-    utcLateEvening: "2026-01-02",
-    spring: null,
-    fall: null,
-  },
-];
-
 describe("describeSchedule", () => {
   test.each<[unknown, string]>([
     [{ type: "daily", time: "08:00" }, "Daily at 08:00"],
@@ -159,7 +119,7 @@ describe("describeSchedule", () => {
   });
 });
 
-describe.each(ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall }) => {
+describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall }) => {
   beforeAll(() => setTimeZone(zone));
 
   test("the zone is really in force", () => {

@@ -3,6 +3,8 @@ import { atTime, shiftDateKey } from "@/records/schedule";
 import { currentStreak, historyTotals, remainingAfterDose } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 
+import { clockChangeDays, TEST_ZONES } from "@test/time-zones";
+
 declare function setTimeZone(zone: string): void;
 
 function log(takenAt: string, over: Partial<DoseLog> = {}): DoseLog {
@@ -71,16 +73,7 @@ describe("remainingAfterDose", () => {
   });
 });
 
-// Days on which the clocks change in 2026, where a zone has them.
-const ZONES: [string, string[]][] = [
-  ["UTC", []],
-  ["America/New_York", ["2026-03-08", "2026-11-01"]],
-  ["Europe/London", ["2026-03-29", "2026-10-25"]],
-  ["Australia/Lord_Howe", ["2026-04-05", "2026-10-04"]],
-  ["America/Santiago", ["2026-04-05", "2026-09-06"]],
-  ["Asia/Kolkata", []],
-  ["Pacific/Kiritimati", []],
-];
+const ZONES = TEST_ZONES.map((z): [string, string[]] => [z.zone, clockChangeDays(z)]);
 
 /** Logs as [days before today, "HH:MM" local, skipped?]. */
 type Entry = [number, string, boolean?];

@@ -1,0 +1,308 @@
+/** @jest-environment ./test/time-zone-environment.js */
+import { type Adherence, adherence, GRID_DAYS } from "@/records/adherence";
+import { atTime, dueDoses, shiftDateKey } from "@/records/schedule";
+import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
+
+import { TEST_ZONES, type TestZone } from "@test/time-zones";
+
+declare function setTimeZone(zone: string): void;
+
+const peptide: Peptide = {
+  id: "pep-a",
+  name: "Alpha",
+  aliases: [],
+  typicalUnit: "mcg",
+  notes: null,
+  isCustom: false,
+  createdAt: "2026-01-01T00:00:00.000Z",
+};
+
+function protocol(id: string, schedule: Schedule, over: Partial<Protocol> = {}): Protocol {
+  return {
+    peptideId: "pep-a",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule,
+    startDate: "2026-03-01",
+    endDate: null,
+    active: true,
+    notes: null,
+    id,
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    updatedAt: "2026-01-01T00:00:00.000Z",
+    ...over,
+  };
+}
+
+let logCount = 0;
+/** A log of `protocolId` at the local wall-clock time `time` of `day`. */
+function log(protocolId: string, day: string, time: string, skipped = false): DoseLog {
+  logCount += 1;
+  return {
+    protocolId,
+    peptideId: "pep-a",
+    vialId: null,
+    takenAt: atTime(day, time).toISOString(),
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped,
+    id: `log-${logCount}`,
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+  };
+}
+
+const daily = (time = "08:00"): Schedule => ({ type: "daily", time });
+
+/** A day of the grid as "state: status, status", the slots in time order. */
+function day(result: Adherence, key: string): string {
+  const found = result.days.find((d) => d.key === key);
+  if (!found) return "not in the grid";
+  return `${found.state}: ${found.slots.map((s) => s.status).join(",")}`;
+}
+
+/** Each listed protocol's figures as "taken/due" for 7, 30 and 90 days. */
+function figures(result: Adherence): Record<string, string> {
+  return Object.fromEntries(
+    result.protocols.map((p) => [p.protocol.id, p.figures.map((f) => `${f.taken}/${f.due}`).join(" ")]),
+  );
+}
+
+interface Case {
+  name: string;
+  /** The day of now (at noon unless `time` says otherwise). */
+  today?: string;
+  time?: string;
+  protocols: () => Protocol[];
+  logs: () => DoseLog[];
+  days: Record<string, string>;
+  figures: Record<string, string>;
+}
+
+// Now is Wednesday 11 March 2026 unless a case says otherwise.
+const TODAY = "2026-03-11";
+
+const CASES: Case[] = [
+  {
+    name: "a skipped dose fills its slot; days without a log are missed; days before the start are blank",
+    protocols: () => [protocol("p", daily())],
+    logs: () => [log("p", "2026-03-10", "08:01"), log("p", "2026-03-09", "08:05", true)],
+    days: {
+      "2026-02-28": "blank: ",
+      "2026-03-01": "missed: missed",
+      "2026-03-09": "missed: skipped",
+      "2026-03-10": "taken: taken",
+      // 08:00 has passed at noon.
+      [TODAY]: "missed: missed",
+    },
+    // Seven days hold 05 to 11 March; the protocol ran 11 days in all.
+    figures: { p: "1/7 1/11 1/11" },
+  },
+  {
+    name: "a dose logged late the same day is taken; one logged after midnight fills the next day's slot",
+    protocols: () => [protocol("p", daily())],
+    logs: () => [log("p", "2026-03-08", "23:59"), log("p", "2026-03-10", "00:15")],
+    days: {
+      "2026-03-08": "taken: taken",
+      "2026-03-09": "missed: missed",
+      "2026-03-10": "taken: taken",
+    },
+    figures: { p: "2/7 2/11 2/11" },
+  },
+  {
+    name: "two doses fill a twice-daily day in log order, a third is not counted, one alone is partial",
+    protocols: () => [protocol("p", { type: "times_per_day", times: ["20:00", "08:00"] })],
+    logs: () => [
+      log("p", "2026-03-10", "07:58"),
+      log("p", "2026-03-10", "07:55"),
+      log("p", "2026-03-09", "08:10"),
+      log("p", "2026-03-08", "08:00"),
+      log("p", "2026-03-08", "12:00"),
+      log("p", "2026-03-08", "21:00"),
+    ],
+    days: {
+      "2026-03-08": "taken: taken,taken",
+      "2026-03-09": "partial: taken,missed",
+      "2026-03-10": "taken: taken,taken",
+      // Noon: 08:00 has passed with no log, 20:00 is still ahead and not counted.
+      [TODAY]: "missed: missed,due",
+    },
+    figures: { p: "5/13 5/21 5/21" },
+  },
+  {
+    name: "today: a slot is due up to its minute, missed after it, and taken when logged early",
+    time: "08:00",
+    protocols: () => [
+      protocol("p", { type: "times_per_day", times: ["08:00", "07:00", "21:00"] }),
+      protocol("q", daily("21:00"), { startDate: TODAY }),
+    ],
+    logs: () => [log("p", TODAY, "06:40"), log("q", TODAY, "07:30")],
+    days: { [TODAY]: "taken: taken,due,due,taken", "2026-03-10": "missed: missed,missed,missed" },
+    figures: { p: "1/19 1/31 1/31", q: "1/1 1/1 1/1" },
+  },
+  {
+    name: "a protocol that started mid-range: blank before it alone, nothing due before it beside an older one",
+    protocols: () => [
+      protocol("late", daily("09:00"), { startDate: "2026-03-06" }),
+      protocol("old", { type: "days_of_week", days: [6], time: "10:00" }, { startDate: "2026-01-10" }),
+    ],
+    logs: () => [log("late", "2026-03-06", "09:00"), log("old", "2026-03-07", "10:00")],
+    days: {
+      "2026-01-09": "blank: ",
+      "2026-01-10": "missed: missed",
+      "2026-01-11": "free: ",
+      "2026-03-05": "free: ",
+      "2026-03-06": "taken: taken",
+      "2026-03-07": "partial: missed,taken",
+    },
+    // The 90 days of "old" start on 12 December, before its start: 9 Saturdays.
+    figures: { late: "1/6 1/6 1/6", old: "1/1 1/4 1/9" },
+  },
+  {
+    name: "a paused protocol has no slots and its logs fill no other protocol's",
+    protocols: () => [
+      protocol("paused", daily(), { active: false, startDate: "2026-01-01" }),
+      protocol("p", daily("09:00"), { startDate: "2026-03-10" }),
+    ],
+    logs: () => [log("paused", "2026-03-10", "08:00"), log("paused", "2026-03-05", "08:00")],
+    days: { "2026-03-05": "blank: ", "2026-03-10": "missed: missed", [TODAY]: "missed: missed" },
+    figures: { p: "0/2 0/2 0/2" },
+  },
+  {
+    name: "every 3 days: slots on the start and each third day, nothing due between",
+    protocols: () => [protocol("p", { type: "every_n_days", intervalDays: 3, time: "07:30" })],
+    logs: () => [log("p", "2026-03-04", "07:30"), log("p", "2026-03-07", "07:35", true)],
+    days: {
+      "2026-03-01": "missed: missed",
+      "2026-03-02": "free: ",
+      "2026-03-03": "free: ",
+      "2026-03-04": "taken: taken",
+      "2026-03-07": "missed: skipped",
+      "2026-03-10": "missed: missed",
+      [TODAY]: "free: ",
+    },
+    figures: { p: "0/2 1/4 1/4" },
+  },
+  {
+    name: "days of week: slots on the local Mondays, Wednesdays and Fridays",
+    protocols: () => [protocol("p", { type: "days_of_week", days: [5, 1, 3], time: "09:00" })],
+    logs: () => [log("p", "2026-03-02", "09:00"), log("p", TODAY, "09:15")],
+    days: {
+      "2026-03-01": "free: ",
+      "2026-03-02": "taken: taken",
+      "2026-03-04": "missed: missed",
+      "2026-03-06": "missed: missed",
+      "2026-03-08": "free: ",
+      "2026-03-09": "missed: missed",
+      [TODAY]: "taken: taken",
+    },
+    figures: { p: "1/3 2/5 2/5" },
+  },
+];
+
+/** Around each clock change: a twice-daily protocol logged near both midnights of the change day. */
+function clockChangeCases(zone: TestZone): Case[] {
+  return [zone.spring, zone.fall]
+    .filter((change) => change != null)
+    .map(({ day: changeDay }) => ({
+      name: `a day across the clock change of ${changeDay}`,
+      today: shiftDateKey(changeDay, 3),
+      protocols: () => [
+        protocol(
+          "p",
+          { type: "times_per_day", times: ["00:30", "23:30"] },
+          { startDate: shiftDateKey(changeDay, -100) },
+        ),
+      ],
+      logs: () => [
+        log("p", shiftDateKey(changeDay, -1), "23:45"),
+        log("p", changeDay, "00:45"),
+        log("p", changeDay, "23:45"),
+        log("p", shiftDateKey(changeDay, 1), "00:15"),
+      ],
+      days: {
+        [shiftDateKey(changeDay, -1)]: "partial: taken,missed",
+        [changeDay]: "taken: taken,taken",
+        [shiftDateKey(changeDay, 1)]: "partial: taken,missed",
+      },
+      // Today at noon: 00:30 has passed, 23:30 is ahead and not counted.
+      figures: { p: "4/13 4/59 4/179" },
+    }));
+}
+
+describe.each(TEST_ZONES)("adherence in $zone", (zone) => {
+  beforeAll(() => setTimeZone(zone.zone));
+
+  test.each([...CASES, ...clockChangeCases(zone)])(
+    "$name",
+    ({ today = TODAY, time = "12:00", protocols, logs, days, figures: expected }) => {
+      const now = atTime(today, time);
+      const result = adherence(protocols(), [peptide], logs(), now);
+      const got = Object.fromEntries(Object.keys(days).map((key) => [key, day(result, key)]));
+      expect(got).toEqual(days);
+      expect(figures(result)).toEqual(expected);
+    },
+  );
+
+  test("the grid is the 84 local days up to today, each once, with its weekday", () => {
+    const now = atTime("2026-11-04", "12:00");
+    const result = adherence([protocol("p", daily())], [peptide], [], now);
+    expect(result.days).toHaveLength(GRID_DAYS);
+    expect(result.days.map((d) => d.key)).toEqual(
+      Array.from({ length: GRID_DAYS }, (_, i) => shiftDateKey("2026-11-04", i - GRID_DAYS + 1)),
+    );
+    expect(result.days.map((d) => d.weekday)).toEqual(
+      result.days.map((d) => new Date(`${d.key}T12:00:00Z`).getUTCDay()),
+    );
+    expect(result.days.filter((d) => d.isToday).map((d) => d.key)).toEqual(["2026-11-04"]);
+  });
+
+  test("each past day's slots are Today's slots of that day", () => {
+    const p = protocol(
+      "p",
+      { type: "times_per_day", times: ["20:00", "08:00"] },
+      { startDate: "2026-01-01" },
+    );
+    const q = protocol(
+      "q",
+      { type: "every_n_days", intervalDays: 2, time: "08:00" },
+      { startDate: "2026-01-02" },
+    );
+    const logs = [
+      log("p", "2026-03-03", "07:00"),
+      log("q", "2026-03-03", "07:05", true),
+      log("p", "2026-03-03", "22:00"),
+      log("p", "2026-03-04", "09:00"),
+    ];
+    const result = adherence([p, q], [peptide], logs, atTime(TODAY, "12:00"));
+    for (const key of ["2026-03-03", "2026-03-04", "2026-03-05"]) {
+      const today = dueDoses([p, q], [peptide], logs, atTime(key, "23:59"));
+      const slots = result.days.find((d) => d.key === key)?.slots ?? [];
+      expect(slots.map((s) => [s.time, s.protocol.id, s.log?.id])).toEqual(
+        today.map((d) => [d.time, d.protocol.id, d.log?.id]),
+      );
+    }
+  });
+});
+
+describe("adherence", () => {
+  test("without protocols every day is blank and nothing is listed", () => {
+    const result = adherence([], [peptide], [], new Date());
+    expect(result.days.map((d) => d.state)).toEqual(Array(GRID_DAYS).fill("blank"));
+    expect(result.protocols).toEqual([]);
+  });
+
+  test("an invalid now gives no days", () => {
+    expect(adherence([protocol("p", daily())], [peptide], [], new Date(NaN))).toEqual({
+      days: [],
+      protocols: [],
+    });
+  });
+
+  test("a protocol whose peptide is missing has no slots, like on Today", () => {
+    const result = adherence([protocol("p", daily(), { peptideId: "gone" })], [peptide], [], new Date());
+    expect(result.days.every((d) => d.state === "blank")).toBe(true);
+  });
+});
