@@ -4,7 +4,7 @@
 // row) is still seen.
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { colors } from "@/ui/theme";
 
@@ -12,14 +12,14 @@ import { colors } from "@/ui/theme";
 const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((hex) => hex.toUpperCase()))];
 
 /**
- * Nothing on the page in front runs past the window's sides (a label pushed off, a row
- * wider than the phone) and no text is cut off inside its own box.
+ * Nothing on the page in front (or inside `scope`) runs past the window's sides (a label
+ * pushed off, a row wider than the phone) and no text is cut off inside its own box.
  */
-export async function expectNothingClipped(page: Page, what: string): Promise<void> {
-  const clipped = await page.evaluate(() => {
+export async function expectNothingClipped(page: Page, what: string, scope?: Locator): Promise<void> {
+  const check = (root: Element) => {
     const width = window.innerWidth;
     const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>("body *")) {
+    for (const element of root.querySelectorAll<HTMLElement>("*")) {
       if (element.closest('[aria-hidden="true"]') != null) continue;
       if (element.getClientRects().length === 0) continue;
       const ownText = [...element.childNodes].some(
@@ -37,7 +37,8 @@ export async function expectNothingClipped(page: Page, what: string): Promise<vo
       }
     }
     return found;
-  });
+  };
+  const clipped = scope ? await scope.evaluate(check) : await page.locator("body").evaluate(check);
   assert.deepEqual(clipped, [], `no clipped text on ${what}`);
 }
 
