@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import { currentStreak, historyTotals } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
+import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
 import { useData } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
@@ -65,6 +66,7 @@ export default function HistoryScreen() {
           <MutedText size="caption">{FINE_PRINT}</MutedText>
         </Card>
       ) : null}
+      <AdherenceCard />
     </>
   );
 

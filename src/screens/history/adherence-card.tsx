@@ -1,0 +1,132 @@
+// "Last 12 weeks": the calendar of how the days went against the schedules, the
+// slots of a day picked in it, and each protocol's share of scheduled doses taken.
+// It reads the store itself, so the history list around it can change shape freely.
+
+import { memo, useCallback, useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
+import { describeSchedule } from "@/records/schedule";
+import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
+import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
+import { useData } from "@/state";
+import { BodyText, Card, MutedText, PillButton, type TextTone } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+const STATUS_TONES: Record<SlotStatus, TextTone> = {
+  taken: "success",
+  skipped: "secondary",
+  missed: "warning",
+  due: "accent",
+};
+
+interface DayDetailProps {
+  day: AdherenceDay;
+  /** The days next to it that can be picked, when there are any. */
+  before?: AdherenceDay;
+  after?: AdherenceDay;
+  onPick: (key: string) => void;
+}
+
+// The grid's cells are small on a narrow phone; the two arrows, of a fingertip's
+// size, step to the neighbouring days without aiming at them.
+function DayDetail({ day, before, after, onPick }: DayDetailProps) {
+  return (
+    <View style={styles.detail} accessibilityLiveRegion="polite">
+      <View style={styles.slot}>
+        <BodyText weight="bold" style={styles.grow}>
+          {dayLabel(day)}
+        </BodyText>
+        <PillButton
+          title="←"
+          accessibilityLabel="Previous day"
+          disabled={!before}
+          onPress={() => before && onPick(before.key)}
+        />
+        <PillButton
+          title="→"
+          accessibilityLabel="Next day"
+          disabled={!after}
+          onPress={() => after && onPick(after.key)}
+        />
+      </View>
+      {day.slots.length === 0 ? (
+        <MutedText>Nothing due.</MutedText>
+      ) : (
+        day.slots.map((slot, i) => (
+          <View key={i} style={styles.slot}>
+            <BodyText tone="secondary" size="bodySmall" style={styles.time}>
+              {slot.time}
+            </BodyText>
+            <BodyText size="bodySmall" style={styles.grow}>
+              {slot.peptide.name}
+            </BodyText>
+            <BodyText size="bodySmall" weight="bold" tone={STATUS_TONES[slot.status]}>
+              {STATUS_WORDS[slot.status]}
+            </BodyText>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function ProtocolFigures({ entry }: { entry: ProtocolAdherence }) {
+  const [main, ...others] = figureLines(entry.figures);
+  return (
+    <View style={styles.protocol}>
+      <BodyText weight="bold">
+        {entry.peptide.name}
+        <BodyText tone="muted" size="bodySmall">{` · ${describeSchedule(entry.protocol.schedule)}`}</BodyText>
+      </BodyText>
+      <BodyText size="bodySmall">{main}</BodyText>
+      {others.map((line) => (
+        <BodyText key={line} tone="secondary" size="bodySmall">
+          {line}
+        </BodyText>
+      ))}
+    </View>
+  );
+}
+
+export const AdherenceCard = memo(function AdherenceCard() {
+  const { protocols, peptides, logs } = useData();
+  // Every reload hands over new lists, so the day and the time are read from the clock again then.
+  const result = useMemo(() => adherence(protocols, peptides, logs), [protocols, peptides, logs]);
+  const [selected, setSelected] = useState<string>();
+  const toggle = useCallback((key: string) => setSelected((was) => (was === key ? undefined : key)), []);
+
+  // Before any protocol has started there is nothing to look back on.
+  if (result.days.every((day) => day.state === "blank")) return null;
+  // Days before any protocol are not drawn as buttons, so they cannot be picked either.
+  const pickable = result.days.filter((day) => day.state !== "blank");
+  const at = pickable.findIndex((day) => day.key === selected);
+  const picked = at >= 0 ? pickable[at] : undefined;
+
+  return (
+    <Card style={styles.card}>
+      <BodyText size="cardTitle" weight="bold">
+        Last 12 weeks
+      </BodyText>
+      <CalendarGrid days={result.days} selected={picked?.key} onSelect={toggle} />
+      <CalendarLegend />
+      {picked ? (
+        <DayDetail day={picked} before={pickable[at - 1]} after={pickable[at + 1]} onPick={setSelected} />
+      ) : null}
+      {result.protocols.map((entry, i) => (
+        <ProtocolFigures key={`${entry.protocol.id}-${i}`} entry={entry} />
+      ))}
+      <MutedText size="caption">{"Worked out from each protocol's current schedule."}</MutedText>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  // On a wide window a day's rows stay about as wide as the grid, not the page.
+  detail: { gap: spacing.xs, maxWidth: 520 },
+  slot: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  time: { width: 48 },
+  grow: { flex: 1 },
+  protocol: { gap: 2, maxWidth: 520 },
+});

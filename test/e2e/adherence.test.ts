@@ -1,0 +1,248 @@
+// #intent: History's "Last 12 weeks" card shows how each day went against two stored protocols, names each day's
+// cell by what was taken, skipped and missed, lists a pressed day's slots, gives each protocol's figures, and stays
+// readable, reachable by keyboard and whole at 320, 390 and 1280 pixels.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { atTime, shiftDateKey } from "@/records/schedule";
+import type { DoseLog, Protocol } from "@/records/types";
+
+import { expectPage } from "./app-pages";
+import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
+import { expectHidden, expectVisible, FLOW_TIME_ZONE, setUpWebApp } from "./fixture";
+import { expectNothingClipped, expectThemeColours } from "./looks";
+import { seedStoredTexts } from "./stored-records";
+
+const app = setUpWebApp();
+// The fixture's wall-clock times are the browser's.
+process.env.TZ = FLOW_TIME_ZONE;
+const USER = "local-user";
+const AT = "2026-01-01T00:00:00.000Z";
+
+function protocol(
+  id: string,
+  peptideId: string,
+  schedule: Protocol["schedule"],
+  startDate: string,
+): Protocol {
+  return {
+    peptideId,
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule,
+    startDate,
+    endDate: null,
+    active: true,
+    notes: null,
+    id,
+    userId: USER,
+    createdAt: AT,
+    updatedAt: AT,
+  };
+}
+
+const TWICE = protocol(
+  "p-bpc",
+  "pep-bpc-157",
+  { type: "times_per_day", times: ["08:00", "20:00"] },
+  "2026-01-19",
+);
+const MON_THU = protocol(
+  "p-tb",
+  "pep-tb-500",
+  { type: "days_of_week", days: [1, 4], time: "09:00" },
+  "2026-02-02",
+);
+
+/**
+ * Every slot from each start to the flow's day (Wednesday 4 March, 09:30) logged a few
+ * minutes late, except: 10 Feb evening and 18 Feb missed; 26 Feb the morning skipped and
+ * the rest missed; 3 Mar evening missed; tonight's 20:00 is still to come.
+ */
+function logs(): DoseLog[] {
+  const unlogged = new Set(["2026-02-10 20:00", "2026-02-18 08:00", "2026-02-18 20:00", "2026-02-26 20:00"]);
+  unlogged.add("2026-02-26 09:00").add("2026-03-03 20:00").add("2026-03-04 20:00");
+  const entries: DoseLog[] = [];
+  for (let key = TWICE.startDate; key <= "2026-03-04"; key = shiftDateKey(key, 1)) {
+    const weekday = new Date(`${key}T12:00:00Z`).getUTCDay();
+    const slots: [Protocol, string][] = [
+      [TWICE, "08:00"],
+      [TWICE, "20:00"],
+    ];
+    if (key >= MON_THU.startDate && (weekday === 1 || weekday === 4)) slots.push([MON_THU, "09:00"]);
+    for (const [p, time] of slots) {
+      if (unlogged.has(`${key} ${time}`)) continue;
+      const takenAt = new Date(atTime(key, time).getTime() + 4 * 60_000).toISOString();
+      entries.push({
+        protocolId: p.id,
+        peptideId: p.peptideId,
+        vialId: null,
+        takenAt,
+        amount: 250,
+        unit: "mcg",
+        siteNote: null,
+        skipped: key === "2026-02-26" && time === "08:00",
+        id: `log-${key}-${time}-${p.id}`,
+        userId: USER,
+        createdAt: takenAt,
+      });
+    }
+  }
+  return entries.reverse();
+}
+
+async function openSeededHistory(
+  t: Parameters<typeof app.open>[0],
+  viewport: { width: number; height: number },
+) {
+  // A page of the app's origin that does not start the app, to fill the store first.
+  const flow = await app.open(t, "/favicon.ico", { viewport });
+  await seedStoredTexts(flow.page, {
+    "pt.protocols.v1": JSON.stringify([TWICE, MON_THU]),
+    "pt.dose_logs.v1": JSON.stringify(logs()),
+  });
+  await flow.page.goto("/history");
+  await expectPage(flow.page, "History");
+  await expectVisible(flow.page.getByText("Last 12 weeks", { exact: true }), "the card");
+  return flow;
+}
+
+const day = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const detailOf = (page: Page) => page.locator('[aria-live="polite"]');
+
+/** The picked day's detail, line by line, without its two arrows. */
+async function detailLines(page: Page): Promise<string[]> {
+  const text = await detailOf(page).innerText();
+  return text.split("\n").filter((line) => line !== "" && line !== "←" && line !== "→");
+}
+
+test("the twelve-week card reads each day's doses and opens a day's slots", async (t) => {
+  const { page, screenshot, pageErrors } = await openSeededHistory(t, { width: 390, height: 1100 });
+
+  await t.test("three days and today are named by what was taken, skipped and missed", async () => {
+    for (const name of [
+      "Mon 2 Mar 2026: 3 of 3 taken",
+      "Tue 3 Mar 2026: 1 of 2 taken, 1 missed",
+      "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed",
+      "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due",
+      "Sun 1 Feb 2026: 2 of 2 taken",
+    ]) {
+      await expectVisible(day(page, name), name);
+    }
+    // Before the first protocol's start the days are blank, not buttons.
+    assert.equal(await page.getByRole("button", { name: /^Sun 18 Jan 2026/ }).count(), 0);
+    assert.equal(await page.getByRole("button", { name: /^Mon 19 Jan 2026/ }).count(), 1);
+    assert.equal(await page.getByRole("button", { name: / \d{4}(, today)?: / }).count(), 45);
+  });
+
+  await t.test("pressing a day lists its slots under the grid", async () => {
+    const cell = day(page, "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed");
+    await cell.click();
+    assert.equal(await cell.getAttribute("aria-pressed"), "true");
+    const detail = detailOf(page);
+    await expectVisible(detail.getByText("Thu 26 Feb 2026", { exact: true }), "the day's detail");
+    assert.deepEqual(await detailLines(page), [
+      "Thu 26 Feb 2026",
+      "08:00",
+      "BPC-157",
+      "Skipped",
+      "09:00",
+      "TB-500",
+      "Missed",
+      "20:00",
+      "BPC-157",
+      "Missed",
+    ]);
+    await screenshot("adherence-day-390");
+
+    await day(page, "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due").click();
+    assert.deepEqual(await detailLines(page), [
+      "Wed 4 Mar 2026",
+      "08:00",
+      "BPC-157",
+      "Taken",
+      "20:00",
+      "BPC-157",
+      "Due",
+    ]);
+    assert.equal(await cell.getAttribute("aria-pressed"), "false");
+    const next = page.getByRole("button", { name: "Next day", exact: true });
+    assert.equal(await next.getAttribute("aria-disabled"), "true", "no day after today");
+
+    // A second press on the same day closes its detail.
+    await day(page, "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due").click();
+    await expectHidden(detail, "the detail closing");
+  });
+
+  await t.test("the arrows step to the days either side, past none before the first start", async () => {
+    await day(page, "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed").click();
+    const next = page.getByRole("button", { name: "Next day", exact: true });
+    const previous = page.getByRole("button", { name: "Previous day", exact: true });
+    await next.click();
+    assert.deepEqual(await detailLines(page), [
+      "Fri 27 Feb 2026",
+      "08:00",
+      "BPC-157",
+      "Taken",
+      "20:00",
+      "BPC-157",
+      "Taken",
+    ]);
+    assert.equal(await day(page, "Fri 27 Feb 2026: 2 of 2 taken").getAttribute("aria-pressed"), "true");
+    await previous.click();
+    await previous.click();
+    assert.equal((await detailLines(page))[0], "Wed 25 Feb 2026");
+
+    await day(page, "Mon 19 Jan 2026: 2 of 2 taken").click();
+    assert.equal(await previous.getAttribute("aria-disabled"), "true", "no day before the first start");
+    await next.click();
+    assert.equal((await detailLines(page))[0], "Tue 20 Jan 2026");
+  });
+
+  await t.test("each protocol's figures, and where they come from", async () => {
+    for (const line of [
+      "53 of 59 scheduled doses logged as taken in the last 30 days",
+      "10 of 13 scheduled doses logged as taken in the last 7 days",
+      "83 of 89 scheduled doses logged as taken in the last 90 days",
+      "7 of 8 scheduled doses logged as taken in the last 30 days",
+      "1 of 2 scheduled doses logged as taken in the last 7 days",
+      "8 of 9 scheduled doses logged as taken in the last 90 days",
+      "Worked out from each protocol's current schedule.",
+    ]) {
+      await expectVisible(page.getByText(line, { exact: true }), line);
+    }
+  });
+
+  await t.test("axe finds nothing serious and the Tab key reaches every day", async () => {
+    await day(page, "Tue 3 Mar 2026: 1 of 2 taken, 1 missed").click();
+    await expectNoSeriousAxeViolations(page, "History with the twelve-week card");
+    await expectKeyboardReachesEveryControl(page, "History with the twelve-week card");
+  });
+
+  await t.test("only the theme's colours, nothing clipped", async () => {
+    await expectThemeColours(page, "the twelve-week card");
+    await expectNothingClipped(page, "History with the twelve-week card");
+    await screenshot("adherence-390");
+  });
+  assert.deepEqual(pageErrors, []);
+});
+
+for (const viewport of [
+  { width: 320, height: 1000 },
+  { width: 1280, height: 900 },
+]) {
+  test(`the card at ${viewport.width} pixels`, async (t) => {
+    const { page, screenshot, pageErrors } = await openSeededHistory(t, viewport);
+    await day(page, "Tue 3 Mar 2026: 1 of 2 taken, 1 missed").click();
+    await expectVisible(page.locator('[aria-live="polite"]').getByText("Missed"), "the day's detail");
+    const card = page.getByText("Last 12 weeks", { exact: true }).locator("..");
+    await expectNothingClipped(page, `the twelve-week card at ${viewport.width} pixels`, card);
+    const cell = await day(page, "Mon 2 Mar 2026: 3 of 3 taken").boundingBox();
+    assert.ok(cell != null && cell.width >= 18 && cell.width <= 36, `a day's cell is ${cell?.width} wide`);
+    await screenshot(`adherence-${viewport.width}`);
+    await expectNoSeriousAxeViolations(page, `History at ${viewport.width} pixels`);
+    assert.deepEqual(pageErrors, []);
+  });
+}
