@@ -3,6 +3,7 @@
 // log's time can do less.
 
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { adherence } from "@/records/adherence";
 import { dueDoses } from "@/records/schedule";
 import { currentStreak, historyTotals } from "@/records/stats";
 
@@ -15,6 +16,8 @@ export const LOGIC_BUDGET = 3;
 export async function benchRecordLogic(logCount: number, now: Date, rounds: number): Promise<BenchRow[]> {
   const records = makeRecords(logCount, now);
   const { protocols, peptides, logs } = records;
+  // The most the grid can be asked: every protocol running through all 90 days.
+  const running = protocols.map((p) => ({ ...p, active: true, endDate: null }));
 
   const floor = () => {
     let sum = 0;
@@ -26,6 +29,9 @@ export async function benchRecordLogic(logCount: number, now: Date, rounds: numb
     currentStreak: () => currentStreak(logs, now),
     historyTotals: () => historyTotals(logs).taken,
     buildAssistantContext: () => buildAssistantContext(records, now).streakDays,
+    "adherence (84-day grid, 7/30/90-day figures)": () =>
+      adherence(protocols, peptides, logs, now).days.length,
+    "adherence, all 50 protocols running": () => adherence(running, peptides, logs, now).days.length,
   };
   for (const question of SUGGESTED_QUESTIONS) {
     subjects[`askZivo("${question}")`] = () => askZivo(question, records, now);

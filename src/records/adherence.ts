@@ -10,7 +10,7 @@ import {
   type DueDose,
   peptidesById,
   slotLogsByDay,
-  slotsOfDay,
+  slotMatcher,
 } from "@/records/schedule";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
@@ -105,8 +105,8 @@ export function adherence(
   const days = daysUpTo(now, LOOK_BACK_DAYS);
   if (days.length === 0) return { days: [], protocols: [] };
   const nowMs = now.getTime();
-  const peptideById = peptidesById(peptides);
-  const start = firstStart(protocols, peptideById);
+  const start = firstStart(protocols, peptidesById(peptides));
+  const slotsOf = slotMatcher(protocols, peptides);
   const logsByDay = slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
 
   // Keyed by the record itself: ids are not guaranteed unique in stored lists.
@@ -116,7 +116,7 @@ export function adherence(
     const daysBack = days.length - 1 - index;
     const isToday = daysBack === 0;
     const counts: Record<SlotStatus, number> = { taken: 0, skipped: 0, missed: 0, due: 0 };
-    const slots = slotsOfDay(protocols, peptideById, logsByDay.get(day.number), day).map((slot) => {
+    const slots = slotsOf(day, logsByDay.get(day.number)).map((slot) => {
       const status = statusOf(slot, day, isToday, nowMs);
       counts[status] += 1;
       if (status !== "due") {
@@ -125,13 +125,14 @@ export function adherence(
           tally = { peptide: slot.peptide, taken: FIGURE_SPANS.map(() => 0), due: FIGURE_SPANS.map(() => 0) };
           tallies.set(slot.protocol, tally);
         }
-        FIGURE_SPANS.forEach((span, i) => {
-          if (daysBack >= span) return;
+        for (let i = 0; i < FIGURE_SPANS.length; i++) {
+          if (daysBack >= FIGURE_SPANS[i]) continue;
           tally.due[i] += 1;
           if (status === "taken") tally.taken[i] += 1;
-        });
+        }
       }
-      return { ...slot, status };
+      // The matcher's slots are made afresh for this call, so they can take their status.
+      return Object.assign(slot, { status });
     });
     if (daysBack < GRID_DAYS) {
       const beforeAnyStart = start === undefined || day.key < start;

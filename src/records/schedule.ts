@@ -119,34 +119,61 @@ export function shiftDateKey(key: DateKey, days: number): DateKey {
   return formatKey(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }
 
-/** The local calendar day `offset` days after (y, m, d), with its weekday. */
-function calendarDay(y: number, m: number, d: number, offset: number) {
+/** A local calendar date with its weekday and its day number (days since 1970-01-01). */
+export interface CalendarDay {
+  key: DateKey;
+  weekday: number;
+  number: number;
+}
+
+/** The local calendar day `offset` days after (y, m, d). */
+function calendarDay(y: number, m: number, d: number, offset: number): CalendarDay {
   const t = new Date(0);
   t.setUTCFullYear(y, m, d + offset);
   return {
     key: formatKey(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()),
     weekday: t.getUTCDay(),
+    number: t.getTime() / MS_PER_DAY,
   };
 }
 
-function firesOnKey(protocol: Protocol, key: DateKey, weekday: number): string[] {
+/** The times of day at which a protocol fires on a day; the list it gives must not be changed. */
+type FiringPlan = (day: CalendarDay) => readonly string[];
+
+const NEVER: readonly string[] = [];
+
+/** Reads a protocol's dates and schedule once, to be asked about many days. */
+function firingPlan(protocol: Protocol): FiringPlan {
   const start = isText(protocol.startDate) ? protocol.startDate : "";
-  if (key < start) return [];
-  if (isText(protocol.endDate) && protocol.endDate !== "" && key > protocol.endDate) return [];
+  const end = isText(protocol.endDate) && protocol.endDate !== "" ? protocol.endDate : undefined;
+  // The start and end dates themselves fire; without an end the protocol runs on.
+  const within = (key: DateKey) => key >= start && (end === undefined || key <= end);
   const schedule = readSchedule(protocol.schedule);
-  if (!schedule) return [];
+  if (!schedule) return () => NEVER;
   switch (schedule.type) {
-    case "daily":
-      return [schedule.time];
-    case "times_per_day":
-      return [...schedule.times].sort(byText);
-    case "days_of_week":
-      return schedule.days.includes(weekday) ? [schedule.time] : [];
+    case "daily": {
+      const times = [schedule.time];
+      return ({ key }) => (within(key) ? times : NEVER);
+    }
+    case "times_per_day": {
+      const times = [...schedule.times].sort(byText);
+      return ({ key }) => (within(key) ? times : NEVER);
+    }
+    case "days_of_week": {
+      const times = [schedule.time];
+      return ({ key, weekday }) => (within(key) && schedule.days.includes(weekday) ? times : NEVER);
+    }
     case "every_n_days": {
-      // UTC day numbers of both calendar dates, so no daylight-saving night
-      // can stretch or shrink the count.
-      const n = Math.round((utcDay(key) - utcDay(start)) / MS_PER_DAY);
-      return n >= 0 && n % schedule.intervalDays === 0 ? [schedule.time] : [];
+      const times = [schedule.time];
+      // Day numbers of both calendar dates, counted in UTC days, so no
+      // daylight-saving night can stretch or shrink the count.
+      const first = utcDay(start) / MS_PER_DAY;
+      const every = schedule.intervalDays;
+      return ({ key, number }) => {
+        if (!within(key)) return NEVER;
+        const n = Math.round(number - first);
+        return n >= 0 && n % every === 0 ? times : NEVER;
+      };
     }
   }
 }
@@ -155,7 +182,7 @@ function firesOnKey(protocol: Protocol, key: DateKey, weekday: number): string[]
 export function protocolFiresOn(protocol: Protocol, day: Date): string[] {
   const key = toDateKey(day);
   if (key === "") return [];
-  return firesOnKey(protocol, key, day.getDay());
+  return [...firingPlan(protocol)({ key, weekday: day.getDay(), number: utcDay(key) / MS_PER_DAY })];
 }
 
 /** "HH:MM" split at ":"; a missing piece or one that is not a number counts as 0. */
@@ -178,13 +205,6 @@ export function atTime(key: DateKey, time: string): Date {
   return result;
 }
 
-/** A local calendar date with its weekday and its day number (days since 1970-01-01). */
-export interface CalendarDay {
-  key: DateKey;
-  weekday: number;
-  number: number;
-}
-
 /** The `count` local calendar days that end with now's, oldest first; none for an invalid instant. */
 export function daysUpTo(now: Date, count: number): CalendarDay[] {
   if (Number.isNaN(now.getTime())) return [];
@@ -192,10 +212,7 @@ export function daysUpTo(now: Date, count: number): CalendarDay[] {
   const m = now.getMonth();
   const d = now.getDate();
   const days: CalendarDay[] = [];
-  for (let offset = 1 - count; offset <= 0; offset++) {
-    const day = calendarDay(y, m, d, offset);
-    days.push({ ...day, number: utcDay(day.key) / MS_PER_DAY });
-  }
+  for (let offset = 1 - count; offset <= 0; offset++) days.push(calendarDay(y, m, d, offset));
   return days;
 }
 
@@ -242,41 +259,47 @@ export function slotLogsByDay(
   return byDay;
 }
 
-/**
- * One local day's slots of the active protocols whose peptide is known,
- * ascending by time, each with the log that fills it. `dayLogs` are that day's
- * logs as `slotLogsByDay` gives them: a protocol's logs fill its slots strictly
- * in order, whatever their clock times, and a skipped log fills one like a taken one.
- */
-export function slotsOfDay(
-  protocols: readonly Protocol[],
-  peptideById: ReadonlyMap<string, Peptide>,
-  dayLogs: readonly DoseLog[] | undefined,
-  day: Pick<CalendarDay, "key" | "weekday">,
-): DueDose[] {
-  // A cursor per protocol id stands in for "the first log no earlier slot has claimed".
-  const queues = new Map<string, { logs: DoseLog[]; next: number }>();
-  for (const log of dayLogs ?? []) {
-    const id = log.protocolId as string;
-    const queue = queues.get(id);
-    if (queue) queue.logs.push(log);
-    else queues.set(id, { logs: [log], next: 0 });
-  }
+/** Fills one local day's slots with that day's logs, as `slotLogsByDay` groups them. */
+export type SlotMatcher = (day: CalendarDay, dayLogs: readonly DoseLog[] | undefined) => DueDose[];
 
-  const result: DueDose[] = [];
+/**
+ * The slots of the active protocols whose peptide is known, on any one day,
+ * ascending by time, each with the log that fills it: a protocol's logs of the
+ * day fill its slots strictly in order, whatever their clock times, and a
+ * skipped log fills one like a taken one. Today and every look back at past
+ * days go through here. The protocols are read once, for asking about many days.
+ */
+export function slotMatcher(protocols: readonly Protocol[], peptides: readonly Peptide[]): SlotMatcher {
+  const peptideById = peptidesById(peptides);
+  const running: { protocol: Protocol; peptide: Peptide; fires: FiringPlan }[] = [];
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
     const peptide = peptideById.get(protocol.peptideId);
-    if (!peptide) continue;
-    const queue = queues.get(protocol.id);
-    for (const time of firesOnKey(protocol, day.key, day.weekday)) {
-      const due: DueDose = { protocol, peptide, time };
-      if (queue && queue.next < queue.logs.length) due.log = queue.logs[queue.next++];
-      result.push(due);
-    }
+    if (peptide) running.push({ protocol, peptide, fires: firingPlan(protocol) });
   }
-  // Stable: equal times keep protocol list order, and a protocol's slots their order.
-  return result.sort((a, b) => byText(a.time, b.time));
+
+  return (day, dayLogs) => {
+    // A cursor per protocol id stands in for "the first log no earlier slot has claimed".
+    const queues = new Map<string, { logs: DoseLog[]; next: number }>();
+    for (const log of dayLogs ?? []) {
+      const id = log.protocolId as string;
+      const queue = queues.get(id);
+      if (queue) queue.logs.push(log);
+      else queues.set(id, { logs: [log], next: 0 });
+    }
+
+    const result: DueDose[] = [];
+    for (const { protocol, peptide, fires } of running) {
+      const queue = queues.get(protocol.id);
+      for (const time of fires(day)) {
+        const due: DueDose = { protocol, peptide, time };
+        if (queue && queue.next < queue.logs.length) due.log = queue.logs[queue.next++];
+        result.push(due);
+      }
+    }
+    // Stable: equal times keep protocol list order, and a protocol's slots their order.
+    return result.sort((a, b) => byText(a.time, b.time));
+  };
 }
 
 /** Today's slots of the active protocols, ascending by time, each with the log that fills it. */
@@ -289,7 +312,7 @@ export function dueDoses(
   const [today] = daysUpTo(now, 1);
   if (!today) return [];
   const dayLogs = slotLogsByDay(logs, today.number, today.number).get(today.number);
-  return slotsOfDay(protocols, peptidesById(peptides), dayLogs, today);
+  return slotMatcher(protocols, peptides)(today, dayLogs);
 }
 
 /** At most `count` instants strictly after `now`, ascending, within now's day and the 369 after it. */
@@ -300,9 +323,10 @@ export function nextFireDates(protocol: Protocol, count: number, now: Date = new
   const m = now.getMonth();
   const d = now.getDate();
   const nowMs = now.getTime();
+  const fires = firingPlan(protocol);
   for (let offset = 0; offset < HORIZON_DAYS && result.length < count; offset++) {
     const day = calendarDay(y, m, d, offset);
-    for (const time of firesOnKey(protocol, day.key, day.weekday)) {
+    for (const time of fires(day)) {
       const instant = atTime(day.key, time);
       if (instant.getTime() > nowMs) result.push(instant);
       if (result.length >= count) break;
