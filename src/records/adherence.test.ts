@@ -1,57 +1,24 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import { type Adherence, adherence, GRID_DAYS } from "@/records/adherence";
 import { atTime, dueDoses, shiftDateKey } from "@/records/schedule";
-import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
+import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
+import { makeLog, makePeptide, makeProtocol } from "@test/fixtures";
 import { TEST_ZONES, type TestZone } from "@test/time-zones";
 
 declare function setTimeZone(zone: string): void;
 
-const peptide: Peptide = {
-  id: "pep-a",
-  name: "Alpha",
-  aliases: [],
-  typicalUnit: "mcg",
-  notes: null,
-  isCustom: false,
-  createdAt: "2026-01-01T00:00:00.000Z",
-};
+const peptide = makePeptide({ id: "pep-a", name: "Alpha" });
 
-function protocol(id: string, schedule: Schedule, over: Partial<Protocol> = {}): Protocol {
-  return {
-    peptideId: "pep-a",
-    doseAmount: 250,
-    doseUnit: "mcg",
-    schedule,
-    startDate: "2026-03-01",
-    endDate: null,
-    active: true,
-    notes: null,
-    id,
-    userId: "local-user",
-    createdAt: "2026-01-01T00:00:00.000Z",
-    updatedAt: "2026-01-01T00:00:00.000Z",
-    ...over,
-  };
-}
+const protocol = (id: string, schedule: Schedule, over: Partial<Protocol> = {}): Protocol =>
+  makeProtocol({ id, peptideId: "pep-a", schedule, ...over });
 
 let logCount = 0;
 /** A log of `protocolId` at the local wall-clock time `time` of `day`. */
 function log(protocolId: string, day: string, time: string, skipped = false): DoseLog {
   logCount += 1;
-  return {
-    protocolId,
-    peptideId: "pep-a",
-    vialId: null,
-    takenAt: atTime(day, time).toISOString(),
-    amount: 250,
-    unit: "mcg",
-    siteNote: null,
-    skipped,
-    id: `log-${logCount}`,
-    userId: "local-user",
-    createdAt: "2026-01-01T00:00:00.000Z",
-  };
+  const takenAt = atTime(day, time).toISOString();
+  return makeLog({ id: `log-${logCount}`, protocolId, peptideId: "pep-a", takenAt, skipped });
 }
 
 const daily = (time = "08:00"): Schedule => ({ type: "daily", time });

@@ -6,39 +6,16 @@ import type { Protocol } from "@/records/types";
 import HistoryScreen from "@/screens/history";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 
+import { pinCalendar } from "@test/calendar";
 import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 declare const setTimeZone: (zone: string) => void;
 
 beforeAll(() => setTimeZone("America/New_York"));
-// Only the calendar is pinned, to Wednesday 11 March 2026 at noon; timers stay real so
-// the store's work runs as usual.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: atTime("2026-03-11", "12:00"),
-    doNotFake: [
-      "hrtime",
-      "nextTick",
-      "performance",
-      "queueMicrotask",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "requestIdleCallback",
-      "cancelIdleCallback",
-      "setImmediate",
-      "clearImmediate",
-      "setInterval",
-      "clearInterval",
-      "setTimeout",
-      "clearTimeout",
-    ],
-  });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// Wednesday 11 March 2026 at noon in New York.
+pinCalendar(new Date("2026-03-11T16:00:00.000Z"));
+afterEach(() => jest.restoreAllMocks());
 
 const TWICE = makeProtocol({
   id: "twice",
@@ -47,7 +24,8 @@ const TWICE = makeProtocol({
 });
 
 const at = (key: string, time: string) => atTime(key, time).toISOString();
-const LOGS = [
+// Made once the zone is in force: wall-clock times read in another zone could fall on other days.
+const logs = () => [
   makeLog({ id: "today", protocolId: "twice", takenAt: at("2026-03-11", "08:01") }),
   makeLog({ id: "tue-pm", protocolId: "twice", takenAt: at("2026-03-10", "20:10") }),
   makeLog({ id: "tue-am", protocolId: "twice", takenAt: at("2026-03-10", "08:05") }),
@@ -72,13 +50,13 @@ describe("History's twelve-week card", () => {
     ["only a paused protocol", [makeProtocol({ active: false })]],
     ["only a protocol that starts tomorrow", [makeProtocol({ startDate: "2026-03-12" })]],
   ])("is not shown with %s", async (_, protocols) => {
-    await seedRecords({ protocols, logs: LOGS });
+    await seedRecords({ protocols, logs: logs() });
     await renderWithData(<AdherenceCard />);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   test("names each day by its slots, lists a pressed day's slots and gives the protocol's figures", async () => {
-    await seedRecords({ protocols: [TWICE], logs: LOGS });
+    await seedRecords({ protocols: [TWICE], logs: logs() });
     await renderWithData(<HistoryScreen />);
     expect(screen.getByText(TITLE)).toBeTruthy();
 
@@ -113,7 +91,7 @@ describe("History's twelve-week card", () => {
   });
 
   test("the arrows step to the neighbouring days and stop at today and the first start", async () => {
-    await seedRecords({ protocols: [TWICE], logs: LOGS });
+    await seedRecords({ protocols: [TWICE], logs: logs() });
     await renderWithData(<AdherenceCard />);
     await fireEvent.press(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due"));
     expect(detail()).toEqual([
@@ -143,7 +121,7 @@ describe("History's twelve-week card", () => {
   });
 
   test("a dose logged through the store fills tonight's slot at the reload", async () => {
-    await seedRecords({ protocols: [TWICE], logs: LOGS });
+    await seedRecords({ protocols: [TWICE], logs: logs() });
     const { data } = await renderWithData(<AdherenceCard />);
     await act(() =>
       data.current.logDose({
