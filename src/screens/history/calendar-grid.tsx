@@ -49,7 +49,7 @@ function monthLabels(weeks: readonly Week[]): (string | undefined)[] {
   });
 }
 
-export function DayMark({ state }: { state: DayState }) {
+function DayMark({ state }: { state: DayState }) {
   switch (state) {
     case "taken":
       return <View style={[styles.box, styles.takenBox]} />;
