@@ -88,15 +88,18 @@ const CASES: Case[] = [
       log("p", "2026-03-08", "08:00"),
       log("p", "2026-03-08", "12:00"),
       log("p", "2026-03-08", "21:00"),
+      log("p", "2026-03-07", "08:00"),
+      log("p", "2026-03-07", "20:00", true),
     ],
     days: {
+      "2026-03-07": "partial: taken,skipped",
       "2026-03-08": "taken: taken,taken",
       "2026-03-09": "partial: taken,missed",
       "2026-03-10": "taken: taken,taken",
       // Noon: 08:00 has passed with no log, 20:00 is still ahead and not counted.
       [TODAY]: "missed: missed,due",
     },
-    figures: { p: "5/13 5/21 5/21" },
+    figures: { p: "6/13 6/21 6/21" },
   },
   {
     name: "today: a slot is due up to its minute, missed after it, and taken when logged early",
@@ -110,10 +113,33 @@ const CASES: Case[] = [
     figures: { p: "1/19 1/31 1/31", q: "1/1 1/1 1/1" },
   },
   {
+    name: "today before its first slot: open, and nothing of it counted yet",
+    time: "07:00",
+    protocols: () => [protocol("p", { type: "times_per_day", times: ["08:00", "20:00"] })],
+    logs: () => [],
+    days: { [TODAY]: "open: due,due", "2026-03-10": "missed: missed,missed" },
+    figures: { p: "0/12 0/20 0/20" },
+  },
+  {
+    name: "a start date stored as no text has no lower bound, so no day is blank",
+    protocols: () => [
+      protocol(
+        "p",
+        { type: "days_of_week", days: [1], time: "08:00" },
+        { startDate: null as unknown as string },
+      ),
+    ],
+    logs: () => [],
+    days: { "2025-12-18": "free: ", "2025-12-22": "missed: missed", [TODAY]: "free: " },
+    figures: { p: "0/1 0/4 0/13" },
+  },
+  {
     name: "a protocol that started mid-range: blank before it alone, nothing due before it beside an older one",
+    // The earliest start stands between two later ones in the list.
     protocols: () => [
       protocol("late", daily("09:00"), { startDate: "2026-03-06" }),
       protocol("old", { type: "days_of_week", days: [6], time: "10:00" }, { startDate: "2026-01-10" }),
+      protocol("newest", daily("11:00"), { startDate: "2026-03-08" }),
     ],
     logs: () => [log("late", "2026-03-06", "09:00"), log("old", "2026-03-07", "10:00")],
     days: {
@@ -125,7 +151,7 @@ const CASES: Case[] = [
       "2026-03-07": "partial: missed,taken",
     },
     // The 90 days of "old" start on 12 December, before its start: 9 Saturdays.
-    figures: { late: "1/6 1/6 1/6", old: "1/1 1/4 1/9" },
+    figures: { late: "1/6 1/6 1/6", old: "1/1 1/4 1/9", newest: "0/4 0/4 0/4" },
   },
   {
     name: "a paused protocol has no slots and its logs fill no other protocol's",

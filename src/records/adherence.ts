@@ -125,8 +125,8 @@ export function adherence(
           tally = { peptide: slot.peptide, taken: FIGURE_SPANS.map(() => 0), due: FIGURE_SPANS.map(() => 0) };
           tallies.set(slot.protocol, tally);
         }
-        for (let i = 0; i < FIGURE_SPANS.length; i++) {
-          if (daysBack >= FIGURE_SPANS[i]) continue;
+        for (const [i, span] of FIGURE_SPANS.entries()) {
+          if (daysBack >= span) continue;
           tally.due[i] += 1;
           if (status === "taken") tally.taken[i] += 1;
         }
