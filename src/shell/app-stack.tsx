@@ -1,8 +1,9 @@
-import { DarkTheme, Stack, type Theme, ThemeProvider } from "expo-router";
+import { DarkTheme, Stack, type Theme, ThemeProvider, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
+import { AlertHost } from "@/ui/alerts";
 import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
@@ -26,6 +27,11 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
+/** The dialogs of the page on show; leaving the page closes them. */
+function PageAlerts() {
+  return <AlertHost page={usePathname()} />;
+}
+
 export function AppStack() {
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
@@ -46,6 +52,7 @@ export function AppStack() {
         <Stack.Screen name="reminders" options={{ title: "Reminders" }} />
       </Stack>
       <ReminderAnswers />
+      <PageAlerts />
     </ThemeProvider>
   );
 }

@@ -7,7 +7,6 @@ import { BootBoundary } from "@/shell/boot-boundary";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { DataProvider } from "@/state";
-import { AlertHost } from "@/ui/alerts";
 import { colors } from "@/ui/theme";
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
@@ -45,7 +44,6 @@ export default function RootLayout() {
           <AppStack />
         </DataProvider>
       </BootBoundary>
-      <AlertHost />
     </View>
   );
 }

@@ -16,11 +16,19 @@ describe("alerts on phones", () => {
     expect(alert).toHaveBeenCalledWith("Could not save", "Please try again.", [{ text: "OK" }]);
   });
 
-  test("confirmDelete offers Cancel and Delete, and only Delete runs the deletion", () => {
+  test("confirmDelete names the record, offers Cancel and Delete, and only Delete runs the deletion", () => {
     const onDelete = jest.fn();
-    confirmDelete("Delete vial?", "This cannot be undone.", onDelete);
+    confirmDelete({
+      title: "Delete vial?",
+      subject: "BPC-157 · 5 of 5 mg remaining",
+      message: "This cannot be undone.",
+      onDelete,
+    });
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message]).toEqual(["Delete vial?", "This cannot be undone."]);
+    expect([title, message]).toEqual([
+      "Delete vial?",
+      "BPC-157 · 5 of 5 mg remaining\n\nThis cannot be undone.",
+    ]);
     expect(buttons.map(({ text, style }) => ({ text, style }))).toEqual([
       { text: "Cancel", style: "cancel" },
       { text: "Delete", style: "destructive" },

@@ -2,18 +2,25 @@
 // and never reach for Alert themselves, so the web build can draw its own dialog instead.
 import { Alert } from "react-native";
 
-export function showAlert(title: string, message: string): void {
+import type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+
+export type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+
+export function showAlert(title: string, message: string, _options: AlertOptions = {}): void {
   Alert.alert(title, message, [{ text: "OK" }]);
 }
 
-export function confirmDelete(title: string, message: string, onDelete: () => void): void {
-  Alert.alert(title, message, [
+export function confirmDelete({ title, subject, message, onDelete }: DeleteConfirmation): void {
+  Alert.alert(title, `${subject}\n\n${message}`, [
     { text: "Cancel", style: "cancel" },
     { text: "Delete", style: "destructive", onPress: onDelete },
   ]);
 }
 
-/** Phones draw their dialogs natively; there is nothing to mount. */
-export function AlertHost(): null {
+/**
+ * Phones draw their dialogs natively, and a native dialog keeps its page from being left
+ * while it is up: there is nothing to mount, and nothing to close on leaving.
+ */
+export function AlertHost(_props: { page?: string }): null {
   return null;
 }

@@ -41,6 +41,12 @@ const buttonNamed = (name: string) =>
   )!;
 const labelOf = (el: HTMLElement) =>
   document.getElementById(el.getAttribute("aria-labelledby") ?? "")?.textContent;
+const vialConfirmation = (onDelete: () => void) => ({
+  title: "Delete vial?",
+  subject: "BPC-157 · 5 of 5 mg remaining",
+  message: "This cannot be undone.",
+  onDelete,
+});
 const press = (el: HTMLElement) => act(async () => el.click());
 const key = (name: string) =>
   act(async () => {
@@ -60,9 +66,20 @@ test("an alert is a labelled dialog with one OK button that closes it", async ()
   expect(dialog()).toBeNull();
 });
 
+test("a confirmation names the record it would delete, and reads it with its message", async () => {
+  await act(async () => confirmDelete(vialConfirmation(() => {})));
+  const described = dialog()!
+    .getAttribute("aria-describedby")!
+    .split(" ")
+    .map((id) => document.getElementById(id)?.textContent);
+  expect(labelOf(dialog()!)).toBe("Delete vial?");
+  expect(described).toEqual(["BPC-157 · 5 of 5 mg remaining", "This cannot be undone."]);
+  await key("Escape");
+});
+
 test("a confirmation runs the deletion only through Delete", async () => {
   const onDelete = jest.fn();
-  await act(async () => confirmDelete("Delete vial?", "This cannot be undone.", onDelete));
+  await act(async () => confirmDelete(vialConfirmation(onDelete)));
   const names = [...dialog()!.querySelectorAll('[role="button"]')].map((el) => el.textContent);
   expect(names).toEqual(["Cancel", "Delete"]);
   expect(buttonNamed("Cancel")).toBe(document.activeElement);
@@ -70,7 +87,7 @@ test("a confirmation runs the deletion only through Delete", async () => {
   expect(dialog()).toBeNull();
   expect(onDelete).not.toHaveBeenCalled();
 
-  await act(async () => confirmDelete("Delete vial?", "This cannot be undone.", onDelete));
+  await act(async () => confirmDelete(vialConfirmation(onDelete)));
   await press(buttonNamed("Delete"));
   expect(dialog()).toBeNull();
   expect(onDelete).toHaveBeenCalledTimes(1);
@@ -78,7 +95,9 @@ test("a confirmation runs the deletion only through Delete", async () => {
 
 test("Escape cancels a confirmation", async () => {
   const onDelete = jest.fn();
-  await act(async () => confirmDelete("Delete protocol?", "Gone for good.", onDelete));
+  await act(async () =>
+    confirmDelete({ title: "Delete protocol?", subject: "BPC-157", message: "Gone for good.", onDelete }),
+  );
   await key("Escape");
   expect(dialog()).toBeNull();
   expect(onDelete).not.toHaveBeenCalled();
@@ -88,7 +107,7 @@ test("dialogs that arrive together are shown one after another, in order", async
   const onDelete = jest.fn();
   await act(async () => {
     showAlert("First", "one");
-    confirmDelete("Second", "two", onDelete);
+    confirmDelete({ title: "Second", subject: "a vial", message: "two", onDelete });
   });
   expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
   expect(labelOf(dialog()!)).toBe("First");
@@ -104,7 +123,9 @@ test("Tab keeps focus inside the dialog and focus returns afterwards", async () 
   const outside = document.createElement("button");
   document.body.appendChild(outside);
   outside.focus();
-  await act(async () => confirmDelete("Delete?", "Sure?", () => {}));
+  await act(async () =>
+    confirmDelete({ title: "Delete?", subject: "a vial", message: "Sure?", onDelete: () => {} }),
+  );
   await key("Tab");
   expect(document.activeElement).toBe(buttonNamed("Delete"));
   await key("Tab");
@@ -112,4 +133,43 @@ test("Tab keeps focus inside the dialog and focus returns afterwards", async () 
   await key("Escape");
   expect(document.activeElement).toBe(outside);
   outside.remove();
+});
+
+test("leaving the page closes its dialogs unrun; a notice that outlives its page stays", async () => {
+  const showOn = (page: string) => act(async () => root.render(createElement(AlertHost, { page })));
+  const onDelete = jest.fn();
+  await showOn("/protocols");
+  await act(async () => {
+    confirmDelete(vialConfirmation(onDelete));
+    showAlert("Could not save", "Please try again.");
+  });
+  // Drawn again on the same page, nothing closes.
+  await showOn("/protocols");
+  expect(labelOf(dialog()!)).toBe("Delete vial?");
+
+  await showOn("/log");
+  expect(dialog()).toBeNull();
+  expect(onDelete).not.toHaveBeenCalled();
+
+  await act(async () => {
+    showAlert("Done", "Welcome back.", { outlivesPage: true });
+    showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+  });
+  await showOn("/");
+  expect(labelOf(dialog()!)).toBe("Done");
+  await press(buttonNamed("OK"));
+  expect(dialog()).toBeNull();
+});
+
+test("Escape in a dialog is the dialog's: the page under it never hears it", async () => {
+  const page = jest.fn();
+  // Where a page listens for Escape: in the capture phase, so text fields cannot hide it.
+  document.addEventListener("keydown", page, true);
+  await act(async () => showAlert("Could not save", "Please try again."));
+  await key("Escape");
+  expect(dialog()).toBeNull();
+  expect(page).not.toHaveBeenCalled();
+  await key("Escape");
+  expect(page).toHaveBeenCalledTimes(1);
+  document.removeEventListener("keydown", page, true);
 });

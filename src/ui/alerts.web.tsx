@@ -1,10 +1,16 @@
 // Alerts and delete confirmations in the browser. React Native's Alert does nothing on the
 // web, so the app draws its own dialog: `AlertHost`, mounted once at the root, shows the
-// first waiting dialog; further ones wait their turn in order.
+// first waiting dialog; further ones wait their turn in order. A dialog belongs to the page
+// that opened it: when the host is told of another page (Back, a tab, a link), the dialogs
+// still waiting close without running any action, so a confirmation never outlives what it
+// asked about.
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
+import type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
+
+export type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
 
 type ButtonStyle = "default" | "cancel" | "destructive";
 
@@ -17,8 +23,10 @@ interface DialogButton {
 interface Dialog {
   id: number;
   title: string;
+  subject?: string;
   message: string;
   buttons: readonly DialogButton[];
+  outlivesPage: boolean;
 }
 
 let queue: readonly Dialog[] = [];
@@ -30,8 +38,8 @@ function publish(next: readonly Dialog[]) {
   for (const listener of listeners) listener();
 }
 
-function open(title: string, message: string, buttons: readonly DialogButton[]) {
-  publish([...queue, { id: nextId++, title, message, buttons }]);
+function open(dialog: Omit<Dialog, "id">) {
+  publish([...queue, { ...dialog, id: nextId++ }]);
 }
 
 // Closes the dialog before running the button's action, so an action that opens another
@@ -40,6 +48,12 @@ function settle(id: number, button: DialogButton | undefined) {
   if (!queue.some((dialog) => dialog.id === id)) return;
   publish(queue.filter((dialog) => dialog.id !== id));
   button?.onPress?.();
+}
+
+/** The page they were opened on has been left: its dialogs close, their actions unrun. */
+function closePageDialogs() {
+  const kept = queue.filter((dialog) => dialog.outlivesPage);
+  if (kept.length !== queue.length) publish(kept);
 }
 
 function subscribe(listener: () => void) {
@@ -51,21 +65,40 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => queue;
 
-export function showAlert(title: string, message: string): void {
-  open(title, message, [{ text: "OK", style: "default" }]);
+export function showAlert(title: string, message: string, options: AlertOptions = {}): void {
+  open({
+    title,
+    message,
+    buttons: [{ text: "OK", style: "default" }],
+    outlivesPage: options.outlivesPage === true,
+  });
 }
 
-export function confirmDelete(title: string, message: string, onDelete: () => void): void {
-  open(title, message, [
-    { text: "Cancel", style: "cancel" },
-    { text: "Delete", style: "destructive", onPress: onDelete },
-  ]);
+export function confirmDelete({ title, subject, message, onDelete }: DeleteConfirmation): void {
+  open({
+    title,
+    subject,
+    message,
+    buttons: [
+      { text: "Cancel", style: "cancel" },
+      { text: "Delete", style: "destructive", onPress: onDelete },
+    ],
+    outlivesPage: false,
+  });
 }
 
-export function AlertHost() {
+/** `page` names the page on show; a new name closes the dialogs of the page before. */
+export function AlertHost({ page }: { page?: string }) {
   const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = dialogs[0];
   const showing = current != null;
+
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    closePageDialogs();
+  }, [page]);
 
   // Give focus back to whatever held it before the first dialog opened. A layout effect,
   // so it looks before the dialog's own effect moves focus into the dialog.
@@ -95,7 +128,9 @@ function DialogView({ dialog }: { dialog: Dialog }) {
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
+        // The dialog's own: the page under it, which closes on Escape too, never hears it.
         event.preventDefault();
+        event.stopPropagation();
         if (onEscape) settle(dialog.id, onEscape);
         return;
       }
@@ -109,13 +144,17 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       const next = at < 0 ? 0 : (at + step + list.length) % list.length;
       list[next].focus();
     };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    // On the window, in the capture phase: before anything in the document hears the key.
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
   }, [dialog, cancel, onEscape]);
 
   const titleId = `alert-title-${dialog.id}`;
+  const subjectId = `alert-subject-${dialog.id}`;
   const messageId = `alert-message-${dialog.id}`;
-  const described = { "aria-describedby": messageId } as object;
+  const described = {
+    "aria-describedby": dialog.subject == null ? messageId : `${subjectId} ${messageId}`,
+  } as object;
 
   return (
     <View style={styles.overlay}>
@@ -124,6 +163,11 @@ function DialogView({ dialog }: { dialog: Dialog }) {
         <Text id={titleId} style={styles.title}>
           {dialog.title}
         </Text>
+        {dialog.subject == null ? null : (
+          <Text id={subjectId} style={styles.subject}>
+            {dialog.subject}
+          </Text>
+        )}
         <Text id={messageId} style={styles.message}>
           {dialog.message}
         </Text>
@@ -185,6 +229,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   title: { fontSize: type.cardTitle, fontWeight: "700", color: colors.textPrimary },
+  subject: { fontSize: type.body, lineHeight: 21, fontWeight: "600", color: colors.textPrimary },
   message: { fontSize: type.body, lineHeight: 21, color: colors.textSecondary },
   buttons: {
     flexDirection: "row",

@@ -27,7 +27,8 @@ export default function AuthScreen() {
   const { run, busy } = useAction(
     async (operation: () => Promise<unknown>, successMessage: string) => {
       await operation();
-      showAlert("Done", successMessage);
+      // The screen closes at once; the notice stays up over the page it returns to.
+      showAlert("Done", successMessage, { outlivesPage: true });
       // Opened straight from its address on the web, there is nothing to go back to.
       if (router.canGoBack()) router.back();
       else router.replace("/");

@@ -145,7 +145,10 @@ describe("HistoryScreen", () => {
     const button = screen.getByRole("button", { name: /^Delete entry: BPC-157/ });
 
     await fireEvent.press(button);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(["Delete this log entry?", "This cannot be undone."]);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      "Delete this log entry?",
+      expect.stringMatching(/^BPC-157 · Taken · .+ · 250 mcg\n\nThis cannot be undone\.$/),
+    ]);
     await pressInLastAlert("Cancel");
     expect(data.current.logs).toHaveLength(2);
 

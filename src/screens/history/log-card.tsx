@@ -38,7 +38,12 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: Log
   // Not waited on: the card stays until the reload, and stays on failure.
   const remove = useAction(() => onRemove(log.id));
   const askToDelete = () =>
-    confirmDelete("Delete this log entry?", "This cannot be undone.", () => void remove.run());
+    confirmDelete({
+      title: "Delete this log entry?",
+      subject: `${name} · ${log.skipped ? "Skipped" : "Taken"} · ${logDetail(log)}`,
+      message: "This cannot be undone.",
+      onDelete: () => void remove.run(),
+    });
 
   return (
     <Card>

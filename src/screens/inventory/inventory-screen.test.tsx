@@ -98,7 +98,10 @@ describe("VialCard", () => {
 
     await fireEvent.press(remove);
     expect(alertsShown()).toEqual([
-      ["Delete vial?", "This removes the vial from inventory. Past dose logs are not changed."],
+      [
+        "Delete vial?",
+        "GHK-Cu · 1 of 1 mg remaining\n\nThis removes the vial from inventory. Past dose logs are not changed.",
+      ],
     ]);
     await pressInLastAlert("Cancel");
     await fireEvent.press(remove);

@@ -25,11 +25,12 @@ export function VialCard({ vial }: { vial: Vial }) {
   const resetToFull = useAction(() => editVial(vial.id, { remainingAmount: vial.totalAmount }));
   const remove = useAction(() => removeVial(vial.id));
   const askToDelete = () =>
-    confirmDelete(
-      "Delete vial?",
-      "This removes the vial from inventory. Past dose logs are not changed.",
-      () => void remove.run(),
-    );
+    confirmDelete({
+      title: "Delete vial?",
+      subject: `${name} · ${detail}`,
+      message: "This removes the vial from inventory. Past dose logs are not changed.",
+      onDelete: () => void remove.run(),
+    });
 
   return (
     <Card>

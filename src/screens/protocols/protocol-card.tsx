@@ -14,6 +14,11 @@ export function dateLine(protocol: Protocol): string {
   return `${protocol.startDate}${end}${protocol.active ? "" : " · paused"}`;
 }
 
+/** The card's detail line: the amount per dose and the schedule. */
+export function doseLine(protocol: Protocol): string {
+  return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule)}`;
+}
+
 export function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
   const { peptides, editProtocol, removeProtocol } = useData();
@@ -36,11 +41,12 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const remove = useAction(() => removeProtocol(protocol.id));
 
   const askDelete = () =>
-    confirmDelete(
-      "Delete protocol?",
-      "Past dose logs stay in your history. This cannot be undone.",
-      () => void remove.run(),
-    );
+    confirmDelete({
+      title: "Delete protocol?",
+      subject: `${name} · ${doseLine(protocol)}`,
+      message: "Past dose logs stay in your history. This cannot be undone.",
+      onDelete: () => void remove.run(),
+    });
 
   return (
     <Card>
@@ -52,7 +58,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
         accessibilityLabel={`Protocol active for ${peptide?.name ?? "peptide"}`}
       />
       <BodyText tone="secondary" size="bodySmall">
-        {`${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule)}`}
+        {doseLine(protocol)}
       </BodyText>
       <MutedText>{dateLine(protocol)}</MutedText>
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}

@@ -132,7 +132,7 @@ test("Delete asks first; Cancel keeps the protocol, Delete removes it and leaves
   const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
   expect([title, message]).toEqual([
     "Delete protocol?",
-    "Past dose logs stay in your history. This cannot be undone.",
+    "Alpha · 0.5 mg · Mon, Wed, Fri at 08:00\n\nPast dose logs stay in your history. This cannot be undone.",
   ]);
   const cancel = buttons.find((b) => b.text === "Cancel");
   const remove = buttons.find((b) => b.text === "Delete");

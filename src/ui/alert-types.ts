@@ -1,0 +1,17 @@
+// What screens hand to an alert or a delete confirmation, on every platform.
+
+export interface AlertOptions {
+  /**
+   * A notice about what a page has just finished as it closes ("Done" after signing in)
+   * stays up over the page it leads to; any other dialog closes when its page is left.
+   */
+  outlivesPage?: boolean;
+}
+
+export interface DeleteConfirmation {
+  title: string;
+  /** The record that would be deleted, named as its card names it. */
+  subject: string;
+  message: string;
+  onDelete: () => void;
+}
