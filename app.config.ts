@@ -40,7 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: "single", favicon: "./assets/favicon.png", bundler: "metro" },
   plugins: [
-    "expo-router",
+    // The router's generated list of every route is a tool for development; a build that
+    // people use answers an unknown address with the app's own not-found page only.
+    ["expo-router", { sitemap: process.env.NODE_ENV === "development" }],
     [
       "expo-splash-screen",
       { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },

@@ -1,6 +1,14 @@
-import { DarkTheme, Stack, type Theme, ThemeProvider, usePathname } from "expo-router";
+import {
+  DarkTheme,
+  type NativeStackNavigationOptions,
+  Stack,
+  type Theme,
+  ThemeProvider,
+  usePathname,
+} from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
+import { CloseControl } from "@/shell/close-control";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
 import { AlertHost } from "@/ui/alerts";
@@ -27,6 +35,20 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
+const closeControl = () => <CloseControl />;
+
+/**
+ * The options of a page opened over the tabs. Its header's Close control (and Escape on the
+ * web) goes back, or to Today when the page was opened from an address; the back gesture
+ * and the back button go back as ever.
+ */
+export function overTabs(
+  title: string,
+  options: NativeStackNavigationOptions = {},
+): NativeStackNavigationOptions {
+  return { title, headerLeft: closeControl, ...options };
+}
+
 /** The dialogs of the page on show; leaving the page closes them. */
 function PageAlerts() {
   return <AlertHost page={usePathname()} />;
@@ -37,19 +59,15 @@ export function AppStack() {
     <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
       <Stack
-        screenOptions={{
-          ...HEADER_OPTIONS,
-          // The tab group has no title of its own to offer the back control.
-          headerBackTitle: "Back",
-          contentStyle: { backgroundColor: colors.bg },
-        }}
+        screenOptions={{ ...HEADER_OPTIONS, contentStyle: { backgroundColor: colors.bg } }}
         screenLayout={pageLayout}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="protocol-edit" options={{ title: "Protocol", presentation: "modal" }} />
-        <Stack.Screen name="assistant" options={{ title: "Ask Zivo" }} />
-        <Stack.Screen name="auth" options={{ title: "Account", presentation: "modal" }} />
-        <Stack.Screen name="reminders" options={{ title: "Reminders" }} />
+        <Stack.Screen name="protocol-edit" options={overTabs("Protocol", { presentation: "modal" })} />
+        <Stack.Screen name="assistant" options={overTabs("Ask Zivo")} />
+        <Stack.Screen name="auth" options={overTabs("Account", { presentation: "modal" })} />
+        <Stack.Screen name="reminders" options={overTabs("Reminders")} />
+        <Stack.Screen name="+not-found" options={overTabs("Page not found")} />
       </Stack>
       <ReminderAnswers />
       <PageAlerts />

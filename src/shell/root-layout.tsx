@@ -18,6 +18,10 @@ function ignoringFailure(request: () => Promise<unknown>): void {
   }
 }
 
+// Opened from an address (a bookmark, a reload), a page over the tabs still has the tabs
+// under it, so going back from it leads to Today rather than out of the app.
+export const unstable_settings = { anchor: "(tabs)" };
+
 // Before anything is drawn: the splash stays up until the first layout.
 ignoringFailure(() => SplashScreen.preventAutoHideAsync());
 

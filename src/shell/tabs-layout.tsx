@@ -2,6 +2,7 @@ import { Tabs } from "expo-router";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { pageLayout } from "@/shell/page-layout";
+import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { colors } from "@/ui/theme";
 
 export const TABS = [
@@ -20,6 +21,7 @@ const noIcon = () => null;
 export default function TabsLayout() {
   return (
     <Tabs
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         ...HEADER_OPTIONS,
         sceneStyle: { backgroundColor: colors.bg },

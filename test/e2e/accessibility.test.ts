@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { expectPage, openTab } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
 import { expectVisible, setUpWebApp } from "./fixture";
-import { addVial, createProtocol, goBack, logOneOffDose } from "./moves";
+import { addVial, closePage, createProtocol, logOneOffDose } from "./moves";
 
 const app = setUpWebApp();
 
@@ -38,7 +38,7 @@ const SCREENS: ScreenVisit[] = [
       const button = filled ? "Save changes" : "Create protocol";
       await expectVisible(page.getByRole("button", { name: button, exact: true }), `"${button}"`);
     },
-    close: goBack,
+    close: closePage,
   },
   {
     name: "Account",
@@ -47,7 +47,7 @@ const SCREENS: ScreenVisit[] = [
       await page.getByRole("button", { name: "Local mode", exact: true }).click();
       await expectPage(page, "Account");
     },
-    close: goBack,
+    close: closePage,
   },
   {
     name: "Assistant",
@@ -62,7 +62,7 @@ const SCREENS: ScreenVisit[] = [
         await page.getByLabel("Question for Zivo").fill("Show my adherence");
       }
     },
-    close: goBack,
+    close: closePage,
   },
 ];
 

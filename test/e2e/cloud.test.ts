@@ -12,7 +12,7 @@ import { startTestBackend, type TestBackend } from "@test/backend";
 import { expectPage, openTab } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
-import { addVial, createProtocol, dismissAlert, goBack, logOneOffDose } from "./moves";
+import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
 
 // The build names a backend that does not exist; the browser's requests to it are handed
 // to the test backend, which listens on a port of its own each run. The build's settings
@@ -145,7 +145,7 @@ test("an account keeps its own records in the cloud, apart from the device's", a
     await expectNoSeriousAxeViolations(page, "the signed-out Account screen");
     await expectKeyboardReachesEveryControl(page, "the signed-out Account screen");
     await screenshot("cloud-account-signed-out");
-    await goBack(page);
+    await closePage(page);
   });
 
   await t.test("a new account is created and signed in", async () => {
@@ -161,7 +161,7 @@ test("an account keeps its own records in the cloud, apart from the device's", a
     for (const name of CATALOGUE) {
       await expectVisible(page.getByRole("button", { name, exact: true }), `the "${name}" chip`);
     }
-    await goBack(page);
+    await closePage(page);
     await openTab(page, "Inventory");
     for (const name of CATALOGUE) {
       await expectVisible(page.getByRole("button", { name, exact: true }), `the "${name}" chip`);
@@ -208,7 +208,7 @@ test("an account keeps its own records in the cloud, apart from the device's", a
     await expectNoSeriousAxeViolations(page, "the signed-in Account screen");
     await expectKeyboardReachesEveryControl(page, "the signed-in Account screen");
     await screenshot("cloud-account-signed-in");
-    await goBack(page);
+    await closePage(page);
     await signOutFromAccount(page, first);
     await openTab(page, "Protocols");
     await expectVisible(page.getByText("5 mg · Daily at 22:00"), "the device's protocol");
@@ -243,7 +243,7 @@ test("an account keeps its own records in the cloud, apart from the device's", a
     await expectPage(page, "Account");
     assert.equal(await page.getByLabel("Email").inputValue(), first);
     assert.equal(await page.getByLabel("Password").inputValue(), "not the password");
-    await goBack(page);
+    await closePage(page);
     await expectVisible(page.getByRole("button", { name: "Local mode", exact: true }), "still signed out");
   });
 

@@ -10,7 +10,7 @@ import type { Locator } from "playwright-core";
 import { DISCLAIMER, expectDisclaimerAtFoot, expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, expectThemeColours, scrollTo } from "./looks";
-import { addVial, confirmDeletion, createProtocol, goBack } from "./moves";
+import { addVial, closePage, confirmDeletion, createProtocol } from "./moves";
 
 const app = setUpWebApp();
 
@@ -229,7 +229,7 @@ test("a new user's first hour", async (t) => {
     assert.equal(inScrollingArea, false, "the disclaimer stays put while the thread scrolls");
     const disclaimerBox = await disclaimer.boundingBox();
     assert.ok(disclaimerBox != null && disclaimerBox.y >= 0, "the disclaimer is in the window");
-    await goBack(page);
+    await closePage(page);
   });
 
   await t.test("an entry, a vial and a protocol deleted", async () => {

@@ -102,8 +102,8 @@ export async function confirmDeletion(page: Page, title: string): Promise<void> 
   await expectHidden(dialog, `the "${title}" confirmation closing`);
 }
 
-/** Goes back from a stacked page (the editor, Account, the assistant) by its header link. */
-export async function goBack(page: Page): Promise<void> {
-  await page.getByRole("link", { name: "Go back" }).click();
+/** Leaves a page opened over the tabs (the editor, Account, the assistant) by its header's Close control. */
+export async function closePage(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Close", exact: true }).click();
   await expectVisible(page.getByRole("tablist"), "the tab bar");
 }

@@ -30,7 +30,7 @@ test("Reminders opens from Protocols and from the account screen, with its one s
       await expectDisclaimerAtFoot(page);
       await screenshot(`reminders-from-${from.toLowerCase()}`);
       for (let i = 0; i <= press.length; i++) {
-        await (await onShow(page, page.getByRole("link", { name: "Go back" }), "way back")).click();
+        await (await onShow(page, page.getByRole("button", { name: "Close" }), "way back")).click();
       }
       await expectPage(page, from);
     });
@@ -50,7 +50,7 @@ for (const viewport of [
     await expectVisible(sentence, "the sentence");
     // Nothing to press on this page but the way back.
     const buttons = await page.getByRole("button").filter({ visible: true }).allTextContents();
-    assert.deepEqual(buttons, []);
+    assert.deepEqual(buttons, ["Close"]);
     await expectNothingClipped(page, "the Reminders page");
     await screenshot(`reminders-web-${viewport.width}`);
     assert.deepEqual(pageErrors, []);

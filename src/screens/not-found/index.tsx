@@ -1,0 +1,29 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { BodyText, Card, PrimaryButton, Screen } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+import { Zivo } from "@/ui/zivo";
+
+/** What an address that names no page shows (a mistyped link, an old bookmark). */
+export default function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <Screen>
+      <Card style={styles.card}>
+        <Zivo emotion="attentive" size={72} />
+        <BodyText size="cardTitle" weight="bold" center>
+          This page doesn&apos;t exist.
+        </BodyText>
+        <View style={styles.action}>
+          <PrimaryButton title="Go to Today" tone="accent" onPress={() => router.dismissTo("/")} />
+        </View>
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: "center", gap: spacing.lg, paddingVertical: spacing.xl },
+  action: { alignSelf: "stretch" },
+});
