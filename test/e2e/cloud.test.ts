@@ -62,12 +62,22 @@ async function openAccount(page: Page, button: "Local mode" | "Account"): Promis
   await expectPage(page, "Account");
 }
 
-async function submitAccountForm(page: Page, email: string, action: "Sign in" | "Create account") {
+/** Fills the signed-out form and presses `action`; "Enter" signs in from the keyboard. */
+async function submitAccountForm(page: Page, email: string, action: "Sign in" | "Create account" | "Enter") {
   await openAccount(page, "Local mode");
   await expectVisible(page.getByText("Your account", { exact: true }), "the signed-out state");
-  await page.getByLabel("Email").fill(`  ${email} `);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: action, exact: true }).click();
+  if (action === "Enter") {
+    // Enter in the e-mail field moves on to the password; Enter there signs in.
+    await page.getByLabel("Email").fill(`  ${email} `);
+    await page.getByLabel("Email").press("Enter");
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute("aria-label")), "Password");
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press("Enter");
+  } else {
+    await page.getByLabel("Email").fill(`  ${email} `);
+    await page.getByLabel("Password").fill(PASSWORD);
+    await page.getByRole("button", { name: action, exact: true }).click();
+  }
   await dismissAlert(page, "Done");
   await expectPage(page, "Today");
   await expectVisible(page.getByRole("button", { name: "Account", exact: true }), 'the "Account" button');
@@ -247,8 +257,8 @@ test("an account keeps its own records in the cloud, apart from the device's", a
     await expectVisible(page.getByRole("button", { name: "Local mode", exact: true }), "still signed out");
   });
 
-  await t.test("signing in again brings the first account's records back", async () => {
-    await submitAccountForm(page, first, "Sign in");
+  await t.test("signing in again, with Enter, brings the first account's records back", async () => {
+    await submitAccountForm(page, first, "Enter");
     await openTab(page, "Protocols");
     await expectVisible(page.getByText("250 mcg · Daily at 21:00"), "the account's protocol");
     await expectHidden(page.getByText("5 mg · Daily at 22:00"), "the device's protocol");

@@ -7,6 +7,7 @@ import { useAction, useData } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
+import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -35,6 +36,10 @@ export default function AuthScreen() {
     },
     { onFailure: (error) => showFailure("Something went wrong", error) },
   );
+
+  const signIn = () => void run(() => signInWithEmail(email.trim(), password), "Welcome back.");
+  // The return key in the password signs in, as the first button does.
+  const keys = useFieldOrder(["email", "password"], signIn);
 
   if (!config.supabaseConfigured) {
     return (
@@ -82,6 +87,7 @@ export default function AuthScreen() {
           placeholder="you@example.com"
           value={email}
           onChangeText={setEmail}
+          {...keys("email")}
         />
         <Field
           label="Password"
@@ -92,13 +98,9 @@ export default function AuthScreen() {
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
+          {...keys("password")}
         />
-        <PrimaryButton
-          title="Sign in"
-          tone="accent"
-          loading={busy}
-          onPress={() => void run(() => signInWithEmail(email.trim(), password), "Welcome back.")}
-        />
+        <PrimaryButton title="Sign in" tone="accent" loading={busy} onPress={signIn} />
         <PrimaryButton
           title="Create account"
           tone="neutral"

@@ -7,6 +7,7 @@ import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
+import { useFieldOrder } from "@/ui/field-order";
 import {
   ChipPicker,
   EmptyState,
@@ -68,6 +69,8 @@ export default function InventoryScreen() {
     { onFailure: (error) => showFailure("Could not save", error) },
   );
 
+  const keys = useFieldOrder(["total", "concentration", "opened", "expiry"], () => void submit.run());
+
   return (
     <Screen>
       <PageTitle>Vials</PageTitle>
@@ -95,6 +98,7 @@ export default function InventoryScreen() {
         placeholder="e.g. 5"
         value={totalText}
         onChangeText={setTotalText}
+        {...keys("total")}
       />
       <FieldLabel>Unit</FieldLabel>
       <ChipPicker options={DOSE_UNITS} value={unit} onChange={setUnit} />
@@ -103,18 +107,21 @@ export default function InventoryScreen() {
         placeholder={CONCENTRATION_PLACEHOLDER}
         value={concentration}
         onChangeText={setConcentration}
+        {...keys("concentration")}
       />
       <Field
         label="Opened date (optional, YYYY-MM-DD)"
         placeholder="2026-11-29"
         value={openedDate}
         onChangeText={setOpenedDate}
+        {...keys("opened")}
       />
       <Field
         label="Expiry date (optional, YYYY-MM-DD)"
         placeholder="2027-05-29"
         value={expiryDate}
         onChangeText={setExpiryDate}
+        {...keys("expiry")}
       />
       <PrimaryButton title="Add vial" tone="accent" loading={submit.busy} onPress={() => void submit.run()} />
     </Screen>

@@ -6,6 +6,7 @@ import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
+import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
@@ -69,6 +70,9 @@ export default function LogDoseScreen() {
     { onFailure: (error) => showFailure("Could not save", error) },
   );
 
+  // The return key in the note records the dose taken, as "Log dose" does.
+  const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));
+
   const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
   const protocolLabel = new Map(
     offeredProtocols.map((p) => [p.id, `${numberText(p.doseAmount)} ${p.doseUnit}`]),
@@ -107,6 +111,7 @@ export default function LogDoseScreen() {
         placeholder="e.g. 250"
         value={amountText}
         onChangeText={setAmountText}
+        {...keys("amount")}
       />
 
       <FieldLabel>Unit</FieldLabel>
@@ -129,6 +134,7 @@ export default function LogDoseScreen() {
         placeholder="e.g. left abdomen"
         value={noteText}
         onChangeText={setNoteText}
+        {...keys("note")}
       />
 
       <PrimaryButton

@@ -17,6 +17,7 @@ import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
+import { useFieldOrder } from "@/ui/field-order";
 import {
   Chip,
   ChipPicker,
@@ -96,6 +97,20 @@ export default function ProtocolEditScreen() {
     { onFailure: (error) => showFailure("Could not save", error) },
   );
 
+  // The return key walks the text fields on show, and in the notes saves, as the button does.
+  const keys = useFieldOrder(
+    [
+      "customName",
+      "amount",
+      form.type === "times_per_day" ? "times" : "time",
+      ...(form.type === "every_n_days" ? (["interval"] as const) : []),
+      "startDate",
+      "endDate",
+      "notes",
+    ],
+    () => void save.run(),
+  );
+
   return (
     <Screen>
       <PageTitle>{edited ? "Edit protocol" : "New protocol"}</PageTitle>
@@ -112,6 +127,7 @@ export default function ProtocolEditScreen() {
         placeholder="Custom peptide name"
         value={form.customName}
         onChangeText={set("customName")}
+        {...keys("customName")}
       />
 
       <Field
@@ -120,6 +136,7 @@ export default function ProtocolEditScreen() {
         placeholder="e.g. 250"
         value={form.amountText}
         onChangeText={set("amountText")}
+        {...keys("amount")}
       />
       <FieldLabel>Unit</FieldLabel>
       <ChipPicker options={DOSE_UNITS} value={form.unit} onChange={set("unit")} />
@@ -139,6 +156,7 @@ export default function ProtocolEditScreen() {
           autoCorrect={false}
           value={form.timesText}
           onChangeText={set("timesText")}
+          {...keys("times")}
         />
       ) : (
         <Field
@@ -148,6 +166,7 @@ export default function ProtocolEditScreen() {
           autoCorrect={false}
           value={form.timeText}
           onChangeText={set("timeText")}
+          {...keys("time")}
         />
       )}
       {form.type === "days_of_week" && (
@@ -173,6 +192,7 @@ export default function ProtocolEditScreen() {
           placeholder="2"
           value={form.intervalText}
           onChangeText={set("intervalText")}
+          {...keys("interval")}
         />
       )}
 
@@ -183,6 +203,7 @@ export default function ProtocolEditScreen() {
         autoCorrect={false}
         value={form.startDateText}
         onChangeText={set("startDateText")}
+        {...keys("startDate")}
       />
       <Field
         label="End date (optional, YYYY-MM-DD)"
@@ -191,12 +212,14 @@ export default function ProtocolEditScreen() {
         autoCorrect={false}
         value={form.endDateText}
         onChangeText={set("endDateText")}
+        {...keys("endDate")}
       />
       <Field
         label="Notes (optional)"
         placeholder="Anything you want to remember"
         value={form.notesText}
         onChangeText={set("notesText")}
+        {...keys("notes")}
       />
 
       <SwitchRow

@@ -28,6 +28,9 @@ export function ChatInput({ value, onChangeText, onSend, label, placeholder }: C
         returnKeyType="send"
         enterKeyHint="send"
         submitBehavior="submit"
+        // What the browser reads in place of submitBehavior: the field keeps the focus
+        // after Enter, ready for the next question.
+        blurOnSubmit={false}
         onSubmitEditing={onSend}
       />
       <Pressable

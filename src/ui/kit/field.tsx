@@ -1,16 +1,18 @@
 // A labelled text input; its look is the kit's, whatever style the caller passes.
+import type { Ref } from "react";
 import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 
 import { FieldLabel } from "@/ui/kit/titles";
 import { colors, control, spacing } from "@/ui/theme";
 
-export type FieldProps = { label: string } & TextInputProps;
+export type FieldProps = { label: string; ref?: Ref<TextInput> } & TextInputProps;
 
-export function Field({ label, style: _style, placeholderTextColor: _colour, ...input }: FieldProps) {
+export function Field({ label, ref, style: _style, placeholderTextColor: _colour, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         selectionColor={colors.primary}
         {...input}
