@@ -64,6 +64,14 @@ const SCREENS: ScreenVisit[] = [
     },
     close: closePage,
   },
+  {
+    name: "Not found",
+    async open(page) {
+      await page.goto("/foo/bar");
+      await expectVisible(page.getByText("This page doesn't exist.", { exact: true }), "the not-found page");
+    },
+    close: closePage,
+  },
 ];
 
 async function auditEveryScreen(t: TestContext, page: Page, state: string, filled: boolean) {

@@ -147,7 +147,8 @@ test("Zivo answers the four suggested questions and declines a medical one", asy
 
 test("Account shows local mode in a build without backend settings", async (t) => {
   const { page, pageErrors } = await app.open(t, "/auth");
-  await expectVisible(page.getByText("Local mode", { exact: true }), "the local-mode title");
+  // Today stands under the page, with its own "Local mode" button hidden from view.
+  await expectVisible(page.getByRole("heading", { name: "Local mode", exact: true }), "the local-mode title");
   await expectVisible(page.getByText(/^No Supabase project is configured yet/), "the explanation");
   assert.equal(await page.getByLabel("Email").count(), 0);
   assert.deepEqual(pageErrors, []);
