@@ -24,6 +24,14 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: "center", gap: spacing.lg, paddingVertical: spacing.xl },
+  // As wide as a phone at most, so on a desktop the button stays a button.
+  card: {
+    width: "100%",
+    maxWidth: 480,
+    alignSelf: "center",
+    alignItems: "center",
+    gap: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
   action: { alignSelf: "stretch" },
 });
