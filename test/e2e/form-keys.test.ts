@@ -7,13 +7,9 @@ import type { Locator, Page } from "playwright-core";
 import { expectPage } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { dismissAlert } from "./moves";
-import { readStoredText } from "./stored-records";
+import { storedCount } from "./stored-records";
 
 const app = setUpWebApp();
-
-async function storedCount(page: Page, key: string): Promise<number> {
-  return (JSON.parse((await readStoredText(page, key)) ?? "[]") as unknown[]).length;
-}
 
 /** The label of the field that holds the keyboard's focus. */
 function focusedField(page: Page): Promise<string | null> {

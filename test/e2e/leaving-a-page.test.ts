@@ -7,13 +7,9 @@ import type { Page } from "playwright-core";
 import { expectPage, expectSelectedTab, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_VIEWPORT, setUpWebApp } from "./fixture";
 import { addVial, createProtocol, logOneOffDose } from "./moves";
-import { readStoredText } from "./stored-records";
+import { storedCount } from "./stored-records";
 
 const app = setUpWebApp();
-
-async function storedCount(page: Page, key: string): Promise<number> {
-  return (JSON.parse((await readStoredText(page, key)) ?? "[]") as unknown[]).length;
-}
 
 /** The dialog on show, with its title, the record it names and its message. */
 async function expectConfirmation(page: Page, title: string, subject: string | RegExp, message: string) {

@@ -39,3 +39,8 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
     return typeof value === "string" ? value : null;
   }, key);
 }
+
+/** How many records the list stored under `key` holds (none when nothing is stored yet). */
+export async function storedCount(page: Page, key: string): Promise<number> {
+  return (JSON.parse((await readStoredText(page, key)) ?? "[]") as unknown[]).length;
+}
