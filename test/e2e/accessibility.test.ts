@@ -65,6 +65,15 @@ const SCREENS: ScreenVisit[] = [
     close: closePage,
   },
   {
+    name: "Reminders",
+    async open(page) {
+      await openTab(page, "Protocols");
+      await page.getByRole("button", { name: "Reminders", exact: true }).click();
+      await expectPage(page, "Reminders");
+    },
+    close: closePage,
+  },
+  {
     name: "Not found",
     async open(page) {
       await page.goto("/foo/bar");

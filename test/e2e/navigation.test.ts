@@ -101,6 +101,11 @@ const STACKED_ADDRESSES = [
   { title: "Protocol", path: "/protocol-edit?id=no-such-protocol", shows: "New protocol" },
   { title: "Account", path: "/auth", shows: "Local mode" },
   { title: "Ask Zivo", path: "/assistant", shows: "Your own records, in plain words." },
+  {
+    title: "Reminders",
+    path: "/reminders",
+    shows: "Reminders are sent by the Kavelo app on your phone; this browser does not schedule any.",
+  },
 ];
 
 test("every address opens its page, also after a reload", async (t) => {
