@@ -14,10 +14,22 @@ export interface SlotDose {
   vials: readonly Vial[];
   skipped: boolean;
   takenAt: Date;
+  /** The instant (ISO) of the slot answered, as `slotInstant` gives it. */
+  slotAt?: string;
 }
 
-/** The log a taken or skipped slot records: the protocol's amount and unit, and the offered vial. */
-export function slotDoseInput({ protocol, peptideId, vials, skipped, takenAt }: SlotDose): DoseLogInput {
+/**
+ * The log a taken or skipped slot records: the protocol's amount and unit, the offered vial,
+ * and the slot it answers, so that it fills exactly that slot.
+ */
+export function slotDoseInput({
+  protocol,
+  peptideId,
+  vials,
+  skipped,
+  takenAt,
+  slotAt,
+}: SlotDose): DoseLogInput {
   const vial = skipped ? undefined : offeredVial(vials, peptideId, protocol.doseUnit);
   return {
     protocolId: protocol.id,
@@ -28,5 +40,6 @@ export function slotDoseInput({ protocol, peptideId, vials, skipped, takenAt }: 
     unit: protocol.doseUnit,
     siteNote: undefined,
     skipped,
+    slotAt,
   };
 }

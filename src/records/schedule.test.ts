@@ -7,6 +7,7 @@ import {
   nextFireDates,
   protocolFiresOn,
   shiftDateKey,
+  slotInstant,
   toDateKey,
 } from "@/records/schedule";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
@@ -304,6 +305,76 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
         protocol({ id: "orphan", peptideId: "pep-gone" }),
       ];
       expect(dueDoses(protocols, [peptide], [], now)).toEqual([]);
+    });
+
+    describe("a log that names the slot it answers", () => {
+      const slot = (h: number, mi = 0) => local(2026, 3, 5, h, mi).toISOString();
+      const fills = (logs: DoseLog[], protocols = [twice], at = now) =>
+        dueDoses(protocols, [peptide], logs, at).map((d) => `${d.time} ${d.log?.id ?? "open"}`);
+
+      // Built inside each test: an instant made while the file loads belongs to the wrong zone.
+      test.each<[string, () => DoseLog[], string[]]>([
+        [
+          "fills that slot, whenever it was pressed",
+          () => [log("evening", local(2026, 3, 5, 9, 30), { slotAt: slot(20) })],
+          ["08:00 open", "20:00 evening"],
+        ],
+        [
+          "leaves the slots before it to the logs that name none, in order",
+          () => [
+            log("evening", local(2026, 3, 5, 7), { slotAt: slot(20) }),
+            log("loose", local(2026, 3, 5, 9)),
+          ],
+          ["08:00 loose", "20:00 evening"],
+        ],
+        [
+          "a second answer to an answered slot fills no other",
+          () => [
+            log("skip", local(2026, 3, 5, 9, 30), { slotAt: slot(20), skipped: true }),
+            log("again", local(2026, 3, 5, 9, 30, 1), { slotAt: slot(20), skipped: true }),
+          ],
+          ["08:00 open", "20:00 skip"],
+        ],
+        [
+          "a slot the schedule no longer has, or an unreadable one, counts as no slot",
+          () => [
+            log("moved", local(2026, 3, 5, 9), { slotAt: slot(9) }),
+            log("garbled", local(2026, 3, 5, 10), { slotAt: "soon" }),
+          ],
+          ["08:00 moved", "20:00 garbled"],
+        ],
+        [
+          "an instant written another way is the same slot",
+          () => [log("cloud", local(2026, 3, 5, 9), { slotAt: slot(20).replace(".000Z", "+00:00") })],
+          ["08:00 open", "20:00 cloud"],
+        ],
+      ])("%s", (_name, logs, expected) => {
+        expect(fills(logs())).toEqual(expected);
+      });
+
+      test("repeated times are answered one by one", () => {
+        const doubled = protocol({ schedule: { type: "times_per_day", times: ["08:00", "08:00"] } });
+        const logs = [
+          log("a", local(2026, 3, 5, 9), { slotAt: slot(8) }),
+          log("b", local(2026, 3, 5, 9, 1), { slotAt: slot(8) }),
+        ];
+        expect(fills(logs, [doubled])).toEqual(["08:00 a", "08:00 b"]);
+      });
+
+      test("counts for the day of its slot, even when logged after midnight", () => {
+        const late = protocol({ schedule: { type: "daily", time: "23:00" } });
+        const logs = [log("late", local(2026, 3, 6, 0, 20), { slotAt: slot(23) })];
+        expect(fills(logs, [late])).toEqual(["23:00 late"]);
+        expect(fills(logs, [late], local(2026, 3, 6, 12))).toEqual(["23:00 open"]);
+      });
+
+      test("each slot offers the instant a press records", () => {
+        const [morning, evening] = dueDoses([twice], [peptide], [], now);
+        expect([slotInstant(morning.day, morning.time), slotInstant(evening.day, evening.time)]).toEqual([
+          slot(8),
+          slot(20),
+        ]);
+      });
     });
 
     test("slots sort by time; equal times keep the protocol list order", () => {

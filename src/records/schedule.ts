@@ -9,6 +9,8 @@ import type { DateKey, DoseLog, Peptide, Protocol } from "@/records/types";
 export interface DueDose {
   protocol: Protocol;
   peptide: Peptide;
+  /** The local calendar date of the slot. */
+  day: DateKey;
   /** The slot's time of day, exactly as the schedule holds it. */
   time: string;
   /** The log that fills the slot, taken or skipped; absent while it is open. */
@@ -227,11 +229,23 @@ export function peptidesById(peptides: readonly Peptide[]): Map<string, Peptide>
 // local days hold every instant that can fall inside it.
 const ZONE_MARGIN_MS = 15 * 3_600_000;
 
+/** The instant (ISO) at which a slot falls due, as the log that answers it keeps it in `slotAt`. */
+export function slotInstant(day: DateKey, time: string): string {
+  const at = atTime(day, time);
+  return Number.isNaN(at.getTime()) ? "" : at.toISOString();
+}
+
+/** Milliseconds of the slot a log answers, NaN when it names none. */
+function slotMsOf(log: DoseLog): number {
+  return instantMs(log.slotAt);
+}
+
 /**
  * The logs that can fill slots on the local days `firstDay` to `lastDay` (day
  * numbers, as `CalendarDay.number`), grouped by day and, within a day, in the
  * order they fill slots: by `takenAt`, and in list order for equal instants.
- * A log fills slots of its `takenAt`'s local day, and only when it names a protocol.
+ * A log counts for the local day of the slot it answers (`slotAt`), or without
+ * one for its `takenAt`'s day, and only when it names a protocol.
  */
 export function slotLogsByDay(
   logs: readonly DoseLog[],
@@ -244,7 +258,9 @@ export function slotLogsByDay(
   const byDay = new Map<number, DoseLog[]>();
   for (const log of logs) {
     if (!isText(log.protocolId) || log.protocolId === "") continue;
-    const ms = instantMs(log.takenAt);
+    // A dose logged just after midnight for the slot before it still answers that slot.
+    const slotMs = slotMsOf(log);
+    const ms = Number.isNaN(slotMs) ? instantMs(log.takenAt) : slotMs;
     // The margins turn away almost every log cheaply; the day number settles
     // the few inside them, even in a zone whose clocks step back across midnight.
     if (!(ms >= from && ms < until)) continue;
@@ -259,14 +275,44 @@ export function slotLogsByDay(
   return byDay;
 }
 
+/**
+ * Which of one protocol's logs fills each of its slots on `day` (`times` ascending), and the
+ * logs left over. A log that names its slot fills exactly that one; a second answer to a
+ * slot already answered fills no other. The rest (older logs, one-off doses naming the
+ * protocol, and logs whose slot the schedule no longer has) fill the slots still open, in order.
+ */
+function fillSlots(day: DateKey, times: readonly string[], logs: readonly DoseLog[]) {
+  const filled: (DoseLog | undefined)[] = new Array(times.length).fill(undefined);
+  let loose: readonly DoseLog[] = logs;
+  if (logs.some((log) => !Number.isNaN(slotMsOf(log)))) {
+    const instants = times.map((time) => atTime(day, time).getTime());
+    const rest: DoseLog[] = [];
+    for (const log of logs) {
+      const ms = slotMsOf(log);
+      const slots = Number.isNaN(ms) ? [] : instants.flatMap((at, i) => (at === ms ? [i] : []));
+      if (slots.length === 0) {
+        rest.push(log);
+        continue;
+      }
+      const open = slots.find((i) => filled[i] === undefined);
+      if (open !== undefined) filled[open] = log;
+    }
+    loose = rest;
+  }
+  let next = 0;
+  for (let i = 0; i < filled.length && next < loose.length; i++) {
+    if (filled[i] === undefined) filled[i] = loose[next++];
+  }
+  return { filled, left: loose.slice(next) };
+}
+
 /** Fills one local day's slots with that day's logs, as `slotLogsByDay` groups them. */
 export type SlotMatcher = (day: CalendarDay, dayLogs: readonly DoseLog[] | undefined) => DueDose[];
 
 /**
  * The slots of the active protocols whose peptide is known, on any one day,
- * ascending by time, each with the log that fills it: a protocol's logs of the
- * day fill its slots strictly in order, whatever their clock times, and a
- * skipped log fills one like a taken one. Today and every look back at past
+ * ascending by time, each with the log that fills it (`fillSlots` says which),
+ * a skipped log filling one like a taken one. Today and every look back at past
  * days go through here. The protocols are read once, for asking about many days.
  */
 export function slotMatcher(protocols: readonly Protocol[], peptides: readonly Peptide[]): SlotMatcher {
@@ -279,23 +325,31 @@ export function slotMatcher(protocols: readonly Protocol[], peptides: readonly P
   }
 
   return (day, dayLogs) => {
-    // A cursor per protocol id stands in for "the first log no earlier slot has claimed".
-    const queues = new Map<string, { logs: DoseLog[]; next: number }>();
+    const byProtocol = new Map<string, DoseLog[]>();
     for (const log of dayLogs ?? []) {
       const id = log.protocolId as string;
-      const queue = queues.get(id);
-      if (queue) queue.logs.push(log);
-      else queues.set(id, { logs: [log], next: 0 });
+      const list = byProtocol.get(id);
+      if (list) list.push(log);
+      else byProtocol.set(id, [log]);
     }
 
     const result: DueDose[] = [];
     for (const { protocol, peptide, fires } of running) {
-      const queue = queues.get(protocol.id);
-      for (const time of fires(day)) {
-        const due: DueDose = { protocol, peptide, time };
-        if (queue && queue.next < queue.logs.length) due.log = queue.logs[queue.next++];
-        result.push(due);
+      const times = fires(day);
+      const logs = byProtocol.get(protocol.id);
+      let filled: readonly (DoseLog | undefined)[] = [];
+      if (logs) {
+        const fill = fillSlots(day.key, times, logs);
+        filled = fill.filled;
+        // Protocols that share an id (a list written by hand) share its logs: each fills one slot.
+        byProtocol.set(protocol.id, fill.left);
       }
+      times.forEach((time, i) => {
+        const due: DueDose = { protocol, peptide, day: day.key, time };
+        const log = filled[i];
+        if (log) due.log = log;
+        result.push(due);
+      });
     }
     // Stable: equal times keep protocol list order, and a protocol's slots their order.
     return result.sort((a, b) => byText(a.time, b.time));

@@ -54,6 +54,11 @@ export interface DoseLog {
   id: string;
   userId: string;
   createdAt: string;
+  /**
+   * The scheduled instant (ISO) this log answers, when it was made for one slot: a press on
+   * Today's row or a reminder. Logs made before it existed, and one-off logs, have none.
+   */
+  slotAt?: string | null;
 }
 
 export interface Vial {
@@ -104,6 +109,8 @@ export interface DoseLogInput {
   unit: string;
   siteNote?: string;
   skipped: boolean;
+  /** The scheduled instant (ISO) the dose answers, when it answers one. */
+  slotAt?: string;
 }
 
 export interface VialInput {

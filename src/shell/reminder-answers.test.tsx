@@ -102,6 +102,8 @@ describe("Log dose and Skip on the notification", () => {
 
     const stored = await logs();
     expect(stored.map(withoutIds)).toEqual([withoutIds(fromToday)]);
+    // Both name the slot they answer.
+    expect(stored[0].slotAt).toBe(SLOT.toISOString());
     expect((await storedList<Vial>("vials")).find((v) => v.id === "v1")).toEqual(vialAfterToday);
     expect(router.navigate).toHaveBeenCalledWith("/");
     expect(alert).not.toHaveBeenCalled();

@@ -68,6 +68,7 @@ export async function answerReminder(
     vials: context.vials,
     skipped: answer.kind === "skip",
     takenAt: context.now,
+    slotAt: answer.slotAt,
   });
   // A failure to record goes back to the answer inbox, which tells the user.
   await context.logDose(input);

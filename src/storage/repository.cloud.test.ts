@@ -163,6 +163,22 @@ describe("doses", () => {
     expect(vials[0].remainingAmount).toBe(4.75);
   });
 
+  test("the slot a dose answers goes to slot_at and reads back; a one-off dose sends none", async () => {
+    const slotted = await repositoryFor(owner).createDoseLog(
+      logInput({ slotAt: "2026-03-01T20:00:00.000Z" }),
+    );
+    const loose = await repositoryFor(owner).createDoseLog(logInput({ takenAt: "2026-03-01T07:00:00.000Z" }));
+    expect(sentBodies("POST", "dose_logs").map((row) => (row as Record<string, unknown>).slot_at)).toEqual([
+      "2026-03-01T20:00:00.000Z",
+      undefined,
+    ]);
+    expect([slotted.slotAt, loose.slotAt]).toEqual(["2026-03-01T20:00:00.000Z", undefined]);
+    expect((await repositoryFor(owner).loadAll()).logs.map((l) => l.slotAt)).toEqual([
+      "2026-03-01T20:00:00.000Z",
+      undefined,
+    ]);
+  });
+
   test("deleting a log gives nothing back; deleting its protocol and vial leaves it naming them", async () => {
     const protocol = await repositoryFor(owner).createProtocol(protocolInput());
     const vial = await repositoryFor(owner).createVial(vialInput());

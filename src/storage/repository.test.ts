@@ -125,6 +125,20 @@ describe("a dose and the vial it draws from", () => {
     expect(vials[0].remainingAmount).toBe(4.75);
   });
 
+  test("the slot a dose answers is stored as the log's last member; older logs read as stored", async () => {
+    const older = makeLog({ id: "older" });
+    await seedRecords({ logs: [older] });
+    const slotted = await device.createDoseLog(logInput({ slotAt: "2026-03-01T20:00:00.000Z" }));
+    const loose = await device.createDoseLog(logInput());
+    const stored = JSON.parse(memory.data.get(STORAGE_KEYS.logs) ?? "[]") as Record<string, unknown>[];
+    expect(stored.map((log) => [Object.keys(log).at(-1), log.slotAt])).toEqual([
+      ["slotAt", null],
+      ["slotAt", "2026-03-01T20:00:00.000Z"],
+      ["createdAt", undefined],
+    ]);
+    expect((await device.loadAll()).logs).toEqual([loose, slotted, older]);
+  });
+
   test("deleting the log gives nothing back; deleting the vial or protocol leaves the log naming them", async () => {
     const protocol = await device.createProtocol(protocolInput());
     const vial = await device.createVial(vialInput());

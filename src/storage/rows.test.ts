@@ -1,11 +1,14 @@
 import {
   logFromRow,
+  logInsertRow,
   peptideFromRow,
   protocolColumns,
   protocolFromRow,
   vialFromRow,
   vialPatchRow,
 } from "@/storage/rows";
+
+import { logInput } from "@test/backend/fixtures";
 
 const schedule = { type: "daily", time: "08:00" };
 
@@ -99,6 +102,15 @@ describe("reading rows", () => {
     ],
     ['skipped holding "true" is false', { skipped: "true" }, { skipped: false }],
     ["amount as text", { amount: "250" }, { amount: 250 }],
+    [
+      "slot_at as the database writes it is the app's instant",
+      { slot_at: "2026-03-05T20:00:00+00:00" },
+      { slotAt: "2026-03-05T20:00:00.000Z" },
+    ],
+    ["NULL slot_at is absent", { slot_at: null }, { slotAt: undefined }],
+    ["a missing slot_at (an older backend) is absent", {}, { slotAt: undefined }],
+    ["an unreadable slot_at is absent", { slot_at: "tonight" }, { slotAt: undefined }],
+    ["a numeric slot_at is absent", { slot_at: 1772740800000 }, { slotAt: undefined }],
   ])("log: %s", (_, row, expected) => {
     expect(logFromRow(row)).toMatchObject(expected);
   });
@@ -134,6 +146,14 @@ describe("reading rows", () => {
 });
 
 describe("writing rows", () => {
+  test("a log's slot_at is sent when it answers a slot, and left out otherwise", () => {
+    const input = logInput();
+    expect(logInsertRow("u1", { ...input, slotAt: "2026-03-05T20:00:00.000Z" })).toMatchObject({
+      slot_at: "2026-03-05T20:00:00.000Z",
+    });
+    expect(logInsertRow("u1", input)).not.toHaveProperty("slot_at");
+  });
+
   test("a patch giving only remainingAmount writes exactly remaining_amount and updated_at", () => {
     expect(vialPatchRow({ remainingAmount: 2.5 }, "T")).toEqual({ updated_at: "T", remaining_amount: 2.5 });
   });

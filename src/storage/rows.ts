@@ -44,6 +44,12 @@ function number(value: unknown): number {
 
 const flag = (value: unknown): boolean => value === true;
 
+/** An instant as the app writes them (ISO, UTC, milliseconds), or absent when it reads as none. */
+function instant(value: unknown): string | undefined {
+  const ms = typeof value === "string" ? Date.parse(value) : NaN;
+  return Number.isNaN(ms) ? undefined : new Date(ms).toISOString();
+}
+
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 function columns(row: unknown): Row {
@@ -95,6 +101,7 @@ export function logFromRow(row: unknown): DoseLog {
     id: text(r.id),
     userId: text(r.user_id),
     createdAt: text(r.created_at),
+    slotAt: instant(r.slot_at),
   };
 }
 
@@ -155,6 +162,9 @@ export function logInsertRow(ownerId: string, input: DoseLogInput): Row {
     unit: input.unit,
     site_note: orNull(input.siteNote),
     skipped: input.skipped,
+    // Sent only when there is one, so one-off doses still save to a backend the column has
+    // not reached yet.
+    ...(input.slotAt === undefined ? {} : { slot_at: input.slotAt }),
   };
 }
 

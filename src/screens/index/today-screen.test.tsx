@@ -112,7 +112,7 @@ describe("TodayScreen", () => {
     expect(screen.getByText("0/2")).toBeTruthy();
   });
 
-  test("logs and skips fill a protocol's slots in time order, drawing from the offered vial", async () => {
+  test("each row's Log dose and Skip answer that row's slot, drawing from the offered vial", async () => {
     const vial = makeVial({
       id: "vial-1",
       peptideId: "pep-alpha",
@@ -126,7 +126,7 @@ describe("TodayScreen", () => {
     expect(times).toEqual(["08:00", "20:00"]);
     expect(screen.getAllByText("250 mcg · from vial (1000 mcg left)")).toHaveLength(2);
 
-    // The evening button fills the morning slot: logs claim slots in order.
+    // Pressed at noon, the evening row's button answers the evening slot, not the morning's.
     await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 20:00" }));
     await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
     const [first] = await storedList<DoseLog>("logs");
@@ -139,22 +139,33 @@ describe("TodayScreen", () => {
       unit: "mcg",
       siteNote: null,
       skipped: false,
+      slotAt: at(20, 0),
     });
     expect(screen.getByText(`Logged at ${clock(NOW.toISOString())}`)).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Skip Alpha at 20:00" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Log dose of Alpha at 20:00" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Skip Alpha at 08:00" })).toBeTruthy();
     expect(screen.getByText("1/2")).toBeTruthy();
     expect(screen.getByText("1-day streak of logged doses")).toBeTruthy();
     expect(screen.getAllByText("250 mcg · from vial (750 mcg left)")).toHaveLength(2);
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
 
-    await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 20:00" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 08:00" }));
     await waitFor(() => expect(screen.getByText(/^Skipped at /)).toBeTruthy());
     const [skip] = await storedList<DoseLog>("logs");
-    expect(skip).toMatchObject({ vialId: null, amount: 250, skipped: true });
+    expect(skip).toMatchObject({ vialId: null, amount: 250, skipped: true, slotAt: at(8, 0) });
     expect(screen.queryAllByRole("button", { name: /^(Log dose|Skip) / })).toHaveLength(0);
     expect(screen.getByText("1/2")).toBeTruthy();
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
+  });
+
+  test("a Skip on the evening row in the morning leaves the morning dose open", async () => {
+    await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 20:00" }));
+    await waitFor(() => expect(screen.getByText(/^Skipped at /)).toBeTruthy());
+    expect(screen.getByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Skip Alpha at 20:00" })).toBeNull();
+    expect(await storedList<DoseLog>("logs")).toHaveLength(1);
   });
 
   test.each([

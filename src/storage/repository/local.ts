@@ -63,6 +63,7 @@ function logRecord(input: DoseLogInput, userId: string): DoseLog {
     id: newId(),
     userId,
     createdAt: nowIso(),
+    slotAt: orNull(input.slotAt),
   };
 }
 
