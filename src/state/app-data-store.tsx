@@ -28,7 +28,7 @@ import {
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
-import { type Backend, type RecordRepository, repositoryFor } from "@/storage/repository";
+import { type Backend, type RecordRef, type RecordRepository, repositoryFor } from "@/storage/repository";
 
 export interface AppData {
   peptides: Peptide[];
@@ -46,13 +46,14 @@ export interface AppData {
   refresh: () => Promise<void>;
   addPeptide: (input: PeptideInput) => Promise<Peptide>;
   addProtocol: (input: ProtocolInput) => Promise<Protocol>;
-  editProtocol: (id: string, input: ProtocolInput) => Promise<void>;
-  removeProtocol: (id: string) => Promise<void>;
+  /** Each change names its record by id, or hands the record itself (see `RecordRef`). */
+  editProtocol: (target: RecordRef<Protocol>, input: ProtocolInput) => Promise<void>;
+  removeProtocol: (target: RecordRef<Protocol>) => Promise<void>;
   logDose: (input: DoseLogInput) => Promise<DoseLog>;
-  removeLog: (id: string) => Promise<void>;
+  removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
   addVial: (input: VialInput) => Promise<Vial>;
-  editVial: (id: string, patch: VialPatch) => Promise<void>;
-  removeVial: (id: string) => Promise<void>;
+  editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
+  removeVial: (target: RecordRef<Vial>) => Promise<void>;
 }
 
 /** Where the store's news goes; handed to it at start-up, so it knows no outside service. */

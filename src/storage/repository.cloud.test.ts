@@ -233,14 +233,48 @@ describe("doses", () => {
   });
 });
 
-test.each<[string, (id: string) => Promise<void>]>([
-  ["updateProtocol", (id) => repositoryFor(owner).updateProtocol(id, protocolInput())],
-  ["deleteProtocol", (id) => repositoryFor(owner).deleteProtocol(id)],
-  ["updateVial", (id) => repositoryFor(owner).updateVial(id, { remainingAmount: 1 })],
-  ["deleteVial", (id) => repositoryFor(owner).deleteVial(id)],
-  ["deleteDoseLog", (id) => repositoryFor(owner).deleteDoseLog(id)],
-])("%s of an id no row has is no failure", async (_, operation) => {
-  await expect(operation("no-such-id")).resolves.toBeUndefined();
+describe("a change to a record that is gone", () => {
+  const cases: [string, (id: string) => Promise<void>, string | undefined][] = [
+    [
+      "updateProtocol",
+      (id) => repositoryFor(owner).updateProtocol(id, protocolInput()),
+      "This protocol was deleted",
+    ],
+    ["deleteProtocol", (id) => repositoryFor(owner).deleteProtocol(id), "This protocol was deleted"],
+    [
+      "updateVial",
+      (id) => repositoryFor(owner).updateVial(id, { remainingAmount: 1 }),
+      "This vial was deleted",
+    ],
+    ["deleteVial", (id) => repositoryFor(owner).deleteVial(id), "This vial was deleted"],
+    ["deleteDoseLog", (id) => repositoryFor(owner).deleteDoseLog(id), undefined],
+  ];
+
+  test.each(cases)("%s of an id no row has, or of none, says so", async (_, operation, failure) => {
+    for (const id of ["no-such-id", ""]) {
+      if (failure) await expect(operation(id)).rejects.toThrow(failure);
+      else await expect(operation(id)).resolves.toBeUndefined();
+    }
+  });
+
+  test.each(cases)(
+    "%s of a row deleted meanwhile, in another window, says so",
+    async (name, operation, failure) => {
+      const ids = {
+        user_protocols: (await repositoryFor(owner).createProtocol(protocolInput())).id,
+        vials: (await repositoryFor(owner).createVial(vialInput())).id,
+        dose_logs: (await repositoryFor(owner).createDoseLog(logInput())).id,
+      };
+      const table = name.includes("Protocol")
+        ? "user_protocols"
+        : name.includes("Vial")
+          ? "vials"
+          : "dose_logs";
+      await backend.query(`delete from public.${table} where id = $1`, [ids[table]]);
+      if (failure) await expect(operation(ids[table])).rejects.toThrow(failure);
+      else await expect(operation(ids[table])).resolves.toBeUndefined();
+    },
+  );
 });
 
 test("only the 1000 logs with the latest taken instants are loaded, latest first", async () => {

@@ -100,19 +100,117 @@ test("a patch member given as undefined clears it", async () => {
   expect((await device.loadAll()).vials[0]).toMatchObject({ expiryDate: null, openedDate: "2026-03-01" });
 });
 
-test.each<[string, (id: string) => Promise<void>, keyof typeof STORAGE_KEYS]>([
-  ["updateProtocol", (id) => device.updateProtocol(id, protocolInput()), "protocols"],
-  ["deleteProtocol", (id) => device.deleteProtocol(id), "protocols"],
-  ["updateVial", (id) => device.updateVial(id, { remainingAmount: 1 }), "vials"],
-  ["deleteVial", (id) => device.deleteVial(id), "vials"],
-  ["deleteDoseLog", (id) => device.deleteDoseLog(id), "logs"],
-])("%s of an id nobody has succeeds and leaves the list as it was", async (_, operation, list) => {
+test.each<[string, (id: string) => Promise<void>, keyof typeof STORAGE_KEYS, string | undefined]>([
+  [
+    "updateProtocol",
+    (id) => device.updateProtocol(id, protocolInput()),
+    "protocols",
+    "This protocol was deleted",
+  ],
+  ["deleteProtocol", (id) => device.deleteProtocol(id), "protocols", "This protocol was deleted"],
+  ["updateVial", (id) => device.updateVial(id, { remainingAmount: 1 }), "vials", "This vial was deleted"],
+  ["deleteVial", (id) => device.deleteVial(id), "vials", "This vial was deleted"],
+  ["deleteDoseLog", (id) => device.deleteDoseLog(id), "logs", undefined],
+])("%s of a record that is gone leaves the list as it was", async (_, operation, list, failure) => {
   await device.createProtocol(protocolInput());
   await device.createVial(vialInput());
   await device.createDoseLog(logInput());
   const before = memory.data.get(STORAGE_KEYS[list]);
-  await operation("no-such-id");
+  for (const id of ["no-such-id", ""]) {
+    if (failure) await expect(operation(id)).rejects.toThrow(failure);
+    else await expect(operation(id)).resolves.toBeUndefined();
+  }
   expect(memory.data.get(STORAGE_KEYS[list])).toBe(before);
+});
+
+describe("lists whose ids repeat or are missing (written by hand, by an old version, by another client)", () => {
+  // Two records share an id, one has none and one an empty id.
+  const idless = <T extends { id: string }>(record: T): T => {
+    const { id: _id, ...rest } = record;
+    return rest as unknown as T;
+  };
+  const seeded = {
+    logs: [
+      makeLog({ id: "twin", siteNote: "first" }),
+      makeLog({ id: "twin", siteNote: "second" }),
+      idless(makeLog({ siteNote: "no id" })),
+      makeLog({ id: "", siteNote: "empty id" }),
+    ],
+    vials: [
+      makeVial({ id: "twin", concentration: "first" }),
+      makeVial({ id: "twin", concentration: "second" }),
+      idless(makeVial({ concentration: "no id" })),
+      makeVial({ id: "", concentration: "empty id" }),
+    ],
+    protocols: [
+      makeProtocol({ id: "twin", notes: "first" }),
+      makeProtocol({ id: "twin", notes: "second" }),
+      idless(makeProtocol({ notes: "no id" })),
+      makeProtocol({ id: "", notes: "empty id" }),
+    ],
+  };
+  const labels = (s: DataSnapshot) => ({
+    logs: s.logs.map((l) => l.siteNote),
+    vials: s.vials.map((v) => `${v.concentration} ${v.remainingAmount}`),
+    protocols: s.protocols.map((p) => `${p.notes} ${p.active}`),
+  });
+
+  test.each<[string, (s: DataSnapshot) => Promise<void>, ReturnType<typeof labels>]>([
+    [
+      "deleting by id removes the first record with it and no other",
+      async () => {
+        await device.deleteDoseLog("twin");
+        await device.deleteVial("twin");
+        await device.deleteProtocol("twin");
+      },
+      {
+        logs: ["second", "no id", "empty id"],
+        vials: ["second 1", "no id 1", "empty id 1"],
+        protocols: ["second true", "no id true", "empty id true"],
+      },
+    ],
+    [
+      "editing by id changes the first record with it and no other",
+      async () => {
+        await device.updateVial("twin", { remainingAmount: 0.5 });
+        await device.updateProtocol("twin", { ...protocolInput(), notes: "first", active: false });
+      },
+      {
+        logs: ["first", "second", "no id", "empty id"],
+        vials: ["first 0.5", "second 1", "no id 1", "empty id 1"],
+        protocols: ["first false", "second true", "no id true", "empty id true"],
+      },
+    ],
+    [
+      "a record without an id is changed and deleted from its card, and only it",
+      async (s) => {
+        await device.deleteDoseLog(s.logs[2]);
+        await device.deleteDoseLog(s.logs[3]);
+        await device.updateVial(s.vials[2], { remainingAmount: 0.25 });
+        await device.deleteVial(s.vials[3]);
+        await device.updateProtocol(s.protocols[3], { ...protocolInput(), notes: "empty id", active: false });
+        await device.deleteProtocol(s.protocols[2]);
+      },
+      {
+        logs: ["first", "second"],
+        vials: ["first 1", "second 1", "no id 0.25"],
+        protocols: ["first true", "second true", "empty id false"],
+      },
+    ],
+  ])("%s", async (_name, change, expected) => {
+    await seedRecords(seeded);
+    await change(await device.loadAll());
+    expect(labels(await device.loadAll())).toEqual(expected);
+  });
+
+  test("an id never finds a record without one", async () => {
+    await seedRecords(seeded);
+    const before = [...memory.data.entries()];
+    await device.deleteDoseLog(undefined as unknown as string);
+    await expect(device.deleteVial(undefined as unknown as string)).rejects.toThrow("This vial was deleted");
+    await expect(device.updateProtocol("", protocolInput())).rejects.toThrow("This protocol was deleted");
+    expect([...memory.data.entries()]).toEqual(before);
+  });
 });
 
 describe("a dose and the vial it draws from", () => {

@@ -159,6 +159,36 @@ describe("HistoryScreen", () => {
     expect((await storedList("logs")).length).toBe(1);
   });
 
+  test("logs sharing an id or without one each get a card, and each card deletes its own log", async () => {
+    const idless = (siteNote: string) => {
+      const { id: _id, ...log } = makeLog({ peptideId: "pep-ghk-cu", siteNote });
+      return log as never;
+    };
+    await seedRecords({
+      logs: [
+        makeLog({ id: "twin", peptideId: "pep-tb-500", siteNote: "first twin" }),
+        makeLog({ id: "twin", peptideId: "pep-tb-500", siteNote: "second twin" }),
+        idless("first without id"),
+        idless("second without id"),
+      ],
+    });
+    const { data } = await renderWithData(<HistoryScreen />);
+    expect(screen.getAllByText(/^Site: /).map((t) => t.props.children)).toEqual(
+      ["first twin", "second twin", "first without id", "second without id"].map((s) => `Site: ${s}`),
+    );
+
+    await fireEvent.press(screen.getAllByRole("button", { name: /^Delete entry: GHK-Cu/ })[1]);
+    await pressInLastAlert("Delete");
+    await waitFor(() => expect(data.current.logs).toHaveLength(3));
+    await fireEvent.press(screen.getAllByRole("button", { name: /^Delete entry: TB-500/ })[0]);
+    await pressInLastAlert("Delete");
+    await waitFor(() => expect(data.current.logs).toHaveLength(2));
+    expect((await storedList<{ siteNote: string }>("logs")).map((l) => l.siteNote)).toEqual([
+      "second twin",
+      "first without id",
+    ]);
+  });
+
   test("a failing delete shows nothing and the card stays", async () => {
     await seedRecords({ logs: [makeLog()] });
     jest.spyOn(repository, "deleteDoseLog").mockRejectedValue(new Error("offline"));

@@ -8,6 +8,7 @@ import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
 import { useData } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
+import { recordKeys } from "@/ui/list-keys";
 import { spacing } from "@/ui/theme";
 
 function Figure({ value, label }: { value: number; label: string }) {
@@ -26,11 +27,11 @@ function Figure({ value, label }: { value: number; label: string }) {
 const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
-const keyOf = (log: DoseLog) => log.id;
-
 export default function HistoryScreen() {
   const { logs, peptides, loading, removeLog } = useData();
 
+  const cardKeys = useMemo(() => recordKeys(logs), [logs]);
+  const keyOf = useCallback((_log: DoseLog, index: number) => cardKeys[index], [cardKeys]);
   const totals = useMemo(() => historyTotals(logs), [logs]);
   const streak = useMemo(() => currentStreak(logs), [logs]);
   const names = useMemo(() => {

@@ -29,14 +29,14 @@ export function logDetail(log: DoseLog): string {
 export interface LogCardProps {
   log: DoseLog;
   peptideName: string | undefined;
-  onRemove: (id: string) => Promise<void>;
+  onRemove: (log: DoseLog) => Promise<void>;
 }
 
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: LogCardProps) {
   const name = peptideName ?? "Peptide";
   // Not waited on: the card stays until the reload, and stays on failure.
-  const remove = useAction(() => onRemove(log.id));
+  const remove = useAction(() => onRemove(log));
   const askToDelete = () =>
     confirmDelete({
       title: "Delete this log entry?",

@@ -18,6 +18,7 @@ import {
   Screen,
   SectionTitle,
 } from "@/ui/kit";
+import { recordKeys } from "@/ui/list-keys";
 
 const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
 
@@ -31,6 +32,7 @@ export default function InventoryScreen() {
   const [expiryDate, setExpiryDate] = useState("");
 
   const effectivePeptide = chosenPeptide || peptides[0]?.id || "";
+  const cardKeys = recordKeys(vials);
 
   const pickPeptide = (id: string) => {
     setChosenPeptide(id);
@@ -82,7 +84,7 @@ export default function InventoryScreen() {
           body="Add a vial below and Kavelo will track how much is left as you log doses drawn from it."
         />
       ) : (
-        vials.map((vial) => <VialCard key={vial.id} vial={vial} />)
+        vials.map((vial, i) => <VialCard key={cardKeys[i]} vial={vial} />)
       )}
       <SectionTitle>Add a vial</SectionTitle>
       <FieldLabel>Peptide</FieldLabel>

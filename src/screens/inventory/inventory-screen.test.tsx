@@ -81,7 +81,7 @@ describe("VialCard", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Reset to full: BPC-157" }));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
-    expect(update.mock.calls).toEqual([
+    expect(update.mock.calls.map(([vial, patch]) => [(vial as Vial).id, patch])).toEqual([
       ["low", { remainingAmount: 2 }],
       ["full", { remainingAmount: 1 }],
     ]);

@@ -22,8 +22,8 @@ export function VialCard({ vial }: { vial: Vial }) {
 
   // One-tap actions: the card shows the stored vial until the store reloads, and a
   // failure leaves it as it was, so nothing waits on them.
-  const resetToFull = useAction(() => editVial(vial.id, { remainingAmount: vial.totalAmount }));
-  const remove = useAction(() => removeVial(vial.id));
+  const resetToFull = useAction(() => editVial(vial, { remainingAmount: vial.totalAmount }));
+  const remove = useAction(() => removeVial(vial));
   const askToDelete = () =>
     confirmDelete({
       title: "Delete vial?",

@@ -13,7 +13,7 @@ import {
   SCHEDULE_TYPES,
   toggleDay,
 } from "@/screens/protocol-edit/protocol-form";
-import { useAction, useData } from "@/state";
+import { GONE_MESSAGES, useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
@@ -22,6 +22,7 @@ import {
   Chip,
   ChipPicker,
   ChipRow,
+  EmptyState,
   Field,
   FieldLabel,
   PageTitle,
@@ -33,11 +34,13 @@ import {
 export default function ProtocolEditScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  const { peptides, protocols, addPeptide, addProtocol, editProtocol } = useData();
+  const given = Array.isArray(params.id) ? params.id[0] : params.id;
+  // Opened with an id, the editor edits that protocol and nothing else: should it be gone,
+  // it says so rather than turning into a new protocol.
+  const id = given == null || given === "" ? undefined : given;
+  const { peptides, protocols, loading, addPeptide, addProtocol, editProtocol } = useData();
 
-  // Looked up at every drawing: the title, the button and the operation follow it.
-  const edited = id == null ? undefined : protocols.find((p) => p.id === id);
+  const edited = id === undefined ? undefined : protocols.find((p) => p.id === id);
   // The fields start once, from what was found when the screen first showed.
   const [form, setFormState] = useState<ProtocolForm>(() => initialForm(edited, toDateKey(new Date())));
 
@@ -68,6 +71,9 @@ export default function ProtocolEditScreen() {
     setForm((f) => ({ ...f, peptideId, unit: peptide ? peptide.typicalUnit : f.unit }));
   };
 
+  // Opened straight from an address there is nothing to go back to.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace("/protocols"));
+
   const save = useAction(
     async () => {
       const check = checkForm(form, deviceDecimalSeparator());
@@ -88,11 +94,9 @@ export default function ProtocolEditScreen() {
       }
       if (peptideId === "") throw new Error("Pick a peptide first.");
       const input = protocolInput(form, peptideId, check.amount, check.schedule);
-      if (edited) await editProtocol(edited.id, input);
+      if (id !== undefined) await editProtocol(id, input);
       else await addProtocol(input);
-      // Opened straight from an address there is nothing to go back to.
-      if (router.canGoBack()) router.back();
-      else router.replace("/protocols");
+      leave();
     },
     { onFailure: (error) => showFailure("Could not save", error) },
   );
@@ -111,9 +115,27 @@ export default function ProtocolEditScreen() {
     () => void save.run(),
   );
 
+  if (id !== undefined && !edited) {
+    return (
+      <Screen>
+        {loading ? (
+          <EmptyState title="Loading…" body="Fetching your protocol." />
+        ) : (
+          <>
+            <EmptyState
+              title={GONE_MESSAGES.protocol}
+              body="It is no longer among your protocols, so there is nothing here to edit. Past dose logs stay in your history."
+            />
+            <PrimaryButton title="Back to protocols" tone="accent" onPress={leave} />
+          </>
+        )}
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
-      <PageTitle>{edited ? "Edit protocol" : "New protocol"}</PageTitle>
+      <PageTitle>{id !== undefined ? "Edit protocol" : "New protocol"}</PageTitle>
 
       <FieldLabel>Peptide</FieldLabel>
       <ChipPicker
@@ -230,7 +252,7 @@ export default function ProtocolEditScreen() {
       />
 
       <PrimaryButton
-        title={edited ? "Save changes" : "Create protocol"}
+        title={id !== undefined ? "Save changes" : "Create protocol"}
         tone="accent"
         loading={save.busy}
         onPress={() => void save.run()}

@@ -182,15 +182,14 @@ describe("creating", () => {
     });
   });
 
-  test("an id that matches no protocol creates a new one", async () => {
-    mockParams = { id: "prot-missing" };
-    await openNew();
-    expect(screen.getByText("New protocol")).toBeTruthy();
-    await type("Your amount per dose", "1");
-    await press("Create protocol");
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    expect(await protocols()).toHaveLength(1);
-  });
+  test.each([{ id: "" }, { id: [] as unknown as string }])(
+    "an empty id %j opens a new protocol",
+    async (params) => {
+      mockParams = params;
+      await openNew();
+      expect(screen.getByText("New protocol")).toBeTruthy();
+    },
+  );
 });
 
 describe("editing", () => {
@@ -241,6 +240,30 @@ describe("editing", () => {
       notes: "after food",
       createdAt: TWICE.createdAt,
     });
+  });
+
+  test("opened with an id no protocol has, it says the protocol was deleted and offers the way back", async () => {
+    await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
+    mockParams = { id: "prot-missing" };
+    await renderWithData(<ProtocolEditScreen />);
+    expect(screen.getByText("This protocol was deleted")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Create protocol" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Save changes" })).toBeNull();
+    await press("Back to protocols");
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(await protocols()).toEqual([TWICE]);
+  });
+
+  test("a save of a protocol deleted meanwhile in another window says so and stores nothing", async () => {
+    await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
+    mockParams = { id: "prot-twice" };
+    await renderWithData(<OpenedFromList />);
+    await type("Notes (optional)", "changed");
+    await seedRecords({ protocols: [] });
+    await press("Save changes");
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "This protocol was deleted"]));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(await protocols()).toEqual([]);
   });
 
   test("opened at its address before the records load, it fills in when they arrive", async () => {

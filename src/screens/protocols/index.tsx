@@ -3,10 +3,12 @@ import { useRouter } from "expo-router";
 import { ProtocolCard } from "@/screens/protocols/protocol-card";
 import { useData } from "@/state";
 import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { recordKeys } from "@/ui/list-keys";
 
 export default function ProtocolsScreen() {
   const router = useRouter();
   const { protocols, loading } = useData();
+  const cardKeys = recordKeys(protocols);
 
   return (
     <Screen>
@@ -21,7 +23,7 @@ export default function ProtocolsScreen() {
           body="A protocol is your own schedule for one peptide: the amount you take, how often, and from when. Kavelo tracks it — it does not design it."
         />
       ) : (
-        protocols.map((protocol) => <ProtocolCard key={protocol.id} protocol={protocol} />)
+        protocols.map((protocol, i) => <ProtocolCard key={cardKeys[i]} protocol={protocol} />)
       )}
     </Screen>
   );

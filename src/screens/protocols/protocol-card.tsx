@@ -27,7 +27,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
 
   // The switch shows the stored flag only; it moves when the store reloads.
   const toggle = useAction(() =>
-    editProtocol(protocol.id, {
+    editProtocol(protocol, {
       peptideId: protocol.peptideId,
       doseAmount: protocol.doseAmount,
       doseUnit: protocol.doseUnit,
@@ -38,7 +38,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
       notes: protocol.notes ?? undefined,
     }),
   );
-  const remove = useAction(() => removeProtocol(protocol.id));
+  const remove = useAction(() => removeProtocol(protocol));
 
   const askDelete = () =>
     confirmDelete({

@@ -7,7 +7,13 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot } from "@/records/types";
 import { inTurn } from "@/storage/repository/in-turn";
-import { type RecordRepository, vialDrawnBy } from "@/storage/repository/record-repository";
+import {
+  GONE_MESSAGES,
+  type RecordRef,
+  type RecordRepository,
+  refId,
+  vialDrawnBy,
+} from "@/storage/repository/record-repository";
 import {
   logFromRow,
   logInsertRow,
@@ -47,14 +53,27 @@ function checked(answer: Answer): void {
 
 const nowIso = () => new Date().toISOString();
 
+/** An update or delete before its row is named: all a change of one row needs of the client. */
+interface RowFilter {
+  eq(column: string, value: string): { select(columns: string): PromiseLike<Answer> };
+}
+
 export function createCloudRepository(client: SupabaseClient, ownerId: string): RecordRepository {
   const table = (name: string) => client.from(name);
   // The account's tables, as the turns know them.
   const turnOf = (name: string) => `${ownerId}/${name}`;
   const ALL_TABLES = Object.values(TABLES).map(turnOf);
   const inTurnOf = <T>(names: string[], work: () => Promise<T>) => inTurn(names.map(turnOf), work);
-  const remove = (name: string, id: string) =>
-    inTurnOf([name], async () => checked(await table(name).delete().eq("id", id)));
+  // An update or delete that matches no row raises nothing in the backend: the rows it
+  // answers with tell whether the record was still there. A record that never had an id
+  // has no row to match.
+  const changeOne = async (target: RecordRef<{ id: string }>, query: () => RowFilter, gone?: string) => {
+    const id = refId(target);
+    const rows = id === undefined ? [] : rowsOf(await query().eq("id", id).select("id"));
+    if (rows.length === 0 && gone) throw new Error(gone);
+  };
+  const remove = (name: string, target: RecordRef<{ id: string }>, gone?: string) =>
+    inTurnOf([name], () => changeOne(target, () => table(name).delete(), gone));
 
   return {
     backend: "supabase",
@@ -96,16 +115,16 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         return protocolFromRow(rowOf(await table(TABLES.protocols).insert(row).select().single()));
       }),
 
-    updateProtocol: (id, input) =>
-      inTurnOf([TABLES.protocols], async () =>
-        checked(
-          await table(TABLES.protocols)
-            .update({ ...protocolColumns(input), updated_at: nowIso() })
-            .eq("id", id),
+    updateProtocol: (target, input) =>
+      inTurnOf([TABLES.protocols], () =>
+        changeOne(
+          target,
+          () => table(TABLES.protocols).update({ ...protocolColumns(input), updated_at: nowIso() }),
+          GONE_MESSAGES.protocol,
         ),
       ),
 
-    deleteProtocol: (id) => remove(TABLES.protocols, id),
+    deleteProtocol: (target) => remove(TABLES.protocols, target, GONE_MESSAGES.protocol),
 
     createDoseLog: (input) => {
       const vialId = vialDrawnBy(input);
@@ -135,18 +154,23 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
       });
     },
 
-    deleteDoseLog: (id) => remove(TABLES.logs, id),
+    // A log already gone needs nothing more.
+    deleteDoseLog: (target) => remove(TABLES.logs, target),
 
     createVial: (input) =>
       inTurnOf([TABLES.vials], async () =>
         vialFromRow(rowOf(await table(TABLES.vials).insert(vialInsertRow(ownerId, input)).select().single())),
       ),
 
-    updateVial: (id, patch) =>
-      inTurnOf([TABLES.vials], async () =>
-        checked(await table(TABLES.vials).update(vialPatchRow(patch, nowIso())).eq("id", id)),
+    updateVial: (target, patch) =>
+      inTurnOf([TABLES.vials], () =>
+        changeOne(
+          target,
+          () => table(TABLES.vials).update(vialPatchRow(patch, nowIso())),
+          GONE_MESSAGES.vial,
+        ),
       ),
 
-    deleteVial: (id) => remove(TABLES.vials, id),
+    deleteVial: (target) => remove(TABLES.vials, target, GONE_MESSAGES.vial),
   };
 }

@@ -8,7 +8,12 @@ import type { RecordRepository } from "@/storage/repository/record-repository";
 
 export { CLOUD_LOG_LIMIT } from "@/storage/repository/cloud";
 export { localRepository } from "@/storage/repository/local";
-export type { Backend, RecordRepository } from "@/storage/repository/record-repository";
+export {
+  type Backend,
+  GONE_MESSAGES,
+  type RecordRef,
+  type RecordRepository,
+} from "@/storage/repository/record-repository";
 
 /** The repository for this owner: none (or "") is the device's own records. */
 export function repositoryFor(ownerId?: string): RecordRepository {

@@ -16,7 +16,13 @@ import type {
 } from "@/records/types";
 import { LOCAL_USER_ID, localStore, newId } from "@/storage/local-store";
 import { inTurn } from "@/storage/repository/in-turn";
-import { type RecordRepository, vialDrawnBy } from "@/storage/repository/record-repository";
+import {
+  GONE_MESSAGES,
+  type RecordRef,
+  type RecordRepository,
+  refId,
+  vialDrawnBy,
+} from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
 
 // The device's lists, as the turns know them.
@@ -90,12 +96,47 @@ function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
   return next as unknown as Vial;
 }
 
-/** Saves the vial list with `change` applied to the vial of this id; without one, saves nothing. */
-async function changeVial(id: string, change: (vial: Vial, at: string) => Vial): Promise<void> {
-  const list = await localStore.vials(STRICT);
-  if (!list.some((v) => v.id === id)) return;
+/**
+ * Where the one record a change names stands: the first with its id, or for a record
+ * stored without one, the first id-less record of the same content. -1 when it is gone.
+ */
+function indexOfRecord<T extends { id: string }>(list: readonly T[], target: RecordRef<T>): number {
+  const id = refId(target);
+  if (id !== undefined) return list.findIndex((record) => record.id === id);
+  if (typeof target !== "object" || target === null) return -1;
+  const text = JSON.stringify(target);
+  return list.findIndex((record) => refId(record) === undefined && JSON.stringify(record) === text);
+}
+
+/**
+ * The list with the one record a change names replaced by `next(record)`, or removed when
+ * that gives undefined. Undefined when the record is gone, unless `gone` says what to fail with.
+ */
+function withOneChanged<T extends { id: string }>(
+  list: readonly T[],
+  target: RecordRef<T>,
+  next: (record: T) => T | undefined,
+  gone?: string,
+): T[] | undefined {
+  const index = indexOfRecord(list, target);
+  if (index < 0) {
+    if (gone) throw new Error(gone);
+    return undefined;
+  }
+  const changed = next(list[index]);
+  if (changed === undefined) return [...list.slice(0, index), ...list.slice(index + 1)];
+  return list.map((record, i) => (i === index ? changed : record));
+}
+
+/** Saves the vial list with `change` applied to the vial named; a vial that is gone fails with `gone`, or without it saves nothing. */
+async function changeVial(
+  target: RecordRef<Vial>,
+  change: (vial: Vial, at: string) => Vial | undefined,
+  gone?: string,
+): Promise<void> {
   const at = nowIso();
-  await localStore.saveVials(list.map((v) => (v.id === id ? change(v, at) : v)));
+  const next = withOneChanged(await localStore.vials(STRICT), target, (vial) => change(vial, at), gone);
+  if (next) await localStore.saveVials(next);
 }
 
 export function createLocalRepository(ownerId: string): RecordRepository {
@@ -137,20 +178,23 @@ export function createLocalRepository(ownerId: string): RecordRepository {
         return record;
       }),
 
-    updateProtocol: (id, input) =>
+    updateProtocol: (target, input) =>
       inTurn([PROTOCOLS], async () => {
-        const list = await localStore.protocols(STRICT);
         const at = nowIso();
-        const next = list.map((p) =>
-          p.id === id ? { ...p, ...protocolRecord(input, p.id, p.userId, p.createdAt), updatedAt: at } : p,
+        const next = withOneChanged(
+          await localStore.protocols(STRICT),
+          target,
+          (p) => ({ ...p, ...protocolRecord(input, p.id, p.userId, p.createdAt), updatedAt: at }),
+          GONE_MESSAGES.protocol,
         );
-        await localStore.saveProtocols(next);
+        if (next) await localStore.saveProtocols(next);
       }),
 
-    deleteProtocol: (id) =>
+    deleteProtocol: (target) =>
       inTurn([PROTOCOLS], async () => {
         const list = await localStore.protocols(STRICT);
-        await localStore.saveProtocols(list.filter((p) => p.id !== id));
+        const next = withOneChanged(list, target, () => undefined, GONE_MESSAGES.protocol);
+        if (next) await localStore.saveProtocols(next);
       }),
 
     createDoseLog: (input) => {
@@ -176,10 +220,11 @@ export function createLocalRepository(ownerId: string): RecordRepository {
       });
     },
 
-    deleteDoseLog: (id) =>
+    deleteDoseLog: (target) =>
       inTurn([LOGS], async () => {
-        const list = await localStore.logs(STRICT);
-        await localStore.saveLogs(list.filter((l) => l.id !== id));
+        // A log already gone needs nothing more.
+        const next = withOneChanged(await localStore.logs(STRICT), target, () => undefined);
+        if (next) await localStore.saveLogs(next);
       }),
 
     createVial: (input) =>
@@ -190,14 +235,10 @@ export function createLocalRepository(ownerId: string): RecordRepository {
         return record;
       }),
 
-    updateVial: (id, patch) =>
-      inTurn([VIALS], () => changeVial(id, (vial, at) => patchVial(vial, patch, at))),
+    updateVial: (target, patch) =>
+      inTurn([VIALS], () => changeVial(target, (vial, at) => patchVial(vial, patch, at), GONE_MESSAGES.vial)),
 
-    deleteVial: (id) =>
-      inTurn([VIALS], async () => {
-        const list = await localStore.vials(STRICT);
-        await localStore.saveVials(list.filter((v) => v.id !== id));
-      }),
+    deleteVial: (target) => inTurn([VIALS], () => changeVial(target, () => undefined, GONE_MESSAGES.vial)),
   };
 }
 

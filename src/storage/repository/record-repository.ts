@@ -16,6 +16,26 @@ import type {
 export type Backend = "supabase" | "local";
 
 /**
+ * Which stored record a change is for: its id, or the record as loaded. A record stored
+ * without an id (a list written by hand or by an old version) is found by its whole
+ * content instead, so that it can still be changed or deleted from its card; an id never
+ * finds it.
+ */
+export type RecordRef<T extends { id: string }> = string | T;
+
+/** What a change to a record that is no longer stored fails with. */
+export const GONE_MESSAGES = {
+  protocol: "This protocol was deleted",
+  vial: "This vial was deleted",
+} as const;
+
+/** The id a change names, or undefined when it names none ("" counts as none). */
+export function refId<T extends { id: string }>(ref: RecordRef<T>): string | undefined {
+  const id: unknown = typeof ref === "string" ? ref : ref?.id;
+  return typeof id === "string" && id !== "" ? id : undefined;
+}
+
+/**
  * One owner's records on one backend. Changes to a list run one after another in the
  * order they were asked for, and a load takes its turn with them: it shows every change
  * asked for before it, and loads finish in the order they were started.
@@ -25,19 +45,23 @@ export interface RecordRepository {
   loadAll(): Promise<DataSnapshot>;
   createPeptide(input: PeptideInput): Promise<Peptide>;
   createProtocol(input: ProtocolInput): Promise<Protocol>;
-  updateProtocol(id: string, input: ProtocolInput): Promise<void>;
-  deleteProtocol(id: string): Promise<void>;
+  /**
+   * Changes and deletes touch exactly one record: the first with the id named. One that
+   * is no longer stored fails with its `GONE_MESSAGES`; a log already gone is no failure.
+   */
+  updateProtocol(target: RecordRef<Protocol>, input: ProtocolInput): Promise<void>;
+  deleteProtocol(target: RecordRef<Protocol>): Promise<void>;
   /**
    * Stores the log. A taken dose that names a vial then counts that vial down, from the
    * amount stored at that moment, in the same turn of the vial list. If that fails, the
    * log stays stored and the call fails.
    */
   createDoseLog(input: DoseLogInput): Promise<DoseLog>;
-  deleteDoseLog(id: string): Promise<void>;
+  deleteDoseLog(target: RecordRef<DoseLog>): Promise<void>;
   createVial(input: VialInput): Promise<Vial>;
   /** A member the patch gives (even as undefined) replaces the stored one; the rest stay. */
-  updateVial(id: string, patch: VialPatch): Promise<void>;
-  deleteVial(id: string): Promise<void>;
+  updateVial(target: RecordRef<Vial>, patch: VialPatch): Promise<void>;
+  deleteVial(target: RecordRef<Vial>): Promise<void>;
 }
 
 /** The vial a dose draws from, if it draws from one: skipped doses never do. */
