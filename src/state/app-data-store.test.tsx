@@ -146,6 +146,7 @@ describe("mount and the first reload", () => {
       "editProtocol",
       "removeProtocol",
       "logDose",
+      "countDownVial",
       "removeLog",
       "addVial",
       "editVial",

@@ -28,7 +28,13 @@ import {
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
-import { type Backend, type RecordRef, type RecordRepository, repositoryFor } from "@/storage/repository";
+import {
+  type Backend,
+  type RecordRef,
+  type RecordRepository,
+  repositoryFor,
+  VialNotCountedError,
+} from "@/storage/repository";
 
 export interface AppData {
   peptides: Peptide[];
@@ -49,7 +55,13 @@ export interface AppData {
   /** Each change names its record by id, or hands the record itself (see `RecordRef`). */
   editProtocol: (target: RecordRef<Protocol>, input: ProtocolInput) => Promise<void>;
   removeProtocol: (target: RecordRef<Protocol>) => Promise<void>;
+  /**
+   * Stores a dose and counts its vial down. When the log is stored but the vial is not
+   * counted down it fails with `VialNotCountedError`, after publishing the log.
+   */
   logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  /** The rest of such a dose: counts the vial of a stored log down, once. */
+  countDownVial: (log: DoseLog) => Promise<void>;
   removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
   addVial: (input: VialInput) => Promise<Vial>;
   editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
@@ -186,7 +198,17 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       change: (repository: RecordRepository) => Promise<T>,
       event?: string,
     ): Promise<T> {
-      const result = await change(ownerRef.current.repository);
+      let result: T;
+      try {
+        result = await change(ownerRef.current.repository);
+      } catch (failure) {
+        // The dose is stored even so: it counts, and it shows, so no one logs it again.
+        if (failure instanceof VialNotCountedError) {
+          if (event) reportsRef.current.track(event);
+          await refresh();
+        }
+        throw failure;
+      }
       if (event) reportsRef.current.track(event);
       await refresh();
       return result;
@@ -208,6 +230,12 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       removeProtocol: (id) => perform((r) => r.deleteProtocol(id)),
       logDose: (input) =>
         perform((r) => r.createDoseLog(input), input.skipped ? "dose_skipped" : "dose_logged"),
+      countDownVial: (log) =>
+        perform((r) =>
+          r.countDownVial(log).catch((failure: unknown) => {
+            throw new VialNotCountedError(log, failure);
+          }),
+        ),
       removeLog: (id) => perform((r) => r.deleteDoseLog(id)),
       addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),

@@ -3,4 +3,4 @@ export { type AppData, DataProvider, type StoreReports, useData } from "@/state/
 export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";
 export { type Action, type ActionOptions, useAction } from "@/state/use-action";
-export { GONE_MESSAGES, type RecordRef } from "@/storage/repository";
+export { GONE_MESSAGES, type RecordRef, VialNotCountedError } from "@/storage/repository";

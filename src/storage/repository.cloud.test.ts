@@ -4,7 +4,7 @@
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import { repositoryFor } from "@/storage/repository";
+import { repositoryFor, VialNotCountedError } from "@/storage/repository";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
@@ -57,6 +57,16 @@ test("a new account sees the shared catalogue, ordered by name, and nothing else
   expect(snapshot.peptides.map((p) => p.id)).toEqual(byName.map((p) => p.id));
   expect(snapshot.peptides[0]).toEqual({ ...byName[0], notes: undefined, createdAt: expect.any(String) });
   expect(snapshot).toMatchObject({ protocols: [], logs: [], vials: [] });
+});
+
+test("a custom name that a peptide already has is that peptide, and nothing is inserted", async () => {
+  const made = await repositoryFor(owner).createPeptide(peptideInput({ name: "Gamma" }));
+  backend.requests.length = 0;
+  expect(await repositoryFor(owner).createPeptide(peptideInput({ name: "  GAMMA" }))).toEqual(made);
+  expect((await repositoryFor(owner).createPeptide(peptideInput({ name: "bpc-157 " }))).id).toBe(
+    "pep-bpc-157",
+  );
+  expect(sentBodies("POST", "peptides")).toEqual([]);
 });
 
 test("a custom peptide is inserted with the owner and sorts in by name", async () => {
@@ -196,8 +206,8 @@ describe("doses", () => {
     expect((await repositoryFor(owner).loadAll()).logs).toEqual([log]);
   });
 
-  test("a failing vial write fails the dose, and the next load shows the log with the vial unchanged", async () => {
-    const vial = await repositoryFor(owner).createVial(vialInput());
+  test("a failing vial write fails the dose with its log stored; counting down later draws once", async () => {
+    const vial = await repositoryFor(owner).createVial(vialInput({ totalAmount: 2, remainingAmount: 2 }));
     const body = {
       code: "57014",
       details: null,
@@ -205,12 +215,22 @@ describe("doses", () => {
       message: "canceling statement due to statement timeout",
     };
     backend.fail({ method: "PATCH", table: "vials" }, { status: 500, body });
-    await expect(
-      repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" })),
-    ).rejects.toMatchObject(body);
+    const failure = await repositoryFor(owner)
+      .createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(VialNotCountedError);
+    expect((failure as Error).message).toBe(
+      "Dose saved, but the vial could not be counted down: canceling statement due to statement timeout",
+    );
+    expect((failure as VialNotCountedError).failure).toMatchObject(body);
     const { logs, vials } = await repositoryFor(owner).loadAll();
-    expect(logs).toHaveLength(1);
-    expect(vials[0].remainingAmount).toBe(5);
+    expect(logs).toEqual([(failure as VialNotCountedError).log]);
+    expect(vials[0].remainingAmount).toBe(2);
+
+    backend.clearFaults();
+    await repositoryFor(owner).countDownVial((failure as VialNotCountedError).log);
+    const after = await repositoryFor(owner).loadAll();
+    expect([after.logs.length, after.vials[0].remainingAmount]).toEqual([1, 1.5]);
   });
 
   test("a refused log insert fails before the vial is touched", async () => {

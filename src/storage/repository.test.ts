@@ -3,7 +3,7 @@ import type { DataSnapshot } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
-import { repositoryFor } from "@/storage/repository";
+import { repositoryFor, VialNotCountedError } from "@/storage/repository";
 
 import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";
 import { makeLog, makeProtocol, makeVial, type SeedLists, seedRecords } from "@test/fixtures";
@@ -38,6 +38,14 @@ test("local records carry the given owner id, or the device's own without one", 
   const devices = await device.createVial(vialInput());
   const log = await repositoryFor("").createDoseLog(logInput());
   expect([owned.userId, devices.userId, log.userId]).toEqual(["an-account", LOCAL_USER_ID, LOCAL_USER_ID]);
+});
+
+test("a custom name that a peptide already has, in any case and with blanks around it, is that peptide", async () => {
+  const made = await device.createPeptide(peptideInput({ name: "Gamma" }));
+  const before = memory.data.get(STORAGE_KEYS.peptides);
+  expect(await device.createPeptide(peptideInput({ name: " gamma " }))).toEqual(made);
+  expect((await device.createPeptide(peptideInput({ name: "bpc-157" }))).id).toBe("pep-bpc-157");
+  expect(memory.data.get(STORAGE_KEYS.peptides)).toBe(before);
 });
 
 test("a custom peptide comes after the ten catalogue entries", async () => {
@@ -254,19 +262,35 @@ describe("a dose and the vial it draws from", () => {
     expect((await device.loadAll()).vials[0].remainingAmount).toBe(2);
   });
 
-  test("a failing vial save fails the operation and the saved log stays", async () => {
-    const vial = await device.createVial(vialInput());
+  test("a failing vial save fails with the log stored; counting down later draws from the vial once", async () => {
+    const vial = await device.createVial(vialInput({ totalAmount: 2, remainingAmount: 2 }));
     const realSet = memory.setItem.bind(memory);
-    jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
+    const write = jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
       if (key === STORAGE_KEYS.vials) throw new Error("disk full");
       return realSet(key, value);
     });
-    await expect(device.createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" }))).rejects.toThrow(
-      "disk full",
-    );
+    const failure = await device
+      .createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(VialNotCountedError);
+    expect((failure as Error).message).toBe("Dose saved, but the vial could not be counted down: disk full");
     const { logs, vials } = await device.loadAll();
-    expect(logs).toHaveLength(1);
-    expect(vials[0].remainingAmount).toBe(5);
+    expect(logs).toEqual([(failure as VialNotCountedError).log]);
+    expect(vials[0].remainingAmount).toBe(2);
+
+    write.mockRestore();
+    await device.countDownVial((failure as VialNotCountedError).log);
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(1.5);
+    expect((await device.loadAll()).logs).toHaveLength(1);
+  });
+
+  test("counting down a log that draws from no vial, or from one that is gone, changes nothing", async () => {
+    await device.createVial(vialInput());
+    const before = [...memory.data.entries()];
+    await device.countDownVial(makeLog({ vialId: null }));
+    await device.countDownVial(makeLog({ vialId: "gone" }));
+    await device.countDownVial(makeLog({ vialId: "gone", skipped: true }));
+    expect([...memory.data.entries()]).toEqual(before);
   });
 
   test("a failing log save fails before the vial is touched", async () => {

@@ -7,7 +7,11 @@ export function failureMessage(error: unknown): string {
   return typeof message === "string" && message !== "" ? message : "Please try again.";
 }
 
-/** The alert for a failed action: its title, and the failure's message. */
+/**
+ * The alert for a failed action: its title, and the failure's message. A failure that
+ * was only partly one (the dose stored, its vial not counted down) names its own title.
+ */
 export function showFailure(title: string, error: unknown): void {
-  showAlert(title, failureMessage(error));
+  const own = (error as { alertTitle?: unknown } | null)?.alertTitle;
+  showAlert(typeof own === "string" && own !== "" ? own : title, failureMessage(error));
 }

@@ -7,7 +7,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { captureError } from "@/shell/monitoring";
-import { type AppData, useData } from "@/state";
+import { type AppData, useData, VialNotCountedError } from "@/state";
 import { signInWithEmail, signOut } from "@/storage/accounts";
 import { repositoryFor } from "@/storage/repository";
 
@@ -236,7 +236,7 @@ test("a stalled request holds its change; the lists stay until it is let through
   expect(current().vials[0].peptideId).toBe("pep-mots-c");
 });
 
-test("a dose whose vial write fails keeps its log, which shows at the next reload", async () => {
+test("a dose whose vial write fails keeps its log and shows it at once; the count-down is done once later", async () => {
   let vial = current().vials[0];
   await act(async () => {
     vial = await current().addVial({
@@ -258,16 +258,16 @@ test("a dose whose vial write fails keeps its log, which shows at the next reloa
       skipped: false,
     }),
   );
-  readable(failure);
-  expect(current().logs.some((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toBe(false);
+  expect(failure).toBeInstanceOf(VialNotCountedError);
+  expect((failure as Error).message).toMatch(/^Dose saved, but the vial could not be counted down: \S/);
+  const shown = current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt));
+  expect(shown).toEqual([expect.objectContaining({ vialId: vial.id, amount: 0.5 })]);
+  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(vial.remainingAmount);
 
   backend.clearFaults();
-  await act(() => current().refresh());
-  expect(current().logs.find((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toMatchObject({
-    vialId: vial.id,
-    amount: 0.5,
-  });
-  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(vial.remainingAmount);
+  await act(() => current().countDownVial((failure as VialNotCountedError).log));
+  expect(current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toHaveLength(1);
+  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(vial.remainingAmount - 0.5);
 });
 
 describe("two accounts at once", () => {

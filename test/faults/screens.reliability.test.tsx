@@ -84,6 +84,8 @@ interface FormCase {
   fill: () => Promise<Record<string, string>>;
   submit: string;
   arm: () => void;
+  /** The failure alert, "Could not save" unless given. */
+  title?: string;
   message: string;
   /** Stored lists that the failed save may have added to (only the log of a failed vial write). */
   afterFailure?: () => Promise<void>;
@@ -131,7 +133,8 @@ const FORM_CASES: FormCase[] = [
     },
     submit: "Log dose",
     arm: () => faultyStore.failNthWrite(2),
-    message: WRITE_FAILURE,
+    title: "Vial not counted down",
+    message: `Dose saved, but the vial could not be counted down: ${WRITE_FAILURE}`,
     afterFailure: async () => {
       const logs = await storedList<DoseLog>("logs");
       expect(logs).toHaveLength(2);
@@ -140,8 +143,8 @@ const FORM_CASES: FormCase[] = [
     },
     succeeded: async () => {
       expect(lastAlert()).toEqual(["Dose logged", "Saved to your history."]);
-      // The earlier log stays and this one counts down from what is stored.
-      expect(await storedList<DoseLog>("logs")).toHaveLength(3);
+      // The retry only counts the vial down: the dose is stored once.
+      expect(await storedList<DoseLog>("logs")).toHaveLength(2);
       expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(3500);
     },
   },
@@ -221,7 +224,7 @@ const FORM_CASES: FormCase[] = [
 ];
 
 describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
-  test('shows "Could not save" with the message, stays filled, and saves on the next press', async () => {
+  test("shows its failure alert with the message, stays filled, and saves on the next press", async () => {
     mockParams = c.params ?? {};
     await renderWithData(c.ui());
     const kept = await c.fill();
@@ -229,7 +232,7 @@ describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
 
     c.arm();
     await press(c.submit);
-    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", c.message]));
+    await waitFor(() => expect(lastAlert()).toEqual([c.title ?? "Could not save", c.message]));
     for (const [label, value] of Object.entries(kept)) expect(field(label)).toHaveDisplayValue(value);
     expect(mockRouter.back).not.toHaveBeenCalled();
     if (c.afterFailure) await c.afterFailure();
@@ -239,7 +242,7 @@ describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
     alert.mockClear();
     await press(c.submit);
     await waitFor(() => c.succeeded());
-    expect(alerts().some(([title]) => title === "Could not save")).toBe(false);
+    expect(alerts().some(([title]) => title === (c.title ?? "Could not save"))).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import { captureError } from "@/shell/monitoring";
-import { type AppData, useData } from "@/state";
+import { type AppData, useData, VialNotCountedError } from "@/state";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
@@ -187,7 +187,7 @@ describe.each(CASES.map((c) => [c.operation.name, c.fault.name, c] as const))(
 );
 
 describe("a dose whose vial write fails", () => {
-  test("keeps its log, which shows at the next reload with the vial unchanged", async () => {
+  test("keeps its log and shows it at once, says so, and the count-down alone is done later", async () => {
     const current = await mountLoaded();
     faultyStore.failWrites({ key: STORAGE_KEYS.vials });
     const input = {
@@ -204,21 +204,26 @@ describe("a dose whose vial write fails", () => {
         .logDose(input)
         .catch((e: unknown) => e);
     });
-    expect((failure as Error).message).toBe(WRITE_FAILURE);
-    // Not reloaded yet: the published lists are as before.
-    expect(current().logs.map((l) => l.id)).toEqual(["l1", "l2", "l3"]);
-
-    faultyStore.heal();
-    await act(() => current().refresh());
+    expect((failure as Error).message).toBe(
+      `Dose saved, but the vial could not be counted down: ${WRITE_FAILURE}`,
+    );
+    // The stored dose is published at once, so nobody logs it a second time.
     expect(current().logs).toHaveLength(4);
     expect(current().logs[0]).toMatchObject({ vialId: "v1", takenAt: input.takenAt });
     expect(current().vials.find((v) => v.id === "v1")?.remainingAmount).toBe(0.5);
     expect((await storedList<DoseLog>("logs")).map((l) => l.id).slice(1)).toEqual(["l1", "l2", "l3"]);
 
-    // The next dose from that vial counts down from what is really stored.
+    // Counting down fails again while the disk does, and goes through once it is healed.
+    const { log } = failure as VialNotCountedError;
     await act(async () => {
-      await current().logDose(input);
+      failure = await current()
+        .countDownVial(log)
+        .catch((e: unknown) => e);
     });
+    expect(failure).toBeInstanceOf(VialNotCountedError);
+    faultyStore.heal();
+    await act(() => current().countDownVial(log));
+    expect(current().logs).toHaveLength(4);
     expect((await storedList<Vial>("vials")).find((v) => v.id === "v1")?.remainingAmount).toBe(0.25);
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from "react";
 
 import { numberText, positiveAmount } from "@/records/numbers";
-import { DOSE_UNITS, type DoseLogInput } from "@/records/types";
-import { useAction, useData } from "@/state";
+import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
+import { useAction, useData, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { showFailure } from "@/ui/failure-message";
@@ -10,7 +10,7 @@ import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
-  const { peptides, protocols, vials, logDose } = useData();
+  const { peptides, protocols, vials, logDose, countDownVial } = useData();
 
   const [peptideId, setPeptideId] = useState("");
   const [protocolId, setProtocolId] = useState("");
@@ -18,6 +18,9 @@ export default function LogDoseScreen() {
   const [unit, setUnit] = useState<string>("mcg");
   const [vialId, setVialId] = useState("");
   const [noteText, setNoteText] = useState("");
+  // A dose stored whose vial could not be counted down, and the form it was sent from:
+  // pressed again with nothing changed, only the count-down is tried again.
+  const [unfinished, setUnfinished] = useState<{ log: DoseLog; form: string }>();
 
   const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
   const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
@@ -62,7 +65,18 @@ export default function LogDoseScreen() {
         siteNote: note === "" ? undefined : note,
         skipped,
       };
-      await logDose(input);
+      const form = JSON.stringify({ ...input, takenAt: undefined });
+      if (unfinished && unfinished.form === form) {
+        await countDownVial(unfinished.log);
+      } else {
+        try {
+          await logDose(input);
+        } catch (failure) {
+          setUnfinished(failure instanceof VialNotCountedError ? { log: failure.log, form } : undefined);
+          throw failure;
+        }
+      }
+      setUnfinished(undefined);
       setNoteText("");
       if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
       else showAlert("Dose logged", "Saved to your history.");

@@ -177,6 +177,43 @@ describe("submit", () => {
     expect((await storedVial("vial-empty"))?.remainingAmount).toBe(0);
   });
 
+  test("a dose saved whose vial write failed says so, and the retry counts the vial down without a second log", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("Alpha");
+    await press("2 mg left");
+    await fireEvent.changeText(amountField(), "0.5");
+    const write = memoryStore.setItem.bind(memoryStore);
+    const vialWrite = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
+      if (key === "pt.vials.v1") throw new Error("disk full");
+      return write(key, text);
+    });
+    await press("Log dose");
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        "Vial not counted down",
+        "Dose saved, but the vial could not be counted down: disk full",
+      ]),
+    );
+    expect(await storedLogs()).toHaveLength(1);
+    expect((await storedVial("vial-mg"))?.remainingAmount).toBe(2);
+
+    // Pressed again while the disk still fails: still one log.
+    await press("Log dose");
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(lastAlert()[0]).toBe("Vial not counted down");
+    vialWrite.mockRestore();
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()).toEqual(["Dose logged", "Saved to your history."]));
+    expect(await storedLogs()).toHaveLength(1);
+    expect((await storedVial("vial-mg"))?.remainingAmount).toBe(1.5);
+
+    // With the count-down done, the next press is a dose of its own.
+    await press("Log dose");
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(4));
+    expect(await storedLogs()).toHaveLength(2);
+    expect((await storedVial("vial-mg"))?.remainingAmount).toBe(1);
+  });
+
   test.each(["Log dose", "Mark as skipped"])("with no peptides, %s asks for one", async (name) => {
     await seedRecords({ peptides: [] });
     await renderWithData(<LogDoseScreen />);

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
+import { peptideNamed } from "@/records/peptide-names";
 import { toDateKey } from "@/records/schedule";
-import { DOSE_UNITS } from "@/records/types";
+import { DOSE_UNITS, type Peptide } from "@/records/types";
 import {
   checkForm,
   DAY_NAMES,
@@ -53,6 +54,8 @@ export default function ProtocolEditScreen() {
     setStartedFromProtocol(true);
     setFormState(initialForm(edited, toDateKey(new Date())));
   }
+  // The custom peptide a save made, kept for the next try should the protocol itself fail.
+  const [made, setMade] = useState<Peptide>();
   const setForm: typeof setFormState = (update) => {
     setTouched(true);
     setFormState(update);
@@ -84,13 +87,14 @@ export default function ProtocolEditScreen() {
       const customName = form.customName.trim();
       let peptideId = effectivePeptide;
       if (customName !== "") {
-        const created = await addPeptide({
-          name: customName,
-          aliases: [],
-          typicalUnit: form.unit,
-          notes: undefined,
-        });
-        peptideId = created.id;
+        // A name already there (the catalogue's, or the one an earlier try of this save
+        // made) is that peptide: one peptide per name.
+        const known = peptideNamed(made ? [...peptides, made] : peptides, customName);
+        const peptide =
+          known ??
+          (await addPeptide({ name: customName, aliases: [], typicalUnit: form.unit, notes: undefined }));
+        setMade(peptide);
+        peptideId = peptide.id;
       }
       if (peptideId === "") throw new Error("Pick a peptide first.");
       const input = protocolInput(form, peptideId, check.amount, check.schedule);

@@ -145,6 +145,39 @@ describe("creating", () => {
     expect((await protocols())[0].peptideId).toBe(gamma?.id);
   });
 
+  test("a retry after the protocol failed to save uses the peptide the first try made", async () => {
+    await openNew();
+    await type("…or add your own peptide name", "Gamma");
+    await type("Your amount per dose", "5");
+    const write = memoryStore.setItem.bind(memoryStore);
+    const protocolWrite = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
+      if (key === "pt.protocols.v1") throw new Error("disk full");
+      return write(key, text);
+    });
+    await press("Create protocol");
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "disk full"]));
+    protocolWrite.mockRestore();
+    await press("Create protocol");
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+
+    const gammas = (await storedList<Peptide>("peptides")).filter((p) => p.name === "Gamma");
+    expect(gammas).toHaveLength(1);
+    expect((await protocols()).map((p) => p.peptideId)).toEqual([gammas[0].id]);
+  });
+
+  test.each([
+    ["a catalogue entry's", "  alpha ", "pep-alpha"],
+    ["another case of a custom peptide's", "BETA", "pep-beta"],
+  ])("%s name typed as a custom name uses that peptide", async (_name, typed, id) => {
+    await openNew();
+    await type("…or add your own peptide name", typed);
+    await type("Your amount per dose", "5");
+    await press("Create protocol");
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(await storedList<Peptide>("peptides")).toEqual([ALPHA, BETA]);
+    expect((await protocols())[0].peptideId).toBe(id);
+  });
+
   test("with no peptides and no custom name the save fails with a clear message", async () => {
     await seedRecords({ peptides: [], protocols: [] });
     await renderWithData(<ProtocolEditScreen />);

@@ -4,8 +4,9 @@
 // in-turn.ts), as on the device.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
-import type { DataSnapshot } from "@/records/types";
+import type { DataSnapshot, DoseLog } from "@/records/types";
 import { inTurn } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
@@ -13,6 +14,7 @@ import {
   type RecordRepository,
   refId,
   vialDrawnBy,
+  VialNotCountedError,
 } from "@/storage/repository/record-repository";
 import {
   logFromRow,
@@ -75,6 +77,20 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   const remove = (name: string, target: RecordRef<{ id: string }>, gone?: string) =>
     inTurnOf([name], () => changeOne(target, () => table(name).delete(), gone));
 
+  /** Counts the vial a log names down by the log's dose, from the vial's row as stored now. */
+  async function drawFromVial(log: DoseLog): Promise<void> {
+    const vialId = log.vialId as string;
+    const [row] = rowsOf(await table(TABLES.vials).select("*").eq("id", vialId).retry(false));
+    if (!row) return;
+    const vial = vialFromRow(row);
+    const remaining = remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit);
+    checked(
+      await table(TABLES.vials)
+        .update({ remaining_amount: remaining, updated_at: nowIso() })
+        .eq("id", vialId),
+    );
+  }
+
   return {
     backend: "supabase",
 
@@ -103,11 +119,15 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
       }),
 
     createPeptide: (input) =>
-      inTurnOf([TABLES.peptides], async () =>
-        peptideFromRow(
+      inTurnOf([TABLES.peptides], async () => {
+        // The catalogue and the account's own peptides: a few dozen rows at most.
+        const known = rowsOf(await table(TABLES.peptides).select("*").retry(false)).map(peptideFromRow);
+        const same = peptideNamed(known, input.name);
+        if (same) return same;
+        return peptideFromRow(
           rowOf(await table(TABLES.peptides).insert(peptideInsertRow(ownerId, input)).select().single()),
-        ),
-      ),
+        );
+      }),
 
     createProtocol: (input) =>
       inTurnOf([TABLES.protocols], async () => {
@@ -134,25 +154,18 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         );
         // The log stays stored even if the count-down fails: nothing is undone.
         if (vialId) {
-          const [row] = rowsOf(await table(TABLES.vials).select("*").eq("id", vialId).retry(false));
-          if (row) {
-            const vial = vialFromRow(row);
-            const remaining = remainingAfterDose(
-              vial.remainingAmount,
-              vial.amountUnit,
-              input.amount,
-              input.unit,
-            );
-            checked(
-              await table(TABLES.vials)
-                .update({ remaining_amount: remaining, updated_at: nowIso() })
-                .eq("id", vialId),
-            );
+          try {
+            await drawFromVial(log);
+          } catch (failure) {
+            throw new VialNotCountedError(log, failure);
           }
         }
         return log;
       });
     },
+
+    countDownVial: (log) =>
+      vialDrawnBy(log) ? inTurnOf([TABLES.vials], () => drawFromVial(log)) : Promise.resolve(),
 
     // A log already gone needs nothing more.
     deleteDoseLog: (target) => remove(TABLES.logs, target),

@@ -13,6 +13,7 @@ export {
   GONE_MESSAGES,
   type RecordRef,
   type RecordRepository,
+  VialNotCountedError,
 } from "@/storage/repository/record-repository";
 
 /** The repository for this owner: none (or "") is the device's own records. */

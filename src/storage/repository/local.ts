@@ -1,6 +1,7 @@
 // The records kept on this device: each change reads its list from the local store,
 // changes it and saves it back, in its turn (see in-turn.ts). Every owner's records share
 // the device's four lists; a record carries the owner it was made for.
+import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type {
   DataSnapshot,
@@ -22,6 +23,7 @@ import {
   type RecordRepository,
   refId,
   vialDrawnBy,
+  VialNotCountedError,
 } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
 
@@ -139,6 +141,15 @@ async function changeVial(
   if (next) await localStore.saveVials(next);
 }
 
+/** Counts the vial a log names down by the log's dose, from what the vial holds now. */
+function drawFromVial(log: DoseLog): Promise<void> {
+  return changeVial(log.vialId as string, (vial, at) => ({
+    ...vial,
+    remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+    updatedAt: at,
+  }));
+}
+
 export function createLocalRepository(ownerId: string): RecordRepository {
   return {
     backend: "local",
@@ -157,6 +168,8 @@ export function createLocalRepository(ownerId: string): RecordRepository {
     createPeptide: (input: PeptideInput) =>
       inTurn([PEPTIDES], async () => {
         const list = await localStore.peptides(STRICT);
+        const same = peptideNamed(list, input.name);
+        if (same) return same;
         const record: Peptide = {
           name: input.name,
           aliases: input.aliases,
@@ -205,20 +218,17 @@ export function createLocalRepository(ownerId: string): RecordRepository {
         const log = logRecord(input, ownerId);
         await localStore.saveLogs([log, ...(await localStore.logs(STRICT))]);
         if (vialId) {
-          await changeVial(vialId, (vial, at) => ({
-            ...vial,
-            remainingAmount: remainingAfterDose(
-              vial.remainingAmount,
-              vial.amountUnit,
-              input.amount,
-              input.unit,
-            ),
-            updatedAt: at,
-          }));
+          try {
+            await drawFromVial(log);
+          } catch (failure) {
+            throw new VialNotCountedError(log, failure);
+          }
         }
         return log;
       });
     },
+
+    countDownVial: (log) => (vialDrawnBy(log) ? inTurn([VIALS], () => drawFromVial(log)) : Promise.resolve()),
 
     deleteDoseLog: (target) =>
       inTurn([LOGS], async () => {

@@ -29,6 +29,30 @@ export const GONE_MESSAGES = {
   vial: "This vial was deleted",
 } as const;
 
+/**
+ * A dose whose log is stored but whose vial could not be counted down. The log must not
+ * be written again: `countDownVial(log)` does what is left.
+ */
+export class VialNotCountedError extends Error {
+  /** What the alert that tells of it is titled: the dose itself did not fail. */
+  readonly alertTitle = "Vial not counted down";
+
+  constructor(
+    /** The log as stored. */
+    readonly log: DoseLog,
+    /** Why the vial was not counted down. */
+    readonly failure: unknown,
+  ) {
+    const reason = (failure as { message?: unknown } | null)?.message;
+    super(
+      `Dose saved, but the vial could not be counted down: ${
+        typeof reason === "string" && reason !== "" ? reason : "Please try again."
+      }`,
+    );
+    this.name = "VialNotCountedError";
+  }
+}
+
 /** The id a change names, or undefined when it names none ("" counts as none). */
 export function refId<T extends { id: string }>(ref: RecordRef<T>): string | undefined {
   const id: unknown = typeof ref === "string" ? ref : ref?.id;
@@ -54,9 +78,15 @@ export interface RecordRepository {
   /**
    * Stores the log. A taken dose that names a vial then counts that vial down, from the
    * amount stored at that moment, in the same turn of the vial list. If that fails, the
-   * log stays stored and the call fails.
+   * log stays stored and the call fails with `VialNotCountedError`.
    */
   createDoseLog(input: DoseLogInput): Promise<DoseLog>;
+  /**
+   * Counts the vial of a stored log down, as its dose would have: the rest of a dose that
+   * failed with `VialNotCountedError`. A log that draws from no vial, or from one that is
+   * gone, changes nothing.
+   */
+  countDownVial(log: DoseLog): Promise<void>;
   deleteDoseLog(target: RecordRef<DoseLog>): Promise<void>;
   createVial(input: VialInput): Promise<Vial>;
   /** A member the patch gives (even as undefined) replaces the stored one; the rest stay. */
@@ -65,6 +95,6 @@ export interface RecordRepository {
 }
 
 /** The vial a dose draws from, if it draws from one: skipped doses never do. */
-export function vialDrawnBy(input: DoseLogInput): string | undefined {
+export function vialDrawnBy(input: Pick<DoseLog, "skipped" | "vialId">): string | undefined {
   return input.skipped || !input.vialId ? undefined : input.vialId;
 }
