@@ -25,6 +25,9 @@ export default function LogDoseScreen() {
   const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
   const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
   const offeredVials = vials.filter((v) => v.peptideId === effectivePeptide && v.amountUnit === unit);
+  // A vial picked earlier counts only while it is still offered: after the unit or the
+  // peptide changes, the dose is not drawn from it (and the picker shows none chosen).
+  const chosenVial = offeredVials.some((v) => v.id === vialId) ? vialId : "";
 
   const pickPeptide = (id: string) => {
     setPeptideId(id);
@@ -34,12 +37,18 @@ export default function LogDoseScreen() {
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
+  // A new unit clears a chosen vial kept in another one.
+  const pickUnit = (next: string) => {
+    setUnit(next);
+    if (vials.find((v) => v.id === vialId)?.amountUnit !== next) setVialId("");
+  };
+
   const pickProtocol = (id: string) => {
     setProtocolId(id);
     const protocol = protocols.find((p) => p.id === id);
     if (protocol) {
       setAmountText(numberText(protocol.doseAmount));
-      setUnit(protocol.doseUnit);
+      pickUnit(protocol.doseUnit);
     }
   };
 
@@ -58,7 +67,7 @@ export default function LogDoseScreen() {
       const input: DoseLogInput = {
         protocolId: protocolId === "" ? undefined : protocolId,
         peptideId: effectivePeptide,
-        vialId: skipped || vialId === "" ? undefined : vialId,
+        vialId: skipped || chosenVial === "" ? undefined : chosenVial,
         takenAt: new Date().toISOString(),
         amount,
         unit,
@@ -129,14 +138,14 @@ export default function LogDoseScreen() {
       />
 
       <FieldLabel>Unit</FieldLabel>
-      <ChipPicker options={DOSE_UNITS} value={unit} onChange={setUnit} />
+      <ChipPicker options={DOSE_UNITS} value={unit} onChange={pickUnit} />
 
       {offeredVials.length > 0 && (
         <>
           <FieldLabel>Drawn from vial (optional — updates remaining)</FieldLabel>
           <ChipPicker
             options={["", ...offeredVials.map((v) => v.id)]}
-            value={vialId}
+            value={chosenVial}
             onChange={setVialId}
             labelFor={(id) => (id === "" ? "None" : (vialLabel.get(id) ?? id))}
           />

@@ -155,7 +155,7 @@ describe("submit", () => {
     expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
   });
 
-  test("a vial chosen before the unit changed stays chosen and keeps its amount", async () => {
+  test("a vial chosen before the unit changed is no longer drawn from, nor named by the log", async () => {
     await renderWithData(<LogDoseScreen />);
     await press("1000 mcg left");
     await press("mg");
@@ -164,8 +164,23 @@ describe("submit", () => {
 
     await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
     const [log] = await storedLogs();
-    expect(log).toMatchObject({ vialId: "vial-mcg", amount: 0.25, unit: "mg" });
+    expect(log).toMatchObject({ vialId: null, amount: 0.25, unit: "mg" });
     expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
+  });
+
+  test.each([
+    ["the unit", "mg"],
+    ["a protocol in another unit", "0.5 mg"],
+  ])("a change of %s clears the vial: switching back offers it unchosen", async (_name, chip) => {
+    await renderWithData(<LogDoseScreen />);
+    await press("1000 mcg left");
+    await press(chip);
+    await press("mcg");
+    expect(button("1000 mcg left")).not.toBeSelected();
+    await fireEvent.changeText(amountField(), "100");
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    expect((await storedLogs())[0].vialId).toBeNull();
   });
 
   test("an empty vial is offered and stays at 0", async () => {
