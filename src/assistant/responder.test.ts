@@ -218,6 +218,26 @@ describe("askZivo: vial run-out", () => {
       "Peptide: 9.988 of 1e+21 mg left — about 19 doses at your protocol's pace, running out around 2026-03-25 if the schedule holds.",
     ],
     [
+      "0.3 mg at 0.1 mg a dose is three doses, binary fractions notwithstanding",
+      { protocols: [daily(0.1)], vials: [vial("v", 0.3)] },
+      "Alpha: 0.3 of 10 mg left — about 3 doses at your protocol's pace, running out around 2026-03-08 if the schedule holds.",
+    ],
+    [
+      "a vial that lasts past any date there is",
+      { protocols: [daily(0.1)], vials: [vial("v", 1e300, { totalAmount: 1e300 })] },
+      "Alpha: 1e+300 of 1e+300 mg left — about 1e+301 doses at your protocol's pace, lasting past any date I can show if the schedule holds.",
+    ],
+    [
+      "more doses than a number holds",
+      { protocols: [daily(0.1)], vials: [vial("v", 1e308, { totalAmount: 1e308 })] },
+      "Alpha: 1e+308 of 1e+308 mg left — at your protocol's pace it lasts past any date I can show if the schedule holds.",
+    ],
+    [
+      "a first protocol of no amount sets no dose count",
+      { protocols: [daily(0), daily(1)], vials: [vial("v", 7)] },
+      "Alpha: 7 of 10 mg left — at your protocol's pace it runs out around 2026-03-12 if the schedule holds.",
+    ],
+    [
       "one line per vial, each with the whole pace",
       {
         protocols: [daily(1)],

@@ -3,7 +3,7 @@
 // tried, so a question that mixes a record question with a dosing one is
 // refused rather than half answered.
 
-import { numberText } from "@/records/numbers";
+import { numberText, wholeTimes } from "@/records/numbers";
 import { instantMs, readSchedule, toDateKey } from "@/records/schedule";
 import { streakFromDays, takenDays } from "@/records/stats";
 import type { DataSnapshot, Protocol, Vial } from "@/records/types";
@@ -147,9 +147,15 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
     for (const protocol of matching) weeklyUse += protocol.doseAmount * dosesPerWeek(protocol);
     if (!(weeklyUse > 0)) return `${head}.`;
     const weeks = remaining / weeklyUse;
+    // Empty when the date lies beyond what a calendar date can be written as.
     const runOut = toDateKey(new Date(now.getTime() + weeks * 7 * MS_PER_DAY));
-    const doses = Math.floor(remaining / matching[0].doseAmount);
-    return `${head} — about ${numberText(doses)} doses at your protocol's pace, running out around ${runOut} if the schedule holds.`;
+    const doses = wholeTimes(remaining, matching[0].doseAmount);
+    if (doses === undefined) {
+      const lasts = runOut === "" ? "lasts past any date I can show" : `runs out around ${runOut}`;
+      return `${head} — at your protocol's pace it ${lasts} if the schedule holds.`;
+    }
+    const until = runOut === "" ? "lasting past any date I can show" : `running out around ${runOut}`;
+    return `${head} — about ${numberText(doses)} doses at your protocol's pace, ${until} if the schedule holds.`;
   };
 
   return records.vials.map(line).join("\n");

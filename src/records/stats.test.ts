@@ -51,9 +51,18 @@ describe("historyTotals", () => {
     expect(totals.totalsByUnit.size).toBe(0);
   });
 
-  test("sums are plain additions, not rounded", () => {
-    const totals = historyTotals([log("a", { amount: 0.1 }), log("b", { amount: 0.2 })]);
-    expect(totals.totalsByUnit.get("mcg")).toBe(0.1 + 0.2);
+  test.each<[string, unknown[], number]>([
+    ["0.1 and 0.2 make 0.3, not 0.30000000000000004", [0.1, 0.2], 0.3],
+    ["ten times 0.1 make 1", Array(10).fill(0.1), 1],
+    ["a thousand doses of 0.0125 make 12.5", Array(1000).fill(0.0125), 12.5],
+    ["thousandths round as the vial's count-down does, half up", [0.0005, 1], 1.001],
+    ["amounts too large to add stay the largest number, never Infinity", [1e308, 1e308], Number.MAX_VALUE],
+    ["1e308 and a small dose stay 1e308", [1e308, 0.5], 1e308],
+    ["an amount that is no number (a list written by hand) adds nothing", [1, "5", null, NaN, Infinity], 1],
+  ])("sums %s", (_, amounts, total) => {
+    const totals = historyTotals(amounts.map((amount, i) => log(`l${i}`, { amount: amount as number })));
+    expect(totals.taken).toBe(amounts.length);
+    expect(totals.totalsByUnit.get("mcg")).toBe(total);
   });
 });
 
@@ -68,6 +77,12 @@ describe("remainingAfterDose", () => {
     [5, "mg", 250, "mcg", 5],
     [5, "IU", 1, "iu", 5],
     [10, "ml", 2.5, "ml", 7.5],
+    // Amounts near the largest number: the result is never Infinity (stored as null) or NaN.
+    [1e308, "mg", 0.1, "mg", 1e308],
+    [Number.MAX_VALUE, "mg", 1e300, "mg", Number.MAX_VALUE - 1e300],
+    [1e308, "mg", -1e308, "mg", 1e308],
+    [5, "mg", NaN, "mg", 5],
+    [5, "mg", Infinity, "mg", 0],
   ])("%p %s minus %p %s gives %p", (remaining, vialUnit, amount, doseUnit, expected) => {
     expect(remainingAfterDose(remaining, vialUnit, amount, doseUnit)).toBe(expected);
   });

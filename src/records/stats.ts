@@ -2,6 +2,7 @@
 // a vial's count-down. They run on every draw of Today and History, so each
 // is one pass over the logs.
 
+import { roundThousandths } from "@/records/numbers";
 import { instantMs, localDayNumbers } from "@/records/schedule";
 import type { DoseLog } from "@/records/types";
 
@@ -49,19 +50,47 @@ export function currentStreak(logs: readonly DoseLog[], now: Date = new Date()):
   return streakFromDays(collector.days, now);
 }
 
+/** A running sum that keeps what each addition rounds away (Neumaier's compensation). */
+interface Sum {
+  total: number;
+  lost: number;
+}
+
 export function historyTotals(logs: readonly DoseLog[]): HistoryTotals {
   let taken = 0;
   let skipped = 0;
-  const totalsByUnit = new Map<string, number>();
+  const sums = new Map<string, Sum>();
   for (const log of logs) {
     if (log.skipped === true) {
       skipped += 1;
       continue;
     }
     taken += 1;
-    totalsByUnit.set(log.unit, (totalsByUnit.get(log.unit) ?? 0) + log.amount);
+    let sum = sums.get(log.unit);
+    if (!sum) sums.set(log.unit, (sum = { total: 0, lost: 0 }));
+    const amount = log.amount;
+    // A list written by hand may hold anything here; only a real amount adds to the total.
+    if (typeof amount !== "number" || !Number.isFinite(amount)) continue;
+    const next = sum.total + amount;
+    if (!Number.isFinite(next)) {
+      // Past the largest number: the total stays at it rather than becoming Infinity.
+      sum.total = next > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
+      sum.lost = 0;
+      continue;
+    }
+    sum.lost +=
+      Math.abs(sum.total) >= Math.abs(amount) ? sum.total - next + amount : amount - next + sum.total;
+    sum.total = next;
   }
+  const totalsByUnit = new Map<string, number>();
+  for (const [unit, { total, lost }] of sums) totalsByUnit.set(unit, shownTotal(total + lost));
   return { taken, skipped, totalsByUnit };
+}
+
+/** A total as a person reads it: in thousandths, and never past the largest number there is. */
+function shownTotal(total: number): number {
+  if (Number.isNaN(total)) return 0;
+  return roundThousandths(Math.min(Number.MAX_VALUE, Math.max(-Number.MAX_VALUE, total)));
 }
 
 /**
@@ -75,8 +104,11 @@ export function remainingAfterDose(
   doseUnit: string,
 ): number {
   if (vialUnit !== doseUnit) return remaining;
-  // Math.round sends an exact half towards +infinity, as the count-down wants.
-  const thousandths = Math.round((remaining - doseAmount) * 1000) / 1000;
-  // Below zero, and minus zero, become a plain 0; an unreadable amount stays as it is.
-  return thousandths > 0 || Number.isNaN(thousandths) ? thousandths : 0;
+  const left = remaining - doseAmount;
+  // An unreadable amount on either side changes nothing, and neither does a result past
+  // the largest number: stored as JSON it would become null.
+  if (Number.isNaN(left) || left === Infinity) return remaining;
+  const thousandths = roundThousandths(left);
+  // Below zero becomes a plain 0.
+  return thousandths > 0 ? thousandths : 0;
 }

@@ -54,7 +54,7 @@ describe("HistoryScreen", () => {
     expect(screen.queryByText(TOTALS_TITLE)).toBeNull();
   });
 
-  test("totals per unit in first-occurrence order, summed without rounding or conversion", async () => {
+  test("totals per unit in first-occurrence order, in thousandths as a person reads them, never converted", async () => {
     await seedRecords({
       logs: [
         makeLog({ id: "1", amount: 0.1, unit: "mg" }),
@@ -68,7 +68,7 @@ describe("HistoryScreen", () => {
     expect(figures().slice(0, 2)).toEqual(["4", "1"]);
     const totals = within(screen.getByText(TOTALS_TITLE).parent as never);
     expect(totals.getAllByText(/total taken$/).map((line) => line.props.children)).toEqual([
-      "0.30000000000000004 mg total taken",
+      "0.3 mg total taken",
       "500 mcg total taken",
     ]);
     expect(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, type AlertButton, type DimensionValue } from "react-native";
 
 import type { Vial } from "@/records/types";
@@ -31,6 +31,8 @@ describe("VialCard", () => {
     { remaining: 3, total: 0, text: "0% left", width: "0%", bar: colors.warning },
     { remaining: 7, total: 5, text: "140% left", width: "100%", bar: colors.primary },
     { remaining: -1, total: 5, text: "-20% left", width: "0%", bar: colors.warning },
+    { remaining: 1e308, total: 1e-10, text: "100% left", width: "100%", bar: colors.primary },
+    { remaining: "lots" as unknown as number, total: 5, text: "0% left", width: "0%", bar: colors.warning },
   ])("$remaining of $total shows $text", async ({ remaining, total, text, width, bar }) => {
     await renderWithData(<VialCard vial={makeVial({ remainingAmount: remaining, totalAmount: total })} />);
     expect(screen.getByText(text)).toBeTruthy();
@@ -86,6 +88,23 @@ describe("VialCard", () => {
       ["full", { remainingAmount: 1 }],
     ]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("a dose from a vial of 1e308 mg leaves 1e308 mg, shown and stored as a number", async () => {
+    await seedRecords({ vials: [makeVial({ id: "huge", totalAmount: 1e308, remainingAmount: 1e308 })] });
+    const { data } = await renderWithData(<InventoryScreen />);
+    await act(async () => {
+      await data.current.logDose({
+        peptideId: "pep-ghk-cu",
+        vialId: "huge",
+        takenAt: new Date().toISOString(),
+        amount: 0.1,
+        unit: "mg",
+        skipped: false,
+      });
+    });
+    expect(screen.getByText("1e+308 of 1e+308 mg remaining")).toBeTruthy();
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(1e308);
   });
 
   test("Delete asks first; Cancel keeps the vial, Delete removes it and leaves its logs", async () => {
