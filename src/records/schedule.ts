@@ -180,6 +180,12 @@ function firingPlan(protocol: Protocol): FiringPlan {
   }
 }
 
+/** Whether the protocol's end date comes before its start date, so that it never falls due. */
+export function endsBeforeItStarts(protocol: Protocol): boolean {
+  const start = isText(protocol.startDate) ? protocol.startDate : "";
+  return isText(protocol.endDate) && protocol.endDate !== "" && protocol.endDate < start;
+}
+
 /** Times of day ("HH:MM", ascending) at which the protocol fires on the local date of `day`. */
 export function protocolFiresOn(protocol: Protocol, day: Date): string[] {
   const key = toDateKey(day);

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
-import { describeSchedule } from "@/records/schedule";
+import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
@@ -61,6 +61,11 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
         {doseLine(protocol)}
       </BodyText>
       <MutedText>{dateLine(protocol)}</MutedText>
+      {endsBeforeItStarts(protocol) ? (
+        <BodyText tone="warning" size="bodySmall" weight="semibold">
+          Never due: it ends before it starts
+        </BodyText>
+      ) : null}
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
       <View style={styles.actions}>
         <PillButton

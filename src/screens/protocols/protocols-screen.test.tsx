@@ -87,6 +87,16 @@ test("cards show dose, schedule, dates, state and notes", async () => {
   expect(screen.getByRole("switch", { name: "Protocol active for peptide" })).toBeChecked();
 });
 
+test.each([
+  ["ends before it starts", { startDate: "2026-05-01", endDate: "2026-04-30" }, true],
+  ["ends the day it starts", { startDate: "2026-05-01", endDate: "2026-05-01" }, false],
+  ["is ongoing", { startDate: "2026-05-01", endDate: null }, false],
+])("a protocol that %s says whether it can ever fall due", async (_name, dates, never) => {
+  await seedRecords({ peptides: [ALPHA], protocols: [makeProtocol({ ...dates, peptideId: "pep-alpha" })] });
+  await renderWithData(<ProtocolsScreen />);
+  expect(screen.queryByText("Never due: it ends before it starts") !== null).toBe(never);
+});
+
 test("a press on the head row stores the opposite flag and nothing else", async () => {
   await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
   await renderWithData(<ProtocolsScreen />);
