@@ -1,6 +1,7 @@
 // One hook for every action a person starts with a press: a form's save, a one-tap
 // button (log, skip, pause, reset, delete) or a question to Zivo. While the action runs, a
-// second press does nothing: a double tap must not store a record twice.
+// second press does nothing: a double tap must not store a record twice. A failure goes to
+// the action's `onFailure`, which shows it.
 import { useRef, useState } from "react";
 
 export interface Action<A extends unknown[]> {
@@ -12,8 +13,9 @@ export interface Action<A extends unknown[]> {
 
 export interface ActionOptions {
   /**
-   * What the person is told when the action fails. Without it a failure is dropped: a
-   * one-tap action leaves the screen as it was, which is all there is to see.
+   * What the person is told when the action fails. Every action that stores or deletes
+   * records, a form's or a one-tap button's, tells it (the UI's `ALERT_IF_NOT_SAVED`);
+   * without it a failure is dropped, which suits only an action that changes nothing.
    */
   onFailure?: (error: unknown) => void;
 }

@@ -15,3 +15,12 @@ export function showFailure(title: string, error: unknown): void {
   const own = (error as { alertTitle?: unknown } | null)?.alertTitle;
   showAlert(typeof own === "string" && own !== "" ? own : title, failureMessage(error));
 }
+
+/**
+ * What every action that stores or deletes records hands `useAction`, form or one-tap: a
+ * failure is told in an alert with its message, never dropped.
+ */
+export const ALERT_IF_NOT_SAVED = { onFailure: (error: unknown) => showFailure("Could not save", error) };
+export const ALERT_IF_NOT_DELETED = {
+  onFailure: (error: unknown) => showFailure("Could not delete", error),
+};

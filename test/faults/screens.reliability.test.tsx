@@ -248,6 +248,8 @@ describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
 
 interface TapCase {
   name: string;
+  /** The alert that tells of the failure. */
+  title: "Could not save" | "Could not delete";
   ui: () => ReactElement;
   tap: () => Promise<void>;
   /** What shows once the same tap has gone through. */
@@ -262,6 +264,7 @@ async function confirmLastDialog() {
 const TAP_CASES: TapCase[] = [
   {
     name: "Today: Log dose",
+    title: "Could not save",
     ui: () => <TodayScreen />,
     tap: () => press("Log dose of BPC-157 at 08:00"),
     done: async () => {
@@ -270,6 +273,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "Today: Skip",
+    title: "Could not save",
     ui: () => <TodayScreen />,
     tap: () => press("Skip BPC-157 at 08:00"),
     done: async () => {
@@ -278,6 +282,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "Protocols: pause",
+    title: "Could not save",
     ui: () => <ProtocolsScreen />,
     tap: () => fireEvent.press(screen.getByRole("switch", { name: "Protocol active for BPC-157" })),
     done: async () => {
@@ -288,6 +293,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "Protocols: delete",
+    title: "Could not delete",
     ui: () => <ProtocolsScreen />,
     tap: async () => {
       await press("Delete BPC-157 protocol");
@@ -301,6 +307,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "Inventory: reset to full",
+    title: "Could not save",
     ui: () => <InventoryScreen />,
     tap: () => press("Reset to full: BPC-157"),
     done: async () => {
@@ -309,6 +316,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "Inventory: delete",
+    title: "Could not delete",
     ui: () => <InventoryScreen />,
     tap: async () => {
       await press("Delete vial: BPC-157");
@@ -320,6 +328,7 @@ const TAP_CASES: TapCase[] = [
   },
   {
     name: "History: delete entry",
+    title: "Could not delete",
     ui: () => <HistoryScreen />,
     tap: async () => {
       await fireEvent.press(screen.getByRole("button", { name: /^Delete entry: / }));
@@ -332,14 +341,18 @@ const TAP_CASES: TapCase[] = [
 ];
 
 const TAP_FAULTS = [
-  { name: "every write failing", arm: () => faultyStore.failWrites() },
-  { name: "the disk full", arm: () => faultyStore.quota() },
-  { name: "its list unreadable for one read", arm: () => faultyStore.failReads({ times: 1, key: /^pt\./ }) },
+  { name: "every write failing", arm: () => faultyStore.failWrites(), message: WRITE_FAILURE },
+  { name: "the disk full", arm: () => faultyStore.quota(), message: QUOTA_FAILURE },
+  {
+    name: "its list unreadable for one read",
+    arm: () => faultyStore.failReads({ times: 1, key: /^pt\./ }),
+    message: READ_FAILURE,
+  },
 ];
 
 describe.each(TAP_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
   test.each(TAP_FAULTS.map((f) => [f.name, f] as const))(
-    "with %s shows nothing, changes nothing, and works when tapped again",
+    "with %s says why, changes nothing, and works when tapped again",
     async (_fault, fault) => {
       await renderWithData(c.ui());
       const texts = shownTexts();
@@ -349,7 +362,11 @@ describe.each(TAP_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
       fault.arm();
       await c.tap();
       await settle(fired);
-      expect(alerts().filter(([title]) => !String(title).startsWith("Delete"))).toEqual([]);
+      await waitFor(() =>
+        expect(alerts().filter(([title]) => !String(title).startsWith("Delete"))).toEqual([
+          [c.title, fault.message],
+        ]),
+      );
       expect(shownTexts()).toEqual(texts);
       expect(storedTexts()).toEqual(before);
 

@@ -189,13 +189,15 @@ describe("HistoryScreen", () => {
     ]);
   });
 
-  test("a failing delete shows nothing and the card stays", async () => {
+  test("a failing delete says why and the card stays", async () => {
     await seedRecords({ logs: [makeLog()] });
     jest.spyOn(repository, "deleteDoseLog").mockRejectedValue(new Error("offline"));
     await renderWithData(<HistoryScreen />);
     await fireEvent.press(screen.getByRole("button", { name: /^Delete entry/ }));
     await pressInLastAlert("Delete");
-    expect(alert).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(["Could not delete", "offline"]),
+    );
     expect(screen.getByText("BPC-157")).toBeTruthy();
   });
 

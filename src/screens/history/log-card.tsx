@@ -5,6 +5,7 @@ import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
 import { useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
+import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
 import { BodyText, Card, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -35,8 +36,8 @@ export interface LogCardProps {
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: LogCardProps) {
   const name = peptideName ?? "Peptide";
-  // Not waited on: the card stays until the reload, and stays on failure.
-  const remove = useAction(() => onRemove(log));
+  // Not waited on: the card stays until the reload, and stays on failure, which says why.
+  const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
       title: "Delete this log entry?",

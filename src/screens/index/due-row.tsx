@@ -6,6 +6,7 @@ import { offeredVial, slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
 import { useAction, useData } from "@/state";
+import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -18,20 +19,22 @@ export function DueRow({ due }: { due: DueDose }) {
   const { protocol, peptide, day, time, log } = due;
   const vial = offeredVial(vials, peptide.id, protocol.doseUnit);
 
-  // One tap, no waiting: a failed write leaves the row as it was, which is all the user needs
-  // to see. Log and Skip are one action, so the slot gets one record however fast the taps.
-  const record = useAction((skipped: boolean) =>
-    logDose(
-      slotDoseInput({
-        protocol,
-        peptideId: peptide.id,
-        vials,
-        skipped,
-        takenAt: new Date(),
-        // The log says which slot it answers, so a press on the evening row never fills the morning's.
-        slotAt: slotInstant(day, time),
-      }),
-    ),
+  // One tap, no waiting: a failed write leaves the row as it was and says why. Log and Skip
+  // are one action, so the slot gets one record however fast the taps.
+  const record = useAction(
+    (skipped: boolean) =>
+      logDose(
+        slotDoseInput({
+          protocol,
+          peptideId: peptide.id,
+          vials,
+          skipped,
+          takenAt: new Date(),
+          // The log says which slot it answers, so a press on the evening row never fills the morning's.
+          slotAt: slotInstant(day, time),
+        }),
+      ),
+    ALERT_IF_NOT_SAVED,
   );
 
   const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;

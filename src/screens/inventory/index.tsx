@@ -6,7 +6,7 @@ import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { showFailure } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
 import {
   ChipPicker,
@@ -40,36 +40,33 @@ export default function InventoryScreen() {
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
-  const submit = useAction(
-    async () => {
-      const total = positiveAmount(totalText, deviceDecimalSeparator());
-      if (!effectivePeptide) {
-        showAlert("Pick a peptide", "Choose which peptide is in this vial.");
-        return;
-      }
-      if (total === undefined) {
-        showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
-        return;
-      }
-      const trimmedConcentration = concentration.trim();
-      const input: VialInput = {
-        peptideId: effectivePeptide,
-        concentration: trimmedConcentration || undefined,
-        totalAmount: total,
-        remainingAmount: total,
-        amountUnit: unit,
-        openedDate: openedDate || undefined,
-        expiryDate: expiryDate || undefined,
-      };
-      await addVial(input);
-      // The peptide and unit stay, so the next vial of the same kind needs only its total.
-      setTotalText("");
-      setConcentration("");
-      setOpenedDate("");
-      setExpiryDate("");
-    },
-    { onFailure: (error) => showFailure("Could not save", error) },
-  );
+  const submit = useAction(async () => {
+    const total = positiveAmount(totalText, deviceDecimalSeparator());
+    if (!effectivePeptide) {
+      showAlert("Pick a peptide", "Choose which peptide is in this vial.");
+      return;
+    }
+    if (total === undefined) {
+      showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
+      return;
+    }
+    const trimmedConcentration = concentration.trim();
+    const input: VialInput = {
+      peptideId: effectivePeptide,
+      concentration: trimmedConcentration || undefined,
+      totalAmount: total,
+      remainingAmount: total,
+      amountUnit: unit,
+      openedDate: openedDate || undefined,
+      expiryDate: expiryDate || undefined,
+    };
+    await addVial(input);
+    // The peptide and unit stay, so the next vial of the same kind needs only its total.
+    setTotalText("");
+    setConcentration("");
+    setOpenedDate("");
+    setExpiryDate("");
+  }, ALERT_IF_NOT_SAVED);
 
   const keys = useFieldOrder(["total", "concentration", "opened", "expiry"], () => void submit.run());
 

@@ -131,7 +131,7 @@ describe("VialCard", () => {
     expect(await storedList("logs")).toEqual([expect.objectContaining({ id: "l1", vialId: "v1" })]);
   });
 
-  test("a failing reset or delete shows nothing and the card keeps the stored vial", async () => {
+  test("a failing reset or delete says why and the card keeps the stored vial", async () => {
     await seedRecords({ vials: [makeVial({ remainingAmount: 0.5 })] });
     jest.spyOn(repository, "updateVial").mockRejectedValue(new Error("offline"));
     jest.spyOn(repository, "deleteVial").mockRejectedValue(new Error("offline"));
@@ -141,7 +141,13 @@ describe("VialCard", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Delete vial: GHK-Cu" }));
     await pressInLastAlert("Delete");
 
-    expect(alert).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(alertsShown()).toEqual([
+        ["Could not save", "offline"],
+        ["Delete vial?", expect.stringContaining("This removes the vial from inventory.")],
+        ["Could not delete", "offline"],
+      ]),
+    );
     expect(screen.getByText("0.5 of 1 mg remaining")).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
+import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, colors, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
@@ -21,9 +22,12 @@ export function VialCard({ vial }: { vial: Vial }) {
   if (vial.expiryDate) dates += ` · Expires ${vial.expiryDate}`;
 
   // One-tap actions: the card shows the stored vial until the store reloads, and a
-  // failure leaves it as it was, so nothing waits on them.
-  const resetToFull = useAction(() => editVial(vial, { remainingAmount: vial.totalAmount }));
-  const remove = useAction(() => removeVial(vial));
+  // failure leaves it as it was and says why.
+  const resetToFull = useAction(
+    () => editVial(vial, { remainingAmount: vial.totalAmount }),
+    ALERT_IF_NOT_SAVED,
+  );
+  const remove = useAction(() => removeVial(vial), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
       title: "Delete vial?",

@@ -5,7 +5,7 @@ import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { useAction, useData, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { showFailure } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
@@ -52,46 +52,43 @@ export default function LogDoseScreen() {
     }
   };
 
-  const submit = useAction(
-    async (skipped: boolean) => {
-      const amount = skipped ? 0 : positiveAmount(amountText, deviceDecimalSeparator());
-      if (effectivePeptide === "") {
-        showAlert("Pick a peptide", "Choose which peptide this dose was for.");
-        return;
+  const submit = useAction(async (skipped: boolean) => {
+    const amount = skipped ? 0 : positiveAmount(amountText, deviceDecimalSeparator());
+    if (effectivePeptide === "") {
+      showAlert("Pick a peptide", "Choose which peptide this dose was for.");
+      return;
+    }
+    if (amount === undefined) {
+      showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+      return;
+    }
+    const note = noteText.trim();
+    const input: DoseLogInput = {
+      protocolId: protocolId === "" ? undefined : protocolId,
+      peptideId: effectivePeptide,
+      vialId: skipped || chosenVial === "" ? undefined : chosenVial,
+      takenAt: new Date().toISOString(),
+      amount,
+      unit,
+      siteNote: note === "" ? undefined : note,
+      skipped,
+    };
+    const form = JSON.stringify({ ...input, takenAt: undefined });
+    if (unfinished && unfinished.form === form) {
+      await countDownVial(unfinished.log);
+    } else {
+      try {
+        await logDose(input);
+      } catch (failure) {
+        setUnfinished(failure instanceof VialNotCountedError ? { log: failure.log, form } : undefined);
+        throw failure;
       }
-      if (amount === undefined) {
-        showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
-        return;
-      }
-      const note = noteText.trim();
-      const input: DoseLogInput = {
-        protocolId: protocolId === "" ? undefined : protocolId,
-        peptideId: effectivePeptide,
-        vialId: skipped || chosenVial === "" ? undefined : chosenVial,
-        takenAt: new Date().toISOString(),
-        amount,
-        unit,
-        siteNote: note === "" ? undefined : note,
-        skipped,
-      };
-      const form = JSON.stringify({ ...input, takenAt: undefined });
-      if (unfinished && unfinished.form === form) {
-        await countDownVial(unfinished.log);
-      } else {
-        try {
-          await logDose(input);
-        } catch (failure) {
-          setUnfinished(failure instanceof VialNotCountedError ? { log: failure.log, form } : undefined);
-          throw failure;
-        }
-      }
-      setUnfinished(undefined);
-      setNoteText("");
-      if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
-      else showAlert("Dose logged", "Saved to your history.");
-    },
-    { onFailure: (error) => showFailure("Could not save", error) },
-  );
+    }
+    setUnfinished(undefined);
+    setNoteText("");
+    if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
+    else showAlert("Dose logged", "Saved to your history.");
+  }, ALERT_IF_NOT_SAVED);
 
   // The return key in the note records the dose taken, as "Log dose" does.
   const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));

@@ -17,7 +17,7 @@ import {
 import { GONE_MESSAGES, useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { showFailure } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
 import {
   Chip,
@@ -77,33 +77,30 @@ export default function ProtocolEditScreen() {
   // Opened straight from an address there is nothing to go back to.
   const leave = () => (router.canGoBack() ? router.back() : router.replace("/protocols"));
 
-  const save = useAction(
-    async () => {
-      const check = checkForm(form, deviceDecimalSeparator());
-      if (!check.ok) {
-        showAlert(check.problem.title, check.problem.message);
-        return;
-      }
-      const customName = form.customName.trim();
-      let peptideId = effectivePeptide;
-      if (customName !== "") {
-        // A name already there (the catalogue's, or the one an earlier try of this save
-        // made) is that peptide: one peptide per name.
-        const known = peptideNamed(made ? [...peptides, made] : peptides, customName);
-        const peptide =
-          known ??
-          (await addPeptide({ name: customName, aliases: [], typicalUnit: form.unit, notes: undefined }));
-        setMade(peptide);
-        peptideId = peptide.id;
-      }
-      if (peptideId === "") throw new Error("Pick a peptide first.");
-      const input = protocolInput(form, peptideId, check.amount, check.schedule);
-      if (id !== undefined) await editProtocol(id, input);
-      else await addProtocol(input);
-      leave();
-    },
-    { onFailure: (error) => showFailure("Could not save", error) },
-  );
+  const save = useAction(async () => {
+    const check = checkForm(form, deviceDecimalSeparator());
+    if (!check.ok) {
+      showAlert(check.problem.title, check.problem.message);
+      return;
+    }
+    const customName = form.customName.trim();
+    let peptideId = effectivePeptide;
+    if (customName !== "") {
+      // A name already there (the catalogue's, or the one an earlier try of this save
+      // made) is that peptide: one peptide per name.
+      const known = peptideNamed(made ? [...peptides, made] : peptides, customName);
+      const peptide =
+        known ??
+        (await addPeptide({ name: customName, aliases: [], typicalUnit: form.unit, notes: undefined }));
+      setMade(peptide);
+      peptideId = peptide.id;
+    }
+    if (peptideId === "") throw new Error("Pick a peptide first.");
+    const input = protocolInput(form, peptideId, check.amount, check.schedule);
+    if (id !== undefined) await editProtocol(id, input);
+    else await addProtocol(input);
+    leave();
+  }, ALERT_IF_NOT_SAVED);
 
   // The return key walks the text fields on show, and in the notes saves, as the button does.
   const keys = useFieldOrder(

@@ -6,6 +6,7 @@ import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
+import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, MutedText, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -25,20 +26,22 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const peptide = peptides.find((p) => p.id === protocol.peptideId);
   const name = peptide?.name ?? "Peptide";
 
-  // The switch shows the stored flag only; it moves when the store reloads.
-  const toggle = useAction(() =>
-    editProtocol(protocol, {
-      peptideId: protocol.peptideId,
-      doseAmount: protocol.doseAmount,
-      doseUnit: protocol.doseUnit,
-      schedule: protocol.schedule,
-      startDate: protocol.startDate,
-      endDate: protocol.endDate ?? undefined,
-      active: !protocol.active,
-      notes: protocol.notes ?? undefined,
-    }),
+  // The switch shows the stored flag only; it moves when the store reloads. A failure says why.
+  const toggle = useAction(
+    () =>
+      editProtocol(protocol, {
+        peptideId: protocol.peptideId,
+        doseAmount: protocol.doseAmount,
+        doseUnit: protocol.doseUnit,
+        schedule: protocol.schedule,
+        startDate: protocol.startDate,
+        endDate: protocol.endDate ?? undefined,
+        active: !protocol.active,
+        notes: protocol.notes ?? undefined,
+      }),
+    ALERT_IF_NOT_SAVED,
   );
-  const remove = useAction(() => removeProtocol(protocol));
+  const remove = useAction(() => removeProtocol(protocol), ALERT_IF_NOT_DELETED);
 
   const askDelete = () =>
     confirmDelete({

@@ -115,13 +115,15 @@ test("a press on the head row stores the opposite flag and nothing else", async 
   await waitFor(() => expect(screen.getByText("2026-03-01 → 2026-06-30 · paused")).toBeTruthy());
 });
 
-test("a failing toggle shows nothing and the card keeps the stored state", async () => {
+test("a failing toggle says why and the card keeps the stored state", async () => {
   await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
   await renderWithData(<ProtocolsScreen />);
   const write = jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(new Error("disk full"));
   await fireEvent.press(screen.getByRole("switch", { name: "Protocol active for Alpha" }));
   await waitFor(() => expect(write).toHaveBeenCalled());
-  expect(alert).not.toHaveBeenCalled();
+  await waitFor(() =>
+    expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([["Could not save", "disk full"]]),
+  );
   expect(screen.getByRole("switch", { name: "Protocol active for Alpha" })).not.toBeChecked();
   expect((await stored("prot-paused"))?.active).toBe(false);
 });
