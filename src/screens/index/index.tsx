@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
-import { useData } from "@/state";
+import { useData, useLocalHour } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, Pill, PillButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";
@@ -27,10 +27,12 @@ export function greeting(hour: number): string {
 export default function TodayScreen() {
   const router = useRouter();
   const { protocols, peptides, logs, loading, backend } = useData();
+  // The day, the greeting and the due list follow the local clock: past midnight, back in
+  // the foreground and in another time zone they are worked out again.
+  const now = useLocalHour();
 
-  // Every reload hands over new lists, so the day is read from the clock again then.
-  const due = useMemo(() => dueDoses(protocols, peptides, logs), [protocols, peptides, logs]);
-  const streak = useMemo(() => currentStreak(logs), [logs]);
+  const due = useMemo(() => dueDoses(protocols, peptides, logs, now), [protocols, peptides, logs, now]);
+  const streak = useMemo(() => currentStreak(logs, now), [logs, now]);
 
   const taken = due.filter((d) => d.log != null && !d.log.skipped).length;
   const emotion = todayEmotion(loading, due, taken);
@@ -44,7 +46,7 @@ export default function TodayScreen() {
         </Pressable>
         <View style={styles.greeting}>
           <BodyText size="sectionTitle" weight="heavy">
-            {greeting(new Date().getHours())}
+            {greeting(now.getHours())}
           </BodyText>
           <MutedText>{APP_TAGLINE}</MutedText>
         </View>
