@@ -179,6 +179,23 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     reportsRef.current.identify(user?.id);
   }, [user, refresh]);
 
+  // Another tab changed these records: load them again, once for a burst of changes.
+  useEffect(() => {
+    let loading: Promise<void> | undefined;
+    let again = false;
+    const reload = async () => {
+      do {
+        again = false;
+        await refresh();
+      } while (again);
+      loading = undefined;
+    };
+    return owner.repository.onChangeElsewhere(() => {
+      if (loading) again = true;
+      else loading = reload();
+    });
+  }, [owner, refresh]);
+
   // Lists loaded for another account are never shown with this user: until this
   // account's first reload lands, the lists stand empty.
   const own = snapshot.ownerId === user?.id;

@@ -1,13 +1,13 @@
 // One account's records in the backend's four tables, through the app's one backend
 // client. Row-level security keeps each account to its own rows; the rows are read and
 // written through the mappers of rows.ts. Changes of a table run in their turn (see
-// in-turn.ts), as on the device.
+// in-turn.ts), as on the device, also across the browser's tabs signed in to the account.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog } from "@/records/types";
-import { inTurn } from "@/storage/repository/in-turn";
+import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
   type RecordRef,
@@ -65,7 +65,8 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   // The account's tables, as the turns know them.
   const turnOf = (name: string) => `${ownerId}/${name}`;
   const ALL_TABLES = Object.values(TABLES).map(turnOf);
-  const inTurnOf = <T>(names: string[], work: () => Promise<T>) => inTurn(names.map(turnOf), work);
+  const inTurnOf = <T>(names: string[], work: () => Promise<T>) =>
+    turns.inTurn(names.map(turnOf), work, { changes: true });
   // An update or delete that matches no row raises nothing in the backend: the rows it
   // answers with tell whether the record was still there. A record that never had an id
   // has no row to match.
@@ -94,8 +95,10 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   return {
     backend: "supabase",
 
+    onChangeElsewhere: (listener) => turns.onChangeElsewhere(ownerId, () => listener()),
+
     loadAll: () =>
-      inTurn(ALL_TABLES, async () => {
+      turns.inTurn(ALL_TABLES, async () => {
         // The client library would retry a failed load several times with growing pauses;
         // a failed load fails at once instead, and the store decides what follows.
         const answers = await Promise.all([

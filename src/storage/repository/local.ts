@@ -15,8 +15,8 @@ import type {
   VialInput,
   VialPatch,
 } from "@/records/types";
-import { LOCAL_USER_ID, localStore, newId } from "@/storage/local-store";
-import { inTurn } from "@/storage/repository/in-turn";
+import { LOCAL_USER_ID, type LocalStore, localStore as deviceStore, newId } from "@/storage/local-store";
+import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
   type RecordRef,
@@ -28,11 +28,13 @@ import {
 import { givenVialMembers, orNull } from "@/storage/rows";
 
 // The device's lists, as the turns know them.
-const PEPTIDES = "device/peptides";
-const PROTOCOLS = "device/protocols";
-const LOGS = "device/logs";
-const VIALS = "device/vials";
+const DEVICE = "device";
+const PEPTIDES = `${DEVICE}/peptides`;
+const PROTOCOLS = `${DEVICE}/protocols`;
+const LOGS = `${DEVICE}/logs`;
+const VIALS = `${DEVICE}/vials`;
 const ALL_LISTS = [PEPTIDES, PROTOCOLS, LOGS, VIALS];
+const CHANGES = { changes: true } as const;
 
 // A list the device could not read fails the load or the change instead of standing in as
 // empty: an empty list shown would hide every record (and cancel their reminders), and an
@@ -130,32 +132,46 @@ function withOneChanged<T extends { id: string }>(
   return list.map((record, i) => (i === index ? changed : record));
 }
 
-/** Saves the vial list with `change` applied to the vial named; a vial that is gone fails with `gone`, or without it saves nothing. */
-async function changeVial(
-  target: RecordRef<Vial>,
-  change: (vial: Vial, at: string) => Vial | undefined,
-  gone?: string,
-): Promise<void> {
-  const at = nowIso();
-  const next = withOneChanged(await localStore.vials(STRICT), target, (vial) => change(vial, at), gone);
-  if (next) await localStore.saveVials(next);
+/** What a device repository works on: the local store, and the turns of this copy of the app. */
+export interface DeviceParts {
+  store?: LocalStore;
+  turns?: Turns;
 }
 
-/** Counts the vial a log names down by the log's dose, from what the vial holds now. */
-function drawFromVial(log: DoseLog): Promise<void> {
-  return changeVial(log.vialId as string, (vial, at) => ({
-    ...vial,
-    remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
-    updatedAt: at,
-  }));
-}
+export function createLocalRepository(
+  ownerId: string,
+  { store: localStore = deviceStore, turns = deviceTurns }: DeviceParts = {},
+): RecordRepository {
+  const load = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work);
+  const inTurn = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work, CHANGES);
 
-export function createLocalRepository(ownerId: string): RecordRepository {
+  /** Saves the vial list with `change` applied to the vial named; one gone fails with `gone`, or without it saves nothing. */
+  async function changeVial(
+    target: RecordRef<Vial>,
+    change: (vial: Vial, at: string) => Vial | undefined,
+    gone?: string,
+  ): Promise<void> {
+    const at = nowIso();
+    const next = withOneChanged(await localStore.vials(STRICT), target, (vial) => change(vial, at), gone);
+    if (next) await localStore.saveVials(next);
+  }
+
+  /** Counts the vial a log names down by the log's dose, from what the vial holds now. */
+  function drawFromVial(log: DoseLog): Promise<void> {
+    return changeVial(log.vialId as string, (vial, at) => ({
+      ...vial,
+      remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+      updatedAt: at,
+    }));
+  }
+
   return {
     backend: "local",
 
+    onChangeElsewhere: (listener) => turns.onChangeElsewhere(DEVICE, () => listener()),
+
     loadAll: () =>
-      inTurn(ALL_LISTS, async () => {
+      load(ALL_LISTS, async () => {
         const [peptides, protocols, logs, vials] = await Promise.all([
           localStore.peptides(STRICT),
           localStore.protocols(STRICT),

@@ -66,6 +66,11 @@ export function refId<T extends { id: string }>(ref: RecordRef<T>): string | und
  */
 export interface RecordRepository {
   readonly backend: Backend;
+  /**
+   * Calls `listener` when these records were changed other than through this repository
+   * (another tab of the browser); the lists shown should be loaded again. Returns the way to stop.
+   */
+  onChangeElsewhere(listener: () => void): () => void;
   loadAll(): Promise<DataSnapshot>;
   createPeptide(input: PeptideInput): Promise<Peptide>;
   createProtocol(input: ProtocolInput): Promise<Protocol>;

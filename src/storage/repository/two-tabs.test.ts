@@ -1,0 +1,98 @@
+// Two copies of the app on one device's records, as two tabs of a browser are: each with
+// its own local store and its own in-page order, over one key-value store.
+import type { DataSnapshot } from "@/records/types";
+import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
+import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { crossTab as noOtherTabs } from "@/storage/repository/cross-tab";
+import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
+import { createTurns } from "@/storage/repository/in-turn";
+import { createLocalRepository } from "@/storage/repository/local";
+
+import { logInput, vialInput } from "@test/backend/fixtures";
+
+/** Answers each call a turn later, as a real disk does, so that unordered changes overlap. */
+class SlowStore extends MemoryKeyValueStore {
+  private later = () => new Promise((resolve) => setImmediate(resolve));
+  async getItem(key: string) {
+    await this.later();
+    return super.getItem(key);
+  }
+  async setItem(key: string, value: string) {
+    await this.later();
+    return super.setItem(key, value);
+  }
+}
+
+function twoTabs(shareLock: boolean) {
+  const kv = new SlowStore();
+  const tabs = createFakeTabs();
+  const tab = () =>
+    createLocalRepository(LOCAL_USER_ID, {
+      store: createLocalStore(kv),
+      turns: createTurns(shareLock ? tabs.tab() : noOtherTabs),
+    });
+  return [tab(), tab()] as const;
+}
+
+const summary = (s: DataSnapshot) => ({
+  logs: s.logs.length,
+  vials: s.vials.map((v) => `${v.peptideId} ${v.remainingAmount}`),
+});
+
+// Without the lock the tabs share, the same changes undo each other: the control that shows
+// these overlaps are real.
+describe.each([
+  ["sharing one lock, as the app's tabs do: all kept", true],
+  ["keeping only their own order: one lost", false],
+])("two tabs %s", (_name, shareLock) => {
+  test("a dose logged in each at the same moment: two logs, the vial counted down twice", async () => {
+    const [a, b] = twoTabs(shareLock);
+    const vial = await a.createVial(
+      vialInput({ totalAmount: 10000, remainingAmount: 10000, amountUnit: "mcg" }),
+    );
+    const dose = logInput({ vialId: vial.id, amount: 250, unit: "mcg" });
+    await Promise.all([a.createDoseLog(dose), b.createDoseLog(dose)]);
+    const expected = { logs: 2, vials: ["pep-bpc-157 9500"] };
+    if (shareLock) expect(summary(await b.loadAll())).toEqual(expected);
+    else expect(summary(await b.loadAll())).not.toEqual(expected);
+  });
+
+  test("a vial added in one while another is edited in the other: both changes kept", async () => {
+    const [a, b] = twoTabs(shareLock);
+    const vial = await a.createVial(vialInput({ remainingAmount: 1 }));
+    await Promise.all([
+      a.createVial(vialInput({ peptideId: "pep-ghk-cu" })),
+      b.updateVial(vial.id, { remainingAmount: 5 }),
+    ]);
+    const expected = { logs: 0, vials: ["pep-ghk-cu 5", "pep-bpc-157 5"] };
+    if (shareLock) expect(summary(await a.loadAll())).toEqual(expected);
+    else expect(summary(await a.loadAll())).not.toEqual(expected);
+  });
+});
+
+test("a change is announced to the other tabs, not to its own and not for a load", async () => {
+  const kv = new MemoryKeyValueStore();
+  const tabs = createFakeTabs();
+  const [a, b] = [1, 2].map(() =>
+    createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns(tabs.tab()) }),
+  );
+  const heardByA = jest.fn();
+  const heardByB = jest.fn();
+  a.onChangeElsewhere(heardByA);
+  const stop = b.onChangeElsewhere(heardByB);
+
+  await a.loadAll();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).not.toHaveBeenCalled();
+
+  await a.createDoseLog(logInput());
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).toHaveBeenCalledTimes(1);
+  expect(heardByA).not.toHaveBeenCalled();
+
+  stop();
+  await a.createDoseLog(logInput());
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).toHaveBeenCalledTimes(1);
+  expect(tabs.lockRequests.get("device")).toBe(3);
+});
