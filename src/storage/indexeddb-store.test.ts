@@ -1,9 +1,11 @@
 /** @jest-environment ./test/node-environment.js */
-import { IDBFactory } from "fake-indexeddb";
+import { forceCloseDatabase, IDBFactory } from "fake-indexeddb";
 
 import { createIndexedDbStore } from "@/storage/indexeddb-store";
-import { createLocalStore } from "@/storage/local-store";
+import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
+import { createLocalRepository } from "@/storage/repository/local";
 
+import { vialInput } from "@test/backend/fixtures";
 import { makeRecords } from "@test/long-time-user";
 
 describe("the browser key-value store", () => {
@@ -31,6 +33,74 @@ describe("the browser key-value store", () => {
     const store = createLocalStore(kv);
     expect(await store.logs()).toEqual([]);
     await expect(store.saveLogs([])).rejects.toThrow("This browser offers no storage for your records.");
+  });
+
+  describe("a connection the browser closes under the page", () => {
+    /** A factory that hands over each connection it opens, and can be made to fail its opens. */
+    function watchedFactory() {
+      const real = new IDBFactory();
+      const opened: IDBDatabase[] = [];
+      let failOpens = false;
+      const factory = {
+        open(name: string, version?: number) {
+          if (failOpens)
+            throw Object.assign(new Error("The database connection is closing."), {
+              name: "InvalidStateError",
+            });
+          const request = real.open(name, version);
+          request.addEventListener("success", () => opened.push(request.result));
+          return request;
+        },
+      } as unknown as IDBFactory;
+      return { factory, opened, failOpens: () => (failOpens = true) };
+    }
+
+    test("closed by force (site data cleared): the next call opens a new one, and readers are told", async () => {
+      const { factory, opened } = watchedFactory();
+      const kv = createIndexedDbStore(() => factory);
+      const reset = jest.fn();
+      kv.onReset?.(reset);
+      await kv.setItem("k", "one");
+      // The library types its argument as the class, though it takes a connection.
+      forceCloseDatabase(opened[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      expect(reset).toHaveBeenCalledTimes(1);
+      await kv.setItem("k", "two");
+      expect(await kv.getItem("k")).toBe("two");
+      expect(opened).toHaveLength(2);
+    });
+
+    test("closed by force: the app's records are heard as changed, and what is stored now is what loads", async () => {
+      const { factory, opened } = watchedFactory();
+      const repository = createLocalRepository(LOCAL_USER_ID, {
+        store: createLocalStore(createIndexedDbStore(() => factory)),
+      });
+      const changed = jest.fn();
+      repository.onChangeElsewhere(changed);
+      await repository.createVial(vialInput());
+      forceCloseDatabase(opened[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      expect(changed).toHaveBeenCalledTimes(1);
+      expect((await repository.loadAll()).vials).toHaveLength(1);
+    });
+
+    test("closed without a word: the call that meets it is tried once more on a new one", async () => {
+      const { factory, opened } = watchedFactory();
+      const kv = createIndexedDbStore(() => factory);
+      await kv.setItem("k", "one");
+      opened[0].close();
+      expect(await kv.getItem("k")).toBe("one");
+      await kv.removeItem("k");
+      expect(await kv.getItem("k")).toBeNull();
+      expect(opened).toHaveLength(2);
+    });
+
+    test("when a new one cannot be had either, the call fails with the browser's message", async () => {
+      const { factory, opened, failOpens } = watchedFactory();
+      const kv = createIndexedDbStore(() => factory);
+      await kv.setItem("k", "one");
+      opened[0].close();
+      failOpens();
+      await expect(kv.setItem("k", "two")).rejects.toThrow("The database connection is closing.");
+    });
   });
 
   test("50,000 logs save and read back through the local store", async () => {

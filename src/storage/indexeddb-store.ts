@@ -1,4 +1,7 @@
-// A text key-value store on one IndexedDB object store, for the web build.
+// A text key-value store on one IndexedDB object store, for the web build. The browser may
+// close the connection under the page (site data cleared, storage pressure): the next
+// call opens it again, once, and whoever listens is told that the stored texts may have
+// changed under them.
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const DB_NAME = "kavelo";
@@ -19,11 +22,18 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** A failure that a fresh connection may not meet: the connection closing or closed, or the work cut off with it. */
+function isConnectionFailure(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === "InvalidStateError" || name === "AbortError" || name === "TransactionInactiveError";
+}
+
 /** A text key-value store on one IndexedDB object store; the database opens at first use. */
 export function createIndexedDbStore(
   factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
 ): KeyValueStore {
   let db: Promise<IDBDatabase> | undefined;
+  const resetListeners = new Set<() => void>();
 
   function open(): Promise<IDBDatabase> {
     if (!db) {
@@ -31,37 +41,69 @@ export function createIndexedDbStore(
       if (!idb) return Promise.reject(new Error("This browser offers no storage for your records."));
       const request = idb.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
-      db = promisify(request).then((opened) => {
+      const opening = promisify(request).then((opened) => {
+        const forget = () => {
+          if (db === opening) db = undefined;
+        };
         // Another tab upgrading the database must not leave us with a dead handle.
         opened.onversionchange = () => {
           opened.close();
-          db = undefined;
+          forget();
+        };
+        // Closed by the browser: what was stored may be gone, so readers load again.
+        opened.onclose = () => {
+          forget();
+          for (const listener of resetListeners) listener();
         };
         return opened;
       });
+      db = opening;
       // A failed open is retried at the next call rather than remembered.
-      db.catch(() => {
-        db = undefined;
+      opening.catch(() => {
+        if (db === opening) db = undefined;
       });
     }
     return db;
   }
 
+  /** Runs `work` on the connection; on one that turns out closed, once more on a new one. */
+  async function withConnection<T>(work: (connection: IDBDatabase) => Promise<T>): Promise<T> {
+    const opening = open();
+    const connection = await opening;
+    try {
+      return await work(connection);
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      // Closed without telling us (no close event): drop it, so the next open is a new one.
+      if (db === opening) db = undefined;
+      connection.close();
+      // A second failure is the one the person is shown.
+      return work(await open());
+    }
+  }
+
   return {
-    async getItem(key) {
-      const tx = (await open()).transaction(STORE_NAME, "readonly");
-      const value = await promisify(tx.objectStore(STORE_NAME).get(key));
-      return typeof value === "string" ? value : null;
-    },
-    async setItem(key, value) {
-      const tx = (await open()).transaction(STORE_NAME, "readwrite");
-      tx.objectStore(STORE_NAME).put(value, key);
-      await transactionDone(tx);
-    },
-    async removeItem(key) {
-      const tx = (await open()).transaction(STORE_NAME, "readwrite");
-      tx.objectStore(STORE_NAME).delete(key);
-      await transactionDone(tx);
+    getItem: (key) =>
+      withConnection(async (connection) => {
+        const tx = connection.transaction(STORE_NAME, "readonly");
+        const value = await promisify(tx.objectStore(STORE_NAME).get(key));
+        return typeof value === "string" ? value : null;
+      }),
+    setItem: (key, value) =>
+      withConnection(async (connection) => {
+        const tx = connection.transaction(STORE_NAME, "readwrite");
+        tx.objectStore(STORE_NAME).put(value, key);
+        await transactionDone(tx);
+      }),
+    removeItem: (key) =>
+      withConnection(async (connection) => {
+        const tx = connection.transaction(STORE_NAME, "readwrite");
+        tx.objectStore(STORE_NAME).delete(key);
+        await transactionDone(tx);
+      }),
+    onReset(listener) {
+      resetListeners.add(listener);
+      return () => resetListeners.delete(listener);
     },
   };
 }

@@ -6,4 +6,9 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `listener` when the stored texts may have changed other than through this store
+   * (the browser closed and cleared its database); readers should load again.
+   */
+  onReset?(listener: () => void): () => void;
 }

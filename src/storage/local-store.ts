@@ -69,6 +69,8 @@ export interface LocalStore {
   saveLogs(list: readonly DoseLog[]): Promise<void>;
   vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
+  /** Calls `listener` when the stored lists may have changed under the app (see `KeyValueStore.onReset`). */
+  onStorageReset(listener: () => void): () => void;
 }
 
 /**
@@ -180,6 +182,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     saveLogs: (list) => writeList(STORAGE_KEYS.logs, list),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
+    onStorageReset: (listener) => kv.onReset?.(listener) ?? (() => {}),
   };
 }
 

@@ -168,7 +168,11 @@ export function createLocalRepository(
   return {
     backend: "local",
 
-    onChangeElsewhere: (listener) => turns.onChangeElsewhere(DEVICE, () => listener()),
+    // Another tab's change, or the browser clearing the stored records under the page.
+    onChangeElsewhere: (listener) => {
+      const stops = [turns.onChangeElsewhere(DEVICE, () => listener()), localStore.onStorageReset(listener)];
+      return () => stops.forEach((stop) => stop());
+    },
 
     loadAll: () =>
       load(ALL_LISTS, async () => {
