@@ -137,6 +137,42 @@ describe("Log dose and Skip on the notification", () => {
   });
 });
 
+describe("a twice-daily protocol whose morning dose was left open", () => {
+  // The same day at 20:04: the 20:00 reminder has just come, 08:00 is still open.
+  const EVENING = new Date(2026, 2, 10, 20, 4);
+  pinCalendar(EVENING);
+  const TWICE = makeProtocol({
+    ...DAILY,
+    schedule: { type: "times_per_day", times: ["08:00", "20:00"] },
+  });
+
+  test.each([
+    ["Log dose", "log"],
+    ["Skip", "skip"],
+  ])("%s on the 20:00 reminder fills the 20:00 slot, not the 08:00 one", async (_name, action) => {
+    await seedRecords({ protocols: [TWICE] });
+    stand.initNotifications();
+    await renderWithData(
+      <>
+        <ReminderAnswers />
+        <TodayScreen />
+      </>,
+    );
+    const evening = "protocol:prot-a:daily-20:00";
+    await waitFor(() => expect(stand.world.platform.scheduled.has(evening)).toBe(true));
+
+    await act(async () =>
+      stand.world.platform.answer(stand.world.platform.answerFor(evening, action, EVENING)),
+    );
+    await waitFor(async () => expect(await logs()).toHaveLength(1));
+    expect((await logs())[0].slotAt).toBe(atTime(TODAY, "20:00").toISOString());
+
+    // Today still offers the morning dose, and shows the evening one answered.
+    await waitFor(() => expect(screen.getByLabelText("Log dose of Alpha at 08:00")).toBeTruthy());
+    expect(screen.queryByLabelText("Log dose of Alpha at 20:00")).toBeNull();
+  });
+});
+
 describe("answers that record nothing say why, the next time the app is open", () => {
   test.each<[string, (data: AppData) => Promise<unknown>, string, string]>([
     [
