@@ -26,3 +26,20 @@ export function shouldFailDrawing(routeName: string): boolean {
   }
   return requested;
 }
+
+/**
+ * While the page's localStorage holds E2E_FAIL_LOADING_KEY naming a module, that module
+ * throws as it loads, so a flow can watch the boot guard catch a broken module.
+ */
+export const E2E_FAIL_LOADING_KEY = "kavelo.e2e.failLoading";
+
+export function failLoadingOnRequest(moduleName: string): void {
+  if (!HOOKS_BUILT_IN) return;
+  let requested = false;
+  try {
+    requested = globalThis.localStorage?.getItem(E2E_FAIL_LOADING_KEY) === moduleName;
+  } catch {
+    return;
+  }
+  if (requested) throw new Error(`Loading the ${moduleName} failed on request of a browser flow`);
+}

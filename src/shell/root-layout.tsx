@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
+import { failLoadingOnRequest } from "@/shell/e2e-hooks";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { DataProvider } from "@/state";
@@ -21,6 +22,8 @@ function ignoringFailure(request: () => Promise<unknown>): void {
 // Opened from an address (a bookmark, a reload), a page over the tabs still has the tabs
 // under it, so going back from it leads to Today rather than out of the app.
 export const unstable_settings = { anchor: "(tabs)" };
+
+failLoadingOnRequest("root layout");
 
 // Before anything is drawn: the splash stays up until the first layout.
 ignoringFailure(() => SplashScreen.preventAutoHideAsync());
