@@ -7,12 +7,9 @@ import type { Page } from "playwright-core";
 import { openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { addVial, createProtocol } from "./moves";
-import { readStoredText } from "./stored-records";
+import { storedList } from "./stored-records";
 
 const app = setUpWebApp();
-
-const storedList = async (page: Page, key: string) =>
-  JSON.parse((await readStoredText(page, key)) ?? "[]") as Record<string, unknown>[];
 
 /** Clears the site's IndexedDB through the DevTools protocol, as "Clear site data" does. */
 async function clearSiteDatabase(page: Page, baseUrl: string) {

@@ -40,7 +40,12 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
   }, key);
 }
 
+/** The records of the list stored under `key` (none when nothing is stored yet). */
+export async function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await readStoredText(page, key)) ?? "[]") as Record<string, unknown>[];
+}
+
 /** How many records the list stored under `key` holds (none when nothing is stored yet). */
 export async function storedCount(page: Page, key: string): Promise<number> {
-  return (JSON.parse((await readStoredText(page, key)) ?? "[]") as unknown[]).length;
+  return (await storedList(page, key)).length;
 }

@@ -7,12 +7,9 @@ import type { Page } from "playwright-core";
 import { openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { addVial, dismissAlert } from "./moves";
-import { readStoredText } from "./stored-records";
+import { storedList } from "./stored-records";
 
 const app = setUpWebApp();
-
-const storedList = async (page: Page, key: string) =>
-  JSON.parse((await readStoredText(page, key)) ?? "[]") as Record<string, unknown>[];
 
 /** A second tab of the same browser, on the same records, with its own page errors. */
 async function secondTab(page: Page, route: string) {
