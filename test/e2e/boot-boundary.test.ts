@@ -5,13 +5,12 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectDisclaimerAtFoot, expectPage, TAB_TITLES, tabTitles } from "./app-pages";
+import { FAIL_DRAWING_KEY, requestFailure } from "./fault-hooks";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 
 const app = setUpWebApp();
 
-// The web build's test hook: while this key names a route, drawing that route
-// throws, and the page counts the failed draws in a global.
-const FAIL_DRAWING_KEY = "kavelo.e2e.failDrawing";
+// The page counts the draws its hook failed in a global.
 const FAILED_DRAWS = "kaveloE2eFailedDraws";
 const HOOK_FAILURE = "failed on request of a browser flow";
 
@@ -19,15 +18,8 @@ const SNAG_TITLE = "Kavelo hit a snag starting up";
 const SNAG_BODY =
   "Something failed while the app was starting. Your records are stored on this device and have not been changed.";
 
-function failDrawing(page: Page, routeName: string | null) {
-  return page.evaluate(
-    ([key, name]) => {
-      if (name == null) localStorage.removeItem(key);
-      else localStorage.setItem(key, name);
-    },
-    [FAIL_DRAWING_KEY, routeName] as const,
-  );
-}
+const failDrawing = (page: Page, routeName: string | null) =>
+  requestFailure(page, FAIL_DRAWING_KEY, routeName);
 
 function failedDraws(page: Page): Promise<number> {
   return page.evaluate((name) => Number((globalThis as Record<string, unknown>)[name] ?? 0), FAILED_DRAWS);

@@ -5,22 +5,13 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectPage } from "./app-pages";
+import { FAIL_LOADING_KEY, requestFailure } from "./fault-hooks";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 
 const app = setUpWebApp();
 
-// The web build's test hook: while this key names a module, that module throws as it loads.
-const FAIL_LOADING_KEY = "kavelo.e2e.failLoading";
-
-function failLoading(page: Page, moduleName: string | null) {
-  return page.evaluate(
-    ([key, name]) => {
-      if (name == null) localStorage.removeItem(key);
-      else localStorage.setItem(key, name);
-    },
-    [FAIL_LOADING_KEY, moduleName] as const,
-  );
-}
+const failLoading = (page: Page, moduleName: string | null) =>
+  requestFailure(page, FAIL_LOADING_KEY, moduleName);
 
 test("a root layout that throws while loading shows the boot error screen with its message", async (t) => {
   const { page, screenshot, pageErrors } = await app.open(t, "/");
