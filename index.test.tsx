@@ -25,10 +25,12 @@ let mocked: string[] = [];
 /** Starts the entry afresh; `broken` names a module that throws `thrown` while loading. */
 function boot(broken?: string, thrown?: unknown) {
   jest.resetModules();
-  mocked = ["expo", "expo-router/entry", ...(broken ? [broken] : [])];
+  mocked = ["expo", "@expo/metro-runtime", "expo-router/entry", ...(broken ? [broken] : [])];
   const register = jest.fn();
   const entry = jest.fn();
   jest.doMock("expo", () => ({ ...jest.requireActual("expo"), registerRootComponent: register }));
+  // The bundler's runtime (the page's location, its error handling) has nothing to do under jest.
+  jest.doMock("@expo/metro-runtime", () => ({}));
   jest.doMock("expo-router/entry", () => entry());
   if (broken)
     jest.doMock(broken, () => {

@@ -98,7 +98,7 @@ const TAB_ADDRESSES = [
 
 const STACKED_ADDRESSES = [
   { title: "Protocol", path: "/protocol-edit", shows: "New protocol" },
-  { title: "Protocol", path: "/protocol-edit?id=no-such-protocol", shows: "New protocol" },
+  { title: "Protocol", path: "/protocol-edit?id=no-such-protocol", shows: "This protocol was deleted" },
   { title: "Account", path: "/auth", shows: "Local mode" },
   { title: "Ask Zivo", path: "/assistant", shows: "Your own records, in plain words." },
   {
