@@ -151,16 +151,16 @@ test("a new user's first hour", async (t) => {
   await t.test("log three doses and skip one", async () => {
     await page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true }).click();
     await expectVisible(page.getByText("1/5"), "one logged");
-    // Logging the later slot of a twice-daily protocol fills its first open slot.
+    // Logging the later slot of a twice-daily protocol fills that slot; the earlier one stays open.
     await page.getByRole("button", { name: "Log dose of TB-500 at 20:00", exact: true }).click();
     await expectVisible(page.getByText("2/5"), "two logged");
     await expectHidden(
-      page.getByRole("button", { name: "Log dose of TB-500 at 08:00", exact: true }),
-      "the 08:00 slot filled",
+      page.getByRole("button", { name: "Log dose of TB-500 at 20:00", exact: true }),
+      "the 20:00 slot filled",
     );
     await expectVisible(
-      page.getByRole("button", { name: "Log dose of TB-500 at 20:00", exact: true }),
-      "the 20:00 slot still open",
+      page.getByRole("button", { name: "Log dose of TB-500 at 08:00", exact: true }),
+      "the 08:00 slot still open",
     );
     await page.getByRole("button", { name: "Log dose of GHK-Cu at 19:00", exact: true }).click();
     await expectVisible(page.getByText("3/5"), "three logged");
@@ -260,7 +260,7 @@ test("a new user's first hour", async (t) => {
     await expectVisible(page.getByText("2/4"), "the day's count");
     await expectVisible(page.getByText("1-day streak of logged doses"), "the streak");
     await expectVisible(
-      page.getByRole("button", { name: "Log dose of TB-500 at 20:00", exact: true }),
+      page.getByRole("button", { name: "Log dose of TB-500 at 08:00", exact: true }),
       "the open slot",
     );
     // The skipped entry was deleted, so its slot is open again.
