@@ -1,4 +1,4 @@
-// #intent: on a 320-pixel phone the greeting stays whole and a custom peptide named with one long word stays inside the window on every tab.
+// #intent: on a 320-pixel phone the greeting stays whole, a custom peptide named with one long word stays inside the window on every tab, and the notes for a protocol that is never due or no longer exists stay inside it too.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -67,5 +67,26 @@ test("a 320-pixel window keeps the greeting whole and long names inside the wind
     await screenshot("narrow-screen-long-name");
   });
 
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a 320-pixel window keeps a protocol's never-due note and the deleted protocol's page inside the window", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/protocols", { viewport: NARROW });
+  await page.getByRole("button", { name: "New protocol", exact: true }).click();
+  await page.getByLabel("Your amount per dose").fill("250");
+  await page.getByLabel("Start date (YYYY-MM-DD)").fill("2026-05-01");
+  await page.getByLabel("End date (optional, YYYY-MM-DD)").fill("2026-04-30");
+  await page.getByRole("button", { name: "Create protocol", exact: true }).click();
+  await expectVisible(page.getByText("Never due: it ends before it starts", { exact: true }), "the note");
+  assert.deepEqual(await textsOutsideWindow(page), [], "nothing runs past the window on Protocols");
+  await screenshot("narrow-screen-never-due");
+
+  await page.goto("/protocol-edit?id=no-such-protocol");
+  await expectVisible(
+    page.getByText("This protocol was deleted", { exact: true }),
+    "the deleted protocol's page",
+  );
+  assert.deepEqual(await textsOutsideWindow(page), [], "nothing runs past the window on the editor");
+  await screenshot("narrow-screen-deleted-protocol");
   assert.deepEqual(pageErrors, []);
 });
