@@ -18,6 +18,7 @@ import type { AccountUser } from "@/storage/accounts";
 type Listener = (user: AccountUser | undefined) => void;
 
 const listeners = new Set<Listener>();
+const endedListeners = new Set<(user: AccountUser) => void>();
 const STAND_IN_CLIENT = Object.freeze({ standIn: true });
 const state: { configured: boolean; currentUser: AccountUser | undefined } = {
   configured: false,
@@ -53,6 +54,19 @@ export const fakeAccounts = {
       listeners.delete(listener);
     };
   }),
+  onSessionEnded: jest.fn((listener: (user: AccountUser) => void) => {
+    endedListeners.add(listener);
+    return () => {
+      endedListeners.delete(listener);
+    };
+  }),
+  confirmSession: jest.fn(async (): Promise<void> => {}),
+
+  /** Tells every listener that the service ended this account's session, then that nobody is signed in. */
+  endSession(user: AccountUser): void {
+    for (const listener of [...endedListeners]) listener(user);
+    fakeAccounts.announce(undefined);
+  },
 
   /** Tells every registered listener about a new session user (or none). */
   announce(user: AccountUser | undefined): void {
@@ -65,6 +79,7 @@ export const fakeAccounts = {
     state.configured = false;
     state.currentUser = undefined;
     listeners.clear();
+    endedListeners.clear();
     for (const fn of [
       fakeAccounts.getSupabase,
       fakeAccounts.getCurrentUser,
@@ -72,6 +87,8 @@ export const fakeAccounts = {
       fakeAccounts.signUpWithEmail,
       fakeAccounts.signOut,
       fakeAccounts.onAuthChange,
+      fakeAccounts.onSessionEnded,
+      fakeAccounts.confirmSession,
     ]) {
       fn.mockClear();
     }

@@ -140,6 +140,9 @@ describe("mount and the first reload", () => {
       "backend",
       "loading",
       "settled",
+      "loadError",
+      "sessionNotice",
+      "dismissSessionNotice",
       "refresh",
       "addPeptide",
       "addProtocol",
@@ -167,11 +170,28 @@ describe("mount and the first reload", () => {
     expect(syncMock.mock.calls).toEqual([[loaded.protocols, expect.any(Map)]]);
   });
 
-  test("a start whose first load fails leaves the reminders alone", async () => {
+  test("a start whose first load fails stays loading, says why and leaves the reminders alone until a load succeeds", async () => {
+    await seedRecords({ protocols: [LOCAL_PROTOCOL] });
     loadAll.mockRejectedValueOnce(new Error("disk unreadable"));
-    const store = await mountLoaded();
-    expect(store.current().settled).toBe(false);
+    const store = await mountStore();
+    await waitFor(() => expect(store.current().loadError).toBe("disk unreadable"));
+    expect(store.current()).toMatchObject({ loading: true, settled: false, protocols: [] });
     expect(syncMock).not.toHaveBeenCalled();
+
+    await act(() => store.current().refresh());
+    expect(store.current()).toMatchObject({ loading: false, settled: true, loadError: undefined });
+    expect(ids(store.current().protocols)).toEqual(["local-protocol"]);
+    expect(syncMock).toHaveBeenCalledTimes(1);
+  });
+
+  test("a later load that fails keeps the lists it had and says why", async () => {
+    await seedRecords({ protocols: [LOCAL_PROTOCOL] });
+    const store = await mountLoaded();
+    loadAll.mockRejectedValueOnce(new Error("disk unreadable"));
+    await act(() => store.current().refresh());
+    expect(store.current()).toMatchObject({ loading: false, loadError: "disk unreadable" });
+    expect(ids(store.current().protocols)).toEqual(["local-protocol"]);
+    expect(syncMock).toHaveBeenCalledTimes(1);
   });
 
   test("a failing current-user query is ignored", async () => {
@@ -599,19 +619,32 @@ describe("accounts", () => {
     expect(ids(store.current().protocols)).toEqual(["cloud-protocol"]);
   });
 
-  test("the same account handed over anew reloads and keeps its lists meanwhile", async () => {
+  test("the same account handed over anew (a token refresh) is the same owner: its lists stay, no reload", async () => {
+    signInReady();
     fakeAccounts.currentUser = ADA;
     const store = await mountLoaded();
+    const before = store.current();
     const loadsBefore = loadAll.mock.calls.length;
 
-    holding = true;
-    await act(async () => fakeAccounts.announce({ ...ADA }));
-    expect(store.current()).toMatchObject({ loading: true });
-    expect(ids(store.current().protocols)).toEqual(["cloud-protocol"]);
+    const renewed = { ...ADA, email: "ada@example.org" };
+    await act(async () => fakeAccounts.announce(renewed));
+    expect(store.current()).toMatchObject({ loading: false, user: renewed });
+    expect(store.current().protocols).toBe(before.protocols);
+    expect(store.published.slice(store.published.indexOf(before)).some((v) => v.loading)).toBe(false);
+    expect(loadAll.mock.calls.length).toBe(loadsBefore);
+  });
 
-    await act(async () => held[0].release());
-    expect(store.current().loading).toBe(false);
-    expect(loadAll.mock.calls.length).toBe(loadsBefore + 1);
+  test("a session the service ended is told once, with the account's address, and local mode is shown", async () => {
+    signInReady();
+    fakeAccounts.currentUser = ADA;
+    const store = await mountLoaded();
+    await act(async () => fakeAccounts.endSession(ADA));
+    await waitFor(() => expect(store.current()).toMatchObject({ user: undefined, loading: false }));
+    expect(store.current().sessionNotice).toBe(
+      "You were signed out of ada@example.com. Your account's records are safe; sign in again to see them.",
+    );
+    await act(async () => store.current().dismissSessionNotice());
+    expect(store.current().sessionNotice).toBeUndefined();
   });
 
   test("absent announced while already absent changes nothing", async () => {

@@ -27,6 +27,7 @@ import {
   type VialPatch,
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
+import { useSessionWatch } from "@/state/session-watch";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
 import {
   type Backend,
@@ -43,12 +44,18 @@ export interface AppData {
   vials: Vial[];
   user: AccountUser | undefined;
   backend: Backend;
+  /** True until a load for the owner in use has succeeded: the lists say nothing yet. */
   loading: boolean;
   /**
    * Whether the account is known and the lists published were loaded for it. Until
    * then an empty list says nothing, so nothing that acts on absence may run.
    */
   settled: boolean;
+  /** The message of the last load that failed for this owner; cleared by the next that succeeds. */
+  loadError: string | undefined;
+  /** Said once when the service ended the session: the account's records are not shown any more. */
+  sessionNotice: string | undefined;
+  dismissSessionNotice: () => void;
   refresh: () => Promise<void>;
   addPeptide: (input: PeptideInput) => Promise<Peptide>;
   addProtocol: (input: ProtocolInput) => Promise<Protocol>;
@@ -93,6 +100,11 @@ interface OwnedSnapshot {
 
 const DataContext = createContext<AppData | undefined>(undefined);
 
+function failureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : "Please try again.";
+}
+
 function peptideNames(peptides: readonly Peptide[]): Map<string, string> {
   const names = new Map<string, string>();
   for (const peptide of peptides) names.set(peptide.id, peptide.name);
@@ -109,25 +121,31 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     data: EMPTY_SNAPSHOT,
     loaded: false,
   });
-  const [loading, setLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<{ ownerId: string | undefined; message: string }>();
   const [accountKnown, setAccountKnown] = useState(false);
   const { user } = owner;
 
   // The owner every call uses; it moves with the user value at once, before the
   // reactions to that change have run.
   const ownerRef = useRef(owner);
+  const session = useSessionWatch();
+  const { afterFailure } = session;
   const reportsRef = useRef(reports);
   useEffect(() => {
     reportsRef.current = reports;
   }, [reports]);
 
   const takeUser = useCallback((next: AccountUser | undefined) => {
-    // Every value the account service hands over counts as a change, even for the same account.
-    if (next === ownerRef.current.user) return;
-    const taken = { user: next, repository: repositoryFor(next?.id) };
+    const current = ownerRef.current;
+    if (next === current.user) return;
+    // The same account handed over anew (a token refresh, a tab shown again) is the same
+    // owner: its lists and repository stay, only the user value is newer.
+    const taken =
+      next?.id === current.user?.id
+        ? { ...current, user: next }
+        : { user: next, repository: repositoryFor(next?.id) };
     ownerRef.current = taken;
     setOwner(taken);
-    setLoading(true);
   }, []);
 
   // Loads finish in the order they started (the repository sees to that), so each may be
@@ -140,13 +158,14 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       data = await repository.loadAll();
     } catch (error) {
       reportsRef.current.captureError(error);
-      if (ownerId === ownerRef.current.user?.id) setLoading(false);
+      afterFailure(error);
+      if (ownerId === ownerRef.current.user?.id) setLoadFailure({ ownerId, message: failureText(error) });
       return;
     }
     if (ownerId !== ownerRef.current.user?.id) return;
     setSnapshot({ ownerId, data, loaded: true });
-    setLoading(false);
-  }, []);
+    setLoadFailure(undefined);
+  }, [afterFailure]);
 
   // Follow the account service for the life of the store.
   useEffect(() => {
@@ -173,11 +192,12 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     };
   }, [takeUser]);
 
-  // Each new owner (loading was raised with it) starts a reload and is reported.
+  // Each new owner starts a reload and is reported.
+  const userId = user?.id;
   useEffect(() => {
     void refresh();
-    reportsRef.current.identify(user?.id);
-  }, [user, refresh]);
+    reportsRef.current.identify(userId);
+  }, [userId, owner.repository, refresh]);
 
   // Another tab changed these records: load them again, once for a burst of changes.
   useEffect(() => {
@@ -201,7 +221,9 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   const own = snapshot.ownerId === user?.id;
   const data = own ? snapshot.data : EMPTY_SNAPSHOT;
   const { peptides, protocols, logs, vials } = data;
-  const settled = accountKnown && own && snapshot.loaded;
+  const loaded = own && snapshot.loaded;
+  const settled = accountKnown && loaded;
+  const loadError = loadFailure && loadFailure.ownerId === userId ? loadFailure.message : undefined;
 
   // Reminders follow every new protocol or peptide list, but only lists loaded for
   // the account in use: the empty lists of a start whose load has not landed (or
@@ -219,6 +241,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       try {
         result = await change(ownerRef.current.repository);
       } catch (failure) {
+        session.afterFailure(failure);
         // The dose is stored even so: it counts, and it shows, so no one logs it again.
         if (failure instanceof VialNotCountedError) {
           if (event) reportsRef.current.track(event);
@@ -238,8 +261,11 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       vials,
       user,
       backend: owner.repository.backend,
-      loading,
+      loading: !loaded,
       settled,
+      loadError,
+      sessionNotice: session.notice,
+      dismissSessionNotice: session.dismiss,
       refresh,
       addPeptide: (input) => perform((r) => r.createPeptide(input)),
       addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
@@ -258,7 +284,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
       removeVial: (id) => perform((r) => r.deleteVial(id)),
     };
-  }, [peptides, protocols, logs, vials, user, owner, loading, settled, refresh]);
+  }, [peptides, protocols, logs, vials, user, owner, loaded, settled, loadError, session, refresh]);
 
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }

@@ -157,12 +157,17 @@ describe("when the service cannot be reached", () => {
     await expect(getCurrentUser()).rejects.toMatchObject({ name: "AuthRetryableFetchError" });
   });
 
-  test("sign-out fails and the account stays signed in", async () => {
-    const user = await signUpWithEmail(freshEmail(), PASSWORD);
+  test("sign-out still signs this device out, and tells the listeners", async () => {
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    const heard: (string | undefined)[] = [];
+    const stop = onAuthChange((user) => heard.push(user?.id));
     const stopDropping = backend.drop({ path: "/auth/v1/logout" });
-    await expect(signOut()).rejects.toMatchObject({ name: "AuthRetryableFetchError" });
+    await signOut();
     stopDropping.remove();
-    expect(await getCurrentUser()).toMatchObject({ id: user?.id });
+    stop();
+    expect(heard.at(-1)).toBeUndefined();
+    expect((await getSupabase()!.auth.getSession()).data.session).toBeNull();
+    expect(await getCurrentUser()).toBeUndefined();
   });
 
   test("a logout the service refuses fails, and the account stays signed in", async () => {

@@ -48,18 +48,36 @@ export async function signUpWithEmail(email: string, password: string): Promise<
   return data.user ?? undefined;
 }
 
+// Set while this device signs itself out, so that its own sign-out is not taken for a
+// session the service ended.
+let signingOut = 0;
+
+/**
+ * Signs this device out; the account's other devices stay signed in. Without a network
+ * the session is dropped here all the same: a person on a plane can still sign out.
+ */
 export async function signOut(): Promise<void> {
   const client = getSupabase();
   if (!client) return;
-  const { error } = await client.auth.signOut();
-  if (!error) return;
-  if (reachedNoService(error)) throw error;
-  // Any other error the client returns before it drops the session (a refused or
-  // failed logout); reporting that as done would leave the account signed in
-  // behind a "Signed out." message. An error after the session is already gone
-  // (a refresh that failed on the way) is no failure to sign out.
-  const { data } = await client.auth.getSession();
-  if (data.session) throw error;
+  signingOut += 1;
+  try {
+    const { error } = await client.auth.signOut({ scope: "local" });
+    if (!error) return;
+    if (reachedNoService(error)) {
+      // The client keeps the session when the service cannot be told; this device's
+      // part of signing out needs no answer. The token left behind expires by itself.
+      await (client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+      return;
+    }
+    // Any other error the client returns before it drops the session (a refused or
+    // failed logout); reporting that as done would leave the account signed in
+    // behind a "Signed out." message. An error after the session is already gone
+    // (a refresh that failed on the way) is no failure to sign out.
+    const { data } = await client.auth.getSession();
+    if (data.session) throw error;
+  } finally {
+    signingOut -= 1;
+  }
 }
 
 export function onAuthChange(listener: (user: AccountUser | undefined) => void): () => void {
@@ -70,4 +88,30 @@ export function onAuthChange(listener: (user: AccountUser | undefined) => void):
     listener(session?.user ?? undefined);
   });
   return () => data.subscription.unsubscribe();
+}
+
+/**
+ * Calls `listener` with the account whose session the service ended (a refresh refused,
+ * the account deleted, signed out from elsewhere); never for this device's own sign-out.
+ */
+export function onSessionEnded(listener: (user: AccountUser) => void): () => void {
+  const client = getSupabase();
+  if (!client) return () => {};
+  let last: AccountUser | undefined;
+  const { data } = client.auth.onAuthStateChange((event, session) => {
+    const ended = event === "SIGNED_OUT" && signingOut === 0 ? last : undefined;
+    last = session?.user ?? undefined;
+    if (ended) listener(ended);
+  });
+  return () => data.subscription.unsubscribe();
+}
+
+/**
+ * Asks the service whether this device's session still stands, after a request was
+ * refused. One that is gone is dropped by the client, which tells `onSessionEnded`.
+ */
+export async function confirmSession(): Promise<void> {
+  const client = getSupabase();
+  if (!client) return;
+  await client.auth.getUser().catch(() => undefined);
 }

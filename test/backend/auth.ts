@@ -199,7 +199,8 @@ export function createAuth(options: AuthOptions) {
         const sessionId = spent.rows[0]?.session_id;
         const found = sessionId
           ? await adminPool.query<UserRow>(
-              `select ${USER_COLUMNS} from auth.users u join auth.sessions s on s.user_id = u.id where s.id = $1`,
+              `select u.id, u.email, u.created_at, u.updated_at
+                 from auth.users u join auth.sessions s on s.user_id = u.id where s.id = $1`,
               [sessionId],
             )
           : undefined;

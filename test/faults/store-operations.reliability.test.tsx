@@ -253,13 +253,15 @@ describe("the reload", () => {
     faultyStore.failWrites({ key: STORAGE_KEYS.peptides });
     const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
     const current = () => hook.result.current as AppData;
-    await waitFor(() => expect(current().loading).toBe(false));
+    await waitFor(() => expect(current().loadError).toBe(WRITE_FAILURE));
+    expect(current().loading).toBe(true);
     expect(captureError).toHaveBeenCalledWith(expect.objectContaining({ message: WRITE_FAILURE }));
     expect(visible(current())).toEqual({ peptides: [], protocols: [], logs: [], vials: [] });
     expect(faultyStore.data.has(STORAGE_KEYS.peptides)).toBe(false);
 
     faultyStore.heal();
     await act(() => current().refresh());
+    expect(current()).toMatchObject({ loading: false, loadError: undefined });
     expect(current().peptides).toHaveLength(10);
     expect(current().protocols.map((p) => p.id)).toEqual(["p1", "p2"]);
   });

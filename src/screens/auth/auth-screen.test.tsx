@@ -119,7 +119,8 @@ describe("AuthScreen signed out", () => {
 describe("AuthScreen signed in", () => {
   test("shows the account and signs out", async () => {
     fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
-    await renderWithData(<AuthScreen />);
+    // The stand-in client holds no records: the account's lists never load here.
+    await renderWithData(<AuthScreen />, { waitForLoad: false });
     await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
     expect(screen.getByText("ada@example.com")).toBeTruthy();
     expect(screen.getByText("Data backend: supabase. Your records are scoped to this account.")).toBeTruthy();
@@ -135,7 +136,7 @@ describe("AuthScreen signed in", () => {
   test("a failing sign-out stays signed in and says so", async () => {
     fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
     fakeAccounts.signOut.mockRejectedValue(new Error("Network request failed"));
-    await renderWithData(<AuthScreen />);
+    await renderWithData(<AuthScreen />, { waitForLoad: false });
     await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
     await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(alertsShown()).toEqual([["Something went wrong", "Network request failed"]]));

@@ -6,8 +6,8 @@ import { currentStreak, historyTotals } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
-import { useData } from "@/state";
-import { BodyText, Card, EmptyState, MutedText, PageTitle, ScreenList } from "@/ui/kit";
+import { useData, useRecordsNotices } from "@/state";
+import { BodyText, Card, EmptyState, MutedText, NoticeCard, PageTitle, ScreenList } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 import { spacing } from "@/ui/theme";
 
@@ -28,7 +28,8 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, removeLog } = useData();
+  const { logs, peptides, loading, loadError, removeLog } = useData();
+  const notices = useRecordsNotices();
 
   const cardKeys = useMemo(() => recordKeys(logs), [logs]);
   const keyOf = useCallback((_log: DoseLog, index: number) => cardKeys[index], [cardKeys]);
@@ -51,6 +52,9 @@ export default function HistoryScreen() {
   const header = (
     <>
       <PageTitle>History</PageTitle>
+      {notices.map(({ key, ...notice }) => (
+        <NoticeCard key={key} {...notice} />
+      ))}
       <View style={styles.figures}>
         <Figure value={totals.taken} label="doses taken" />
         <Figure value={totals.skipped} label="skipped" />
@@ -79,7 +83,9 @@ export default function HistoryScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? (
-          <EmptyState title="Loading…" body="Fetching your history." />
+          loadError ? null : (
+            <EmptyState title="Loading…" body="Fetching your history." />
+          )
         ) : (
           <EmptyState
             title="No doses logged yet"

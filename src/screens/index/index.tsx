@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
-import { useData, useLocalHour } from "@/state";
-import { BodyText, Card, EmptyState, MutedText, Pill, PillButton, Screen } from "@/ui/kit";
+import { useData, useLocalHour, useRecordsNotices } from "@/state";
+import { BodyText, Card, EmptyState, MutedText, NoticeCard, Pill, PillButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";
 import { type Emotion, Zivo } from "@/ui/zivo";
@@ -26,7 +26,8 @@ export function greeting(hour: number): string {
 
 export default function TodayScreen() {
   const router = useRouter();
-  const { protocols, peptides, logs, loading, backend } = useData();
+  const { protocols, peptides, logs, loading, loadError, backend } = useData();
+  const notices = useRecordsNotices();
   // The day, the greeting and the due list follow the local clock: past midnight, back in
   // the foreground and in another time zone they are worked out again.
   const now = useLocalHour();
@@ -89,8 +90,14 @@ export default function TodayScreen() {
         </MutedText>
       </Card>
 
+      {notices.map(({ key, ...notice }) => (
+        <NoticeCard key={key} {...notice} />
+      ))}
+
       {loading ? (
-        <EmptyState title="Loading…" body="Fetching your protocols and logs." />
+        loadError ? null : (
+          <EmptyState title="Loading…" body="Fetching your protocols and logs." />
+        )
       ) : due.length === 0 ? (
         <EmptyState
           decoration={<Zivo emotion="content" size={72} />}

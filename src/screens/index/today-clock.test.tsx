@@ -20,14 +20,17 @@ const DAILY = makeProtocol({
   schedule: { type: "daily", time: "08:00" },
 });
 
-let wake: ((state: AppStateStatus) => void) | undefined;
+// Every part of the app that follows the foreground (the clock, the session check) hears it.
+let wakes: ((state: AppStateStatus) => void)[] = [];
+const wake = (state: AppStateStatus) => wakes.forEach((listener) => listener(state));
 
 beforeEach(() => {
   setTimeZone("America/New_York");
-  wake = undefined;
+  wakes = [];
   jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
-    wake = listener as (state: AppStateStatus) => void;
-    return { remove: () => (wake = undefined) } as never;
+    const heard = listener as (state: AppStateStatus) => void;
+    wakes.push(heard);
+    return { remove: () => (wakes = wakes.filter((l) => l !== heard)) } as never;
   });
 });
 afterEach(() => {
@@ -91,7 +94,7 @@ test("back in the foreground after a night asleep, it shows the new day at once"
   // Asleep, the device ran no timers: only the clock moved on.
   jest.setSystemTime(local(11, 9, 0));
   expect(screen.getByText("1/1")).toBeTruthy();
-  await act(async () => wake?.("active"));
+  await act(async () => wake("active"));
   expectNewDay();
 });
 

@@ -13,6 +13,7 @@ import {
   type RecordRef,
   type RecordRepository,
   refId,
+  SIGNED_OUT_BEFORE_SAVED,
   vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
@@ -65,8 +66,22 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   // The account's tables, as the turns know them.
   const turnOf = (name: string) => `${ownerId}/${name}`;
   const ALL_TABLES = Object.values(TABLES).map(turnOf);
+  // A change belongs to the account it was asked for: one whose turn comes after that
+  // account signed out must not run as whoever is signed in now (or as nobody).
+  const stillSignedIn = async () => {
+    const { data, error } = await client.auth.getSession();
+    // A session that could not be refreshed for want of a network says nothing of who is signed in.
+    if (!error && data.session?.user.id !== ownerId) throw new Error(SIGNED_OUT_BEFORE_SAVED);
+  };
   const inTurnOf = <T>(names: string[], work: () => Promise<T>) =>
-    turns.inTurn(names.map(turnOf), work, { changes: true });
+    turns.inTurn(
+      names.map(turnOf),
+      async () => {
+        await stillSignedIn();
+        return work();
+      },
+      { changes: true },
+    );
   // An update or delete that matches no row raises nothing in the backend: the rows it
   // answers with tell whether the record was still there. A record that never had an id
   // has no row to match.

@@ -13,6 +13,7 @@ export {
   GONE_MESSAGES,
   type RecordRef,
   type RecordRepository,
+  SIGNED_OUT_BEFORE_SAVED,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
 

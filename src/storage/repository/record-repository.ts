@@ -29,6 +29,9 @@ export const GONE_MESSAGES = {
   vial: "This vial was deleted",
 } as const;
 
+/** What a change fails with when its account was signed out before its turn came. */
+export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
+
 /**
  * A dose whose log is stored but whose vial could not be counted down. The log must not
  * be written again: `countDownVial(log)` does what is left.

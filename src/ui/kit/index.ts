@@ -5,6 +5,7 @@
  *
  * - screen.tsx: `Screen`, `ScreenList`, `Disclaimer`
  * - card.tsx: `Card`, `EmptyState`
+ * - notice-card.tsx: `NoticeCard`, how the records shown stand, with one action
  * - titles.tsx: `PageTitle`, `SectionTitle`, `FieldLabel`
  * - text.tsx: `BodyText`, `MutedText`
  * - buttons.tsx: `PrimaryButton`, `PillButton`, `TextButton`
@@ -28,6 +29,7 @@ export { ChatBubble, type ChatMessage } from "@/ui/kit/chat-bubble";
 export { ChatInput, type ChatInputProps } from "@/ui/kit/chat-input";
 export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow } from "@/ui/kit/chip";
 export { Field, type FieldProps } from "@/ui/kit/field";
+export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
 export { Pill } from "@/ui/kit/pill";
 export { Disclaimer, Screen, ScreenList } from "@/ui/kit/screen";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";

@@ -1,0 +1,268 @@
+/** @jest-environment ./test/node-environment.js */
+// An account in everyday life, with the real client against the real stack: started
+// without a network, its token refreshed, signed out on a plane, signed out by the
+// service, and signed out while doses are still on their way.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
+
+import { syncReminders } from "@/reminders";
+import HistoryScreen from "@/screens/history";
+import TodayScreen from "@/screens/index";
+import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
+import { STORAGE_KEYS } from "@/storage/local-store";
+
+import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { memoryStore, storedList } from "@test/fixtures";
+import { type DataRef, renderWithData } from "@test/render";
+
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+const syncMock = jest.mocked(syncReminders);
+
+let backend: TestBackend;
+let account: TestAccount;
+
+const PROTOCOL_ROW = {
+  peptide_id: "pep-bpc-157",
+  dose_amount: 250,
+  dose_unit: "mcg",
+  schedule: { type: "daily", time: "08:00" },
+  start_date: "2026-03-01",
+  active: true,
+};
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 60_000);
+
+// Each test has an account of its own, signed in on this device, with one protocol.
+beforeEach(async () => {
+  account = await backend.createAccount();
+  await signInWithEmail(account.email, account.password);
+  const client = getSupabase();
+  const { error } = await client!.from("user_protocols").insert({ ...PROTOCOL_ROW, user_id: account.id });
+  if (error) throw error;
+  syncMock.mockClear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  backend.clearFaults();
+  await signOut().catch(() => undefined);
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const sessionKeys = () => [...memoryStore.data.keys()].filter((key) => key.includes("auth-token"));
+
+/** Another device signed in to the same account. */
+async function secondDevice() {
+  const other = backend.newClient();
+  const { error } = await other.auth.signInWithPassword({ email: account.email, password: account.password });
+  if (error) throw error;
+  return other;
+}
+
+async function loadedFor(data: DataRef, userId: string | undefined) {
+  await waitFor(
+    () => {
+      expect(data.current.user?.id).toBe(userId);
+      expect(data.current.loading).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
+}
+
+describe("starting without the service", () => {
+  test("Today and History say the records could not be loaded, and the reminders stay as they were", async () => {
+    backend.drop({ path: /^\/rest\/v1\// });
+    backend.drop({ path: "/auth/v1/user" });
+    const { data, unmount } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText("Try again")).toBeTruthy();
+    expect(screen.queryByText("Nothing due today")).toBeNull();
+    expect(screen.queryByText("Loading…")).toBeNull();
+    expect(data.current).toMatchObject({ loading: true, settled: false, backend: "supabase" });
+    expect(data.current.user?.id).toBe(account.id);
+    expect(syncMock).not.toHaveBeenCalled();
+    await unmount();
+
+    await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText("No doses logged yet")).toBeNull();
+
+    backend.clearFaults();
+    await act(async () => fireEvent.press(screen.getByText("Try again")));
+    await waitFor(() => expect(screen.queryByText("Couldn't load your records")).toBeNull());
+    expect(syncMock).toHaveBeenCalledWith(
+      [expect.objectContaining({ peptideId: "pep-bpc-157" })],
+      expect.any(Map),
+    );
+  }, 30_000);
+});
+
+describe("the session", () => {
+  test("a token refresh keeps the lists shown: never back to loading", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    const shown = data.current.protocols;
+    const seen: boolean[] = [];
+    const stop = setInterval(() => seen.push(data.current.loading), 1);
+    await act(async () => {
+      const { error } = await getSupabase()!.auth.refreshSession();
+      if (error) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    clearInterval(stop);
+    expect(seen).not.toContain(true);
+    expect(data.current.protocols).toBe(shown);
+    expect(screen.queryByText("Loading…")).toBeNull();
+  });
+
+  test("signing out leaves the account's other devices signed in", async () => {
+    const other = await secondDevice();
+    await signOut();
+    expect(sessionKeys()).toEqual([]);
+    const { data, error } = await other.auth.getUser();
+    expect(error).toBeNull();
+    expect(data.user?.id).toBe(account.id);
+    const rows = await other.from("user_protocols").select("id");
+    expect(rows.error).toBeNull();
+    expect(rows.data).toHaveLength(1);
+  });
+
+  test("signing out without a network signs this device out", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    backend.drop({ path: /^\/auth\/v1\// });
+    backend.drop({ path: /^\/rest\/v1\// });
+    await act(async () => {
+      await signOut();
+    });
+    await loadedFor(data, undefined);
+    expect(data.current.backend).toBe("local");
+    expect(data.current.sessionNotice).toBeUndefined();
+    expect(sessionKeys()).toEqual([]);
+  });
+
+  const ENDINGS = [
+    {
+      name: "signed out everywhere from another device",
+      end: async () => {
+        const other = await secondDevice();
+        await other.auth.signOut({ scope: "global" });
+      },
+    },
+    {
+      name: "the account deleted",
+      end: async () => {
+        await backend.query("delete from auth.users where id = $1", [account.id]);
+      },
+    },
+  ];
+
+  test.each(ENDINGS)(
+    "$name: noticed when the app comes back to the front, told, and local mode shown",
+    async ({ end }) => {
+      const wakes: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+        wakes.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined } as never;
+      });
+      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+      await loadedFor(data, account.id);
+      await end();
+      // A refresh the service refuses while the access token still works leaves the session in place.
+      await act(async () => {
+        await getSupabase()!.auth.refreshSession();
+      });
+      expect(data.current.user?.id).toBe(account.id);
+      await act(async () => {
+        for (const wake of wakes) wake("active");
+      });
+      await loadedFor(data, undefined);
+      expect(data.current.backend).toBe("local");
+      const notice = `You were signed out of ${account.email}. Your account's records are safe; sign in again to see them.`;
+      expect(data.current.sessionNotice).toBe(notice);
+      expect(screen.getByText(notice)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText("OK")));
+      expect(screen.queryByText(notice)).toBeNull();
+    },
+  );
+
+  test("a change refused for its session has the session checked, and the sign-out is told", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    await backend.query("delete from auth.sessions where user_id = $1", [account.id]);
+    backend.fail(
+      { table: "dose_logs" },
+      { status: 401, body: { code: "PGRST303", details: null, hint: null, message: "JWT expired" } },
+    );
+    let failure: unknown;
+    await act(async () => {
+      failure = await data.current
+        .logDose({
+          peptideId: "pep-bpc-157",
+          takenAt: new Date().toISOString(),
+          amount: 1,
+          unit: "mg",
+          skipped: false,
+        })
+        .catch((error: unknown) => error);
+    });
+    expect((failure as Error).message).toBe("JWT expired");
+    await loadedFor(data, undefined);
+    expect(data.current.sessionNotice).toMatch(/^You were signed out of /);
+    expect((await storedList("logs")) ?? []).toEqual([]);
+  });
+});
+
+describe("a change belongs to the owner who made it", () => {
+  test("signing out while two doses are on their way: neither lands in the device's list", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    const vial = await data.current.addVial({
+      peptideId: "pep-bpc-157",
+      totalAmount: 10,
+      remainingAmount: 10,
+      amountUnit: "mg",
+    });
+    const stall = backend.stall({ table: "dose_logs", method: "POST" });
+    const dose = (minute: number) =>
+      data.current
+        .logDose({
+          peptideId: "pep-bpc-157",
+          vialId: vial.id,
+          takenAt: new Date(Date.UTC(2026, 2, 1, 8, minute)).toISOString(),
+          amount: 1,
+          unit: "mg",
+          skipped: false,
+        })
+        .then(
+          () => "saved",
+          (error: unknown) => (error as Error).message,
+        );
+    const first = dose(0);
+    const second = dose(1);
+    await waitFor(() => expect(stall.held).toBe(1));
+    await act(async () => {
+      await signOut();
+    });
+    stall.release();
+    let outcomes: string[] = [];
+    await act(async () => {
+      outcomes = await Promise.all([first, second]);
+    });
+    expect(outcomes[1]).toBe("You signed out before this was saved");
+    expect(memoryStore.data.get(STORAGE_KEYS.logs) ?? "[]").not.toContain(vial.id);
+    const rows = await backend.query("select id from public.dose_logs where user_id = $1", [account.id]);
+    // The first was on its way with the account's token: stored in the account, or not at all.
+    expect(rows.length).toBe(outcomes.filter((o) => !o.startsWith("You signed out")).length);
+  });
+});
