@@ -4,7 +4,7 @@
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import { repositoryFor, VialNotCountedError } from "@/storage/repository";
+import { repositoryFor } from "@/storage/repository";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
@@ -148,7 +148,7 @@ test.each(vialPatchCases)(
 );
 
 describe("doses", () => {
-  test("the log is inserted, then the vial counted down from its row; logs load latest taken first", async () => {
+  test("the log and its count-down go in one call, with an id made here; logs load latest taken first", async () => {
     const vial = await repositoryFor(owner).createVial(vialInput());
     const later = await repositoryFor(owner).createDoseLog(
       logInput({ takenAt: "2026-03-02T08:00:00.000Z", vialId: vial.id, amount: 0.25, unit: "mg" }),
@@ -163,9 +163,11 @@ describe("doses", () => {
       amount: 0.25,
       skipped: false,
     });
-    expect(sentBodies("PATCH", "vials")).toEqual([
-      { remaining_amount: 4.75, updated_at: expect.any(String) },
-    ]);
+    expect(sentBodies("PATCH", "vials")).toEqual([]);
+    expect(sentBodies("POST", "dose_logs")).toEqual([]);
+    const calls = sentBodies("POST", "rpc/log_dose") as { log: { id: string } }[];
+    expect(calls.map((c) => c.log.id)).toEqual([later.id, earlier.id]);
+    expect(later.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const { logs, vials } = await repositoryFor(owner).loadAll();
     expect(logs.map((l) => l.id)).toEqual([later.id, earlier.id]);
     expect(logs[1].siteNote).toBe("left");
@@ -178,10 +180,11 @@ describe("doses", () => {
       logInput({ slotAt: "2026-03-01T20:00:00.000Z" }),
     );
     const loose = await repositoryFor(owner).createDoseLog(logInput({ takenAt: "2026-03-01T07:00:00.000Z" }));
-    expect(sentBodies("POST", "dose_logs").map((row) => (row as Record<string, unknown>).slot_at)).toEqual([
-      "2026-03-01T20:00:00.000Z",
-      undefined,
-    ]);
+    expect(
+      sentBodies("POST", "rpc/log_dose").map(
+        (call) => (call as { log: Record<string, unknown> }).log.slot_at,
+      ),
+    ).toEqual(["2026-03-01T20:00:00.000Z", undefined]);
     expect([slotted.slotAt, loose.slotAt]).toEqual(["2026-03-01T20:00:00.000Z", undefined]);
     expect((await repositoryFor(owner).loadAll()).logs.map((l) => l.slotAt)).toEqual([
       "2026-03-01T20:00:00.000Z",
@@ -206,7 +209,7 @@ describe("doses", () => {
     expect((await repositoryFor(owner).loadAll()).logs).toEqual([log]);
   });
 
-  test("a failing vial write fails the dose with its log stored; counting down later draws once", async () => {
+  test("a dose the backend refuses stores neither the log nor the count-down", async () => {
     const vial = await repositoryFor(owner).createVial(vialInput({ totalAmount: 2, remainingAmount: 2 }));
     const body = {
       code: "57014",
@@ -214,35 +217,26 @@ describe("doses", () => {
       hint: null,
       message: "canceling statement due to statement timeout",
     };
-    backend.fail({ method: "PATCH", table: "vials" }, { status: 500, body });
-    const failure = await repositoryFor(owner)
-      .createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }))
-      .catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(VialNotCountedError);
-    expect((failure as Error).message).toBe(
-      "Dose saved, but the vial could not be counted down: canceling statement due to statement timeout",
-    );
-    expect((failure as VialNotCountedError).failure).toMatchObject(body);
+    backend.fail({ method: "POST", table: "rpc/log_dose" }, { status: 500, body });
+    await expect(
+      repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" })),
+    ).rejects.toMatchObject(body);
     const { logs, vials } = await repositoryFor(owner).loadAll();
-    expect(logs).toEqual([(failure as VialNotCountedError).log]);
-    expect(vials[0].remainingAmount).toBe(2);
-
-    backend.clearFaults();
-    await repositoryFor(owner).countDownVial((failure as VialNotCountedError).log);
-    const after = await repositoryFor(owner).loadAll();
-    expect([after.logs.length, after.vials[0].remainingAmount]).toEqual([1, 1.5]);
+    expect([logs, vials[0].remainingAmount]).toEqual([[], 2]);
   });
 
-  test("a refused log insert fails before the vial is touched", async () => {
-    const vial = await repositoryFor(owner).createVial(vialInput());
-    backend.fail(
-      { method: "POST", table: "dose_logs" },
-      { status: 400, body: { code: "23502", message: "no" } },
+  test("a log stored before without its count-down is counted down once, later", async () => {
+    const vial = await repositoryFor(owner).createVial(vialInput({ totalAmount: 2, remainingAmount: 2 }));
+    const [row] = await backend.query<{ id: string }>(
+      `insert into public.dose_logs (user_id, peptide_id, vial_id, taken_at, amount, unit)
+       values ($1, 'pep-bpc-157', $2, now(), 0.5, 'mg') returning id`,
+      [owner, vial.id],
     );
-    await expect(
-      repositoryFor(owner).createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" })),
-    ).rejects.toMatchObject({ message: "no" });
-    expect(sentBodies("PATCH", "vials")).toEqual([]);
+    const [log] = (await repositoryFor(owner).loadAll()).logs;
+    expect(log.id).toBe(row.id);
+    await repositoryFor(owner).countDownVial(log);
+    const after = await repositoryFor(owner).loadAll();
+    expect([after.logs.length, after.vials[0].remainingAmount]).toEqual([1, 1.5]);
   });
 
   test("the count-down starts from the vial's row as stored, whoever wrote it last", async () => {

@@ -2,6 +2,8 @@
 // holds them (numeric text, NULLs, a column missing after a schema change), so
 // every reader is total: it fills each field by a fixed rule and never fails.
 
+import { randomUUID } from "expo-crypto";
+
 import { numberFromText } from "@/records/numbers";
 import type {
   DoseLog,
@@ -120,6 +122,13 @@ export function vialFromRow(row: unknown): Vial {
     createdAt: text(r.created_at),
     updatedAt: text(r.updated_at),
   };
+}
+
+/** The id of a new cloud record, made on the device so that a resend can name it. */
+export function newCloudId(): string {
+  // The platform's own where it has one (browsers, Node); the native module's on phones.
+  const platform = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  return typeof platform?.randomUUID === "function" ? platform.randomUUID() : randomUUID();
 }
 
 // Writing: an absent member goes as NULL, never as a dropped key, so an update

@@ -55,7 +55,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
     baseUrl: () => baseUrl,
   });
-  const handleRest = createRest({ restPool, jwtSecret });
+  const { handleRest, handleRpc } = createRest({ restPool, jwtSecret });
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? "/", "http://gateway.local");
@@ -70,6 +70,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       if (path.startsWith("/auth/v1/")) {
         apiKey(req, jwtSecret);
         const answer = await handleAuth(req, path, url.searchParams, body);
+        return send(res, answer.status, answer.body);
+      }
+      const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
+      if (rpc) {
+        const answer = await handleRpc(req, decodeURIComponent(rpc[1]), body);
         return send(res, answer.status, answer.body);
       }
       const rest = /^\/rest\/v1\/([^/]+)$/.exec(path);

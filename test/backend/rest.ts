@@ -1,5 +1,6 @@
 // The part of the hosted REST interface that the app's client uses: select with filters,
-// order and limit, insert, update and delete on a table. Every request runs in one
+// order and limit, insert (with upsert on a conflict column), update and delete on a
+// table, and calls of the project's functions (/rpc/<name>). Every request runs in one
 // transaction under the caller's role with its JWT claims set, so the database's own
 // row-level security decides what each account sees.
 import type { IncomingMessage } from "node:http";
@@ -162,7 +163,36 @@ export function createRest({ restPool, jwtSecret }: RestOptions) {
     }
   }
 
-  return async function handleRest(
+  /** POST /rest/v1/rpc/<name>: the function called with the body's members as named arguments. */
+  async function handleRpc(req: IncomingMessage, name: string, body: unknown): Promise<Answer> {
+    const key = apiKey(req, jwtSecret);
+    const { role, claims } = restCaller(req, key);
+    if ((req.method ?? "GET") !== "POST") {
+      throw new HttpError(405, pgrst("PGRST117", `Unsupported HTTP method: ${req.method}`));
+    }
+    const args = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
+    const found = await restPool.query<{ proretset: boolean }>(
+      "select p.proretset from pg_proc p where p.proname = $1 and p.pronamespace = 'public'::regnamespace",
+      [name],
+    );
+    if (!found.rows[0]) {
+      throw new HttpError(
+        404,
+        pgrst("PGRST202", `Could not find the function public.${name} in the schema cache`),
+      );
+    }
+    const params: unknown[] = [];
+    const named = Object.entries(args).map(([arg, value]) => {
+      // Untyped, so PostgreSQL reads each value as its parameter's own type.
+      params.push(typeof value === "object" && value !== null ? JSON.stringify(value) : value);
+      return `${quote(arg)} => $${params.length}`;
+    });
+    const sql = `select coalesce(json_agg(_r), '[]'::json)::text as body from public.${quote(name)}(${named.join(", ")}) _r`;
+    const rows = await inTransaction(role, claims, sql, params);
+    return { status: 200, body: found.rows[0].proretset ? rows : (rows[0] ?? null) };
+  }
+
+  async function handleRest(
     req: IncomingMessage,
     table: string,
     search: URLSearchParams,
@@ -198,7 +228,24 @@ export function createRest({ restPool, jwtSecret }: RestOptions) {
       const insert = names.length
         ? `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, $1::json)`
         : `insert into ${target} default values`;
-      sql = `with _w as (${insert} returning *) ${out("_w")}`;
+      // Prefer: resolution=ignore-duplicates / merge-duplicates with ?on_conflict=<columns>.
+      const conflict = search.get("on_conflict");
+      let onConflict = "";
+      if (prefer.includes("resolution=ignore-duplicates")) {
+        onConflict = ` on conflict${
+          conflict
+            ? ` (${conflict
+                .split(",")
+                .map((c) => quote(c.trim()))
+                .join(", ")})`
+            : ""
+        } do nothing`;
+      } else if (prefer.includes("resolution=merge-duplicates")) {
+        const target = (conflict ?? "id").split(",").map((c) => quote(c.trim()));
+        const updates = names.map((n) => `${quote(n)} = excluded.${quote(n)}`).join(", ");
+        onConflict = ` on conflict (${target.join(", ")}) do update set ${updates}`;
+      }
+      sql = `with _w as (${insert}${onConflict} returning *) ${out("_w")}`;
     } else if (method === "PATCH") {
       if (typeof body !== "object" || body === null || Array.isArray(body)) {
         throw new HttpError(400, pgrst("PGRST102", "Empty or invalid json"));
@@ -234,5 +281,7 @@ export function createRest({ restPool, jwtSecret }: RestOptions) {
       return { status: okStatus, body: rows[0] };
     }
     return { status: okStatus, body: rows };
-  };
+  }
+
+  return { handleRest, handleRpc };
 }

@@ -201,7 +201,7 @@ describe("the session", () => {
     await loadedFor(data, account.id);
     await backend.query("delete from auth.sessions where user_id = $1", [account.id]);
     backend.fail(
-      { table: "dose_logs" },
+      { table: "rpc/log_dose" },
       { status: 401, body: { code: "PGRST303", details: null, hint: null, message: "JWT expired" } },
     );
     let failure: unknown;
@@ -233,7 +233,7 @@ describe("a change belongs to the owner who made it", () => {
       remainingAmount: 10,
       amountUnit: "mg",
     });
-    const stall = backend.stall({ table: "dose_logs", method: "POST" });
+    const stall = backend.stall({ table: "rpc/log_dose", method: "POST" });
     const dose = (minute: number) =>
       data.current
         .logDose({

@@ -129,7 +129,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: "logDose",
-    table: "dose_logs",
+    table: "rpc/log_dose",
     run: (d) =>
       d.logDose({
         peptideId: "pep-tb-500",
@@ -236,7 +236,7 @@ test("a stalled request holds its change; the lists stay until it is let through
   expect(current().vials[0].peptideId).toBe("pep-mots-c");
 });
 
-test("a dose whose vial write fails keeps its log and shows it at once; the count-down is done once later", async () => {
+test("a dose whose count-down fails is not saved at all, says so, and the retry stores it once", async () => {
   let vial = current().vials[0];
   await act(async () => {
     vial = await current().addVial({
@@ -246,28 +246,34 @@ test("a dose whose vial write fails keeps its log and shows it at once; the coun
       amountUnit: "mg",
     });
   });
-  backend.fail({ table: "vials", method: "PATCH" });
+  await backend.query(`
+    create or replace function public.refuse_vial_change() returns trigger language plpgsql as $$
+    begin raise exception 'The vial could not be written'; end $$;
+    create trigger refuse_vial_change before update on public.vials
+      for each row execute function public.refuse_vial_change();`);
   const takenAt = "2026-03-05T08:00:00.000Z";
-  const failure = await failureOf(() =>
-    current().logDose({
-      peptideId: "pep-ghk-cu",
-      vialId: vial.id,
-      takenAt,
-      amount: 0.5,
-      unit: "mg",
-      skipped: false,
-    }),
-  );
-  expect(failure).toBeInstanceOf(VialNotCountedError);
-  expect((failure as Error).message).toMatch(/^Dose saved, but the vial could not be counted down: \S/);
-  const shown = current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt));
-  expect(shown).toEqual([expect.objectContaining({ vialId: vial.id, amount: 0.5 })]);
-  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(vial.remainingAmount);
+  const input = {
+    peptideId: "pep-ghk-cu",
+    vialId: vial.id,
+    takenAt,
+    amount: 0.5,
+    unit: "mg",
+    skipped: false,
+  };
+  let failure: unknown;
+  try {
+    failure = await failureOf(() => current().logDose(input));
+  } finally {
+    await backend.query("drop trigger refuse_vial_change on public.vials");
+  }
+  expect(failure).not.toBeInstanceOf(VialNotCountedError);
+  expect((failure as Error).message).toBe("The vial could not be written");
+  const sameDose = () => current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt));
+  expect(sameDose()).toEqual([]);
 
-  backend.clearFaults();
-  await act(() => current().countDownVial((failure as VialNotCountedError).log));
-  expect(current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toHaveLength(1);
-  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(vial.remainingAmount - 0.5);
+  expect(await failureOf(() => current().logDose(input))).toBe("no failure");
+  expect(sameDose()).toHaveLength(1);
+  expect(current().vials.find((v) => v.id === vial.id)?.remainingAmount).toBe(1.5);
 });
 
 describe("two accounts at once", () => {

@@ -15,11 +15,11 @@ import {
   refId,
   SIGNED_OUT_BEFORE_SAVED,
   vialDrawnBy,
-  VialNotCountedError,
 } from "@/storage/repository/record-repository";
 import {
   logFromRow,
   logInsertRow,
+  newCloudId,
   peptideFromRow,
   peptideInsertRow,
   protocolColumns,
@@ -33,6 +33,9 @@ import {
 
 // Only the latest logs are loaded; older ones stay stored but count nowhere.
 export const CLOUD_LOG_LIMIT = 1000;
+
+/** The backend's function that stores a dose and counts its vial down in one transaction. */
+const LOG_DOSE = "log_dose";
 
 interface Answer {
   data: unknown;
@@ -164,22 +167,16 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
 
     deleteProtocol: (target) => remove(TABLES.protocols, target, GONE_MESSAGES.protocol),
 
+    // The log and its vial's count-down are one call of the backend's function, one
+    // transaction: both or neither. Its id is made here, so a resend of the same call
+    // (its first answer lost) stores nothing twice.
     createDoseLog: (input) => {
       const vialId = vialDrawnBy(input);
-      return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () => {
-        const log = logFromRow(
-          rowOf(await table(TABLES.logs).insert(logInsertRow(ownerId, input)).select().single()),
-        );
-        // The log stays stored even if the count-down fails: nothing is undone.
-        if (vialId) {
-          try {
-            await drawFromVial(log);
-          } catch (failure) {
-            throw new VialNotCountedError(log, failure);
-          }
-        }
-        return log;
-      });
+      return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () =>
+        logFromRow(
+          rowOf(await client.rpc(LOG_DOSE, { log: { id: newCloudId(), ...logInsertRow(ownerId, input) } })),
+        ),
+      );
     },
 
     countDownVial: (log) =>
