@@ -1,10 +1,11 @@
 /**
  * `npm run bench`: the record logic, a dose logged through the data store, the
- * web build in Chromium and its initial JavaScript, each against a floor
- * measured in the same run. Prints a table and writes bench/results.json.
+ * cloud load of a long-time account against the test backend, the web build in
+ * Chromium and its initial JavaScript, each against a floor measured in the
+ * same run. Prints a table and writes bench/results.json.
  *
  *   npm run bench                     everything
- *   npm run bench -- logic store      only some parts (logic, store, web)
+ *   npm run bench -- logic store      only some parts (logic, store, cloud, web)
  *
  * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
  * serves a web export made earlier instead of exporting one.
@@ -24,6 +25,7 @@ import { benchWeb } from "./web";
 const ROOT = path.resolve(__dirname, "..");
 const RESULTS = path.join(ROOT, "bench", "results.json");
 const STORE_BUDGET = 2;
+const CLOUD_BUDGET = 1.5;
 const GROWTH_BUDGET = 1.1;
 const STORE_SIZES = [1000, 20_000, 50_000];
 const SIZE = 20_000;
@@ -39,31 +41,39 @@ interface StoreFigure {
   floorMs: number[];
 }
 
-async function benchStore(now: Date): Promise<BenchRow[]> {
-  const out = path.join(os.tmpdir(), `kavelo-bench-store-${process.pid}.json`);
+/** Runs one of the benches that live under jest and reads the figures it wrote. */
+async function underJest<T>(file: string, outVariable: string, env: Record<string, string>): Promise<T> {
+  const out = path.join(os.tmpdir(), `kavelo-bench-${path.basename(file, ".bench.tsx")}-${process.pid}.json`);
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn("npx", ["jest", "--config", "bench/jest.config.js", "--runInBand", "--silent"], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        BENCH_STORE_OUT: out,
-        BENCH_STORE_SIZES: STORE_SIZES.join(","),
-        BENCH_ROUNDS: String(rounds(9)),
-        BENCH_NOW: now.toISOString(),
+    const child = spawn(
+      "npx",
+      ["jest", "--config", "bench/jest.config.js", "--runInBand", "--silent", file],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env, [outVariable]: out },
+        stdio: ["ignore", "pipe", "pipe"],
       },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+    );
     child.stdout.on("data", (chunk: Buffer) => output.push(chunk));
     child.stderr.on("data", (chunk: Buffer) => output.push(chunk));
     child.on("error", reject);
     child.on("close", resolve);
   });
   if (code !== 0) {
-    throw new Error(`The data store bench failed:\n${Buffer.concat(output).toString("utf8").slice(-4000)}`);
+    throw new Error(`The bench ${file} failed:\n${Buffer.concat(output).toString("utf8").slice(-4000)}`);
   }
-  const figures = JSON.parse(await readFile(out, "utf8")) as StoreFigure[];
+  const figures = JSON.parse(await readFile(out, "utf8")) as T;
   await rm(out, { force: true });
+  return figures;
+}
+
+async function benchStore(now: Date): Promise<BenchRow[]> {
+  const figures = await underJest<StoreFigure[]>("bench/store.bench.tsx", "BENCH_STORE_OUT", {
+    BENCH_STORE_SIZES: STORE_SIZES.join(","),
+    BENCH_ROUNDS: String(rounds(9)),
+    BENCH_NOW: now.toISOString(),
+  });
 
   const group = "Data store (local)";
   const rows: BenchRow[] = figures.map((f) =>
@@ -99,6 +109,33 @@ async function benchStore(now: Date): Promise<BenchRow[]> {
     note: `${(last.ratio as number).toFixed(2)}× vs ${(first.ratio as number).toFixed(2)}×; time exponent ${exponent.toFixed(2)}`,
   });
   return rows;
+}
+
+interface CloudFigure {
+  logs: number;
+  loadMs: number[];
+  floorMs: number[];
+}
+
+async function benchCloud(): Promise<BenchRow[]> {
+  const figure = await underJest<CloudFigure>("bench/cloud.bench.tsx", "BENCH_CLOUD_OUT", {
+    BENCH_CLOUD_LOGS: String(SIZE),
+    BENCH_ROUNDS: String(rounds(5)),
+  });
+  return [
+    budgetRow(
+      {
+        group: "Cloud (test backend)",
+        name: "load of every log, 1,000 a page → snapshot",
+        logs: figure.logs,
+        ms: median(figure.loadMs),
+        runs: figure.loadMs,
+        note: "floor: the same pages fetched bare",
+      },
+      median(figure.floorMs),
+      CLOUD_BUDGET,
+    ),
+  ];
 }
 
 function bundleRows(bundle: BundleReport): BenchRow[] {
@@ -165,6 +202,10 @@ async function main(): Promise<number> {
     process.stdout.write("Data store (under jest)…\n");
     rows.push(...(await benchStore(now)));
   }
+  if (wants("cloud")) {
+    process.stdout.write("Cloud load against the test backend (under jest)…\n");
+    rows.push(...(await benchCloud()));
+  }
   if (wants("web")) {
     const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined;
     process.stdout.write(dist ? `Web build in ${dist}…\n` : "Exporting the web build…\n");
@@ -181,7 +222,7 @@ async function main(): Promise<number> {
     node: process.version,
     cpu: os.cpus()[0]?.model,
     cpus: os.cpus().length,
-    parts: asked.length === 0 ? ["logic", "store", "web"] : asked,
+    parts: asked.length === 0 ? ["logic", "store", "cloud", "web"] : asked,
     rows,
     bundle,
     table,

@@ -291,20 +291,29 @@ describe("a change to a record that is gone", () => {
   );
 });
 
-test("only the 1000 logs with the latest taken instants are loaded, latest first", async () => {
-  // Inserted in an order unrelated to their taken instants.
+test("every log of the account is loaded, a page of 1000 a request, latest first, none twice", async () => {
+  // 2,001 logs inserted in an order unrelated to their taken instants, with ties at the
+  // page edges (three logs share each instant).
   await backend.query(
     `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit)
-     select $1, 'pep-bpc-157', timestamptz '2026-01-01T00:00:00Z' + ((i * 7919) % 1005) * interval '1 minute', 1, 'mcg'
-     from generate_series(0, 1004) i`,
+     select $1, 'pep-bpc-157', timestamptz '2026-01-01T00:00:00Z' + (((i * 7919) % 2001) / 3) * interval '1 minute', 1, 'mcg'
+     from generate_series(0, 2000) i`,
     [owner],
   );
+  backend.requests.length = 0;
   const { logs } = await repositoryFor(owner).loadAll();
-  expect(logs).toHaveLength(1000);
+  expect(logs).toHaveLength(2001);
+  expect(new Set(logs.map((l) => l.id)).size).toBe(2001);
   const taken = logs.map((l) => Date.parse(l.takenAt));
-  expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 1004 * 60_000);
-  expect(taken.at(-1)).toBe(Date.parse("2026-01-01T00:00:00Z") + 5 * 60_000);
-  expect(taken.every((t, i) => i === 0 || t < taken[i - 1])).toBe(true);
+  expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 666 * 60_000);
+  expect(taken.at(-1)).toBe(Date.parse("2026-01-01T00:00:00Z"));
+  expect(taken.every((t, i) => i === 0 || t <= taken[i - 1])).toBe(true);
+  const pages = backend.requests.filter((r) => r.method === "GET" && r.path === "/rest/v1/dose_logs");
+  expect(pages.map((r) => [r.search.get("offset"), r.search.get("limit")])).toEqual([
+    ["0", "1000"],
+    ["1000", "1000"],
+    ["2000", "1000"],
+  ]);
 });
 
 // Three rows of each list, stored in an order that is neither the one asked for nor its reverse.

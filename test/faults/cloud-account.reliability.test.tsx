@@ -266,3 +266,21 @@ describe("a change belongs to the owner who made it", () => {
     expect(rows.length).toBe(outcomes.filter((o) => !o.startsWith("You signed out")).length);
   });
 });
+
+describe("every log of the account counts", () => {
+  test("with 1,200 logs History counts 1,200 doses taken and shows the oldest", async () => {
+    await backend.query(
+      `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit, site_note)
+       select $1, 'pep-bpc-157', timestamptz '2025-01-01T08:00:00Z' + i * interval '1 hour', 1, 'mg',
+              case when i = 0 then 'the oldest' end
+       from generate_series(0, 1199) i`,
+      [account.id],
+    );
+    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    expect(data.current.logs).toHaveLength(1200);
+    expect(screen.getByText("1200")).toBeTruthy();
+    expect(data.current.logs.at(-1)?.siteNote).toBe("the oldest");
+    expect(screen.queryByText("1000")).toBeNull();
+  });
+});

@@ -31,8 +31,8 @@ import {
   vialPatchRow,
 } from "@/storage/rows";
 
-// Only the latest logs are loaded; older ones stay stored but count nowhere.
-export const CLOUD_LOG_LIMIT = 1000;
+// The backend answers at most this many rows a request: the logs come in pages of it.
+export const CLOUD_LOG_PAGE = 1000;
 
 /** The backend's function that stores a dose and counts its vial down in one transaction. */
 const LOG_DOSE = "log_dose";
@@ -96,6 +96,25 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   const remove = (name: string, target: RecordRef<{ id: string }>, gone?: string) =>
     inTurnOf([name], () => changeOne(target, () => table(name).delete(), gone));
 
+  /**
+   * Every log of the account, latest taken first, a page a request: totals, streaks and
+   * History count each one. The id breaks ties so that no page repeats or skips a row.
+   */
+  async function allLogs(): Promise<Answer> {
+    const rows: Row[] = [];
+    for (let from = 0; ; from += CLOUD_LOG_PAGE) {
+      const answer = await table(TABLES.logs)
+        .select("*")
+        .order("taken_at", { ascending: false })
+        .order("id", { ascending: true })
+        .range(from, from + CLOUD_LOG_PAGE - 1)
+        .retry(false);
+      const page = rowsOf(answer);
+      rows.push(...page);
+      if (page.length < CLOUD_LOG_PAGE) return { data: rows, error: null };
+    }
+  }
+
   /** Counts the vial a log names down by the log's dose, from the vial's row as stored now. */
   async function drawFromVial(log: DoseLog): Promise<void> {
     const vialId = log.vialId as string;
@@ -122,11 +141,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         const answers = await Promise.all([
           table(TABLES.peptides).select("*").order("name", { ascending: true }).retry(false),
           table(TABLES.protocols).select("*").order("created_at", { ascending: false }).retry(false),
-          table(TABLES.logs)
-            .select("*")
-            .order("taken_at", { ascending: false })
-            .limit(CLOUD_LOG_LIMIT)
-            .retry(false),
+          allLogs(),
           table(TABLES.vials).select("*").order("created_at", { ascending: false }).retry(false),
         ]);
         // Checked in this order, so the first failing list decides, whichever failed first in time.
