@@ -27,13 +27,18 @@ import {
   type VialPatch,
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
+import { pendingLog, useOutbox } from "@/state/outbox";
 import { useSessionWatch } from "@/state/session-watch";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
+import { offlineCache } from "@/storage/offline-cache";
+import type { OutboxEntry } from "@/storage/outbox-store";
 import {
   type Backend,
+  newCloudId,
   type RecordRef,
   type RecordRepository,
   repositoryFor,
+  ServiceUnreachableError,
   VialNotCountedError,
 } from "@/storage/repository";
 
@@ -55,6 +60,17 @@ export interface AppData {
   loadError: string | undefined;
   /** Said once when the service ended the session: the account's records are not shown any more. */
   sessionNotice: string | undefined;
+  /**
+   * When the lists shown were loaded, if they are the account's copy kept on the device
+   * (shown because the service could not be reached); undefined for lists loaded now.
+   */
+  offlineSince: string | undefined;
+  /** The doses waiting on the device to be sent, oldest first; a refused one says why. */
+  outbox: readonly OutboxEntry[];
+  /** Sends what waits in the outbox, then loads the lists again. */
+  syncNow: () => Promise<void>;
+  retryOutboxEntry: (id: string) => Promise<void>;
+  discardOutboxEntry: (id: string) => Promise<void>;
   dismissSessionNotice: () => void;
   refresh: () => Promise<void>;
   addPeptide: (input: PeptideInput) => Promise<Peptide>;
@@ -96,6 +112,8 @@ interface OwnedSnapshot {
   ownerId: string | undefined;
   data: DataSnapshot;
   loaded: boolean;
+  /** Set when `data` is the copy kept on the device, loaded at this time. */
+  cachedAt?: string;
 }
 
 const DataContext = createContext<AppData | undefined>(undefined);
@@ -140,10 +158,10 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     if (next === current.user) return;
     // The same account handed over anew (a token refresh, a tab shown again) is the same
     // owner: its lists and repository stay, only the user value is newer.
-    const taken =
-      next?.id === current.user?.id
-        ? { ...current, user: next }
-        : { user: next, repository: repositoryFor(next?.id) };
+    const same = next?.id === current.user?.id;
+    const taken = same ? { ...current, user: next } : { user: next, repository: repositoryFor(next?.id) };
+    // Signed out of an account: its copy on the device goes with it.
+    if (!same && current.user) void offlineCache.forget(current.user.id).catch(() => undefined);
     ownerRef.current = taken;
     setOwner(taken);
   }, []);
@@ -153,19 +171,35 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   const refresh = useCallback(async (): Promise<void> => {
     const { user: loadedFor, repository } = ownerRef.current;
     const ownerId = loadedFor?.id;
+    const cloud = repository.backend === "supabase" && ownerId !== undefined;
     let data: DataSnapshot;
     try {
       data = await repository.loadAll();
     } catch (error) {
       reportsRef.current.captureError(error);
       afterFailure(error);
-      if (ownerId === ownerRef.current.user?.id) setLoadFailure({ ownerId, message: failureText(error) });
+      if (ownerId !== ownerRef.current.user?.id) return;
+      setLoadFailure({ ownerId, message: failureText(error) });
+      // Without the service, the account's copy on the device stands in for lists never loaded.
+      const cached =
+        cloud && error instanceof ServiceUnreachableError ? await offlineCache.read(ownerId) : undefined;
+      if (cached && ownerId === ownerRef.current.user?.id)
+        setSnapshot((shown) =>
+          shown.ownerId === ownerId && (shown.loaded || shown.cachedAt)
+            ? shown
+            : { ownerId, data: cached.data, loaded: false, cachedAt: cached.savedAt },
+        );
       return;
     }
     if (ownerId !== ownerRef.current.user?.id) return;
     setSnapshot({ ownerId, data, loaded: true });
     setLoadFailure(undefined);
+    if (cloud)
+      void offlineCache.save(ownerId, data).catch((error: unknown) => reportsRef.current.captureError(error));
   }, [afterFailure]);
+
+  const reportError = useCallback((error: unknown) => reportsRef.current.captureError(error), []);
+  const outbox = useOutbox(owner.user?.id, owner.repository, refresh, reportError);
 
   // Follow the account service for the life of the store.
   useEffect(() => {
@@ -220,8 +254,16 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   // account's first reload lands, the lists stand empty.
   const own = snapshot.ownerId === user?.id;
   const data = own ? snapshot.data : EMPTY_SNAPSHOT;
-  const { peptides, protocols, logs, vials } = data;
+  const { peptides, protocols, vials } = data;
+  // Doses waiting in the outbox show with the stored ones, latest taken first.
+  const logs = useMemo(() => {
+    const stored = new Set(data.logs.map((log) => log.id));
+    const waiting = outbox.entries.filter((entry) => !stored.has(entry.id)).map(pendingLog);
+    if (waiting.length === 0) return data.logs;
+    return [...waiting, ...data.logs].sort((a, b) => Date.parse(b.takenAt) - Date.parse(a.takenAt));
+  }, [data.logs, outbox.entries]);
   const loaded = own && snapshot.loaded;
+  const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
   const settled = accountKnown && loaded;
   const loadError = loadFailure && loadFailure.ownerId === userId ? loadFailure.message : undefined;
 
@@ -261,18 +303,46 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       vials,
       user,
       backend: owner.repository.backend,
-      loading: !loaded,
+      loading: !loaded && !offlineSince,
       settled,
       loadError,
       sessionNotice: session.notice,
       dismissSessionNotice: session.dismiss,
+      offlineSince,
+      outbox: outbox.entries,
+      syncNow: async () => {
+        await outbox.flush();
+        await refresh();
+      },
+      retryOutboxEntry: outbox.retry,
+      discardOutboxEntry: outbox.discard,
       refresh,
       addPeptide: (input) => perform((r) => r.createPeptide(input)),
       addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
       editProtocol: (id, input) => perform((r) => r.updateProtocol(id, input), "protocol_updated"),
       removeProtocol: (id) => perform((r) => r.deleteProtocol(id)),
-      logDose: (input) =>
-        perform((r) => r.createDoseLog(input), input.skipped ? "dose_skipped" : "dose_logged"),
+      logDose: async (input) => {
+        const event = input.skipped ? "dose_skipped" : "dose_logged";
+        const { repository, user: madeFor } = ownerRef.current;
+        if (repository.backend !== "supabase" || !madeFor)
+          return perform((r) => r.createDoseLog(input), event);
+        // In the cloud a dose has its id from the start: sent now, or kept for later under it.
+        const id = newCloudId();
+        const keep = async () => {
+          const log = await outbox.queue(input, id);
+          reportsRef.current.track(event);
+          return log;
+        };
+        // Behind doses still waiting, a new one waits too: they are sent in the order made.
+        if (outbox.entries.length > 0) return keep();
+        try {
+          return await perform((r) => r.createDoseLog(input, id), event);
+        } catch (failure) {
+          if (failure instanceof ServiceUnreachableError && ownerRef.current.user?.id === madeFor.id)
+            return keep();
+          throw failure;
+        }
+      },
       countDownVial: (log) =>
         perform((r) =>
           r.countDownVial(log).catch((failure: unknown) => {
@@ -284,7 +354,21 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
       removeVial: (id) => perform((r) => r.deleteVial(id)),
     };
-  }, [peptides, protocols, logs, vials, user, owner, loaded, settled, loadError, session, refresh]);
+  }, [
+    peptides,
+    protocols,
+    logs,
+    vials,
+    user,
+    owner,
+    loaded,
+    settled,
+    loadError,
+    session,
+    offlineSince,
+    outbox,
+    refresh,
+  ]);
 
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
 }

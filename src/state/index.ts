@@ -1,7 +1,13 @@
 // The state layer's face: the app data store and the hook for actions.
 export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
 export { useLocalHour } from "@/state/local-clock";
-export { LOAD_FAILED_TITLE, type RecordsNotice, useRecordsNotices } from "@/state/records-notices";
+export {
+  LOAD_FAILED_TITLE,
+  offlineLine,
+  type RecordsNotice,
+  useRecordsNotices,
+  WAITING_TITLE,
+} from "@/state/records-notices";
 export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";
 export { type Action, type ActionOptions, useAction } from "@/state/use-action";

@@ -1,36 +1,92 @@
 // What Today and History say above the lists about how they stand: a session the service
-// ended, and a load that failed (with the way to try again).
+// ended, the account's copy shown while offline, doses waiting to be sent (or refused),
+// and a load that failed, each with what the user can do about it.
 import { useMemo } from "react";
 
 import { useData } from "@/state/app-data-store";
 
 export const LOAD_FAILED_TITLE = "Couldn't load your records";
+export const WAITING_TITLE = "Waiting to sync";
 
 export interface RecordsNotice {
   key: string;
   title: string;
   body?: string;
-  action?: { title: string; onPress: () => void };
+  actions?: { title: string; onPress: () => void }[];
+  tone?: "warning" | "info";
 }
 
+/** "Offline — showing your records as of {time}", the time as the device writes it. */
+export function offlineLine(savedAt: string): string {
+  const at = new Date(savedAt);
+  const time = Number.isNaN(at.getTime())
+    ? savedAt
+    : at.toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+  return `Offline — showing your records as of ${time}`;
+}
+
+const doses = (n: number) => (n === 1 ? "1 dose" : `${n} doses`);
+
 export function useRecordsNotices(): RecordsNotice[] {
-  const { sessionNotice, dismissSessionNotice, loadError, refresh } = useData();
+  const {
+    sessionNotice,
+    dismissSessionNotice,
+    loadError,
+    offlineSince,
+    outbox,
+    syncNow,
+    retryOutboxEntry,
+    discardOutboxEntry,
+  } = useData();
   return useMemo(() => {
+    const tryAgain = { title: "Try again", onPress: () => void syncNow() };
     const notices: RecordsNotice[] = [];
     if (sessionNotice)
       notices.push({
         key: "session",
         title: "Signed out",
         body: sessionNotice,
-        action: { title: "OK", onPress: dismissSessionNotice },
+        actions: [{ title: "OK", onPress: dismissSessionNotice }],
       });
-    if (loadError)
+    if (offlineSince)
       notices.push({
-        key: "load",
-        title: LOAD_FAILED_TITLE,
+        key: "offline",
+        title: offlineLine(offlineSince),
         body: loadError,
-        action: { title: "Try again", onPress: () => void refresh() },
+        actions: [tryAgain],
+        tone: "info",
       });
+    else if (loadError)
+      notices.push({ key: "load", title: LOAD_FAILED_TITLE, body: loadError, actions: [tryAgain] });
+    const waiting = outbox.filter((entry) => !entry.refused).length;
+    if (waiting > 0)
+      notices.push({
+        key: "waiting",
+        title: WAITING_TITLE,
+        body: `${doses(waiting)} logged on this device will be sent to your account when it can be reached.`,
+        actions: [tryAgain],
+        tone: "info",
+      });
+    for (const entry of outbox)
+      if (entry.refused)
+        notices.push({
+          key: `refused:${entry.id}`,
+          title: "A dose was not saved to your account",
+          body: entry.refused,
+          actions: [
+            { title: "Retry", onPress: () => void retryOutboxEntry(entry.id) },
+            { title: "Discard", onPress: () => void discardOutboxEntry(entry.id) },
+          ],
+        });
     return notices;
-  }, [sessionNotice, dismissSessionNotice, loadError, refresh]);
+  }, [
+    sessionNotice,
+    dismissSessionNotice,
+    loadError,
+    offlineSince,
+    outbox,
+    syncNow,
+    retryOutboxEntry,
+    discardOutboxEntry,
+  ]);
 }

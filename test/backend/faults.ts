@@ -1,5 +1,6 @@
 // Faults the tests switch on in the gateway: requests answered with an error body instead
-// of being served, connections dropped without an answer, requests held until released.
+// of being served, connections dropped without an answer (before the request is served, or
+// after: the change is stored and its answer lost), requests held until released.
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import { pgrst, send } from "./http";
@@ -26,6 +27,7 @@ export interface StallHandle extends FaultHandle {
 type Fault =
   | { match: FaultMatch; kind: "fail"; status: number; body: unknown; times: number }
   | { match: FaultMatch; kind: "drop"; times: number }
+  | { match: FaultMatch; kind: "lose"; times: number }
   | { match: FaultMatch; kind: "stall"; waiters: (() => void)[] };
 
 export interface Faults {
@@ -33,9 +35,13 @@ export interface Faults {
   fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
   /** Closes the connection of matching requests without an answer: the request fails outright. */
   drop(match: FaultMatch, times?: number): FaultHandle;
+  /** Serves matching requests, then closes the connection instead of answering. */
+  loseAnswer(match: FaultMatch, times?: number): FaultHandle;
   /** Holds matching requests until released. */
   stall(match: FaultMatch): StallHandle;
   clearFaults(): void;
+  /** True when the answer to this request, already served, is to be lost (counts it). */
+  losesAnswer(method: string, path: string): boolean;
   /** Meets a request with the faults that match it; true when one of them has ended it. */
   intercept(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<boolean>;
 }
@@ -77,6 +83,16 @@ export function createFaults(): Faults {
       const fault = add({ match, kind: "drop", times });
       return { remove: () => remove(fault) };
     },
+    loseAnswer(match, times = Infinity) {
+      const fault = add({ match, kind: "lose", times });
+      return { remove: () => remove(fault) };
+    },
+    losesAnswer(method, path) {
+      const fault = faults.find((f) => f.kind === "lose" && f.times > 0 && matches(f.match, method, path));
+      if (!fault || fault.kind !== "lose") return false;
+      fault.times -= 1;
+      return true;
+    },
     stall(match) {
       const fault = add({ match, kind: "stall", waiters: [] as (() => void)[] });
       const release = () => {
@@ -103,7 +119,7 @@ export function createFaults(): Faults {
           await new Promise<void>((resolve) => fault.waiters.push(resolve));
           continue;
         }
-        if (fault.times <= 0) continue;
+        if (fault.kind === "lose" || fault.times <= 0) continue;
         fault.times -= 1;
         if (fault.kind === "drop") req.socket.destroy();
         else send(res, fault.status, fault.body);

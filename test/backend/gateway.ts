@@ -33,7 +33,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export interface Gateway extends Omit<Faults, "intercept"> {
+export interface Gateway extends Omit<Faults, "intercept" | "losesAnswer"> {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
@@ -75,11 +75,13 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
       if (rpc) {
         const answer = await handleRpc(req, decodeURIComponent(rpc[1]), body);
+        if (faults.losesAnswer(method, path)) return void req.socket.destroy();
         return send(res, answer.status, answer.body);
       }
       const rest = /^\/rest\/v1\/([^/]+)$/.exec(path);
       if (rest) {
         const answer = await handleRest(req, decodeURIComponent(rest[1]), url.searchParams, body);
+        if (faults.losesAnswer(method, path)) return void req.socket.destroy();
         return send(res, answer.status, answer.body);
       }
       return send(res, 404, pgrst("PGRST125", `Invalid path specified in request URL: ${path}`));
@@ -112,6 +114,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     requests,
     fail: faults.fail,
     drop: faults.drop,
+    loseAnswer: faults.loseAnswer,
     stall: faults.stall,
     clearFaults: faults.clearFaults,
     close() {

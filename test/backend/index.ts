@@ -59,6 +59,8 @@ export interface TestBackend {
   requests: RecordedRequest[];
   fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
   drop(match: FaultMatch, times?: number): FaultHandle;
+  /** Serves matching requests, then cuts the connection: stored, and the answer lost. */
+  loseAnswer(match: FaultMatch, times?: number): FaultHandle;
   stall(match: FaultMatch): StallHandle;
   clearFaults(): void;
   /** Stops PostgreSQL mid-run (the gateway stays up and answers with errors). */
@@ -137,6 +139,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       },
       fail: gateway.fail,
       drop: gateway.drop,
+      loseAnswer: gateway.loseAnswer,
       stall: gateway.stall,
       clearFaults: gateway.clearFaults,
       stopDatabase: () => cluster.pause(),

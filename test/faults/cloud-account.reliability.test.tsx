@@ -284,3 +284,141 @@ describe("every log of the account counts", () => {
     expect(screen.queryByText("1000")).toBeNull();
   });
 });
+
+describe("working offline", () => {
+  const offline = () => {
+    backend.drop({ path: /^\/rest\/v1\// });
+    backend.drop({ path: "/auth/v1/user" });
+  };
+  const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
+  const accountLogs = () =>
+    backend.query<{ id: string; vial_id: string | null }>(
+      "select id, vial_id from public.dose_logs where user_id = $1",
+      [account.id],
+    );
+
+  test("started offline, the account's records kept on the device are shown, said to be so, and the reminders stay", async () => {
+    const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(first.data, account.id);
+    await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(true));
+    await first.unmount();
+    syncMock.mockClear();
+
+    offline();
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    expect(
+      await screen.findByText(/^Offline — showing your records as of /, {}, { timeout: 10_000 }),
+    ).toBeTruthy();
+    expect(data.current).toMatchObject({ loading: false, settled: false, backend: "supabase" });
+    expect(data.current.protocols).toEqual([
+      expect.objectContaining({ peptideId: "pep-bpc-157", userId: account.id }),
+    ]);
+    expect(screen.queryByText("Nothing due today")).toBeNull();
+    expect(screen.queryByText("Couldn't load your records")).toBeNull();
+    expect(syncMock).not.toHaveBeenCalled();
+
+    backend.clearFaults();
+    await act(async () => fireEvent.press(screen.getByText("Try again")));
+    await waitFor(() => expect(data.current.offlineSince).toBeUndefined());
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(syncMock).toHaveBeenCalled();
+  }, 30_000);
+
+  test("signing out removes the account's copy from the device", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(true));
+    await act(async () => {
+      await signOut();
+    });
+    await loadedFor(data, undefined);
+    await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(false));
+  });
+
+  test("a dose logged offline waits on the device, outlives a restart, and is stored once when the service is back, though the first resend's answer was lost", async () => {
+    const vialId = (
+      await backend.query<{ id: string }>(
+        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+        [account.id],
+      )
+    )[0].id;
+    const first = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    await loadedFor(first.data, account.id);
+
+    offline();
+    let logged: { id: string } | undefined;
+    await act(async () => {
+      logged = await first.data.current.logDose({
+        peptideId: "pep-bpc-157",
+        vialId,
+        takenAt: "2026-03-01T08:00:00.000Z",
+        amount: 1,
+        unit: "mg",
+        skipped: false,
+      });
+    });
+    expect(first.data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
+    expect(await screen.findByText("Waiting to sync")).toBeTruthy();
+    expect(outboxText()).toContain(logged?.id);
+    await first.unmount();
+
+    // Started again, still offline: the dose still waits.
+    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    expect(await screen.findByText("Waiting to sync", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(data.current.outbox.map((e) => [e.id, e.ownerId])).toEqual([[logged?.id, account.id]]);
+
+    backend.clearFaults();
+    backend.loseAnswer({ table: "rpc/log_dose" }, 1);
+    await act(async () => fireEvent.press(screen.getAllByText("Try again")[0]));
+    await waitFor(async () => expect(await accountLogs()).toHaveLength(1));
+    // The answer never came: as far as the device knows, the dose still waits.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(data.current.outbox).toHaveLength(1);
+
+    await act(() => data.current.syncNow());
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(outboxText()).toBeUndefined();
+    expect(await accountLogs()).toEqual([{ id: logged?.id, vial_id: vialId }]);
+    expect(await remainingOf(vialId)).toBe(9);
+    expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
+    expect(screen.queryByText("Waiting to sync")).toBeNull();
+  }, 30_000);
+
+  test("a dose the service refuses stays with its message until discarded", async () => {
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    offline();
+    await act(async () => {
+      await data.current.logDose({
+        peptideId: "pep-bpc-157",
+        takenAt: "2026-03-01T08:00:00.000Z",
+        amount: 1,
+        unit: "mg",
+        skipped: true,
+      });
+    });
+    backend.clearFaults();
+    backend.fail(
+      { table: "rpc/log_dose" },
+      { status: 400, body: { code: "23514", details: null, hint: null, message: "The row was refused" } },
+    );
+    await act(() => data.current.syncNow());
+    expect(await screen.findByText("The row was refused")).toBeTruthy();
+    expect(data.current.outbox).toEqual([expect.objectContaining({ refused: "The row was refused" })]);
+    expect(outboxText()).toContain("The row was refused");
+    await act(async () => fireEvent.press(screen.getByText("Discard")));
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(await accountLogs()).toEqual([]);
+  });
+});
+
+async function remainingOf(vialId: string): Promise<number> {
+  const [row] = await backend.query<{ remaining_amount: number }>(
+    "select remaining_amount from public.vials where id = $1",
+    [vialId],
+  );
+  return row.remaining_amount;
+}

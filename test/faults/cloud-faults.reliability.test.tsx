@@ -176,13 +176,23 @@ const rowsOfAccount = async () => {
   return out;
 };
 
+// A dose whose request never reached the service is kept on the device to be sent later
+// (see below); every other change fails.
 const FAULTS = [
-  { name: "the gateway answers 500", arm: (table: string) => backend.fail({ table }) },
-  { name: "the connection is dropped", arm: (table: string) => backend.drop({ table }) },
+  {
+    name: "the gateway answers 500",
+    arm: (table: string) => backend.fail({ table }),
+    operations: OPERATIONS,
+  },
+  {
+    name: "the connection is dropped",
+    arm: (table: string) => backend.drop({ table }),
+    operations: OPERATIONS.filter((o) => o.name !== "logDose"),
+  },
 ];
 
-describe.each(FAULTS)("when $name", ({ arm }) => {
-  test.each(OPERATIONS.map((o) => [o.name, o] as const))(
+describe.each(FAULTS)("when $name", ({ arm, operations }) => {
+  test.each(operations.map((o) => [o.name, o] as const))(
     "%s fails readably, keeps the lists and the rows, and works once healed",
     async (_name, operation) => {
       const shown = lists();
@@ -197,6 +207,26 @@ describe.each(FAULTS)("when $name", ({ arm }) => {
       expect(lists()).toEqual(await repositoryFor(account.id).loadAll());
     },
   );
+});
+
+test("logDose whose connection is dropped is kept on the device, shown, and stored once healed", async () => {
+  const rows = (await rowsOfAccount()).dose_logs.length;
+  backend.drop({ table: "rpc/log_dose" });
+  const takenAt = new Date().toISOString();
+  expect(
+    await failureOf(() =>
+      current().logDose({ peptideId: "pep-tb-500", takenAt, amount: 1, unit: "mg", skipped: true }),
+    ),
+  ).toBe("no failure");
+  expect(current().outbox).toHaveLength(1);
+  expect(current().logs.filter((l) => l.takenAt === takenAt)).toHaveLength(1);
+  expect((await rowsOfAccount()).dose_logs).toHaveLength(rows);
+
+  backend.clearFaults();
+  await act(() => current().syncNow());
+  expect(current().outbox).toEqual([]);
+  expect((await rowsOfAccount()).dose_logs).toHaveLength(rows + 1);
+  expect(current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toHaveLength(1);
 });
 
 test("with PostgreSQL stopped every change and the reload fail readably; once it is back they all work", async () => {

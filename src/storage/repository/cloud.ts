@@ -13,6 +13,7 @@ import {
   type RecordRef,
   type RecordRepository,
   refId,
+  ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
   vialDrawnBy,
 } from "@/storage/repository/record-repository";
@@ -40,21 +41,27 @@ const LOG_DOSE = "log_dose";
 interface Answer {
   data: unknown;
   error: unknown;
+  /** 0 when the request reached no service. */
+  status?: number;
 }
 
-/** Fails with the backend's error value unchanged, the way the screens show it. */
+/**
+ * Fails with the backend's error value unchanged, the way the screens show it; a request
+ * that reached no service fails as `ServiceUnreachableError`, so it can be sent again.
+ */
+function checked(answer: Answer): void {
+  if (!answer.error) return;
+  throw answer.status === 0 ? new ServiceUnreachableError(answer.error) : answer.error;
+}
+
 function rowsOf(answer: Answer): Row[] {
-  if (answer.error) throw answer.error;
+  checked(answer);
   return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
 }
 
 function rowOf(answer: Answer): Row {
-  if (answer.error) throw answer.error;
+  checked(answer);
   return answer.data as Row;
-}
-
-function checked(answer: Answer): void {
-  if (answer.error) throw answer.error;
 }
 
 const nowIso = () => new Date().toISOString();
@@ -185,12 +192,10 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     // The log and its vial's count-down are one call of the backend's function, one
     // transaction: both or neither. Its id is made here, so a resend of the same call
     // (its first answer lost) stores nothing twice.
-    createDoseLog: (input) => {
+    createDoseLog: (input, id = newCloudId()) => {
       const vialId = vialDrawnBy(input);
       return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () =>
-        logFromRow(
-          rowOf(await client.rpc(LOG_DOSE, { log: { id: newCloudId(), ...logInsertRow(ownerId, input) } })),
-        ),
+        logFromRow(rowOf(await client.rpc(LOG_DOSE, { log: { id, ...logInsertRow(ownerId, input) } }))),
       );
     },
 

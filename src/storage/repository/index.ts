@@ -13,9 +13,11 @@ export {
   GONE_MESSAGES,
   type RecordRef,
   type RecordRepository,
+  ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
+export { newCloudId } from "@/storage/rows";
 
 /** The repository for this owner: none (or "") is the device's own records. */
 export function repositoryFor(ownerId?: string): RecordRepository {

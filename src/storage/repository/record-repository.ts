@@ -29,6 +29,18 @@ export const GONE_MESSAGES = {
   vial: "This vial was deleted",
 } as const;
 
+/**
+ * A request that never reached the service (no network, a connection cut): unlike a
+ * refusal, the same change may be sent again later.
+ */
+export class ServiceUnreachableError extends Error {
+  constructor(readonly failure: unknown) {
+    const reason = (failure as { message?: unknown } | null)?.message;
+    super(typeof reason === "string" && reason !== "" ? reason : "The service could not be reached.");
+    this.name = "ServiceUnreachableError";
+  }
+}
+
 /** What a change fails with when its account was signed out before its turn came. */
 export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
 
@@ -86,9 +98,10 @@ export interface RecordRepository {
   /**
    * Stores the log. A taken dose that names a vial then counts that vial down, from the
    * amount stored at that moment, in the same turn of the vial list. If that fails, the
-   * log stays stored and the call fails with `VialNotCountedError`.
+   * log stays stored and the call fails with `VialNotCountedError`. In the cloud the two
+   * are one transaction, and `id` (made on the device) makes a resend store nothing twice.
    */
-  createDoseLog(input: DoseLogInput): Promise<DoseLog>;
+  createDoseLog(input: DoseLogInput, id?: string): Promise<DoseLog>;
   /**
    * Counts the vial of a stored log down, as its dose would have: the rest of a dose that
    * failed with `VialNotCountedError`. A log that draws from no vial, or from one that is

@@ -1,5 +1,5 @@
 // A card that tells how the records shown stand (could not be loaded, shown from the
-// device while offline, signed out by the service), with at most one action.
+// device while offline, waiting to be sent, signed out by the service), with its actions.
 import { StyleSheet, Text, View } from "react-native";
 
 import { PillButton } from "@/ui/kit/buttons";
@@ -9,20 +9,22 @@ import { colors, type } from "@/ui/theme";
 export interface NoticeCardProps {
   title: string;
   body?: string;
-  action?: { title: string; onPress: () => void };
+  actions?: readonly { title: string; onPress: () => void }[];
   tone?: "warning" | "info";
 }
 
-export function NoticeCard({ title, body, action, tone = "warning" }: NoticeCardProps) {
+export function NoticeCard({ title, body, actions = [], tone = "warning" }: NoticeCardProps) {
   return (
     <Card style={[styles.card, { borderColor: tone === "warning" ? colors.warning : colors.lineStrong }]}>
       <View accessibilityRole="alert" style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {body ? <Text style={styles.body}>{body}</Text> : null}
       </View>
-      {action ? (
-        <View style={styles.action}>
-          <PillButton title={action.title} onPress={action.onPress} />
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <PillButton key={action.title} title={action.title} onPress={action.onPress} />
+          ))}
         </View>
       ) : null}
     </Card>
@@ -34,5 +36,5 @@ const styles = StyleSheet.create({
   texts: { gap: 4 },
   title: { fontSize: type.cardTitle, fontWeight: "700", color: colors.textPrimary },
   body: { fontSize: type.bodySmall, lineHeight: 20, color: colors.textSecondary },
-  action: { alignItems: "flex-start" },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
 });
