@@ -2,7 +2,7 @@
 // The cloud branch against the real stack: PostgreSQL with the project's
 // migration behind the test gateway, reached by the app's own client.
 import type { DataSnapshot, VialInput } from "@/records/types";
-import { signOut, signUpWithEmail } from "@/storage/accounts";
+import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { repositoryFor } from "@/storage/repository";
 
@@ -74,8 +74,19 @@ test("a custom peptide is inserted with the owner and sorts in by name", async (
   expect(made).toMatchObject({ name: "AOD-9604", aliases: ["C1"], isCustom: true, notes: undefined });
   expect(made.id).toEqual(expect.any(String));
   expect(sentBodies("POST", "peptides")).toEqual([
-    { user_id: owner, name: "AOD-9604", aliases: ["C1"], typical_unit: "mcg", notes: null, is_custom: true },
+    {
+      id: made.id,
+      user_id: owner,
+      name: "AOD-9604",
+      aliases: ["C1"],
+      typical_unit: "mcg",
+      notes: null,
+      is_custom: true,
+    },
   ]);
+  // Sent as an insert that leaves a row already stored under that id alone.
+  const [sent] = backend.requests.filter((r) => r.method === "POST" && r.path === "/rest/v1/peptides");
+  expect(sent.search.get("on_conflict")).toBe("id");
   const { peptides } = await repositoryFor(owner).loadAll();
   expect(peptides.map((p) => p.name).slice(0, 2)).toEqual(["AOD-9604", "BPC-157"]);
 });
@@ -146,6 +157,30 @@ test.each(vialPatchCases)(
     ]);
   },
 );
+
+test("a new record sent again under the id it was made with is stored once, and answers with the stored row", async () => {
+  const client = getSupabase()!;
+  const row = {
+    id: "made-on-the-device",
+    user_id: owner,
+    peptide_id: "pep-bpc-157",
+    total_amount: 5,
+    remaining_amount: 5,
+  };
+  const first = await client.from("vials").upsert(row, { onConflict: "id", ignoreDuplicates: true }).select();
+  const again = await client
+    .from("vials")
+    .upsert({ ...row, remaining_amount: 1 }, { onConflict: "id", ignoreDuplicates: true })
+    .select();
+  expect([first.error, again.error]).toEqual([null, null]);
+  expect([first.data, again.data]).toEqual([
+    [expect.objectContaining({ id: row.id, remaining_amount: 5 })],
+    [],
+  ]);
+  expect(await backend.query("select remaining_amount from public.vials where id = $1", [row.id])).toEqual([
+    { remaining_amount: 5 },
+  ]);
+});
 
 describe("doses", () => {
   test("the log and its count-down go in one call, with an id made here; logs load latest taken first", async () => {

@@ -104,6 +104,22 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     inTurnOf([name], () => changeOne(target, () => table(name).delete(), gone));
 
   /**
+   * A new row under an id made here. The insert ignores a row already stored under that
+   * id (a resend whose first answer was lost), and then answers with the stored row.
+   */
+  async function insertOnce(name: string, row: Row, id = newCloudId()): Promise<Row> {
+    const made = rowsOf(
+      await table(name)
+        .upsert({ id, ...row }, { onConflict: "id", ignoreDuplicates: true })
+        .select(),
+    );
+    if (made[0]) return made[0];
+    const [stored] = rowsOf(await table(name).select("*").eq("id", id));
+    if (!stored) throw new Error("This record could not be saved. Please try again.");
+    return stored;
+  }
+
+  /**
    * Every log of the account, latest taken first, a page a request: totals, streaks and
    * History count each one. The id breaks ties so that no page repeats or skips a row.
    */
@@ -167,15 +183,13 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         const known = rowsOf(await table(TABLES.peptides).select("*").retry(false)).map(peptideFromRow);
         const same = peptideNamed(known, input.name);
         if (same) return same;
-        return peptideFromRow(
-          rowOf(await table(TABLES.peptides).insert(peptideInsertRow(ownerId, input)).select().single()),
-        );
+        return peptideFromRow(await insertOnce(TABLES.peptides, peptideInsertRow(ownerId, input)));
       }),
 
     createProtocol: (input) =>
       inTurnOf([TABLES.protocols], async () => {
         const row = { user_id: ownerId, ...protocolColumns(input) };
-        return protocolFromRow(rowOf(await table(TABLES.protocols).insert(row).select().single()));
+        return protocolFromRow(await insertOnce(TABLES.protocols, row));
       }),
 
     updateProtocol: (target, input) =>
@@ -207,7 +221,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
 
     createVial: (input) =>
       inTurnOf([TABLES.vials], async () =>
-        vialFromRow(rowOf(await table(TABLES.vials).insert(vialInsertRow(ownerId, input)).select().single())),
+        vialFromRow(await insertOnce(TABLES.vials, vialInsertRow(ownerId, input))),
       ),
 
     updateVial: (target, patch) =>
