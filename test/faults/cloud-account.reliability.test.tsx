@@ -10,6 +10,7 @@ import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { STORAGE_KEYS } from "@/storage/local-store";
+import { UNREACHABLE } from "@/storage/repository";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore, storedList } from "@test/fixtures";
@@ -309,6 +310,7 @@ describe("working offline", () => {
     expect(
       await screen.findByText(/^Offline — showing your records as of /, {}, { timeout: 10_000 }),
     ).toBeTruthy();
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
     expect(data.current).toMatchObject({ loading: false, settled: false, backend: "supabase" });
     expect(data.current.protocols).toEqual([
       expect.objectContaining({ peptideId: "pep-bpc-157", userId: account.id }),
@@ -359,13 +361,15 @@ describe("working offline", () => {
       });
     });
     expect(first.data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
-    expect(await screen.findByText("Waiting to sync")).toBeTruthy();
+    // The notice above the list, and the dose's own card.
+    await waitFor(() => expect(screen.getAllByText("Waiting to sync")).toHaveLength(2));
+    expect(screen.queryByText("Delete entry")).toBeNull();
     expect(outboxText()).toContain(logged?.id);
     await first.unmount();
 
     // Started again, still offline: the dose still waits.
     const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false });
-    expect(await screen.findByText("Waiting to sync", {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findAllByText("Waiting to sync", {}, { timeout: 10_000 })).toHaveLength(2);
     expect(data.current.outbox.map((e) => [e.id, e.ownerId])).toEqual([[logged?.id, account.id]]);
 
     backend.clearFaults();
@@ -384,7 +388,7 @@ describe("working offline", () => {
     expect(await accountLogs()).toEqual([{ id: logged?.id, vial_id: vialId }]);
     expect(await remainingOf(vialId)).toBe(9);
     expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
-    expect(screen.queryByText("Waiting to sync")).toBeNull();
+    expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
   }, 30_000);
 
   test("a dose the service refuses stays with its message until discarded", async () => {

@@ -28,7 +28,8 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, loadError, removeLog } = useData();
+  const { logs, peptides, loading, loadError, removeLog, outbox } = useData();
+  const pendingIds = useMemo(() => new Set(outbox.map((entry) => entry.id)), [outbox]);
   const notices = useRecordsNotices();
 
   const cardKeys = useMemo(() => recordKeys(logs), [logs]);
@@ -44,9 +45,14 @@ export default function HistoryScreen() {
 
   const renderLog = useCallback(
     ({ item }: { item: DoseLog }) => (
-      <LogCard log={item} peptideName={names.get(item.peptideId)} onRemove={removeLog} />
+      <LogCard
+        log={item}
+        peptideName={names.get(item.peptideId)}
+        onRemove={removeLog}
+        pending={pendingIds.has(item.id)}
+      />
     ),
-    [names, removeLog],
+    [names, removeLog, pendingIds],
   );
 
   const header = (

@@ -31,10 +31,12 @@ export interface LogCardProps {
   log: DoseLog;
   peptideName: string | undefined;
   onRemove: (log: DoseLog) => Promise<void>;
+  /** Still waiting on the device to be sent to the account: it cannot be deleted yet. */
+  pending?: boolean;
 }
 
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
-export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: LogCardProps) {
+export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pending = false }: LogCardProps) {
   const name = peptideName ?? "Peptide";
   // Not waited on: the card stays until the reload, and stays on failure, which says why.
   const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);
@@ -62,12 +64,18 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove }: Log
           {`Site: ${log.siteNote}`}
         </BodyText>
       ) : null}
-      <TextButton
-        title="Delete entry"
-        tone="danger"
-        accessibilityLabel={`Delete entry: ${name}, ${logDetail(log)}`}
-        onPress={askToDelete}
-      />
+      {pending ? (
+        <View style={styles.head}>
+          <Pill title="Waiting to sync" tone="neutral" />
+        </View>
+      ) : (
+        <TextButton
+          title="Delete entry"
+          tone="danger"
+          accessibilityLabel={`Delete entry: ${name}, ${logDetail(log)}`}
+          onPress={askToDelete}
+        />
+      )}
     </Card>
   );
 });

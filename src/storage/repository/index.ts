@@ -15,6 +15,7 @@ export {
   type RecordRepository,
   ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
+  UNREACHABLE,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
 export { newCloudId } from "@/storage/rows";

@@ -34,12 +34,16 @@ export const GONE_MESSAGES = {
  * refusal, the same change may be sent again later.
  */
 export class ServiceUnreachableError extends Error {
-  constructor(readonly failure: unknown) {
-    const reason = (failure as { message?: unknown } | null)?.message;
-    super(typeof reason === "string" && reason !== "" ? reason : "The service could not be reached.");
+  constructor(
+    /** The client's own error (a failed fetch), for the error reports. */
+    readonly failure: unknown,
+  ) {
+    super(UNREACHABLE);
     this.name = "ServiceUnreachableError";
   }
 }
+
+export const UNREACHABLE = "Your account could not be reached. Check your connection and try again.";
 
 /** What a change fails with when its account was signed out before its turn came. */
 export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
