@@ -4,7 +4,7 @@
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import { repositoryFor } from "@/storage/repository";
+import { repositoryFor, ServiceUnreachableError, UNREACHABLE } from "@/storage/repository";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
@@ -416,8 +416,14 @@ describe("failing loads", () => {
 
   test("a list whose request reaches no backend fails the load", async () => {
     backend.drop({ method: "GET", table: "dose_logs" });
-    await expect(repositoryFor(owner).loadAll()).rejects.toMatchObject({
-      message: expect.stringContaining("fetch failed"),
+    const failure = await repositoryFor(owner)
+      .loadAll()
+      .catch((error: unknown) => error);
+    // Told apart from a refusal, with the client's own error kept for the reports.
+    expect(failure).toBeInstanceOf(ServiceUnreachableError);
+    expect(failure).toMatchObject({
+      message: UNREACHABLE,
+      failure: { message: expect.stringContaining("fetch failed") },
     });
   });
 

@@ -56,6 +56,8 @@ export interface TestBackend {
   createAccount(email?: string, password?: string): Promise<TestAccount>;
   /** A supabase-js client of its own (session in memory), for acting as another account. */
   newClient(): SupabaseClient;
+  /** A client of its own signed in to the account: another device of it. */
+  signedInClient(account: Pick<TestAccount, "email" | "password">): Promise<SupabaseClient>;
   requests: RecordedRequest[];
   fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
   drop(match: FaultMatch, times?: number): FaultHandle;
@@ -136,6 +138,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         return createClient(gateway.url, gateway.anonKey, {
           auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         });
+      },
+      async signedInClient(account) {
+        const client = backend.newClient();
+        const { error } = await client.auth.signInWithPassword({
+          email: account.email,
+          password: account.password,
+        });
+        if (error) throw error;
+        return client;
       },
       fail: gateway.fail,
       drop: gateway.drop,

@@ -48,15 +48,7 @@ const ROW: Record<string, (userId: string) => Record<string, unknown>> = {
 const TABLES = Object.keys(ROW);
 const CHANGEABLE = ["user_protocols", "vials"];
 
-async function signedIn(account: TestAccount): Promise<SupabaseClient> {
-  const client = backend.newClient();
-  const { error } = await client.auth.signInWithPassword({
-    email: account.email,
-    password: account.password,
-  });
-  if (error) throw error;
-  return client;
-}
+const signedIn = (account: TestAccount): Promise<SupabaseClient> => backend.signedInClient(account);
 
 const stored = async (table: string, id: string) =>
   (await backend.query(`select * from public.${table} where id = $1`, [id]))[0];

@@ -63,12 +63,7 @@ afterAll(async () => {
 const sessionKeys = () => [...memoryStore.data.keys()].filter((key) => key.includes("auth-token"));
 
 /** Another device signed in to the same account. */
-async function secondDevice() {
-  const other = backend.newClient();
-  const { error } = await other.auth.signInWithPassword({ email: account.email, password: account.password });
-  if (error) throw error;
-  return other;
-}
+const secondDevice = () => backend.signedInClient(account);
 
 async function loadedFor(data: DataRef, userId: string | undefined) {
   await waitFor(

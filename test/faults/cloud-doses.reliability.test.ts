@@ -2,8 +2,6 @@
 // Doses against the real stack from two devices of one account: each device is a client
 // of its own and a copy of the app's modules of its own (its own order of turns), so
 // nothing in this process keeps their requests apart.
-import type { SupabaseClient } from "@supabase/supabase-js";
-
 import { remainingAfterDose } from "@/records/stats";
 import type { DoseLogInput } from "@/records/types";
 import type { RecordRepository } from "@/storage/repository";
@@ -30,15 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => backend.clearFaults());
 
-async function signedIn(): Promise<SupabaseClient> {
-  const client = backend.newClient();
-  const { error } = await client.auth.signInWithPassword({
-    email: account.email,
-    password: account.password,
-  });
-  if (error) throw error;
-  return client;
-}
+const signedIn = () => backend.signedInClient(account);
 
 /** A device: a signed-in client and the app's cloud repository in a module copy of its own. */
 async function device(): Promise<RecordRepository> {
@@ -79,6 +69,15 @@ const dose = (vialId: string, amount: number, minute = 0, unit = "mg"): DoseLogI
   amount,
   unit,
   skipped: false,
+});
+
+/** A log row as a caller hands it to the dose function, naming no owner. */
+const ownLog = (vialId: string) => ({
+  peptide_id: "pep-bpc-157",
+  vial_id: vialId,
+  taken_at: "2026-03-01T08:00:00Z",
+  amount: 1,
+  unit: "mg",
 });
 
 describe("one vial, two devices", () => {
@@ -153,38 +152,12 @@ describe("a dose and its count-down are one", () => {
   test("another account can neither call it on this account's vial nor as nobody", async () => {
     const vial = await vialWith(3);
     const stranger = await backend.createAccount();
-    const client = backend.newClient();
-    await client.auth.signInWithPassword({ email: stranger.email, password: stranger.password });
-    const asStranger = await client.rpc("log_dose", {
-      log: {
-        user_id: account.id,
-        peptide_id: "pep-bpc-157",
-        vial_id: vial,
-        taken_at: "2026-03-01T08:00:00Z",
-        amount: 1,
-        unit: "mg",
-      },
-    });
+    const client = await backend.signedInClient(stranger);
+    const asStranger = await client.rpc("log_dose", { log: { ...ownLog(vial), user_id: account.id } });
     expect(asStranger.error).not.toBeNull();
-    const own = await client.rpc("log_dose", {
-      log: {
-        peptide_id: "pep-bpc-157",
-        vial_id: vial,
-        taken_at: "2026-03-01T08:00:00Z",
-        amount: 1,
-        unit: "mg",
-      },
-    });
+    const own = await client.rpc("log_dose", { log: ownLog(vial) });
     expect(own.error).toBeNull();
-    const anonymous = await backend.newClient().rpc("log_dose", {
-      log: {
-        peptide_id: "pep-bpc-157",
-        vial_id: vial,
-        taken_at: "2026-03-01T08:00:00Z",
-        amount: 1,
-        unit: "mg",
-      },
-    });
+    const anonymous = await backend.newClient().rpc("log_dose", { log: ownLog(vial) });
     expect(anonymous.error).not.toBeNull();
     expect(await remainingOf(vial)).toBe(3);
     expect(await logCount()).toBe(0);
