@@ -66,6 +66,13 @@ export const control = {
   labelFontSize: 14,
 } as const;
 
+/**
+ * The page's content stands in one centred column: as wide as a phone's screen allows,
+ * and no wider than this on a tablet or a desktop window, so that a card's texts and its
+ * buttons stay close together. The background still runs the full width.
+ */
+export const layout = { columnMaxWidth: 640 } as const;
+
 export const type = {
   pageTitle: 28,
   sectionTitle: 22,

@@ -3,10 +3,44 @@
 import type { ReactElement, ReactNode } from "react";
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
+import { SpotlightRing, useSpotlight } from "@/ui/kit/spotlight";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
-export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** "quiet" draws a card whose business is done (a dose already logged) as an outline only. */
+  tone?: "normal" | "quiet";
+  /** The id of the record the card shows, so that `spotlight(id)` can bring it into view. */
+  spotlightKey?: string;
+}
+
+export function Card({ children, style, tone = "normal", spotlightKey }: CardProps) {
+  const looks = [styles.card, tone === "quiet" && styles.quiet, style];
+  if (spotlightKey == null) return <View style={looks}>{children}</View>;
+  return (
+    <SpotlitCard spotlightKey={spotlightKey} style={looks}>
+      {children}
+    </SpotlitCard>
+  );
+}
+
+function SpotlitCard({
+  spotlightKey,
+  style,
+  children,
+}: {
+  spotlightKey: string;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const { card, marked, opacity } = useSpotlight(spotlightKey);
+  return (
+    <View ref={card} style={style}>
+      {children}
+      {marked ? <SpotlightRing opacity={opacity} /> : null}
+    </View>
+  );
 }
 
 export interface EmptyStateProps {
@@ -31,6 +65,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.sm,
+  },
+  // The same place and size as a card, with a hairline where its panel would be.
+  quiet: {
+    backgroundColor: "transparent",
+    borderWidth: 1,
+    borderColor: colors.surface,
+    paddingVertical: spacing.md,
+    gap: spacing.xs,
   },
   empty: { alignItems: "center", paddingVertical: spacing.xl },
   emptyTitle: {

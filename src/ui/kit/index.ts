@@ -4,14 +4,16 @@
  * this face, never from its files.
  *
  * - screen.tsx: `Screen`, `ScreenList`, `Disclaimer`
- * - card.tsx: `Card`, `EmptyState`
+ * - column.tsx: `Column`, the centred content column every screen stands in; `useColumnInset`
+ * - card.tsx: `Card` (quiet, or spotlit: see spotlight.tsx), `EmptyState`
+ * - spotlight.tsx: `spotlight(id)`, which scrolls to the card just added and marks it
  * - notice-card.tsx: `NoticeCard`, how the records shown stand, with one action
- * - titles.tsx: `PageTitle`, `SectionTitle`, `FieldLabel`
+ * - titles.tsx: `PageTitle`, `SectionTitle`, `CardTitle`, `FieldLabel`
  * - text.tsx: `BodyText`, `MutedText`
  * - buttons.tsx: `PrimaryButton`, `PillButton`, `TextButton`
  * - pill.tsx: `Pill`, a badge that is not pressable
  * - field.tsx: `Field`
- * - chip.tsx: `Chip`, `ChipPicker`, `ChipRow`
+ * - chip.tsx: `Chip`, `ChipPicker`, `ChipRow`, `ChipStrip`
  * - switch-row.tsx: `SwitchRow`
  * - chat-bubble.tsx, chat-input.tsx: `ChatBubble`, `ChatInput`
  */
@@ -24,15 +26,17 @@ export {
   TextButton,
   type TextButtonProps,
 } from "@/ui/kit/buttons";
-export { Card, EmptyState, type EmptyStateProps } from "@/ui/kit/card";
+export { Card, type CardProps, EmptyState, type EmptyStateProps } from "@/ui/kit/card";
 export { ChatBubble, type ChatMessage } from "@/ui/kit/chat-bubble";
 export { ChatInput, type ChatInputProps } from "@/ui/kit/chat-input";
-export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow } from "@/ui/kit/chip";
+export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow, ChipStrip } from "@/ui/kit/chip";
+export { Column, type ColumnProps, useColumnInset } from "@/ui/kit/column";
 export { Field, type FieldProps } from "@/ui/kit/field";
 export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
 export { Pill } from "@/ui/kit/pill";
 export { Disclaimer, Screen, ScreenList } from "@/ui/kit/screen";
+export { spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
 export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";
-export { FieldLabel, PageTitle, SectionTitle } from "@/ui/kit/titles";
+export { CardTitle, FieldLabel, PageTitle, SectionTitle } from "@/ui/kit/titles";
 export { colors } from "@/ui/theme";

@@ -1,19 +1,39 @@
-// The frame of every screen: the top wash, taps kept for controls while the keyboard is
-// open, and the disclaimer last. `Screen` scrolls its children; `ScreenList` is the same
-// frame around a virtualized list, for long lists.
-import type { ReactNode } from "react";
-import { FlatList, type FlatListProps, ScrollView, StyleSheet, Text, View } from "react-native";
+// The frame of every screen: the top wash, the content column, taps kept for
+// controls while the keyboard is open, and the disclaimer last. `Screen` scrolls its
+// children; `ScreenList` is the same frame around a virtualized list, for long lists.
+import { LinearGradient } from "expo-linear-gradient";
+import { type ReactNode, useCallback, useMemo, useRef } from "react";
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { Column } from "@/ui/kit/column";
+import { type Reveal, RevealContext } from "@/ui/kit/spotlight";
+import { colors, spacing, type } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
+/** How far the wash fades down from the top of a screen. */
+const WASH_HEIGHT = 320;
+
 function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.screen}>
-      <View style={styles.wash} />
+      <LinearGradient
+        colors={[colors.bgGradientTop, colors.bg]}
+        style={styles.wash}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       {children}
     </SafeAreaView>
   );
@@ -25,16 +45,31 @@ export function Disclaimer() {
 }
 
 export function Screen({ children }: { children?: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  const column = useRef<View>(null);
+  // A card that asks to be seen (a vial just added) is scrolled to, a little below the top.
+  const reveal = useCallback<Reveal>((card) => {
+    const from = column.current;
+    if (from == null) return;
+    card.measureLayout(from, (_x, y) => {
+      scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: true });
+    });
+  }, []);
   return (
     <ScreenFrame>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-        <Disclaimer />
-      </ScrollView>
+      <RevealContext value={reveal}>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Column ref={column}>
+            {children}
+            <Disclaimer />
+          </Column>
+        </ScrollView>
+      </RevealContext>
     </ScreenFrame>
   );
 }
@@ -50,39 +85,56 @@ type ScreenListProps<T> = Omit<
   | "ItemSeparatorComponent"
 >;
 
+const ListFooter = () => (
+  <Column>
+    <Disclaimer />
+  </Column>
+);
+
 /**
  * `Screen` around a FlatList: the header holds what the screen shows above its rows,
- * the rows come one per item, and the disclaimer is the list's footer.
+ * the rows come one per item, and the disclaimer is the list's footer. Header, rows and
+ * footer each stand in the content column.
  */
-export function ScreenList<T>(props: ScreenListProps<T>) {
+export function ScreenList<T>({
+  renderItem,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  ...props
+}: ScreenListProps<T>) {
+  const inColumn = useMemo<ListRenderItem<T> | null | undefined>(
+    () => renderItem && ((info) => <Column>{renderItem(info)}</Column>),
+    [renderItem],
+  );
   return (
     <ScreenFrame>
       <FlatList
         {...props}
+        renderItem={inColumn}
+        ListHeaderComponent={ListHeaderComponent ? <Column>{asElement(ListHeaderComponent)}</Column> : null}
+        ListEmptyComponent={ListEmptyComponent ? <Column>{asElement(ListEmptyComponent)}</Column> : null}
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        ListHeaderComponentStyle={styles.stack}
-        ListFooterComponent={Disclaimer}
+        ListFooterComponent={ListFooter}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>
   );
 }
 
+/** A list's header or empty part is given as an element or as a component. */
+function asElement(part: NonNullable<FlatListProps<unknown>["ListHeaderComponent"]>): ReactNode {
+  if (typeof part === "function") {
+    const Part = part;
+    return <Part />;
+  }
+  return part;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  wash: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 240,
-    backgroundColor: colors.bgGradientTop,
-    opacity: 0.5,
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-    pointerEvents: "none",
-  },
+  // A fade from the wash's colour into the background: no edge shows behind the cards.
+  wash: { position: "absolute", top: 0, left: 0, right: 0, height: WASH_HEIGHT, opacity: 0.5 },
   scroll: { flex: 1 },
   content: {
     paddingTop: spacing.lg,
@@ -90,7 +142,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
     gap: spacing.lg,
   },
-  stack: { gap: spacing.lg },
   disclaimer: {
     fontSize: type.caption,
     lineHeight: 17,

@@ -1,0 +1,102 @@
+// A card just added (a vial, a protocol) may stand far down its list or off screen. The
+// screen that added it calls `spotlight(id)`; the card drawn for that id, as soon as it
+// shows, asks its screen to scroll to it and wears a ring in the primary colour for a moment.
+import { createContext, use, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Animated, Platform, StyleSheet, type View } from "react-native";
+
+import { colors, radius } from "@/ui/theme";
+
+/** Scrolls the screen's content so that the card shows. */
+export type Reveal = (card: View) => void;
+
+export const RevealContext = createContext<Reveal | null>(null);
+
+/** A card not drawn within this time (the save went through but the list did not reload) is not waited for. */
+const WAIT_MS = 10_000;
+/** How long the ring stays before it fades. */
+const MARK_MS = 1_600;
+const FADE_MS = 400;
+
+/** The card asked for last; a later one ends its mark. */
+let current: { key: string; until: number; seq: number; taken: boolean } | undefined;
+let asked = 0;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Marks the card that will be (or is) drawn for `key` and brings it into view. */
+export function spotlight(key: string): void {
+  asked += 1;
+  current = { key, until: Date.now() + WAIT_MS, seq: asked, taken: false };
+  for (const listener of listeners) listener();
+}
+
+/** Whether the card for `key` is the first to answer the latest ask, while it is fresh. */
+function take(key: string): number | undefined {
+  if (current == null || current.key !== key || current.taken) return undefined;
+  current.taken = true;
+  return Date.now() <= current.until ? current.seq : undefined;
+}
+
+/**
+ * For a card drawn for `key`: whether its ring shows (and at what opacity), and the ref to
+ * put on the card so that its screen can scroll to it. A card drawn again later (its tab
+ * left and opened again) is not marked a second time.
+ */
+export function useSpotlight(key: string) {
+  const reveal = use(RevealContext);
+  const card = useRef<View>(null);
+  const spot = useSyncExternalStore(subscribe, () => current);
+  const [markedSeq, setMarkedSeq] = useState<number>();
+  const [opacity] = useState(() => new Animated.Value(1));
+  const fading = useRef<Animated.CompositeAnimation>(null);
+
+  useEffect(() => {
+    const seq = spot == null ? undefined : take(key);
+    if (seq === undefined) return;
+    // After the frame that lays the new card out, so that its place is known.
+    requestAnimationFrame(() => {
+      fading.current?.stop();
+      opacity.setValue(1);
+      setMarkedSeq(seq);
+      if (card.current && reveal) reveal(card.current);
+      fading.current = Animated.timing(opacity, {
+        toValue: 0,
+        delay: MARK_MS,
+        duration: FADE_MS,
+        useNativeDriver: Platform.OS !== "web",
+      });
+      fading.current.start(({ finished }) => finished && setMarkedSeq(undefined));
+    });
+  }, [spot, key, opacity, reveal]);
+  useEffect(() => () => fading.current?.stop(), []);
+
+  // Only the card asked for last wears the ring.
+  const marked = markedSeq !== undefined && markedSeq === spot?.seq;
+  return { card, marked, opacity };
+}
+
+/** The ring drawn over a marked card. */
+export function SpotlightRing({ opacity }: { opacity: Animated.Value }) {
+  return (
+    <Animated.View
+      testID="spotlight-ring"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.ring, { opacity }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    borderColor: colors.primary,
+  },
+});
