@@ -8,6 +8,7 @@ import { failLoadingOnRequest } from "@/shell/e2e-hooks";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { DataProvider } from "@/state";
+import { showFocusRing } from "@/ui/focus-ring";
 import { colors } from "@/ui/theme";
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
@@ -27,6 +28,7 @@ failLoadingOnRequest("root layout");
 
 // Before anything is drawn: the splash stays up until the first layout.
 ignoringFailure(() => SplashScreen.preventAutoHideAsync());
+showFocusRing();
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);

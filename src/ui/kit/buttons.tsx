@@ -1,7 +1,8 @@
 // The three buttons: `PrimaryButton` (a full-width action in a tone), `PillButton` (the
 // outlined pill: "Skip", "Edit", "Delete" in tone "danger", …) and `TextButton` (a bare
 // text that is a button: "Delete entry"). States are given in their aria form: phones read
-// it as well, and it is the only form the web build passes on.
+// it as well, and it is the only form the web build passes on. Every one is at least a
+// fingertip (`control.target`) high and wide in its own box: the web ignores hitSlop.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
 import { colors, control, radius, spacing, type } from "@/ui/theme";
@@ -25,6 +26,8 @@ export interface PrimaryButtonProps {
   loading?: boolean;
   /** Any other value draws like "accent". */
   tone?: ButtonTone | (string & {});
+  /** "compact" is a fingertip high, for a button that stands beside a pill in a card's row. */
+  size?: "regular" | "compact";
   accessibilityLabel?: string;
 }
 
@@ -34,6 +37,7 @@ export function PrimaryButton({
   disabled = false,
   loading = false,
   tone,
+  size = "regular",
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const { background, content } = toneOf(tone);
@@ -47,6 +51,7 @@ export function PrimaryButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.primaryButton,
+        size === "compact" && styles.compact,
         { backgroundColor: background, opacity: disabled ? 0.45 : pressed ? 0.85 : 1 },
       ]}
     >
@@ -103,7 +108,6 @@ export function TextButton({ title, onPress, tone = "accent", accessibilityLabel
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
-      hitSlop={spacing.sm}
       style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Text style={[styles.textButtonText, { color }]}>{title}</Text>
@@ -119,9 +123,11 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: spacing.xl,
   },
+  compact: { minHeight: control.target, paddingHorizontal: spacing.lg },
   primaryButtonText: { fontSize: type.button, fontWeight: "600" },
   pillButton: {
     minHeight: control.target,
+    minWidth: control.target,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
     borderWidth: 1,
@@ -131,6 +137,11 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   pillButtonText: { fontSize: type.bodySmall, fontWeight: "600", color: colors.textPrimary },
-  textButton: { alignSelf: "flex-start", paddingVertical: spacing.xs },
+  textButton: {
+    alignSelf: "flex-start",
+    minHeight: control.target,
+    minWidth: control.target,
+    justifyContent: "center",
+  },
   textButtonText: { fontSize: type.bodySmall, fontWeight: "600" },
 });

@@ -1,7 +1,9 @@
 // The input row under a chat: the field sends on the keyboard's return key, the button
 // beside it always presses (and is dimmed while there is nothing to send).
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { Column } from "@/ui/kit/column";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
 export interface ChatInputProps {
@@ -15,41 +17,45 @@ export interface ChatInputProps {
 
 export function ChatInput({ value, onChangeText, onSend, label, placeholder }: ChatInputProps) {
   const hasText = value.trim() !== "";
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.inputRow}>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        selectionColor={colors.primary}
-        returnKeyType="send"
-        enterKeyHint="send"
-        submitBehavior="submit"
-        // What the browser reads in place of submitBehavior: the field keeps the focus
-        // after Enter, ready for the next question.
-        blurOnSubmit={false}
-        onSubmitEditing={onSend}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        onPress={onSend}
-        style={[styles.send, { opacity: hasText ? 1 : 0.45 }]}
-      >
-        <Text style={styles.sendText}>Send</Text>
-      </Pressable>
+    <View style={styles.bar}>
+      <Column arrange="row">
+        <TextInput
+          accessibilityLabel={label}
+          style={[styles.input, focused && styles.focused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          selectionColor={colors.primary}
+          returnKeyType="send"
+          enterKeyHint="send"
+          submitBehavior="submit"
+          // What the browser reads in place of submitBehavior: the field keeps the focus
+          // after Enter, ready for the next question.
+          blurOnSubmit={false}
+          onSubmitEditing={onSend}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={onSend}
+          style={[styles.send, { opacity: hasText ? 1 : 0.45 }]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      </Column>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  inputRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
+  // The bar and its hairline run the full width; the field and the button stand in the
+  // content column above it.
+  bar: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderTopWidth: 1,
@@ -58,6 +64,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Without it the field would not shrink below its text's width, and on a narrow phone
+    // "Send" would be pushed off the screen.
+    minWidth: 0,
     minHeight: control.target,
     borderWidth: 1,
     borderColor: colors.lineStrong,
@@ -67,6 +76,7 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     backgroundColor: colors.surfaceRaised,
   },
+  focused: { borderColor: colors.primary },
   send: {
     minHeight: control.target,
     paddingHorizontal: spacing.lg,

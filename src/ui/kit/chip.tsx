@@ -1,9 +1,12 @@
 // Pill-shaped chips: one `Chip` is a choice, a toggle or a suggestion; `ChipPicker` is a
-// one-of-many choice made of them; `ChipRow` lays out chips of one's own. A chip's
-// selected state is read by phones from accessibilityState, by browsers from aria-pressed.
+// one-of-many choice made of them; `ChipRow` lays out chips of one's own, and `ChipStrip`
+// puts them in one row that scrolls sideways. A chip's selected state is read by phones
+// from accessibilityState, by browsers from aria-pressed.
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useColumnInset } from "@/ui/kit/column";
+import { FieldLabel } from "@/ui/kit/titles";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
 export interface ChipProps {
@@ -13,9 +16,11 @@ export interface ChipProps {
   selected?: boolean;
   /** How a selected chip is drawn: outlined in the primary colour, or filled deep primary. */
   selectedLook?: "outline" | "filled";
+  /** In a row that scrolls sideways a chip keeps its label on one line, however long. */
+  oneLine?: boolean;
 }
 
-export function Chip({ label, onPress, selected, selectedLook = "outline" }: ChipProps) {
+export function Chip({ label, onPress, selected, selectedLook = "outline", oneLine = false }: ChipProps) {
   const on = selected === true;
   const filled = on && selectedLook === "filled";
   return (
@@ -32,11 +37,15 @@ export function Chip({ label, onPress, selected, selectedLook = "outline" }: Chi
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
+        oneLine && styles.chipOneLine,
         on && (filled ? styles.chipFilled : styles.chipSelected),
         selected === undefined && pressed && styles.chipPressed,
       ]}
     >
-      <Text style={[styles.chipText, on && (filled ? styles.chipTextFilled : styles.chipTextSelected)]}>
+      <Text
+        numberOfLines={oneLine ? 1 : undefined}
+        style={[styles.chipText, on && (filled ? styles.chipTextFilled : styles.chipTextSelected)]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -48,12 +57,20 @@ export interface ChipPickerProps<T extends string> {
   value: string;
   onChange: (option: T) => void;
   labelFor?: (option: T) => string;
+  /** The label above the chips, as close to them as a field's label is to its input. */
+  label?: string;
 }
 
 /** It keeps no state: the caller holds `value` and passes it back. */
-export function ChipPicker<T extends string>({ options, value, onChange, labelFor }: ChipPickerProps<T>) {
+export function ChipPicker<T extends string>({
+  options,
+  value,
+  onChange,
+  labelFor,
+  label,
+}: ChipPickerProps<T>) {
   return (
-    <View style={styles.chips}>
+    <ChipRow label={label}>
       {options.map((option) => (
         <Chip
           key={option}
@@ -62,21 +79,50 @@ export function ChipPicker<T extends string>({ options, value, onChange, labelFo
           onPress={() => onChange(option)}
         />
       ))}
+    </ChipRow>
+  );
+}
+
+/** A row of chips that wraps onto further lines, with its label above it when given. */
+export function ChipRow({ children, label }: { children: ReactNode; label?: string }) {
+  const chips = <View style={styles.chips}>{children}</View>;
+  if (label == null) return chips;
+  return (
+    <View style={styles.labelled}>
+      <FieldLabel>{label}</FieldLabel>
+      {chips}
     </View>
   );
 }
 
-/** A row of chips that wraps onto further lines. */
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
+/**
+ * Chips in one row that scrolls sideways (suggestions under a chat). It runs the full
+ * width; its first chip lines up with the content column.
+ */
+export function ChipStrip({ children }: { children: ReactNode }) {
+  const inset = useColumnInset();
+  return (
+    <ScrollView
+      horizontal
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.strip, { paddingHorizontal: spacing.lg + inset }]}
+      style={styles.stripArea}
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  labelled: { gap: spacing.sm },
+  strip: { gap: spacing.sm },
+  stripArea: { flexGrow: 0 },
   chip: {
     // A chip never gets wider than its row, so one long custom name cannot widen the page.
     maxWidth: "100%",
     minHeight: control.target,
+    minWidth: control.target,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
     borderWidth: 1,
@@ -84,6 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     justifyContent: "center",
   },
+  chipOneLine: { maxWidth: undefined, flexShrink: 0 },
   chipSelected: { backgroundColor: colors.surfaceRaised, borderColor: colors.primary },
   chipText: { fontSize: type.bodySmall, color: colors.textPrimary },
   chipTextSelected: { color: colors.primary, fontWeight: "700" },

@@ -1,5 +1,6 @@
-// A labelled text input; its look is the kit's, whatever style the caller passes.
-import type { Ref } from "react";
+// A labelled text input; its look is the kit's, whatever style the caller passes. The
+// field in use is outlined in the primary colour, on phones as in the browser.
+import { type Ref, useState } from "react";
 import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 
 import { FieldLabel } from "@/ui/kit/titles";
@@ -7,7 +8,16 @@ import { colors, control, spacing } from "@/ui/theme";
 
 export type FieldProps = { label: string; ref?: Ref<TextInput> } & TextInputProps;
 
-export function Field({ label, ref, style: _style, placeholderTextColor: _colour, ...input }: FieldProps) {
+export function Field({
+  label,
+  ref,
+  style: _style,
+  placeholderTextColor: _colour,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
@@ -16,8 +26,16 @@ export function Field({ label, ref, style: _style, placeholderTextColor: _colour
         accessibilityLabel={label}
         selectionColor={colors.primary}
         {...input}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         placeholderTextColor={colors.textMuted}
-        style={styles.input}
+        style={[styles.input, focused && styles.focused]}
       />
     </View>
   );
@@ -35,4 +53,5 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     backgroundColor: colors.surfaceRaised,
   },
+  focused: { borderColor: colors.primary },
 });

@@ -18,10 +18,11 @@ export interface SwitchRowProps {
   onToggle: () => void;
   /** What accessibility services read; the visible label when not given. */
   accessibilityLabel?: string;
-  bold?: boolean;
+  /** "title" draws the label as a card's name (the switch row heading a protocol's card). */
+  look?: "plain" | "title";
 }
 
-export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = false }: SwitchRowProps) {
+export function SwitchRow({ label, value, onToggle, accessibilityLabel, look = "plain" }: SwitchRowProps) {
   return (
     <Pressable
       accessibilityRole="switch"
@@ -30,7 +31,7 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = f
       onPress={onToggle}
       style={styles.switchRow}
     >
-      <Text style={[styles.switchLabel, bold && styles.bold]}>{label}</Text>
+      <Text style={[styles.switchLabel, look === "title" && styles.title]}>{label}</Text>
       <View
         ref={hideFromBrowser}
         style={styles.inert}
@@ -39,8 +40,11 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, bold = f
       >
         <Switch
           value={value}
-          trackColor={{ false: colors.line, true: colors.primaryDeep }}
-          thumbColor={colors.textPrimary}
+          // Off is a light track with a dark knob, on a violet track with a light one: both
+          // stand out from the card (at least 3:1), and neither is told by colour alone.
+          trackColor={{ false: colors.textMuted, true: colors.primaryDeep }}
+          ios_backgroundColor={colors.textMuted}
+          thumbColor={value ? colors.textPrimary : colors.surface}
           // The browser's switch takes the "on" thumb colour from a prop of its own and
           // would otherwise draw it in a teal of its own choosing.
           {...({ activeThumbColor: colors.textPrimary } as object)}
@@ -57,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: spacing.md,
   },
-  switchLabel: { flex: 1, fontSize: type.body, color: colors.textPrimary },
-  bold: { fontWeight: "700" },
+  switchLabel: { flex: 1, minWidth: 0, fontSize: type.body, color: colors.textPrimary },
+  title: { fontSize: type.cardTitle, fontWeight: "700" },
   inert: { pointerEvents: "none" },
 });

@@ -1,6 +1,7 @@
-// Headings: a screen's title, a section's title, and the label above a field or a picker.
+// Headings: a screen's title, a section's title, a card's name, and the label above a
+// field or a picker.
 import type { ReactNode } from "react";
-import { StyleSheet, Text } from "react-native";
+import { type StyleProp, StyleSheet, Text, type TextStyle } from "react-native";
 
 import { colors, control, spacing, type } from "@/ui/theme";
 
@@ -20,6 +21,14 @@ export function SectionTitle({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * The name at the head of a card (a peptide, "Totals logged, by unit"): one size on every
+ * card. `style` is for layout only (flex beside a time or a badge).
+ */
+export function CardTitle({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.cardTitle, style]}>{children}</Text>;
+}
+
 export function FieldLabel({ children }: { children?: ReactNode }) {
   return <Text style={styles.fieldLabel}>{children}</Text>;
 }
@@ -33,5 +42,7 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     marginTop: spacing.xs,
   },
+  // A name of one long word breaks across lines instead of running out of its card.
+  cardTitle: { minWidth: 0, fontSize: type.cardTitle, fontWeight: "700", color: colors.textPrimary },
   fieldLabel: { fontSize: control.labelFontSize, fontWeight: "600", color: colors.textSecondary },
 });

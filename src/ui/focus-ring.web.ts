@@ -1,0 +1,17 @@
+// The ring that shows where the keyboard's focus is, in the theme's primary colour, on
+// every control of the page (the tab bar's and the headers' too), in place of the
+// browser's own. `:focus-visible` keeps it to keyboard focus, and to fields being typed in.
+import { colors } from "@/ui/theme";
+
+const RULE = `:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }`;
+
+let shown = false;
+
+export function showFocusRing(): void {
+  if (shown || typeof document === "undefined") return;
+  shown = true;
+  const style = document.createElement("style");
+  style.setAttribute("data-kavelo", "focus-ring");
+  style.textContent = RULE;
+  document.head.appendChild(style);
+}
