@@ -12,6 +12,7 @@ import { CloseControl } from "@/shell/close-control";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
 import { AlertHost } from "@/ui/alerts";
+import { useColumnInset } from "@/ui/kit";
 import { colors } from "@/ui/theme";
 
 export const HEADER_OPTIONS = {
@@ -55,11 +56,17 @@ function PageAlerts() {
 }
 
 export function AppStack() {
+  // A phone's native header takes only a colour; the browser's takes the column's inset too.
+  const headerStyle = { ...HEADER_OPTIONS.headerStyle, paddingHorizontal: useColumnInset() };
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
       <Stack
-        screenOptions={{ ...HEADER_OPTIONS, contentStyle: { backgroundColor: colors.bg } }}
+        screenOptions={{
+          ...HEADER_OPTIONS,
+          headerStyle: headerStyle as NativeStackNavigationOptions["headerStyle"],
+          contentStyle: { backgroundColor: colors.bg },
+        }}
         screenLayout={pageLayout}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -1,40 +1,65 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { Tabs } from "expo-router";
+import type { ComponentProps } from "react";
+import { type ColorValue, StyleSheet, Text, View } from "react-native";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { pageLayout } from "@/shell/page-layout";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
-import { colors } from "@/ui/theme";
+import { useColumnInset } from "@/ui/kit";
+import { colors, spacing } from "@/ui/theme";
 
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+/** Each tab's icon: drawn filled for the tab on show, outlined for the others. */
 export const TABS = [
-  { name: "index", title: "Today" },
-  { name: "log", title: "Log Dose" },
-  { name: "protocols", title: "Protocols" },
-  { name: "inventory", title: "Inventory" },
-  { name: "history", title: "History" },
-] as const;
+  { name: "index", title: "Today", icon: "today" },
+  { name: "log", title: "Log Dose", icon: "add-circle" },
+  { name: "protocols", title: "Protocols", icon: "calendar" },
+  { name: "inventory", title: "Inventory", icon: "flask" },
+  { name: "history", title: "History", icon: "time" },
+] as const satisfies readonly { name: string; title: string; icon: IconName }[];
 
-// The tabs are labels only. Without a tabBarIcon the bar draws a placeholder
-// glyph, and an empty icon still keeps its slot, so the slot is hidden too; the
-// "beside" layout is the one that centres what is left.
-const noIcon = () => null;
+const ICON_SIZE = 22;
+
+function tabIcon(icon: (typeof TABS)[number]["icon"]) {
+  return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Ionicons name={focused ? icon : `${icon}-outline`} size={ICON_SIZE} color={color} />;
+  };
+}
+
+/**
+ * A tab's label. Under its icon it may use the whole tab, the bar's own padding too: a
+ * 320-point phone gives each of the five tabs 64 points, and "Inventory" needs most of
+ * them. Beside its icon (a wide window) it keeps its distance from it.
+ */
+function TabLabel({ color, children, position }: { color: ColorValue; children: string; position: string }) {
+  const text = (
+    <Text numberOfLines={1} style={[styles.label, position === "beside-icon" && styles.beside, { color }]}>
+      {children}
+    </Text>
+  );
+  return position === "beside-icon" ? text : <View style={styles.below}>{text}</View>;
+}
 
 export default function TabsLayout() {
+  // On a wide window the tabs stand over the content column, not spread along the bar.
+  const inset = useColumnInset();
   return (
     <Tabs
       backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         ...HEADER_OPTIONS,
+        headerStyle: [HEADER_OPTIONS.headerStyle, { paddingHorizontal: inset }],
         sceneStyle: { backgroundColor: colors.bg },
-        tabBarIcon: noIcon,
-        tabBarIconStyle: { display: "none" },
-        tabBarLabelPosition: "beside-icon",
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: 12, fontWeight: "600", marginStart: 0, marginEnd: 0 },
+        tabBarLabel: TabLabel,
         tabBarStyle: {
           minHeight: 60,
           paddingTop: 6,
           paddingBottom: 6,
+          paddingHorizontal: inset,
           backgroundColor: colors.surface,
           borderTopWidth: 1,
           borderTopColor: colors.line,
@@ -43,8 +68,20 @@ export default function TabsLayout() {
       screenLayout={pageLayout}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          // The tab's name is its label alone, not the icon's glyph as well.
+          options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarAccessibilityLabel: tab.title }}
+        />
       ))}
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  // The size phones give tab labels under their icons.
+  label: { fontSize: 11, fontWeight: "600", textAlign: "center" },
+  below: { alignSelf: "stretch", marginHorizontal: -spacing.xs, marginTop: 2 },
+  beside: { fontSize: 13, marginStart: spacing.sm },
+});
