@@ -109,6 +109,19 @@ describe("describeSchedule", () => {
     expect(describeSchedule(schedule as Schedule)).toBe(text);
   });
 
+  test("each time is written the way it is given, sorted by the stored 24-hour text", () => {
+    const twelveHour = (time: string) => {
+      const [h, m] = time.split(":").map(Number);
+      return `${h % 12 || 12}:${String(m).padStart(2, "0")} ${h < 12 ? "AM" : "PM"}`;
+    };
+    const read = (schedule: unknown) => describeSchedule(schedule as Schedule, twelveHour);
+    expect(read({ type: "daily", time: "21:00" })).toBe("Daily at 9:00 PM");
+    // "9:00 AM" sorts before "12:30 PM" by the clock, not by its own text.
+    expect(read({ type: "times_per_day", times: ["12:30", "09:00"] })).toBe("2x daily (9:00 AM, 12:30 PM)");
+    expect(read({ type: "days_of_week", days: [1], time: "00:05" })).toBe("Mon at 12:05 AM");
+    expect(read({ type: "every_n_days", intervalDays: 2, time: "12:00" })).toBe("Every 2 days at 12:00 PM");
+  });
+
   test("sorting for display leaves the stored lists in their order", () => {
     const schedule: Schedule = { type: "times_per_day", times: ["20:00", "08:00"] };
     describeSchedule(schedule);

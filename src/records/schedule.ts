@@ -395,22 +395,25 @@ export function nextFireDates(protocol: Protocol, count: number, now: Date = new
   return result;
 }
 
-/** One line describing when a schedule falls due. */
-export function describeSchedule(schedule: unknown): string {
+/**
+ * One line describing when a schedule falls due. `timeText` writes each time of day; the
+ * screens pass the device's clock, and without it the times stand as the schedule holds them.
+ */
+export function describeSchedule(schedule: unknown, timeText: (time: string) => string = (t) => t): string {
   const s = readSchedule(schedule);
   if (!s) return "Custom schedule";
   switch (s.type) {
     case "daily":
-      return `Daily at ${s.time}`;
+      return `Daily at ${timeText(s.time)}`;
     case "times_per_day":
-      return `${s.times.length}x daily (${[...s.times].sort(byText).join(", ")})`;
+      return `${s.times.length}x daily (${[...s.times].sort(byText).map(timeText).join(", ")})`;
     case "days_of_week": {
       const days = [...s.days]
         .sort((a, b) => byText(String(a), String(b)))
         .map((n) => WEEKDAY_NAMES[n] ?? numberText(n));
-      return `${days.join(", ")} at ${s.time}`;
+      return `${days.join(", ")} at ${timeText(s.time)}`;
     }
     case "every_n_days":
-      return `Every ${numberText(s.intervalDays)} days at ${s.time}`;
+      return `Every ${numberText(s.intervalDays)} days at ${timeText(s.time)}`;
   }
 }

@@ -9,6 +9,12 @@ import { DISCLAIMER } from "@/ui/words";
 import { makeLog, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
+// A 12-hour device: a log's time reads "10:30 PM".
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: false }],
+}));
+
 declare const setTimeZone: (zone: string) => void;
 
 let alert: jest.SpyInstance;

@@ -7,7 +7,16 @@ import type { DoseLog } from "@/records/types";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
 import { useData, useRecordsNotices } from "@/state";
-import { BodyText, Card, EmptyState, MutedText, NoticeCard, PageTitle, ScreenList } from "@/ui/kit";
+import {
+  BodyText,
+  Card,
+  CardTitle,
+  EmptyState,
+  MutedText,
+  NoticeCard,
+  PageTitle,
+  ScreenList,
+} from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 import { spacing } from "@/ui/theme";
 
@@ -68,9 +77,7 @@ export default function HistoryScreen() {
       </View>
       {totals.totalsByUnit.size > 0 ? (
         <Card>
-          <BodyText size="cardTitle" weight="bold">
-            Totals logged, by unit
-          </BodyText>
+          <CardTitle>Totals logged, by unit</CardTitle>
           {[...totals.totalsByUnit].map(([unit, total]) => (
             <BodyText key={unit}>{`${numberText(total)} ${unit} total taken`}</BodyText>
           ))}

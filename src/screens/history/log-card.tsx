@@ -5,25 +5,14 @@ import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
 import { useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
+import { dayAndTime } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
-import { BodyText, Card, Pill, TextButton } from "@/ui/kit";
+import { BodyText, Card, CardTitle, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-
-function localDate(instant: string): string {
-  return new Date(instant).toLocaleDateString(undefined, {
-    weekday: "short",
-    month: "short",
-    day: "numeric",
-  });
-}
-
-function localTime(instant: string): string {
-  return new Date(instant).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
-}
 
 /** The detail line of a log; a skipped dose names no amount, even when it carries one. */
 export function logDetail(log: DoseLog): string {
-  const when = `${localDate(log.takenAt)} · ${localTime(log.takenAt)}`;
+  const when = dayAndTime(log.takenAt);
   return log.skipped ? when : `${when} · ${numberText(log.amount)} ${log.unit}`;
 }
 
@@ -51,9 +40,7 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pendi
   return (
     <Card>
       <View style={styles.head}>
-        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
-          {name}
-        </BodyText>
+        <CardTitle style={styles.grow}>{name}</CardTitle>
         {log.skipped ? <Pill title="Skipped" tone="neutral" /> : <Pill title="Taken" tone="success" />}
       </View>
       <BodyText tone="secondary" size="bodySmall">

@@ -6,13 +6,10 @@ import { offeredVial, slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
 import { useAction, useData } from "@/state";
+import { timeOfDay, timeOfInstant } from "@/ui/clock";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { BodyText, Card, PillButton, PrimaryButton } from "@/ui/kit";
+import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
-
-function localTime(instant: string): string {
-  return new Date(instant).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
-}
 
 export function DueRow({ due }: { due: DueDose }) {
   const { vials, logDose } = useData();
@@ -37,42 +34,59 @@ export function DueRow({ due }: { due: DueDose }) {
     ALERT_IF_NOT_SAVED,
   );
 
+  const at = timeOfDay(time);
   const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;
   const from = vial ? ` · from vial (${numberText(vial.remainingAmount)} ${vial.amountUnit} left)` : "";
+
+  // A dose that is done steps back: what was recorded comes first, the rest is quieter.
+  if (log) {
+    return (
+      <Card tone="quiet">
+        <BodyText tone={log.skipped ? "secondary" : "success"} weight="semibold" size="bodySmall">
+          {`${log.skipped ? "Skipped" : "Logged"} at ${timeOfInstant(log.takenAt)}`}
+        </BodyText>
+        <View style={styles.head}>
+          <BodyText tone="secondary" weight="semibold" style={styles.grow}>
+            {peptide.name}
+          </BodyText>
+          <BodyText tone="muted" size="bodySmall">
+            {at}
+          </BodyText>
+        </View>
+        <BodyText tone="muted" size="bodySmall">
+          {dose}
+          {from}
+        </BodyText>
+      </Card>
+    );
+  }
 
   return (
     <Card>
       <View style={styles.head}>
-        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
-          {peptide.name}
-        </BodyText>
-        <BodyText tone="secondary">{time}</BodyText>
+        <CardTitle style={styles.grow}>{peptide.name}</CardTitle>
+        <BodyText tone="secondary">{at}</BodyText>
       </View>
       <BodyText tone="secondary" size="bodySmall">
         {dose}
         {from}
       </BodyText>
-      {log ? (
-        <BodyText tone={log.skipped ? "secondary" : "success"} weight="semibold">
-          {`${log.skipped ? "Skipped" : "Logged"} at ${localTime(log.takenAt)}`}
-        </BodyText>
-      ) : (
-        <View style={styles.actions}>
-          <View style={styles.grow}>
-            <PrimaryButton
-              title="Log dose"
-              tone="accent"
-              accessibilityLabel={`Log dose of ${peptide.name} at ${time}`}
-              onPress={() => void record.run(false)}
-            />
-          </View>
-          <PillButton
-            title="Skip"
-            accessibilityLabel={`Skip ${peptide.name} at ${time}`}
-            onPress={() => void record.run(true)}
+      <View style={styles.actions}>
+        <View style={styles.grow}>
+          <PrimaryButton
+            title="Log dose"
+            tone="accent"
+            size="compact"
+            accessibilityLabel={`Log dose of ${peptide.name} at ${at}`}
+            onPress={() => void record.run(false)}
           />
         </View>
-      )}
+        <PillButton
+          title="Skip"
+          accessibilityLabel={`Skip ${peptide.name} at ${at}`}
+          onPress={() => void record.run(true)}
+        />
+      </View>
     </Card>
   );
 }

@@ -6,7 +6,17 @@ import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
 import { useData, useLocalHour, useRecordsNotices } from "@/state";
-import { BodyText, Card, EmptyState, MutedText, NoticeCard, Pill, PillButton, Screen } from "@/ui/kit";
+import {
+  BodyText,
+  Card,
+  CardTitle,
+  EmptyState,
+  MutedText,
+  NoticeCard,
+  Pill,
+  PillButton,
+  Screen,
+} from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";
 import { type Emotion, Zivo } from "@/ui/zivo";
@@ -67,9 +77,7 @@ export default function TodayScreen() {
       >
         <Card style={styles.assistantCard}>
           <View style={styles.grow}>
-            <BodyText size="cardTitle" weight="bold">
-              Ask Zivo
-            </BodyText>
+            <CardTitle>Ask Zivo</CardTitle>
             <BodyText tone="secondary" size="bodySmall">
               Your assistant for your own records — week summaries, adherence, and when a vial runs out.
             </BodyText>

@@ -61,7 +61,8 @@ async function openLate(start: Date) {
   await seedRecords({ peptides: [ALPHA], protocols: [DAILY], logs: [morning], vials: [] });
   await renderWithData(<TodayScreen />);
   expect(screen.getByText("1/1")).toBeTruthy();
-  expect(shown(/^Logged at 8:05/)).toBe(true);
+  // The test device keeps a 24-hour clock.
+  expect(shown("Logged at 08:05")).toBe(true);
 }
 
 function expectNewDay() {

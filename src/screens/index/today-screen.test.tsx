@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
@@ -17,11 +17,17 @@ import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+let mockUses24 = true;
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: mockUses24 }],
+}));
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 pinCalendar(NOW);
 beforeEach(() => {
   mockPush.mockClear();
+  mockUses24 = true;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -59,8 +65,6 @@ function at(hours: number, minutes: number): string {
   d.setHours(hours, minutes, 0, 0);
   return d.toISOString();
 }
-const clock = (iso: string) =>
-  new Date(iso).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
 
 describe("pure rules", () => {
   test.each([
@@ -141,7 +145,7 @@ describe("TodayScreen", () => {
       skipped: false,
       slotAt: at(20, 0),
     });
-    expect(screen.getByText(`Logged at ${clock(NOW.toISOString())}`)).toBeTruthy();
+    expect(screen.getByText("Logged at 12:00")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Log dose of Alpha at 20:00" })).toBeNull();
     expect(screen.getByRole("button", { name: "Skip Alpha at 08:00" })).toBeTruthy();
     expect(screen.getByText("1/2")).toBeTruthy();
@@ -166,6 +170,29 @@ describe("TodayScreen", () => {
     expect(screen.getByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Skip Alpha at 20:00" })).toBeNull();
     expect(await storedList<DoseLog>("logs")).toHaveLength(1);
+  });
+
+  test("on a 12-hour device the scheduled times and the logged time share its clock; a done row leads with its status", async () => {
+    mockUses24 = false;
+    await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    const times = screen.getAllByText(/^\d{1,2}:\d\d\s[AP]M$/).map((t) => String(t.props.children));
+    expect(times.map((t) => t.replace(/\s/g, " "))).toEqual(["8:00 AM", "8:00 PM"]);
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole("button", { name: /^Log dose of Alpha at 8:00\sPM$/ }));
+    const status = await screen.findByText(/^Logged at 12:00\sPM$/);
+    // The row that is done (the evening's) reads its status first, then the peptide and its time.
+    const row = status.parent as never;
+    const texts = within(row)
+      .getAllByText(/./)
+      .map((t) => t.props.children as unknown);
+    expect(texts.slice(0, 3).map(String)).toEqual([
+      status.props.children,
+      "Alpha",
+      expect.stringMatching(/^8:00\sPM$/),
+    ]);
+    expect(screen.getByRole("button", { name: /^Skip Alpha at 8:00\sAM$/ })).toBeTruthy();
   });
 
   test.each([

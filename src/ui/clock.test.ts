@@ -1,0 +1,49 @@
+import { dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/ui/clock";
+
+let mockUses24: boolean | null = true;
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: mockUses24 }],
+}));
+
+// Node writes "9:05 PM" with a narrow no-break space before the mark.
+const plain = (text: string) => text.replace(/\s/g, " ");
+
+describe("the device's clock", () => {
+  test.each([
+    ["a 24-hour device", true, ["00:00", "09:05", "12:00", "23:59"]],
+    ["a 12-hour device", false, ["12:00 AM", "9:05 AM", "12:00 PM", "11:59 PM"]],
+  ])("%s writes schedule times and logged times alike", (_name, uses24, expected) => {
+    mockUses24 = uses24;
+    const times = ["00:00", "09:05", "12:00", "23:59"];
+    expect(times.map((t) => plain(timeOfDay(t)))).toEqual(expected);
+    const instants = times.map((t) => {
+      const [h, m] = t.split(":").map(Number);
+      return new Date(2026, 2, 10, h, m);
+    });
+    expect(instants.map((at) => plain(timeOfInstant(at)))).toEqual(expected);
+    expect(instants.map((at) => plain(timeOfInstant(at.toISOString())))).toEqual(expected);
+  });
+
+  test("a device that leaves the choice open follows its language's clock", () => {
+    mockUses24 = null;
+    // The test machine's language is English (United States): a 12-hour clock.
+    expect(usesTwentyFourHourClock()).toBe(false);
+    expect(plain(timeOfDay("21:00"))).toBe("9:00 PM");
+  });
+
+  test.each(["", "9:00", "24:00", "12:60", "noon", "21:00:00"])(
+    "a stored time %p that is no time of day is shown as it is",
+    (text) => {
+      mockUses24 = false;
+      expect(timeOfDay(text)).toBe(text);
+    },
+  );
+
+  test("a day and a time join with a middle dot, or with the words given", () => {
+    mockUses24 = true;
+    const at = new Date(2026, 2, 4, 21, 0);
+    expect(dayAndTime(at)).toBe("Wed, Mar 4 · 21:00");
+    expect(dayAndTime(at, " at ")).toBe("Wed, Mar 4 at 21:00");
+  });
+});

@@ -1,0 +1,55 @@
+// Times of day as the device writes them: the 12- or 24-hour clock the person chose (on a
+// phone, the system's own switch, which can differ from the language's habit), the same for
+// a time a schedule holds ("21:00") and for the moment a dose was logged. Every time the app
+// shows goes through here, so one card never mixes "21:00" with "9:41 AM".
+import { getCalendars } from "expo-localization";
+
+/** Whether the device shows a 24-hour clock. */
+export function usesTwentyFourHourClock(): boolean {
+  const setting = getCalendars()[0]?.uses24hourClock;
+  if (typeof setting === "boolean") return setting;
+  // Browsers leave the setting open; the language's own clock is then the answer.
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+  return cycle === "h23" || cycle === "h24";
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function clockText(hour: number, minute: number): string {
+  if (usesTwentyFourHourClock()) return `${pad(hour)}:${pad(minute)}`;
+  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString(undefined, {
+    hour: "numeric",
+    minute: "2-digit",
+    hour12: true,
+  });
+}
+
+/** A schedule's "HH:MM" on the device's clock; a text that is no time is shown as it is. */
+export function timeOfDay(time: string): string {
+  const match = /^(\d{2}):(\d{2})$/.exec(time);
+  if (match == null) return time;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return time;
+  return clockText(hour, minute);
+}
+
+/** The local time of day of an instant (a Date or its ISO text). */
+export function timeOfInstant(instant: Date | string): string {
+  const at = new Date(instant);
+  return clockText(at.getHours(), at.getMinutes());
+}
+
+/** "Wed, Mar 4" in the device's language. */
+export function dayOfInstant(instant: Date | string): string {
+  return new Date(instant).toLocaleDateString(undefined, {
+    weekday: "short",
+    month: "short",
+    day: "numeric",
+  });
+}
+
+/** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */
+export function dayAndTime(instant: Date | string, joiner = " · "): string {
+  return `${dayOfInstant(instant)}${joiner}${timeOfInstant(instant)}`;
+}
