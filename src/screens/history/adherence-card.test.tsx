@@ -93,6 +93,9 @@ describe("History's twelve-week card", () => {
   test("the arrows step to the neighbouring days and stop at today and the first start", async () => {
     await seedRecords({ protocols: [TWICE], logs: logs() });
     await renderWithData(<AdherenceCard />);
+    // Today is on show from the start, so the arrows reach every day without a press on a cell.
+    expect(detail()[0]).toBe("Wed 11 Mar 2026");
+    expect(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due")).toBeSelected();
     await fireEvent.press(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due"));
     expect(detail()).toEqual([
       "Wed 11 Mar 2026",
@@ -115,9 +118,10 @@ describe("History's twelve-week card", () => {
     await fireEvent.press(cell("Sun 1 Mar 2026: 0 of 2 taken, 2 missed"));
     expect(screen.getByRole("button", { name: "Previous day" })).toBeDisabled();
 
-    // A second press on the picked day closes its detail.
+    // A second press on the picked day keeps it on show: one day always is, with its arrows.
     await fireEvent.press(cell("Sun 1 Mar 2026: 0 of 2 taken, 2 missed"));
-    expect(screen.queryByRole("button", { name: "Previous day" })).toBeNull();
+    expect(detail()[0]).toBe("Sun 1 Mar 2026");
+    expect(screen.getByRole("button", { name: "Previous day" })).toBeDisabled();
   });
 
   test("a dose logged through the store fills tonight's slot at the reload", async () => {

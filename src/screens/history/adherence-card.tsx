@@ -2,7 +2,7 @@
 // slots of a day picked in it, and each protocol's share of scheduled doses taken.
 // It reads the store itself, so the history list around it can change shape freely.
 
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
@@ -10,7 +10,8 @@ import { describeSchedule } from "@/records/schedule";
 import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
 import { useData } from "@/state";
-import { BodyText, Card, MutedText, PillButton, type TextTone } from "@/ui/kit";
+import { timeOfDay, usesTwentyFourHourClock } from "@/ui/clock";
+import { BodyText, Card, CardTitle, MutedText, PillButton, type TextTone } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 const STATUS_TONES: Record<SlotStatus, TextTone> = {
@@ -55,8 +56,12 @@ function DayDetail({ day, before, after, onPick }: DayDetailProps) {
       ) : (
         day.slots.map((slot, i) => (
           <View key={i} style={styles.slot}>
-            <BodyText tone="secondary" size="bodySmall" style={styles.time}>
-              {slot.time}
+            <BodyText
+              tone="secondary"
+              size="bodySmall"
+              style={usesTwentyFourHourClock() ? styles.time : styles.time12}
+            >
+              {timeOfDay(slot.time)}
             </BodyText>
             <BodyText size="bodySmall" style={styles.grow}>
               {slot.peptide.name}
@@ -77,7 +82,10 @@ function ProtocolFigures({ entry }: { entry: ProtocolAdherence }) {
     <View style={styles.protocol}>
       <BodyText weight="bold">
         {entry.peptide.name}
-        <BodyText tone="muted" size="bodySmall">{` · ${describeSchedule(entry.protocol.schedule)}`}</BodyText>
+        <BodyText
+          tone="muted"
+          size="bodySmall"
+        >{` · ${describeSchedule(entry.protocol.schedule, timeOfDay)}`}</BodyText>
       </BodyText>
       <BodyText size="bodySmall">{main}</BodyText>
       {others.map((line) => (
@@ -94,21 +102,22 @@ export const AdherenceCard = memo(function AdherenceCard() {
   // Every reload hands over new lists, so the day and the time are read from the clock again then.
   const result = useMemo(() => adherence(protocols, peptides, logs), [protocols, peptides, logs]);
   const [selected, setSelected] = useState<string>();
-  const toggle = useCallback((key: string) => setSelected((was) => (was === key ? undefined : key)), []);
 
   // Before any protocol has started there is nothing to look back on.
   if (result.days.every((day) => day.state === "blank")) return null;
   // Days before any protocol are not drawn as buttons, so they cannot be picked either.
   const pickable = result.days.filter((day) => day.state !== "blank");
-  const at = pickable.findIndex((day) => day.key === selected);
-  const picked = at >= 0 ? pickable[at] : undefined;
+  // One day is always on show, today until another is picked, so that the arrows are there
+  // from the start: with them every day is in reach of a fingertip, however small the cells.
+  const chosen = pickable.findIndex((day) => day.key === selected);
+  const today = pickable.findIndex((day) => day.isToday);
+  const at = chosen >= 0 ? chosen : today >= 0 ? today : pickable.length - 1;
+  const picked = pickable[at];
 
   return (
     <Card style={styles.card}>
-      <BodyText size="cardTitle" weight="bold">
-        Last 12 weeks
-      </BodyText>
-      <CalendarGrid days={result.days} selected={picked?.key} onSelect={toggle} />
+      <CardTitle>Last 12 weeks</CardTitle>
+      <CalendarGrid days={result.days} selected={picked?.key} onSelect={setSelected} />
       <CalendarLegend />
       {picked ? (
         <DayDetail day={picked} before={pickable[at - 1]} after={pickable[at + 1]} onPick={setSelected} />
@@ -126,7 +135,9 @@ const styles = StyleSheet.create({
   // On a wide window a day's rows stay about as wide as the grid, not the page.
   detail: { gap: spacing.xs, maxWidth: 520 },
   slot: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  // Wide enough for the longest time of day on either clock ("23:59", "12:59 PM").
   time: { width: 48 },
+  time12: { width: 68 },
   grow: { flex: 1 },
   protocol: { gap: 2, maxWidth: 520 },
 });

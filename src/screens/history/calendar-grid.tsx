@@ -115,7 +115,9 @@ export interface CalendarGridProps {
 export function CalendarGrid({ days, selected, onSelect }: CalendarGridProps) {
   const weeks = weeksOf(days);
   return (
-    <View style={styles.grid}>
+    // Its cells are smaller than a fingertip on a phone: the day shown under the grid, with
+    // its two arrows, reaches every day as well (the browser flows know the grid by its id).
+    <View style={styles.grid} testID="calendar-grid">
       <View style={styles.row} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <View style={styles.labels} />
         {monthLabels(weeks).map((label, i) => (
