@@ -12,11 +12,11 @@ import {
   ChipPicker,
   EmptyState,
   Field,
-  FieldLabel,
   PageTitle,
   PrimaryButton,
   Screen,
   SectionTitle,
+  spotlight,
 } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 
@@ -60,7 +60,9 @@ export default function InventoryScreen() {
       openedDate: openedDate || undefined,
       expiryDate: expiryDate || undefined,
     };
-    await addVial(input);
+    const added = await addVial(input);
+    // The new card stands at the top of the list, maybe off screen above the form.
+    spotlight(added.id);
     // The peptide and unit stay, so the next vial of the same kind needs only its total.
     setTotalText("");
     setConcentration("");
@@ -84,8 +86,8 @@ export default function InventoryScreen() {
         vials.map((vial, i) => <VialCard key={cardKeys[i]} vial={vial} />)
       )}
       <SectionTitle>Add a vial</SectionTitle>
-      <FieldLabel>Peptide</FieldLabel>
       <ChipPicker
+        label="Peptide"
         options={peptides.map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
@@ -99,8 +101,7 @@ export default function InventoryScreen() {
         onChangeText={setTotalText}
         {...keys("total")}
       />
-      <FieldLabel>Unit</FieldLabel>
-      <ChipPicker options={DOSE_UNITS} value={unit} onChange={setUnit} />
+      <ChipPicker label="Unit" options={DOSE_UNITS} value={unit} onChange={setUnit} />
       <Field
         label="Concentration (optional)"
         placeholder={CONCENTRATION_PLACEHOLDER}

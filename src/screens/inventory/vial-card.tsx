@@ -6,7 +6,7 @@ import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/v
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { BodyText, Card, colors, PillButton } from "@/ui/kit";
+import { BodyText, Card, CardTitle, colors, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
 export function VialCard({ vial }: { vial: Vial }) {
@@ -37,11 +37,9 @@ export function VialCard({ vial }: { vial: Vial }) {
     });
 
   return (
-    <Card>
+    <Card spotlightKey={vial.id}>
       <View style={styles.head}>
-        <BodyText weight="bold" size="cardTitle" style={styles.grow}>
-          {name}
-        </BodyText>
+        <CardTitle style={styles.grow}>{name}</CardTitle>
         <BodyText tone="secondaryAccent" weight="semibold">
           {`${percent}% left`}
         </BodyText>

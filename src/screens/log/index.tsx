@@ -7,7 +7,7 @@ import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
-import { BodyText, Card, ChipPicker, Field, FieldLabel, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
   const { peptides, protocols, vials, logDose, countDownVial } = useData();
@@ -105,8 +105,8 @@ export default function LogDoseScreen() {
     <Screen>
       <PageTitle>Log a dose</PageTitle>
 
-      <FieldLabel>Peptide</FieldLabel>
       <ChipPicker
+        label="Peptide"
         options={peptides.map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
@@ -114,15 +114,13 @@ export default function LogDoseScreen() {
       />
 
       {offeredProtocols.length > 0 && (
-        <>
-          <FieldLabel>Protocol (optional — fills in your saved amount)</FieldLabel>
-          <ChipPicker
-            options={["", ...offeredProtocols.map((p) => p.id)]}
-            value={protocolId}
-            onChange={pickProtocol}
-            labelFor={(id) => (id === "" ? "None" : (protocolLabel.get(id) ?? id))}
-          />
-        </>
+        <ChipPicker
+          label="Protocol (optional — fills in your saved amount)"
+          options={["", ...offeredProtocols.map((p) => p.id)]}
+          value={protocolId}
+          onChange={pickProtocol}
+          labelFor={(id) => (id === "" ? "None" : (protocolLabel.get(id) ?? id))}
+        />
       )}
 
       <Field
@@ -134,19 +132,16 @@ export default function LogDoseScreen() {
         {...keys("amount")}
       />
 
-      <FieldLabel>Unit</FieldLabel>
-      <ChipPicker options={DOSE_UNITS} value={unit} onChange={pickUnit} />
+      <ChipPicker label="Unit" options={DOSE_UNITS} value={unit} onChange={pickUnit} />
 
       {offeredVials.length > 0 && (
-        <>
-          <FieldLabel>Drawn from vial (optional — updates remaining)</FieldLabel>
-          <ChipPicker
-            options={["", ...offeredVials.map((v) => v.id)]}
-            value={chosenVial}
-            onChange={setVialId}
-            labelFor={(id) => (id === "" ? "None" : (vialLabel.get(id) ?? id))}
-          />
-        </>
+        <ChipPicker
+          label="Drawn from vial (optional — updates remaining)"
+          options={["", ...offeredVials.map((v) => v.id)]}
+          value={chosenVial}
+          onChange={setVialId}
+          labelFor={(id) => (id === "" ? "None" : (vialLabel.get(id) ?? id))}
+        />
       )}
 
       <Field

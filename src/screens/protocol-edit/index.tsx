@@ -25,10 +25,10 @@ import {
   ChipRow,
   EmptyState,
   Field,
-  FieldLabel,
   PageTitle,
   PrimaryButton,
   Screen,
+  spotlight,
   SwitchRow,
 } from "@/ui/kit";
 
@@ -98,7 +98,8 @@ export default function ProtocolEditScreen() {
     if (peptideId === "") throw new Error("Pick a peptide first.");
     const input = protocolInput(form, peptideId, check.amount, check.schedule);
     if (id !== undefined) await editProtocol(id, input);
-    else await addProtocol(input);
+    // The Protocols list brings the new card into view when it is back on show.
+    else spotlight((await addProtocol(input)).id);
     leave();
   }, ALERT_IF_NOT_SAVED);
 
@@ -138,8 +139,8 @@ export default function ProtocolEditScreen() {
     <Screen>
       <PageTitle>{id !== undefined ? "Edit protocol" : "New protocol"}</PageTitle>
 
-      <FieldLabel>Peptide</FieldLabel>
       <ChipPicker
+        label="Peptide"
         options={peptides.map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
@@ -161,11 +162,10 @@ export default function ProtocolEditScreen() {
         onChangeText={set("amountText")}
         {...keys("amount")}
       />
-      <FieldLabel>Unit</FieldLabel>
-      <ChipPicker options={DOSE_UNITS} value={form.unit} onChange={set("unit")} />
+      <ChipPicker label="Unit" options={DOSE_UNITS} value={form.unit} onChange={set("unit")} />
 
-      <FieldLabel>Schedule</FieldLabel>
       <ChipPicker
+        label="Schedule"
         options={SCHEDULE_TYPES}
         value={form.type}
         onChange={set("type")}
@@ -193,20 +193,17 @@ export default function ProtocolEditScreen() {
         />
       )}
       {form.type === "days_of_week" && (
-        <>
-          <FieldLabel>Days</FieldLabel>
-          <ChipRow>
-            {DAY_NAMES.map((dayName, day) => (
-              <Chip
-                key={dayName}
-                label={dayName}
-                selected={form.days.includes(day)}
-                selectedLook="filled"
-                onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
-              />
-            ))}
-          </ChipRow>
-        </>
+        <ChipRow label="Days">
+          {DAY_NAMES.map((dayName, day) => (
+            <Chip
+              key={dayName}
+              label={dayName}
+              selected={form.days.includes(day)}
+              selectedLook="filled"
+              onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
+            />
+          ))}
+        </ChipRow>
       )}
       {form.type === "every_n_days" && (
         <Field

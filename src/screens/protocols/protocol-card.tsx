@@ -6,6 +6,7 @@ import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
+import { timeOfDay } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, MutedText, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -15,9 +16,9 @@ export function dateLine(protocol: Protocol): string {
   return `${protocol.startDate}${end}${protocol.active ? "" : " · paused"}`;
 }
 
-/** The card's detail line: the amount per dose and the schedule. */
+/** The card's detail line: the amount per dose and the schedule, on the device's clock. */
 export function doseLine(protocol: Protocol): string {
-  return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule)}`;
+  return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule, timeOfDay)}`;
 }
 
 export function ProtocolCard({ protocol }: { protocol: Protocol }) {
@@ -52,10 +53,10 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
     });
 
   return (
-    <Card>
+    <Card spotlightKey={protocol.id}>
       <SwitchRow
         label={name}
-        bold
+        look="title"
         value={protocol.active}
         onToggle={() => void toggle.run()}
         accessibilityLabel={`Protocol active for ${peptide?.name ?? "peptide"}`}
