@@ -10,7 +10,9 @@ import {
   ChatInput,
   type ChatMessage,
   Chip,
+  ChipStrip,
   colors,
+  Column,
   Disclaimer,
   MutedText,
 } from "@/ui/kit";
@@ -56,33 +58,44 @@ export default function AssistantScreen() {
         keyboardVerticalOffset={Platform.OS === "ios" ? 100 : 0}
       >
         <View style={styles.header}>
-          <Zivo emotion={busy ? "attentive" : "content"} size={56} />
-          <View style={styles.grow}>
-            <BodyText size="sectionTitle" weight="bold">
-              Zivo
-            </BodyText>
-            <MutedText>Your own records, in plain words.</MutedText>
-          </View>
-        </View>
-        <View style={styles.disclaimer}>
-          <Disclaimer />
+          <Column arrange="row" style={styles.headerRow}>
+            <Zivo emotion={busy ? "attentive" : "content"} size={56} />
+            <View style={styles.grow}>
+              <BodyText size="sectionTitle" weight="bold">
+                Zivo
+              </BodyText>
+              <MutedText>Your own records, in plain words.</MutedText>
+            </View>
+          </Column>
+          <Column>
+            <Disclaimer />
+          </Column>
         </View>
         <ScrollView
           ref={threadRef}
           testID="chat-thread"
+          // A thread taller than the screen scrolls by the keyboard too: it takes the focus.
+          focusable
+          role="log"
+          accessibilityLabel="Conversation with Zivo"
           style={styles.grow}
           contentContainerStyle={styles.thread}
           keyboardShouldPersistTaps="handled"
         >
-          {thread.map((message, index) => (
-            <ChatBubble key={index} message={message} />
-          ))}
-          {busy ? <MutedText style={styles.italic}>Zivo is checking your records…</MutedText> : null}
+          <Column style={styles.messages}>
+            {thread.map((message, index) => (
+              <ChatBubble key={index} message={message} />
+            ))}
+            {busy ? <MutedText style={styles.italic}>Zivo is checking your records…</MutedText> : null}
+          </Column>
         </ScrollView>
-        <View style={styles.chips}>
-          {SUGGESTED_QUESTIONS.map((question) => (
-            <Chip key={question} label={question} onPress={() => send(question)} />
-          ))}
+        {/* One row that scrolls sideways, so that the thread keeps the height. */}
+        <View style={styles.suggestions}>
+          <ChipStrip>
+            {SUGGESTED_QUESTIONS.map((question) => (
+              <Chip key={question} label={question} oneLine onPress={() => send(question)} />
+            ))}
+          </ChipStrip>
         </View>
         <ChatInput
           label="Question for Zivo"
@@ -100,20 +113,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   grow: { flex: 1 },
   header: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-  disclaimer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  thread: { padding: spacing.lg, gap: spacing.md },
-  italic: { fontStyle: "italic" },
-  chips: {
-    flexDirection: "row",
-    flexWrap: "wrap",
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
     paddingBottom: spacing.sm,
   },
+  headerRow: { gap: spacing.md },
+  thread: { padding: spacing.lg },
+  messages: { gap: spacing.md },
+  italic: { fontStyle: "italic" },
+  suggestions: { paddingBottom: spacing.sm },
 });
