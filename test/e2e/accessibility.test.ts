@@ -8,80 +8,10 @@ import type { Page } from "playwright-core";
 import { expectPage, openTab } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
 import { expectVisible, setUpWebApp } from "./fixture";
-import { addVial, closePage, createProtocol, logOneOffDose } from "./moves";
+import { createProtocol } from "./moves";
+import { fillRecords, SCREENS } from "./screen-walk";
 
 const app = setUpWebApp();
-
-interface ScreenVisit {
-  name: string;
-  /** From anywhere in the tabs to the screen, waiting until it shows. */
-  open(page: Page, filled: boolean): Promise<void>;
-  /** Back to the tabs. */
-  close?(page: Page): Promise<void>;
-}
-
-const tabVisit = (title: string): ScreenVisit => ({ name: title, open: (page) => openTab(page, title) });
-
-const SCREENS: ScreenVisit[] = [
-  tabVisit("Today"),
-  tabVisit("Log Dose"),
-  tabVisit("Protocols"),
-  tabVisit("Inventory"),
-  tabVisit("History"),
-  {
-    name: "Protocol editor",
-    async open(page, filled) {
-      await openTab(page, "Protocols");
-      const opener = filled ? "Edit BPC-157 protocol" : "New protocol";
-      await page.getByRole("button", { name: opener, exact: true }).click();
-      await expectPage(page, "Protocol");
-      const button = filled ? "Save changes" : "Create protocol";
-      await expectVisible(page.getByRole("button", { name: button, exact: true }), `"${button}"`);
-    },
-    close: closePage,
-  },
-  {
-    name: "Account",
-    async open(page) {
-      await openTab(page, "Today");
-      await page.getByRole("button", { name: "Local mode", exact: true }).click();
-      await expectPage(page, "Account");
-    },
-    close: closePage,
-  },
-  {
-    name: "Assistant",
-    async open(page, filled) {
-      await openTab(page, "Today");
-      await page.getByRole("button", { name: "Ask Zivo", exact: true }).click();
-      await expectPage(page, "Ask Zivo");
-      if (filled) {
-        // A thread with both kinds of bubble, and a question typed so "Send" is drawn in full.
-        await page.getByRole("button", { name: "When does my vial run out?", exact: true }).click();
-        await expectVisible(page.getByText(/^BPC-157: /), "Zivo's answer");
-        await page.getByLabel("Question for Zivo").fill("Show my adherence");
-      }
-    },
-    close: closePage,
-  },
-  {
-    name: "Reminders",
-    async open(page) {
-      await openTab(page, "Protocols");
-      await page.getByRole("button", { name: "Reminders", exact: true }).click();
-      await expectPage(page, "Reminders");
-    },
-    close: closePage,
-  },
-  {
-    name: "Not found",
-    async open(page) {
-      await page.goto("/foo/bar");
-      await expectVisible(page.getByText("This page doesn't exist.", { exact: true }), "the not-found page");
-    },
-    close: closePage,
-  },
-];
 
 async function auditEveryScreen(t: TestContext, page: Page, state: string, filled: boolean) {
   for (const screen of SCREENS) {
@@ -108,26 +38,7 @@ test("every screen before any record exists", async (t) => {
 test("every screen once records fill it", async (t) => {
   const { page } = await app.open(t, "/");
   await expectPage(page, "Today");
-  // Wednesday 09:30: both protocols fall due later today.
-  await createProtocol(page, {
-    amount: "250",
-    schedule: "Days of week",
-    time: "21:00",
-    notes: "after dinner",
-  });
-  await createProtocol(page, {
-    peptide: "TB-500",
-    amount: "2",
-    schedule: "Times per day",
-    times: "12:00, 18:00",
-  });
-  await addVial(page, { peptide: "BPC-157", total: "5000", unit: "mcg", concentration: "5 mg in 2 ml" });
-  await openTab(page, "Today");
-  await page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true }).click();
-  await expectVisible(page.getByText(/^Logged at /), "the logged row");
-  await page.getByRole("button", { name: "Skip TB-500 at 12:00", exact: true }).click();
-  await expectVisible(page.getByText(/^Skipped at /), "the skipped row");
-  await logOneOffDose(page, { peptide: "GHK-Cu", amount: "1.5", site: "left abdomen" });
+  await fillRecords(page);
 
   await auditEveryScreen(t, page, "filled", true);
 });

@@ -18,7 +18,13 @@ import {
 /** The instant every flow starts at unless it asks otherwise: a Wednesday, 09:30 in New York. */
 export const FLOW_START = new Date("2026-03-04T14:30:00.000Z");
 export const FLOW_TIME_ZONE = "America/New_York";
-export const FLOW_LOCALE = "en-US";
+/**
+ * English (United States) on a device set to the 24-hour clock, so that the flows name a
+ * dose by its schedule's own "21:00"; the looks flow walks the screens in plain "en-US" too.
+ */
+export const FLOW_LOCALE = "en-US-u-hc-h23";
+/** The same language on its own 12-hour clock ("9:00 PM"). */
+export const FLOW_LOCALE_12_HOUR = "en-US";
 /** A phone-sized window. */
 export const FLOW_VIEWPORT = { width: 390, height: 844 };
 

@@ -13,7 +13,8 @@ const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((h
 
 /**
  * Nothing on the page in front (or inside `scope`) runs past the window's sides (a label
- * pushed off, a row wider than the phone) and no text is cut off inside its own box.
+ * pushed off, a row wider than the phone) and no text is cut off inside its own box. A
+ * row that scrolls sideways may hold texts beyond the window, but stands inside it.
  */
 export async function expectNothingClipped(page: Page, what: string, scope?: Locator): Promise<void> {
   const check = (root: Element) => {
@@ -28,8 +29,17 @@ export async function expectNothingClipped(page: Page, what: string, scope?: Loc
       if (!ownText) continue;
       const box = element.getBoundingClientRect();
       const label = (element.textContent ?? "").trim().slice(0, 60);
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`outside the window: ${label}`);
-      else if (
+      // In a row that scrolls sideways (the assistant's suggestions) a text may stand
+      // beyond the window until scrolled to; the row itself must not.
+      let row = element.parentElement;
+      while (row != null && !/(auto|scroll)/.test(getComputedStyle(row).overflowX)) row = row.parentElement;
+      const bounds = row == null ? { left: 0, right: width } : row.getBoundingClientRect();
+      if (row != null && (bounds.left < -0.5 || bounds.right > width + 0.5)) {
+        found.push(`a sideways row outside the window: ${label}`);
+      } else if (row == null && (box.left < -0.5 || box.right > width + 0.5)) {
+        found.push(`outside the window: ${label}`);
+      }
+      if (
         element.scrollWidth > element.clientWidth + 1 &&
         getComputedStyle(element).overflowX !== "visible"
       ) {
@@ -95,4 +105,72 @@ export async function scrollTo(page: Page, where: "top" | "end"): Promise<void> 
       }
     }
   }, where === "end");
+}
+
+/** The least size of a control a fingertip presses, in CSS pixels: its own box, as the web has no hitSlop. */
+export const FINGERTIP = 44;
+
+/**
+ * Every control on the page in front (buttons, tabs, links, switches, fields) is at least
+ * a fingertip high and wide. The twelve weeks' day cells are exempt: every day there is
+ * also in reach of the full-size arrows of the day on show under them.
+ */
+export async function expectFingertipControls(page: Page, what: string): Promise<void> {
+  const small = await page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], a[href], button, input, textarea, select',
+    );
+    const found: string[] = [];
+    for (const element of controls) {
+      if (element.closest('[aria-hidden="true"], [inert]') != null) continue;
+      if (element.getClientRects().length === 0 || getComputedStyle(element).visibility === "hidden")
+        continue;
+      if (element.closest('[data-testid="calendar-grid"]') != null) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width + 0.5 < least || box.height + 0.5 < least) {
+        const label = element.getAttribute("aria-label") ?? (element.textContent ?? "").trim().slice(0, 40);
+        found.push(`"${label}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, FINGERTIP);
+  assert.deepEqual(small, [], `every control on ${what} is at least ${FINGERTIP}×${FINGERTIP}`);
+}
+
+/**
+ * The page in front stands in content columns no wider than `maxWidth`, each centred in
+ * the window when the window is wider than that; and there is at least one.
+ */
+export async function expectContentColumn(page: Page, what: string, maxWidth: number): Promise<void> {
+  const columns = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="content-column"]')]
+      .filter(
+        (element) => element.closest('[aria-hidden="true"]') == null && element.getClientRects().length > 0,
+      )
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        // Centred in the area it scrolls in (whose scroll bar takes the right edge), or the window.
+        let frame = element.parentElement;
+        while (
+          frame != null &&
+          !/(auto|scroll)/.test(getComputedStyle(frame).overflowX + getComputedStyle(frame).overflowY)
+        ) {
+          frame = frame.parentElement;
+        }
+        const left = frame?.getBoundingClientRect().left ?? 0;
+        const right = left + (frame?.clientWidth ?? window.innerWidth);
+        return { left: box.left - left, width: box.width, free: right - box.right };
+      }),
+  );
+  assert.ok(columns.length > 0, `${what} stands in a content column`);
+  const windowWidth = page.viewportSize()?.width ?? 0;
+  for (const column of columns) {
+    assert.ok(column.width <= maxWidth + 0.5, `the column on ${what} is ${column.width} wide`);
+    if (windowWidth > maxWidth + 100) {
+      assert.ok(
+        Math.abs(column.left - column.free) <= 1.5,
+        `the column on ${what} is centred (${column.left} free on the left, ${column.free} on the right)`,
+      );
+    }
+  }
 }
