@@ -6,7 +6,7 @@ jest.mock("expo-localization", () => ({
   getCalendars: () => [{ uses24hourClock: mockUses24 }],
 }));
 
-// Node writes "9:05 PM" with a narrow no-break space before the mark.
+// The times keep their figures and their mark together with a no-break space.
 const plain = (text: string) => text.replace(/\s/g, " ");
 
 describe("the device's clock", () => {
@@ -23,6 +23,12 @@ describe("the device's clock", () => {
     });
     expect(instants.map((at) => plain(timeOfInstant(at)))).toEqual(expected);
     expect(instants.map((at) => plain(timeOfInstant(at.toISOString())))).toEqual(expected);
+  });
+
+  test("a 12-hour time never breaks between its figures and its AM or PM", () => {
+    mockUses24 = false;
+    expect(timeOfDay("18:00")).toBe("6:00\u00A0PM");
+    expect(timeOfInstant(new Date(2026, 2, 10, 6, 0))).toBe("6:00\u00A0AM");
   });
 
   test("a device that leaves the choice open follows its language's clock", () => {

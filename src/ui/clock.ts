@@ -17,11 +17,13 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 function clockText(hour: number, minute: number): string {
   if (usesTwentyFourHourClock()) return `${pad(hour)}:${pad(minute)}`;
-  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString(undefined, {
+  const text = new Date(2000, 0, 1, hour, minute).toLocaleTimeString(undefined, {
     hour: "numeric",
     minute: "2-digit",
     hour12: true,
   });
+  // A time never breaks across lines: "6:00" at a line's end and "PM" on the next.
+  return text.replace(/\s/g, "\u00A0");
 }
 
 /** A schedule's "HH:MM" on the device's clock; a text that is no time is shown as it is. */

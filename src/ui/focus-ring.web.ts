@@ -3,7 +3,12 @@
 // browser's own. `:focus-visible` keeps it to keyboard focus, and to fields being typed in.
 import { colors } from "@/ui/theme";
 
-const RULE = `:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }`;
+// On a field the ring lies over its own border, so that a field being typed in shows one
+// outline, not two.
+const RULE = [
+  `:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }`,
+  "input:focus-visible, textarea:focus-visible { outline-offset: -1px; }",
+].join("\n");
 
 let shown = false;
 

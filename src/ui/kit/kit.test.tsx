@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
 
 import {
+  Card,
   ChipPicker,
   colors,
   EmptyState,
@@ -9,6 +11,7 @@ import {
   PrimaryButton,
   Screen,
   ScreenList,
+  spotlight,
   SwitchRow,
 } from "@/ui/kit";
 import { DISCLAIMER } from "@/ui/words";
@@ -183,4 +186,74 @@ test("SwitchRow is one switch with its state, toggled anywhere on the row", asyn
   expect(row).toBeChecked();
   await fireEvent.press(row);
   expect(onToggle).toHaveBeenCalledTimes(1);
+});
+
+describe("labels", () => {
+  test("a format named in a field's label does not break at its hyphens; the field keeps the exact name", async () => {
+    await render(<Field label="Opened date (optional, YYYY-MM-DD)" value="" onChangeText={() => {}} />);
+    expect(screen.getByText("Opened date (optional, YYYY\u2011MM\u2011DD)")).toBeTruthy();
+    expect(screen.getByLabelText("Opened date (optional, YYYY-MM-DD)")).toBeTruthy();
+  });
+
+  test("a picker's label stands over its chips", async () => {
+    await render(<ChipPicker label="Unit" options={["mcg", "mg"]} value="mg" onChange={() => {}} />);
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["Unit", "mcg", "mg"]);
+  });
+});
+
+/** WCAG's contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("SwitchRow's switch", () => {
+  test.each([false, true])("on %p its track stands out from the card at least 3:1", async (value) => {
+    await render(<SwitchRow label="Active" value={value} onToggle={() => {}} />);
+    const [drawn] = screen.root!.queryAll((node) => node.props.onTintColor != null);
+    // The phone's switch takes the "on" track as onTintColor and the "off" one as tintColor.
+    const track = value ? drawn.props.onTintColor : drawn.props.tintColor;
+    expect(contrast(track, colors.surface)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("a card just added", () => {
+  function Cards() {
+    const [ids, setIds] = useState(["a"]);
+    return (
+      <Screen>
+        {ids.map((id) => (
+          <Card key={id} spotlightKey={id}>
+            <Text>{id}</Text>
+          </Card>
+        ))}
+        <Pressable accessibilityRole="button" onPress={() => setIds((was) => [...was, "b"])}>
+          <Text>add</Text>
+        </Pressable>
+      </Screen>
+    );
+  }
+
+  const rings = () => screen.queryAllByTestId("spotlight-ring", { includeHiddenElements: true });
+
+  test("is marked once drawn, the mark ends when another is asked for, and is not repeated", async () => {
+    await render(<Cards />);
+    expect(rings()).toHaveLength(0);
+    // Asked for before it is drawn, as a screen does right after saving.
+    await act(() => spotlight("b"));
+    await fireEvent.press(screen.getByRole("button"));
+    await waitFor(() => expect(rings()).toHaveLength(1));
+    expect(rings()[0].parent).toBe(screen.getByText("b").parent);
+
+    await act(() => spotlight("a"));
+    await waitFor(() => expect(rings()[0]?.parent).toBe(screen.getByText("a").parent));
+    expect(rings()).toHaveLength(1);
+  });
 });

@@ -29,8 +29,17 @@ export function CardTitle({ children, style }: { children?: ReactNode; style?: S
   return <Text style={[styles.cardTitle, style]}>{children}</Text>;
 }
 
+/** A format named in a label ("YYYY-MM-DD") stays on one line: its hyphens do not break. */
+export function keepFormatsWhole(label: string): string {
+  return label.replace(/(?<=[A-Z0-9])-(?=[A-Z0-9])/g, "\u2011");
+}
+
 export function FieldLabel({ children }: { children?: ReactNode }) {
-  return <Text style={styles.fieldLabel}>{children}</Text>;
+  return (
+    <Text style={styles.fieldLabel}>
+      {typeof children === "string" ? keepFormatsWhole(children) : children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
