@@ -11,7 +11,7 @@ import type { DoseLog, Protocol } from "@/records/types";
 
 import { expectPage } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
-import { expectHidden, expectVisible, FLOW_TIME_ZONE, setUpWebApp } from "./fixture";
+import { expectVisible, FLOW_TIME_ZONE, setUpWebApp } from "./fixture";
 import { expectNothingClipped, expectThemeColours } from "./looks";
 import { seedStoredTexts } from "./stored-records";
 
@@ -138,6 +138,8 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
   });
 
   await t.test("pressing a day lists its slots under the grid", async () => {
+    // Before any press, today's slots are on show.
+    await expectVisible(detailOf(page).getByText("Wed 4 Mar 2026", { exact: true }), "today's detail");
     const cell = day(page, "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed");
     await cell.click();
     assert.equal(await cell.getAttribute("aria-pressed"), "true");
@@ -171,9 +173,9 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
     const next = page.getByRole("button", { name: "Next day", exact: true });
     assert.equal(await next.getAttribute("aria-disabled"), "true", "no day after today");
 
-    // A second press on the same day closes its detail.
+    // A second press on the same day keeps it on show: one day always is, with its arrows.
     await day(page, "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due").click();
-    await expectHidden(detail, "the detail closing");
+    await expectVisible(detail.getByText("Wed 4 Mar 2026", { exact: true }), "the day's detail kept");
   });
 
   await t.test("the arrows step to the days either side, past none before the first start", async () => {

@@ -12,8 +12,9 @@ export const TAB_TITLES = ["Today", "Log Dose", "Protocols", "Inventory", "Histo
 
 /** The tab bar's tabs, in the order they stand. */
 export async function tabTitles(page: Page): Promise<string[]> {
+  // By their names: a tab's text holds its icon's glyph as well as its label.
   const tabs = page.getByRole("tablist").getByRole("tab");
-  return (await tabs.allTextContents()).map((text) => text.trim());
+  return tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute("aria-label") ?? ""));
 }
 
 /** Goes to a tab through the tab bar and waits for its page. */

@@ -55,7 +55,8 @@ test("a daily protocol due later today is logged from Today", async (t) => {
   await expectVisible(page.getByText("0/1"), "the day's count");
   await page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true }).click();
 
-  await expectVisible(page.getByText(/^Logged at \d{1,2}:\d{2}\s?[AP]M$/), "the logged status");
+  // On the device's 24-hour clock, like the schedule's own time.
+  await expectVisible(page.getByText("Logged at 09:30", { exact: true }), "the logged status");
   await expectVisible(page.getByText("1/1"), "the day's count after logging");
   await expectVisible(page.getByText("1-day streak of logged doses"), "the streak");
   await expectHidden(page.getByRole("button", { name: /^Skip / }), "the row's buttons");

@@ -201,7 +201,14 @@ test("a new user's first hour", async (t) => {
       "750 mcg total taken",
     ]);
     await expectVisible(page.getByText("Skipped", { exact: true }), "the skipped badge");
-    assert.equal((await textsInFront(page.getByText("Taken", { exact: true }))).length, 3);
+    // One "Taken" badge on each of the three logs; today's slots under the twelve weeks say it too.
+    const badges = await page
+      .getByText("Taken", { exact: true })
+      .evaluateAll(
+        (elements) =>
+          elements.filter((e) => e.closest('[aria-hidden="true"], [aria-live="polite"]') == null).length,
+      );
+    assert.equal(badges, 3);
     await expectDisclaimerAtFoot(page);
     await look("08-history", "History");
   });

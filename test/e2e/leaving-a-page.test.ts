@@ -28,7 +28,7 @@ const noDialog = (page: Page) => expectHidden(page.getByRole("alertdialog"), "th
 async function pressTabUnderDialog(page: Page, title: string): Promise<void> {
   await page.evaluate((name) => {
     const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-      (element) => element.textContent?.trim() === name,
+      (element) => element.getAttribute("aria-label") === name,
     );
     if (tab == null) throw new Error(`no tab "${name}"`);
     tab.click();
@@ -89,7 +89,7 @@ test("a confirmation names what it would delete and closes when its page is left
     await expectConfirmation(
       page,
       "Delete this log entry?",
-      /^BPC-157 · Taken · Wed, Mar 4 · \d{1,2}:\d{2}\s?AM · 250 mcg$/,
+      /^BPC-157 · Taken · Wed, Mar 4 · 09:3\d · 250 mcg$/,
       "This cannot be undone.",
     );
     await page.goBack();
