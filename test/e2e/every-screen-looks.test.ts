@@ -4,11 +4,13 @@ import { test, type TestContext } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { expectPage } from "./app-pages";
+import { colors } from "@/ui/theme";
+
+import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, type Flow, FLOW_LOCALE_12_HOUR, setUpWebApp } from "./fixture";
 import { expectContentColumn, expectFingertipControls, expectNothingClipped, scrollTo } from "./looks";
-import { addVial, createProtocol } from "./moves";
+import { addVial, closePage, createProtocol } from "./moves";
 import { fillRecords, SCREENS } from "./screen-walk";
 
 const app = setUpWebApp();
@@ -110,3 +112,106 @@ test("a vial or a protocol just added is scrolled to and marked for a moment", a
 
   assert.deepEqual(pageErrors, []);
 });
+
+/** The box of the one element on the page in front that `locator` matches. */
+async function boxOf(page: Page, locator: Locator, what: string) {
+  const element = await onShow(page, locator, what);
+  const box = await element.boundingBox();
+  assert.ok(box != null, `${what} is drawn`);
+  return box;
+}
+
+/** The font sizes, in pixels, of the texts reading `text` on the page in front, in page order. */
+const fontSizes = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .evaluateAll((elements) =>
+      elements
+        .filter((e) => e.closest('[aria-hidden="true"]') == null && e.getClientRects().length > 0)
+        .map((e) => parseFloat(getComputedStyle(e).fontSize)),
+    );
+
+test("the details: one height for a row's two buttons, quieter done rows, labels 8 above, one size for card names, one row of suggestions, a primary focus ring", async (t) => {
+  const { page, pageErrors } = await app.open(t, "/", { locale: FLOW_LOCALE_12_HOUR });
+  await expectPage(page, "Today");
+  await fillRecords(page);
+  await openTab(page, "Today");
+
+  await t.test("Today", async () => {
+    const log = await boxOf(page, page.getByRole("button", { name: /^Log dose of TB-500 / }), '"Log dose"');
+    const skip = await boxOf(page, page.getByRole("button", { name: /^Skip TB-500 / }), '"Skip"');
+    assert.equal(log.height, skip.height, '"Log dose" and "Skip" are of one height');
+    assert.equal(Math.round(log.y), Math.round(skip.y), "side by side");
+    // A row that is done is drawn smaller than a row still due: TB-500 skipped, then due.
+    const [skipped, due] = await fontSizes(page, "TB-500");
+    const [logged] = await fontSizes(page, "BPC-157");
+    assert.ok(skipped < due && logged < due, `done rows (${skipped}, ${logged}) under a due one (${due})`);
+  });
+
+  await t.test("the focus ring", async () => {
+    await page.getByRole("button", { name: "Local mode", exact: true }).focus();
+    await page.keyboard.press("Tab");
+    const outline = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineColor}`;
+    });
+    assert.equal(outline, `solid ${rgb(colors.primary)}`);
+  });
+
+  await t.test("card names", async () => {
+    const sizes = new Set<number>();
+    for (const [tab, name] of [
+      ["Today", "Ask Zivo"],
+      ["Protocols", "TB-500"],
+      ["Inventory", "BPC-157"],
+      ["History", "GHK-Cu"],
+    ] as const) {
+      await openTab(page, tab);
+      // The first of the name on the page is the head of a card.
+      const [size] = await fontSizes(page, name);
+      sizes.add(size);
+    }
+    assert.deepEqual([...sizes], [18]);
+  });
+
+  await t.test("labels", async () => {
+    await openTab(page, "Log Dose");
+    for (const [label, control] of [
+      ["Peptide", page.getByRole("button", { name: "BPC-157", exact: true })],
+      ["Amount taken", page.getByLabel("Amount taken", { exact: true })],
+      ["Unit", page.getByRole("button", { name: "mcg", exact: true })],
+    ] as const) {
+      const above = await boxOf(page, page.getByText(label, { exact: true }), `"${label}"`);
+      const below = await boxOf(page, control, `what "${label}" labels`);
+      assert.equal(Math.round(below.y - (above.y + above.height)), 8, `"${label}" stands 8 above it`);
+    }
+  });
+
+  await t.test("the assistant's suggestions", async () => {
+    await openTab(page, "Today");
+    await page.getByRole("button", { name: "Ask Zivo", exact: true }).click();
+    await expectPage(page, "Ask Zivo");
+    const tops = new Set<number>();
+    for (const question of [
+      "Summarize my week",
+      "Show my adherence",
+      "When does my vial run out?",
+      "How do I add a protocol?",
+    ]) {
+      tops.add(
+        Math.round(
+          (await boxOf(page, page.getByRole("button", { name: question, exact: true }), question)).y,
+        ),
+      );
+    }
+    assert.equal(tops.size, 1, "the four suggestions stand in one row");
+    await closePage(page);
+  });
+
+  assert.deepEqual(pageErrors, []);
+});
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
