@@ -60,34 +60,32 @@ for (const { name, viewport } of SIZES) {
   });
 }
 
-/** Whether the element is wholly inside the window. */
-function inWindow(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.top >= 0 && box.bottom <= window.innerHeight;
-  });
+/** Whether the element stands wholly inside the area it scrolls in (under the header, over the tabs). */
+function inView(element: Element | null): boolean {
+  let area = element?.parentElement ?? null;
+  while (area != null && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+  if (element == null || area == null) return false;
+  const box = element.getBoundingClientRect();
+  const frame = area.getBoundingClientRect();
+  return box.top >= frame.top - 0.5 && box.bottom <= frame.bottom + 0.5;
 }
 
 /** The card that holds `text`, marked with the ring that shows a card just added. */
-async function expectMarkedCardInView(page: Page, text: string | RegExp, what: string) {
+async function expectMarkedCardInView(flow: Flow, text: string | RegExp, what: string, shot: string) {
+  const { page } = flow;
   const ring = page.getByTestId("spotlight-ring").filter({ visible: true });
   await expectVisible(ring, `the mark on ${what}`);
   const card = ring.locator("..");
   await expectVisible(card.getByText(text), `${what}, marked`);
   // The scroll runs for a moment.
-  await page.waitForFunction(
-    (element) => {
-      const box = element?.getBoundingClientRect();
-      return box != null && box.top >= 0 && box.bottom <= window.innerHeight;
-    },
-    await card.elementHandle(),
-  );
-  assert.ok(await inWindow(card), `${what} is in the window`);
+  await page.waitForFunction(inView, await card.elementHandle());
+  await flow.screenshot(shot);
   await expectHidden(ring, `the mark on ${what}, after a moment`);
 }
 
 test("a vial or a protocol just added is scrolled to and marked for a moment", async (t) => {
-  const { page, screenshot, pageErrors } = await app.open(t, "/", { viewport: { width: 390, height: 844 } });
+  const flow = await app.open(t, "/", { viewport: { width: 390, height: 844 } });
+  const { page, pageErrors } = flow;
   await expectPage(page, "Today");
 
   await t.test("a vial", async () => {
@@ -96,8 +94,7 @@ test("a vial or a protocol just added is scrolled to and marked for a moment", a
     }
     // The form stands below the list: its button is far down the page when pressed.
     await addVial(page, { peptide: "TB-500", total: "10", unit: "mg" });
-    await screenshot("looks-new-vial");
-    await expectMarkedCardInView(page, "TB-500", "the new vial's card");
+    await expectMarkedCardInView(flow, "TB-500", "the new vial's card", "looks-new-vial");
   });
 
   await t.test("a protocol", async () => {
@@ -106,8 +103,7 @@ test("a vial or a protocol just added is scrolled to and marked for a moment", a
     }
     await createProtocol(page, { peptide: "GHK-Cu", amount: "1", unit: "mg", time: "22:00" });
     await expectPage(page, "Protocols");
-    await screenshot("looks-new-protocol");
-    await expectMarkedCardInView(page, "GHK-Cu", "the new protocol's card");
+    await expectMarkedCardInView(flow, "GHK-Cu", "the new protocol's card", "looks-new-protocol");
   });
 
   assert.deepEqual(pageErrors, []);

@@ -51,8 +51,10 @@ export function Screen({ children }: { children?: ReactNode }) {
   const reveal = useCallback<Reveal>((card) => {
     const from = column.current;
     if (from == null) return;
+    // `y` is measured from the column, which stands the content's top padding down: so the
+    // card comes to rest that padding below the top, its mark whole.
     card.measureLayout(from, (_x, y) => {
-      scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: true });
+      scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
     });
   }, []);
   return (
