@@ -56,15 +56,20 @@ function PageAlerts() {
 }
 
 export function AppStack() {
-  // A phone's native header takes only a colour; the browser's takes the column's inset too.
-  const headerStyle = { ...HEADER_OPTIONS.headerStyle, paddingHorizontal: useColumnInset() };
+  // In the browser the header's contents line up with the content column on a wide window
+  // (a phone's native header has no such options and draws as before).
+  const inset = useColumnInset();
+  const headerInset = {
+    headerLeftContainerStyle: { marginStart: inset },
+    headerRightContainerStyle: { marginEnd: inset },
+  } as Partial<NativeStackNavigationOptions>;
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
       <Stack
         screenOptions={{
           ...HEADER_OPTIONS,
-          headerStyle: headerStyle as NativeStackNavigationOptions["headerStyle"],
+          ...headerInset,
           contentStyle: { backgroundColor: colors.bg },
         }}
         screenLayout={pageLayout}
