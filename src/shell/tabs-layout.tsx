@@ -1,15 +1,18 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import ioniconsFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf";
+import createIconSet from "@expo/vector-icons/createIconSet";
 import { Tabs } from "expo-router";
-import type { ComponentProps } from "react";
 import { type ColorValue, StyleSheet, Text, View } from "react-native";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { pageLayout } from "@/shell/page-layout";
+import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { useColumnInset } from "@/ui/kit";
 import { colors, spacing } from "@/ui/theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+const TabGlyph = createIconSet(TAB_GLYPHS, "ionicons", ioniconsFont);
+
+type IconName = keyof typeof TAB_GLYPHS;
 
 /** Each tab's icon: drawn filled for the tab on show, outlined for the others. */
 export const TABS = [
@@ -24,7 +27,7 @@ const ICON_SIZE = 22;
 
 function tabIcon(icon: (typeof TABS)[number]["icon"]) {
   return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Ionicons name={focused ? icon : `${icon}-outline`} size={ICON_SIZE} color={color} />;
+    return <TabGlyph name={focused ? icon : `${icon}-outline`} size={ICON_SIZE} color={color as string} />;
   };
 }
 
@@ -50,7 +53,8 @@ export default function TabsLayout() {
       backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         ...HEADER_OPTIONS,
-        headerStyle: [HEADER_OPTIONS.headerStyle, { paddingHorizontal: inset }],
+        headerLeftContainerStyle: { marginStart: inset },
+        headerRightContainerStyle: { marginEnd: inset },
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
