@@ -22,6 +22,10 @@ export interface NewProtocol {
   /** "Every how many days?" for "Every N days". */
   interval?: string;
   notes?: string;
+  /** "Start date (YYYY-MM-DD)"; the editor fills in today when not given. */
+  start?: string;
+  /** "End date (optional, YYYY-MM-DD)". */
+  end?: string;
 }
 
 /** Creates a protocol from the Protocols tab and waits until the editor has closed. */
@@ -46,6 +50,8 @@ export async function createProtocol(page: Page, protocol: NewProtocol): Promise
     await page.getByRole("button", { name: day, exact: true }).click();
   }
   if (protocol.interval != null) await page.getByLabel("Every how many days?").fill(protocol.interval);
+  if (protocol.start != null) await page.getByLabel("Start date (YYYY-MM-DD)").fill(protocol.start);
+  if (protocol.end != null) await page.getByLabel("End date (optional, YYYY-MM-DD)").fill(protocol.end);
   if (protocol.notes != null) await page.getByLabel("Notes (optional)").fill(protocol.notes);
   await create.click();
   await expectHidden(create, "the protocol editor closing");

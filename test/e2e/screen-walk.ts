@@ -69,6 +69,17 @@ export const SCREENS: ScreenVisit[] = [
     close: closePage,
   },
   {
+    name: "Deleted protocol",
+    async open(page) {
+      await page.goto("/protocol-edit?id=no-such-protocol");
+      await expectVisible(
+        page.getByText("This protocol was deleted", { exact: true }),
+        "the deleted protocol's page",
+      );
+    },
+    close: closePage,
+  },
+  {
     name: "Not found",
     async open(page) {
       await page.goto("/foo/bar");
@@ -80,7 +91,7 @@ export const SCREENS: ScreenVisit[] = [
 
 /**
  * Records that fill every screen, made through the app itself: two protocols due later
- * today (on the flows' Wednesday, 09:30), a vial, one dose logged and one skipped from
+ * today (on the flows' Wednesday, 09:30) and one never due, a vial, one dose logged and one skipped from
  * Today, and a dose logged without a protocol. On either clock of the device.
  */
 export async function fillRecords(page: Page): Promise<void> {
@@ -95,6 +106,13 @@ export async function fillRecords(page: Page): Promise<void> {
     amount: "2",
     schedule: "Times per day",
     times: "12:00, 18:00",
+  });
+  // Never due: its card says so.
+  await createProtocol(page, {
+    peptide: "Ipamorelin",
+    amount: "100",
+    start: "2026-05-01",
+    end: "2026-04-30",
   });
   await addVial(page, { peptide: "BPC-157", total: "5000", unit: "mcg", concentration: "5 mg in 2 ml" });
   await openTab(page, "Today");
