@@ -50,12 +50,16 @@ const UI = banned(
   "The UI kit and theme sit at the bottom: they take what they show as props.",
 );
 const STORAGE = banned(
-  ["@/shell", "@/state", "@/ui", "@/reminders", "@/assistant"],
+  ["@/shell", "@/state", "@/ui", "@/reminders", "@/assistant", "@/transfer/files"],
   "Storage knows records only; the state layer hands it what else it needs.",
 );
 const STATE = banned(
-  ["@/shell", "@/ui", "@/assistant"],
+  ["@/shell", "@/ui", "@/assistant", "@/transfer/files"],
   "The state layer adapts storage for the screens; services are handed to it at start-up.",
+);
+const FILE_DOORS = banned(
+  ["@/shell", "@/storage", "@/state", "@/ui", "@/config", "@/reminders", "@/assistant"],
+  "The file doors know files only: what goes in them is handed to them.",
 );
 const CONFIG = banned(
   ["@/records", "@/reminders", "@/assistant", "@/storage", "@/state", "@/ui", "@/shell"],
@@ -66,7 +70,14 @@ const restrict = (...patterns) => ({
   "no-restricted-imports": ["error", { patterns: [...ALIASES, ...patterns.flat()] }],
 });
 
-const PURE_LOGIC = ["src/records/**", "src/reminders/plan.ts", "src/assistant/responder.ts"];
+const PURE_LOGIC = [
+  "src/records/**",
+  "src/reminders/plan.ts",
+  "src/assistant/responder.ts",
+  "src/transfer/**",
+];
+// The one part of transfer/ that is no pure logic: the platforms' file doors.
+const TRANSFER_DOORS = ["src/transfer/files.ts", "src/transfer/files.web.ts"];
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "test/**", "bench/**", "jest.setup.ts"];
 
 module.exports = defineConfig([
@@ -108,6 +119,7 @@ module.exports = defineConfig([
   { files: ["src/app/**"], rules: restrict(facesBut()) },
   { files: ["src/screens/**"], rules: restrict(ROUTES, facesBut()) },
   { files: PURE_LOGIC, rules: restrict(SCREENS, PURE, facesBut()) },
+  { files: TRANSFER_DOORS, rules: restrict(SCREENS, FILE_DOORS, facesBut()) },
   { files: ["src/ui/**"], rules: restrict(SCREENS, UI, facesBut()) },
   { files: ["src/ui/kit/**"], rules: restrict(SCREENS, UI, facesBut("kit")) },
   { files: ["src/storage/**"], rules: restrict(SCREENS, STORAGE, facesBut()) },

@@ -12,6 +12,7 @@
  *   at the first load).
  * - `makePeptide`, `makeProtocol`, `makeLog`, `makeVial`: stored records with plain defaults
  *   (absent members as null, like records read back from the device); pass what matters.
+ *   `makeCustomPeptide` is a peptide the user added, in the member order the device stores.
  */
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
@@ -36,6 +37,21 @@ export function makePeptide(overrides: Partial<Peptide> = {}): Peptide {
     isCustom: true,
     createdAt: AT,
     ...overrides,
+  };
+}
+
+/** A peptide the user added, as the device stores one: its id after its four input members. */
+export function makeCustomPeptide(overrides: Partial<Peptide> = {}): Peptide {
+  const { id = "id-custom", createdAt = AT, ...rest } = overrides;
+  return {
+    name: "Custom peptide",
+    aliases: [],
+    typicalUnit: "mg",
+    notes: null,
+    ...rest,
+    id,
+    isCustom: true,
+    createdAt,
   };
 }
 

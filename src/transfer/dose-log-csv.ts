@@ -1,0 +1,90 @@
+// The dose log as a CSV file for spreadsheets: one line per log, oldest first, UTF-8 with
+// a byte-order mark (so spreadsheets read names in any script) and lines ending CRLF.
+import { numberText } from "@/records/numbers";
+import { toDateKey } from "@/records/schedule";
+import type { DoseLog, Peptide } from "@/records/types";
+import { pacer, type PacingOptions } from "@/transfer/pacing";
+
+export const DOSE_LOG_CSV_HEADER =
+  "date,time,peptide,amount,unit,status,site_note,protocol_id,vial_id,taken_at,log_id";
+export const CSV_MIME_TYPE = "text/csv";
+
+const BOM = "\uFEFF";
+const CRLF = "\r\n";
+
+/** "kavelo-dose-log-{YYYY-MM-DD}.csv", by the local date of `now`. */
+export function doseLogFileName(now: Date): string {
+  return `kavelo-dose-log-${toDateKey(now)}.csv`;
+}
+
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/** One cell: a leading ' keeps a formula from running; quotes go round what would break the line. */
+export function csvField(value: string): string {
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local time of day, "HH:mm" on the 24-hour clock; empty text for an unreadable instant. */
+function localClock(ms: number): string {
+  if (Number.isNaN(ms)) return "";
+  const d = new Date(ms);
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+function logLine(log: DoseLog, ms: number, peptideName: string): string {
+  return [
+    Number.isNaN(ms) ? "" : toDateKey(ms),
+    localClock(ms),
+    peptideName,
+    numberText(log.amount),
+    log.unit,
+    log.skipped === true ? "skipped" : "taken",
+    log.siteNote ?? "",
+    log.protocolId ?? "",
+    log.vialId ?? "",
+    log.takenAt,
+    log.id,
+  ]
+    .map(csvField)
+    .join(",");
+}
+
+// Lines made at a time before the clock is looked at.
+const LINE_BATCH = 500;
+
+/**
+ * The file's text in parts, oldest log first (logs of one instant in the order they were
+ * made). A log whose peptide is gone names it "Peptide", as History does.
+ */
+export async function writeDoseLogCsv(
+  logs: readonly DoseLog[],
+  peptides: readonly Peptide[],
+  options: PacingOptions = {},
+): Promise<string[]> {
+  const names = new Map<string, string>();
+  for (const p of peptides) if (!names.has(p.id)) names.set(p.id, p.name);
+  // Lists are newest first; reversed, a stable sort keeps logs of one instant oldest first.
+  const timed = logs.map((log) => ({ log, ms: Date.parse(log.takenAt) })).reverse();
+  const key = (ms: number) => (Number.isNaN(ms) ? Infinity : ms);
+  timed.sort((a, b) => key(a.ms) - key(b.ms) || 0);
+
+  const pace = pacer(options);
+  const parts: string[] = [BOM + DOSE_LOG_CSV_HEADER + CRLF];
+  for (let start = 0; start < timed.length; start += LINE_BATCH) {
+    let chunk = "";
+    for (const { log, ms } of timed.slice(start, start + LINE_BATCH)) {
+      chunk += logLine(log, ms, names.get(log.peptideId) ?? "Peptide") + CRLF;
+    }
+    parts.push(chunk);
+    const done = Math.min(start + LINE_BATCH, timed.length);
+    const paused = pace.step(done, timed.length);
+    if (paused) await paused;
+  }
+  options.onProgress?.(timed.length, timed.length);
+  return parts;
+}

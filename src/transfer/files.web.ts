@@ -1,0 +1,74 @@
+// Files in the browser: a file made here downloads (a Blob behind a link), a file is
+// picked with a file input, and the report prints from a frame of its own, so what
+// reaches the printer is the report alone: no tabs, no buttons. Nothing is uploaded.
+import type { OutgoingFile, PickedFile, RecordFiles } from "@/transfer/file-types";
+
+// Long enough for the browser to have started the download from the link.
+const REVOKE_AFTER_MS = 60_000;
+
+function download({ name, mimeType, parts }: OutgoingFile): void {
+  const blob = new Blob(parts as string[], { type: `${mimeType};charset=utf-8` });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+}
+
+function pick(): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = ".json,application/json";
+    input.style.display = "none";
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file && { name: file.name, size: file.size, text: () => file.text() });
+    };
+    input.addEventListener("change", () => done(input.files?.[0]), { once: true });
+    input.addEventListener("cancel", () => done(undefined), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Prints the report's own page from a hidden frame, then takes the frame away. */
+function printPage(html: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement("iframe");
+    frame.setAttribute("aria-hidden", "true");
+    frame.title = "Report for printing";
+    frame.style.cssText = "position:fixed;right:0;bottom:0;width:0;height:0;border:0;";
+    frame.srcdoc = html;
+    frame.addEventListener(
+      "load",
+      () => {
+        const view = frame.contentWindow;
+        if (!view) {
+          frame.remove();
+          reject(new Error("The browser could not prepare the report for printing."));
+          return;
+        }
+        // The dialog blocks until it closes in most browsers; others return at once and
+        // say when printing is over.
+        view.addEventListener("afterprint", () => frame.remove(), { once: true });
+        view.focus();
+        view.print();
+        resolve();
+      },
+      { once: true },
+    );
+    document.body.appendChild(frame);
+  });
+}
+
+export const recordFiles: RecordFiles = {
+  printTitle: "Print",
+  shareFile: async (file) => download(file),
+  pickFile: pick,
+  printReport: (html) => printPage(html),
+};

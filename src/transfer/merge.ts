@@ -1,0 +1,102 @@
+// Bringing records into lists that may hold some of them already: a record is known by its
+// id, and one whose id is already there is skipped, so the same file taken in twice adds
+// nothing the second time.
+import type { DataSnapshot } from "@/records/types";
+import { type AnyRecord, RECORD_KINDS, type RecordKind } from "@/transfer/record-forms";
+
+/** The ids each list holds already. */
+export type PresentIds = Record<RecordKind, ReadonlySet<string>>;
+
+export function idsOf(records: DataSnapshot): PresentIds {
+  const ids = (list: readonly AnyRecord[]) => new Set(list.map((r) => r.id));
+  return {
+    peptides: ids(records.peptides),
+    protocols: ids(records.protocols),
+    logs: ids(records.logs),
+    vials: ids(records.vials),
+  };
+}
+
+/** The records whose ids are not there yet, each id once (the first of a file that repeats one). */
+export function newRecords(incoming: DataSnapshot, present: PresentIds): DataSnapshot {
+  const fresh = <T extends AnyRecord>(kind: RecordKind, list: readonly T[]): T[] => {
+    const seen = new Set(present[kind]);
+    const out: T[] = [];
+    for (const record of list) {
+      if (seen.has(record.id)) continue;
+      seen.add(record.id);
+      out.push(record);
+    }
+    return out;
+  };
+  return {
+    peptides: fresh("peptides", incoming.peptides),
+    protocols: fresh("protocols", incoming.protocols),
+    logs: fresh("logs", incoming.logs),
+    vials: fresh("vials", incoming.vials),
+  };
+}
+
+export const recordCount = (records: DataSnapshot): number =>
+  RECORD_KINDS.reduce((sum, kind) => sum + records[kind].length, 0);
+
+/** What a file or the device holds, in the words of the preview. */
+export interface ImportPreview {
+  protocols: number;
+  logs: number;
+  vials: number;
+  customPeptides: number;
+  /** How many of those are already here and will be skipped. */
+  alreadyHere: number;
+}
+
+/**
+ * The counts the person is shown before anything is added. The catalogue's peptides are
+ * everywhere already and are not counted; peptides the person added are.
+ */
+export function importPreview(incoming: DataSnapshot, present: PresentIds): ImportPreview {
+  const custom = incoming.peptides.filter((p) => p.isCustom === true);
+  const fresh = newRecords({ ...incoming, peptides: custom }, present);
+  const offered = custom.length + incoming.protocols.length + incoming.logs.length + incoming.vials.length;
+  return {
+    protocols: incoming.protocols.length,
+    logs: incoming.logs.length,
+    vials: incoming.vials.length,
+    customPeptides: custom.length,
+    alreadyHere: offered - recordCount(fresh),
+  };
+}
+
+const createdMs = (record: AnyRecord) => {
+  const ms = Date.parse(record.createdAt);
+  return Number.isNaN(ms) ? -Infinity : ms;
+};
+
+/**
+ * A list newest first with records added to it in their place: both are taken as newest
+ * first (as the device keeps them), and the list's own record goes first on a tie. Added
+ * to an empty list, the records stand exactly in the order given.
+ */
+export function mergeNewestFirst<T extends AnyRecord>(list: readonly T[], added: readonly T[]): T[] {
+  if (added.length === 0) return [...list];
+  if (list.length === 0) return [...added];
+  const out: T[] = [];
+  let i = 0;
+  let j = 0;
+  let a = createdMs(list[0]);
+  let b = createdMs(added[0]);
+  while (i < list.length && j < added.length) {
+    if (a >= b) {
+      out.push(list[i]);
+      i += 1;
+      if (i < list.length) a = createdMs(list[i]);
+    } else {
+      out.push(added[j]);
+      j += 1;
+      if (j < added.length) b = createdMs(added[j]);
+    }
+  }
+  while (i < list.length) out.push(list[i++]);
+  while (j < added.length) out.push(added[j++]);
+  return out;
+}

@@ -1,0 +1,74 @@
+// The report as a printable HTML page, for the PDF a phone makes of it. Every text from
+// the records is escaped: a site note is the user's own typing.
+import { countsLine, madeLine, rangeLine, type ReportContent } from "@/transfer/report";
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+const cell = (text: string, tag = "td") => `<${tag}>${escapeHtml(text)}</${tag}>`;
+
+const STYLE = `
+@page { margin: 16mm 14mm; }
+body { font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; color: #111; font-size: 11pt; line-height: 1.4; }
+h1 { font-size: 18pt; margin: 0 0 4pt; }
+h2 { font-size: 13pt; margin: 16pt 0 6pt; }
+p { margin: 2pt 0; }
+.muted { color: #555; }
+table { width: 100%; border-collapse: collapse; }
+th, td { text-align: left; vertical-align: top; padding: 3pt 6pt 3pt 0; border-bottom: 0.5pt solid #bbb; }
+th { font-weight: 600; border-bottom: 1pt solid #333; }
+thead { display: table-header-group; }
+tr { page-break-inside: avoid; }
+.fine { margin-top: 18pt; font-size: 9pt; color: #444; }
+`;
+
+/** A full HTML document of the report, with the disclaimer at its foot. */
+export function reportHtml(content: ReportContent, disclaimer: string): string {
+  const protocols =
+    content.protocols.length === 0
+      ? `<p class="muted">No protocol ran in this range.</p>`
+      : `<table><thead><tr>${["Peptide", "Amount", "Schedule", "Dates"].map((h) => cell(h, "th")).join("")}</tr></thead><tbody>${content.protocols
+          .map(
+            (p) =>
+              `<tr>${cell(p.peptide)}${cell(`${p.amount} ${p.unit}`)}${cell(p.schedule)}${cell(
+                p.active ? p.dates : `${p.dates} (paused)`,
+              )}</tr>`,
+          )
+          .join("")}</tbody></table>`;
+  const logs =
+    content.logs.length === 0
+      ? `<p class="muted">No doses logged in this range.</p>`
+      : `<table><thead><tr>${["Date", "Time", "Peptide", "Amount", "Unit", "Status", "Site note"]
+          .map((h) => cell(h, "th"))
+          .join("")}</tr></thead><tbody>${content.logs
+          .map(
+            (l) =>
+              `<tr>${cell(l.date)}${cell(l.time)}${cell(l.peptide)}${cell(l.amount)}${cell(l.unit)}${cell(
+                l.status,
+              )}${cell(l.siteNote)}</tr>`,
+          )
+          .join("")}</tbody></table>`;
+  const totals =
+    content.totals.length === 0
+      ? `<p class="muted">Nothing taken in this range.</p>`
+      : content.totals.map((t) => `<p>${escapeHtml(`${t.total} ${t.unit} total taken`)}</p>`).join("");
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(content.title)}</title><style>${STYLE}</style></head><body>
+<h1>${escapeHtml(content.title)}</h1>
+<p>${escapeHtml(rangeLine(content))}</p>
+<p class="muted">${escapeHtml(madeLine(content))}</p>
+<p class="muted">${escapeHtml(content.note)}</p>
+<h2>Protocols</h2>${protocols}
+<h2>Doses logged</h2><p>${escapeHtml(countsLine(content))}</p>${logs}
+<h2>Taken totals, by unit</h2>${totals}
+<p class="fine">${escapeHtml(disclaimer)}</p>
+</body></html>`;
+}

@@ -1,0 +1,151 @@
+// The report for a healthcare professional: what was recorded over a chosen range, laid
+// out for reading. It restates records only; nothing in it is advice.
+import { numberText } from "@/records/numbers";
+import { describeSchedule, shiftDateKey, toDateKey } from "@/records/schedule";
+import { historyTotals } from "@/records/stats";
+import type { DataSnapshot, DateKey, DoseLog, Protocol } from "@/records/types";
+
+export type ReportRangeId = "last-30" | "last-90" | "everything";
+
+export const REPORT_RANGES: readonly { id: ReportRangeId; label: string; days?: number }[] = [
+  { id: "last-30", label: "Last 30 days", days: 30 },
+  { id: "last-90", label: "Last 90 days", days: 90 },
+  { id: "everything", label: "Everything" },
+];
+
+export const REPORT_TITLE = "Dose record";
+export const REPORT_NOTE =
+  "A record of the doses logged in Kavelo, as the user entered them. It states records only and gives no advice.";
+
+export interface ReportProtocol {
+  id: string;
+  peptide: string;
+  amount: string;
+  unit: string;
+  schedule: string;
+  dates: string;
+  /** False for a protocol that is paused now. */
+  active: boolean;
+}
+
+export interface ReportLog {
+  id: string;
+  date: DateKey;
+  time: string;
+  peptide: string;
+  amount: string;
+  unit: string;
+  status: "Taken" | "Skipped";
+  siteNote: string;
+}
+
+export interface ReportContent {
+  title: string;
+  note: string;
+  rangeLabel: string;
+  /** The range's first local date, or undefined for everything. */
+  from: DateKey | undefined;
+  /** The local date and time the report was made. */
+  madeOn: DateKey;
+  madeAt: string;
+  protocols: ReportProtocol[];
+  /** Oldest first. */
+  logs: ReportLog[];
+  totals: { unit: string; total: string }[];
+  taken: number;
+  skipped: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+const clock = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+function datesOf(protocol: Protocol): string {
+  const start = protocol.startDate || "no start date";
+  return `${start} – ${protocol.endDate || "ongoing"}`;
+}
+
+/** Whether a protocol's dates reach into the range (from `from` to today). */
+function overlaps(protocol: Protocol, from: DateKey | undefined, today: DateKey): boolean {
+  const start = protocol.startDate || "";
+  if (start > today) return false;
+  return from === undefined || !protocol.endDate || protocol.endDate >= from;
+}
+
+/**
+ * The report over one range, for `now`: the protocols that ran in it (running over its
+ * dates, or with a dose logged in it), every log in it, and the taken totals per unit.
+ */
+export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now: Date): ReportContent {
+  const range = REPORT_RANGES.find((r) => r.id === rangeId) ?? REPORT_RANGES[0];
+  const today = toDateKey(now);
+  const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
+  const names = new Map<string, string>();
+  for (const p of records.peptides) if (!names.has(p.id)) names.set(p.id, p.name);
+  const nameOf = (id: string) => names.get(id) ?? "Peptide";
+
+  const inRange: { log: DoseLog; ms: number; day: DateKey }[] = [];
+  // Newest first as stored; reversed, a stable sort puts logs of one instant oldest first.
+  for (let i = records.logs.length - 1; i >= 0; i -= 1) {
+    const log = records.logs[i];
+    const ms = Date.parse(log.takenAt);
+    const day = Number.isNaN(ms) ? "" : toDateKey(ms);
+    if (from === undefined || day >= from) inRange.push({ log, ms, day });
+  }
+  const order = (ms: number) => (Number.isNaN(ms) ? Infinity : ms);
+  inRange.sort((a, b) => order(a.ms) - order(b.ms) || 0);
+
+  const logged = new Set(inRange.map(({ log }) => log.protocolId).filter(Boolean));
+  const protocols = records.protocols
+    .filter((p) => logged.has(p.id) || (p.active && overlaps(p, from, today)))
+    .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0))
+    .map((p) => ({
+      id: p.id,
+      peptide: nameOf(p.peptideId),
+      amount: numberText(p.doseAmount),
+      unit: p.doseUnit,
+      schedule: describeSchedule(p.schedule),
+      dates: datesOf(p),
+      active: p.active === true,
+    }));
+
+  const logs = inRange.map(({ log, ms, day }) => ({
+    id: log.id,
+    date: day,
+    time: Number.isNaN(ms) ? "" : clock(new Date(ms)),
+    peptide: nameOf(log.peptideId),
+    amount: numberText(log.amount),
+    unit: log.unit,
+    status: log.skipped === true ? ("Skipped" as const) : ("Taken" as const),
+    siteNote: log.siteNote ?? "",
+  }));
+
+  const totals = historyTotals(inRange.map(({ log }) => log));
+  return {
+    title: REPORT_TITLE,
+    note: REPORT_NOTE,
+    rangeLabel: range.label,
+    from,
+    madeOn: today,
+    madeAt: clock(now),
+    protocols,
+    logs,
+    totals: [...totals.totalsByUnit].map(([unit, total]) => ({ unit, total: numberText(total) })),
+    taken: totals.taken,
+    skipped: totals.skipped,
+  };
+}
+
+/** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */
+export function rangeLine(content: ReportContent): string {
+  return content.from ? `${content.rangeLabel} (from ${content.from})` : content.rangeLabel;
+}
+
+/** The line saying when the report was made. */
+export function madeLine(content: ReportContent): string {
+  return `Made on ${content.madeOn} at ${content.madeAt}`;
+}
+
+/** The counts line: "12 taken · 2 skipped". */
+export function countsLine(content: ReportContent): string {
+  return `${content.taken} taken · ${content.skipped} skipped`;
+}
