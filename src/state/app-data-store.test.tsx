@@ -159,6 +159,9 @@ describe("mount and the first reload", () => {
       "addVial",
       "editVial",
       "removeVial",
+      "exportRecords",
+      "presentIds",
+      "importRecords",
     ]);
 
     const loaded = store.current();

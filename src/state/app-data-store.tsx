@@ -34,6 +34,7 @@ import { offlineCache } from "@/storage/offline-cache";
 import type { OutboxEntry } from "@/storage/outbox-store";
 import {
   type Backend,
+  type ImportOutcome,
   newCloudId,
   type RecordRef,
   type RecordRepository,
@@ -41,6 +42,8 @@ import {
   ServiceUnreachableError,
   VialNotCountedError,
 } from "@/storage/repository";
+import type { PresentIds } from "@/transfer/merge";
+import type { PacingOptions } from "@/transfer/pacing";
 
 export interface AppData {
   peptides: Peptide[];
@@ -89,6 +92,12 @@ export interface AppData {
   addVial: (input: VialInput) => Promise<Vial>;
   editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
   removeVial: (target: RecordRef<Vial>) => Promise<void>;
+  /** Every record of the owner in its stored form; a cloud account's older logs included. */
+  exportRecords: (options?: PacingOptions) => Promise<DataSnapshot>;
+  /** Which of these records' ids the owner's lists hold already. */
+  presentIds: (records: DataSnapshot) => Promise<PresentIds>;
+  /** Adds the records not there yet, ids kept, then reloads. */
+  importRecords: (records: DataSnapshot, options?: PacingOptions) => Promise<ImportOutcome>;
 }
 
 /** Where the store's news goes; handed to it at start-up, so it knows no outside service. */
@@ -353,6 +362,9 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
       removeVial: (id) => perform((r) => r.deleteVial(id)),
+      exportRecords: (options) => ownerRef.current.repository.exportRecords(options),
+      presentIds: (records) => ownerRef.current.repository.presentIds(records),
+      importRecords: (records, options) => perform((r) => r.importRecords(records, options)),
     };
   }, [
     peptides,

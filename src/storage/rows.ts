@@ -217,3 +217,50 @@ export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {
   for (const [, column, value] of givenVialMembers(patch)) row[column] = value;
   return row;
 }
+
+// Restoring: a record brought back keeps its id and its instants, and belongs to the
+// account it is brought into.
+
+export function peptideRestoreRow(ownerId: string, p: Peptide): Row {
+  return {
+    id: p.id,
+    user_id: ownerId,
+    name: p.name,
+    aliases: p.aliases,
+    typical_unit: p.typicalUnit,
+    notes: orNull(p.notes),
+    is_custom: true,
+    created_at: p.createdAt,
+  };
+}
+
+export function protocolRestoreRow(ownerId: string, p: Protocol): Row {
+  return {
+    id: p.id,
+    user_id: ownerId,
+    ...protocolColumns({ ...p, endDate: p.endDate ?? undefined, notes: p.notes ?? undefined }),
+    created_at: p.createdAt,
+    updated_at: p.updatedAt,
+  };
+}
+
+export function logRestoreRow(ownerId: string, log: DoseLog): Row {
+  const input = {
+    ...log,
+    protocolId: log.protocolId ?? undefined,
+    vialId: log.vialId ?? undefined,
+    siteNote: log.siteNote ?? undefined,
+    slotAt: log.slotAt ?? undefined,
+  };
+  return { id: log.id, ...logInsertRow(ownerId, input), created_at: log.createdAt };
+}
+
+export function vialRestoreRow(ownerId: string, v: Vial): Row {
+  const input = {
+    ...v,
+    concentration: v.concentration ?? undefined,
+    openedDate: v.openedDate ?? undefined,
+    expiryDate: v.expiryDate ?? undefined,
+  };
+  return { id: v.id, ...vialInsertRow(ownerId, input), created_at: v.createdAt, updated_at: v.updatedAt };
+}

@@ -11,6 +11,7 @@ export { localRepository } from "@/storage/repository/local";
 export {
   type Backend,
   GONE_MESSAGES,
+  type ImportOutcome,
   type RecordRef,
   type RecordRepository,
   ServiceUnreachableError,

@@ -26,6 +26,7 @@ import {
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
+import { idsOf, mergeNewestFirst, newRecords, recordCount } from "@/transfer/merge";
 
 // The device's lists, as the turns know them.
 const DEVICE = "device";
@@ -145,6 +146,17 @@ export function createLocalRepository(
   const load = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work);
   const inTurn = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work, CHANGES);
 
+  /** The four lists as the device holds them, each record in its stored form. */
+  async function readAll(): Promise<DataSnapshot> {
+    const [peptides, protocols, logs, vials] = await Promise.all([
+      localStore.peptides(STRICT),
+      localStore.protocols(STRICT),
+      localStore.logs(STRICT),
+      localStore.vials(STRICT),
+    ]);
+    return { peptides, protocols, logs, vials };
+  }
+
   /** Saves the vial list with `change` applied to the vial named; one gone fails with `gone`, or without it saves nothing. */
   async function changeVial(
     target: RecordRef<Vial>,
@@ -174,16 +186,7 @@ export function createLocalRepository(
       return () => stops.forEach((stop) => stop());
     },
 
-    loadAll: () =>
-      load(ALL_LISTS, async () => {
-        const [peptides, protocols, logs, vials] = await Promise.all([
-          localStore.peptides(STRICT),
-          localStore.protocols(STRICT),
-          localStore.logs(STRICT),
-          localStore.vials(STRICT),
-        ]);
-        return { peptides, protocols, logs, vials } satisfies DataSnapshot;
-      }),
+    loadAll: () => load(ALL_LISTS, readAll),
 
     createPeptide: (input: PeptideInput) =>
       inTurn([PEPTIDES], async () => {
@@ -269,6 +272,28 @@ export function createLocalRepository(
       inTurn([VIALS], () => changeVial(target, (vial, at) => patchVial(vial, patch, at), GONE_MESSAGES.vial)),
 
     deleteVial: (target) => inTurn([VIALS], () => changeVial(target, () => undefined, GONE_MESSAGES.vial)),
+
+    // What the device stores is already the stored form: it goes out as it is.
+    exportRecords: () => load(ALL_LISTS, readAll),
+
+    presentIds: () => load(ALL_LISTS, async () => idsOf(await readAll())),
+
+    importRecords: (records) =>
+      inTurn(ALL_LISTS, async () => {
+        const held = await readAll();
+        const fresh = newRecords(records, idsOf(held));
+        // Each list that gains records is saved once, the logs last: if a save fails, the
+        // lists saved before it keep what they gained, and bringing the same records in
+        // again adds only the rest.
+        if (fresh.peptides.length > 0) await localStore.savePeptides([...held.peptides, ...fresh.peptides]);
+        if (fresh.protocols.length > 0) {
+          await localStore.saveProtocols(mergeNewestFirst(held.protocols, fresh.protocols));
+        }
+        if (fresh.vials.length > 0) await localStore.saveVials(mergeNewestFirst(held.vials, fresh.vials));
+        if (fresh.logs.length > 0) await localStore.saveLogs(mergeNewestFirst(held.logs, fresh.logs));
+        const added = recordCount(fresh);
+        return { added, alreadyHere: recordCount(records) - added, refused: 0 };
+      }),
   };
 }
 

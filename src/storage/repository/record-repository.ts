@@ -12,8 +12,20 @@ import type {
   VialInput,
   VialPatch,
 } from "@/records/types";
+import type { PresentIds } from "@/transfer/merge";
+import type { PacingOptions } from "@/transfer/pacing";
 
 export type Backend = "supabase" | "local";
+
+/** What bringing records in came to. */
+export interface ImportOutcome {
+  /** Records added, ids kept. */
+  added: number;
+  /** Records skipped because their id was already there. */
+  alreadyHere: number;
+  /** Records the backend would not take (their id belongs to records this owner cannot see). */
+  refused: number;
+}
 
 /**
  * Which stored record a change is for: its id, or the record as loaded. A record stored
@@ -117,6 +129,20 @@ export interface RecordRepository {
   /** A member the patch gives (even as undefined) replaces the stored one; the rest stay. */
   updateVial(target: RecordRef<Vial>, patch: VialPatch): Promise<void>;
   deleteVial(target: RecordRef<Vial>): Promise<void>;
+  /**
+   * Every record of the owner, each in its stored JSON form, taken in one turn of all
+   * four lists. Unlike a load, nothing is left out (the cloud's load stops at the latest logs).
+   */
+  exportRecords(options?: PacingOptions): Promise<DataSnapshot>;
+  /** The ids among these records' that the owner's lists hold already. */
+  presentIds(records: DataSnapshot): Promise<PresentIds>;
+  /**
+   * Adds the records whose ids are not there yet, with their ids and instants, in one
+   * turn of all four lists: on the device each list that gains records is saved once.
+   * A record whose id is there already is skipped, so the same records brought in twice
+   * add nothing the second time.
+   */
+  importRecords(records: DataSnapshot, options?: PacingOptions): Promise<ImportOutcome>;
 }
 
 /** The vial a dose draws from, if it draws from one: skipped doses never do. */

@@ -1,0 +1,123 @@
+// The device's records out and back in, over the real local store on the in-memory
+// key-value store: what a backup holds, and what bringing records in writes.
+import type { DataSnapshot } from "@/records/types";
+import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { repositoryFor } from "@/storage/repository";
+
+import { logInput } from "@test/backend/fixtures";
+import {
+  makeCustomPeptide,
+  makeLog,
+  makePeptide,
+  makeProtocol,
+  makeVial,
+  memoryStore,
+  seedRecords,
+} from "@test/fixtures";
+
+const device = repositoryFor();
+const KEYS = Object.values(STORAGE_KEYS);
+
+const at = (day: number) => `2026-03-${String(day).padStart(2, "0")}T08:00:00.000Z`;
+
+const custom = (id: string, name: string) => makeCustomPeptide({ id, name, createdAt: at(1) });
+
+function aDevicesRecords(): DataSnapshot {
+  return {
+    peptides: [...SEED_PEPTIDES, custom("id-c1", "Mine"), custom("id-c2", "Пептид")],
+    protocols: [makeProtocol({ id: "p2", createdAt: at(5) }), makeProtocol({ id: "p1", createdAt: at(2) })],
+    logs: [
+      makeLog({ id: "l3", createdAt: at(9), siteNote: 'left, "upper"' }),
+      makeLog({ id: "l2", createdAt: at(7), skipped: true }),
+      makeLog({ id: "l1", createdAt: at(3), vialId: "v1", protocolId: "p1" }),
+    ],
+    vials: [makeVial({ id: "v1", createdAt: at(2), concentration: "5 mg in 2 ml" })],
+  };
+}
+
+const storedTexts = () => Promise.all(KEYS.map((key) => memoryStore.getItem(key)));
+
+test("a backup holds the device's lists exactly as stored", async () => {
+  await seedRecords(aDevicesRecords());
+  const exported = await device.exportRecords();
+  const texts = await storedTexts();
+  expect(
+    [exported.peptides, exported.protocols, exported.logs, exported.vials].map((l) => JSON.stringify(l)),
+  ).toEqual(texts);
+});
+
+test("brought into a fresh device, every list is stored byte for byte as it was; a second time, nothing is written", async () => {
+  await seedRecords(aDevicesRecords());
+  const before = await storedTexts();
+  const records = await device.exportRecords();
+
+  memoryStore.clear();
+  await device.loadAll(); // a fresh install writes the catalogue
+  expect(await device.importRecords(records)).toEqual({ added: 8, alreadyHere: 10, refused: 0 });
+  expect(await storedTexts()).toEqual(before);
+
+  const writes = jest.spyOn(memoryStore, "setItem");
+  expect(await device.importRecords(records)).toEqual({ added: 0, alreadyHere: 18, refused: 0 });
+  expect(writes).not.toHaveBeenCalled();
+  writes.mockRestore();
+});
+
+test("records the device lacks take their place newest first; what it holds stays as it is", async () => {
+  const held = makeLog({ id: "l-held", createdAt: at(8), siteNote: "kept as it was" });
+  await seedRecords({ logs: [held], protocols: [makeProtocol({ id: "p1", notes: "mine" })] });
+  const incoming = aDevicesRecords();
+  const outcome = await device.importRecords({
+    ...incoming,
+    logs: [...incoming.logs, { ...held, siteNote: "the file's copy" }],
+  });
+  expect(outcome).toEqual({ added: 7, alreadyHere: 12, refused: 0 });
+  const { logs, protocols, peptides } = await device.loadAll();
+  expect(logs.map((l) => l.id)).toEqual(["l3", "l-held", "l2", "l1"]);
+  expect(logs[1]).toEqual(held);
+  expect(protocols.find((p) => p.id === "p1")?.notes).toBe("mine");
+  // Custom peptides come after the catalogue, in the order they were added.
+  expect(peptides.slice(-2).map((p) => p.id)).toEqual(["id-c1", "id-c2"]);
+});
+
+test("each list that gains records is saved once", async () => {
+  await device.loadAll();
+  const writes = jest.spyOn(memoryStore, "setItem");
+  await device.importRecords(aDevicesRecords());
+  expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([...KEYS].sort());
+  writes.mockRestore();
+});
+
+test("a dose logged while records come in is kept, and so is everything that came in", async () => {
+  await device.loadAll();
+  const importing = device.importRecords(aDevicesRecords());
+  const logging = device.createDoseLog(logInput({ siteNote: "during" }));
+  const [, log] = await Promise.all([importing, logging]);
+  const { logs } = await device.loadAll();
+  expect(logs.map((l) => l.id).sort()).toEqual([log.id, "l1", "l2", "l3"].sort());
+});
+
+test("a save that fails fails the import; the lists saved before it keep what they gained, and bringing the same in again adds the rest", async () => {
+  await device.loadAll();
+  const realSet = memoryStore.setItem.bind(memoryStore);
+  const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
+    if (key === STORAGE_KEYS.logs) throw new Error("There is not enough space left on this device.");
+    return realSet(key, value);
+  });
+  const records = aDevicesRecords();
+  await expect(device.importRecords(records)).rejects.toThrow(
+    "There is not enough space left on this device.",
+  );
+  expect((await device.loadAll()).logs).toEqual([]);
+  failing.mockRestore();
+
+  expect(await device.importRecords(records)).toEqual({ added: 3, alreadyHere: 15, refused: 0 });
+  expect((await device.loadAll()).logs).toEqual(records.logs);
+});
+
+test("the ids present are those of the device's lists", async () => {
+  await seedRecords({ logs: [makeLog({ id: "l1" })], peptides: [makePeptide({ id: "c1" })] });
+  const present = await device.presentIds(aDevicesRecords());
+  expect([...present.logs]).toEqual(["l1"]);
+  expect([...present.peptides]).toEqual(["c1"]);
+  expect(present.vials.size).toBe(0);
+});
