@@ -12,6 +12,7 @@
  * - text.tsx: `BodyText`, `MutedText`
  * - buttons.tsx: `PrimaryButton`, `PillButton`, `TextButton`
  * - pill.tsx: `Pill`, a badge that is not pressable
+ * - progress-bar.tsx: `ProgressBar`, for long work
  * - field.tsx: `Field`
  * - chip.tsx: `Chip`, `ChipPicker`, `ChipRow`, `ChipStrip`
  * - switch-row.tsx: `SwitchRow`
@@ -34,6 +35,7 @@ export { Column, type ColumnProps, useColumnInset } from "@/ui/kit/column";
 export { Field, type FieldProps } from "@/ui/kit/field";
 export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
 export { Pill } from "@/ui/kit/pill";
+export { ProgressBar, type ProgressBarProps } from "@/ui/kit/progress-bar";
 export { Disclaimer, Screen, ScreenList } from "@/ui/kit/screen";
 export { spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";

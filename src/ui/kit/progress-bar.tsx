@@ -1,0 +1,35 @@
+// A bar that fills as long work goes on: a backup written, a file read. A share that is
+// not known yet (work whose length is still being found out) draws an empty track.
+import { StyleSheet, View } from "react-native";
+
+import { colors, radius } from "@/ui/theme";
+
+export interface ProgressBarProps {
+  /** From 0 to 1; undefined while the length of the work is not known. */
+  share: number | undefined;
+  accessibilityLabel: string;
+}
+
+export function ProgressBar({ share, accessibilityLabel }: ProgressBarProps) {
+  const percent = share === undefined ? 0 : Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={share === undefined ? {} : { min: 0, max: 100, now: percent }}
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 10,
+    borderRadius: radius.full,
+    backgroundColor: colors.surfaceRaised,
+    overflow: "hidden",
+  },
+  fill: { height: "100%", borderRadius: radius.full, backgroundColor: colors.primary },
+});
