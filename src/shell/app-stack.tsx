@@ -79,6 +79,8 @@ export function AppStack() {
         <Stack.Screen name="assistant" options={overTabs("Ask Zivo")} />
         <Stack.Screen name="auth" options={overTabs("Account", { presentation: "modal" })} />
         <Stack.Screen name="reminders" options={overTabs("Reminders")} />
+        <Stack.Screen name="records" options={overTabs("Your records")} />
+        <Stack.Screen name="report" options={overTabs("Report")} />
         <Stack.Screen name="+not-found" options={overTabs("Page not found")} />
       </Stack>
       <ReminderAnswers />

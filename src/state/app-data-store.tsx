@@ -283,6 +283,16 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     if (settled) void syncReminders(protocols, peptideNames(peptides));
   }, [protocols, peptides, settled]);
 
+  // Reads that follow the owner as calls are made, so they stay the same function throughout.
+  const exportRecords = useCallback(
+    (options?: PacingOptions) => ownerRef.current.repository.exportRecords(options),
+    [],
+  );
+  const presentIds = useCallback(
+    (records: DataSnapshot) => ownerRef.current.repository.presentIds(records),
+    [],
+  );
+
   const value = useMemo<AppData>(() => {
     async function perform<T>(
       change: (repository: RecordRepository) => Promise<T>,
@@ -362,8 +372,8 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
       editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
       removeVial: (id) => perform((r) => r.deleteVial(id)),
-      exportRecords: (options) => ownerRef.current.repository.exportRecords(options),
-      presentIds: (records) => ownerRef.current.repository.presentIds(records),
+      exportRecords,
+      presentIds,
       importRecords: (records, options) => perform((r) => r.importRecords(records, options)),
     };
   }, [
@@ -380,6 +390,8 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     offlineSince,
     outbox,
     refresh,
+    exportRecords,
+    presentIds,
   ]);
 
   return <DataContext.Provider value={value}>{children}</DataContext.Provider>;

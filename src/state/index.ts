@@ -12,4 +12,4 @@ export {
 export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";
 export { type Action, type ActionOptions, useAction } from "@/state/use-action";
-export { GONE_MESSAGES, type RecordRef, VialNotCountedError } from "@/storage/repository";
+export { GONE_MESSAGES, type ImportOutcome, type RecordRef, VialNotCountedError } from "@/storage/repository";

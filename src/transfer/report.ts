@@ -14,6 +14,11 @@ export const REPORT_RANGES: readonly { id: ReportRangeId; label: string; days?: 
 ];
 
 export const REPORT_TITLE = "Dose record";
+
+/** "kavelo-report-{YYYY-MM-DD}.pdf", by the local date of `now`. */
+export function reportFileName(now: Date): string {
+  return `kavelo-report-${toDateKey(now)}.pdf`;
+}
 export const REPORT_NOTE =
   "A record of the doses logged in Kavelo, as the user entered them. It states records only and gives no advice.";
 

@@ -26,10 +26,15 @@ test("without a configured backend only the local-mode text shows, whatever the 
       "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.",
     ),
   ).toBeTruthy();
-  // No account buttons; only the way to the reminders' health.
-  expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Reminders"]);
+  // No account buttons; only the ways to the records' files and the reminders' health.
+  expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
+    "Your records",
+    "Reminders",
+  ]);
   expect(screen.queryByLabelText("Email")).toBeNull();
   expect(screen.queryByText("Signed in")).toBeNull();
   await fireEvent.press(screen.getByRole("button", { name: "Reminders" }));
   expect(mockPush).toHaveBeenCalledWith("/reminders");
+  await fireEvent.press(screen.getByRole("button", { name: "Your records" }));
+  expect(mockPush).toHaveBeenLastCalledWith("/records");
 });

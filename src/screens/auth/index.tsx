@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
-import { useAction, useData } from "@/state";
+import { useAction, useData, useDeviceHoldsRecords } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
@@ -14,9 +14,35 @@ import { spacing } from "@/ui/theme";
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
 
-function RemindersButton() {
+/** The pages every state of the screen leads to: the reminders' health and the records' files. */
+function MoreButtons() {
   const router = useRouter();
-  return <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />;
+  return (
+    <>
+      <PrimaryButton title="Your records" tone="neutral" onPress={() => router.push("/records")} />
+      <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />
+    </>
+  );
+}
+
+/** Signed in, with records kept on this device apart from the account: the offer to copy them. */
+function CopyDeviceRecords() {
+  const router = useRouter();
+  const holds = useDeviceHoldsRecords(true);
+  if (!holds) return null;
+  return (
+    <Card>
+      <BodyText tone="secondary">
+        This device keeps records of its own, apart from your account. You can copy them into it; the device
+        keeps its copy.
+      </BodyText>
+      <PrimaryButton
+        title="Copy this device's records to my account"
+        tone="neutral"
+        onPress={() => router.push({ pathname: "/records", params: { copy: "device" } })}
+      />
+    </Card>
+  );
 }
 
 export default function AuthScreen() {
@@ -48,7 +74,7 @@ export default function AuthScreen() {
         <Card>
           <BodyText tone="secondary">{LOCAL_MODE_TEXT}</BodyText>
         </Card>
-        <RemindersButton />
+        <MoreButtons />
       </Screen>
     );
   }
@@ -63,13 +89,14 @@ export default function AuthScreen() {
             {`Data backend: ${backend}. Your records are scoped to this account.`}
           </BodyText>
         </Card>
+        <CopyDeviceRecords />
         <PrimaryButton
           title="Sign out"
           tone="neutral"
           loading={busy}
           onPress={() => void run(signOut, "Signed out.")}
         />
-        <RemindersButton />
+        <MoreButtons />
       </Screen>
     );
   }
@@ -114,7 +141,7 @@ export default function AuthScreen() {
         />
       </Card>
       <View style={styles.below}>
-        <RemindersButton />
+        <MoreButtons />
       </View>
     </Screen>
   );

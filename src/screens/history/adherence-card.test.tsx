@@ -10,6 +10,9 @@ import { pinCalendar } from "@test/calendar";
 import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+
 declare const setTimeZone: (zone: string) => void;
 
 beforeAll(() => setTimeZone("America/New_York"));

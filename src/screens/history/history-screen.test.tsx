@@ -15,6 +15,9 @@ jest.mock("expo-localization", () => ({
   getCalendars: () => [{ uses24hourClock: false }],
 }));
 
+const mockPush = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+
 declare const setTimeZone: (zone: string) => void;
 
 let alert: jest.SpyInstance;
@@ -82,6 +85,23 @@ describe("HistoryScreen", () => {
         "Units are never converted or combined — each total is exactly what you logged in that unit.",
       ),
     ).toBeTruthy();
+  });
+
+  test("Export & backup stands right under the totals card, with or without logs, and opens Your records", async () => {
+    await seedRecords({ logs: [makeLog({ id: "1" })] });
+    const { unmount } = await renderWithData(<HistoryScreen />);
+    const button = screen.getByRole("button", { name: "Export & backup" });
+    // In the order drawn: the totals card's title, then the button.
+    expect(
+      screen.getAllByText(/^(Totals logged, by unit|Export & backup)$/).map((t) => t.props.children),
+    ).toEqual([TOTALS_TITLE, "Export & backup"]);
+    await fireEvent.press(button);
+    expect(mockPush).toHaveBeenCalledWith("/records");
+    await unmount();
+
+    await seedRecords({ logs: [] });
+    await renderWithData(<HistoryScreen />);
+    expect(screen.getByRole("button", { name: "Export & backup" })).toBeTruthy();
   });
 
   test("the streak counts logged days up to today", async () => {

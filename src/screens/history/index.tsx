@@ -1,3 +1,4 @@
+import { useRouter } from "expo-router";
 import { useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -15,6 +16,7 @@ import {
   MutedText,
   NoticeCard,
   PageTitle,
+  PrimaryButton,
   ScreenList,
 } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
@@ -40,6 +42,7 @@ export default function HistoryScreen() {
   const { logs, peptides, loading, loadError, removeLog, outbox } = useData();
   const pendingIds = useMemo(() => new Set(outbox.map((entry) => entry.id)), [outbox]);
   const notices = useRecordsNotices();
+  const router = useRouter();
 
   const cardKeys = useMemo(() => recordKeys(logs), [logs]);
   const keyOf = useCallback((_log: DoseLog, index: number) => cardKeys[index], [cardKeys]);
@@ -84,6 +87,7 @@ export default function HistoryScreen() {
           <MutedText size="caption">{FINE_PRINT}</MutedText>
         </Card>
       ) : null}
+      <PrimaryButton title="Export & backup" tone="neutral" onPress={() => router.push("/records")} />
       <AdherenceCard />
     </>
   );

@@ -1,0 +1,156 @@
+// "Your records": a backup of every record and the dose log as files, the report for a
+// healthcare professional, and restoring a backup, which adds only what is not here yet.
+// Opened from the account screen's offer, it shows the device's own records for copying
+// into the account, with the same preview and the same merge.
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { OfferCard } from "@/screens/records/offer-card";
+import { addedText } from "@/screens/records/records-words";
+import {
+  bringIn,
+  exportBackup,
+  exportDoseLog,
+  type Offer,
+  offerOf,
+  openBackup,
+  type Steps,
+} from "@/screens/records/records-work";
+import { readDeviceRecords, useAction, useData } from "@/state";
+import { recordFiles } from "@/transfer/files";
+import { showAlert } from "@/ui/alerts";
+import { showFailure } from "@/ui/failure-message";
+import { BodyText, Card, MutedText, PageTitle, PrimaryButton, ProgressBar, Screen } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+interface Step {
+  label: string;
+  share: number | undefined;
+}
+
+function StepCard({ step }: { step: Step }) {
+  const percent = step.share === undefined ? undefined : Math.floor(step.share * 100);
+  return (
+    <Card>
+      <BodyText weight="semibold">{step.label}</BodyText>
+      <ProgressBar share={step.share} accessibilityLabel={step.label} />
+      <MutedText>{percent === undefined ? "Working…" : `${percent}%`}</MutedText>
+    </Card>
+  );
+}
+
+export default function RecordsScreen() {
+  const data = useData();
+  const router = useRouter();
+  const { copy } = useLocalSearchParams<{ copy?: string }>();
+  const [step, setStep] = useState<Step | undefined>();
+  const [offer, setOffer] = useState<Offer | undefined>();
+  const [made, setMade] = useState<string | undefined>();
+  const signedIn = data.backend === "supabase";
+
+  // Each step redraws the card only when its whole percent moves.
+  const steps: Steps = useCallback((label) => {
+    setStep({ label, share: undefined });
+    let shown = -1;
+    return (done, total) => {
+      const share = total > 0 ? Math.min(1, done / total) : undefined;
+      const percent = share === undefined ? -1 : Math.floor(share * 100);
+      if (percent === shown) return;
+      shown = percent;
+      setStep({ label, share });
+    };
+  }, []);
+
+  // One piece of work at a time; each says in its own words what failed.
+  const work = useAction(async (failureTitle: string, job: () => Promise<void>) => {
+    setMade(undefined);
+    try {
+      await job();
+    } catch (error) {
+      showFailure(failureTitle, error);
+    } finally {
+      setStep(undefined);
+    }
+  });
+
+  const exportFile = (make: typeof exportBackup) =>
+    void work.run("Could not export", async () => {
+      setMade(`Made ${await make(data, recordFiles, steps)}.`);
+    });
+
+  const restore = () =>
+    void work.run("Could not restore", async () => {
+      const opened = await openBackup(data, recordFiles, steps);
+      if (opened?.kind === "refused") showAlert("Could not restore", opened.message);
+      else if (opened) setOffer(opened.offer);
+    });
+
+  const offerDeviceRecords = useCallback(
+    () =>
+      work.run("Could not read this device's records", async () => {
+        setOffer(await offerOf(data, await readDeviceRecords(), "device", 0, steps));
+      }),
+    [data, steps, work],
+  );
+
+  const add = (taken: Offer) =>
+    void work.run("Could not add the records", async () => {
+      const outcome = await bringIn(data, taken, steps);
+      setOffer(undefined);
+      showAlert("Done", addedText(outcome, taken.unreadable, taken.source));
+    });
+
+  // Opened from the account screen's offer: the device's records are shown at once.
+  const offeredOnce = useRef(false);
+  useEffect(() => {
+    if (copy !== "device" || !signedIn || !data.settled || offeredOnce.current) return;
+    offeredOnce.current = true;
+    void offerDeviceRecords();
+  }, [copy, signedIn, data.settled, offerDeviceRecords]);
+
+  const busy = work.busy;
+  return (
+    <Screen>
+      <PageTitle>Your records</PageTitle>
+      <BodyText tone="secondary">
+        {signedIn
+          ? `Your records are kept in your account${data.user?.email ? ` (${data.user.email})` : ""}. A backup is a file of every one of them, to keep somewhere safe and restore from.`
+          : "Your records are kept on this device only. A backup is a file of every one of them, to keep somewhere safe and restore from."}
+      </BodyText>
+      {step ? <StepCard step={step} /> : null}
+      {offer ? (
+        <OfferCard offer={offer} busy={busy} onAdd={() => add(offer)} onCancel={() => setOffer(undefined)} />
+      ) : null}
+      <View style={styles.actions}>
+        <PrimaryButton
+          title="Export backup (JSON)"
+          disabled={busy}
+          onPress={() => exportFile(exportBackup)}
+        />
+        <PrimaryButton
+          title="Export dose log (CSV)"
+          tone="neutral"
+          disabled={busy}
+          onPress={() => exportFile(exportDoseLog)}
+        />
+        <PrimaryButton
+          title="Print report"
+          tone="neutral"
+          disabled={busy}
+          onPress={() => router.push("/report")}
+        />
+        <PrimaryButton title="Restore from backup" tone="neutral" disabled={busy} onPress={restore} />
+        {made ? <MutedText>{made}</MutedText> : null}
+        <MutedText>
+          Files are made on this device and handed to you; nothing is uploaded. Restoring adds only the
+          records that are not here yet, and changes none that are.
+        </MutedText>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.md },
+});

@@ -1,0 +1,33 @@
+// The records a backup (or this device) offers, counted before anything is added.
+import { StyleSheet, View } from "react-native";
+
+import { previewText, unreadableText } from "@/screens/records/records-words";
+import type { Offer } from "@/screens/records/records-work";
+import { BodyText, Card, PrimaryButton } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+export interface OfferCardProps {
+  offer: Offer;
+  busy: boolean;
+  onAdd: () => void;
+  onCancel: () => void;
+}
+
+export function OfferCard({ offer, busy, onAdd, onCancel }: OfferCardProps) {
+  return (
+    <Card>
+      <BodyText>{previewText(offer.preview, offer.source)}</BodyText>
+      {offer.unreadable > 0 ? (
+        <BodyText tone="warning">{`${unreadableText(offer.unreadable)}.`}</BodyText>
+      ) : null}
+      <View style={styles.buttons}>
+        <PrimaryButton title="Add to my records" disabled={busy} onPress={onAdd} />
+        <PrimaryButton title="Cancel" tone="neutral" disabled={busy} onPress={onCancel} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { gap: spacing.sm, marginTop: spacing.sm },
+});

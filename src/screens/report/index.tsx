@@ -1,0 +1,170 @@
+// The report for a healthcare professional: a range, what was recorded in it, and a way to
+// hand it over — the browser's print dialog, or a PDF in a phone's share sheet. It reads
+// every record (a cloud account's older logs too) and restates them; it never advises.
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+
+import type { DataSnapshot } from "@/records/types";
+import { LogRow, LogTableHead } from "@/screens/report/log-row";
+import { useAction, useData } from "@/state";
+import { recordFiles } from "@/transfer/files";
+import {
+  countsLine,
+  madeLine,
+  rangeLine,
+  REPORT_RANGES,
+  type ReportContent,
+  reportContent,
+  reportFileName,
+  type ReportLog,
+  type ReportRangeId,
+} from "@/transfer/report";
+import { reportHtml } from "@/transfer/report-html";
+import { failureMessage, showFailure } from "@/ui/failure-message";
+import {
+  BodyText,
+  Card,
+  ChipPicker,
+  EmptyState,
+  FieldLabel,
+  MutedText,
+  PageTitle,
+  PrimaryButton,
+  ScreenList,
+} from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+import { DISCLAIMER } from "@/ui/words";
+
+// From this width the logs stand in a table; below it each log is a short block.
+const TABLE_WIDTH = 600;
+
+const RANGE_IDS = REPORT_RANGES.map((r) => r.id);
+const rangeLabel = (id: ReportRangeId) => REPORT_RANGES.find((r) => r.id === id)?.label ?? id;
+
+/** Every record of the owner, read again after each reload of the store. */
+function useEveryRecord(): { records: DataSnapshot | undefined; failure: unknown } {
+  const { exportRecords, logs, protocols, peptides, backend } = useData();
+  const [state, setState] = useState<{ records?: DataSnapshot; failure?: unknown }>({});
+  useEffect(() => {
+    let live = true;
+    exportRecords().then(
+      (records) => live && setState({ records }),
+      (failure: unknown) => live && setState({ failure }),
+    );
+    return () => {
+      live = false;
+    };
+    // The lists are named so that each reload reads the records again.
+  }, [exportRecords, logs, protocols, peptides, backend]);
+  return { records: state.records, failure: state.failure };
+}
+
+function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }) {
+  return (
+    <>
+      <Card>
+        <BodyText size="cardTitle" weight="bold">
+          {content.title}
+        </BodyText>
+        <BodyText>{rangeLine(content)}</BodyText>
+        <MutedText>{madeLine(content)}</MutedText>
+        <MutedText>{content.note}</MutedText>
+      </Card>
+      <Card>
+        <BodyText size="cardTitle" weight="bold">
+          Protocols
+        </BodyText>
+        {content.protocols.length === 0 ? <MutedText>No protocol ran in this range.</MutedText> : null}
+        {content.protocols.map((p) => (
+          <View key={p.id} style={styles.protocol}>
+            <BodyText weight="semibold">{`${p.peptide} · ${p.amount} ${p.unit}`}</BodyText>
+            <BodyText tone="secondary" size="bodySmall">
+              {p.schedule}
+            </BodyText>
+            <MutedText>{p.active ? p.dates : `${p.dates} · paused now`}</MutedText>
+          </View>
+        ))}
+      </Card>
+      <Card>
+        <BodyText size="cardTitle" weight="bold">
+          Taken totals, by unit
+        </BodyText>
+        {content.totals.length === 0 ? <MutedText>Nothing taken in this range.</MutedText> : null}
+        {content.totals.map((t) => (
+          <BodyText key={t.unit}>{`${t.total} ${t.unit} total taken`}</BodyText>
+        ))}
+      </Card>
+      <View style={styles.logsHead}>
+        <BodyText size="cardTitle" weight="bold">
+          Doses logged
+        </BodyText>
+        <BodyText tone="secondary">{countsLine(content)}</BodyText>
+        {wide && content.logs.length > 0 ? <LogTableHead /> : null}
+      </View>
+    </>
+  );
+}
+
+export default function ReportScreen() {
+  const [range, setRange] = useState<ReportRangeId>("last-30");
+  const { records, failure } = useEveryRecord();
+  const wide = useWindowDimensions().width >= TABLE_WIDTH;
+  const content = useMemo(
+    () => (records ? reportContent(records, range, new Date()) : undefined),
+    [records, range],
+  );
+
+  const print = useAction(
+    async () => {
+      if (!content) return;
+      const now = new Date();
+      await recordFiles.printReport(reportHtml(content, DISCLAIMER), reportFileName(now));
+    },
+    { onFailure: (error) => showFailure("Could not print the report", error) },
+  );
+
+  const renderLog = useCallback(({ item }: { item: ReportLog }) => <LogRow log={item} wide={wide} />, [wide]);
+
+  const header = (
+    <>
+      <PageTitle>Report</PageTitle>
+      <View style={styles.range}>
+        <FieldLabel>Range</FieldLabel>
+        <ChipPicker options={RANGE_IDS} value={range} onChange={setRange} labelFor={rangeLabel} />
+      </View>
+      <PrimaryButton
+        title={recordFiles.printTitle}
+        disabled={!content}
+        loading={print.busy}
+        onPress={() => void print.run()}
+      />
+      {content ? <ReportHead content={content} wide={wide} /> : null}
+    </>
+  );
+
+  return (
+    <ScreenList
+      data={content?.logs ?? []}
+      keyExtractor={(log) => log.id}
+      renderItem={renderLog}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        failure ? (
+          <EmptyState title="Could not read your records" body={failureMessage(failure)} />
+        ) : !content ? (
+          <EmptyState title="Loading…" body="Reading your records." />
+        ) : (
+          <MutedText>No doses logged in this range.</MutedText>
+        )
+      }
+      initialNumToRender={20}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  range: { gap: spacing.sm },
+  protocol: { gap: 2, paddingTop: spacing.sm },
+  logsHead: { gap: spacing.xs },
+});

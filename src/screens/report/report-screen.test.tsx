@@ -1,0 +1,101 @@
+/** @jest-environment ./test/time-zone-environment.js */
+// The report on a phone: its range, what it restates, and its PDF handed to the share sheet.
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import ReportScreen from "@/screens/report";
+import { DISCLAIMER } from "@/ui/words";
+
+import { pinCalendar } from "@test/calendar";
+import { phoneFiles } from "@test/file-modules";
+import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
+import { renderWithData } from "@test/render";
+
+jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
+jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
+jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());
+jest.mock("expo-print", () => jest.requireActual("@test/file-modules").printModule());
+
+declare const setTimeZone: (zone: string) => void;
+
+// Wednesday 4 March 2026, 09:30 in New York.
+pinCalendar(new Date("2026-03-04T14:30:00.000Z"));
+
+let alert: jest.SpyInstance;
+beforeAll(() => setTimeZone("America/New_York"));
+beforeEach(() => {
+  phoneFiles.reset();
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Noon in New York, `days` days before 4 March 2026. */
+const daysAgo = (days: number) => new Date(Date.UTC(2026, 2, 4 - days, 17, 0)).toISOString();
+
+const LOGS = [
+  makeLog({ id: "recent", takenAt: daysAgo(3), amount: 0.1, unit: "mg", siteNote: "left thigh" }),
+  makeLog({ id: "recent-2", takenAt: daysAgo(4), amount: 0.2, unit: "mg" }),
+  makeLog({ id: "older", takenAt: daysAgo(60), skipped: true }),
+  makeLog({ id: "oldest", takenAt: daysAgo(200) }),
+];
+
+// A phone's test window is wide enough for the table: a log's date is a cell of its own.
+const rowDates = () => screen.queryAllByText(/^\d{4}-\d\d-\d\d$/);
+
+describe("ReportScreen", () => {
+  test("the range chooses the logs, totals and counts; Last 30 days first", async () => {
+    await seedRecords({ logs: LOGS, protocols: [makeProtocol({ id: "p", startDate: "2025-01-01" })] });
+    await renderWithData(<ReportScreen />);
+    await screen.findByText("Last 30 days (from 2026-02-03)");
+    expect(rowDates().map((t) => t.props.children)).toEqual(["2026-02-28", "2026-03-01"]);
+    expect(screen.getAllByText(/mg total taken$/)).toHaveLength(1);
+    expect(screen.getByText("2 taken · 0 skipped")).toBeTruthy();
+    expect(screen.getByText("left thigh")).toBeTruthy();
+    expect(screen.getByText("BPC-157 · 250 mcg")).toBeTruthy();
+    expect(screen.getByText("Made on 2026-03-04 at 09:30")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Last 90 days" }));
+    expect(rowDates()).toHaveLength(3);
+    expect(screen.getByText("2 taken · 1 skipped")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Everything" }));
+    expect(screen.queryByText(/^Last \d+ days \(from/)).toBeNull();
+    expect(rowDates()[0].props.children).toBe("2025-08-16");
+    expect(screen.getByText("3 taken · 1 skipped")).toBeTruthy();
+  });
+
+  test("no logs in range: the report says so and still prints", async () => {
+    await seedRecords({ logs: [LOGS[3]] });
+    await renderWithData(<ReportScreen />);
+    await screen.findByText("No doses logged in this range.");
+    expect(screen.getByText("Nothing taken in this range.")).toBeTruthy();
+    expect(screen.getByText("No protocol ran in this range.")).toBeTruthy();
+  });
+
+  test("Share as PDF prints the report with the disclaimer and hands the named PDF on", async () => {
+    await seedRecords({ logs: LOGS });
+    await renderWithData(<ReportScreen />);
+    await screen.findByText("2 taken · 0 skipped");
+    await fireEvent.press(screen.getByRole("button", { name: "Share as PDF" }));
+    await waitFor(() => expect(phoneFiles.shared).toHaveLength(1));
+    expect(phoneFiles.shared[0].uri).toBe("file:///cache/kavelo-report-2026-03-04.pdf");
+    const html = phoneFiles.printed[0];
+    expect(html).toContain(DISCLAIMER);
+    expect(html).toContain("<td>left thigh</td>");
+    expect(html).not.toContain("2025-08-16");
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("a printer that fails says so", async () => {
+    await seedRecords({ logs: LOGS });
+    phoneFiles.sharingAvailable = false;
+    await renderWithData(<ReportScreen />);
+    await screen.findByText("2 taken · 0 skipped");
+    await fireEvent.press(screen.getByRole("button", { name: "Share as PDF" }));
+    await waitFor(() =>
+      expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+        ["Could not print the report", "This device cannot share files, so the file could not be handed on."],
+      ]),
+    );
+  });
+});
