@@ -138,3 +138,22 @@ test("the printable page escapes what the user typed and ends with the disclaime
   expect(html).toContain("Last 90 days (from 2025-12-05)");
   expect(html.trimEnd()).toMatch(/Records only — never advice\.<\/p>\s*<\/body><\/html>$/);
 });
+
+describe("taken totals add the amounts as they were written", () => {
+  const logsOf = (amounts: number[]) =>
+    amounts.map((amount, i) =>
+      makeLog({ id: `t${i}`, amount, unit: "mg", takenAt: daysAgo(1), createdAt: daysAgo(1) }),
+    );
+  test.each([
+    [[0.1, 0.2], "0.3"],
+    [[0.1, 0.2, 0.3], "0.6"],
+    [[1.005, 2.5, 250], "253.505"],
+    [[0.07, 0.07, 0.07], "0.21"],
+    [[1e-7, 0.1], "0.1000001"],
+    [[1e21, 1], "1e+21"],
+    [[123456789.123456, 0.000001], "123456789.123457"],
+  ])("%j mg make %s mg", (amounts, total) => {
+    const report = reportContent({ ...records(), logs: logsOf(amounts) }, "last-30", NOW);
+    expect(report.totals).toEqual([{ unit: "mg", total }]);
+  });
+});

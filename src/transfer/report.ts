@@ -125,6 +125,13 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   }));
 
   const totals = historyTotals(inRange.map(({ log }) => log));
+  const amounts = new Map<string, number[]>();
+  for (const { log } of inRange) {
+    if (log.skipped === true) continue;
+    const list = amounts.get(log.unit);
+    if (list) list.push(log.amount);
+    else amounts.set(log.unit, [log.amount]);
+  }
   return {
     title: REPORT_TITLE,
     note: REPORT_NOTE,
@@ -134,10 +141,38 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     madeAt: clock(now),
     protocols,
     logs,
-    totals: [...totals.totalsByUnit].map(([unit, total]) => ({ unit, total: numberText(total) })),
+    totals: [...totals.totalsByUnit.keys()].map((unit) => ({
+      unit,
+      total: decimalTotal(amounts.get(unit) ?? []),
+    })),
     taken: totals.taken,
     skipped: totals.skipped,
   };
+}
+
+const TEN = BigInt(10);
+
+/** A number's text as a whole coefficient and a power of ten: "1.5e-7" is 15 × 10^-8. */
+function decimalParts(n: number): { coefficient: bigint; scale: number } {
+  const [mantissa, exponent = "0"] = numberText(n).split("e");
+  const [whole, fraction = ""] = mantissa.split(".");
+  return { coefficient: BigInt(whole + fraction), scale: fraction.length - Number(exponent) };
+}
+
+/**
+ * The sum of amounts as decimals, so that 0.1 mg and 0.2 mg make 0.3 mg as written, not
+ * the binary sum's 0.30000000000000004; shown by the app's number text rule.
+ */
+export function decimalTotal(amounts: readonly number[]): string {
+  if (!amounts.every(Number.isFinite)) return numberText(amounts.reduce((a, b) => a + b, 0));
+  const parts = amounts.map(decimalParts);
+  const scale = Math.max(0, ...parts.map((p) => p.scale));
+  let sum = BigInt(0);
+  for (const { coefficient, scale: own } of parts) sum += coefficient * TEN ** BigInt(scale - own);
+  const negative = sum < BigInt(0);
+  const digits = (negative ? -sum : sum).toString().padStart(scale + 1, "0");
+  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+  return numberText(Number(`${negative ? "-" : ""}${text}`));
 }
 
 /** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */

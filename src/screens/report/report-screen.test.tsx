@@ -48,7 +48,8 @@ describe("ReportScreen", () => {
     await renderWithData(<ReportScreen />);
     await screen.findByText("Last 30 days (from 2026-02-03)");
     expect(rowDates().map((t) => t.props.children)).toEqual(["2026-02-28", "2026-03-01"]);
-    expect(screen.getAllByText(/mg total taken$/)).toHaveLength(1);
+    // The amounts added as written: never 0.30000000000000004.
+    expect(screen.getByText("0.3 mg total taken")).toBeTruthy();
     expect(screen.getByText("2 taken · 0 skipped")).toBeTruthy();
     expect(screen.getByText("left thigh")).toBeTruthy();
     expect(screen.getByText("BPC-157 · 250 mcg")).toBeTruthy();
