@@ -121,3 +121,19 @@ test("the ids present are those of the device's lists", async () => {
   expect([...present.peptides]).toEqual(["c1"]);
   expect(present.vials.size).toBe(0);
 });
+
+test("a record whose members come in another order, or with an absent one left out, is stored in the device's form", async () => {
+  await device.loadAll();
+  const { id, takenAt, amount, ...rest } = makeLog({ id: "shuffled", siteNote: "left" });
+  const shuffled = { takenAt, amount, id, ...rest } as Record<string, unknown>;
+  delete shuffled.vialId;
+  await device.importRecords({
+    peptides: [],
+    protocols: [],
+    logs: [shuffled as never],
+    vials: [],
+  });
+  expect(await memoryStore.getItem(STORAGE_KEYS.logs)).toBe(
+    JSON.stringify([makeLog({ id: "shuffled", siteNote: "left" })]),
+  );
+});

@@ -27,6 +27,7 @@ import {
 } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
 import { idsOf, mergeNewestFirst, newRecords, recordCount } from "@/transfer/merge";
+import { storedForms } from "@/transfer/record-forms";
 
 // The device's lists, as the turns know them.
 const DEVICE = "device";
@@ -281,7 +282,9 @@ export function createLocalRepository(
     importRecords: (records) =>
       inTurn(ALL_LISTS, async () => {
         const held = await readAll();
-        const fresh = newRecords(records, idsOf(held));
+        // A file written by hand or by another release may order or leave out members;
+        // what the device stores is always its own form.
+        const fresh = storedForms(newRecords(records, idsOf(held)));
         // Each list that gains records is saved once, the logs last: if a save fails, the
         // lists saved before it keep what they gained, and bringing the same records in
         // again adds only the rest.
