@@ -1,11 +1,11 @@
 /**
  * `npm run bench`: the record logic, a dose logged through the data store, the
- * cloud load of a long-time account against the test backend, the web build in
- * Chromium and its initial JavaScript, each against a floor measured in the
- * same run. Prints a table and writes bench/results.json.
+ * cloud load of a long-time account against the test backend, a backup of 50,000
+ * logs written and read, the web build in Chromium and its initial JavaScript, each
+ * against a floor measured in the same run. Prints a table and writes bench/results.json.
  *
  *   npm run bench                     everything
- *   npm run bench -- logic store      only some parts (logic, store, cloud, web)
+ *   npm run bench -- logic store      only some parts (logic, store, cloud, transfer, web)
  *
  * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
  * serves a web export made earlier instead of exporting one.
@@ -20,6 +20,7 @@ import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 import type { BundleReport } from "./bundle";
 import { benchRecordLogic } from "./logic";
 import { type BenchRow, budgetRow, median } from "./measure";
+import { benchTransfer } from "./transfer";
 import { benchWeb } from "./web";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -29,6 +30,7 @@ const CLOUD_BUDGET = 1.5;
 const GROWTH_BUDGET = 1.1;
 const STORE_SIZES = [1000, 20_000, 50_000];
 const SIZE = 20_000;
+const TRANSFER_SIZE = 50_000;
 
 // Day-bound figures depend on the zone; the benches and the browser share one.
 process.env.TZ = process.env.BENCH_TZ ?? FLOW_TIME_ZONE;
@@ -206,6 +208,10 @@ async function main(): Promise<number> {
     process.stdout.write("Cloud load against the test backend (under jest)…\n");
     rows.push(...(await benchCloud()));
   }
+  if (wants("transfer")) {
+    process.stdout.write("Backup file…\n");
+    rows.push(...(await benchTransfer(TRANSFER_SIZE, now, rounds(9))));
+  }
   if (wants("web")) {
     const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined;
     process.stdout.write(dist ? `Web build in ${dist}…\n` : "Exporting the web build…\n");
@@ -222,7 +228,7 @@ async function main(): Promise<number> {
     node: process.version,
     cpu: os.cpus()[0]?.model,
     cpus: os.cpus().length,
-    parts: asked.length === 0 ? ["logic", "store", "cloud", "web"] : asked,
+    parts: asked.length === 0 ? ["logic", "store", "cloud", "transfer", "web"] : asked,
     rows,
     bundle,
     table,
