@@ -118,11 +118,16 @@ export default function RecordsScreen() {
           ? `Your records are kept in your account${data.user?.email ? ` (${data.user.email})` : ""}. A backup is a file of every one of them, to keep somewhere safe and restore from.`
           : "Your records are kept on this device only. A backup is a file of every one of them, to keep somewhere safe and restore from."}
       </BodyText>
-      {step ? <StepCard step={step} /> : null}
-      {offer ? (
-        <OfferCard offer={offer} busy={busy} onAdd={() => add(offer)} onCancel={() => setOffer(undefined)} />
-      ) : null}
-      <View style={styles.actions}>
+      <View style={styles.column}>
+        {step ? <StepCard step={step} /> : null}
+        {offer ? (
+          <OfferCard
+            offer={offer}
+            busy={busy}
+            onAdd={() => add(offer)}
+            onCancel={() => setOffer(undefined)}
+          />
+        ) : null}
         <PrimaryButton
           title="Export backup (JSON)"
           disabled={busy}
@@ -151,6 +156,7 @@ export default function RecordsScreen() {
   );
 }
 
+// On a desktop the buttons keep about a phone's width rather than stretching across it.
 const styles = StyleSheet.create({
-  actions: { gap: spacing.md },
+  column: { width: "100%", maxWidth: 560, gap: spacing.md },
 });

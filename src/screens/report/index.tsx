@@ -132,12 +132,14 @@ export default function ReportScreen() {
         <FieldLabel>Range</FieldLabel>
         <ChipPicker options={RANGE_IDS} value={range} onChange={setRange} labelFor={rangeLabel} />
       </View>
-      <PrimaryButton
-        title={recordFiles.printTitle}
-        disabled={!content}
-        loading={print.busy}
-        onPress={() => void print.run()}
-      />
+      <View style={styles.print}>
+        <PrimaryButton
+          title={recordFiles.printTitle}
+          disabled={!content}
+          loading={print.busy}
+          onPress={() => void print.run()}
+        />
+      </View>
       {content ? <ReportHead content={content} wide={wide} /> : null}
     </>
   );
@@ -165,6 +167,8 @@ export default function ReportScreen() {
 
 const styles = StyleSheet.create({
   range: { gap: spacing.sm },
+  // A phone's width on a desktop, not a bar across the page.
+  print: { width: "100%", maxWidth: 560 },
   protocol: { gap: 2, paddingTop: spacing.sm },
   logsHead: { gap: spacing.xs },
 });
