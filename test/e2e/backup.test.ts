@@ -1,0 +1,334 @@
+// #intent: a user's records go out as a backup file that really downloads, the browser's data is
+// cleared, and the file brings every record back byte for byte, a second time adding nothing; the
+// dose log CSV opens as the right cells in a CSV parser; bad files each get their message and change
+// nothing; the report prints alone, without tabs or buttons.
+import assert from "node:assert/strict";
+import { mkdir, readFile } from "node:fs/promises";
+import path from "node:path";
+import { test } from "node:test";
+
+import { parse } from "csv-parse/sync";
+import type { BrowserContext, Page } from "playwright-core";
+
+import { expectPage, openTab } from "./app-pages";
+import { expectHidden, expectVisible, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
+import { expectNothingClipped } from "./looks";
+import { addVial, closePage, dismissAlert, logOneOffDose } from "./moves";
+import { readStoredText, seedStoredTexts } from "./stored-records";
+
+const app = setUpWebApp();
+
+const KEYS = ["pt.peptides.v1", "pt.protocols.v1", "pt.dose_logs.v1", "pt.vials.v1"] as const;
+
+async function storedTexts(page: Page): Promise<(string | null)[]> {
+  const texts: (string | null)[] = [];
+  for (const key of KEYS) texts.push(await readStoredText(page, key));
+  return texts;
+}
+
+/** Every kind of storage this origin has, gone, as when a person clears the site's data. */
+async function clearSiteData(page: Page, context: BrowserContext, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
+  await cdp.detach();
+}
+
+/** Presses a button of the records page and saves the download it starts; its name and text. */
+async function download(page: Page, button: string): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: button, exact: true }).click(),
+  ]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+}
+
+type FileToPick = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Presses "Restore from backup" and picks the file in the browser's file chooser. */
+async function restoreFrom(page: Page, file: FileToPick): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Restore from backup", exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+async function alertText(page: Page, title: string): Promise<string> {
+  const dialog = page.getByRole("alertdialog");
+  await expectVisible(dialog.getByText(title, { exact: true }), `the "${title}" alert`);
+  return (await dialog.innerText()).replace(/\s+/g, " ");
+}
+
+async function openRecordsFromHistory(page: Page): Promise<void> {
+  await openTab(page, "History");
+  await page.getByRole("button", { name: "Export & backup", exact: true }).click();
+  await expectPage(page, "Your records");
+}
+
+test("a backup downloads, and brings every record back after the site's data is cleared, once", async (t) => {
+  const { page, context, baseUrl, screenshot, pageErrors } = await app.open(t, "/");
+
+  // Records made the way a person makes them.
+  await openTab(page, "Protocols");
+  await page.getByRole("button", { name: "New protocol", exact: true }).click();
+  await page.getByLabel("…or add your own peptide name").fill("Ретатрутид");
+  await page.getByLabel("Your amount per dose").fill("2");
+  await page.getByRole("button", { name: "mg", exact: true }).click();
+  await page.getByLabel("Time of day (24h)").fill("08:00");
+  await page.getByRole("button", { name: "Create protocol", exact: true }).click();
+  await expectHidden(page.getByRole("button", { name: "Create protocol" }), "the editor closing");
+  await addVial(page, { peptide: "BPC-157", total: "5000" });
+  await logOneOffDose(page, { peptide: "BPC-157", amount: "250", site: 'left, "upper"' });
+  await logOneOffDose(page, { peptide: "Ретатрутид", amount: "2" });
+  const before = await storedTexts(page);
+  assert.ok(
+    before.every((text) => text !== null && text !== "[]"),
+    "every list holds records",
+  );
+
+  await openRecordsFromHistory(page);
+  const backup = await download(page, "Export backup (JSON)");
+  assert.equal(backup.name, "kavelo-backup-2026-03-04.json");
+  const text = backup.bytes.toString("utf8");
+  const exportedAt = (JSON.parse(text) as { exportedAt: string }).exportedAt;
+  assert.match(exportedAt, /^2026-03-04T14:3\d:\d\d\.\d{3}Z$/);
+  const [peptides, protocols, logs, vials] = before;
+  assert.equal(
+    text,
+    `{"format":"kavelo-backup","version":1,"exportedAt":"${exportedAt}","peptides":${peptides},"protocols":${protocols},"logs":${logs},"vials":${vials}}`,
+    "the backup holds every list exactly as stored",
+  );
+  await expectVisible(page.getByText("Made kavelo-backup-2026-03-04.json."), "the file's name");
+
+  await clearSiteData(page, context, baseUrl);
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+  const cleared = await storedTexts(page);
+  assert.equal(cleared[2], null, "no logs are left after the site's data was cleared");
+
+  const file = { name: backup.name, mimeType: "application/json", buffer: backup.bytes };
+  await restoreFrom(page, file);
+  await expectVisible(
+    page.getByText(
+      "This backup holds 1 protocol, 2 dose logs, 1 vial and 1 custom peptide; 0 of them are already here and will be skipped.",
+      { exact: true },
+    ),
+    "the preview",
+  );
+  await screenshot("backup-preview");
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.equal(await alertText(page, "Done"), "Done Added 5 records from the backup. OK");
+  await dismissAlert(page, "Done");
+  assert.deepEqual(await storedTexts(page), before, "every record is back, byte for byte");
+
+  await restoreFrom(page, file);
+  await expectVisible(
+    page.getByText(
+      "This backup holds 1 protocol, 2 dose logs, 1 vial and 1 custom peptide; 5 of them are already here and will be skipped.",
+      { exact: true },
+    ),
+    "the second preview",
+  );
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.equal(await alertText(page, "Done"), "Done Added 0 records from the backup. OK");
+  await dismissAlert(page, "Done");
+  assert.deepEqual(await storedTexts(page), before, "the second restore adds nothing");
+
+  await closePage(page);
+  await openTab(page, "History");
+  await expectVisible(page.getByText("2 mg total taken"), "the restored logs in History");
+  assert.deepEqual(pageErrors, []);
+});
+
+const AT = "2026-03-03T14:05:00.000Z";
+const log = (id: string, over: Record<string, unknown>) => ({
+  protocolId: null,
+  peptideId: "pep-bpc-157",
+  vialId: null,
+  takenAt: AT,
+  amount: 250,
+  unit: "mcg",
+  siteNote: null,
+  skipped: false,
+  id,
+  userId: "local-user",
+  createdAt: AT,
+  ...over,
+});
+
+test("the dose log CSV: its exact bytes, and the right cells in a CSV parser", async (t) => {
+  const { page, pageErrors } = await app.open(t, "/");
+  await expectPage(page, "Today");
+  const custom = {
+    name: "レタトルチド",
+    aliases: [],
+    typicalUnit: "mg",
+    notes: null,
+    id: "pep-mine",
+    isCustom: true,
+    createdAt: AT,
+  };
+  const bpc = {
+    id: "pep-bpc-157",
+    name: "BPC-157",
+    aliases: [],
+    typicalUnit: "mcg",
+    notes: null,
+    isCustom: false,
+    createdAt: "2026-01-01T00:00:00.000Z",
+  };
+  // Newest first, as the device keeps them.
+  const logs = [
+    log("log-c", {
+      takenAt: "2026-03-04T01:15:00.000Z",
+      peptideId: "pep-mine",
+      amount: 0.1,
+      unit: "mg",
+      siteNote: "=HYPERLINK(1)",
+      protocolId: "pr-1",
+      vialId: "v-1",
+    }),
+    log("log-b", { takenAt: "2026-03-03T23:50:00.000Z", skipped: true, siteNote: "-2 cm\nbelow" }),
+    log("log-a", { siteNote: 'left, "upper"' }),
+  ];
+  await seedStoredTexts(page, {
+    "pt.peptides.v1": JSON.stringify([bpc, custom]),
+    "pt.dose_logs.v1": JSON.stringify(logs),
+  });
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+
+  const csv = await download(page, "Export dose log (CSV)");
+  assert.equal(csv.name, "kavelo-dose-log-2026-03-04.csv");
+  assert.equal(
+    csv.bytes.toString("utf8"),
+    "\uFEFFdate,time,peptide,amount,unit,status,site_note,protocol_id,vial_id,taken_at,log_id\r\n" +
+      `2026-03-03,09:05,BPC-157,250,mcg,taken,"left, ""upper""",,,${AT},log-a\r\n` +
+      '2026-03-03,18:50,BPC-157,250,mcg,skipped,"\'-2 cm\nbelow",,,2026-03-03T23:50:00.000Z,log-b\r\n' +
+      "2026-03-03,20:15,レタトルチド,0.1,mg,taken,'=HYPERLINK(1),pr-1,v-1,2026-03-04T01:15:00.000Z,log-c\r\n",
+  );
+  assert.deepEqual(csv.bytes.subarray(0, 3), Buffer.from([0xef, 0xbb, 0xbf]), "UTF-8 with a byte-order mark");
+
+  const rows = parse(csv.bytes, { bom: true, columns: true, record_delimiter: "\r\n" }) as Record<
+    string,
+    string
+  >[];
+  assert.deepEqual(
+    rows.map((r) => [r.date, r.time, r.peptide, r.amount, r.status, r.site_note, r.log_id]),
+    [
+      ["2026-03-03", "09:05", "BPC-157", "250", "taken", 'left, "upper"', "log-a"],
+      ["2026-03-03", "18:50", "BPC-157", "250", "skipped", "'-2 cm\nbelow", "log-b"],
+      ["2026-03-03", "20:15", "レタトルチド", "0.1", "taken", "'=HYPERLINK(1)", "log-c"],
+    ],
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+const HEAD = '"format":"kavelo-backup","version":1,"exportedAt":"2026-03-01T10:00:00.000Z"';
+const NOT_A_BACKUP = "This file is not a Kavelo backup.";
+
+test("bad files each get their message and change nothing", async (t) => {
+  const { page, pageErrors } = await app.open(t, "/records");
+  await expectPage(page, "Your records");
+  await seedStoredTexts(page, { "pt.dose_logs.v1": JSON.stringify([log("kept", {})]) });
+  await page.reload();
+  await expectPage(page, "Your records");
+  const before = await storedTexts(page);
+
+  const garbage = Buffer.alloc(10 * 1024 * 1024);
+  for (let i = 0; i < garbage.length; i += 1) garbage[i] = (i * 7919) % 251;
+  const cases: [string, Buffer, string][] = [
+    ["not JSON", Buffer.from("date,time\r\n2026-03-04,09:30\r\n"), NOT_A_BACKUP],
+    ["JSON of another shape", Buffer.from('{"logs":[],"protocols":[]}'), NOT_A_BACKUP],
+    [
+      "a newer version",
+      Buffer.from('{"format":"kavelo-backup","version":2,"peptides":[],"protocols":[],"logs":[],"vials":[]}'),
+      "This backup was made by a newer version of Kavelo.",
+    ],
+    ["10 MB of garbage", garbage, NOT_A_BACKUP],
+  ];
+  for (const [what, buffer, message] of cases) {
+    await restoreFrom(page, { name: `${what}.json`, mimeType: "application/json", buffer });
+    assert.equal(await alertText(page, "Could not restore"), `Could not restore ${message} OK`, what);
+    await dismissAlert(page, "Could not restore");
+    assert.deepEqual(await storedTexts(page), before, `${what} changes nothing`);
+  }
+
+  // A record of the wrong shape is left out and counted; with nothing else, nothing is added.
+  const wrong = Buffer.from(
+    `{${HEAD},"peptides":[],"protocols":[],"logs":[{"id":"bad","amount":"a lot"}],"vials":[]}`,
+  );
+  await restoreFrom(page, { name: "wrong-shape.json", mimeType: "application/json", buffer: wrong });
+  await expectVisible(
+    page.getByText("1 record could not be read and was left out.", { exact: true }),
+    "the count of what could not be read",
+  );
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.equal(
+    await alertText(page, "Done"),
+    "Done Added 0 records from the backup. 1 record could not be read and was left out. OK",
+  );
+  await dismissAlert(page, "Done");
+  assert.deepEqual(await storedTexts(page), before, "the wrong-shaped record is not stored");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("the report prints alone: its own page, without tabs or buttons", async (t) => {
+  const { page, context, pageErrors } = await app.open(t, "/");
+  await expectPage(page, "Today");
+  // Each frame's print() is caught, with the page it would print.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as unknown as { printedPages?: string[] };
+      top.printedPages = [...(top.printedPages ?? []), document.documentElement.outerHTML];
+    };
+  });
+  await logOneOffDose(page, { peptide: "BPC-157", amount: "0.1" });
+  await logOneOffDose(page, { peptide: "BPC-157", amount: "0.2", site: "<b>right</b>" });
+  await openRecordsFromHistory(page);
+  await page.getByRole("button", { name: "Print report", exact: true }).click();
+  await expectPage(page, "Report");
+  await expectVisible(page.getByText("2 taken · 0 skipped", { exact: true }), "the counts");
+  await page.getByRole("button", { name: "Print", exact: true }).click();
+  const printed = await page.waitForFunction(
+    () => (window as unknown as { printedPages?: string[] }).printedPages?.[0],
+  );
+  const html = (await printed.jsonValue()) as string;
+  assert.match(html, /Doses logged/);
+  assert.match(html, /&lt;b&gt;right&lt;\/b&gt;/, "the site note is text, not markup");
+  assert.match(html, /0\.3 mcg total taken/);
+  for (const chrome of ["Today", "Log Dose", "History", "Print", "Last 90 days", "Close"]) {
+    assert.doesNotMatch(html, new RegExp(`>${chrome}<`), `no "${chrome}" control on the printed page`);
+  }
+  assert.match(html, /Kavelo is a personal record-keeping tool\./);
+  await expectNothingClipped(page, "the report");
+
+  // The printed page, as the printer gets it, for a look.
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const paper = await context.newPage();
+  await paper.setViewportSize({ width: 794, height: 1123 });
+  await paper.emulateMedia({ media: "print" });
+  await paper.setContent(html);
+  await paper.screenshot({ path: path.join(SCREENSHOT_DIR, "backup-report-printed.png"), fullPage: true });
+  await paper.close();
+  assert.deepEqual(pageErrors, []);
+});
+
+for (const width of [320, 390, 1280]) {
+  test(`Your records and the report at ${width} px`, async (t) => {
+    const { page, screenshot, pageErrors } = await app.open(t, "/", { viewport: { width, height: 900 } });
+    await expectPage(page, "Today");
+    await logOneOffDose(page, { peptide: "BPC-157", amount: "250", site: "left thigh, lower" });
+    await logOneOffDose(page, { peptide: "TB-500", amount: "2.5" });
+    await page.goto("/records");
+    await expectPage(page, "Your records");
+    await expectNothingClipped(page, "Your records");
+    await screenshot(`backup-records-${width}`);
+    await page.goto("/report");
+    await expectVisible(page.getByText("2 taken · 0 skipped", { exact: true }), "the counts");
+    await expectNothingClipped(page, "the report");
+    await screenshot(`backup-report-${width}`);
+    assert.deepEqual(pageErrors, []);
+  });
+}
