@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import AuthScreen from "@/screens/auth";
 
 import { fakeAccounts } from "@test/fake-accounts";
+import { makeLog, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 jest.mock("@/config/raw-settings", () => ({
@@ -14,7 +15,7 @@ jest.mock("@/config/raw-settings", () => ({
 }));
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 
 let alert: jest.SpyInstance;
@@ -23,6 +24,7 @@ beforeEach(() => {
   fakeAccounts.configured = true;
   mockRouter.back.mockClear();
   mockRouter.replace.mockClear();
+  mockRouter.push.mockClear();
   mockRouter.canGoBack.mockReturnValue(true);
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
@@ -131,6 +133,26 @@ describe("AuthScreen signed in", () => {
     await waitFor(() => expect(alertsShown()).toEqual([["Done", "Signed out."]]));
     expect(fakeAccounts.signOut).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test("with records of its own on the device, the offer to copy them opens Your records for them", async () => {
+    await seedRecords({ logs: [makeLog({ id: "on-device" })] });
+    fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
+    await renderWithData(<AuthScreen />);
+    await fireEvent.press(
+      await screen.findByRole("button", { name: "Copy this device's records to my account" }),
+    );
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/records", params: { copy: "device" } });
+    await fireEvent.press(screen.getByRole("button", { name: "Your records" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith("/records");
+  });
+
+  test("with only the catalogue on the device, there is nothing to offer", async () => {
+    fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
+    await renderWithData(<AuthScreen />);
+    await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
+    await waitFor(() => expect(fakeAccounts.getCurrentUser).toHaveBeenCalled());
+    expect(screen.queryByRole("button", { name: "Copy this device's records to my account" })).toBeNull();
   });
 
   test("a failing sign-out stays signed in and says so", async () => {
