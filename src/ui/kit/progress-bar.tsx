@@ -17,7 +17,10 @@ export function ProgressBar({ share, accessibilityLabel }: ProgressBarProps) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={share === undefined ? {} : { min: 0, max: 100, now: percent }}
+      // The aria props reach both platforms; the browser build reads no accessibilityValue.
+      aria-valuemin={share === undefined ? undefined : 0}
+      aria-valuemax={share === undefined ? undefined : 100}
+      aria-valuenow={share === undefined ? undefined : percent}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
     </View>
