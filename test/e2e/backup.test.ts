@@ -10,17 +10,19 @@ import { test } from "node:test";
 import { parse } from "csv-parse/sync";
 import type { BrowserContext, Page } from "playwright-core";
 
+import { makeRecords, storedTexts } from "@test/long-time-user";
+
 import { expectPage, openTab } from "./app-pages";
-import { expectHidden, expectVisible, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
+import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
 import { addVial, closePage, dismissAlert, logOneOffDose } from "./moves";
-import { readStoredText, seedStoredTexts } from "./stored-records";
+import { readStoredText, seedStoredTexts, storedCount } from "./stored-records";
 
 const app = setUpWebApp();
 
 const KEYS = ["pt.peptides.v1", "pt.protocols.v1", "pt.dose_logs.v1", "pt.vials.v1"] as const;
 
-async function storedTexts(page: Page): Promise<(string | null)[]> {
+async function storedLists(page: Page): Promise<(string | null)[]> {
   const texts: (string | null)[] = [];
   for (const key of KEYS) texts.push(await readStoredText(page, key));
   return texts;
@@ -81,7 +83,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await addVial(page, { peptide: "BPC-157", total: "5000" });
   await logOneOffDose(page, { peptide: "BPC-157", amount: "250", site: 'left, "upper"' });
   await logOneOffDose(page, { peptide: "Ретатрутид", amount: "2" });
-  const before = await storedTexts(page);
+  const before = await storedLists(page);
   assert.ok(
     before.every((text) => text !== null && text !== "[]"),
     "every list holds records",
@@ -104,7 +106,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await clearSiteData(page, context, baseUrl);
   await page.goto("/records");
   await expectPage(page, "Your records");
-  const cleared = await storedTexts(page);
+  const cleared = await storedLists(page);
   assert.equal(cleared[2], null, "no logs are left after the site's data was cleared");
 
   const file = { name: backup.name, mimeType: "application/json", buffer: backup.bytes };
@@ -120,7 +122,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await page.getByRole("button", { name: "Add to my records", exact: true }).click();
   assert.equal(await alertText(page, "Done"), "Done Added 5 records from the backup. OK");
   await dismissAlert(page, "Done");
-  assert.deepEqual(await storedTexts(page), before, "every record is back, byte for byte");
+  assert.deepEqual(await storedLists(page), before, "every record is back, byte for byte");
 
   await restoreFrom(page, file);
   await expectVisible(
@@ -133,7 +135,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await page.getByRole("button", { name: "Add to my records", exact: true }).click();
   assert.equal(await alertText(page, "Done"), "Done Added 0 records from the backup. OK");
   await dismissAlert(page, "Done");
-  assert.deepEqual(await storedTexts(page), before, "the second restore adds nothing");
+  assert.deepEqual(await storedLists(page), before, "the second restore adds nothing");
 
   await closePage(page);
   await openTab(page, "History");
@@ -234,7 +236,7 @@ test("bad files each get their message and change nothing", async (t) => {
   await seedStoredTexts(page, { "pt.dose_logs.v1": JSON.stringify([log("kept", {})]) });
   await page.reload();
   await expectPage(page, "Your records");
-  const before = await storedTexts(page);
+  const before = await storedLists(page);
 
   const garbage = Buffer.alloc(10 * 1024 * 1024);
   for (let i = 0; i < garbage.length; i += 1) garbage[i] = (i * 7919) % 251;
@@ -252,7 +254,7 @@ test("bad files each get their message and change nothing", async (t) => {
     await restoreFrom(page, { name: `${what}.json`, mimeType: "application/json", buffer });
     assert.equal(await alertText(page, "Could not restore"), `Could not restore ${message} OK`, what);
     await dismissAlert(page, "Could not restore");
-    assert.deepEqual(await storedTexts(page), before, `${what} changes nothing`);
+    assert.deepEqual(await storedLists(page), before, `${what} changes nothing`);
   }
 
   // A record of the wrong shape is left out and counted; with nothing else, nothing is added.
@@ -270,7 +272,7 @@ test("bad files each get their message and change nothing", async (t) => {
     "Done Added 0 records from the backup. 1 record could not be read and was left out. OK",
   );
   await dismissAlert(page, "Done");
-  assert.deepEqual(await storedTexts(page), before, "the wrong-shaped record is not stored");
+  assert.deepEqual(await storedLists(page), before, "the wrong-shaped record is not stored");
   assert.deepEqual(pageErrors, []);
 });
 
@@ -332,3 +334,56 @@ for (const width of [320, 390, 1280]) {
     assert.deepEqual(pageErrors, []);
   });
 }
+
+/** From now on, every share the progress bar shows (its aria-valuenow), in order. */
+async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    const look = () => {
+      const bar = document.querySelector('[role="progressbar"]');
+      const now = bar?.getAttribute("aria-valuenow");
+      if (now != null && seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["aria-valuenow"],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+}
+
+test("years of records: a backup of 50,000 logs is written and restored with its progress shown", async (t) => {
+  // A page of the app's origin that does not start the app, to fill the store first.
+  const { page, context, baseUrl, pageErrors } = await app.open(t, "/favicon.ico");
+  page.setDefaultTimeout(90_000);
+  const records = makeRecords(50_000, FLOW_START);
+  await seedStoredTexts(page, storedTexts(records));
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+
+  let progress = await watchProgress(page);
+  const backup = await download(page, "Export backup (JSON)");
+  const written = JSON.parse(backup.bytes.toString("utf8")) as { logs: unknown[] };
+  assert.equal(written.logs.length, 50_000);
+  const shares = (await progress()).map(Number);
+  assert.ok(shares.length >= 3, `the bar moved while the backup was made (${shares.join(", ")})`);
+
+  await clearSiteData(page, context, baseUrl);
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+  progress = await watchProgress(page);
+  await restoreFrom(page, { name: backup.name, mimeType: "application/json", buffer: backup.bytes });
+  const preview = page.getByText(
+    /^This backup holds 50 protocols, 50000 dose logs, 200 vials and \d+ custom/,
+  );
+  await expectVisible(preview, "the preview of 50,000 logs");
+  assert.ok((await progress()).length >= 3, "the bar moved while the file was read");
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.match(await alertText(page, "Done"), /^Done Added 5\d{4} records from the backup\. OK$/);
+  await dismissAlert(page, "Done");
+  assert.equal(await storedCount(page, "pt.dose_logs.v1"), 50_000);
+  assert.deepEqual(pageErrors, []);
+});
