@@ -56,6 +56,7 @@ const STACKED = [
   { from: "Protocols", press: "New protocol", title: "Protocol", path: "/protocol-edit" },
   { from: "Today", press: "Local mode", title: "Account", path: "/auth" },
   { from: "Today", press: "Ask Zivo", title: "Ask Zivo", path: "/assistant" },
+  { from: "History", press: "Export & backup", title: "Your records", path: "/records" },
 ];
 
 // On the web a modal and a pushed page are drawn alike; what shows is that each
@@ -106,6 +107,13 @@ const STACKED_ADDRESSES = [
     path: "/reminders",
     shows: "Reminders are sent by the Kavelo app on your phone; this browser does not schedule any.",
   },
+  {
+    title: "Your records",
+    path: "/records",
+    shows:
+      "Your records are kept on this device only. A backup is a file of every one of them, to keep somewhere safe and restore from.",
+  },
+  { title: "Report", path: "/report", shows: "Dose record" },
 ];
 
 test("every address opens its page, also after a reload", async (t) => {

@@ -69,6 +69,32 @@ export const SCREENS: ScreenVisit[] = [
     close: closePage,
   },
   {
+    name: "Your records",
+    async open(page) {
+      await openTab(page, "History");
+      await page.getByRole("button", { name: "Export & backup", exact: true }).click();
+      await expectPage(page, "Your records");
+    },
+    close: closePage,
+  },
+  {
+    name: "Report",
+    async open(page, filled) {
+      await openTab(page, "History");
+      await page.getByRole("button", { name: "Export & backup", exact: true }).click();
+      await page.getByRole("button", { name: "Print report", exact: true }).click();
+      await expectPage(page, "Report");
+      const shown = filled ? /^\d+ taken · \d+ skipped$/ : /^0 taken · 0 skipped$/;
+      await expectVisible(page.getByText(shown), "the report's counts");
+    },
+    async close(page) {
+      // The report stands over Your records, which stands over the tabs.
+      await page.getByRole("button", { name: "Close", exact: true }).click();
+      await expectPage(page, "Your records");
+      await closePage(page);
+    },
+  },
+  {
     name: "Deleted protocol",
     async open(page) {
       await page.goto("/protocol-edit?id=no-such-protocol");
