@@ -35,6 +35,8 @@ function aDevicesRecords(): DataSnapshot {
   };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const storedTexts = () => Promise.all(KEYS.map((key) => memoryStore.getItem(key)));
 
 test("a backup holds the device's lists exactly as stored", async () => {
@@ -96,8 +98,11 @@ test("a dose logged while records come in is kept, and so is everything that cam
   expect(logs.map((l) => l.id).sort()).toEqual([log.id, "l1", "l2", "l3"].sort());
 });
 
-test("a save that fails fails the import; the lists saved before it keep what they gained, and bringing the same in again adds the rest", async () => {
+test("a save that fails fails the import and puts back the lists saved before it; the same records then go in whole", async () => {
+  // Lists as a device that has been used holds them (a fresh one has no text under some keys).
+  await seedRecords({ protocols: [], logs: [], vials: [] });
   await device.loadAll();
+  const before = await storedTexts();
   const realSet = memoryStore.setItem.bind(memoryStore);
   const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
     if (key === STORAGE_KEYS.logs) throw new Error("There is not enough space left on this device.");
@@ -107,10 +112,30 @@ test("a save that fails fails the import; the lists saved before it keep what th
   await expect(device.importRecords(records)).rejects.toThrow(
     "There is not enough space left on this device.",
   );
-  expect((await device.loadAll()).logs).toEqual([]);
+  expect(await storedTexts()).toEqual(before);
   failing.mockRestore();
 
-  expect(await device.importRecords(records)).toEqual({ added: 3, alreadyHere: 15, refused: 0 });
+  expect(await device.importRecords(records)).toEqual({ added: 8, alreadyHere: 10, refused: 0 });
+  expect((await device.loadAll()).logs).toEqual(records.logs);
+});
+
+test("when a list cannot even be put back, bringing the same records in again adds only the rest", async () => {
+  await device.loadAll();
+  const realSet = memoryStore.setItem.bind(memoryStore);
+  let protocolSaves = 0;
+  const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
+    if (key === STORAGE_KEYS.logs) throw new Error("There is not enough space left on this device.");
+    if (key === STORAGE_KEYS.protocols && (protocolSaves += 1) > 1) throw new Error("Still full.");
+    return realSet(key, value);
+  });
+  const records = aDevicesRecords();
+  await expect(device.importRecords(records)).rejects.toThrow(
+    "There is not enough space left on this device.",
+  );
+  expect((await device.loadAll()).protocols).toEqual(records.protocols);
+  failing.mockRestore();
+
+  expect(await device.importRecords(records)).toEqual({ added: 6, alreadyHere: 12, refused: 0 });
   expect((await device.loadAll()).logs).toEqual(records.logs);
 });
 

@@ -61,6 +61,14 @@ type Operation = {
   done: (data: AppData) => void;
 };
 
+/** A backup's records, one of each list new to the device and one already on it. */
+const BROUGHT_IN = {
+  peptides: [...SEED_PEPTIDES, CUSTOM, makePeptide({ id: "pep-restored", name: "Restored peptide" })],
+  protocols: [makeProtocol({ id: "p-restored" }), PROTOCOLS[0]],
+  logs: [makeLog({ id: "l-restored" }), LOGS[0]],
+  vials: [makeVial({ id: "v-restored" }), VIALS[1]],
+};
+
 const OPERATIONS: Operation[] = [
   {
     name: "addPeptide",
@@ -137,6 +145,15 @@ const OPERATIONS: Operation[] = [
     run: (d) => d.removeVial("v2"),
     done: (d) => expect(d.vials.map((v) => v.id)).toEqual(["v1"]),
   },
+  {
+    name: "importRecords",
+    key: STORAGE_KEYS.logs,
+    run: (d) => d.importRecords(BROUGHT_IN),
+    done: (d) => {
+      expect(d.peptides.at(-1)?.id).toBe("pep-restored");
+      expect([d.protocols, d.logs, d.vials].map((list) => list.length)).toEqual([3, 4, 3]);
+    },
+  },
 ];
 
 type Fault = { name: string; arm: (key: string) => void; message: string };
@@ -185,6 +202,33 @@ describe.each(CASES.map((c) => [c.operation.name, c.fault.name, c] as const))(
     });
   },
 );
+
+describe("a restore whose later list cannot be saved", () => {
+  test.each([2, 3, 4])(
+    "with save %i of 4 failing, the lists saved before it are put back: nothing is half-written",
+    async (nth) => {
+      const current = await mountLoaded();
+      const before = storedTexts();
+      faultyStore.failNthWrite(nth);
+      let failure: unknown;
+      await act(async () => {
+        failure = await current()
+          .importRecords(BROUGHT_IN)
+          .catch((e: unknown) => e);
+      });
+      expect((failure as Error).message).toBe(WRITE_FAILURE);
+      expect(storedTexts()).toEqual(before);
+
+      faultyStore.heal();
+      await act(async () => {
+        await current().importRecords(BROUGHT_IN);
+      });
+      expect([current().protocols, current().logs, current().vials].map((list) => list.length)).toEqual([
+        3, 4, 3,
+      ]);
+    },
+  );
+});
 
 describe("a dose whose vial write fails", () => {
   test("keeps its log and shows it at once, says so, and the count-down alone is done later", async () => {

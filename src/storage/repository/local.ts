@@ -285,15 +285,43 @@ export function createLocalRepository(
         // A file written by hand or by another release may order or leave out members;
         // what the device stores is always its own form.
         const fresh = storedForms(newRecords(records, idsOf(held)));
-        // Each list that gains records is saved once, the logs last: if a save fails, the
-        // lists saved before it keep what they gained, and bringing the same records in
-        // again adds only the rest.
-        if (fresh.peptides.length > 0) await localStore.savePeptides([...held.peptides, ...fresh.peptides]);
-        if (fresh.protocols.length > 0) {
-          await localStore.saveProtocols(mergeNewestFirst(held.protocols, fresh.protocols));
+        // Each list that gains records is saved once, the logs last. The store has no
+        // writes across keys, so if a save fails, the lists saved before it are put back
+        // as they were: a restore lands whole or not at all.
+        const saves: { save: () => Promise<void>; undo: () => Promise<void> }[] = [];
+        if (fresh.peptides.length > 0) {
+          saves.push({
+            save: () => localStore.savePeptides([...held.peptides, ...fresh.peptides]),
+            undo: () => localStore.savePeptides(held.peptides),
+          });
         }
-        if (fresh.vials.length > 0) await localStore.saveVials(mergeNewestFirst(held.vials, fresh.vials));
-        if (fresh.logs.length > 0) await localStore.saveLogs(mergeNewestFirst(held.logs, fresh.logs));
+        if (fresh.protocols.length > 0) {
+          saves.push({
+            save: () => localStore.saveProtocols(mergeNewestFirst(held.protocols, fresh.protocols)),
+            undo: () => localStore.saveProtocols(held.protocols),
+          });
+        }
+        if (fresh.vials.length > 0) {
+          saves.push({
+            save: () => localStore.saveVials(mergeNewestFirst(held.vials, fresh.vials)),
+            undo: () => localStore.saveVials(held.vials),
+          });
+        }
+        if (fresh.logs.length > 0) {
+          saves.push({
+            save: () => localStore.saveLogs(mergeNewestFirst(held.logs, fresh.logs)),
+            undo: () => localStore.saveLogs(held.logs),
+          });
+        }
+        for (let i = 0; i < saves.length; i += 1) {
+          try {
+            await saves[i].save();
+          } catch (failure) {
+            // Should a list not go back, bringing the same records in again adds only the rest.
+            for (let j = i - 1; j >= 0; j -= 1) await saves[j].undo().catch(() => undefined);
+            throw failure;
+          }
+        }
         const added = recordCount(fresh);
         return { added, alreadyHere: recordCount(records) - added, refused: 0 };
       }),
