@@ -26,6 +26,12 @@ export interface RecordFiles {
   pickFile(): Promise<PickedFile | undefined>;
   /** Phones: makes a PDF of the page and opens the share sheet. The browser: its print dialog for the page. */
   printReport(html: string, fileName: string): Promise<void>;
+  /**
+   * The browser: makes what its own print command (Ctrl+P, the menu) prints while a
+   * report is on show, so that prints the report alone too; undefined when it is left.
+   * Phones: nothing.
+   */
+  printWithPage(make: (() => { body: string; style: string }) | undefined): void;
   /** What the report's button says on this platform. */
   readonly printTitle: string;
 }

@@ -36,6 +36,9 @@ function freshFile(name: string): File {
 export const recordFiles: RecordFiles = {
   printTitle: "Share as PDF",
 
+  // A phone's app is no page anyone prints.
+  printWithPage: () => undefined,
+
   async shareFile({ name, mimeType, parts }: OutgoingFile, options: PacingOptions = {}) {
     const file = freshFile(name);
     const pace = pacer(options);

@@ -66,8 +66,55 @@ function printPage(html: string): Promise<void> {
   });
 }
 
+const PRINTED_ID = "kavelo-printed-report";
+
+type PrintedReport = { body: string; style: string };
+
+function removePrinted(): void {
+  document.getElementById(PRINTED_ID)?.remove();
+  document.getElementById(`${PRINTED_ID}-style`)?.remove();
+}
+
+/** Puts the report into the page, shown only on paper, with everything else hidden there. */
+function insertPrinted({ body, style }: PrintedReport): void {
+  removePrinted();
+  const sheet = document.createElement("style");
+  sheet.id = `${PRINTED_ID}-style`;
+  sheet.textContent = `@media screen { #${PRINTED_ID} { display: none; } }
+@media print { body > :not(#${PRINTED_ID}) { display: none !important; } html, body { background: #fff; } ${style} }`;
+  const holder = document.createElement("div");
+  holder.id = PRINTED_ID;
+  holder.setAttribute("aria-hidden", "true");
+  // The report's text is escaped where it is made (report-html.ts).
+  holder.innerHTML = body;
+  document.head.appendChild(sheet);
+  document.body.appendChild(holder);
+}
+
+let unwatch: (() => void) | undefined;
+
+/**
+ * While a report is on show, the browser's own print command (Ctrl+P, the menu) prints
+ * the report alone and whole, as the button does. It is made only when printing starts:
+ * years of logs are a long page to keep in the document for nothing.
+ */
+function printWithPage(make: (() => PrintedReport) | undefined): void {
+  unwatch?.();
+  unwatch = undefined;
+  if (!make) return;
+  const before = () => insertPrinted(make());
+  window.addEventListener("beforeprint", before);
+  window.addEventListener("afterprint", removePrinted);
+  unwatch = () => {
+    window.removeEventListener("beforeprint", before);
+    window.removeEventListener("afterprint", removePrinted);
+    removePrinted();
+  };
+}
+
 export const recordFiles: RecordFiles = {
   printTitle: "Print",
+  printWithPage,
   shareFile: async (file) => download(file),
   pickFile: pick,
   printReport: (html) => printPage(html),

@@ -16,7 +16,8 @@ export function escapeHtml(text: string): string {
 
 const cell = (text: string, tag = "td") => `<${tag}>${escapeHtml(text)}</${tag}>`;
 
-const STYLE = `
+/** The report's styles, for its own page and for printing it from the app's page. */
+export const REPORT_STYLE = `
 @page { margin: 16mm 14mm; }
 body { font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; color: #111; font-size: 11pt; line-height: 1.4; }
 h1 { font-size: 18pt; margin: 0 0 4pt; }
@@ -26,13 +27,15 @@ p { margin: 2pt 0; }
 table { width: 100%; border-collapse: collapse; }
 th, td { text-align: left; vertical-align: top; padding: 3pt 6pt 3pt 0; border-bottom: 0.5pt solid #bbb; }
 th { font-weight: 600; border-bottom: 1pt solid #333; }
+td { overflow-wrap: break-word; }
+.logs td:nth-child(-n + 2) { white-space: nowrap; overflow-wrap: normal; }
 thead { display: table-header-group; }
 tr { page-break-inside: avoid; }
 .fine { margin-top: 18pt; font-size: 9pt; color: #444; }
 `;
 
-/** A full HTML document of the report, with the disclaimer at its foot. */
-export function reportHtml(content: ReportContent, disclaimer: string): string {
+/** The report's content as HTML, with the disclaimer at its foot. */
+export function reportBody(content: ReportContent, disclaimer: string): string {
   const protocols =
     content.protocols.length === 0
       ? `<p class="muted">No protocol ran in this range.</p>`
@@ -47,7 +50,7 @@ export function reportHtml(content: ReportContent, disclaimer: string): string {
   const logs =
     content.logs.length === 0
       ? `<p class="muted">No doses logged in this range.</p>`
-      : `<table><thead><tr>${["Date", "Time", "Peptide", "Amount", "Unit", "Status", "Site note"]
+      : `<table class="logs"><thead><tr>${["Date", "Time", "Peptide", "Amount", "Unit", "Status", "Site note"]
           .map((h) => cell(h, "th"))
           .join("")}</tr></thead><tbody>${content.logs
           .map(
@@ -61,14 +64,19 @@ export function reportHtml(content: ReportContent, disclaimer: string): string {
     content.totals.length === 0
       ? `<p class="muted">Nothing taken in this range.</p>`
       : content.totals.map((t) => `<p>${escapeHtml(`${t.total} ${t.unit} total taken`)}</p>`).join("");
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(content.title)}</title><style>${STYLE}</style></head><body>
-<h1>${escapeHtml(content.title)}</h1>
+  return `<h1>${escapeHtml(content.title)}</h1>
 <p>${escapeHtml(rangeLine(content))}</p>
 <p class="muted">${escapeHtml(madeLine(content))}</p>
 <p class="muted">${escapeHtml(content.note)}</p>
 <h2>Protocols</h2>${protocols}
 <h2>Doses logged</h2><p>${escapeHtml(countsLine(content))}</p>${logs}
 <h2>Taken totals, by unit</h2>${totals}
-<p class="fine">${escapeHtml(disclaimer)}</p>
+<p class="fine">${escapeHtml(disclaimer)}</p>`;
+}
+
+/** A full HTML document of the report, for the PDF a phone makes or a frame that prints. */
+export function reportHtml(content: ReportContent, disclaimer: string): string {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(content.title)}</title><style>${REPORT_STYLE}</style></head><body>
+${reportBody(content, disclaimer)}
 </body></html>`;
 }

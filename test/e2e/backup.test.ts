@@ -277,7 +277,7 @@ test("bad files each get their message and change nothing", async (t) => {
 });
 
 test("the report prints alone: its own page, without tabs or buttons", async (t) => {
-  const { page, context, pageErrors } = await app.open(t, "/");
+  const { page, context, screenshot, pageErrors } = await app.open(t, "/");
   await expectPage(page, "Today");
   // Each frame's print() is caught, with the page it would print.
   await page.addInitScript(() => {
@@ -305,6 +305,20 @@ test("the report prints alone: its own page, without tabs or buttons", async (t)
   }
   assert.match(html, /Kavelo is a personal record-keeping tool\./);
   await expectNothingClipped(page, "the report");
+
+  // The browser's own print command (Ctrl+P) prints the report alone as well.
+  await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+  await page.emulateMedia({ media: "print" });
+  const onPaper = (await page.locator("body").innerText()).replace(/\s+/g, " ");
+  assert.match(onPaper, /Doses logged 2 taken · 0 skipped/);
+  assert.match(onPaper, /0\.3 mcg total taken/);
+  for (const chrome of ["Close", "Print", "Last 90 days", "Range"]) {
+    assert.doesNotMatch(onPaper, new RegExp(`(^| )${chrome}( |$)`), `no "${chrome}" on paper`);
+  }
+  await screenshot("backup-report-ctrl-p");
+  await page.emulateMedia({ media: "screen" });
+  await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+  await expectVisible(page.getByRole("button", { name: "Print", exact: true }), "the report again");
 
   // The printed page, as the printer gets it, for a look.
   await mkdir(SCREENSHOT_DIR, { recursive: true });

@@ -19,7 +19,7 @@ import {
   type ReportLog,
   type ReportRangeId,
 } from "@/transfer/report";
-import { reportHtml } from "@/transfer/report-html";
+import { REPORT_STYLE, reportBody, reportHtml } from "@/transfer/report-html";
 import { failureMessage, showFailure } from "@/ui/failure-message";
 import {
   BodyText,
@@ -113,6 +113,13 @@ export default function ReportScreen() {
     () => (records ? reportContent(records, range, new Date()) : undefined),
     [records, range],
   );
+
+  // The browser's own print command prints the report alone as well, while it is on show.
+  useEffect(() => {
+    if (!content) return;
+    recordFiles.printWithPage(() => ({ body: reportBody(content, DISCLAIMER), style: REPORT_STYLE }));
+    return () => recordFiles.printWithPage(undefined);
+  }, [content]);
 
   const print = useAction(
     async () => {
