@@ -160,8 +160,8 @@ const log = (id: string, over: Record<string, unknown>) => ({
 });
 
 test("the dose log CSV: its exact bytes, and the right cells in a CSV parser", async (t) => {
-  const { page, pageErrors } = await app.open(t, "/");
-  await expectPage(page, "Today");
+  // A page of the app's origin that does not start the app, to fill the store first.
+  const { page, pageErrors } = await app.open(t, "/favicon.ico");
   const custom = {
     name: "レタトルチド",
     aliases: [],
@@ -231,10 +231,9 @@ const HEAD = '"format":"kavelo-backup","version":1,"exportedAt":"2026-03-01T10:0
 const NOT_A_BACKUP = "This file is not a Kavelo backup.";
 
 test("bad files each get their message and change nothing", async (t) => {
-  const { page, pageErrors } = await app.open(t, "/records");
-  await expectPage(page, "Your records");
+  const { page, pageErrors } = await app.open(t, "/favicon.ico");
   await seedStoredTexts(page, { "pt.dose_logs.v1": JSON.stringify([log("kept", {})]) });
-  await page.reload();
+  await page.goto("/records");
   await expectPage(page, "Your records");
   const before = await storedLists(page);
 
