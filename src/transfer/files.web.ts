@@ -3,6 +3,9 @@
 // reaches the printer is the report alone: no tabs, no buttons. Nothing is uploaded.
 import type { OutgoingFile, PickedFile, RecordFiles } from "@/transfer/file-types";
 
+// How long after the page has its focus back a pick that never came counts as cancelled.
+const CANCEL_AFTER_FOCUS_MS = 1000;
+
 // Long enough for the browser to have started the download from the link.
 const REVOKE_AFTER_MS = 60_000;
 
@@ -25,12 +28,23 @@ function pick(): Promise<PickedFile | undefined> {
     input.type = "file";
     input.accept = ".json,application/json";
     input.style.display = "none";
+    let settled = false;
     const done = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
       input.remove();
+      window.removeEventListener("focus", refocused);
       resolve(file && { name: file.name, size: file.size, text: () => file.text() });
     };
+    // Browsers without the input's cancel event only give the page its focus back; a
+    // pick still to come has arrived well within a second of that.
+    const refocused = () =>
+      setTimeout(() => {
+        if (!input.files?.length) done(undefined);
+      }, CANCEL_AFTER_FOCUS_MS);
     input.addEventListener("change", () => done(input.files?.[0]), { once: true });
     input.addEventListener("cancel", () => done(undefined), { once: true });
+    window.addEventListener("focus", refocused, { once: true });
     document.body.appendChild(input);
     input.click();
   });

@@ -275,6 +275,23 @@ test("bad files each get their message and change nothing", async (t) => {
   assert.deepEqual(pageErrors, []);
 });
 
+test("a pick that is cancelled leaves the page ready, whether the browser says so or only gives the focus back", async (t) => {
+  const { page, pageErrors } = await app.open(t, "/records");
+  await expectPage(page, "Your records");
+  const restore = page.getByRole("button", { name: "Restore from backup", exact: true });
+  for (const cancel of [
+    () => document.querySelector('input[type="file"]')?.dispatchEvent(new Event("cancel")),
+    () => window.dispatchEvent(new Event("focus")),
+  ]) {
+    await Promise.all([page.waitForEvent("filechooser"), restore.click()]);
+    assert.equal(await restore.isDisabled(), true, "the buttons wait while the file dialog is open");
+    await page.evaluate(cancel);
+    await expectVisible(restore.and(page.locator(":enabled")), "Restore from backup ready again");
+  }
+  assert.equal(await page.locator('input[type="file"]').count(), 0, "no file input is left behind");
+  assert.deepEqual(pageErrors, []);
+});
+
 test("the report prints alone: its own page, without tabs or buttons", async (t) => {
   const { page, context, screenshot, pageErrors } = await app.open(t, "/");
   await expectPage(page, "Today");
