@@ -138,7 +138,8 @@ export interface RecordRepository {
   presentIds(records: DataSnapshot): Promise<PresentIds>;
   /**
    * Adds the records whose ids are not there yet, with their ids and instants, in one
-   * turn of all four lists: on the device each list that gains records is saved once.
+   * turn of all four lists: on the device each list that gains records is saved once, and
+   * a failed save puts back the lists saved before it.
    * A record whose id is there already is skipped, so the same records brought in twice
    * add nothing the second time.
    */
