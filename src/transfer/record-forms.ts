@@ -88,6 +88,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 export function readsAs(kind: RecordKind, value: unknown): boolean {
   if (!isObject(value)) return false;
   if (kind === "logs" && Number.isNaN(Date.parse(value.takenAt as string))) return false;
+  // The slot a log answers is its last member, and only logs made for a slot carry one.
+  const slot = kind === "logs" ? value.slotAt : undefined;
+  if (slot != null && (typeof slot !== "string" || Number.isNaN(Date.parse(slot)))) return false;
   for (const [member, check] of FORMS[kind]) if (!check(value[member])) return false;
   return true;
 }
