@@ -159,6 +159,17 @@ const log = (id: string, over: Record<string, unknown>) => ({
   ...over,
 });
 
+/** The catalogue's first peptide, as the device stores it. */
+const BPC = {
+  id: "pep-bpc-157",
+  name: "BPC-157",
+  aliases: [],
+  typicalUnit: "mcg",
+  notes: null,
+  isCustom: false,
+  createdAt: "2026-01-01T00:00:00.000Z",
+};
+
 test("the dose log CSV: its exact bytes, and the right cells in a CSV parser", async (t) => {
   // A page of the app's origin that does not start the app, to fill the store first.
   const { page, pageErrors } = await app.open(t, "/favicon.ico");
@@ -170,15 +181,6 @@ test("the dose log CSV: its exact bytes, and the right cells in a CSV parser", a
     id: "pep-mine",
     isCustom: true,
     createdAt: AT,
-  };
-  const bpc = {
-    id: "pep-bpc-157",
-    name: "BPC-157",
-    aliases: [],
-    typicalUnit: "mcg",
-    notes: null,
-    isCustom: false,
-    createdAt: "2026-01-01T00:00:00.000Z",
   };
   // Newest first, as the device keeps them.
   const logs = [
@@ -195,7 +197,7 @@ test("the dose log CSV: its exact bytes, and the right cells in a CSV parser", a
     log("log-a", { siteNote: 'left, "upper"' }),
   ];
   await seedStoredTexts(page, {
-    "pt.peptides.v1": JSON.stringify([bpc, custom]),
+    "pt.peptides.v1": JSON.stringify([BPC, custom]),
     "pt.dose_logs.v1": JSON.stringify(logs),
   });
   await page.goto("/records");
@@ -232,7 +234,11 @@ const NOT_A_BACKUP = "This file is not a Kavelo backup.";
 
 test("bad files each get their message and change nothing", async (t) => {
   const { page, pageErrors } = await app.open(t, "/favicon.ico");
-  await seedStoredTexts(page, { "pt.dose_logs.v1": JSON.stringify([log("kept", {})]) });
+  // The catalogue too, so the app's first load has nothing of its own to write.
+  await seedStoredTexts(page, {
+    "pt.peptides.v1": JSON.stringify([BPC]),
+    "pt.dose_logs.v1": JSON.stringify([log("kept", {})]),
+  });
   await page.goto("/records");
   await expectPage(page, "Your records");
   const before = await storedLists(page);
