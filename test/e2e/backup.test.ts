@@ -404,8 +404,10 @@ test("years of records: a backup of 50,000 logs is written and restored with its
   const backup = await download(page, "Export backup (JSON)");
   const written = JSON.parse(backup.bytes.toString("utf8")) as { logs: unknown[] };
   assert.equal(written.logs.length, 50_000);
-  const shares = (await progress()).map(Number);
-  assert.ok(shares.length >= 3, `the bar moved while the backup was made (${shares.join(", ")})`);
+  // A share drawn between the start and the end: the screen was drawn while the work went on.
+  const midway = (shares: string[]) => shares.map(Number).some((share) => share > 0 && share < 100);
+  const shares = await progress();
+  assert.ok(midway(shares), `the bar moved while the backup was made (${shares.join(", ")})`);
 
   await clearSiteData(page, context, baseUrl);
   await page.goto("/records");
@@ -416,7 +418,8 @@ test("years of records: a backup of 50,000 logs is written and restored with its
     /^This backup holds 50 protocols, 50000 dose logs, 200 vials and \d+ custom/,
   );
   await expectVisible(preview, "the preview of 50,000 logs");
-  assert.ok((await progress()).length >= 3, "the bar moved while the file was read");
+  const read = await progress();
+  assert.ok(midway(read), `the bar moved while the file was read (${read.join(", ")})`);
   await page.getByRole("button", { name: "Add to my records", exact: true }).click();
   assert.match(await alertText(page, "Done"), /^Done Added 5\d{4} records from the backup\. OK$/);
   await dismissAlert(page, "Done");
