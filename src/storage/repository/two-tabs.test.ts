@@ -68,6 +68,17 @@ describe.each([
     if (shareLock) expect(summary(await a.loadAll())).toEqual(expected);
     else expect(summary(await a.loadAll())).not.toEqual(expected);
   });
+
+  test("a backup restored in one while a dose is logged in the other: the restored records and the dose both kept", async () => {
+    const [a, b] = twoTabs(shareLock);
+    const restored = await a.createDoseLog(logInput({ siteNote: "from the backup" }));
+    const backup = await a.exportRecords();
+    await a.deleteDoseLog(restored.id);
+    await Promise.all([a.importRecords(backup), b.createDoseLog(logInput({ siteNote: "meanwhile" }))]);
+    const notes = (await b.loadAll()).logs.map((l) => l.siteNote).sort();
+    if (shareLock) expect(notes).toEqual(["from the backup", "meanwhile"]);
+    else expect(notes).not.toEqual(["from the backup", "meanwhile"]);
+  });
 });
 
 test("a change is announced to the other tabs, not to its own and not for a load", async () => {
@@ -95,4 +106,21 @@ test("a change is announced to the other tabs, not to its own and not for a load
   await new Promise((resolve) => setTimeout(resolve, 5));
   expect(heardByB).toHaveBeenCalledTimes(1);
   expect(tabs.lockRequests.get("device")).toBe(3);
+});
+
+test("a restore is announced to the other tabs; reading a backup's records is not", async () => {
+  const kv = new MemoryKeyValueStore();
+  const tabs = createFakeTabs();
+  const [a, b] = [1, 2].map(() =>
+    createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns(tabs.tab()) }),
+  );
+  const heardByB = jest.fn();
+  b.onChangeElsewhere(heardByB);
+  const records = await a.exportRecords();
+  await a.presentIds(records);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).not.toHaveBeenCalled();
+  await a.importRecords({ ...records, logs: [{ ...(await a.createDoseLog(logInput())), id: "restored" }] });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).toHaveBeenCalledTimes(2);
 });
