@@ -138,7 +138,7 @@ describe("AuthScreen signed in", () => {
   test("with records of its own on the device, the offer to copy them opens Your records for them", async () => {
     await seedRecords({ logs: [makeLog({ id: "on-device" })] });
     fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
-    await renderWithData(<AuthScreen />);
+    await renderWithData(<AuthScreen />, { waitForLoad: false });
     await fireEvent.press(
       await screen.findByRole("button", { name: "Copy this device's records to my account" }),
     );
@@ -149,7 +149,7 @@ describe("AuthScreen signed in", () => {
 
   test("with only the catalogue on the device, there is nothing to offer", async () => {
     fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
-    await renderWithData(<AuthScreen />);
+    await renderWithData(<AuthScreen />, { waitForLoad: false });
     await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
     await waitFor(() => expect(fakeAccounts.getCurrentUser).toHaveBeenCalled());
     expect(screen.queryByRole("button", { name: "Copy this device's records to my account" })).toBeNull();
