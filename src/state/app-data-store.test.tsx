@@ -663,7 +663,7 @@ describe("accounts", () => {
 });
 
 describe("reminders", () => {
-  test("follow every successful reload with a name lookup in list order, a later id winning", async () => {
+  test("follow every new protocol or peptide list with a name lookup in list order, a later id winning", async () => {
     await seedRecords({
       peptides: [
         makePeptide({ id: "x", name: "First" }),
@@ -679,9 +679,22 @@ describe("reminders", () => {
       ["y", "Other"],
     ]);
 
+    // A reload that finds both lists as they were keeps them, and the reminders they made.
     const syncsBefore = syncMock.mock.calls.length;
     await act(() => store.current().refresh());
+    expect(syncMock.mock.calls.length).toBe(syncsBefore);
+
+    await act(async () => {
+      await store.current().editProtocol(LOCAL_PROTOCOL.id, {
+        ...LOCAL_PROTOCOL,
+        endDate: undefined,
+        notes: undefined,
+        active: false,
+      });
+    });
     expect(syncMock.mock.calls.length).toBe(syncsBefore + 1);
-    expect(syncMock.mock.lastCall?.[0]).toEqual([LOCAL_PROTOCOL]);
+    expect(syncMock.mock.lastCall?.[0]).toEqual([
+      expect.objectContaining({ id: LOCAL_PROTOCOL.id, active: false }),
+    ]);
   });
 });

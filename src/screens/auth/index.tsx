@@ -20,7 +20,7 @@ function RemindersButton() {
 }
 
 export default function AuthScreen() {
-  const { user, backend } = useData();
+  const { user, backend } = useData("user", "backend");
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");

@@ -15,7 +15,13 @@ import type {
   VialInput,
   VialPatch,
 } from "@/records/types";
-import { LOCAL_USER_ID, type LocalStore, localStore as deviceStore, newId } from "@/storage/local-store";
+import {
+  type ListName,
+  LOCAL_USER_ID,
+  type LocalStore,
+  localStore as deviceStore,
+  newId,
+} from "@/storage/local-store";
 import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
@@ -34,6 +40,7 @@ const PROTOCOLS = `${DEVICE}/protocols`;
 const LOGS = `${DEVICE}/logs`;
 const VIALS = `${DEVICE}/vials`;
 const ALL_LISTS = [PEPTIDES, PROTOCOLS, LOGS, VIALS];
+const LIST_NAMES: readonly ListName[] = ["peptides", "protocols", "logs", "vials"];
 const CHANGES = { changes: true } as const;
 
 // A list the device could not read fails the load or the change instead of standing in as
@@ -143,6 +150,11 @@ export function createLocalRepository(
   { store: localStore = deviceStore, turns = deviceTurns }: DeviceParts = {},
 ): RecordRepository {
   const load = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work);
+
+  // What another copy of the app changed is read again at the next load, even a cached one.
+  const forgetChanged = (lists: readonly string[]) =>
+    localStore.forget(lists.filter((list): list is ListName => LIST_NAMES.includes(list as ListName)));
+  turns.onChangeElsewhere(DEVICE, forgetChanged);
   const inTurn = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work, CHANGES);
 
   /** Saves the vial list with `change` applied to the vial named; one gone fails with `gone`, or without it saves nothing. */
@@ -168,19 +180,27 @@ export function createLocalRepository(
   return {
     backend: "local",
 
-    // Another tab's change, or the browser clearing the stored records under the page.
+    // Another tab's change (its lists are read again, even by a cached load), or the browser
+    // clearing the stored records under the page.
     onChangeElsewhere: (listener) => {
-      const stops = [turns.onChangeElsewhere(DEVICE, () => listener()), localStore.onStorageReset(listener)];
+      const stops = [
+        turns.onChangeElsewhere(DEVICE, (lists) => {
+          forgetChanged(lists);
+          listener();
+        }),
+        localStore.onStorageReset(listener),
+      ];
       return () => stops.forEach((stop) => stop());
     },
 
-    loadAll: () =>
+    loadAll: ({ cached = false } = {}) =>
       load(ALL_LISTS, async () => {
+        const options = { ...STRICT, cached };
         const [peptides, protocols, logs, vials] = await Promise.all([
-          localStore.peptides(STRICT),
-          localStore.protocols(STRICT),
-          localStore.logs(STRICT),
-          localStore.vials(STRICT),
+          localStore.peptides(options),
+          localStore.protocols(options),
+          localStore.logs(options),
+          localStore.vials(options),
         ]);
         return { peptides, protocols, logs, vials } satisfies DataSnapshot;
       }),
