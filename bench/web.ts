@@ -384,16 +384,18 @@ export async function benchWeb(options: {
   try {
     const visits: Series<keyof Visit> = new Map();
     const scrolls: Series<keyof ScrollVisit> = new Map();
+    // BENCH_WEB=visits or =scroll measures one half only, when working on it.
+    const only = process.env.BENCH_WEB;
     // One visit warms the browser and is not counted.
     await visit(browser, server.url, SIZES[0], 1, options.now);
     // The sizes and rates take turns, so a slow spell of the machine falls on all of them.
     for (let run = 0; run < options.runs; run += 1) {
       for (const rate of RATES) {
-        for (const size of SIZES) {
+        for (const size of only === "scroll" ? [] : SIZES) {
           log(`  round ${run + 1}/${options.runs}: CPU ×${rate}, ${size} logs`);
           collect(visits, at(rate, size), await visit(browser, server.url, size, rate, options.now));
         }
-        for (const size of SCROLL_SIZES) {
+        for (const size of only === "visits" ? [] : SCROLL_SIZES) {
           log(
             `  round ${run + 1}/${options.runs}: CPU ×${rate}, History through ${SCROLL_CARDS} cards of ${size}`,
           );
@@ -449,7 +451,8 @@ export async function benchWeb(options: {
         ),
       );
     }
-    return { rows, bundle };
+    // A half not measured this time has no rows.
+    return { rows: rows.filter((row) => (row.runs?.length ?? 0) > 0), bundle };
   } finally {
     await browser.close();
     await server.close();

@@ -113,8 +113,6 @@ export default function HistoryScreen() {
           />
         )
       }
-      initialNumToRender={8}
-      windowSize={7}
     />
   );
 }
