@@ -5,7 +5,8 @@ import { syncReminders } from "@/reminders";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
 import { type AppData, useData } from "@/state";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/local-store";
+import { logChunkKey } from "@/storage/log-chunks";
 import * as repositories from "@/storage/repository";
 
 import { fakeAccounts } from "@test/fake-accounts";
@@ -419,7 +420,7 @@ describe("logDose and the vial it draws from", () => {
     const realSet = memoryStore.setItem.bind(memoryStore);
     let logSaves = 0;
     const setItem = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
-      if (key === STORAGE_KEYS.logs && ++logSaves === 2) throw failure;
+      if (key === logChunkKey(0) && ++logSaves === 2) throw failure;
       return realSet(key, text);
     });
 

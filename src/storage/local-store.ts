@@ -6,6 +6,7 @@
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
+import { createLogChunks } from "@/storage/log-chunks";
 
 export const LOCAL_USER_ID = "local-user";
 
@@ -75,6 +76,10 @@ export interface LocalStore {
   saveProtocols(list: readonly Protocol[]): Promise<void>;
   logs(options?: ReadOptions): Promise<DoseLog[]>;
   saveLogs(list: readonly DoseLog[]): Promise<void>;
+  /** Stores a log first in the list, rewriting only the chunk that takes it (log-chunks.ts). */
+  addLog(log: DoseLog): Promise<void>;
+  /** Removes the log at the place `find` picks in the list (-1: none); whether one was. */
+  removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
   vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
   /** Calls `listener` when the stored lists may have changed under the app (see `KeyValueStore.onReset`). */
@@ -174,9 +179,12 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     // If this read fails we cannot tell what we would overwrite, so the save fails too.
     const text = await kv.getItem(key);
     if (text != null && text !== "" && !isReadableList(key, text)) {
-      let n = 1;
-      while ((await kv.getItem(recoveryKey(key, n))) != null) n += 1;
-      await kv.setItem(recoveryKey(key, n), text);
+      for (let n = 1; ; n += 1) {
+        const kept = await kv.getItem(recoveryKey(key, n));
+        // Kept already (a start that stopped half-way kept it): once is enough.
+        if (kept === text) return;
+        if (kept == null) return kv.setItem(recoveryKey(key, n), text);
+      }
     }
   }
 
@@ -190,6 +198,13 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     trusted.add(key);
     known.add(key);
   }
+
+  const chunks = createLogChunks(STORAGE_KEYS.logs, {
+    kv,
+    readList: (key, options) => readList(key, options),
+    writeList,
+    keepUnreadable: preserveBeforeReplacing,
+  });
 
   return {
     async peptides(options) {
@@ -213,13 +228,18 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     savePeptides: (list) => writeList(STORAGE_KEYS.peptides, list),
     protocols: (options) => readList<Protocol>(STORAGE_KEYS.protocols, options),
     saveProtocols: (list) => writeList(STORAGE_KEYS.protocols, list),
-    logs: (options) => readList<DoseLog>(STORAGE_KEYS.logs, options),
-    saveLogs: (list) => writeList(STORAGE_KEYS.logs, list),
+    logs: (options = {}) => chunks.logs(options),
+    saveLogs: (list) => chunks.saveLogs(list),
+    addLog: (log) => chunks.addLog(log),
+    removeLog: (find) => chunks.removeLog(find),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
     onStorageReset: (listener) => kv.onReset?.(listener) ?? (() => {}),
     forget(lists) {
-      for (const list of lists) trusted.delete(STORAGE_KEYS[list]);
+      for (const list of lists) {
+        if (list === "logs") chunks.forget();
+        else trusted.delete(STORAGE_KEYS[list]);
+      }
     },
   };
 }

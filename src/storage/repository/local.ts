@@ -256,7 +256,7 @@ export function createLocalRepository(
       // vial asked for after it counts from what this dose left.
       return inTurn(vialId ? [LOGS, VIALS] : [LOGS], async () => {
         const log = logRecord(input, ownerId);
-        await localStore.saveLogs([log, ...(await localStore.logs(STRICT))]);
+        await localStore.addLog(log);
         if (vialId) {
           try {
             await drawFromVial(log);
@@ -273,8 +273,7 @@ export function createLocalRepository(
     deleteDoseLog: (target) =>
       inTurn([LOGS], async () => {
         // A log already gone needs nothing more.
-        const next = withOneChanged(await localStore.logs(STRICT), target, () => undefined);
-        if (next) await localStore.saveLogs(next);
+        await localStore.removeLog((logs) => indexOfRecord(logs, target));
       }),
 
     createVial: (input) =>

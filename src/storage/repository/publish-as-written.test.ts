@@ -2,6 +2,7 @@
 // unchanged lists keep their identity, and what another copy of the app changed is read anew.
 import type { DataSnapshot } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
@@ -66,5 +67,5 @@ test("a cached load reads again what another tab changed, and only that", async 
   kv.reads = [];
   const seen = await a.loadAll({ cached: true });
   expect(seen.logs.map((l) => l.id)).toEqual([logged.id]);
-  expect(kv.reads).toEqual([STORAGE_KEYS.logs]);
+  expect(kv.reads).toEqual([LOG_INDEX_KEY, logChunkKey(0)]);
 });
