@@ -17,7 +17,7 @@ import { FLOW_LOCALE, FLOW_TIME_ZONE, FLOW_VIEWPORT } from "@test/e2e/fixture";
 import { serveStatic } from "@test/e2e/static-server";
 import { seedStoredTexts } from "@test/e2e/stored-records";
 import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
-import { makeRecords, storedTexts } from "@test/long-time-user";
+import { currentTexts, makeRecords } from "@test/long-time-user";
 
 import { type BundleReport, readBundle } from "./bundle";
 import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
@@ -179,7 +179,7 @@ async function visit(
   const records = makeRecords(logCount, now);
   const due = dueDoses(records.protocols, records.peptides, records.logs, now).length;
   const names = records.peptides.map((p) => escape(p.name)).join("|");
-  const { context, page, errors } = await openPage(browser, baseUrl, storedTexts(records), rate);
+  const { context, page, errors } = await openPage(browser, baseUrl, currentTexts(records), rate);
   // Quiet long enough for a phone to have settled.
   const quietMs = 250 * rate;
   try {
@@ -238,7 +238,7 @@ async function scrollVisit(
 ): Promise<ScrollVisit> {
   const records = makeRecords(logCount, now);
   const target = records.logs[SCROLL_CARDS - 1];
-  const { context, page, errors } = await openPage(browser, baseUrl, storedTexts(records), rate);
+  const { context, page, errors } = await openPage(browser, baseUrl, currentTexts(records), rate);
   try {
     await page.goto("/history");
     await page

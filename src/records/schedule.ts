@@ -64,9 +64,24 @@ function asDate(instant: Date | number | string): Date {
   return instant instanceof Date ? instant : new Date(instant);
 }
 
+// Every drawing of Today and History reads the instant of every log; after a dose only one
+// of them is new, so each text (written in UTC, as the app writes them) is parsed once. Bounded, so that texts no log holds any more
+// do not pile up for ever.
+const parsedInstants = new Map<string, number>();
+const MOST_INSTANTS_KEPT = 250_000;
+
 /** Milliseconds of an instant text, NaN when it does not read as one. */
 export function instantMs(text: unknown): number {
-  return typeof text === "string" ? Date.parse(text) : NaN;
+  if (typeof text !== "string") return NaN;
+  // A text without its zone reads in the device's zone, which can change: parsed each time.
+  if (!text.endsWith("Z")) return Date.parse(text);
+  let ms = parsedInstants.get(text);
+  if (ms === undefined) {
+    if (parsedInstants.size >= MOST_INSTANTS_KEPT) parsedInstants.clear();
+    ms = Date.parse(text);
+    parsedInstants.set(text, ms);
+  }
+  return ms;
 }
 
 /** The local calendar date of an instant; empty text for an invalid instant. */

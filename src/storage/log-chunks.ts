@@ -195,7 +195,7 @@ export function createLogChunks(
         const fresh = await freshChunk(state, head);
         state = fresh.state;
         if (fresh.chunk.length < LOG_CHUNK_SIZE) {
-          await writeChunk(state, head, [log, ...fresh.chunk], [log, ...state.all]);
+          await writeChunk(state, head, [log, ...fresh.chunk], [log].concat(state.all));
           return;
         }
       }
@@ -204,7 +204,7 @@ export function createLogChunks(
       known = undefined;
       await writeList(logChunkKey(n), [log]);
       await writeIndex(n + 1);
-      known = { chunks: [...state.chunks, [log]], all: [log, ...state.all] };
+      known = { chunks: [...state.chunks, [log]], all: [log].concat(state.all) };
     },
 
     async saveLogs(list) {
