@@ -205,6 +205,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     writeList,
     keepUnreadable: preserveBeforeReplacing,
   });
+  kv.onReset?.(() => chunks.forget());
 
   return {
     async peptides(options) {

@@ -69,3 +69,25 @@ test("a cached load reads again what another tab changed, and only that", async 
   expect(seen.logs.map((l) => l.id)).toEqual([logged.id]);
   expect(kv.reads).toEqual([LOG_INDEX_KEY, logChunkKey(0)]);
 });
+
+test("after the stored texts were cleared under the app, a cached load reads everything again", async () => {
+  const listeners: (() => void)[] = [];
+  const reset = () => listeners.forEach((listener) => listener());
+  const kv = Object.assign(new CountingStore(), {
+    onReset(listener: () => void) {
+      listeners.push(listener);
+      return () => {};
+    },
+  });
+  const app = createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns() });
+  await app.createDoseLog(logInput());
+  await app.loadAll();
+  kv.clear();
+  reset();
+  kv.reads = [];
+  const seen = await app.loadAll({ cached: true });
+  expect(seen.logs).toEqual([]);
+  expect(kv.reads).toEqual(
+    expect.arrayContaining([STORAGE_KEYS.peptides, STORAGE_KEYS.vials, LOG_INDEX_KEY]),
+  );
+});
