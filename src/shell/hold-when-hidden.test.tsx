@@ -1,10 +1,11 @@
 // A tab not on show is not drawn again when the records change, and is drawn as soon as it is shown.
 import { act, screen } from "@testing-library/react-native";
-import { Profiler } from "react";
+import { Profiler, useSyncExternalStore } from "react";
 import { Text } from "react-native";
 
 import { HoldWhenHidden, type PageFocus } from "@/shell/hold-when-hidden";
-import { useData } from "@/state";
+import { PageShownContext, useData } from "@/state";
+import { createPublished } from "@/state/published";
 
 import { makeLog, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
@@ -59,5 +60,38 @@ test("a hidden page holds still while the records change, and shows them when it
   expect(drawn).toBe(before);
 
   await act(async () => focus.set(true));
+  expect(screen.getByText("2 logs")).toBeTruthy();
+});
+
+test("what a hidden page reads of the records stays as it was, even where its drawing is not held", async () => {
+  await seedRecords({ logs: [makeLog({ id: "a" })] });
+  const shownNow = createPublished(true);
+  let drawn = 0;
+  function Page() {
+    const shown = useSyncExternalStore(shownNow.subscribe, shownNow.get);
+    return (
+      <PageShownContext value={shown}>
+        <Profiler id="page" onRender={() => (drawn += 1)}>
+          <LogCount />
+        </Profiler>
+      </PageShownContext>
+    );
+  }
+  const { data } = await renderWithData(<Page />);
+  expect(screen.getByText("1 logs")).toBeTruthy();
+  await act(async () => shownNow.publish(false));
+  const before = drawn;
+  await act(async () => {
+    await data.current.logDose({
+      peptideId: "pep-bpc-157",
+      takenAt: new Date().toISOString(),
+      amount: 1,
+      unit: "mg",
+      skipped: false,
+    });
+  });
+  expect(drawn).toBe(before);
+  expect(screen.getByText("1 logs")).toBeTruthy();
+  await act(async () => shownNow.publish(true));
   expect(screen.getByText("2 logs")).toBeTruthy();
 });

@@ -5,6 +5,8 @@
 // Held by suspending: the tree is kept, its drawing waits until the tab is shown again.
 import { type ReactNode, Suspense, use, useEffect, useReducer } from "react";
 
+import { PageShownContext } from "@/state";
+
 const NEVER = new Promise<never>(() => {});
 
 function Hold({ held, children }: { held: boolean; children: ReactNode }) {
@@ -25,9 +27,13 @@ export function HoldWhenHidden({ navigation, children }: { navigation: PageFocus
     const stops = [navigation.addListener("focus", redraw), navigation.addListener("blur", redraw)];
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
+  const shown = navigation.isFocused();
+  // Held two ways: its drawing waits, and what it reads of the records stays as it was.
   return (
-    <Suspense fallback={null}>
-      <Hold held={!navigation.isFocused()}>{children}</Hold>
-    </Suspense>
+    <PageShownContext value={shown}>
+      <Suspense fallback={null}>
+        <Hold held={!shown}>{children}</Hold>
+      </Suspense>
+    </PageShownContext>
   );
 }

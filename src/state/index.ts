@@ -1,6 +1,7 @@
 // The state layer's face: the app data store and the hook for actions.
 export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
 export { useLocalHour } from "@/state/local-clock";
+export { PageShownContext } from "@/state/published";
 export {
   LOAD_FAILED_TITLE,
   offlineLine,
