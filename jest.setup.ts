@@ -3,3 +3,16 @@ jest.mock("@/storage/kv-store", () => {
   const { MemoryKeyValueStore } = jest.requireActual("@/storage/memory-kv-store");
   return { kvStore: new MemoryKeyValueStore() };
 });
+
+// Long lists draw the rows that fit a phone-sized screen: the list and its rows are given
+// the sizes a device would measure (the test renderer measures nothing).
+jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {
+  const actual = jest.requireActual("@shopify/flash-list/dist/recyclerview/utils/measureLayout");
+  const screen = () => ({ x: 0, y: 0, width: 390, height: 844 });
+  return {
+    ...actual,
+    measureParentSize: screen,
+    measureFirstChildLayout: screen,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 120 }),
+  };
+});

@@ -98,3 +98,24 @@ export async function interleave(
   }
   return result;
 }
+
+/**
+ * The exponent k of the best fit time ∝ size^k (least squares on the logarithms):
+ * 0 for a figure that does not grow with the size, 1 for one that grows in step with it.
+ */
+export function growthExponent(points: readonly (readonly [size: number, ms: number])[]): number {
+  const usable = points.filter(([size, ms]) => size > 0 && ms > 0);
+  if (usable.length < 2) return NaN;
+  const xs = usable.map(([size]) => Math.log(size));
+  const ys = usable.map(([, ms]) => Math.log(ms));
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const mx = mean(xs);
+  const my = mean(ys);
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i += 1) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return num / den;
+}

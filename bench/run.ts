@@ -19,7 +19,7 @@ import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 
 import type { BundleReport } from "./bundle";
 import { benchRecordLogic } from "./logic";
-import { type BenchRow, budgetRow, median } from "./measure";
+import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
 import { benchTransfer } from "./transfer";
 import { benchWeb } from "./web";
 
@@ -28,6 +28,7 @@ const RESULTS = path.join(ROOT, "bench", "results.json");
 const STORE_BUDGET = 2;
 const CLOUD_BUDGET = 1.5;
 const GROWTH_BUDGET = 1.1;
+const CONSTANT_BUDGET = 1.5;
 const STORE_SIZES = [1000, 20_000, 50_000];
 const SIZE = 20_000;
 const TRANSFER_SIZE = 50_000;
@@ -100,6 +101,20 @@ async function benchStore(now: Date): Promise<BenchRow[]> {
   const lastFigure = figures[figures.length - 1];
   const growth = (last.ratio as number) / (first.ratio as number);
   const exponent = Math.log(last.ms / first.ms) / Math.log((last.logs as number) / (first.logs as number));
+  // A dose changes one log and one vial, so it costs the same however many logs are kept.
+  const constant = last.ms / first.ms;
+  const points = figures.map((f) => [f.logs, median(f.logDoseMs)] as const);
+  rows.push({
+    group,
+    name: `a dose at ${last.logs} logs vs ${first.logs}`,
+    logs: last.logs,
+    ms: last.ms,
+    floorMs: first.ms,
+    ratio: constant,
+    budget: CONSTANT_BUDGET,
+    pass: constant <= CONSTANT_BUDGET,
+    note: `growth exponent ${growthExponent(points).toFixed(2)}`,
+  });
   rows.push({
     group,
     name: `growth ${first.logs} → ${last.logs} logs, ratio to floor`,
@@ -194,6 +209,7 @@ async function main(): Promise<number> {
   // Today's records end yesterday, so every due row is open when the benches start.
   const now = new Date();
   const rows: BenchRow[] = [];
+  const loadAtStart = os.loadavg();
   let bundle: BundleReport | undefined;
 
   if (wants("logic")) {
@@ -215,15 +231,24 @@ async function main(): Promise<number> {
   if (wants("web")) {
     const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined;
     process.stdout.write(dist ? `Web build in ${dist}…\n` : "Exporting the web build…\n");
-    const web = await benchWeb({ runs: rounds(5), small: 100, large: SIZE, dist, now });
+    const web = await benchWeb({
+      runs: rounds(3),
+      dist,
+      now,
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
     bundle = web.bundle;
     rows.push(...web.rows, ...bundleRows(web.bundle));
   }
 
   const table = formatTable(rows);
-  process.stdout.write(`\n${table}\n`);
+  const load = (l: number[]) => l.map((n) => n.toFixed(2)).join(", ");
+  const machine = `${os.cpus()[0]?.model ?? "unknown CPU"} × ${os.cpus().length}; load average ${load(loadAtStart)} at the start, ${load(os.loadavg())} at the end`;
+  process.stdout.write(`\n${table}\n\n${machine}\n`);
   const results = {
     at: now.toISOString(),
+    // What else the machine was doing: every figure is a ratio within this run, but the load says how noisy it was.
+    loadAverage: { start: loadAtStart, end: os.loadavg() },
     timeZone: process.env.TZ,
     node: process.version,
     cpu: os.cpus()[0]?.model,

@@ -17,6 +17,7 @@
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
 export const memoryStore = kvStore as unknown as MemoryKeyValueStore;
@@ -119,10 +120,37 @@ export async function seedRecords(lists: SeedLists): Promise<void> {
     const list = lists[name];
     if (list) await memoryStore.setItem(STORAGE_KEYS[name], JSON.stringify(list));
   }
+  // Logs are given in the old single-key form, as a device updated to this version holds
+  // them: its chunks are made from that list at the next load.
+  if (lists.logs) {
+    for (const key of [...memoryStore.data.keys()])
+      if (key.startsWith(LOG_INDEX_KEY)) memoryStore.data.delete(key);
+  }
+}
+
+/** The keys that hold dose logs, in the old form or the chunked one, for faults aimed at them. */
+export const LOG_KEYS = /^pt\.dose_logs\./;
+
+/** Whether a key holds dose logs, in the old form or the chunked one. */
+export const holdsLogs = (key: string) => key === STORAGE_KEYS.logs || key.startsWith(LOG_INDEX_KEY);
+
+/**
+ * The logs as they are stored in `kv` right now: the chunks the index counts, newest
+ * first, or (before the first load of this version) the list under the old key.
+ */
+export function storedLogsIn(kv: MemoryKeyValueStore): DoseLog[] {
+  const index = kv.data.get(LOG_INDEX_KEY);
+  if (index == null) return JSON.parse(kv.data.get(STORAGE_KEYS.logs) ?? "[]") as DoseLog[];
+  const { chunks } = JSON.parse(index) as { chunks: number };
+  const logs: DoseLog[] = [];
+  for (let n = chunks - 1; n >= 0; n -= 1)
+    logs.push(...(JSON.parse(kv.data.get(logChunkKey(n)) ?? "[]") as DoseLog[]));
+  return logs;
 }
 
 /** The list as it is stored on the device right now. */
 export async function storedList<T>(name: keyof typeof STORAGE_KEYS): Promise<T[]> {
+  if (name === "logs") return storedLogsIn(memoryStore) as T[];
   const text = await memoryStore.getItem(STORAGE_KEYS[name]);
   return text ? (JSON.parse(text) as T[]) : [];
 }

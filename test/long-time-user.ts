@@ -3,6 +3,8 @@
 // running), drawn from 200 vials. Lists are newest first, as the app stores them.
 
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Schedule, Vial } from "@/records/types";
+// Only the chunk layout: it loads nothing else of the app's storage.
+import { LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
 
 export const BENCH_PROTOCOLS = 50;
 export const BENCH_VIALS = 200;
@@ -162,4 +164,20 @@ export function storedTexts(records: DataSnapshot): Record<string, string> {
     "pt.dose_logs.v1": JSON.stringify(records.logs),
     "pt.vials.v1": JSON.stringify(records.vials),
   };
+}
+
+/**
+ * The four lists as this version stores them: the logs in chunks of their own keys with
+ * their index (what the first start after the update made of the old form), the other
+ * three as JSON text under their keys.
+ */
+export function currentTexts(records: DataSnapshot): Record<string, string> {
+  const { "pt.dose_logs.v1": _old, ...others } = storedTexts(records);
+  const chunks = splitIntoChunks(records.logs);
+  const texts: Record<string, string> = {
+    ...others,
+    [LOG_INDEX_KEY]: JSON.stringify({ chunks: chunks.length }),
+  };
+  chunks.forEach((chunk, n) => (texts[logChunkKey(n)] = JSON.stringify(chunk)));
+  return texts;
 }

@@ -27,7 +27,7 @@ export const GREETING =
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
 export default function AssistantScreen() {
-  const { peptides, protocols, logs, vials } = useData();
+  const { peptides, protocols, logs, vials } = useData("peptides", "protocols", "logs", "vials");
   const [thread, setThread] = useState<ChatMessage[]>([{ from: "zivo", text: GREETING }]);
   const [input, setInput] = useState("");
   const threadRef = useRef<ScrollView>(null);

@@ -64,9 +64,24 @@ function asDate(instant: Date | number | string): Date {
   return instant instanceof Date ? instant : new Date(instant);
 }
 
+// Every drawing of Today and History reads the instant of every log; after a dose only one
+// of them is new, so each text (written in UTC, as the app writes them) is parsed once. Bounded, so that texts no log holds any more
+// do not pile up for ever.
+const parsedInstants = new Map<string, number>();
+const MOST_INSTANTS_KEPT = 250_000;
+
 /** Milliseconds of an instant text, NaN when it does not read as one. */
 export function instantMs(text: unknown): number {
-  return typeof text === "string" ? Date.parse(text) : NaN;
+  if (typeof text !== "string") return NaN;
+  // A text without its zone reads in the device's zone, which can change: parsed each time.
+  if (!text.endsWith("Z")) return Date.parse(text);
+  let ms = parsedInstants.get(text);
+  if (ms === undefined) {
+    if (parsedInstants.size >= MOST_INSTANTS_KEPT) parsedInstants.clear();
+    ms = Date.parse(text);
+    parsedInstants.set(text, ms);
+  }
+  return ms;
 }
 
 /** The local calendar date of an instant; empty text for an invalid instant. */
@@ -241,6 +256,34 @@ export function slotInstant(day: DateKey, time: string): string {
   return Number.isNaN(at.getTime()) ? "" : at.toISOString();
 }
 
+/**
+ * Shaped as `toISOString` writes the years 0 to 9999 (`YYYY-MM-DDTHH:mm:ss.sssZ`). Two such
+ * texts compare as text as their instants do; one whose digits are no date reads as no
+ * instant either way. Checked by its fixed marks, as it runs for every log.
+ */
+function isCanonicalInstant(text: unknown): text is string {
+  return (
+    typeof text === "string" &&
+    text.length === 24 &&
+    text.charCodeAt(23) === 90 && // Z
+    text.charCodeAt(10) === 84 && // T
+    text.charCodeAt(4) === 45 &&
+    text.charCodeAt(7) === 45 &&
+    text.charCodeAt(13) === 58 &&
+    text.charCodeAt(16) === 58 &&
+    text.charCodeAt(19) === 46
+  );
+}
+
+/** The instant as canonical UTC text, or "" when it has none such. */
+function isoText(ms: number): string {
+  if (!Number.isFinite(ms)) return "";
+  const at = new Date(ms);
+  if (Number.isNaN(at.getTime())) return "";
+  const text = at.toISOString();
+  return isCanonicalInstant(text) ? text : "";
+}
+
 /** Milliseconds of the slot a log answers, NaN when it names none. */
 function slotMsOf(log: DoseLog): number {
   return instantMs(log.slotAt);
@@ -260,12 +303,19 @@ export function slotLogsByDay(
 ): Map<number, DoseLog[]> {
   const from = firstDay * MS_PER_DAY - ZONE_MARGIN_MS;
   const until = (lastDay + 1) * MS_PER_DAY + ZONE_MARGIN_MS;
+  // The same bounds as UTC texts: a log written the way the app writes instants compares
+  // with them as text, which turns away years of logs without reading one instant.
+  const fromText = isoText(from);
+  const untilText = isoText(until);
   const dayNumber = localDayNumbers();
   const byDay = new Map<number, DoseLog[]>();
   for (const log of logs) {
     if (!isText(log.protocolId) || log.protocolId === "") continue;
     // A dose logged just after midnight for the slot before it still answers that slot.
     const slotMs = slotMsOf(log);
+    if (Number.isNaN(slotMs) && fromText && untilText && isCanonicalInstant(log.takenAt)) {
+      if (log.takenAt < fromText || log.takenAt >= untilText) continue;
+    }
     const ms = Number.isNaN(slotMs) ? instantMs(log.takenAt) : slotMs;
     // The margins turn away almost every log cheaply; the day number settles
     // the few inside them, even in a zone whose clocks step back across midnight.

@@ -187,3 +187,29 @@ describe.each(ZONES)("currentStreak in %s", (zone, changeDays) => {
     expect(currentStreak(logs, atTime(today, "12:00"))).toBe(2);
   });
 });
+
+describe("currentStreak over a list that grows by a dose", () => {
+  // Worked out when each test runs, in the zone it runs in.
+  const on = (day: number, over: Partial<DoseLog> = {}) =>
+    log(atTime(`2026-03-${String(day).padStart(2, "0")}`, "09:00").toISOString(), over);
+  const now = () => atTime("2026-03-10", "12:00");
+
+  test.each([
+    ["a taken dose today lengthens it", 10, false, 4],
+    ["a skipped dose today does not", 10, true, 3],
+    ["a dose on a day before the streak does not join it", 2, false, 3],
+  ])("%s, as a fresh count says", (_name, day, skipped, streak) => {
+    const before = [on(9), on(8), on(7)];
+    expect(currentStreak(before, now())).toBe(3);
+    const after = [on(day, { id: "new", skipped }), ...before];
+    expect(currentStreak(after, now())).toBe(streak);
+    expect(currentStreak([...after], now())).toBe(streak);
+  });
+
+  test("a list changed in place is counted again", () => {
+    const list = [on(9), on(8)];
+    expect(currentStreak(list, now())).toBe(2);
+    list.push(on(7));
+    expect(currentStreak(list, now())).toBe(3);
+  });
+});

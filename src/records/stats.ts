@@ -44,10 +44,41 @@ export function streakFromDays(days: ReadonlySet<number>, now: Date = new Date()
   return count;
 }
 
-export function currentStreak(logs: readonly DoseLog[], now: Date = new Date()): number {
+// The days of the last list asked about. A dose makes a new list that is the old one with
+// one log in front: telling that costs a comparison of references, and saves reading the
+// instant of every log again. The days depend on the time zone, so they are kept with it.
+let lastDays: { logs: readonly DoseLog[]; length: number; zone: string; days: Set<number> } | undefined;
+const MOST_NEW_LOGS_ADDED = 16;
+
+function zoneNow(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
+}
+
+/** Whether `logs` is `before` with `added` logs put in front of it. */
+function grewInFront(logs: readonly DoseLog[], before: readonly DoseLog[], added: number): boolean {
+  if (added <= 0 || added > MOST_NEW_LOGS_ADDED || logs.length !== before.length + added) return false;
+  for (let i = 0; i < before.length; i += 1) if (logs[i + added] !== before[i]) return false;
+  return true;
+}
+
+function daysWithDoses(logs: readonly DoseLog[]): Set<number> {
+  const zone = zoneNow();
+  const last = lastDays?.zone === zone ? lastDays : undefined;
+  // Lists are not changed in place; one that was (grown or shrunk) is read again.
+  if (last?.logs === logs && last.length === logs.length) return last.days;
   const collector = takenDays();
-  for (const log of logs) collector.add(log);
-  return streakFromDays(collector.days, now);
+  if (last && last.length === last.logs.length && grewInFront(logs, last.logs, logs.length - last.length)) {
+    for (const day of last.days) collector.days.add(day);
+    for (let i = 0; i < logs.length - last.length; i += 1) collector.add(logs[i]);
+  } else {
+    for (const log of logs) collector.add(log);
+  }
+  lastDays = { logs, length: logs.length, zone, days: collector.days };
+  return collector.days;
+}
+
+export function currentStreak(logs: readonly DoseLog[], now: Date = new Date()): number {
+  return streakFromDays(daysWithDoses(logs), now);
 }
 
 /** A running sum that keeps what each addition rounds away (Neumaier's compensation). */

@@ -4,7 +4,7 @@ import { Tabs } from "expo-router";
 import { type ColorValue, StyleSheet, Text, View } from "react-native";
 
 import { HEADER_OPTIONS } from "@/shell/app-stack";
-import { pageLayout } from "@/shell/page-layout";
+import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { useColumnInset } from "@/ui/kit";
@@ -69,7 +69,7 @@ export default function TabsLayout() {
           borderTopColor: colors.line,
         },
       }}
-      screenLayout={pageLayout}
+      screenLayout={tabPageLayout}
     >
       {TABS.map((tab) => (
         <Tabs.Screen

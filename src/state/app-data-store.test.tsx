@@ -5,7 +5,8 @@ import { syncReminders } from "@/reminders";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
 import { type AppData, useData } from "@/state";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/local-store";
+import { logChunkKey } from "@/storage/log-chunks";
 import * as repositories from "@/storage/repository";
 
 import { fakeAccounts } from "@test/fake-accounts";
@@ -422,7 +423,7 @@ describe("logDose and the vial it draws from", () => {
     const realSet = memoryStore.setItem.bind(memoryStore);
     let logSaves = 0;
     const setItem = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
-      if (key === STORAGE_KEYS.logs && ++logSaves === 2) throw failure;
+      if (key === logChunkKey(0) && ++logSaves === 2) throw failure;
       return realSet(key, text);
     });
 
@@ -666,7 +667,7 @@ describe("accounts", () => {
 });
 
 describe("reminders", () => {
-  test("follow every successful reload with a name lookup in list order, a later id winning", async () => {
+  test("follow every new protocol or peptide list with a name lookup in list order, a later id winning", async () => {
     await seedRecords({
       peptides: [
         makePeptide({ id: "x", name: "First" }),
@@ -682,9 +683,22 @@ describe("reminders", () => {
       ["y", "Other"],
     ]);
 
+    // A reload that finds both lists as they were keeps them, and the reminders they made.
     const syncsBefore = syncMock.mock.calls.length;
     await act(() => store.current().refresh());
+    expect(syncMock.mock.calls.length).toBe(syncsBefore);
+
+    await act(async () => {
+      await store.current().editProtocol(LOCAL_PROTOCOL.id, {
+        ...LOCAL_PROTOCOL,
+        endDate: undefined,
+        notes: undefined,
+        active: false,
+      });
+    });
     expect(syncMock.mock.calls.length).toBe(syncsBefore + 1);
-    expect(syncMock.mock.lastCall?.[0]).toEqual([LOCAL_PROTOCOL]);
+    expect(syncMock.mock.lastCall?.[0]).toEqual([
+      expect.objectContaining({ id: LOCAL_PROTOCOL.id, active: false }),
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,6 +29,7 @@ import {
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
 import { pendingLog, useOutbox } from "@/state/outbox";
+import { createPublished, type Published, usePicked } from "@/state/published";
 import { useSessionWatch } from "@/state/session-watch";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
 import { offlineCache } from "@/storage/offline-cache";
@@ -125,7 +127,7 @@ interface OwnedSnapshot {
   cachedAt?: string;
 }
 
-const DataContext = createContext<AppData | undefined>(undefined);
+const DataContext = createContext<Published<AppData> | undefined>(undefined);
 
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -177,35 +179,43 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
 
   // Loads finish in the order they started (the repository sees to that), so each may be
   // published as it lands, unless the account changed meanwhile.
-  const refresh = useCallback(async (): Promise<void> => {
-    const { user: loadedFor, repository } = ownerRef.current;
-    const ownerId = loadedFor?.id;
-    const cloud = repository.backend === "supabase" && ownerId !== undefined;
-    let data: DataSnapshot;
-    try {
-      data = await repository.loadAll();
-    } catch (error) {
-      reportsRef.current.captureError(error);
-      afterFailure(error);
+  // After a change made here, the lists as written (`cached`): nothing unchanged is read again.
+  const load = useCallback(
+    async (cached: boolean): Promise<void> => {
+      const { user: loadedFor, repository } = ownerRef.current;
+      const ownerId = loadedFor?.id;
+      const cloud = repository.backend === "supabase" && ownerId !== undefined;
+      let data: DataSnapshot;
+      try {
+        data = await repository.loadAll({ cached });
+      } catch (error) {
+        reportsRef.current.captureError(error);
+        afterFailure(error);
+        if (ownerId !== ownerRef.current.user?.id) return;
+        setLoadFailure({ ownerId, message: failureText(error) });
+        // Without the service, the account's copy on the device stands in for lists never loaded.
+        const cached =
+          cloud && error instanceof ServiceUnreachableError ? await offlineCache.read(ownerId) : undefined;
+        if (cached && ownerId === ownerRef.current.user?.id)
+          setSnapshot((shown) =>
+            shown.ownerId === ownerId && (shown.loaded || shown.cachedAt)
+              ? shown
+              : { ownerId, data: cached.data, loaded: false, cachedAt: cached.savedAt },
+          );
+        return;
+      }
       if (ownerId !== ownerRef.current.user?.id) return;
-      setLoadFailure({ ownerId, message: failureText(error) });
-      // Without the service, the account's copy on the device stands in for lists never loaded.
-      const cached =
-        cloud && error instanceof ServiceUnreachableError ? await offlineCache.read(ownerId) : undefined;
-      if (cached && ownerId === ownerRef.current.user?.id)
-        setSnapshot((shown) =>
-          shown.ownerId === ownerId && (shown.loaded || shown.cachedAt)
-            ? shown
-            : { ownerId, data: cached.data, loaded: false, cachedAt: cached.savedAt },
-        );
-      return;
-    }
-    if (ownerId !== ownerRef.current.user?.id) return;
-    setSnapshot({ ownerId, data, loaded: true });
-    setLoadFailure(undefined);
-    if (cloud)
-      void offlineCache.save(ownerId, data).catch((error: unknown) => reportsRef.current.captureError(error));
-  }, [afterFailure]);
+      setSnapshot({ ownerId, data, loaded: true });
+      setLoadFailure(undefined);
+      if (cloud)
+        void offlineCache
+          .save(ownerId, data)
+          .catch((error: unknown) => reportsRef.current.captureError(error));
+    },
+    [afterFailure],
+  );
+  const refresh = useCallback(() => load(false), [load]);
+  const publishChange = useCallback(() => load(true), [load]);
 
   const reportError = useCallback((error: unknown) => reportsRef.current.captureError(error), []);
   const outbox = useOutbox(owner.user?.id, owner.repository, refresh, reportError);
@@ -293,7 +303,16 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     [],
   );
 
-  const value = useMemo<AppData>(() => {
+  // The changes read the outbox and the session through refs, so they keep their identity
+  // for the life of the store: a row handed one is not drawn again because the lists changed.
+  const outboxRef = useRef(outbox);
+  const sessionRef = useRef(session);
+  useEffect(() => {
+    outboxRef.current = outbox;
+    sessionRef.current = session;
+  }, [outbox, session]);
+
+  const actions = useMemo(() => {
     async function perform<T>(
       change: (repository: RecordRepository) => Promise<T>,
       event?: string,
@@ -302,7 +321,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       try {
         result = await change(ownerRef.current.repository);
       } catch (failure) {
-        session.afterFailure(failure);
+        sessionRef.current.afterFailure(failure);
         // The dose is stored even so: it counts, and it shows, so no one logs it again.
         if (failure instanceof VialNotCountedError) {
           if (event) reportsRef.current.track(event);
@@ -311,30 +330,17 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
         throw failure;
       }
       if (event) reportsRef.current.track(event);
-      await refresh();
+      await publishChange();
       return result;
     }
 
     return {
-      peptides,
-      protocols,
-      logs,
-      vials,
-      user,
-      backend: owner.repository.backend,
-      loading: !loaded && !offlineSince,
-      settled,
-      loadError,
-      sessionNotice: session.notice,
-      dismissSessionNotice: session.dismiss,
-      offlineSince,
-      outbox: outbox.entries,
       syncNow: async () => {
-        await outbox.flush();
+        await outboxRef.current.flush();
         await refresh();
       },
-      retryOutboxEntry: outbox.retry,
-      discardOutboxEntry: outbox.discard,
+      retryOutboxEntry: (id) => outboxRef.current.retry(id),
+      discardOutboxEntry: (id) => outboxRef.current.discard(id),
       refresh,
       addPeptide: (input) => perform((r) => r.createPeptide(input)),
       addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
@@ -348,12 +354,12 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
         // In the cloud a dose has its id from the start: sent now, or kept for later under it.
         const id = newCloudId();
         const keep = async () => {
-          const log = await outbox.queue(input, id);
+          const log = await outboxRef.current.queue(input, id);
           reportsRef.current.track(event);
           return log;
         };
         // Behind doses still waiting, a new one waits too: they are sent in the order made.
-        if (outbox.entries.length > 0) return keep();
+        if (outboxRef.current.entries.length > 0) return keep();
         try {
           return await perform((r) => r.createDoseLog(input, id), event);
         } catch (failure) {
@@ -375,30 +381,64 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       exportRecords,
       presentIds,
       importRecords: (records, options) => perform((r) => r.importRecords(records, options)),
-    };
-  }, [
-    peptides,
-    protocols,
-    logs,
-    vials,
-    user,
-    owner,
-    loaded,
-    settled,
-    loadError,
-    session,
-    offlineSince,
-    outbox,
-    refresh,
-    exportRecords,
-    presentIds,
-  ]);
+    } satisfies Partial<AppData>;
+  }, [refresh, publishChange, exportRecords, presentIds]);
 
-  return <DataContext.Provider value={value}>{children}</DataContext.Provider>;
+  const backend = owner.repository.backend;
+  const loadingNow = !loaded && !offlineSince;
+  const value = useMemo<AppData>(
+    () => ({
+      peptides,
+      protocols,
+      logs,
+      vials,
+      user,
+      backend,
+      loading: loadingNow,
+      settled,
+      loadError,
+      sessionNotice: session.notice,
+      dismissSessionNotice: session.dismiss,
+      offlineSince,
+      outbox: outbox.entries,
+      ...actions,
+    }),
+    [
+      peptides,
+      protocols,
+      logs,
+      vials,
+      user,
+      backend,
+      loadingNow,
+      settled,
+      loadError,
+      session.notice,
+      session.dismiss,
+      offlineSince,
+      outbox.entries,
+      actions,
+    ],
+  );
+
+  // Readers subscribe to the members they draw (see `useData`); the context itself never
+  // changes, so nothing is drawn again only because the store was.
+  // The changes in `value` read the refs only when called, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [published] = useState(() => createPublished(value));
+  useLayoutEffect(() => published.publish(value), [published, value]);
+
+  return <DataContext.Provider value={published}>{children}</DataContext.Provider>;
 }
 
-export function useData(): AppData {
-  const value = useContext(DataContext);
-  if (!value) throw new Error("useData must be used inside <DataProvider>");
-  return value;
+/**
+ * The store's current value. Given member names, only those, and the caller is drawn
+ * again only when one of them changes; without names, on every new value.
+ */
+export function useData(): AppData;
+export function useData<K extends keyof AppData>(...keys: K[]): Pick<AppData, K>;
+export function useData<K extends keyof AppData>(...keys: K[]): Pick<AppData, K> | AppData {
+  const published = useContext(DataContext);
+  if (!published) throw new Error("useData must be used inside <DataProvider>");
+  return usePicked(published, keys);
 }

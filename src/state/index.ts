@@ -2,6 +2,7 @@
 export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
 export { ownRecords, readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
 export { useLocalHour } from "@/state/local-clock";
+export { PageShownContext } from "@/state/published";
 export {
   LOAD_FAILED_TITLE,
   offlineLine,

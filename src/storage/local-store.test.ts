@@ -148,12 +148,13 @@ describe("text that cannot be read is never destroyed", () => {
   });
 
   test("a save after a failed read keeps what it would replace, and fails if it still cannot look", async () => {
-    kv.data.set(STORAGE_KEYS.logs, JSON.stringify([log]));
+    const vial = { id: "v1" } as never;
+    kv.data.set(STORAGE_KEYS.vials, JSON.stringify([vial]));
     const getItem = jest.spyOn(kv, "getItem").mockRejectedValueOnce(new Error("io"));
-    expect(await store.logs()).toEqual([]);
+    expect(await store.vials()).toEqual([]);
     getItem.mockRejectedValueOnce(new Error("still failing"));
-    await expect(store.saveLogs([])).rejects.toThrow("still failing");
-    expect(JSON.parse(kv.data.get(STORAGE_KEYS.logs) as string)).toEqual([log]);
+    await expect(store.saveVials([])).rejects.toThrow("still failing");
+    expect(JSON.parse(kv.data.get(STORAGE_KEYS.vials) as string)).toEqual([vial]);
   });
 
   test.each([
@@ -198,12 +199,12 @@ test("stray elements are left out of a read, and their text is kept by the next 
 
 test("a read after a save gives what was saved, and text changed by anyone else is read afresh", async () => {
   const first = [{ id: "a" }] as never[];
-  await store.saveLogs(first);
-  expect(await store.logs()).toEqual([{ id: "a" }]);
-  kv.data.set(STORAGE_KEYS.logs, '[{"id":"b"}]');
-  expect(await store.logs()).toEqual([{ id: "b" }]);
-  kv.data.set(STORAGE_KEYS.logs, "not json");
-  expect(await store.logs()).toEqual([]);
-  await store.saveLogs([]);
-  expect(kv.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe("not json");
+  await store.saveVials(first);
+  expect(await store.vials()).toEqual([{ id: "a" }]);
+  kv.data.set(STORAGE_KEYS.vials, '[{"id":"b"}]');
+  expect(await store.vials()).toEqual([{ id: "b" }]);
+  kv.data.set(STORAGE_KEYS.vials, "not json");
+  expect(await store.vials()).toEqual([]);
+  await store.saveVials([]);
+  expect(kv.data.get(recoveryKey(STORAGE_KEYS.vials, 1))).toBe("not json");
 });

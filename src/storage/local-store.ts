@@ -6,6 +6,7 @@
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
+import { createLogChunks } from "@/storage/log-chunks";
 
 export const LOCAL_USER_ID = "local-user";
 
@@ -58,7 +59,15 @@ export interface ReadOptions {
    * replace every record it could not see.
    */
   strict?: boolean;
+  /**
+   * Yield the list as this store last read or wrote it, without reading it again, unless
+   * it was `forget`-ten since (another copy of the app changed it). A change must not use
+   * it: it reads what is stored, under the lock that all copies share.
+   */
+  cached?: boolean;
 }
+
+export type ListName = keyof typeof STORAGE_KEYS;
 
 export interface LocalStore {
   peptides(options?: ReadOptions): Promise<Peptide[]>;
@@ -67,10 +76,16 @@ export interface LocalStore {
   saveProtocols(list: readonly Protocol[]): Promise<void>;
   logs(options?: ReadOptions): Promise<DoseLog[]>;
   saveLogs(list: readonly DoseLog[]): Promise<void>;
+  /** Stores a log first in the list, rewriting only the chunk that takes it (log-chunks.ts). */
+  addLog(log: DoseLog): Promise<void>;
+  /** Removes the log at the place `find` picks in the list (-1: none); whether one was. */
+  removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
   vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
   /** Calls `listener` when the stored lists may have changed under the app (see `KeyValueStore.onReset`). */
   onStorageReset(listener: () => void): () => void;
+  /** The lists someone else changed: the next cached read reads them again. */
+  forget(lists: readonly ListName[]): void;
 }
 
 /**
@@ -82,48 +97,69 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   // Keys whose current text we have seen to be a readable list (or written ourselves).
   // A save to any other key first checks what it is about to replace.
   const known = new Set<string>();
-  // The last text seen or written under each key with the value it parses to. The
-  // reload after a change reads back the very text the change wrote; parsing a few
-  // years of logs again would double the cost of every change. Keyed by the exact
-  // text, so anything else that changes the stored text is parsed afresh.
-  const lastParsed = new Map<string, { text: string; value: unknown }>();
+  // The last text seen or written under each key with the value it parses to (and the
+  // records of it, once asked for). Text read again that is the same yields the very same
+  // list, so a list nobody changed keeps its identity and nothing drawn from it is drawn
+  // again; anything else that changes the stored text is parsed afresh.
+  const lastParsed = new Map<string, { text: string; value: unknown; records?: unknown[] }>();
+  // Keys whose text this store knows to be the stored one: it wrote them or read them, and
+  // no other copy of the app has said it changed them since. A cached read needs no read.
+  const trusted = new Set<string>();
+  // Texts cleared under the app (the browser's site data) are read again, every one.
+  kv.onReset?.(() => trusted.clear());
 
   async function readRaw(key: string, options: ReadOptions = {}): Promise<ReadOutcome> {
+    const last = lastParsed.get(key);
+    if (options.cached && last !== undefined && trusted.has(key)) {
+      return last.text === "" ? { kind: "empty" } : { kind: "value", value: last.value };
+    }
     let text: string | null;
     try {
       text = await kv.getItem(key);
     } catch (error) {
       known.delete(key);
+      trusted.delete(key);
       if (options.strict) throw error;
       return { kind: "unreadable" };
     }
     if (text == null || text === "") {
       known.add(key);
+      if (last?.text !== "") lastParsed.set(key, { text: "", value: [] });
+      trusted.add(key);
       return { kind: "empty" };
     }
-    const last = lastParsed.get(key);
     if (last !== undefined && last.text === text) {
       known.add(key);
-      // A list of its own for each read: every load yields new lists, as a parse would.
-      return { kind: "value", value: Array.isArray(last.value) ? last.value.slice() : last.value };
+      trusted.add(key);
+      return { kind: "value", value: last.value };
     }
     try {
       const value: unknown = JSON.parse(text);
       known.add(key);
       lastParsed.set(key, { text, value });
+      trusted.add(key);
       return { kind: "value", value };
     } catch {
       known.delete(key);
+      trusted.delete(key);
       return { kind: "unreadable" };
     }
   }
 
+  /** The same empty list for each read of a key that holds none, so that it keeps its identity too. */
+  const empties = new Map<string, unknown[]>();
+  function emptyList(key: string): unknown[] {
+    let empty = empties.get(key);
+    if (!empty) empties.set(key, (empty = []));
+    return empty;
+  }
+
   async function readList<T>(key: string, options?: ReadOptions): Promise<T[]> {
     const outcome = await readRaw(key, options);
-    if (outcome.kind !== "value") return [];
+    if (outcome.kind !== "value") return emptyList(key) as T[];
     if (!Array.isArray(outcome.value)) {
       known.delete(key);
-      return [];
+      return emptyList(key) as T[];
     }
     return recordsOf(key, outcome.value) as T[];
   }
@@ -131,7 +167,8 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   // Stray elements are left out of what the app sees, but their text must survive
   // the next save, so the key is treated like one holding unreadable text.
   function recordsOf(key: string, list: unknown[]): unknown[] {
-    const records = onlyRecords(list);
+    const entry = lastParsed.get(key);
+    const records = entry?.value === list ? (entry.records ??= onlyRecords(list)) : onlyRecords(list);
     if (records !== list) known.delete(key);
     return records;
   }
@@ -142,9 +179,12 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     // If this read fails we cannot tell what we would overwrite, so the save fails too.
     const text = await kv.getItem(key);
     if (text != null && text !== "" && !isReadableList(key, text)) {
-      let n = 1;
-      while ((await kv.getItem(recoveryKey(key, n))) != null) n += 1;
-      await kv.setItem(recoveryKey(key, n), text);
+      for (let n = 1; ; n += 1) {
+        const kept = await kv.getItem(recoveryKey(key, n));
+        // Kept already (a start that stopped half-way kept it): once is enough.
+        if (kept === text) return;
+        if (kept == null) return kv.setItem(recoveryKey(key, n), text);
+      }
     }
   }
 
@@ -152,10 +192,20 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     await preserveBeforeReplacing(key);
     const text = JSON.stringify(list);
     lastParsed.delete(key);
+    trusted.delete(key);
     await kv.setItem(key, text);
     lastParsed.set(key, { text, value: list });
+    trusted.add(key);
     known.add(key);
   }
+
+  const chunks = createLogChunks(STORAGE_KEYS.logs, {
+    kv,
+    readList: (key, options) => readList(key, options),
+    writeList,
+    keepUnreadable: preserveBeforeReplacing,
+  });
+  kv.onReset?.(() => chunks.forget());
 
   return {
     async peptides(options) {
@@ -172,17 +222,26 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       }
       if (outcome.kind === "unreadable") return [...SEED_PEPTIDES];
       // Nothing stored (or null, false, 0, ""): a fresh install.
-      await writeList(STORAGE_KEYS.peptides, SEED_PEPTIDES);
-      return [...SEED_PEPTIDES];
+      const seeded = [...SEED_PEPTIDES];
+      await writeList(STORAGE_KEYS.peptides, seeded);
+      return seeded;
     },
     savePeptides: (list) => writeList(STORAGE_KEYS.peptides, list),
     protocols: (options) => readList<Protocol>(STORAGE_KEYS.protocols, options),
     saveProtocols: (list) => writeList(STORAGE_KEYS.protocols, list),
-    logs: (options) => readList<DoseLog>(STORAGE_KEYS.logs, options),
-    saveLogs: (list) => writeList(STORAGE_KEYS.logs, list),
+    logs: (options = {}) => chunks.logs(options),
+    saveLogs: (list) => chunks.saveLogs(list),
+    addLog: (log) => chunks.addLog(log),
+    removeLog: (find) => chunks.removeLog(find),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
     onStorageReset: (listener) => kv.onReset?.(listener) ?? (() => {}),
+    forget(lists) {
+      for (const list of lists) {
+        if (list === "logs") chunks.forget();
+        else trusted.delete(STORAGE_KEYS[list]);
+      }
+    },
   };
 }
 

@@ -6,7 +6,15 @@ import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { repositoryFor, VialNotCountedError } from "@/storage/repository";
 
 import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";
-import { makeLog, makeProtocol, makeVial, type SeedLists, seedRecords } from "@test/fixtures";
+import {
+  holdsLogs,
+  makeLog,
+  makeProtocol,
+  makeVial,
+  type SeedLists,
+  seedRecords,
+  storedLogsIn,
+} from "@test/fixtures";
 
 const memory = kvStore as unknown as MemoryKeyValueStore;
 const device = repositoryFor();
@@ -213,6 +221,8 @@ describe("lists whose ids repeat or are missing (written by hand, by an old vers
 
   test("an id never finds a record without one", async () => {
     await seedRecords(seeded);
+    // The first load makes the logs' chunks from the old list; after it, nothing is written.
+    await device.loadAll();
     const before = [...memory.data.entries()];
     await device.deleteDoseLog(undefined as unknown as string);
     await expect(device.deleteVial(undefined as unknown as string)).rejects.toThrow("This vial was deleted");
@@ -236,7 +246,7 @@ describe("a dose and the vial it draws from", () => {
     await seedRecords({ logs: [older] });
     const slotted = await device.createDoseLog(logInput({ slotAt: "2026-03-01T20:00:00.000Z" }));
     const loose = await device.createDoseLog(logInput());
-    const stored = JSON.parse(memory.data.get(STORAGE_KEYS.logs) ?? "[]") as Record<string, unknown>[];
+    const stored = storedLogsIn(memory) as unknown as Record<string, unknown>[];
     expect(stored.map((log) => [Object.keys(log).at(-1), log.slotAt])).toEqual([
       ["slotAt", null],
       ["slotAt", "2026-03-01T20:00:00.000Z"],
@@ -297,7 +307,7 @@ describe("a dose and the vial it draws from", () => {
     const vial = await device.createVial(vialInput());
     const realSet = memory.setItem.bind(memory);
     const spy = jest.spyOn(memory, "setItem").mockImplementation(async (key, value) => {
-      if (key === STORAGE_KEYS.logs) throw new Error("disk full");
+      if (holdsLogs(key)) throw new Error("disk full");
       return realSet(key, value);
     });
     await expect(device.createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" }))).rejects.toThrow(

@@ -6,12 +6,12 @@ import { makeRecords, storedTexts } from "@test/long-time-user";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, FLOW_START, setUpWebApp } from "./fixture";
-import { readStoredText, seedStoredTexts } from "./stored-records";
+import { seedStoredTexts, storedList } from "./stored-records";
 
 const app = setUpWebApp();
 const LOGS_KEY = "pt.dose_logs.v1";
 
-test("a dose added to 50,000 stored logs is saved whole and read back after a reload", async (t) => {
+test("a dose added to 50,000 logs stored the old way is saved and read back after a reload", async (t) => {
   // A page of the app's origin that does not start the app, to fill the store first.
   const { page, pageErrors } = await app.open(t, "/favicon.ico");
   page.setDefaultTimeout(60_000);
@@ -28,7 +28,7 @@ test("a dose added to 50,000 stored logs is saved whole and read back after a re
 
   let stored: unknown[] = [];
   for (let tries = 0; tries < 100 && stored.length !== 50_001; tries += 1) {
-    stored = JSON.parse((await readStoredText(page, LOGS_KEY)) ?? "[]");
+    stored = await storedList(page, LOGS_KEY);
   }
   assert.equal(stored.length, 50_001);
   assert.ok(

@@ -40,9 +40,30 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
   }, key);
 }
 
-/** The records of the list stored under `key` (none when nothing is stored yet). */
+// The app keeps its dose logs in chunks counted by an index; the old key holds the list as
+// it was before the first start of that version.
+const OLD_LOGS_KEY = "pt.dose_logs.v1";
+const LOG_INDEX_KEY = "pt.dose_logs.v2";
+
+/**
+ * The records of the list stored under `key` (none when nothing is stored yet). For the
+ * logs' key, the logs as stored now: the chunks the index counts, newest first.
+ */
 export async function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  return JSON.parse((await readStoredText(page, key)) ?? "[]") as Record<string, unknown>[];
+  const index = key === OLD_LOGS_KEY ? await readStoredText(page, LOG_INDEX_KEY) : null;
+  if (index == null)
+    return JSON.parse((await readStoredText(page, key)) ?? "[]") as Record<string, unknown>[];
+  const { chunks } = JSON.parse(index) as { chunks: number };
+  const logs: Record<string, unknown>[] = [];
+  for (let n = chunks - 1; n >= 0; n -= 1) {
+    logs.push(
+      ...(JSON.parse((await readStoredText(page, `${LOG_INDEX_KEY}.${n}`)) ?? "[]") as Record<
+        string,
+        unknown
+      >[]),
+    );
+  }
+  return logs;
 }
 
 /** How many records the list stored under `key` holds (none when nothing is stored yet). */

@@ -2,6 +2,7 @@
 // keeps it under a recovery key. That recovery must hold across restarts of the app.
 import type { DoseLogInput } from "@/records/types";
 import { recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
+import { logChunkKey } from "@/storage/log-chunks";
 import type { RecordRepository } from "@/storage/repository";
 
 import { faultyStore } from "@test/faults/faulty-kv-store";
@@ -53,13 +54,16 @@ test.each([
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
   expect(faultyStore.data.has(recoveryKey(STORAGE_KEYS.logs, 2))).toBe(false);
 
-  // The list breaks again (a crash mid-write, say) and the app starts once more.
-  const logsNow = faultyStore.data.get(STORAGE_KEYS.logs) as string;
-  faultyStore.data.set(STORAGE_KEYS.logs, logsNow.slice(0, 30));
+  // The logs' chunk breaks (a crash mid-write, say) and the app starts once more. The old
+  // key was only ever read: it still holds the text it held.
+  expect(faultyStore.data.get(STORAGE_KEYS.logs)).toBe(text);
+  const chunk = logChunkKey(0);
+  const logsNow = faultyStore.data.get(chunk) as string;
+  faultyStore.data.set(chunk, logsNow.slice(0, 30));
   const third = restart();
   await third.createDoseLog(dose("2026-03-03T08:00:00.000Z"));
   expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
-  expect(faultyStore.data.get(recoveryKey(STORAGE_KEYS.logs, 2))).toBe(logsNow.slice(0, 30));
+  expect(faultyStore.data.get(recoveryKey(chunk, 1))).toBe(logsNow.slice(0, 30));
   expect((await restart().loadAll()).logs.map((l) => l.takenAt)).toEqual(["2026-03-03T08:00:00.000Z"]);
 });
 

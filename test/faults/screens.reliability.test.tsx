@@ -15,7 +15,7 @@ import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
-import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { LOG_KEYS, makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
@@ -102,7 +102,7 @@ const FORM_CASES: FormCase[] = [
       return { "Amount taken": "250", "Site / note (optional)": "left abdomen" };
     },
     submit: "Log dose",
-    arm: () => faultyStore.failWrites({ key: STORAGE_KEYS.logs }),
+    arm: () => faultyStore.failWrites({ key: LOG_KEYS }),
     message: WRITE_FAILURE,
     succeeded: async () => {
       expect(lastAlert()).toEqual(["Dose logged", "Saved to your history."]);

@@ -9,7 +9,15 @@ import { type AppData, useData, VialNotCountedError } from "@/state";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
-import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
+import {
+  LOG_KEYS,
+  makeLog,
+  makePeptide,
+  makeProtocol,
+  makeVial,
+  seedRecords,
+  storedList,
+} from "@test/fixtures";
 import { DataWrapper } from "@test/render";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
@@ -55,7 +63,7 @@ const visible = (data: AppData) => ({
 type Operation = {
   name: string;
   /** The key the change reads and writes first. */
-  key: string;
+  key: string | RegExp;
   run: (data: AppData) => Promise<unknown>;
   /** What the published lists show once the change has gone through. */
   done: (data: AppData) => void;
@@ -105,7 +113,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: "logDose",
-    key: STORAGE_KEYS.logs,
+    key: LOG_KEYS,
     run: (d) =>
       d.logDose({
         peptideId: "pep-ghk-cu",
@@ -122,7 +130,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: "removeLog",
-    key: STORAGE_KEYS.logs,
+    key: LOG_KEYS,
     run: (d) => d.removeLog("l2"),
     done: (d) => expect(d.logs.map((l) => l.id)).toEqual(["l1", "l3"]),
   },
@@ -156,7 +164,7 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-type Fault = { name: string; arm: (key: string) => void; message: string };
+type Fault = { name: string; arm: (key: string | RegExp) => void; message: string };
 
 const FAULTS: Fault[] = [
   { name: "its list cannot be read", arm: (key) => faultyStore.failReads({ key }), message: READ_FAILURE },

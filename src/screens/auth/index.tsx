@@ -46,7 +46,7 @@ function CopyDeviceRecords() {
 }
 
 export default function AuthScreen() {
-  const { user, backend } = useData();
+  const { user, backend } = useData("user", "backend");
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");

@@ -98,7 +98,7 @@ function ProtocolFigures({ entry }: { entry: ProtocolAdherence }) {
 }
 
 export const AdherenceCard = memo(function AdherenceCard() {
-  const { protocols, peptides, logs } = useData();
+  const { protocols, peptides, logs } = useData("protocols", "peptides", "logs");
   // Every reload hands over new lists, so the day and the time are read from the clock again then.
   const result = useMemo(() => adherence(protocols, peptides, logs), [protocols, peptides, logs]);
   const [selected, setSelected] = useState<string>();

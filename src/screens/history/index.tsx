@@ -39,7 +39,14 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, loadError, removeLog, outbox } = useData();
+  const { logs, peptides, loading, loadError, removeLog, outbox } = useData(
+    "logs",
+    "peptides",
+    "loading",
+    "loadError",
+    "removeLog",
+    "outbox",
+  );
   const pendingIds = useMemo(() => new Set(outbox.map((entry) => entry.id)), [outbox]);
   const notices = useRecordsNotices();
   const router = useRouter();
@@ -110,8 +117,6 @@ export default function HistoryScreen() {
           />
         )
       }
-      initialNumToRender={8}
-      windowSize={7}
     />
   );
 }

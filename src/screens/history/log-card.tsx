@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
@@ -27,12 +27,14 @@ export interface LogCardProps {
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pending = false }: LogCardProps) {
   const name = peptideName ?? "Peptide";
+  // Formatting a date is the dearest part of a card: once per log, not per drawing.
+  const detail = useMemo(() => logDetail(log), [log]);
   // Not waited on: the card stays until the reload, and stays on failure, which says why.
   const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
       title: "Delete this log entry?",
-      subject: `${name} · ${log.skipped ? "Skipped" : "Taken"} · ${logDetail(log)}`,
+      subject: `${name} · ${log.skipped ? "Skipped" : "Taken"} · ${detail}`,
       message: "This cannot be undone.",
       onDelete: () => void remove.run(),
     });
@@ -44,7 +46,7 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pendi
         {log.skipped ? <Pill title="Skipped" tone="neutral" /> : <Pill title="Taken" tone="success" />}
       </View>
       <BodyText tone="secondary" size="bodySmall">
-        {logDetail(log)}
+        {detail}
       </BodyText>
       {log.siteNote ? (
         <BodyText tone="muted" size="bodySmall">
@@ -59,7 +61,7 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pendi
         <TextButton
           title="Delete entry"
           tone="danger"
-          accessibilityLabel={`Delete entry: ${name}, ${logDetail(log)}`}
+          accessibilityLabel={`Delete entry: ${name}, ${detail}`}
           onPress={askToDelete}
         />
       )}

@@ -1,20 +1,37 @@
 // One dose due today on Today's list: its peptide, time and amount, the vial it would be
 // drawn from, and the one-tap "Log dose" and "Skip", or what was recorded for it.
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { offeredVial, slotDoseInput } from "@/records/dose-input";
+import { slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
+import type { Vial } from "@/records/types";
 import { useAction, useData } from "@/state";
 import { timeOfDay, timeOfInstant } from "@/ui/clock";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
-export function DueRow({ due }: { due: DueDose }) {
-  const { vials, logDose } = useData();
+export interface DueRowProps {
+  due: DueDose;
+  /** The vial a taken dose would be drawn from (`offeredVial`), if any. */
+  vial: Vial | undefined;
+}
+
+// The due list is worked out afresh for every new log, so a row compares what it draws:
+// a dose redraws its own row (and the rows drawing from the same vial), not the others.
+const sameRow = (a: DueRowProps, b: DueRowProps) =>
+  a.vial === b.vial &&
+  a.due.protocol === b.due.protocol &&
+  a.due.peptide === b.due.peptide &&
+  a.due.day === b.due.day &&
+  a.due.time === b.due.time &&
+  a.due.log === b.due.log;
+
+export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
+  const { logDose } = useData("logDose");
   const { protocol, peptide, day, time, log } = due;
-  const vial = offeredVial(vials, peptide.id, protocol.doseUnit);
 
   // One tap, no waiting: a failed write leaves the row as it was and says why. Log and Skip
   // are one action, so the slot gets one record however fast the taps.
@@ -24,7 +41,7 @@ export function DueRow({ due }: { due: DueDose }) {
         slotDoseInput({
           protocol,
           peptideId: peptide.id,
-          vials,
+          vials: vial ? [vial] : [],
           skipped,
           takenAt: new Date(),
           // The log says which slot it answers, so a press on the evening row never fills the morning's.
@@ -89,7 +106,7 @@ export function DueRow({ due }: { due: DueDose }) {
       </View>
     </Card>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: spacing.md },

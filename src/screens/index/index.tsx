@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useMemo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { offeredVial } from "@/records/dose-input";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
@@ -36,7 +37,15 @@ export function greeting(hour: number): string {
 
 export default function TodayScreen() {
   const router = useRouter();
-  const { protocols, peptides, logs, loading, loadError, backend } = useData();
+  const { protocols, peptides, logs, vials, loading, loadError, backend } = useData(
+    "protocols",
+    "peptides",
+    "logs",
+    "vials",
+    "loading",
+    "loadError",
+    "backend",
+  );
   const notices = useRecordsNotices();
   // The day, the greeting and the due list follow the local clock: past midnight, back in
   // the foreground and in another time zone they are worked out again.
@@ -113,7 +122,13 @@ export default function TodayScreen() {
           body="When a protocol is running, your doses will wait for you here. Add a protocol and the doses you enter will appear on schedule."
         />
       ) : (
-        due.map((entry, index) => <DueRow key={`${entry.protocol.id}:${entry.time}:${index}`} due={entry} />)
+        due.map((entry, index) => (
+          <DueRow
+            key={`${entry.protocol.id}:${entry.time}:${index}`}
+            due={entry}
+            vial={offeredVial(vials, entry.peptide.id, entry.protocol.doseUnit)}
+          />
+        ))
       )}
     </Screen>
   );

@@ -23,7 +23,7 @@ import { recordKeys } from "@/ui/list-keys";
 const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
 
 export default function InventoryScreen() {
-  const { peptides, vials, loading, addVial } = useData();
+  const { peptides, vials, loading, addVial } = useData("peptides", "vials", "loading", "addVial");
   const [chosenPeptide, setChosenPeptide] = useState("");
   const [totalText, setTotalText] = useState("");
   const [unit, setUnit] = useState<string>("mg");

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
@@ -9,8 +10,9 @@ import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, colors, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
-export function VialCard({ vial }: { vial: Vial }) {
-  const { peptides, editVial, removeVial } = useData();
+// Memoised: a change to another vial, or to any other list, does not draw this card again.
+export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
+  const { peptides, editVial, removeVial } = useData("peptides", "editVial", "removeVial");
   const peptide = peptides.find((p) => p.id === vial.peptideId);
   const name = peptide ? peptide.name : "Peptide";
   const percent = levelPercent(vial);
@@ -76,7 +78,7 @@ export function VialCard({ vial }: { vial: Vial }) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: spacing.md },

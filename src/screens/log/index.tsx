@@ -10,7 +10,13 @@ import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
-  const { peptides, protocols, vials, logDose, countDownVial } = useData();
+  const { peptides, protocols, vials, logDose, countDownVial } = useData(
+    "peptides",
+    "protocols",
+    "vials",
+    "logDose",
+    "countDownVial",
+  );
 
   const [peptideId, setPeptideId] = useState("");
   const [protocolId, setProtocolId] = useState("");

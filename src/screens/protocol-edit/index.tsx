@@ -39,7 +39,14 @@ export default function ProtocolEditScreen() {
   // Opened with an id, the editor edits that protocol and nothing else: should it be gone,
   // it says so rather than turning into a new protocol.
   const id = given == null || given === "" ? undefined : given;
-  const { peptides, protocols, loading, addPeptide, addProtocol, editProtocol } = useData();
+  const { peptides, protocols, loading, addPeptide, addProtocol, editProtocol } = useData(
+    "peptides",
+    "protocols",
+    "loading",
+    "addPeptide",
+    "addProtocol",
+    "editProtocol",
+  );
 
   const edited = id === undefined ? undefined : protocols.find((p) => p.id === id);
   // The fields start once, from what was found when the screen first showed.

@@ -7,7 +7,7 @@ import { recordKeys } from "@/ui/list-keys";
 
 export default function ProtocolsScreen() {
   const router = useRouter();
-  const { protocols, loading } = useData();
+  const { protocols, loading } = useData("protocols", "loading");
   const cardKeys = recordKeys(protocols);
 
   return (

@@ -1,4 +1,5 @@
 import { useRouter } from "expo-router";
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
@@ -21,9 +22,10 @@ export function doseLine(protocol: Protocol): string {
   return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule, timeOfDay)}`;
 }
 
-export function ProtocolCard({ protocol }: { protocol: Protocol }) {
+// Memoised: a dose, or a change to another protocol, does not draw this card again.
+export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
-  const { peptides, editProtocol, removeProtocol } = useData();
+  const { peptides, editProtocol, removeProtocol } = useData("peptides", "editProtocol", "removeProtocol");
   const peptide = peptides.find((p) => p.id === protocol.peptideId);
   const name = peptide?.name ?? "Peptide";
 
@@ -86,7 +88,7 @@ export function ProtocolCard({ protocol }: { protocol: Protocol }) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   actions: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.xs },

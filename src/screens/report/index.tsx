@@ -166,8 +166,6 @@ export default function ReportScreen() {
           <MutedText>No doses logged in this range.</MutedText>
         )
       }
-      initialNumToRender={20}
-      windowSize={7}
     />
   );
 }

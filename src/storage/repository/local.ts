@@ -15,10 +15,17 @@ import type {
   VialInput,
   VialPatch,
 } from "@/records/types";
-import { LOCAL_USER_ID, type LocalStore, localStore as deviceStore, newId } from "@/storage/local-store";
+import {
+  type ListName,
+  LOCAL_USER_ID,
+  type LocalStore,
+  localStore as deviceStore,
+  newId,
+} from "@/storage/local-store";
 import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
+  type LoadOptions,
   type RecordRef,
   type RecordRepository,
   refId,
@@ -36,6 +43,7 @@ const PROTOCOLS = `${DEVICE}/protocols`;
 const LOGS = `${DEVICE}/logs`;
 const VIALS = `${DEVICE}/vials`;
 const ALL_LISTS = [PEPTIDES, PROTOCOLS, LOGS, VIALS];
+const LIST_NAMES: readonly ListName[] = ["peptides", "protocols", "logs", "vials"];
 const CHANGES = { changes: true } as const;
 
 // A list the device could not read fails the load or the change instead of standing in as
@@ -145,15 +153,21 @@ export function createLocalRepository(
   { store: localStore = deviceStore, turns = deviceTurns }: DeviceParts = {},
 ): RecordRepository {
   const load = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work);
+
+  // What another copy of the app changed is read again at the next load, even a cached one.
+  const forgetChanged = (lists: readonly string[]) =>
+    localStore.forget(lists.filter((list): list is ListName => LIST_NAMES.includes(list as ListName)));
+  turns.onChangeElsewhere(DEVICE, forgetChanged);
   const inTurn = <T>(lists: string[], work: () => Promise<T>) => turns.inTurn(lists, work, CHANGES);
 
   /** The four lists as the device holds them, each record in its stored form. */
-  async function readAll(): Promise<DataSnapshot> {
+  async function readAll({ cached = false }: LoadOptions = {}): Promise<DataSnapshot> {
+    const options = { ...STRICT, cached };
     const [peptides, protocols, logs, vials] = await Promise.all([
-      localStore.peptides(STRICT),
-      localStore.protocols(STRICT),
-      localStore.logs(STRICT),
-      localStore.vials(STRICT),
+      localStore.peptides(options),
+      localStore.protocols(options),
+      localStore.logs(options),
+      localStore.vials(options),
     ]);
     return { peptides, protocols, logs, vials };
   }
@@ -181,13 +195,20 @@ export function createLocalRepository(
   return {
     backend: "local",
 
-    // Another tab's change, or the browser clearing the stored records under the page.
+    // Another tab's change (its lists are read again, even by a cached load), or the browser
+    // clearing the stored records under the page.
     onChangeElsewhere: (listener) => {
-      const stops = [turns.onChangeElsewhere(DEVICE, () => listener()), localStore.onStorageReset(listener)];
+      const stops = [
+        turns.onChangeElsewhere(DEVICE, (lists) => {
+          forgetChanged(lists);
+          listener();
+        }),
+        localStore.onStorageReset(listener),
+      ];
       return () => stops.forEach((stop) => stop());
     },
 
-    loadAll: () => load(ALL_LISTS, readAll),
+    loadAll: (options: LoadOptions = {}) => load(ALL_LISTS, () => readAll(options)),
 
     createPeptide: (input: PeptideInput) =>
       inTurn([PEPTIDES], async () => {
@@ -240,7 +261,7 @@ export function createLocalRepository(
       // vial asked for after it counts from what this dose left.
       return inTurn(vialId ? [LOGS, VIALS] : [LOGS], async () => {
         const log = logRecord(input, ownerId);
-        await localStore.saveLogs([log, ...(await localStore.logs(STRICT))]);
+        await localStore.addLog(log);
         if (vialId) {
           try {
             await drawFromVial(log);
@@ -257,8 +278,7 @@ export function createLocalRepository(
     deleteDoseLog: (target) =>
       inTurn([LOGS], async () => {
         // A log already gone needs nothing more.
-        const next = withOneChanged(await localStore.logs(STRICT), target, () => undefined);
-        if (next) await localStore.saveLogs(next);
+        await localStore.removeLog((logs) => indexOfRecord(logs, target));
       }),
 
     createVial: (input) =>

@@ -27,6 +27,10 @@ export interface ImportOutcome {
   refused: number;
 }
 
+export interface LoadOptions {
+  cached?: boolean;
+}
+
 /**
  * Which stored record a change is for: its id, or the record as loaded. A record stored
  * without an id (a list written by hand or by an old version) is found by its whole
@@ -102,7 +106,12 @@ export interface RecordRepository {
    * (another tab of the browser); the lists shown should be loaded again. Returns the way to stop.
    */
   onChangeElsewhere(listener: () => void): () => void;
-  loadAll(): Promise<DataSnapshot>;
+  /**
+   * The four lists. `cached`: after a change made through this repository, the lists as
+   * it wrote them and the others as last loaded, with no read of what is unchanged;
+   * lists changed elsewhere are read again. Unchanged lists keep their identity.
+   */
+  loadAll(options?: LoadOptions): Promise<DataSnapshot>;
   createPeptide(input: PeptideInput): Promise<Peptide>;
   createProtocol(input: ProtocolInput): Promise<Protocol>;
   /**

@@ -256,4 +256,20 @@ describe("a card just added", () => {
     await waitFor(() => expect(rings()[0]?.parent).toBe(screen.getByText("a").parent));
     expect(rings()).toHaveLength(1);
   });
+
+  test("a card gone before its frame starts nothing, and the card drawn next for it is marked", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const later = jest.spyOn(global, "requestAnimationFrame").mockImplementation((run) => {
+      frames.push(run);
+      return frames.length;
+    });
+    const { unmount } = await render(<Cards />);
+    await act(() => spotlight("a"));
+    expect(frames).toHaveLength(1);
+    await unmount();
+    later.mockRestore();
+
+    await render(<Cards />);
+    await waitFor(() => expect(rings()[0]?.parent).toBe(screen.getByText("a").parent));
+  });
 });

@@ -1,17 +1,11 @@
 // The frame of every screen: the top wash, the content column, taps kept for
 // controls while the keyboard is open, and the disclaimer last. `Screen` scrolls its
-// children; `ScreenList` is the same frame around a virtualized list, for long lists.
+// children; `ScreenList` is the same frame around a list that draws only the rows near
+// the screen and reuses their views as it scrolls (FlashList), for lists of thousands.
+import { FlashList, type FlashListProps, type ListRenderItem } from "@shopify/flash-list";
 import { LinearGradient } from "expo-linear-gradient";
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
-import {
-  FlatList,
-  type FlatListProps,
-  type ListRenderItem,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Column } from "@/ui/kit/column";
@@ -77,7 +71,7 @@ export function Screen({ children }: { children?: ReactNode }) {
 }
 
 type ScreenListProps<T> = Omit<
-  FlatListProps<T>,
+  FlashListProps<T>,
   | "style"
   | "contentContainerStyle"
   | "keyboardShouldPersistTaps"
@@ -93,8 +87,13 @@ const ListFooter = () => (
   </Column>
 );
 
+/** The space between rows: the list lays its rows out itself, so a gap in its style would not reach them. */
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 /**
- * `Screen` around a FlatList: the header holds what the screen shows above its rows,
+ * `Screen` around a long list: the header holds what the screen shows above its rows,
  * the rows come one per item, and the disclaimer is the list's footer. Header, rows and
  * footer each stand in the content column.
  */
@@ -110,14 +109,17 @@ export function ScreenList<T>({
   );
   return (
     <ScreenFrame>
-      <FlatList
+      <FlashList
         {...props}
         renderItem={inColumn}
         ListHeaderComponent={ListHeaderComponent ? <Column>{asElement(ListHeaderComponent)}</Column> : null}
         ListEmptyComponent={ListEmptyComponent ? <Column>{asElement(ListEmptyComponent)}</Column> : null}
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponentStyle={styles.listHeader}
+        ItemSeparatorComponent={RowGap}
         ListFooterComponent={ListFooter}
+        ListFooterComponentStyle={styles.listFooter}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>
@@ -125,7 +127,7 @@ export function ScreenList<T>({
 }
 
 /** A list's header or empty part is given as an element or as a component. */
-function asElement(part: NonNullable<FlatListProps<unknown>["ListHeaderComponent"]>): ReactNode {
+function asElement(part: NonNullable<FlashListProps<unknown>["ListHeaderComponent"]>): ReactNode {
   if (typeof part === "function") {
     const Part = part;
     return <Part />;
@@ -144,6 +146,10 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
     gap: spacing.lg,
   },
+  listContent: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  listHeader: { paddingBottom: spacing.lg },
+  listFooter: { paddingTop: spacing.lg },
+  rowGap: { height: spacing.lg },
   disclaimer: {
     fontSize: type.caption,
     lineHeight: 17,

@@ -41,6 +41,11 @@ function take(key: string): number | undefined {
   return Date.now() <= current.until ? current.seq : undefined;
 }
 
+/** Undoes `take` for an ask whose card went before it could mark itself. */
+function giveBack(seq: number): void {
+  if (current?.seq === seq) current.taken = false;
+}
+
 /**
  * For a card drawn for `key`: whether its ring shows (and at what opacity), and the ref to
  * put on the card so that its screen can scroll to it. A card drawn again later (its tab
@@ -58,7 +63,9 @@ export function useSpotlight(key: string) {
     const seq = spot == null ? undefined : take(key);
     if (seq === undefined) return;
     // After the frame that lays the new card out, so that its place is known.
-    requestAnimationFrame(() => {
+    let fired = false;
+    const frame = requestAnimationFrame(() => {
+      fired = true;
       fading.current?.stop();
       opacity.setValue(1);
       setMarkedSeq(seq);
@@ -71,6 +78,12 @@ export function useSpotlight(key: string) {
       });
       fading.current.start(({ finished }) => finished && setMarkedSeq(undefined));
     });
+    // A card gone before its frame came starts nothing; the ask stays for the card drawn next.
+    return () => {
+      if (fired) return;
+      cancelAnimationFrame(frame);
+      giveBack(seq);
+    };
   }, [spot, key, opacity, reveal]);
   useEffect(() => () => fading.current?.stop(), []);
 

@@ -1,0 +1,167 @@
+// The dose logs in chunks of their own keys, and the first start of this version on a
+// device that kept them under the one old key.
+import type { DoseLog } from "@/records/types";
+import { createLocalStore, LOCAL_USER_ID, recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
+import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
+import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
+import { createTurns } from "@/storage/repository/in-turn";
+import { createLocalRepository } from "@/storage/repository/local";
+
+import { logInput } from "@test/backend/fixtures";
+import { makeLog, storedLogsIn } from "@test/fixtures";
+import { makeRecords, storedTexts } from "@test/long-time-user";
+
+const NOW = new Date("2026-03-04T14:30:00.000Z");
+
+/** A store that can be told to stop, as a device does when the app is killed mid-write. */
+class DyingStore extends MemoryKeyValueStore {
+  writes: string[] = [];
+  diesAfter = Infinity;
+  async setItem(key: string, value: string) {
+    if (this.writes.length >= this.diesAfter) throw new Error("the app was stopped");
+    this.writes.push(key);
+    return super.setItem(key, value);
+  }
+}
+
+const logs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => makeLog({ id: `log-${from + i}` }));
+const ids = (list: readonly DoseLog[]) => list.map((l) => l.id);
+
+function oldDevice(texts: Record<string, string>) {
+  const kv = new DyingStore();
+  for (const [key, text] of Object.entries(texts)) kv.data.set(key, text);
+  return kv;
+}
+
+const start = (kv: MemoryKeyValueStore, turns = createTurns()) =>
+  createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns });
+
+describe("the first start on lists written in the old form", () => {
+  test("50,000 logs, with unreadable protocols text, open unchanged, and every old key stays byte for byte", async () => {
+    const records = makeRecords(50_000, NOW);
+    const texts = { ...storedTexts(records), [STORAGE_KEYS.protocols]: '[{"id":"half-writ' };
+    const kv = oldDevice(texts);
+
+    const loaded = await start(kv).loadAll();
+    expect(loaded.logs).toEqual(records.logs);
+    expect(loaded.vials).toEqual(records.vials);
+    expect(loaded.protocols).toEqual([]);
+    for (const [key, text] of Object.entries(texts)) expect(kv.data.get(key)).toBe(text);
+    expect(JSON.parse(kv.data.get(LOG_INDEX_KEY) as string)).toEqual({ chunks: 50_000 / LOG_CHUNK_SIZE });
+
+    // A dose and a delete later, restarted: still every log once, and the old keys as they were.
+    const app = start(kv);
+    const dose = await app.createDoseLog(logInput());
+    await app.deleteDoseLog(records.logs[30_000].id);
+    const again = await start(kv).loadAll();
+    expect(ids(again.logs)).toEqual([dose.id, ...ids(records.logs).filter((_, i) => i !== 30_000)]);
+    for (const [key, text] of Object.entries(texts)) expect(kv.data.get(key)).toBe(text);
+  });
+
+  test.each([
+    ["not JSON", '[{"id":"half-written","takenAt":"2026-'],
+    ["JSON that is not a list", '{"logs":[]}'],
+    ["a list with stray elements", '[{"id":"a"},null,7]'],
+  ])("old logs text that is %s stays, and a copy is kept under its recovery key", async (_label, text) => {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: text });
+    const loaded = await start(kv).loadAll();
+    expect(ids(loaded.logs)).toEqual(text.startsWith('[{"id":"a"}') ? ["a"] : []);
+    expect(kv.data.get(STORAGE_KEYS.logs)).toBe(text);
+    expect(kv.data.get(recoveryKey(STORAGE_KEYS.logs, 1))).toBe(text);
+    // Started again, it is not kept twice.
+    await start(kv).createDoseLog(logInput());
+    expect(kv.data.has(recoveryKey(STORAGE_KEYS.logs, 2))).toBe(false);
+  });
+
+  test("a start stopped at any write of the split runs again cleanly: no log lost, none twice", async () => {
+    const old = logs(3 * LOG_CHUNK_SIZE + 7);
+    const texts = { [STORAGE_KEYS.logs]: JSON.stringify(old) };
+    const chunks = splitIntoChunks(old).length;
+    for (let stoppedAfter = 0; stoppedAfter <= chunks; stoppedAfter += 1) {
+      const kv = oldDevice(texts);
+      kv.diesAfter = stoppedAfter;
+      await expect(start(kv).loadAll()).rejects.toThrow("the app was stopped");
+      kv.diesAfter = Infinity;
+      expect(ids((await start(kv).loadAll()).logs)).toEqual(ids(old));
+      expect(kv.data.get(STORAGE_KEYS.logs)).toBe(texts[STORAGE_KEYS.logs]);
+    }
+  });
+
+  test("two tabs starting at once split the list once, under the lock they share", async () => {
+    const old = logs(LOG_CHUNK_SIZE + 1);
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(old) });
+    const tabs = createFakeTabs();
+    const [a, b] = [start(kv, createTurns(tabs.tab())), start(kv, createTurns(tabs.tab()))];
+    const [seenA, seenB] = await Promise.all([a.loadAll(), b.loadAll()]);
+    expect(ids(seenA.logs)).toEqual(ids(old));
+    expect(ids(seenB.logs)).toEqual(ids(old));
+    expect(kv.writes.filter((key) => key === LOG_INDEX_KEY)).toHaveLength(1);
+  });
+});
+
+describe("changes that cost what they change", () => {
+  async function withLogs(n: number) {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(n)) });
+    const app = start(kv);
+    await app.loadAll();
+    kv.writes = [];
+    return { kv, app };
+  }
+
+  test("a dose writes only the newest chunk; a full one starts the next, then the index counts it", async () => {
+    const { kv, app } = await withLogs(LOG_CHUNK_SIZE * 2 - 1);
+    const first = await app.createDoseLog(logInput());
+    expect(kv.writes).toEqual([logChunkKey(1)]);
+    const second = await app.createDoseLog(logInput({ skipped: true }));
+    expect(kv.writes).toEqual([logChunkKey(1), logChunkKey(2), LOG_INDEX_KEY]);
+    const stored = storedLogsIn(kv);
+    expect(ids(stored.slice(0, 3))).toEqual([second.id, first.id, "log-0"]);
+    expect(stored).toHaveLength(LOG_CHUNK_SIZE * 2 + 1);
+  });
+
+  test("a delete writes only the chunk that held the log, and keeps the order of the rest", async () => {
+    const { kv, app } = await withLogs(LOG_CHUNK_SIZE * 3);
+    await app.deleteDoseLog(`log-${LOG_CHUNK_SIZE * 3 - 2}`);
+    expect(kv.writes).toEqual([logChunkKey(0)]);
+    await app.deleteDoseLog("no-such-log");
+    expect(kv.writes).toEqual([logChunkKey(0)]);
+    expect(ids(storedLogsIn(kv))).toEqual(
+      ids(logs(LOG_CHUNK_SIZE * 3)).filter((id) => id !== `log-${LOG_CHUNK_SIZE * 3 - 2}`),
+    );
+  });
+
+  test("a chunk that cannot be read shows no logs, and is kept under its recovery key before it is written", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
+    kv.data.set(logChunkKey(1), "[{broken");
+    const restarted = start(kv);
+    expect(ids((await restarted.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)).slice(2));
+    const dose = await restarted.createDoseLog(logInput());
+    expect(kv.data.get(recoveryKey(logChunkKey(1), 1))).toBe("[{broken");
+    expect(ids((await start(kv).loadAll()).logs)[0]).toBe(dose.id);
+  });
+
+  test("an index that cannot be read is kept, and counted again from the chunks there are", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
+    kv.data.set(LOG_INDEX_KEY, "{oops");
+    expect((await start(kv).loadAll()).logs).toHaveLength(LOG_CHUNK_SIZE + 2);
+    expect(kv.data.get(recoveryKey(LOG_INDEX_KEY, 1))).toBe("{oops");
+    expect(JSON.parse(kv.data.get(LOG_INDEX_KEY) as string)).toEqual({ chunks: 2 });
+  });
+
+  test("a change made in another tab is not undone by the next change here", async () => {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(3)) });
+    const tabs = createFakeTabs();
+    const a = start(kv, createTurns(tabs.tab()));
+    const b = start(kv, createTurns(tabs.tab()));
+    await a.loadAll();
+    await b.loadAll();
+    const fromB = await b.createDoseLog(logInput());
+    // Before B's news has reached A.
+    const fromA = await a.createDoseLog(logInput());
+    await a.deleteDoseLog("log-1");
+    const stored = ids(storedLogsIn(kv));
+    expect(stored).toEqual([fromA.id, fromB.id, "log-0", "log-2"]);
+    expect(ids((await a.loadAll({ cached: true })).logs)).toEqual(stored);
+  });
+});
