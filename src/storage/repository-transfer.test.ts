@@ -1,11 +1,12 @@
 // The device's records out and back in, over the real local store on the in-memory
 // key-value store: what a backup holds, and what bringing records in writes.
 import type { DataSnapshot } from "@/records/types";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { localStore, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import { repositoryFor } from "@/storage/repository";
 
 import { logInput } from "@test/backend/fixtures";
 import {
+  holdsLogs,
   makeCustomPeptide,
   makeLog,
   makePeptide,
@@ -13,10 +14,11 @@ import {
   makeVial,
   memoryStore,
   seedRecords,
+  storedLogsIn,
 } from "@test/fixtures";
 
 const device = repositoryFor();
-const KEYS = Object.values(STORAGE_KEYS);
+const SAVES = ["savePeptides", "saveProtocols", "saveLogs", "saveVials"] as const;
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, "0")}T08:00:00.000Z`;
 
@@ -37,7 +39,13 @@ function aDevicesRecords(): DataSnapshot {
 
 afterEach(() => jest.restoreAllMocks());
 
-const storedTexts = () => Promise.all(KEYS.map((key) => memoryStore.getItem(key)));
+// The logs are kept in chunks of their own keys: read back as the one list they make.
+const storedTexts = async () => [
+  await memoryStore.getItem(STORAGE_KEYS.peptides),
+  await memoryStore.getItem(STORAGE_KEYS.protocols),
+  JSON.stringify(storedLogsIn(memoryStore)),
+  await memoryStore.getItem(STORAGE_KEYS.vials),
+];
 
 test("a backup holds the device's lists exactly as stored", async () => {
   await seedRecords(aDevicesRecords());
@@ -83,10 +91,9 @@ test("records the device lacks take their place newest first; what it holds stay
 
 test("each list that gains records is saved once", async () => {
   await device.loadAll();
-  const writes = jest.spyOn(memoryStore, "setItem");
+  const saves = SAVES.map((name) => jest.spyOn(localStore, name));
   await device.importRecords(aDevicesRecords());
-  expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([...KEYS].sort());
-  writes.mockRestore();
+  expect(saves.map((save) => save.mock.calls.length)).toEqual([1, 1, 1, 1]);
 });
 
 test("a dose logged while records come in is kept, and so is everything that came in", async () => {
@@ -105,7 +112,7 @@ test("a save that fails fails the import and puts back the lists saved before it
   const before = await storedTexts();
   const realSet = memoryStore.setItem.bind(memoryStore);
   const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
-    if (key === STORAGE_KEYS.logs) throw new Error("There is not enough space left on this device.");
+    if (holdsLogs(key)) throw new Error("There is not enough space left on this device.");
     return realSet(key, value);
   });
   const records = aDevicesRecords();
@@ -124,7 +131,7 @@ test("when a list cannot even be put back, bringing the same records in again ad
   const realSet = memoryStore.setItem.bind(memoryStore);
   let protocolSaves = 0;
   const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
-    if (key === STORAGE_KEYS.logs) throw new Error("There is not enough space left on this device.");
+    if (holdsLogs(key)) throw new Error("There is not enough space left on this device.");
     if (key === STORAGE_KEYS.protocols && (protocolSaves += 1) > 1) throw new Error("Still full.");
     return realSet(key, value);
   });
@@ -158,7 +165,7 @@ test("a record whose members come in another order, or with an absent one left o
     logs: [shuffled as never],
     vials: [],
   });
-  expect(await memoryStore.getItem(STORAGE_KEYS.logs)).toBe(
+  expect(JSON.stringify(storedLogsIn(memoryStore))).toBe(
     JSON.stringify([makeLog({ id: "shuffled", siteNote: "left" })]),
   );
 });

@@ -155,7 +155,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: "importRecords",
-    key: STORAGE_KEYS.logs,
+    key: LOG_KEYS,
     run: (d) => d.importRecords(BROUGHT_IN),
     done: (d) => {
       expect(d.peptides.at(-1)?.id).toBe("pep-restored");

@@ -9,7 +9,15 @@ import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 
 import { pinCalendar } from "@test/calendar";
 import { phoneFiles } from "@test/file-modules";
-import { makeCustomPeptide, makeLog, makeProtocol, makeVial, memoryStore, seedRecords } from "@test/fixtures";
+import {
+  makeCustomPeptide,
+  makeLog,
+  makeProtocol,
+  makeVial,
+  memoryStore,
+  seedRecords,
+  storedLogsIn,
+} from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
@@ -49,8 +57,14 @@ const LISTS = {
 };
 
 /** Every list's stored text, as the device holds it. */
+// The logs are kept in chunks of their own keys: read back as the one list they make.
 async function storedTexts(): Promise<(string | null)[]> {
-  return Promise.all(Object.values(STORAGE_KEYS).map((key) => memoryStore.getItem(key)));
+  return [
+    await memoryStore.getItem(STORAGE_KEYS.peptides),
+    await memoryStore.getItem(STORAGE_KEYS.protocols),
+    JSON.stringify(storedLogsIn(memoryStore)),
+    await memoryStore.getItem(STORAGE_KEYS.vials),
+  ];
 }
 
 async function press(name: string) {
@@ -189,9 +203,7 @@ describe("RecordsScreen", () => {
         ["Done", "Added 1 record from the backup. 1 record could not be read and was left out."],
       ]),
     );
-    expect(JSON.parse((await memoryStore.getItem(STORAGE_KEYS.logs)) as string)).toEqual([
-      makeLog({ id: "good" }),
-    ]);
+    expect(storedLogsIn(memoryStore)).toEqual([makeLog({ id: "good" })]);
   });
 
   const NOT_A_BACKUP = "This file is not a Kavelo backup.";

@@ -40,14 +40,19 @@ const LOGS = [
 ];
 
 // A phone's test window is wide enough for the table: a log's date is a cell of its own.
-const rowDates = () => screen.queryAllByText(/^\d{4}-\d\d-\d\d$/);
+// The long list may hold its rows in any order behind their places: read them sorted.
+const rowDates = () =>
+  screen
+    .queryAllByText(/^\d{4}-\d\d-\d\d$/)
+    .map((t) => t.props.children as string)
+    .sort();
 
 describe("ReportScreen", () => {
   test("the range chooses the logs, totals and counts; Last 30 days first", async () => {
     await seedRecords({ logs: LOGS, protocols: [makeProtocol({ id: "p", startDate: "2025-01-01" })] });
     await renderWithData(<ReportScreen />);
     await screen.findByText("Last 30 days (from 2026-02-03)");
-    expect(rowDates().map((t) => t.props.children)).toEqual(["2026-02-28", "2026-03-01"]);
+    expect(rowDates()).toEqual(["2026-02-28", "2026-03-01"]);
     // The amounts added as written: never 0.30000000000000004.
     expect(screen.getByText("0.3 mg total taken")).toBeTruthy();
     expect(screen.getByText("2 taken · 0 skipped")).toBeTruthy();
@@ -61,7 +66,7 @@ describe("ReportScreen", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Everything" }));
     expect(screen.queryByText(/^Last \d+ days \(from/)).toBeNull();
-    expect(rowDates()[0].props.children).toBe("2025-08-16");
+    expect(rowDates()[0]).toBe("2025-08-16");
     expect(screen.getByText("3 taken · 1 skipped")).toBeTruthy();
   });
 

@@ -68,17 +68,18 @@ describe.each([
     if (shareLock) expect(summary(await a.loadAll())).toEqual(expected);
     else expect(summary(await a.loadAll())).not.toEqual(expected);
   });
+});
 
-  test("a backup restored in one while a dose is logged in the other: the restored records and the dose both kept", async () => {
-    const [a, b] = twoTabs(shareLock);
-    const restored = await a.createDoseLog(logInput({ siteNote: "from the backup" }));
-    const backup = await a.exportRecords();
-    await a.deleteDoseLog(restored.id);
-    await Promise.all([a.importRecords(backup), b.createDoseLog(logInput({ siteNote: "meanwhile" }))]);
-    const notes = (await b.loadAll()).logs.map((l) => l.siteNote).sort();
-    if (shareLock) expect(notes).toEqual(["from the backup", "meanwhile"]);
-    else expect(notes).not.toEqual(["from the backup", "meanwhile"]);
-  });
+// A restore reads all four lists before it writes any: how the unordered control interleaves
+// with it depends on the disk's timing, so only the shared lock's promise is held here.
+test("two tabs sharing one lock: a backup restored in one while a dose is logged in the other keeps both", async () => {
+  const [a, b] = twoTabs(true);
+  const restored = await a.createDoseLog(logInput({ siteNote: "from the backup" }));
+  const backup = await a.exportRecords();
+  await a.deleteDoseLog(restored.id);
+  await Promise.all([a.importRecords(backup), b.createDoseLog(logInput({ siteNote: "meanwhile" }))]);
+  const notes = (await b.loadAll()).logs.map((l) => l.siteNote).sort();
+  expect(notes).toEqual(["from the backup", "meanwhile"]);
 });
 
 test("a change is announced to the other tabs, not to its own and not for a load", async () => {
