@@ -2,15 +2,19 @@
 // An account in everyday life, with the real client against the real stack: started
 // without a network, its token refreshed, signed out on a plane, signed out by the
 // service, and signed out while doses are still on their way.
+import { createClient } from "@supabase/supabase-js";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
+import { env } from "@/config";
 import { syncReminders } from "@/reminders";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
+import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { UNREACHABLE } from "@/storage/repository";
+import { sessionStore } from "@/storage/session-storage";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore, storedList } from "@test/fixtures";
@@ -133,18 +137,35 @@ describe("the session", () => {
     expect(rows.data).toHaveLength(1);
   });
 
-  test("signing out without a network signs this device out", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
-    await loadedFor(data, account.id);
+  test("signing out without a network signs this device out, and a restart finds no session nor the account's records", async () => {
+    const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(first.data, account.id);
+    expect(first.data.current.protocols).toHaveLength(1);
     backend.drop({ path: /^\/auth\/v1\// });
     backend.drop({ path: /^\/rest\/v1\// });
     await act(async () => {
       await signOut();
     });
+    await loadedFor(first.data, undefined);
+    expect(first.data.current.backend).toBe("local");
+    expect(first.data.current.sessionNotice).toBeUndefined();
+    expect(sessionKeys()).toEqual([]);
+    await first.unmount();
+
+    // A new client on the same device storage, as after a restart, finds nobody signed in.
+    const restarted = createClient(env.supabaseUrl, env.supabaseAnonKey, {
+      auth: {
+        storage: sessionStore,
+        storageKey: sessionKey(),
+        persistSession: true,
+        autoRefreshToken: false,
+      },
+    });
+    expect((await restarted.auth.getSession()).data.session).toBeNull();
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
     await loadedFor(data, undefined);
     expect(data.current.backend).toBe("local");
-    expect(data.current.sessionNotice).toBeUndefined();
-    expect(sessionKeys()).toEqual([]);
+    expect(data.current.protocols).toEqual([]);
   });
 
   const ENDINGS = [
