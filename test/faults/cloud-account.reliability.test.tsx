@@ -4,10 +4,11 @@
 // service, and signed out while doses are still on their way.
 import { createClient } from "@supabase/supabase-js";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
+import { Alert, type AlertButton, AppState, type AppStateStatus } from "react-native";
 
 import { env } from "@/config";
 import { syncReminders } from "@/reminders";
+import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
@@ -24,7 +25,9 @@ jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-s
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
 
 const syncMock = jest.mocked(syncReminders);
 
@@ -405,6 +408,50 @@ describe("working offline", () => {
     expect(await remainingOf(vialId)).toBe(9);
     expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
     expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
+  }, 30_000);
+
+  test("signing out with doses waiting says how many, and they stay on the device until the next sign-in sends them", async () => {
+    const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    offline();
+    for (const hour of ["08", "20"]) {
+      await act(async () => {
+        await data.current.logDose({
+          peptideId: "pep-bpc-157",
+          takenAt: `2026-03-01T${hour}:00:00.000Z`,
+          amount: 250,
+          unit: "mcg",
+          skipped: false,
+        });
+      });
+    }
+    expect(data.current.outbox).toHaveLength(2);
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    const asked = () => alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+
+    await act(async () => fireEvent.press(screen.getByText("Sign out")));
+    expect(asked().slice(0, 2)).toEqual([
+      "Sign out?",
+      "2 doses are waiting to be sent to your account. They stay on this device and are sent when you sign in again.",
+    ]);
+    const [cancel, confirm] = asked()[2];
+    expect([cancel.text, confirm.text]).toEqual(["Cancel", "Sign out"]);
+    // Cancel keeps the account signed in: the dialog's cancel runs nothing.
+    expect(cancel.onPress).toBeUndefined();
+    expect(data.current.user?.id).toBe(account.id);
+
+    await act(async () => confirm.onPress?.());
+    await loadedFor(data, undefined);
+    expect(data.current.logs).toEqual([]);
+    expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(2);
+
+    backend.clearFaults();
+    await act(async () => {
+      await signInWithEmail(account.email, account.password);
+    });
+    await loadedFor(data, account.id);
+    await waitFor(async () => expect(await accountLogs()).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
   }, 30_000);
 
   test("a dose the service refuses stays with its message until discarded", async () => {

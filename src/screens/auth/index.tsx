@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { config } from "@/config";
 import { useAction, useData } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
-import { showAlert } from "@/ui/alerts";
+import { confirmAction, showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
@@ -14,13 +14,18 @@ import { spacing } from "@/ui/theme";
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
 
+export function waitingAtSignOut(count: number): string {
+  const doses = count === 1 ? "1 dose is" : `${count} doses are`;
+  return `${doses} waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
+}
+
 function RemindersButton() {
   const router = useRouter();
   return <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />;
 }
 
 export default function AuthScreen() {
-  const { user, backend } = useData("user", "backend");
+  const { user, backend, outbox } = useData("user", "backend", "outbox");
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -36,6 +41,20 @@ export default function AuthScreen() {
     },
     { onFailure: (error) => showFailure("Something went wrong", error) },
   );
+
+  // Doses still waiting stay in this device's outbox for the account and go out at its
+  // next sign-in; the user is told so before signing out, so nothing looks lost.
+  const waiting = user ? outbox.filter((entry) => entry.ownerId === user.id).length : 0;
+  const leave = () => void run(signOut, "Signed out.");
+  const askToSignOut = () => {
+    if (waiting === 0) return leave();
+    confirmAction({
+      title: "Sign out?",
+      message: waitingAtSignOut(waiting),
+      confirm: "Sign out",
+      onConfirm: leave,
+    });
+  };
 
   const signIn = () => void run(() => signInWithEmail(email.trim(), password), "Welcome back.");
   // The return key in the password signs in, as the first button does.
@@ -63,12 +82,7 @@ export default function AuthScreen() {
             {`Data backend: ${backend}. Your records are scoped to this account.`}
           </BodyText>
         </Card>
-        <PrimaryButton
-          title="Sign out"
-          tone="neutral"
-          loading={busy}
-          onPress={() => void run(signOut, "Signed out.")}
-        />
+        <PrimaryButton title="Sign out" tone="neutral" loading={busy} onPress={askToSignOut} />
         <RemindersButton />
       </Screen>
     );
