@@ -11,6 +11,7 @@ import { syncReminders } from "@/reminders";
 import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
+import InventoryScreen from "@/screens/inventory";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
@@ -400,6 +401,10 @@ describe("working offline", () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(data.current.outbox).toHaveLength(1);
+    // The lists loaded since hold the dose and the vial it counted: shown once, not drawn twice.
+    await act(() => data.current.refresh());
+    expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
+    expect(data.current.vials.find((v) => v.id === vialId)?.remainingAmount).toBe(9);
 
     await act(() => data.current.syncNow());
     await waitFor(() => expect(data.current.outbox).toEqual([]));
@@ -452,6 +457,47 @@ describe("working offline", () => {
     await loadedFor(data, account.id);
     await waitFor(async () => expect(await accountLogs()).toHaveLength(2), { timeout: 10_000 });
     await waitFor(() => expect(data.current.outbox).toEqual([]));
+  }, 30_000);
+
+  test("a dose waiting to be sent counts its vial down on screen, and counts once when it is sent", async () => {
+    const vialId = (
+      await backend.query<{ id: string }>(
+        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+        [account.id],
+      )
+    )[0].id;
+    const { data } = await renderWithData(<InventoryScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    expect(screen.getByText("10 of 10 mg remaining")).toBeTruthy();
+    offline();
+    const dose = (hour: string, skipped = false) =>
+      act(async () => {
+        await data.current.logDose({
+          peptideId: "pep-bpc-157",
+          vialId,
+          takenAt: `2026-03-01T${hour}:00:00.000Z`,
+          amount: 1.5,
+          unit: "mg",
+          skipped,
+        });
+      });
+    await dose("08");
+    await dose("12", true);
+    await dose("20");
+    expect(data.current.outbox).toHaveLength(3);
+    // Both doses taken count; the skipped one draws nothing.
+    expect(await screen.findByText("7 of 10 mg remaining")).toBeTruthy();
+    expect(screen.getByText("Waiting to sync")).toBeTruthy();
+    expect(await remainingOf(vialId)).toBe(10);
+
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(await remainingOf(vialId)).toBe(7);
+    expect(data.current.vials.map((v) => v.remainingAmount)).toEqual([7]);
+    expect(screen.getByText("7 of 10 mg remaining")).toBeTruthy();
+    expect(screen.queryByText("Waiting to sync")).toBeNull();
   }, 30_000);
 
   test("a dose the service refuses stays with its message until discarded", async () => {
