@@ -15,8 +15,9 @@ const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
 
 export function waitingAtSignOut(count: number): string {
-  const doses = count === 1 ? "1 dose is" : `${count} doses are`;
-  return `${doses} waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
+  if (count === 1)
+    return "1 dose is waiting to be sent to your account. It stays on this device and is sent when you sign in again.";
+  return `${count} doses are waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
 }
 
 function RemindersButton() {
