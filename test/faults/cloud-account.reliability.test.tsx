@@ -312,6 +312,15 @@ describe("working offline", () => {
     backend.drop({ path: "/auth/v1/user" });
   };
   const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
+  /** A full 10 mg vial of the account's, stored in the backend. */
+  const newVial = async () =>
+    (
+      await backend.query<{ id: string }>(
+        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+        [account.id],
+      )
+    )[0].id;
   const accountLogs = () =>
     backend.query<{ id: string; vial_id: string | null }>(
       "select id, vial_id from public.dose_logs where user_id = $1",
@@ -358,13 +367,7 @@ describe("working offline", () => {
   });
 
   test("a dose logged offline waits on the device, outlives a restart, and is stored once when the service is back, though the first resend's answer was lost", async () => {
-    const vialId = (
-      await backend.query<{ id: string }>(
-        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
-         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
-        [account.id],
-      )
-    )[0].id;
+    const vialId = await newVial();
     const first = await renderWithData(<HistoryScreen />, { waitForLoad: false });
     await loadedFor(first.data, account.id);
 
@@ -460,13 +463,7 @@ describe("working offline", () => {
   }, 30_000);
 
   test("a dose waiting to be sent counts its vial down on screen, and counts once when it is sent", async () => {
-    const vialId = (
-      await backend.query<{ id: string }>(
-        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
-         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
-        [account.id],
-      )
-    )[0].id;
+    const vialId = await newVial();
     const { data } = await renderWithData(<InventoryScreen />, { waitForLoad: false });
     await loadedFor(data, account.id);
     expect(screen.getByText("10 of 10 mg remaining")).toBeTruthy();
