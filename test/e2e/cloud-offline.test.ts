@@ -13,7 +13,7 @@ import { startTestBackend, type TestAccount, type TestBackend } from "@test/back
 import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
-import { expectNothingClipped } from "./looks";
+import { expectFingertipControls, expectNothingClipped } from "./looks";
 import { closePage, dismissAlert } from "./moves";
 import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
 
@@ -30,14 +30,13 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-const FINGERTIP = 44;
 
 /** The cards that say how the records stand, each whole. */
 const noticeCards = (page: Page) => page.getByRole("alert").locator("xpath=..");
 
 /**
  * Looks at the page at each size: nothing clipped in `parts` (the cards this flow is
- * about), every button in them big enough for a fingertip, and a screenshot.
+ * about), every control on the page big enough for a fingertip, and a screenshot.
  */
 async function lookAtEverySize(
   page: Page,
@@ -50,21 +49,7 @@ async function lookAtEverySize(
     const found = await parts.all();
     assert.ok(found.length > 0, `the cards to look at on ${name}`);
     for (const part of found) await expectNothingClipped(page, `${name} at ${size.width} pixels`, part);
-    const small: string[] = [];
-    for (const part of found)
-      small.push(
-        ...(await part.evaluate((root, least) => {
-          const under: string[] = [];
-          for (const el of root.querySelectorAll<HTMLElement>('[role="button"], button')) {
-            if (el.getClientRects().length === 0) continue;
-            const box = el.getBoundingClientRect();
-            if (box.width < least - 0.5 || box.height < least - 0.5)
-              under.push(`${el.getAttribute("aria-label") ?? el.textContent}: ${box.width}×${box.height}`);
-          }
-          return under;
-        }, FINGERTIP)),
-      );
-    assert.deepEqual(small, [], `buttons smaller than a fingertip on ${name} at ${size.width} pixels`);
+    await expectFingertipControls(page, `${name} at ${size.width} pixels`);
     await screenshot(`${name}-${size.width}`);
   }
   await page.setViewportSize(SIZES[1]);
