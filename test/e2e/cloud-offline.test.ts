@@ -93,6 +93,8 @@ test("the account's records through a failing service, a lost network and its re
         [vialId],
       )
     )[0].r;
+  // Pages behind another tab stay drawn, hidden: a text is looked for where it is on show.
+  const onShow = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   const dueRow = () => page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true });
 
   await page.goto("/");
@@ -113,7 +115,7 @@ test("the account's records through a failing service, a lost network and its re
     await expectNoSeriousAxeViolations(page, "Today with the failed-load card");
     await lookAtEverySize(page, screenshot, "cloud-offline-load-failed");
     await openTab(page, "History");
-    await expectVisible(page.getByText("Couldn't load your records", { exact: true }), "the card on History");
+    await expectVisible(onShow("Couldn't load your records"), "the card on History");
     await openTab(page, "Today");
 
     service = "up";
@@ -136,14 +138,14 @@ test("the account's records through a failing service, a lost network and its re
     "a dose logged out of reach waits, counted on its vial, and signing out warns of it",
     async () => {
       await dueRow().click();
-      await expectVisible(page.getByText("Waiting to sync", { exact: true }).first(), "the waiting notice");
+      await expectVisible(onShow("Waiting to sync").first(), "the waiting notice");
       await lookAtEverySize(page, screenshot, "cloud-offline-waiting-today");
       await openTab(page, "History");
       await expectVisible(page.getByText("1 mg total taken"), "the waiting dose counted");
       await lookAtEverySize(page, screenshot, "cloud-offline-waiting-history");
       await openTab(page, "Inventory");
       await expectVisible(page.getByText("9 of 10 mg remaining"), "the vial as it will stand");
-      await expectVisible(page.getByText("Waiting to sync", { exact: true }), "the vial marked waiting");
+      await expectVisible(onShow("Waiting to sync"), "the vial marked waiting");
       await lookAtEverySize(
         page,
         screenshot,
@@ -174,7 +176,11 @@ test("the account's records through a failing service, a lost network and its re
   await t.test("with the service back, Try again sends the dose once", async () => {
     service = "up";
     await openTab(page, "Today");
-    await page.getByRole("button", { name: "Try again", exact: true }).first().click();
+    await page
+      .getByRole("button", { name: "Try again", exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await expectHidden(page.getByText("Waiting to sync", { exact: true }), "the waiting notice going");
     await expectHidden(page.getByText(/^Offline — /), "the offline line going");
     assert.deepEqual(await accountLogs(), [{ vial_id: vialId }]);
