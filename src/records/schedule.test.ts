@@ -312,6 +312,11 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
       }
     });
 
+    test("a log at local midnight itself is the new day's", () => {
+      const due = dueDoses([protocol()], [peptide], [log("midnight", local(2026, 3, 5))], now);
+      expect(due.map((d) => d.log?.id)).toEqual(["midnight"]);
+    });
+
     test("inactive protocols and protocols without a known peptide yield nothing", () => {
       const protocols = [
         protocol({ id: "paused", active: false }),

@@ -3,7 +3,7 @@ import type { Protocol, Schedule } from "@/records/types";
 import { devicePlatform as webDevice } from "@/reminders/device-platform.web";
 import { FakeDevice, type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
-import { planReminders, type Reminder } from "@/reminders/plan";
+import { nextOccurrences, planReminders, type Reminder } from "@/reminders/plan";
 import { createReminderScheduler } from "@/reminders/scheduler";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
@@ -616,4 +616,18 @@ test("on the web a sync does nothing, keeps nothing and nothing throws", async (
   checks.forEach((check) => check());
   await scheduler.topUpReminders();
   expect(store.data.size).toBe(0);
+});
+
+test("a weekly reminder's next fires, as the Reminders screen lists them, are a week apart", () => {
+  // Wednesday 4 March 2026; weekday 2 is Monday.
+  const fires = nextOccurrences(
+    { type: "weekly", weekday: 2, hour: 8, minute: 30 },
+    new Date(2026, 2, 4, 9),
+    3,
+  );
+  expect(fires.map((at) => `${toDateKey(at)} ${at.getHours()}:${at.getMinutes()}`)).toEqual([
+    "2026-03-09 8:30",
+    "2026-03-16 8:30",
+    "2026-03-23 8:30",
+  ]);
 });

@@ -28,7 +28,7 @@ import {
   type VialPatch,
 } from "@/records/types";
 import { syncReminders } from "@/reminders";
-import { pendingLog, useOutbox } from "@/state/outbox";
+import { pendingLog, unsent, useOutbox, vialsAfterWaiting } from "@/state/outbox";
 import { createPublished, type Published, usePicked } from "@/state/published";
 import { useSessionWatch } from "@/state/session-watch";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
@@ -273,14 +273,17 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   // account's first reload lands, the lists stand empty.
   const own = snapshot.ownerId === user?.id;
   const data = own ? snapshot.data : EMPTY_SNAPSHOT;
-  const { peptides, protocols, vials } = data;
-  // Doses waiting in the outbox show with the stored ones, latest taken first.
+  const { peptides, protocols } = data;
+  // Doses waiting in the outbox show with the stored ones, latest taken first, and their
+  // vials as they will stand once the doses are sent.
+  const waitingEntries = useMemo(() => unsent(outbox.entries, data.logs), [outbox.entries, data.logs]);
   const logs = useMemo(() => {
-    const stored = new Set(data.logs.map((log) => log.id));
-    const waiting = outbox.entries.filter((entry) => !stored.has(entry.id)).map(pendingLog);
-    if (waiting.length === 0) return data.logs;
-    return [...waiting, ...data.logs].sort((a, b) => Date.parse(b.takenAt) - Date.parse(a.takenAt));
-  }, [data.logs, outbox.entries]);
+    if (waitingEntries.length === 0) return data.logs;
+    return [...waitingEntries.map(pendingLog), ...data.logs].sort(
+      (a, b) => Date.parse(b.takenAt) - Date.parse(a.takenAt),
+    );
+  }, [data.logs, waitingEntries]);
+  const vials = useMemo(() => vialsAfterWaiting(data.vials, waitingEntries), [data.vials, waitingEntries]);
   const loaded = own && snapshot.loaded;
   const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
   const settled = accountKnown && loaded;

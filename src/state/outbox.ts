@@ -6,13 +6,15 @@
 // stays, with its message, until the user retries or discards it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import type { DoseLog, DoseLogInput } from "@/records/types";
+import { remainingAfterDose } from "@/records/stats";
+import type { DoseLog, DoseLogInput, Vial } from "@/records/types";
 import { onWake } from "@/state/wake-events";
 import { type OutboxEntry, outboxStore } from "@/storage/outbox-store";
 import {
   type RecordRepository,
   ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
+  vialDrawnBy,
 } from "@/storage/repository";
 
 export const RETRY_FIRST_MS = 5_000;
@@ -35,6 +37,40 @@ export function pendingLog(entry: OutboxEntry): DoseLog {
     createdAt: entry.queuedAt,
     slotAt: input.slotAt ?? null,
   };
+}
+
+/** The entries still waiting: one whose dose the loaded lists already hold was sent. */
+export function unsent(entries: readonly OutboxEntry[], stored: readonly DoseLog[]): OutboxEntry[] {
+  if (entries.length === 0) return [];
+  const ids = new Set(stored.map((log) => log.id));
+  return entries.filter((entry) => !ids.has(entry.id));
+}
+
+/**
+ * The vials as they will stand once the waiting doses are sent: each drawn down by the
+ * same rule the service applies, in the order the doses were made. A dose already in the
+ * loaded lists was counted by the service and is left out, so none counts twice.
+ */
+export function vialsAfterWaiting(vials: Vial[], waiting: readonly OutboxEntry[]): Vial[] {
+  const drawn = waiting.filter((entry) => vialDrawnBy(entry.input));
+  if (drawn.length === 0) return vials;
+  return vials.map((vial) =>
+    drawn.reduce(
+      (shown, { input }) =>
+        input.vialId === vial.id
+          ? {
+              ...shown,
+              remainingAmount: remainingAfterDose(
+                shown.remainingAmount,
+                shown.amountUnit,
+                input.amount,
+                input.unit,
+              ),
+            }
+          : shown,
+      vial,
+    ),
+  );
 }
 
 export interface Outbox {

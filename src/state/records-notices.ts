@@ -64,7 +64,8 @@ export function useRecordsNotices(): RecordsNotice[] {
         key: "waiting",
         title: WAITING_TITLE,
         body: `${doses(waiting)} logged on this device will be sent to your account when it can be reached.`,
-        actions: [tryAgain],
+        // One "Try again" on the page: the offline or failed-load card above already has it.
+        actions: offlineSince || loadError ? [] : [tryAgain],
         tone: "info",
       });
     for (const entry of outbox)

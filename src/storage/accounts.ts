@@ -1,6 +1,7 @@
 // Accounts on the backend: who is signed in, signing in, up and out, and news
 // of every change. In a build without a backend nobody is ever signed in.
-import { getSupabase } from "@/storage/backend-client";
+import { getSupabase, sessionKey } from "@/storage/backend-client";
+import { sessionStore } from "@/storage/session-storage";
 
 export { getSupabase } from "@/storage/backend-client";
 
@@ -65,8 +66,13 @@ export async function signOut(): Promise<void> {
     if (!error) return;
     if (reachedNoService(error)) {
       // The client keeps the session when the service cannot be told; this device's
-      // part of signing out needs no answer. The token left behind expires by itself.
-      await (client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+      // part of signing out needs no answer. With the stored session gone the client has
+      // no token to send, so signing out again drops it here and tells the listeners.
+      // The token left behind expires by itself.
+      const key = sessionKey();
+      await Promise.all([key, `${key}-user`, `${key}-code-verifier`].map((k) => sessionStore.removeItem(k)));
+      const again = await client.auth.signOut({ scope: "local" });
+      if (again.error) throw again.error;
       return;
     }
     // Any other error the client returns before it drops the session (a refused or

@@ -7,6 +7,15 @@ import { sessionStore } from "@/storage/session-storage";
 let client: SupabaseClient | undefined;
 
 /**
+ * Where the client keeps this device's session in `sessionStore`: named here, not left to
+ * the library, so the app can drop the session itself when the service cannot be told of a
+ * sign-out. The name is the one the library would make, so sessions stored before stay.
+ */
+export function sessionKey(): string {
+  return `sb-${new URL(env.supabaseUrl).hostname.split(".")[0]}-auth-token`;
+}
+
+/**
  * The one backend client of this run, made at the first call. A build without a
  * backend never makes one. A failed creation is not remembered, so the next call
  * tries again.
@@ -21,6 +30,7 @@ export function getSupabase(): SupabaseClient | undefined {
     const made = createClient(env.supabaseUrl, env.supabaseAnonKey, {
       auth: {
         storage: sessionStore,
+        storageKey: sessionKey(),
         persistSession: true,
         autoRefreshToken: true,
         detectSessionInUrl: false,

@@ -15,3 +15,11 @@ export interface DeleteConfirmation {
   message: string;
   onDelete: () => void;
 }
+
+export interface Confirmation {
+  title: string;
+  message: string;
+  /** The button that goes ahead, named for what it does ("Sign out"). */
+  confirm: string;
+  onConfirm: () => void;
+}

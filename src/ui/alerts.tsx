@@ -2,9 +2,9 @@
 // and never reach for Alert themselves, so the web build can draw its own dialog instead.
 import { Alert } from "react-native";
 
-import type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
 
-export type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
 
 export function showAlert(title: string, message: string, _options: AlertOptions = {}): void {
   Alert.alert(title, message, [{ text: "OK" }]);
@@ -14,6 +14,13 @@ export function confirmDelete({ title, subject, message, onDelete }: DeleteConfi
   Alert.alert(title, `${subject}\n\n${message}`, [
     { text: "Cancel", style: "cancel" },
     { text: "Delete", style: "destructive", onPress: onDelete },
+  ]);
+}
+
+export function confirmAction({ title, message, confirm, onConfirm }: Confirmation): void {
+  Alert.alert(title, message, [
+    { text: "Cancel", style: "cancel" },
+    { text: confirm, onPress: onConfirm },
   ]);
 }
 

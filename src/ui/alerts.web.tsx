@@ -7,10 +7,10 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
-import type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
-export type { AlertOptions, DeleteConfirmation } from "@/ui/alert-types";
+export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
 
 type ButtonStyle = "default" | "cancel" | "destructive";
 
@@ -82,6 +82,18 @@ export function confirmDelete({ title, subject, message, onDelete }: DeleteConfi
     buttons: [
       { text: "Cancel", style: "cancel" },
       { text: "Delete", style: "destructive", onPress: onDelete },
+    ],
+    outlivesPage: false,
+  });
+}
+
+export function confirmAction({ title, message, confirm, onConfirm }: Confirmation): void {
+  open({
+    title,
+    message,
+    buttons: [
+      { text: "Cancel", style: "cancel" },
+      { text: confirm, style: "default", onPress: onConfirm },
     ],
     outlivesPage: false,
   });

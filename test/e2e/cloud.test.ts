@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 
@@ -13,15 +13,9 @@ import { expectPage, openTab } from "./app-pages";
 import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
+import { CLOUD_BUILD, routeToBackend } from "./test-backend-route";
 
-// The build names a backend that does not exist; the browser's requests to it are handed
-// to the test backend, which listens on a port of its own each run. The build's settings
-// therefore stay the same from run to run (and so does its bundler cache), and runs side by
-// side never fight over a port. The stand-in key is swapped for the backend's own.
-const BUILD_URL = "http://backend.kavelo.test";
-const BUILD_ANON_KEY = "e2e-stand-in-anon-key";
-
-const app = setUpWebApp({ SUPABASE_URL: BUILD_URL, SUPABASE_ANON_KEY: BUILD_ANON_KEY });
+const app = setUpWebApp(CLOUD_BUILD);
 
 let backend: TestBackend;
 before(async () => {
@@ -42,19 +36,6 @@ const CATALOGUE = [
   "Epithalon",
 ];
 const PASSWORD = "correct horse battery";
-
-async function routeToBackend(context: BrowserContext): Promise<void> {
-  await context.route(`${BUILD_URL}/**`, async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    const headers = { ...request.headers() };
-    if (headers.apikey === BUILD_ANON_KEY) headers.apikey = backend.anonKey;
-    if (headers.authorization === `Bearer ${BUILD_ANON_KEY}`)
-      headers.authorization = `Bearer ${backend.anonKey}`;
-    const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}`, headers });
-    await route.fulfill({ response });
-  });
-}
 
 async function openAccount(page: Page, button: "Local mode" | "Account"): Promise<void> {
   await openTab(page, "Today");
@@ -129,7 +110,7 @@ async function rowsOf(email: string): Promise<AccountRows> {
 
 test("an account keeps its own records in the cloud, apart from the device's", async (t) => {
   const { page, context, pageErrors, screenshot } = await app.open(t, "about:blank");
-  await routeToBackend(context);
+  await routeToBackend(context, backend);
   await page.goto("/");
   await expectPage(page, "Today");
   const first = `first-${process.pid}@example.test`;

@@ -2,15 +2,21 @@
 // An account in everyday life, with the real client against the real stack: started
 // without a network, its token refreshed, signed out on a plane, signed out by the
 // service, and signed out while doses are still on their way.
+import { createClient } from "@supabase/supabase-js";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
+import { Alert, type AlertButton, AppState, type AppStateStatus } from "react-native";
 
+import { env } from "@/config";
 import { syncReminders } from "@/reminders";
+import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
+import InventoryScreen from "@/screens/inventory";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
+import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { UNREACHABLE } from "@/storage/repository";
+import { sessionStore } from "@/storage/session-storage";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore, storedList } from "@test/fixtures";
@@ -20,7 +26,9 @@ jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-s
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
 
 const syncMock = jest.mocked(syncReminders);
 
@@ -133,18 +141,35 @@ describe("the session", () => {
     expect(rows.data).toHaveLength(1);
   });
 
-  test("signing out without a network signs this device out", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
-    await loadedFor(data, account.id);
+  test("signing out without a network signs this device out, and a restart finds no session nor the account's records", async () => {
+    const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    await loadedFor(first.data, account.id);
+    expect(first.data.current.protocols).toHaveLength(1);
     backend.drop({ path: /^\/auth\/v1\// });
     backend.drop({ path: /^\/rest\/v1\// });
     await act(async () => {
       await signOut();
     });
+    await loadedFor(first.data, undefined);
+    expect(first.data.current.backend).toBe("local");
+    expect(first.data.current.sessionNotice).toBeUndefined();
+    expect(sessionKeys()).toEqual([]);
+    await first.unmount();
+
+    // A new client on the same device storage, as after a restart, finds nobody signed in.
+    const restarted = createClient(env.supabaseUrl, env.supabaseAnonKey, {
+      auth: {
+        storage: sessionStore,
+        storageKey: sessionKey(),
+        persistSession: true,
+        autoRefreshToken: false,
+      },
+    });
+    expect((await restarted.auth.getSession()).data.session).toBeNull();
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
     await loadedFor(data, undefined);
     expect(data.current.backend).toBe("local");
-    expect(data.current.sessionNotice).toBeUndefined();
-    expect(sessionKeys()).toEqual([]);
+    expect(data.current.protocols).toEqual([]);
   });
 
   const ENDINGS = [
@@ -287,6 +312,15 @@ describe("working offline", () => {
     backend.drop({ path: "/auth/v1/user" });
   };
   const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
+  /** A full 10 mg vial of the account's, stored in the backend. */
+  const newVial = async () =>
+    (
+      await backend.query<{ id: string }>(
+        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+        [account.id],
+      )
+    )[0].id;
   const accountLogs = () =>
     backend.query<{ id: string; vial_id: string | null }>(
       "select id, vial_id from public.dose_logs where user_id = $1",
@@ -333,13 +367,7 @@ describe("working offline", () => {
   });
 
   test("a dose logged offline waits on the device, outlives a restart, and is stored once when the service is back, though the first resend's answer was lost", async () => {
-    const vialId = (
-      await backend.query<{ id: string }>(
-        `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
-         values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
-        [account.id],
-      )
-    )[0].id;
+    const vialId = await newVial();
     const first = await renderWithData(<HistoryScreen />, { waitForLoad: false });
     await loadedFor(first.data, account.id);
 
@@ -376,6 +404,10 @@ describe("working offline", () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(data.current.outbox).toHaveLength(1);
+    // The lists loaded since hold the dose and the vial it counted: shown once, not drawn twice.
+    await act(() => data.current.refresh());
+    expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
+    expect(data.current.vials.find((v) => v.id === vialId)?.remainingAmount).toBe(9);
 
     await act(() => data.current.syncNow());
     await waitFor(() => expect(data.current.outbox).toEqual([]));
@@ -384,6 +416,85 @@ describe("working offline", () => {
     expect(await remainingOf(vialId)).toBe(9);
     expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
     expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
+  }, 30_000);
+
+  test("signing out with doses waiting says how many, and they stay on the device until the next sign-in sends them", async () => {
+    const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    offline();
+    for (const hour of ["08", "20"]) {
+      await act(async () => {
+        await data.current.logDose({
+          peptideId: "pep-bpc-157",
+          takenAt: `2026-03-01T${hour}:00:00.000Z`,
+          amount: 250,
+          unit: "mcg",
+          skipped: false,
+        });
+      });
+    }
+    expect(data.current.outbox).toHaveLength(2);
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    const asked = () => alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+
+    await act(async () => fireEvent.press(screen.getByText("Sign out")));
+    expect(asked().slice(0, 2)).toEqual([
+      "Sign out?",
+      "2 doses are waiting to be sent to your account. They stay on this device and are sent when you sign in again.",
+    ]);
+    const [cancel, confirm] = asked()[2];
+    expect([cancel.text, confirm.text]).toEqual(["Cancel", "Sign out"]);
+    // Cancel keeps the account signed in: the dialog's cancel runs nothing.
+    expect(cancel.onPress).toBeUndefined();
+    expect(data.current.user?.id).toBe(account.id);
+
+    await act(async () => confirm.onPress?.());
+    await loadedFor(data, undefined);
+    expect(data.current.logs).toEqual([]);
+    expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(2);
+
+    backend.clearFaults();
+    await act(async () => {
+      await signInWithEmail(account.email, account.password);
+    });
+    await loadedFor(data, account.id);
+    await waitFor(async () => expect(await accountLogs()).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+  }, 30_000);
+
+  test("a dose waiting to be sent counts its vial down on screen, and counts once when it is sent", async () => {
+    const vialId = await newVial();
+    const { data } = await renderWithData(<InventoryScreen />, { waitForLoad: false });
+    await loadedFor(data, account.id);
+    expect(screen.getByText("10 of 10 mg remaining")).toBeTruthy();
+    offline();
+    const dose = (hour: string, skipped = false) =>
+      act(async () => {
+        await data.current.logDose({
+          peptideId: "pep-bpc-157",
+          vialId,
+          takenAt: `2026-03-01T${hour}:00:00.000Z`,
+          amount: 1.5,
+          unit: "mg",
+          skipped,
+        });
+      });
+    await dose("08");
+    await dose("12", true);
+    await dose("20");
+    expect(data.current.outbox).toHaveLength(3);
+    // Both doses taken count; the skipped one draws nothing.
+    expect(await screen.findByText("7 of 10 mg remaining")).toBeTruthy();
+    expect(screen.getByText("Waiting to sync")).toBeTruthy();
+    expect(await remainingOf(vialId)).toBe(10);
+
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(await remainingOf(vialId)).toBe(7);
+    expect(data.current.vials.map((v) => v.remainingAmount)).toEqual([7]);
+    expect(screen.getByText("7 of 10 mg remaining")).toBeTruthy();
+    expect(screen.queryByText("Waiting to sync")).toBeNull();
   }, 30_000);
 
   test("a dose the service refuses stays with its message until discarded", async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { config } from "@/config";
 import { useAction, useData, useDeviceHoldsRecords } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
-import { showAlert } from "@/ui/alerts";
+import { confirmAction, showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
@@ -13,6 +13,12 @@ import { spacing } from "@/ui/theme";
 
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
+
+export function waitingAtSignOut(count: number): string {
+  if (count === 1)
+    return "1 dose is waiting to be sent to your account. It stays on this device and is sent when you sign in again.";
+  return `${count} doses are waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
+}
 
 /** The pages every state of the screen leads to: the reminders' health and the records' files. */
 function MoreButtons() {
@@ -46,7 +52,7 @@ function CopyDeviceRecords() {
 }
 
 export default function AuthScreen() {
-  const { user, backend } = useData("user", "backend");
+  const { user, backend, outbox } = useData("user", "backend", "outbox");
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -62,6 +68,20 @@ export default function AuthScreen() {
     },
     { onFailure: (error) => showFailure("Something went wrong", error) },
   );
+
+  // Doses still waiting stay in this device's outbox for the account and go out at its
+  // next sign-in; the user is told so before signing out, so nothing looks lost.
+  const waiting = user ? outbox.filter((entry) => entry.ownerId === user.id).length : 0;
+  const leave = () => void run(signOut, "Signed out.");
+  const askToSignOut = () => {
+    if (waiting === 0) return leave();
+    confirmAction({
+      title: "Sign out?",
+      message: waitingAtSignOut(waiting),
+      confirm: "Sign out",
+      onConfirm: leave,
+    });
+  };
 
   const signIn = () => void run(() => signInWithEmail(email.trim(), password), "Welcome back.");
   // The return key in the password signs in, as the first button does.
@@ -90,12 +110,7 @@ export default function AuthScreen() {
           </BodyText>
         </Card>
         <CopyDeviceRecords />
-        <PrimaryButton
-          title="Sign out"
-          tone="neutral"
-          loading={busy}
-          onPress={() => void run(signOut, "Signed out.")}
-        />
+        <PrimaryButton title="Sign out" tone="neutral" loading={busy} onPress={askToSignOut} />
         <MoreButtons />
       </Screen>
     );

@@ -78,6 +78,11 @@ export default function TodayScreen() {
         </View>
       </View>
 
+      {/* How the records stand comes first: on a small phone it would be below the fold. */}
+      {notices.map(({ key, ...notice }) => (
+        <NoticeCard key={key} {...notice} />
+      ))}
+
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ask Zivo, your assistant"
@@ -106,10 +111,6 @@ export default function TodayScreen() {
           {streak > 0 ? `${streak}-day streak of logged doses` : "No streak yet — log a dose to start one."}
         </MutedText>
       </Card>
-
-      {notices.map(({ key, ...notice }) => (
-        <NoticeCard key={key} {...notice} />
-      ))}
 
       {loading ? (
         loadError ? null : (

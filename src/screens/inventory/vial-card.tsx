@@ -7,12 +7,14 @@ import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/v
 import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { BodyText, Card, CardTitle, colors, PillButton } from "@/ui/kit";
+import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
 // Memoised: a change to another vial, or to any other list, does not draw this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
-  const { peptides, editVial, removeVial } = useData("peptides", "editVial", "removeVial");
+  const { peptides, outbox, editVial, removeVial } = useData("peptides", "outbox", "editVial", "removeVial");
+  // Its amount already counts doses still waiting to be sent.
+  const waiting = outbox.some((entry) => entry.input.vialId === vial.id && !entry.input.skipped);
   const peptide = peptides.find((p) => p.id === vial.peptideId);
   const name = peptide ? peptide.name : "Peptide";
   const percent = levelPercent(vial);
@@ -63,6 +65,11 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       <BodyText tone="muted" size="bodySmall">
         {dates}
       </BodyText>
+      {waiting ? (
+        <View style={styles.head}>
+          <Pill title="Waiting to sync" tone="neutral" />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <PillButton
           title="Reset to full"

@@ -17,6 +17,7 @@ export {
   ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
   UNREACHABLE,
+  vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
 export { newCloudId } from "@/storage/rows";

@@ -7,8 +7,9 @@ import { crossTab as noOtherTabs } from "@/storage/repository/cross-tab";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import type { RecordRepository } from "@/storage/repository/record-repository";
 
-import { logInput, vialInput } from "@test/backend/fixtures";
+import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";
 
 /** Answers each call a turn later, as a real disk does, so that unordered changes overlap. */
 class SlowStore extends MemoryKeyValueStore {
@@ -82,12 +83,18 @@ test("two tabs sharing one lock: a backup restored in one while a dose is logged
   expect(notes).toEqual(["from the backup", "meanwhile"]);
 });
 
-test("a change is announced to the other tabs, not to its own and not for a load", async () => {
+/** Two tabs over one store, at the pace of memory, sharing one lock. */
+function tabsTelling() {
   const kv = new MemoryKeyValueStore();
   const tabs = createFakeTabs();
   const [a, b] = [1, 2].map(() =>
     createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns(tabs.tab()) }),
   );
+  return { a, b, tabs };
+}
+
+test("a change is announced to the other tabs, not to its own and not for a load", async () => {
+  const { a, b, tabs } = tabsTelling();
   const heardByA = jest.fn();
   const heardByB = jest.fn();
   a.onChangeElsewhere(heardByA);
@@ -109,12 +116,25 @@ test("a change is announced to the other tabs, not to its own and not for a load
   expect(tabs.lockRequests.get("device")).toBe(3);
 });
 
+// A list named apart from the device's would take a lock of its own, beside the device's
+// other changes, and its changes would never reach the other tabs.
+test.each<[string, (tab: RecordRepository) => Promise<unknown>]>([
+  ["a peptide", (tab) => tab.createPeptide(peptideInput())],
+  ["a protocol", (tab) => tab.createProtocol(protocolInput())],
+  ["a dose", (tab) => tab.createDoseLog(logInput())],
+  ["a vial", (tab) => tab.createVial(vialInput())],
+])("%s added in one tab is made under the device's lock and reaches the other", async (_, change) => {
+  const { a, b, tabs } = tabsTelling();
+  const heardByB = jest.fn();
+  b.onChangeElsewhere(heardByB);
+  await change(a);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(heardByB).toHaveBeenCalledTimes(1);
+  expect([...tabs.lockRequests.keys()]).toEqual(["device"]);
+});
+
 test("a restore is announced to the other tabs; reading a backup's records is not", async () => {
-  const kv = new MemoryKeyValueStore();
-  const tabs = createFakeTabs();
-  const [a, b] = [1, 2].map(() =>
-    createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns(tabs.tab()) }),
-  );
+  const { a, b } = tabsTelling();
   const heardByB = jest.fn();
   b.onChangeElsewhere(heardByB);
   const records = await a.exportRecords();

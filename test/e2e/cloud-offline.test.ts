@@ -1,0 +1,202 @@
+// #intent: a signed-in user whose service fails at start sees "Couldn't load your records" with
+// the lists kept and "Try again" recovering them; started with the service out of reach, sees the
+// account's records as of the last load; logs a dose meanwhile, sees it waiting (its vial already
+// counted down, and a warning before signing out), and finds it once in the account when the
+// service is back. Each state is whole at 320, 390 and 1280 pixels, with fingertip-sized buttons.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import type { Locator, Page } from "playwright-core";
+
+import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+
+import { expectPage, openTab } from "./app-pages";
+import { expectNoSeriousAxeViolations } from "./audits";
+import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
+import { expectFingertipControls, expectNothingClipped } from "./looks";
+import { closePage, dismissAlert } from "./moves";
+import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
+
+const app = setUpWebApp(CLOUD_BUILD);
+
+let backend: TestBackend;
+before(async () => {
+  backend = await startTestBackend();
+});
+after(() => backend?.stop());
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** The cards that say how the records stand, each whole. */
+const noticeCards = (page: Page) => page.getByRole("alert").locator("xpath=..");
+
+/**
+ * Looks at the page at each size: nothing clipped in `parts` (the cards this flow is
+ * about), every control on the page big enough for a fingertip, and a screenshot.
+ */
+async function lookAtEverySize(
+  page: Page,
+  screenshot: (name: string) => Promise<string>,
+  name: string,
+  parts: Locator = noticeCards(page),
+) {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    const found = await parts.all();
+    assert.ok(found.length > 0, `the cards to look at on ${name}`);
+    for (const part of found) await expectNothingClipped(page, `${name} at ${size.width} pixels`, part);
+    await expectFingertipControls(page, `${name} at ${size.width} pixels`);
+    await screenshot(`${name}-${size.width}`);
+  }
+  await page.setViewportSize(SIZES[1]);
+}
+
+async function signIn(page: Page, account: TestAccount) {
+  await openTab(page, "Today");
+  await page.getByRole("button", { name: "Local mode", exact: true }).click();
+  await expectPage(page, "Account");
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByLabel("Password").fill(account.password);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await dismissAlert(page, "Done");
+  await expectPage(page, "Today");
+}
+
+test("the account's records through a failing service, a lost network and its return", async (t) => {
+  let service: ServiceState = "up";
+  const { page, context, pageErrors, screenshot } = await app.open(t, "about:blank");
+  await routeToBackend(context, backend, () => service);
+
+  const account = await backend.createAccount();
+  await backend.query(
+    `insert into public.user_protocols (user_id, peptide_id, dose_amount, dose_unit, schedule, start_date, active)
+     values ($1, 'pep-bpc-157', 1, 'mg', '{"type":"daily","time":"21:00"}', '2026-03-01', true)`,
+    [account.id],
+  );
+  const [{ id: vialId }] = await backend.query<{ id: string }>(
+    `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+     values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+    [account.id],
+  );
+  const accountLogs = () =>
+    backend.query<{ vial_id: string | null }>("select vial_id from public.dose_logs where user_id = $1", [
+      account.id,
+    ]);
+  const remaining = async () =>
+    (
+      await backend.query<{ r: number }>(
+        "select remaining_amount::float as r from public.vials where id = $1",
+        [vialId],
+      )
+    )[0].r;
+  // Pages behind another tab stay drawn, hidden: a text is looked for where it is on show.
+  const onShow = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  const dueRow = () => page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true });
+
+  await page.goto("/");
+  await expectPage(page, "Today");
+  await signIn(page, account);
+  await expectVisible(dueRow(), "the account's due dose");
+
+  await t.test("a service failing at start says so, keeps the lists, and Try again recovers", async () => {
+    service = "failing";
+    await page.reload();
+    await expectPage(page, "Today");
+    await expectVisible(
+      page.getByText("Couldn't load your records", { exact: true }),
+      "the failed-load card",
+    );
+    await expectVisible(page.getByText("The service is down for maintenance"), "the service's message");
+    await expectHidden(page.getByText("Nothing due today"), "an empty day passed off as the records");
+    await expectNoSeriousAxeViolations(page, "Today with the failed-load card");
+    await lookAtEverySize(page, screenshot, "cloud-offline-load-failed");
+    await openTab(page, "History");
+    await expectVisible(onShow("Couldn't load your records"), "the card on History");
+    await openTab(page, "Today");
+
+    service = "up";
+    await page.getByRole("button", { name: "Try again", exact: true }).click();
+    await expectHidden(page.getByText("Couldn't load your records", { exact: true }), "the card going");
+    await expectVisible(dueRow(), "the account's due dose");
+  });
+
+  await t.test("started out of reach, the account's records are shown as of the last load", async () => {
+    service = "unreachable";
+    await page.reload();
+    await expectPage(page, "Today");
+    await expectVisible(page.getByText(/^Offline — showing your records as of /), "the offline line");
+    await expectVisible(dueRow(), "the cached due dose");
+    await expectNoSeriousAxeViolations(page, "Today offline");
+    await lookAtEverySize(page, screenshot, "cloud-offline-start");
+  });
+
+  await t.test(
+    "a dose logged out of reach waits, counted on its vial, and signing out warns of it",
+    async () => {
+      await dueRow().click();
+      await expectVisible(onShow("Waiting to sync").first(), "the waiting notice");
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-today");
+      await openTab(page, "History");
+      await expectVisible(page.getByText("1 mg total taken"), "the waiting dose counted");
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-history");
+      await openTab(page, "Inventory");
+      await expectVisible(page.getByText("9 of 10 mg remaining"), "the vial as it will stand");
+      await expectVisible(onShow("Waiting to sync"), "the vial marked waiting");
+      await lookAtEverySize(
+        page,
+        screenshot,
+        "cloud-offline-waiting-vial",
+        page.getByText("9 of 10 mg remaining").locator("xpath=.."),
+      );
+      assert.deepEqual(await accountLogs(), []);
+
+      await openTab(page, "Today");
+      await page.getByRole("button", { name: "Account", exact: true }).click();
+      await expectPage(page, "Account");
+      await page.getByRole("button", { name: "Sign out", exact: true }).click();
+      const dialog = page.getByRole("alertdialog");
+      await expectVisible(
+        dialog.getByText(
+          "1 dose is waiting to be sent to your account. It stays on this device and is sent when you sign in again.",
+        ),
+        "the warning",
+      );
+      await lookAtEverySize(page, screenshot, "cloud-offline-sign-out-warning", dialog);
+      await dialog.getByRole("button", { name: "Cancel", exact: true }).click();
+      await expectHidden(dialog, "the warning closing");
+      await expectVisible(page.getByText("Signed in", { exact: true }), "still signed in");
+      await closePage(page);
+    },
+  );
+
+  await t.test("with the service back, Try again sends the dose once", async () => {
+    service = "up";
+    await openTab(page, "Today");
+    await page
+      .getByRole("button", { name: "Try again", exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expectHidden(page.getByText("Waiting to sync", { exact: true }), "the waiting notice going");
+    await expectHidden(page.getByText(/^Offline — /), "the offline line going");
+    assert.deepEqual(await accountLogs(), [{ vial_id: vialId }]);
+    assert.equal(await remaining(), 9);
+    await page.reload();
+    await openTab(page, "Inventory");
+    await expectVisible(page.getByText("9 of 10 mg remaining"), "the vial counted once");
+    await openTab(page, "History");
+    await expectVisible(page.getByText("1 mg total taken"), "the dose once");
+    await lookAtEverySize(
+      page,
+      screenshot,
+      "cloud-offline-sent-history",
+      page.getByText("1 mg total taken").locator("xpath=.."),
+    );
+  });
+
+  assert.deepEqual(pageErrors, []);
+});
