@@ -16,15 +16,20 @@ import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
 import { addVial, closePage, dismissAlert, logOneOffDose } from "./moves";
-import { readStoredText, seedStoredTexts, storedCount } from "./stored-records";
+import { readStoredText, seedStoredTexts, storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
 
-const KEYS = ["pt.peptides.v1", "pt.protocols.v1", "pt.dose_logs.v1", "pt.vials.v1"] as const;
+const LOGS_KEY = "pt.dose_logs.v1";
+const KEYS = ["pt.peptides.v1", "pt.protocols.v1", LOGS_KEY, "pt.vials.v1"] as const;
 
+// The logs are kept in chunks of their own keys: they are read back as the one list they make.
 async function storedLists(page: Page): Promise<(string | null)[]> {
   const texts: (string | null)[] = [];
-  for (const key of KEYS) texts.push(await readStoredText(page, key));
+  for (const key of KEYS)
+    texts.push(
+      key === LOGS_KEY ? JSON.stringify(await storedList(page, key)) : await readStoredText(page, key),
+    );
   return texts;
 }
 
@@ -107,7 +112,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await page.goto("/records");
   await expectPage(page, "Your records");
   const cleared = await storedLists(page);
-  assert.equal(cleared[2], null, "no logs are left after the site's data was cleared");
+  assert.equal(cleared[2], "[]", "no logs are left after the site's data was cleared");
 
   const file = { name: backup.name, mimeType: "application/json", buffer: backup.bytes };
   await restoreFrom(page, file);
