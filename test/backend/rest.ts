@@ -59,6 +59,7 @@ function buildWhere(search: URLSearchParams, params: unknown[]): BuiltQuery {
   return { where: clauses.length ? ` where ${clauses.join(" and ")}` : "", params };
 }
 
+// An empty list is read as every column, the same answer as no list at all.
 function buildSelect(search: URLSearchParams, from: string): string {
   const select = (search.get("select") ?? "*").trim();
   if (select === "*" || select === "") return `${from}.*`;
@@ -73,6 +74,13 @@ function buildOrder(search: URLSearchParams): string {
   if (!order) return "";
   const terms = order.split(",").map((term) => {
     const [column, ...mods] = term.split(".");
+    // The service's parser wants a column before any direction: `.desc` alone is refused.
+    if (column === "") {
+      throw new HttpError(
+        400,
+        pgrst("PGRST100", `"failed to parse order (${order})"`, "an order term names no column"),
+      );
+    }
     let sql = `_t.${quote(column)}`;
     for (const mod of mods) {
       if (mod === "asc" || mod === "desc") sql += ` ${mod}`;
