@@ -90,6 +90,8 @@ const TABLE_OF: Record<RecordKind, string> = {
 };
 
 export function createCloudRepository(client: SupabaseClient, ownerId: string): RecordRepository {
+  // `select()` reads every column. The service answers an empty column list with every
+  // column as well, so a written-out "*" would be one more text that could go wrong unseen.
   const table = (name: string) => client.from(name);
   // The account's tables, as the turns know them.
   const turnOf = (name: string) => `${ownerId}/${name}`;
@@ -132,7 +134,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         .select(),
     );
     if (made[0]) return made[0];
-    const [stored] = rowsOf(await table(name).select("*").eq("id", id));
+    const [stored] = rowsOf(await table(name).select().eq("id", id));
     if (!stored) throw new Error("This record could not be saved. Please try again.");
     return stored;
   }
@@ -145,7 +147,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     const rows: Row[] = [];
     for (let from = 0; ; from += CLOUD_LOG_PAGE) {
       const answer = await table(TABLES.logs)
-        .select("*")
+        .select()
         .order("taken_at", { ascending: false })
         .order("id", { ascending: true })
         .range(from, from + CLOUD_LOG_PAGE - 1)
@@ -159,7 +161,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   /** Counts the vial a log names down by the log's dose, from the vial's row as stored now. */
   async function drawFromVial(log: DoseLog): Promise<void> {
     const vialId = log.vialId as string;
-    const [row] = rowsOf(await table(TABLES.vials).select("*").eq("id", vialId).retry(false));
+    const [row] = rowsOf(await table(TABLES.vials).select().eq("id", vialId).retry(false));
     if (!row) return;
     const vial = vialFromRow(row);
     const remaining = remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit);
@@ -232,10 +234,10 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         // The client library would retry a failed load several times with growing pauses;
         // a failed load fails at once instead, and the store decides what follows.
         const answers = await Promise.all([
-          table(TABLES.peptides).select("*").order("name", { ascending: true }).retry(false),
-          table(TABLES.protocols).select("*").order("created_at", { ascending: false }).retry(false),
+          table(TABLES.peptides).select().order("name", { ascending: true }).retry(false),
+          table(TABLES.protocols).select().order("created_at", { ascending: false }).retry(false),
           allLogs(),
-          table(TABLES.vials).select("*").order("created_at", { ascending: false }).retry(false),
+          table(TABLES.vials).select().order("created_at", { ascending: false }).retry(false),
         ]);
         // Checked in this order, so the first failing list decides, whichever failed first in time.
         const [peptides, protocols, logs, vials] = answers.map(rowsOf);
@@ -250,7 +252,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     createPeptide: (input) =>
       inTurnOf([TABLES.peptides], async () => {
         // The catalogue and the account's own peptides: a few dozen rows at most.
-        const known = rowsOf(await table(TABLES.peptides).select("*").retry(false)).map(peptideFromRow);
+        const known = rowsOf(await table(TABLES.peptides).select().retry(false)).map(peptideFromRow);
         const same = peptideNamed(known, input.name);
         if (same) return same;
         return peptideFromRow(await insertOnce(TABLES.peptides, peptideInsertRow(ownerId, input)));
