@@ -234,7 +234,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         // The client library would retry a failed load several times with growing pauses;
         // a failed load fails at once instead, and the store decides what follows.
         const answers = await Promise.all([
-          table(TABLES.peptides).select().order("name", { ascending: true }).retry(false),
+          table(TABLES.peptides).select().order("name").retry(false),
           table(TABLES.protocols).select().order("created_at", { ascending: false }).retry(false),
           allLogs(),
           table(TABLES.vials).select().order("created_at", { ascending: false }).retry(false),
