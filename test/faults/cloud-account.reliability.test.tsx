@@ -92,6 +92,9 @@ describe("starting without the service", () => {
     expect(screen.getByText("Try again")).toBeTruthy();
     expect(screen.queryByText("Nothing due today")).toBeNull();
     expect(screen.queryByText("Loading…")).toBeNull();
+    // No records were read: no figure may stand as if the account held none.
+    expect(screen.queryByText("0/0")).toBeNull();
+    expect(screen.queryByText(/No streak yet/)).toBeNull();
     expect(data.current).toMatchObject({ loading: true, settled: false, backend: "supabase" });
     expect(data.current.user?.id).toBe(account.id);
     expect(syncMock).not.toHaveBeenCalled();
@@ -100,6 +103,8 @@ describe("starting without the service", () => {
     await renderWithData(<HistoryScreen />, { waitForLoad: false });
     expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText("No doses logged yet")).toBeNull();
+    expect(screen.queryByText("doses taken")).toBeNull();
+    expect(screen.queryByText("day streak")).toBeNull();
 
     backend.clearFaults();
     await act(async () => fireEvent.press(screen.getByText("Try again")));

@@ -80,11 +80,14 @@ export default function HistoryScreen() {
       {notices.map(({ key, ...notice }) => (
         <NoticeCard key={key} {...notice} />
       ))}
-      <View style={styles.figures}>
-        <Figure value={totals.taken} label="doses taken" />
-        <Figure value={totals.skipped} label="skipped" />
-        <Figure value={streak} label="day streak" />
-      </View>
+      {/* Nothing read yet and the read failed: zeros would say the account holds nothing. */}
+      {loading && loadError ? null : (
+        <View style={styles.figures}>
+          <Figure value={totals.taken} label="doses taken" />
+          <Figure value={totals.skipped} label="skipped" />
+          <Figure value={streak} label="day streak" />
+        </View>
+      )}
       {totals.totalsByUnit.size > 0 ? (
         <Card>
           <CardTitle>Totals logged, by unit</CardTitle>

@@ -100,17 +100,20 @@ export default function TodayScreen() {
         </Card>
       </Pressable>
 
-      <Card>
-        <BodyText>
-          <BodyText size="pageTitle" weight="heavy">
-            {`${taken}/${due.length}`}
+      {/* Nothing read yet and the read failed: a count of zero would say the account holds nothing. */}
+      {loading && loadError ? null : (
+        <Card>
+          <BodyText>
+            <BodyText size="pageTitle" weight="heavy">
+              {`${taken}/${due.length}`}
+            </BodyText>
+            {" doses logged today"}
           </BodyText>
-          {" doses logged today"}
-        </BodyText>
-        <MutedText>
-          {streak > 0 ? `${streak}-day streak of logged doses` : "No streak yet — log a dose to start one."}
-        </MutedText>
-      </Card>
+          <MutedText>
+            {streak > 0 ? `${streak}-day streak of logged doses` : "No streak yet — log a dose to start one."}
+          </MutedText>
+        </Card>
+      )}
 
       {loading ? (
         loadError ? null : (

@@ -172,8 +172,7 @@ export default function ReportScreen() {
 
 const styles = StyleSheet.create({
   range: { gap: spacing.sm },
-  // A phone's width on a desktop, not a bar across the page.
-  print: { width: "100%", maxWidth: 560 },
+  print: { width: "100%" },
   protocol: { gap: 2, paddingTop: spacing.sm },
   logsHead: { gap: spacing.xs },
 });
