@@ -14,109 +14,16 @@ import {
   useState,
 } from "react";
 
-import {
-  type DataSnapshot,
-  type DoseLog,
-  type DoseLogInput,
-  EMPTY_SNAPSHOT,
-  type Peptide,
-  type PeptideInput,
-  type Protocol,
-  type ProtocolInput,
-  type Vial,
-  type VialInput,
-  type VialPatch,
-} from "@/records/types";
+import { type DataSnapshot, EMPTY_SNAPSHOT, type Peptide } from "@/records/types";
 import { syncReminders } from "@/reminders";
+import type { AppData, Owner, StoreReports } from "@/state/app-data";
 import { pendingLog, unsent, useOutbox, vialsAfterWaiting } from "@/state/outbox";
 import { createPublished, type Published, usePicked } from "@/state/published";
 import { useSessionWatch } from "@/state/session-watch";
+import { createStoreActions } from "@/state/store-actions";
 import { type AccountUser, getCurrentUser, onAuthChange } from "@/storage/accounts";
 import { offlineCache } from "@/storage/offline-cache";
-import type { OutboxEntry } from "@/storage/outbox-store";
-import {
-  type Backend,
-  type ImportOutcome,
-  newCloudId,
-  type RecordRef,
-  type RecordRepository,
-  repositoryFor,
-  ServiceUnreachableError,
-  VialNotCountedError,
-} from "@/storage/repository";
-import type { PresentIds } from "@/transfer/merge";
-import type { PacingOptions } from "@/transfer/pacing";
-
-export interface AppData {
-  peptides: Peptide[];
-  protocols: Protocol[];
-  logs: DoseLog[];
-  vials: Vial[];
-  user: AccountUser | undefined;
-  backend: Backend;
-  /** True until a load for the owner in use has succeeded: the lists say nothing yet. */
-  loading: boolean;
-  /**
-   * Whether the account is known and the lists published were loaded for it. Until
-   * then an empty list says nothing, so nothing that acts on absence may run.
-   */
-  settled: boolean;
-  /** The message of the last load that failed for this owner; cleared by the next that succeeds. */
-  loadError: string | undefined;
-  /** Said once when the service ended the session: the account's records are not shown any more. */
-  sessionNotice: string | undefined;
-  /**
-   * When the lists shown were loaded, if they are the account's copy kept on the device
-   * (shown because the service could not be reached); undefined for lists loaded now.
-   */
-  offlineSince: string | undefined;
-  /** The doses waiting on the device to be sent, oldest first; a refused one says why. */
-  outbox: readonly OutboxEntry[];
-  /** Sends what waits in the outbox, then loads the lists again. */
-  syncNow: () => Promise<void>;
-  retryOutboxEntry: (id: string) => Promise<void>;
-  discardOutboxEntry: (id: string) => Promise<void>;
-  dismissSessionNotice: () => void;
-  refresh: () => Promise<void>;
-  addPeptide: (input: PeptideInput) => Promise<Peptide>;
-  addProtocol: (input: ProtocolInput) => Promise<Protocol>;
-  /** Each change names its record by id, or hands the record itself (see `RecordRef`). */
-  editProtocol: (target: RecordRef<Protocol>, input: ProtocolInput) => Promise<void>;
-  removeProtocol: (target: RecordRef<Protocol>) => Promise<void>;
-  /**
-   * Stores a dose and counts its vial down. When the log is stored but the vial is not
-   * counted down it fails with `VialNotCountedError`, after publishing the log.
-   */
-  logDose: (input: DoseLogInput) => Promise<DoseLog>;
-  /** The rest of such a dose: counts the vial of a stored log down, once. */
-  countDownVial: (log: DoseLog) => Promise<void>;
-  removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
-  addVial: (input: VialInput) => Promise<Vial>;
-  editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
-  removeVial: (target: RecordRef<Vial>) => Promise<void>;
-  /** Every record of the owner in its stored form; a cloud account's older logs included. */
-  exportRecords: (options?: PacingOptions) => Promise<DataSnapshot>;
-  /** Which of these records' ids the owner's lists hold already. */
-  presentIds: (records: DataSnapshot) => Promise<PresentIds>;
-  /** Adds the records not there yet, ids kept, then reloads. */
-  importRecords: (records: DataSnapshot, options?: PacingOptions) => Promise<ImportOutcome>;
-}
-
-/** Where the store's news goes; handed to it at start-up, so it knows no outside service. */
-export interface StoreReports {
-  /** A usage event, sent once a change has gone through. */
-  track(event: string): void;
-  /** A failure nobody is shown: a reload that failed. */
-  captureError(error: unknown): void;
-  /** Who is signed in from now on, or nobody. */
-  identify(userId: string | undefined): void;
-}
-
-/** Who the store works for, and the repository it uses for them. */
-interface Owner {
-  user: AccountUser | undefined;
-  repository: RecordRepository;
-}
+import { repositoryFor, ServiceUnreachableError } from "@/storage/repository";
 
 /** A loaded snapshot together with the owner id it was loaded for. */
 interface OwnedSnapshot {
@@ -126,6 +33,8 @@ interface OwnedSnapshot {
   /** Set when `data` is the copy kept on the device, loaded at this time. */
   cachedAt?: string;
 }
+
+export type { AppData, StoreReports };
 
 const DataContext = createContext<Published<AppData> | undefined>(undefined);
 
@@ -296,96 +205,26 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     if (settled) void syncReminders(protocols, peptideNames(peptides));
   }, [protocols, peptides, settled]);
 
-  // Reads that follow the owner as calls are made, so they stay the same function throughout.
-  const exportRecords = useCallback(
-    (options?: PacingOptions) => ownerRef.current.repository.exportRecords(options),
-    [],
-  );
-  const presentIds = useCallback(
-    (records: DataSnapshot) => ownerRef.current.repository.presentIds(records),
-    [],
-  );
-
-  // The changes read the outbox and the session through refs, so they keep their identity
-  // for the life of the store: a row handed one is not drawn again because the lists changed.
   const outboxRef = useRef(outbox);
   const sessionRef = useRef(session);
   useEffect(() => {
     outboxRef.current = outbox;
     sessionRef.current = session;
   }, [outbox, session]);
-
-  const actions = useMemo(() => {
-    async function perform<T>(
-      change: (repository: RecordRepository) => Promise<T>,
-      event?: string,
-    ): Promise<T> {
-      let result: T;
-      try {
-        result = await change(ownerRef.current.repository);
-      } catch (failure) {
-        sessionRef.current.afterFailure(failure);
-        // The dose is stored even so: it counts, and it shows, so no one logs it again.
-        if (failure instanceof VialNotCountedError) {
-          if (event) reportsRef.current.track(event);
-          await refresh();
-        }
-        throw failure;
-      }
-      if (event) reportsRef.current.track(event);
-      await publishChange();
-      return result;
-    }
-
-    return {
-      syncNow: async () => {
-        await outboxRef.current.flush();
-        await refresh();
-      },
-      retryOutboxEntry: (id) => outboxRef.current.retry(id),
-      discardOutboxEntry: (id) => outboxRef.current.discard(id),
-      refresh,
-      addPeptide: (input) => perform((r) => r.createPeptide(input)),
-      addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
-      editProtocol: (id, input) => perform((r) => r.updateProtocol(id, input), "protocol_updated"),
-      removeProtocol: (id) => perform((r) => r.deleteProtocol(id)),
-      logDose: async (input) => {
-        const event = input.skipped ? "dose_skipped" : "dose_logged";
-        const { repository, user: madeFor } = ownerRef.current;
-        if (repository.backend !== "supabase" || !madeFor)
-          return perform((r) => r.createDoseLog(input), event);
-        // In the cloud a dose has its id from the start: sent now, or kept for later under it.
-        const id = newCloudId();
-        const keep = async () => {
-          const log = await outboxRef.current.queue(input, id);
-          reportsRef.current.track(event);
-          return log;
-        };
-        // Behind doses still waiting, a new one waits too: they are sent in the order made.
-        if (outboxRef.current.entries.length > 0) return keep();
-        try {
-          return await perform((r) => r.createDoseLog(input, id), event);
-        } catch (failure) {
-          if (failure instanceof ServiceUnreachableError && ownerRef.current.user?.id === madeFor.id)
-            return keep();
-          throw failure;
-        }
-      },
-      countDownVial: (log) =>
-        perform((r) =>
-          r.countDownVial(log).catch((failure: unknown) => {
-            throw new VialNotCountedError(log, failure);
-          }),
-        ),
-      removeLog: (id) => perform((r) => r.deleteDoseLog(id)),
-      addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
-      editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
-      removeVial: (id) => perform((r) => r.deleteVial(id)),
-      exportRecords,
-      presentIds,
-      importRecords: (records, options) => perform((r) => r.importRecords(records, options)),
-    } satisfies Partial<AppData>;
-  }, [refresh, publishChange, exportRecords, presentIds]);
+  // The changes read these refs only when called, never while drawing.
+  const actions = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      createStoreActions({
+        owner: () => ownerRef.current,
+        reports: () => reportsRef.current,
+        outbox: () => outboxRef.current,
+        session: () => sessionRef.current,
+        refresh,
+        publishChange,
+      }),
+    [refresh, publishChange],
+  );
 
   const backend = owner.repository.backend;
   const loadingNow = !loaded && !offlineSince;
@@ -427,7 +266,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   // Readers subscribe to the members they draw (see `useData`); the context itself never
   // changes, so nothing is drawn again only because the store was.
   // The changes in `value` read the refs only when called, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
+
   const [published] = useState(() => createPublished(value));
   useLayoutEffect(() => published.publish(value), [published, value]);
 

@@ -1,0 +1,90 @@
+// What the app data store hands the screens, and what it is handed: the shape of the store,
+// apart from the React that keeps it.
+import type {
+  DataSnapshot,
+  DoseLog,
+  DoseLogInput,
+  Peptide,
+  PeptideInput,
+  Protocol,
+  ProtocolInput,
+  Vial,
+  VialInput,
+  VialPatch,
+} from "@/records/types";
+import type { AccountUser } from "@/storage/accounts";
+import type { OutboxEntry } from "@/storage/outbox-store";
+import type { Backend, ImportOutcome, RecordRef, RecordRepository } from "@/storage/repository";
+import type { PresentIds } from "@/transfer/merge";
+import type { PacingOptions } from "@/transfer/pacing";
+
+export interface AppData {
+  peptides: Peptide[];
+  protocols: Protocol[];
+  logs: DoseLog[];
+  vials: Vial[];
+  user: AccountUser | undefined;
+  backend: Backend;
+  /** True until a load for the owner in use has succeeded: the lists say nothing yet. */
+  loading: boolean;
+  /**
+   * Whether the account is known and the lists published were loaded for it. Until
+   * then an empty list says nothing, so nothing that acts on absence may run.
+   */
+  settled: boolean;
+  /** The message of the last load that failed for this owner; cleared by the next that succeeds. */
+  loadError: string | undefined;
+  /** Said once when the service ended the session: the account's records are not shown any more. */
+  sessionNotice: string | undefined;
+  /**
+   * When the lists shown were loaded, if they are the account's copy kept on the device
+   * (shown because the service could not be reached); undefined for lists loaded now.
+   */
+  offlineSince: string | undefined;
+  /** The doses waiting on the device to be sent, oldest first; a refused one says why. */
+  outbox: readonly OutboxEntry[];
+  /** Sends what waits in the outbox, then loads the lists again. */
+  syncNow: () => Promise<void>;
+  retryOutboxEntry: (id: string) => Promise<void>;
+  discardOutboxEntry: (id: string) => Promise<void>;
+  dismissSessionNotice: () => void;
+  refresh: () => Promise<void>;
+  addPeptide: (input: PeptideInput) => Promise<Peptide>;
+  addProtocol: (input: ProtocolInput) => Promise<Protocol>;
+  /** Each change names its record by id, or hands the record itself (see `RecordRef`). */
+  editProtocol: (target: RecordRef<Protocol>, input: ProtocolInput) => Promise<void>;
+  removeProtocol: (target: RecordRef<Protocol>) => Promise<void>;
+  /**
+   * Stores a dose and counts its vial down. When the log is stored but the vial is not
+   * counted down it fails with `VialNotCountedError`, after publishing the log.
+   */
+  logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  /** The rest of such a dose: counts the vial of a stored log down, once. */
+  countDownVial: (log: DoseLog) => Promise<void>;
+  removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
+  addVial: (input: VialInput) => Promise<Vial>;
+  editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
+  removeVial: (target: RecordRef<Vial>) => Promise<void>;
+  /** Every record of the owner in its stored form; a cloud account's older logs included. */
+  exportRecords: (options?: PacingOptions) => Promise<DataSnapshot>;
+  /** Which of these records' ids the owner's lists hold already. */
+  presentIds: (records: DataSnapshot) => Promise<PresentIds>;
+  /** Adds the records not there yet, ids kept, then reloads. */
+  importRecords: (records: DataSnapshot, options?: PacingOptions) => Promise<ImportOutcome>;
+}
+
+/** Where the store's news goes; handed to it at start-up, so it knows no outside service. */
+export interface StoreReports {
+  /** A usage event, sent once a change has gone through. */
+  track(event: string): void;
+  /** A failure nobody is shown: a reload that failed. */
+  captureError(error: unknown): void;
+  /** Who is signed in from now on, or nobody. */
+  identify(userId: string | undefined): void;
+}
+
+/** Who the store works for, and the repository it uses for them. */
+export interface Owner {
+  user: AccountUser | undefined;
+  repository: RecordRepository;
+}
