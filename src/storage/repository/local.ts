@@ -3,18 +3,7 @@
 // the device's four lists; a record carries the owner it was made for.
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
-import type {
-  DataSnapshot,
-  DoseLog,
-  DoseLogInput,
-  Peptide,
-  PeptideInput,
-  Protocol,
-  ProtocolInput,
-  Vial,
-  VialInput,
-  VialPatch,
-} from "@/records/types";
+import type { DataSnapshot, DoseLog, Peptide, PeptideInput, Vial } from "@/records/types";
 import {
   type ListName,
   LOCAL_USER_ID,
@@ -24,15 +13,23 @@ import {
 } from "@/storage/local-store";
 import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
+  indexOfRecord,
+  logRecord,
+  nowIso,
+  patchVial,
+  protocolRecord,
+  vialRecord,
+  withOneChanged,
+} from "@/storage/repository/local-records";
+import {
   GONE_MESSAGES,
   type LoadOptions,
   type RecordRef,
   type RecordRepository,
-  refId,
   vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
-import { givenVialMembers, orNull } from "@/storage/rows";
+import { orNull } from "@/storage/rows";
 import { idsOf, mergeNewestFirst, newRecords, recordCount } from "@/transfer/merge";
 import { storedForms } from "@/transfer/record-forms";
 
@@ -51,95 +48,14 @@ const CHANGES = { changes: true } as const;
 // empty list changed and saved would replace them all.
 const STRICT = { strict: true } as const;
 
-const nowIso = () => new Date().toISOString();
-
-function protocolRecord(input: ProtocolInput, id: string, userId: string, at: string): Protocol {
-  return {
-    peptideId: input.peptideId,
-    doseAmount: input.doseAmount,
-    doseUnit: input.doseUnit,
-    schedule: input.schedule,
-    startDate: input.startDate,
-    endDate: orNull(input.endDate),
-    active: input.active,
-    notes: orNull(input.notes),
-    id,
-    userId,
-    createdAt: at,
-    updatedAt: at,
-  };
-}
-
-function logRecord(input: DoseLogInput, userId: string): DoseLog {
-  return {
-    protocolId: orNull(input.protocolId),
-    peptideId: input.peptideId,
-    vialId: orNull(input.vialId),
-    takenAt: input.takenAt,
-    amount: input.amount,
-    unit: input.unit,
-    siteNote: orNull(input.siteNote),
-    skipped: input.skipped,
-    id: newId(),
-    userId,
-    createdAt: nowIso(),
-    slotAt: orNull(input.slotAt),
-  };
-}
-
-function vialRecord(input: VialInput, userId: string, at: string): Vial {
-  return {
-    peptideId: input.peptideId,
-    concentration: orNull(input.concentration),
-    totalAmount: input.totalAmount,
-    remainingAmount: input.remainingAmount,
-    amountUnit: input.amountUnit,
-    openedDate: orNull(input.openedDate),
-    expiryDate: orNull(input.expiryDate),
-    id: newId(),
-    userId,
-    createdAt: at,
-    updatedAt: at,
-  };
-}
-
-function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
-  const next: Record<string, unknown> = { ...vial };
-  for (const [member, , value] of givenVialMembers(patch)) next[member] = value;
-  next.updatedAt = at;
-  return next as unknown as Vial;
-}
-
-/**
- * Where the one record a change names stands: the first with its id, or for a record
- * stored without one, the first id-less record of the same content. -1 when it is gone.
- */
-function indexOfRecord<T extends { id: string }>(list: readonly T[], target: RecordRef<T>): number {
-  const id = refId(target);
-  if (id !== undefined) return list.findIndex((record) => record.id === id);
-  if (typeof target !== "object" || target === null) return -1;
-  const text = JSON.stringify(target);
-  return list.findIndex((record) => refId(record) === undefined && JSON.stringify(record) === text);
-}
-
-/**
- * The list with the one record a change names replaced by `next(record)`, or removed when
- * that gives undefined. Undefined when the record is gone, unless `gone` says what to fail with.
- */
-function withOneChanged<T extends { id: string }>(
-  list: readonly T[],
-  target: RecordRef<T>,
-  next: (record: T) => T | undefined,
-  gone?: string,
-): T[] | undefined {
-  const index = indexOfRecord(list, target);
-  if (index < 0) {
-    if (gone) throw new Error(gone);
-    return undefined;
-  }
-  const changed = next(list[index]);
-  if (changed === undefined) return [...list.slice(0, index), ...list.slice(index + 1)];
-  return list.map((record, i) => (i === index ? changed : record));
+/** A list's save in a restore, and how to put it back; nothing when the list gains nothing. */
+function saveStep<T>(
+  held: readonly T[],
+  fresh: readonly T[],
+  merged: () => readonly T[],
+  save: (list: readonly T[]) => Promise<void>,
+) {
+  return fresh.length === 0 ? [] : [{ save: () => save(merged()), undo: () => save(held) }];
 }
 
 /** What a device repository works on: the local store, and the turns of this copy of the app. */
@@ -308,31 +224,32 @@ export function createLocalRepository(
         // Each list that gains records is saved once, the logs last. The store has no
         // writes across keys, so if a save fails, the lists saved before it are put back
         // as they were: a restore lands whole or not at all.
-        const saves: { save: () => Promise<void>; undo: () => Promise<void> }[] = [];
-        if (fresh.peptides.length > 0) {
-          saves.push({
-            save: () => localStore.savePeptides([...held.peptides, ...fresh.peptides]),
-            undo: () => localStore.savePeptides(held.peptides),
-          });
-        }
-        if (fresh.protocols.length > 0) {
-          saves.push({
-            save: () => localStore.saveProtocols(mergeNewestFirst(held.protocols, fresh.protocols)),
-            undo: () => localStore.saveProtocols(held.protocols),
-          });
-        }
-        if (fresh.vials.length > 0) {
-          saves.push({
-            save: () => localStore.saveVials(mergeNewestFirst(held.vials, fresh.vials)),
-            undo: () => localStore.saveVials(held.vials),
-          });
-        }
-        if (fresh.logs.length > 0) {
-          saves.push({
-            save: () => localStore.saveLogs(mergeNewestFirst(held.logs, fresh.logs)),
-            undo: () => localStore.saveLogs(held.logs),
-          });
-        }
+        const saves = [
+          ...saveStep(
+            held.peptides,
+            fresh.peptides,
+            () => [...held.peptides, ...fresh.peptides],
+            (l) => localStore.savePeptides(l),
+          ),
+          ...saveStep(
+            held.protocols,
+            fresh.protocols,
+            () => mergeNewestFirst(held.protocols, fresh.protocols),
+            (l) => localStore.saveProtocols(l),
+          ),
+          ...saveStep(
+            held.vials,
+            fresh.vials,
+            () => mergeNewestFirst(held.vials, fresh.vials),
+            (l) => localStore.saveVials(l),
+          ),
+          ...saveStep(
+            held.logs,
+            fresh.logs,
+            () => mergeNewestFirst(held.logs, fresh.logs),
+            (l) => localStore.saveLogs(l),
+          ),
+        ];
         for (let i = 0; i < saves.length; i += 1) {
           try {
             await saves[i].save();

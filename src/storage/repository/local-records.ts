@@ -1,0 +1,105 @@
+// The device's records as a change makes them: new records in their stored form, and the
+// one record a change names found in its list.
+import type {
+  DoseLog,
+  DoseLogInput,
+  Protocol,
+  ProtocolInput,
+  Vial,
+  VialInput,
+  VialPatch,
+} from "@/records/types";
+import { newId } from "@/storage/local-store";
+import { type RecordRef, refId } from "@/storage/repository/record-repository";
+import { givenVialMembers, orNull } from "@/storage/rows";
+
+export const nowIso = () => new Date().toISOString();
+
+export function protocolRecord(input: ProtocolInput, id: string, userId: string, at: string): Protocol {
+  return {
+    peptideId: input.peptideId,
+    doseAmount: input.doseAmount,
+    doseUnit: input.doseUnit,
+    schedule: input.schedule,
+    startDate: input.startDate,
+    endDate: orNull(input.endDate),
+    active: input.active,
+    notes: orNull(input.notes),
+    id,
+    userId,
+    createdAt: at,
+    updatedAt: at,
+  };
+}
+
+export function logRecord(input: DoseLogInput, userId: string): DoseLog {
+  return {
+    protocolId: orNull(input.protocolId),
+    peptideId: input.peptideId,
+    vialId: orNull(input.vialId),
+    takenAt: input.takenAt,
+    amount: input.amount,
+    unit: input.unit,
+    siteNote: orNull(input.siteNote),
+    skipped: input.skipped,
+    id: newId(),
+    userId,
+    createdAt: nowIso(),
+    slotAt: orNull(input.slotAt),
+  };
+}
+
+export function vialRecord(input: VialInput, userId: string, at: string): Vial {
+  return {
+    peptideId: input.peptideId,
+    concentration: orNull(input.concentration),
+    totalAmount: input.totalAmount,
+    remainingAmount: input.remainingAmount,
+    amountUnit: input.amountUnit,
+    openedDate: orNull(input.openedDate),
+    expiryDate: orNull(input.expiryDate),
+    id: newId(),
+    userId,
+    createdAt: at,
+    updatedAt: at,
+  };
+}
+
+export function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
+  const next: Record<string, unknown> = { ...vial };
+  for (const [member, , value] of givenVialMembers(patch)) next[member] = value;
+  next.updatedAt = at;
+  return next as unknown as Vial;
+}
+
+/**
+ * Where the one record a change names stands: the first with its id, or for a record
+ * stored without one, the first id-less record of the same content. -1 when it is gone.
+ */
+export function indexOfRecord<T extends { id: string }>(list: readonly T[], target: RecordRef<T>): number {
+  const id = refId(target);
+  if (id !== undefined) return list.findIndex((record) => record.id === id);
+  if (typeof target !== "object" || target === null) return -1;
+  const text = JSON.stringify(target);
+  return list.findIndex((record) => refId(record) === undefined && JSON.stringify(record) === text);
+}
+
+/**
+ * The list with the one record a change names replaced by `next(record)`, or removed when
+ * that gives undefined. Undefined when the record is gone, unless `gone` says what to fail with.
+ */
+export function withOneChanged<T extends { id: string }>(
+  list: readonly T[],
+  target: RecordRef<T>,
+  next: (record: T) => T | undefined,
+  gone?: string,
+): T[] | undefined {
+  const index = indexOfRecord(list, target);
+  if (index < 0) {
+    if (gone) throw new Error(gone);
+    return undefined;
+  }
+  const changed = next(list[index]);
+  if (changed === undefined) return [...list.slice(0, index), ...list.slice(index + 1)];
+  return list.map((record, i) => (i === index ? changed : record));
+}
