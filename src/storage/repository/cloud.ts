@@ -7,6 +7,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog } from "@/records/types";
+import { cloudTransfer } from "@/storage/repository/cloud-transfer";
 import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
@@ -20,26 +21,19 @@ import {
 import {
   logFromRow,
   logInsertRow,
-  logRestoreRow,
   newCloudId,
   peptideFromRow,
   peptideInsertRow,
-  peptideRestoreRow,
   protocolColumns,
   protocolFromRow,
-  protocolRestoreRow,
   type Row,
   TABLES,
   vialFromRow,
   vialInsertRow,
   vialPatchRow,
-  vialRestoreRow,
 } from "@/storage/rows";
-import type { PresentIds } from "@/transfer/merge";
-import { pacer, type PacingOptions } from "@/transfer/pacing";
-import { type RecordKind, storedForm } from "@/transfer/record-forms";
 
-// The backend answers at most this many rows a request: the logs come in pages of it.
+// The backend answers at most this many rows a request: whole tables come in pages of it.
 export const CLOUD_LOG_PAGE = 1000;
 
 /** The backend's function that stores a dose and counts its vial down in one transaction. */
@@ -78,16 +72,15 @@ interface RowFilter {
   eq(column: string, value: string): { select(columns: string): PromiseLike<Answer> };
 }
 
-// Rows asked for, or sent, per request when every record of a list is read or brought in.
-const PAGE = 1000;
-const IMPORT_BATCH = 500;
-
-const TABLE_OF: Record<RecordKind, string> = {
-  peptides: TABLES.peptides,
-  protocols: TABLES.protocols,
-  logs: TABLES.logs,
-  vials: TABLES.vials,
-};
+/** Every row a query gives, a page a request, until a page comes back short. */
+async function everyPage(page: (from: number, to: number) => PromiseLike<Answer>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let from = 0; ; from += CLOUD_LOG_PAGE) {
+    const got = rowsOf(await page(from, from + CLOUD_LOG_PAGE - 1));
+    rows.push(...got);
+    if (got.length < CLOUD_LOG_PAGE) return rows;
+  }
+}
 
 export function createCloudRepository(client: SupabaseClient, ownerId: string): RecordRepository {
   // `select()` reads every column. The service answers an empty column list with every
@@ -143,20 +136,17 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
    * Every log of the account, latest taken first, a page a request: totals, streaks and
    * History count each one. The id breaks ties so that no page repeats or skips a row.
    */
-  async function allLogs(): Promise<Answer> {
-    const rows: Row[] = [];
-    for (let from = 0; ; from += CLOUD_LOG_PAGE) {
-      const answer = await table(TABLES.logs)
+  const allLogs = async (): Promise<Answer> => ({
+    data: await everyPage((from, to) =>
+      table(TABLES.logs)
         .select()
         .order("taken_at", { ascending: false })
         .order("id", { ascending: true })
-        .range(from, from + CLOUD_LOG_PAGE - 1)
-        .retry(false);
-      const page = rowsOf(answer);
-      rows.push(...page);
-      if (page.length < CLOUD_LOG_PAGE) return { data: rows, error: null };
-    }
-  }
+        .range(from, to)
+        .retry(false),
+    ),
+    error: null,
+  });
 
   /** Counts the vial a log names down by the log's dose, from the vial's row as stored now. */
   async function drawFromVial(log: DoseLog): Promise<void> {
@@ -172,57 +162,17 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     );
   }
 
-  /** Every row of a table, a page at a time, in one fixed order. */
-  async function everyRow(name: string, orderBy: string, ascending: boolean, columns = "*"): Promise<Row[]> {
-    const rows: Row[] = [];
-    for (let from = 0; ; from += PAGE) {
-      const page = rowsOf(
-        await table(name)
-          .select(columns)
-          .order(orderBy, { ascending })
-          // Ties broken by id, so no page skips or repeats a row.
-          .order("id", { ascending })
-          .range(from, from + PAGE - 1)
-          .retry(false),
-      );
-      rows.push(...page);
-      if (page.length < PAGE) return rows;
-    }
-  }
-
-  async function readEverything(options: PacingOptions = {}): Promise<DataSnapshot> {
-    const pace = pacer(options);
-    // Newest first by creation, as the device keeps its lists, so a backup made here
-    // restores on a device in the order the device would have made.
-    const peptides = await everyRow(TABLES.peptides, "name", true);
-    await pace.pauseNow(1, 4);
-    const protocols = await everyRow(TABLES.protocols, "created_at", false);
-    await pace.pauseNow(2, 4);
-    const vials = await everyRow(TABLES.vials, "created_at", false);
-    await pace.pauseNow(3, 4);
-    const logs = await everyRow(TABLES.logs, "created_at", false);
-    await pace.pauseNow(4, 4);
-    return {
-      peptides: peptides.map((r) => storedForm("peptides", peptideFromRow(r))),
-      protocols: protocols.map((r) => storedForm("protocols", protocolFromRow(r))),
-      logs: logs.map((r) => storedForm("logs", logFromRow(r))),
-      vials: vials.map((r) => storedForm("vials", vialFromRow(r))),
-    };
-  }
-
-  /** The ids this account's tables hold, for the lists the records name any of. */
-  async function idsHeld(records: DataSnapshot): Promise<PresentIds> {
-    const ids = async (kind: RecordKind) =>
-      records[kind].length === 0
-        ? new Set<string>()
-        : new Set((await everyRow(TABLE_OF[kind], "id", true, "id")).map((r) => String(r.id)));
-    return {
-      peptides: await ids("peptides"),
-      protocols: await ids("protocols"),
-      logs: await ids("logs"),
-      vials: await ids("vials"),
-    };
-  }
+  /** Every row of a table, a page at a time, in one fixed order (ties broken by id). */
+  const everyRow = (name: string, orderBy: string, ascending: boolean, columns?: string) =>
+    everyPage((from, to) =>
+      table(name)
+        .select(columns)
+        .order(orderBy, { ascending })
+        .order("id", { ascending })
+        .range(from, to)
+        .retry(false),
+    );
+  const transfer = cloudTransfer({ table, ownerId, everyRow, rowsOf });
 
   return {
     backend: "supabase",
@@ -307,56 +257,11 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
 
     deleteVial: (target) => remove(TABLES.vials, target, GONE_MESSAGES.vial),
 
-    exportRecords: (options) => turns.inTurn(ALL_TABLES, () => readEverything(options)),
+    exportRecords: (options) => turns.inTurn(ALL_TABLES, () => transfer.readEverything(options)),
 
-    presentIds: (records) => turns.inTurn(ALL_TABLES, () => idsHeld(records)),
+    presentIds: (records) => turns.inTurn(ALL_TABLES, () => transfer.idsHeld(records)),
 
     importRecords: (records, options) =>
-      turns.inTurn(
-        ALL_TABLES,
-        async () => {
-          const held = await idsHeld(records);
-          // The catalogue is the backend's own; only peptides the person added go in.
-          const lists: [RecordKind, Row[]][] = [
-            [
-              "peptides",
-              records.peptides.filter((p) => p.isCustom === true).map((p) => peptideRestoreRow(ownerId, p)),
-            ],
-            ["protocols", records.protocols.map((p) => protocolRestoreRow(ownerId, p))],
-            ["vials", records.vials.map((v) => vialRestoreRow(ownerId, v))],
-            ["logs", records.logs.map((l) => logRestoreRow(ownerId, l))],
-          ];
-          const total = lists.reduce((sum, [, rows]) => sum + rows.length, 0);
-          const pace = pacer(options);
-          const outcome = { added: 0, alreadyHere: 0, refused: 0 };
-          let done = 0;
-          for (const [kind, rows] of lists) {
-            const sent = new Set<string>();
-            const fresh = rows.filter((row) => {
-              const id = row.id as string;
-              const skip = held[kind].has(id) || sent.has(id);
-              sent.add(id);
-              if (skip) outcome.alreadyHere += 1;
-              return !skip;
-            });
-            for (let start = 0; start < fresh.length; start += IMPORT_BATCH) {
-              const batch = fresh.slice(start, start + IMPORT_BATCH);
-              // A row whose id is taken is left alone rather than failing the batch: one this
-              // account holds was counted above, one it cannot see is refused.
-              const inserted = rowsOf(
-                await table(TABLE_OF[kind])
-                  .upsert(batch, { onConflict: "id", ignoreDuplicates: true })
-                  .select("id"),
-              );
-              outcome.added += inserted.length;
-              outcome.refused += batch.length - inserted.length;
-              done += batch.length;
-              await pace.pauseNow(done, total);
-            }
-          }
-          return outcome;
-        },
-        { changes: true },
-      ),
+      turns.inTurn(ALL_TABLES, () => transfer.bringIn(records, options), { changes: true }),
   };
 }

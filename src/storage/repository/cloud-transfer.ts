@@ -1,0 +1,122 @@
+// An account's records out and back in: every row of its tables in the device's stored
+// form, the ids it holds already, and rows brought in under the ids they came with.
+import type { SupabaseClient } from "@supabase/supabase-js";
+
+import type { DataSnapshot } from "@/records/types";
+import type { ImportOutcome } from "@/storage/repository/record-repository";
+import {
+  logFromRow,
+  logRestoreRow,
+  peptideFromRow,
+  peptideRestoreRow,
+  protocolFromRow,
+  protocolRestoreRow,
+  type Row,
+  TABLES,
+  vialFromRow,
+  vialRestoreRow,
+} from "@/storage/rows";
+import type { PresentIds } from "@/transfer/merge";
+import { pacer, type PacingOptions } from "@/transfer/pacing";
+import { type RecordKind, storedForm } from "@/transfer/record-forms";
+
+// Rows sent per request when records are brought in.
+const IMPORT_BATCH = 500;
+
+const TABLE_OF: Record<RecordKind, string> = {
+  peptides: TABLES.peptides,
+  protocols: TABLES.protocols,
+  logs: TABLES.logs,
+  vials: TABLES.vials,
+};
+
+export interface TransferParts {
+  table: (name: string) => ReturnType<SupabaseClient["from"]>;
+  ownerId: string;
+  /** Every row of a table, a page a request, in one fixed order. */
+  everyRow: (name: string, orderBy: string, ascending: boolean, columns?: string) => Promise<Row[]>;
+  /** The rows an answer holds, or its failure. */
+  rowsOf: (answer: { data: unknown; error: unknown; status?: number }) => Row[];
+}
+
+export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferParts) {
+  async function readEverything(options: PacingOptions = {}): Promise<DataSnapshot> {
+    const pace = pacer(options);
+    // Newest first by creation, as the device keeps its lists, so a backup made here
+    // restores on a device in the order the device would have made.
+    const peptides = await everyRow(TABLES.peptides, "name", true);
+    await pace.pauseNow(1, 4);
+    const protocols = await everyRow(TABLES.protocols, "created_at", false);
+    await pace.pauseNow(2, 4);
+    const vials = await everyRow(TABLES.vials, "created_at", false);
+    await pace.pauseNow(3, 4);
+    const logs = await everyRow(TABLES.logs, "created_at", false);
+    await pace.pauseNow(4, 4);
+    return {
+      peptides: peptides.map((r) => storedForm("peptides", peptideFromRow(r))),
+      protocols: protocols.map((r) => storedForm("protocols", protocolFromRow(r))),
+      logs: logs.map((r) => storedForm("logs", logFromRow(r))),
+      vials: vials.map((r) => storedForm("vials", vialFromRow(r))),
+    };
+  }
+
+  /** The ids this account's tables hold, for the lists the records name any of. */
+  async function idsHeld(records: DataSnapshot): Promise<PresentIds> {
+    const ids = async (kind: RecordKind) =>
+      records[kind].length === 0
+        ? new Set<string>()
+        : new Set((await everyRow(TABLE_OF[kind], "id", true, "id")).map((r) => String(r.id)));
+    return {
+      peptides: await ids("peptides"),
+      protocols: await ids("protocols"),
+      logs: await ids("logs"),
+      vials: await ids("vials"),
+    };
+  }
+
+  /** Adds the records whose ids the account does not hold, ids kept. */
+  async function bringIn(records: DataSnapshot, options: PacingOptions = {}): Promise<ImportOutcome> {
+    const held = await idsHeld(records);
+    // The catalogue is the backend's own; only peptides the person added go in.
+    const lists: [RecordKind, Row[]][] = [
+      [
+        "peptides",
+        records.peptides.filter((p) => p.isCustom === true).map((p) => peptideRestoreRow(ownerId, p)),
+      ],
+      ["protocols", records.protocols.map((p) => protocolRestoreRow(ownerId, p))],
+      ["vials", records.vials.map((v) => vialRestoreRow(ownerId, v))],
+      ["logs", records.logs.map((l) => logRestoreRow(ownerId, l))],
+    ];
+    const total = lists.reduce((sum, [, rows]) => sum + rows.length, 0);
+    const pace = pacer(options);
+    const outcome = { added: 0, alreadyHere: 0, refused: 0 };
+    let done = 0;
+    for (const [kind, rows] of lists) {
+      const sent = new Set<string>();
+      const fresh = rows.filter((row) => {
+        const id = row.id as string;
+        const skip = held[kind].has(id) || sent.has(id);
+        sent.add(id);
+        if (skip) outcome.alreadyHere += 1;
+        return !skip;
+      });
+      for (let start = 0; start < fresh.length; start += IMPORT_BATCH) {
+        const batch = fresh.slice(start, start + IMPORT_BATCH);
+        // A row whose id is taken is left alone rather than failing the batch: one this
+        // account holds was counted above, one it cannot see is refused.
+        const inserted = rowsOf(
+          await table(TABLE_OF[kind])
+            .upsert(batch, { onConflict: "id", ignoreDuplicates: true })
+            .select("id"),
+        );
+        outcome.added += inserted.length;
+        outcome.refused += batch.length - inserted.length;
+        done += batch.length;
+        await pace.pauseNow(done, total);
+      }
+    }
+    return outcome;
+  }
+
+  return { readEverything, idsHeld, bringIn };
+}
