@@ -149,6 +149,15 @@ describe("changes that cost what they change", () => {
     expect(JSON.parse(kv.data.get(LOG_INDEX_KEY) as string)).toEqual({ chunks: 2 });
   });
 
+  test("a shorter list saved over a longer one leaves no chunk behind that a recount would bring back", async () => {
+    // A restore put back after a failure saves the shorter list it had before.
+    const { kv } = await withLogs(LOG_CHUNK_SIZE * 2 + 1);
+    const store = createLocalStore(kv);
+    await store.saveLogs(logs(3, 9_000));
+    kv.data.set(LOG_INDEX_KEY, "{oops");
+    expect(ids((await start(kv).loadAll()).logs)).toEqual(ids(logs(3, 9_000)));
+  });
+
   test("a change made in another tab is not undone by the next change here", async () => {
     const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(3)) });
     const tabs = createFakeTabs();

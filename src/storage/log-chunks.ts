@@ -214,6 +214,17 @@ export function createLogChunks(
       await writeIndex(chunks.length);
       known = { chunks, all: list.slice() };
       trusted = true;
+      // Chunks of a longer list before are no part of this one; left, an index counted
+      // again from the chunks there are would bring their logs back. The list is saved
+      // whether or not they go.
+      try {
+        for (let n = chunks.length; (await kv.getItem(logChunkKey(n))) != null; n += 1) {
+          await keepUnreadable(logChunkKey(n));
+          await kv.removeItem(logChunkKey(n));
+        }
+      } catch {
+        // Tried again when the whole list is next saved.
+      }
     },
 
     forget() {
