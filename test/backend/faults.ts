@@ -1,6 +1,7 @@
 // Faults the tests switch on in the gateway: requests answered with an error body instead
 // of being served, connections dropped without an answer (before the request is served, or
-// after: the change is stored and its answer lost), requests held until released.
+// after: the change is stored and its answer lost), requests served and then answered with
+// an error (a proxy that gave up on an answer already on its way), requests held until released.
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import { pgrst, send } from "./http";
@@ -11,6 +12,12 @@ export interface FaultMatch {
   table?: string;
   /** Matched against the path, e.g. "/auth/v1/token". */
   path?: string | RegExp;
+}
+
+/** An error answer sent in place of the one the request was served with. */
+export interface ErrorAnswer {
+  status: number;
+  body: unknown;
 }
 
 export interface FaultHandle {
@@ -27,7 +34,7 @@ export interface StallHandle extends FaultHandle {
 type Fault =
   | { match: FaultMatch; kind: "fail"; status: number; body: unknown; times: number }
   | { match: FaultMatch; kind: "drop"; times: number }
-  | { match: FaultMatch; kind: "lose"; times: number }
+  | { match: FaultMatch; kind: "lose"; times: number; answer?: ErrorAnswer }
   | { match: FaultMatch; kind: "stall"; waiters: (() => void)[] };
 
 export interface Faults {
@@ -35,13 +42,19 @@ export interface Faults {
   fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
   /** Closes the connection of matching requests without an answer: the request fails outright. */
   drop(match: FaultMatch, times?: number): FaultHandle;
-  /** Serves matching requests, then closes the connection instead of answering. */
-  loseAnswer(match: FaultMatch, times?: number): FaultHandle;
+  /**
+   * Serves matching requests, then closes the connection instead of answering, or, given
+   * `answer`, answers with that error instead of what was served.
+   */
+  loseAnswer(match: FaultMatch, times?: number, answer?: Partial<ErrorAnswer>): FaultHandle;
   /** Holds matching requests until released. */
   stall(match: FaultMatch): StallHandle;
   clearFaults(): void;
-  /** True when the answer to this request, already served, is to be lost (counts it). */
-  losesAnswer(method: string, path: string): boolean;
+  /**
+   * What becomes of the answer to this request, already served (counts it): "lost" (the
+   * connection is closed), an error answer to send instead, or undefined to send it as served.
+   */
+  afterServing(method: string, path: string): "lost" | ErrorAnswer | undefined;
   /** Meets a request with the faults that match it; true when one of them has ended it. */
   intercept(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<boolean>;
 }
@@ -83,15 +96,19 @@ export function createFaults(): Faults {
       const fault = add({ match, kind: "drop", times });
       return { remove: () => remove(fault) };
     },
-    loseAnswer(match, times = Infinity) {
-      const fault = add({ match, kind: "lose", times });
+    loseAnswer(match, times = Infinity, answer) {
+      const instead = answer && {
+        status: answer.status ?? 503,
+        body: answer.body ?? pgrst("PGRST000", "The test backend was told to fail this answer"),
+      };
+      const fault = add({ match, kind: "lose", times, answer: instead });
       return { remove: () => remove(fault) };
     },
-    losesAnswer(method, path) {
+    afterServing(method, path) {
       const fault = faults.find((f) => f.kind === "lose" && f.times > 0 && matches(f.match, method, path));
-      if (!fault || fault.kind !== "lose") return false;
+      if (!fault || fault.kind !== "lose") return undefined;
       fault.times -= 1;
-      return true;
+      return fault.answer ?? "lost";
     },
     stall(match) {
       const fault = add({ match, kind: "stall", waiters: [] as (() => void)[] });

@@ -33,7 +33,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export interface Gateway extends Omit<Faults, "intercept" | "losesAnswer"> {
+export interface Gateway extends Omit<Faults, "intercept" | "afterServing"> {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
@@ -57,6 +57,20 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   });
   const { handleRest, handleRpc } = createRest({ restPool, jwtSecret });
 
+  /** Sends what a request was served with, unless a fault loses or replaces it. */
+  function answerServed(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+    answer: { status: number; body?: unknown },
+  ) {
+    const instead = faults.afterServing(method, path);
+    if (instead === "lost") return void req.socket.destroy();
+    if (instead) return send(res, instead.status, instead.body);
+    return send(res, answer.status, answer.body);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? "/", "http://gateway.local");
     const method = (req.method ?? "GET").toUpperCase();
@@ -74,15 +88,12 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       }
       const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
       if (rpc) {
-        const answer = await handleRpc(req, decodeURIComponent(rpc[1]), body);
-        if (faults.losesAnswer(method, path)) return void req.socket.destroy();
-        return send(res, answer.status, answer.body);
+        return answerServed(req, res, method, path, await handleRpc(req, decodeURIComponent(rpc[1]), body));
       }
       const rest = /^\/rest\/v1\/([^/]+)$/.exec(path);
       if (rest) {
         const answer = await handleRest(req, decodeURIComponent(rest[1]), url.searchParams, body);
-        if (faults.losesAnswer(method, path)) return void req.socket.destroy();
-        return send(res, answer.status, answer.body);
+        return answerServed(req, res, method, path, answer);
       }
       return send(res, 404, pgrst("PGRST125", `Invalid path specified in request URL: ${path}`));
     } catch (error) {

@@ -61,8 +61,11 @@ export interface TestBackend {
   requests: RecordedRequest[];
   fail(match: FaultMatch, answer?: { status?: number; body?: unknown; times?: number }): FaultHandle;
   drop(match: FaultMatch, times?: number): FaultHandle;
-  /** Serves matching requests, then cuts the connection: stored, and the answer lost. */
-  loseAnswer(match: FaultMatch, times?: number): FaultHandle;
+  /**
+   * Serves matching requests, then cuts the connection: stored, and the answer lost. Given
+   * `answer`, sends that error (503 unless told) in place of the answer instead.
+   */
+  loseAnswer(match: FaultMatch, times?: number, answer?: { status?: number; body?: unknown }): FaultHandle;
   stall(match: FaultMatch): StallHandle;
   clearFaults(): void;
   /** Stops PostgreSQL mid-run (the gateway stays up and answers with errors). */
