@@ -142,6 +142,7 @@ describe("mount and the first reload", () => {
       "loading",
       "settled",
       "loadError",
+      "unreachable",
       "sessionNotice",
       "dismissSessionNotice",
       "offlineSince",

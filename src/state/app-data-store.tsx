@@ -59,7 +59,11 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     data: EMPTY_SNAPSHOT,
     loaded: false,
   });
-  const [loadFailure, setLoadFailure] = useState<{ ownerId: string | undefined; message: string }>();
+  const [loadFailure, setLoadFailure] = useState<{
+    ownerId: string | undefined;
+    message: string;
+    unreachable: boolean;
+  }>();
   const [accountKnown, setAccountKnown] = useState(false);
   const { user } = owner;
 
@@ -101,10 +105,11 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
         reportsRef.current.captureError(error);
         afterFailure(error);
         if (ownerId !== ownerRef.current.user?.id) return;
-        setLoadFailure({ ownerId, message: failureText(error) });
-        // Without the service, the account's copy on the device stands in for lists never loaded.
-        const cached =
-          cloud && error instanceof ServiceUnreachableError ? await offlineCache.read(ownerId) : undefined;
+        const unreachable = error instanceof ServiceUnreachableError && error.reason === "network";
+        setLoadFailure({ ownerId, message: failureText(error), unreachable });
+        // Whatever kept the lists from loading (no network, a server error, no answer in
+        // time), the account's copy on the device stands in for lists never loaded.
+        const cached = cloud ? await offlineCache.read(ownerId) : undefined;
         if (cached && ownerId === ownerRef.current.user?.id)
           setSnapshot((shown) =>
             shown.ownerId === ownerId && (shown.loaded || shown.cachedAt)
@@ -196,7 +201,9 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   const loaded = own && snapshot.loaded;
   const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
   const settled = accountKnown && loaded;
-  const loadError = loadFailure && loadFailure.ownerId === userId ? loadFailure.message : undefined;
+  const failedNow = loadFailure && loadFailure.ownerId === userId ? loadFailure : undefined;
+  const loadError = failedNow?.message;
+  const unreachable = failedNow?.unreachable ?? false;
 
   // Reminders follow every new protocol or peptide list, but only lists loaded for
   // the account in use: the empty lists of a start whose load has not landed (or
@@ -239,6 +246,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       loading: loadingNow,
       settled,
       loadError,
+      unreachable,
       sessionNotice: session.notice,
       dismissSessionNotice: session.dismiss,
       offlineSince,
@@ -255,6 +263,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       loadingNow,
       settled,
       loadError,
+      unreachable,
       session.notice,
       session.dismiss,
       offlineSince,

@@ -36,9 +36,11 @@ export interface AppData {
   loadError: string | undefined;
   /** Said once when the service ended the session: the account's records are not shown any more. */
   sessionNotice: string | undefined;
+  /** Whether the last load that failed for this owner reached no service at all (no network). */
+  unreachable: boolean;
   /**
    * When the lists shown were loaded, if they are the account's copy kept on the device
-   * (shown because the service could not be reached); undefined for lists loaded now.
+   * (shown because the load failed); undefined for lists loaded now.
    */
   offlineSince: string | undefined;
   /** The doses waiting on the device to be sent, oldest first; a refused one says why. */

@@ -18,11 +18,19 @@ export interface RecordsNotice {
 
 /** "Offline — showing your records as of {time}", the time as the device writes it. */
 export function offlineLine(savedAt: string): string {
+  return `Offline — showing your records as of ${shownTime(savedAt)}`;
+}
+
+function shownTime(savedAt: string): string {
   const at = new Date(savedAt);
-  const time = Number.isNaN(at.getTime())
+  return Number.isNaN(at.getTime())
     ? savedAt
     : at.toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
-  return `Offline — showing your records as of ${time}`;
+}
+
+/** Under a failed load's message: the lists shown are the account's copy on the device. */
+export function copyShownLine(savedAt: string): string {
+  return `Showing your records as of ${shownTime(savedAt)}`;
 }
 
 const doses = (n: number) => (n === 1 ? "1 dose" : `${n} doses`);
@@ -32,6 +40,7 @@ export function useRecordsNotices(): RecordsNotice[] {
     sessionNotice,
     dismissSessionNotice,
     loadError,
+    unreachable,
     offlineSince,
     outbox,
     syncNow,
@@ -48,7 +57,9 @@ export function useRecordsNotices(): RecordsNotice[] {
         body: sessionNotice,
         actions: [{ title: "OK", onPress: dismissSessionNotice }],
       });
-    if (offlineSince)
+    // Offline is said only when no service was reached; a service that answered with an
+    // error (or not in time) is a failed load, over the copy when there is one.
+    if (offlineSince && unreachable)
       notices.push({
         key: "offline",
         title: offlineLine(offlineSince),
@@ -57,7 +68,12 @@ export function useRecordsNotices(): RecordsNotice[] {
         tone: "info",
       });
     else if (loadError)
-      notices.push({ key: "load", title: LOAD_FAILED_TITLE, body: loadError, actions: [tryAgain] });
+      notices.push({
+        key: "load",
+        title: LOAD_FAILED_TITLE,
+        body: offlineSince ? `${loadError}\n${copyShownLine(offlineSince)}` : loadError,
+        actions: [tryAgain],
+      });
     const waiting = outbox.filter((entry) => !entry.refused).length;
     if (waiting > 0)
       notices.push({
@@ -84,6 +100,7 @@ export function useRecordsNotices(): RecordsNotice[] {
     sessionNotice,
     dismissSessionNotice,
     loadError,
+    unreachable,
     offlineSince,
     outbox,
     syncNow,

@@ -151,31 +151,54 @@ describe("when the service cannot be reached", () => {
   beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  test("getCurrentUser fails rather than reporting nobody signed in", async () => {
-    await signUpWithEmail(freshEmail(), PASSWORD);
-    backend.drop({ path: "/auth/v1/user" });
-    await expect(getCurrentUser()).rejects.toMatchObject({ name: "AuthRetryableFetchError" });
-  });
+  const SERVER_ERROR = { code: 500, error_code: "unexpected_failure", msg: "Database error" };
+  // Neither says anything of who is signed in.
+  test.each([
+    { name: "dropped", arm: () => backend.drop({ path: "/auth/v1/user" }) },
+    {
+      name: "answered 500",
+      arm: () => backend.fail({ path: "/auth/v1/user" }, { status: 500, body: SERVER_ERROR }),
+    },
+    {
+      name: "answered 503 by a gateway",
+      arm: () => backend.fail({ path: "/auth/v1/user" }, { status: 503 }),
+    },
+  ])(
+    "getCurrentUser whose request is $name fails rather than reporting nobody signed in",
+    async ({ arm }) => {
+      await signUpWithEmail(freshEmail(), PASSWORD);
+      arm();
+      await expect(getCurrentUser()).rejects.toBeDefined();
+      backend.clearFaults();
+      expect(await getCurrentUser()).toBeDefined();
+    },
+  );
 
-  test("sign-out still signs this device out, and tells the listeners", async () => {
-    await signUpWithEmail(freshEmail(), PASSWORD);
-    const heard: (string | undefined)[] = [];
-    const stop = onAuthChange((user) => heard.push(user?.id));
-    const stopDropping = backend.drop({ path: "/auth/v1/logout" });
-    await signOut();
-    stopDropping.remove();
-    stop();
-    expect(heard.at(-1)).toBeUndefined();
-    expect((await getSupabase()!.auth.getSession()).data.session).toBeNull();
-    expect(await getCurrentUser()).toBeUndefined();
-  });
+  test.each([
+    { name: "dropped", arm: () => backend.drop({ path: "/auth/v1/logout" }) },
+    {
+      name: "answered 503 by a gateway",
+      arm: () => backend.fail({ path: "/auth/v1/logout" }, { status: 503 }),
+    },
+  ])(
+    "sign-out whose request is $name still signs this device out, and tells the listeners",
+    async ({ arm }) => {
+      await signUpWithEmail(freshEmail(), PASSWORD);
+      const heard: (string | undefined)[] = [];
+      const stop = onAuthChange((user) => heard.push(user?.id));
+      const stopDropping = arm();
+      await signOut();
+      stopDropping.remove();
+      stop();
+      expect(heard.at(-1)).toBeUndefined();
+      expect((await getSupabase()!.auth.getSession()).data.session).toBeNull();
+      expect(await getCurrentUser()).toBeUndefined();
+    },
+  );
 
   test("a logout the service refuses fails, and the account stays signed in", async () => {
     const user = await signUpWithEmail(freshEmail(), PASSWORD);
-    const refusing = backend.fail(
-      { path: "/auth/v1/logout" },
-      { status: 500, body: { code: 500, error_code: "unexpected_failure", msg: "Database error" } },
-    );
+    const refusing = backend.fail({ path: "/auth/v1/logout" }, { status: 500, body: SERVER_ERROR });
     await expect(signOut()).rejects.toMatchObject({ status: 500 });
     refusing.remove();
     expect(await getCurrentUser()).toMatchObject({ id: user?.id });

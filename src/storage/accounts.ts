@@ -13,12 +13,19 @@ export interface AccountUser {
 
 const NOT_CONFIGURED = "Supabase is not configured. See SETUP.md.";
 
-// The client answers a request that never reached the service with an error
-// value of status 0 rather than throwing. That is a failure of the operation,
-// unlike an error the service answered with.
+// The client answers a request that never reached the service (status 0), or that a
+// gateway answered with 502, 503 or 504, with an error value rather than throwing. That
+// is a failure of the operation, unlike an answer of the service's own.
 function reachedNoService(error: unknown): boolean {
   const e = error as { name?: unknown; status?: unknown } | null;
-  return !!e && e.name === "AuthRetryableFetchError" && e.status === 0;
+  return !!e && e.name === "AuthRetryableFetchError" && [0, 502, 503, 504].includes(e.status as number);
+}
+
+// A server error says nothing of who is signed in either: only an answer that the session
+// is missing or refused does.
+function serviceFailed(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return reachedNoService(error) || (typeof status === "number" && status >= 500);
 }
 
 function requireClient() {
@@ -31,7 +38,7 @@ export async function getCurrentUser(): Promise<AccountUser | undefined> {
   const client = getSupabase();
   if (!client) return undefined;
   const { data, error } = await client.auth.getUser();
-  if (reachedNoService(error)) throw error;
+  if (serviceFailed(error)) throw error;
   return data.user ?? undefined;
 }
 

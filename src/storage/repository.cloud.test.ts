@@ -391,7 +391,13 @@ describe("failing loads", () => {
     async (table) => {
       const unavailable = { code: "PGRST002", details: null, hint: null, message: "schema cache not loaded" };
       backend.fail({ method: "GET", table }, { status: 503, body: unavailable, times: 1 });
-      await expect(repositoryFor(owner).loadAll()).rejects.toMatchObject(unavailable);
+      // Told apart from a refusal: the service is not serving for now, and says so.
+      await expect(repositoryFor(owner).loadAll()).rejects.toMatchObject({
+        name: "ServiceUnreachableError",
+        reason: "unavailable",
+        message: unavailable.message,
+        failure: unavailable,
+      });
       expect(
         backend.requests.filter((r) => r.method === "GET" && r.path === `/rest/v1/${table}`),
       ).toHaveLength(1);
@@ -403,8 +409,8 @@ describe("failing loads", () => {
     const vialsError = { code: "XX002", details: null, hint: null, message: "vials are down" };
     // The protocols answer is held back until the vials error has gone out.
     const hold = backend.stall({ method: "GET", table: "user_protocols" });
-    backend.fail({ method: "GET", table: "user_protocols" }, { status: 503, body: protocolsError });
-    backend.fail({ method: "GET", table: "vials" }, { status: 500, body: vialsError });
+    backend.fail({ method: "GET", table: "user_protocols" }, { status: 500, body: protocolsError });
+    backend.fail({ method: "GET", table: "vials" }, { status: 503, body: vialsError });
     const load = repositoryFor(owner).loadAll();
     const settled = load.catch((e: unknown) => e);
     while (!backend.requests.some((r) => r.path === "/rest/v1/vials") || hold.held === 0) {
@@ -425,6 +431,29 @@ describe("failing loads", () => {
       message: UNREACHABLE,
       failure: { message: expect.stringContaining("fetch failed") },
     });
+  });
+
+  // 502, 503 and 504 come from a gateway or a service not serving for now: the same change
+  // may go again. Any other answer is the service's to this change.
+  test.each([
+    { status: 502, body: "<html>Bad Gateway</html>", sendAgain: true },
+    { status: 503, body: undefined, sendAgain: true },
+    { status: 504, body: "upstream request timeout", sendAgain: true },
+    { status: 500, body: undefined, sendAgain: false },
+    { status: 409, body: undefined, sendAgain: false },
+  ])("an insert answered $status may be sent again: $sendAgain", async ({ status, body, sendAgain }) => {
+    backend.fail({ method: "POST", table: "vials" }, { status, body });
+    const failure = await repositoryFor(owner)
+      .createVial(vialInput() as VialInput)
+      .catch((error: unknown) => error);
+    expect(failure instanceof ServiceUnreachableError).toBe(sendAgain);
+    // A gateway's own page is no message for a person.
+    if (typeof body === "string")
+      expect(failure).toMatchObject({
+        reason: "unavailable",
+        message: "Your account's service is not answering right now. Please try again in a while.",
+      });
+    else expect(failure).toMatchObject({ message: "The test backend was told to fail this request" });
   });
 
   test("an insert the backend refuses fails with its error value", async () => {

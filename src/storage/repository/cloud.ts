@@ -8,6 +8,7 @@ import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog } from "@/records/types";
 import { cloudTransfer } from "@/storage/repository/cloud-transfer";
+import { DeadlinePassedError, LOAD_DEADLINE_MS, withDeadline } from "@/storage/repository/deadline";
 import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
@@ -46,13 +47,29 @@ interface Answer {
   status?: number;
 }
 
+// A gateway in front of the service, or the service itself, answers these while it is not
+// serving for a while: the request may be sent again. A 500 is the service's own answer to
+// this request (a refused row, a failing function), which sending it again would not change.
+const NOT_SERVING_NOW = new Set([502, 503, 504]);
+
+/** The service's own message, when the answer was the service's (a gateway's page is not). */
+function serviceMessage(error: unknown): string | undefined {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  return typeof e?.code === "string" && typeof e.message === "string" && e.message !== ""
+    ? e.message
+    : undefined;
+}
+
 /**
  * Fails with the backend's error value unchanged, the way the screens show it; a request
- * that reached no service fails as `ServiceUnreachableError`, so it can be sent again.
+ * the service did not answer fails as `ServiceUnreachableError`, so it can be sent again.
  */
 function checked(answer: Answer): void {
   if (!answer.error) return;
-  throw answer.status === 0 ? new ServiceUnreachableError(answer.error) : answer.error;
+  if (answer.status === 0) throw new ServiceUnreachableError(answer.error);
+  if (answer.status !== undefined && NOT_SERVING_NOW.has(answer.status))
+    throw new ServiceUnreachableError(answer.error, "unavailable", serviceMessage(answer.error));
+  throw answer.error;
 }
 
 function rowsOf(answer: Answer): Row[] {
@@ -66,6 +83,24 @@ function rowOf(answer: Answer): Row {
 }
 
 const nowIso = () => new Date().toISOString();
+
+/** A query that may be handed a signal to abort it. */
+interface Abortable {
+  abortSignal(signal: AbortSignal): PromiseLike<Answer>;
+}
+
+/**
+ * A read of the load, given `LOAD_DEADLINE_MS` to answer: one that takes longer is aborted
+ * and fails as unreachable, so a start shows the account's copy rather than "Loading…".
+ */
+async function inTime(query: Abortable): Promise<Answer> {
+  try {
+    return await withDeadline(LOAD_DEADLINE_MS, (signal) => query.abortSignal(signal));
+  } catch (error) {
+    if (error instanceof DeadlinePassedError) throw new ServiceUnreachableError(error, "timeout");
+    throw error;
+  }
+}
 
 /** An update or delete before its row is named: all a change of one row needs of the client. */
 interface RowFilter {
@@ -138,12 +173,14 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
    */
   const allLogs = async (): Promise<Answer> => ({
     data: await everyPage((from, to) =>
-      table(TABLES.logs)
-        .select()
-        .order("taken_at", { ascending: false })
-        .order("id", { ascending: true })
-        .range(from, to)
-        .retry(false),
+      inTime(
+        table(TABLES.logs)
+          .select()
+          .order("taken_at", { ascending: false })
+          .order("id", { ascending: true })
+          .range(from, to)
+          .retry(false),
+      ),
     ),
     error: null,
   });
@@ -184,10 +221,10 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         // The client library would retry a failed load several times with growing pauses;
         // a failed load fails at once instead, and the store decides what follows.
         const answers = await Promise.all([
-          table(TABLES.peptides).select().order("name").retry(false),
-          table(TABLES.protocols).select().order("created_at", { ascending: false }).retry(false),
+          inTime(table(TABLES.peptides).select().order("name").retry(false)),
+          inTime(table(TABLES.protocols).select().order("created_at", { ascending: false }).retry(false)),
           allLogs(),
-          table(TABLES.vials).select().order("created_at", { ascending: false }).retry(false),
+          inTime(table(TABLES.vials).select().order("created_at", { ascending: false }).retry(false)),
         ]);
         // Checked in this order, so the first failing list decides, whichever failed first in time.
         const [peptides, protocols, logs, vials] = answers.map(rowsOf);

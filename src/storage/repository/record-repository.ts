@@ -46,20 +46,36 @@ export const GONE_MESSAGES = {
 } as const;
 
 /**
- * A request that never reached the service (no network, a connection cut): unlike a
- * refusal, the same change may be sent again later.
+ * How a request failed to be answered by the service itself: it reached no service (no
+ * network, a connection cut), a gateway or the service said it is not serving for now
+ * (502, 503, 504), or no answer came in time.
+ */
+export type UnreachableReason = "network" | "unavailable" | "timeout";
+
+export const UNREACHABLE = "Your account could not be reached. Check your connection and try again.";
+
+const UNREACHABLE_MESSAGES: Record<UnreachableReason, string> = {
+  network: UNREACHABLE,
+  unavailable: "Your account's service is not answering right now. Please try again in a while.",
+  timeout: "Your account took too long to answer. Check your connection and try again.",
+};
+
+/**
+ * A request the service did not answer (see `UnreachableReason`): unlike a refusal, the
+ * same change may be sent again later. A resend stores nothing twice (ids are made on the
+ * device), so a change that was stored before its answer was lost is safe to send again.
  */
 export class ServiceUnreachableError extends Error {
   constructor(
-    /** The client's own error (a failed fetch), for the error reports. */
+    /** The client's own error (a failed fetch, the gateway's answer), for the error reports. */
     readonly failure: unknown,
+    readonly reason: UnreachableReason = "network",
+    message: string = UNREACHABLE_MESSAGES[reason],
   ) {
-    super(UNREACHABLE);
+    super(message);
     this.name = "ServiceUnreachableError";
   }
 }
-
-export const UNREACHABLE = "Your account could not be reached. Check your connection and try again.";
 
 /** What a change fails with when its account was signed out before its turn came. */
 export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
