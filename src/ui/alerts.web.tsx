@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
+import { addressText } from "@/ui/address-text";
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
@@ -173,7 +174,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       <View style={styles.backdrop} />
       <View role="alertdialog" aria-modal aria-labelledby={titleId} {...described} style={styles.dialog}>
         <Text id={titleId} style={styles.title}>
-          {dialog.title}
+          {addressText(dialog.title)}
         </Text>
         {dialog.subject == null ? null : (
           <Text id={subjectId} style={styles.subject}>
@@ -181,7 +182,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
           </Text>
         )}
         <Text id={messageId} style={styles.message}>
-          {dialog.message}
+          {addressText(dialog.message)}
         </Text>
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (

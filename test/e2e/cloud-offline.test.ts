@@ -1,20 +1,19 @@
-// #intent: a signed-in user whose service fails at start sees "Couldn't load your records" with
-// the lists kept and "Try again" recovering them; started with the service out of reach, sees the
-// account's records as of the last load; logs a dose meanwhile, sees it waiting (its vial already
-// counted down, and a warning before signing out), and finds it once in the account when the
-// service is back. Each state is whole at 320, 390 and 1280 pixels, with fingertip-sized buttons.
+// #intent: a signed-in user whose service fails at start sees "Couldn't load your records" over
+// the account's copy from the last load and "Try again" recovering the lists; started with the
+// service out of reach, sees the account's records as of the last load; logs a dose meanwhile,
+// sees it waiting (its vial already counted down, and a warning before signing out), and finds
+// it once in the account when the service is back. Each state is whole at 320, 390 and 1280
+// pixels, with fingertip-sized buttons.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import type { Locator, Page } from "playwright-core";
-
-import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { startTestBackend, type TestBackend } from "@test/backend";
 
 import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
-import { expectFingertipControls, expectNothingClipped } from "./looks";
-import { closePage, dismissAlert } from "./moves";
+import { lookAtEverySize } from "./looks";
+import { closePage, signInFromToday } from "./moves";
 import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
 
 const app = setUpWebApp(CLOUD_BUILD);
@@ -24,47 +23,6 @@ before(async () => {
   backend = await startTestBackend();
 });
 after(() => backend?.stop());
-
-const SIZES = [
-  { width: 320, height: 640 },
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-
-/** The cards that say how the records stand, each whole. */
-const noticeCards = (page: Page) => page.getByRole("alert").locator("xpath=..");
-
-/**
- * Looks at the page at each size: nothing clipped in `parts` (the cards this flow is
- * about), every control on the page big enough for a fingertip, and a screenshot.
- */
-async function lookAtEverySize(
-  page: Page,
-  screenshot: (name: string) => Promise<string>,
-  name: string,
-  parts: Locator = noticeCards(page),
-) {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    const found = await parts.all();
-    assert.ok(found.length > 0, `the cards to look at on ${name}`);
-    for (const part of found) await expectNothingClipped(page, `${name} at ${size.width} pixels`, part);
-    await expectFingertipControls(page, `${name} at ${size.width} pixels`);
-    await screenshot(`${name}-${size.width}`);
-  }
-  await page.setViewportSize(SIZES[1]);
-}
-
-async function signIn(page: Page, account: TestAccount) {
-  await openTab(page, "Today");
-  await page.getByRole("button", { name: "Local mode", exact: true }).click();
-  await expectPage(page, "Account");
-  await page.getByLabel("Email").fill(account.email);
-  await page.getByLabel("Password").fill(account.password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await dismissAlert(page, "Done");
-  await expectPage(page, "Today");
-}
 
 test("the account's records through a failing service, a lost network and its return", async (t) => {
   let service: ServiceState = "up";
@@ -99,7 +57,7 @@ test("the account's records through a failing service, a lost network and its re
 
   await page.goto("/");
   await expectPage(page, "Today");
-  await signIn(page, account);
+  await signInFromToday(page, account);
   await expectVisible(dueRow(), "the account's due dose");
 
   await t.test("a service failing at start says so, keeps the lists, and Try again recovers", async () => {
@@ -111,6 +69,8 @@ test("the account's records through a failing service, a lost network and its re
       "the failed-load card",
     );
     await expectVisible(page.getByText("The service is down for maintenance"), "the service's message");
+    await expectVisible(page.getByText(/Showing your records as of /), "the copy's line");
+    await expectVisible(dueRow(), "the account's copy under the card");
     await expectHidden(page.getByText("Nothing due today"), "an empty day passed off as the records");
     await expectNoSeriousAxeViolations(page, "Today with the failed-load card");
     await lookAtEverySize(page, screenshot, "cloud-offline-load-failed");

@@ -174,3 +174,91 @@ export async function expectContentColumn(page: Page, what: string, maxWidth: nu
     }
   }
 }
+
+/** The phone widths and the desktop width every card of a flow is looked at. */
+export const FLOW_SIZES = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** The cards that say how the records stand (Today's and History's notices), each whole. */
+export const noticeCards = (page: Page): Locator => page.getByRole("alert").locator("xpath=..");
+
+/**
+ * Looks at the page at each of `FLOW_SIZES`: nothing clipped in `parts` (the cards the flow
+ * is about), every control on the page big enough for a fingertip, then `check` (for the
+ * size's own checks), and a screenshot named `{name}-{width}`. Ends at the middle size.
+ */
+export async function lookAtEverySize(
+  page: Page,
+  screenshot: (name: string) => Promise<string>,
+  name: string,
+  parts: Locator = noticeCards(page),
+  check: (what: string) => Promise<void> = async () => {},
+): Promise<void> {
+  for (const size of FLOW_SIZES) {
+    await page.setViewportSize(size);
+    const what = `${name} at ${size.width} pixels`;
+    const found = await parts.all();
+    assert.ok(found.length > 0, `the cards to look at on ${name}`);
+    for (const part of found) await expectNothingClipped(page, what, part);
+    await expectFingertipControls(page, what);
+    await check(what);
+    await screenshot(`${name}-${size.width}`);
+  }
+  await page.setViewportSize(FLOW_SIZES[1]);
+}
+
+/**
+ * The lines the text of `locator` is drawn on, as the browser laid it out (invisible break
+ * marks left out), found from where each character stands.
+ */
+export async function drawnLines(locator: Locator): Promise<string[]> {
+  return locator.evaluate((root) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node != null; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (let i = 0; i < text.length; i += 1) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = [...range.getClientRects()].find((rect) => rect.width > 0);
+        const char = text[i];
+        if (char === "\u200b" || char === "\u2060") continue;
+        const last = lines.at(-1);
+        if (box == null) {
+          if (last) last.text += char;
+        } else if (last == null || box.top > last.top + box.height / 2) {
+          lines.push({ top: box.top, text: char });
+        } else last.text += char;
+      }
+    }
+    return lines.map((line) => line.text.trim());
+  });
+}
+
+/**
+ * Wherever `address` runs from one drawn line onto the next, the break falls after its "@"
+ * or before a ".", never inside a word nor after a hyphen (which would read as hyphenation).
+ */
+export async function expectAddressBrokenSensibly(locator: Locator, address: string, what: string) {
+  const lines = await drawnLines(locator);
+  const joined = lines.join("\n");
+  const flat = lines.join("");
+  const start = flat.indexOf(address);
+  assert.ok(start >= 0, `the address is drawn on ${what}: ${JSON.stringify(lines)}`);
+  let at = 0;
+  const breaks: number[] = [];
+  for (const line of lines.slice(0, -1)) breaks.push((at += line.length));
+  for (const cut of breaks) {
+    if (cut <= start || cut >= start + address.length) continue;
+    const before = flat[cut - 1];
+    const after = flat[cut];
+    assert.ok(
+      before === "@" || after === ".",
+      `the address breaks between "${before}" and "${after}" on ${what}:\n${joined}`,
+    );
+  }
+}

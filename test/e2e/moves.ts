@@ -2,7 +2,7 @@
 // tabs, the editor and the forms, never by writing storage behind the app's back.
 import type { Page } from "playwright-core";
 
-import { openTab } from "./app-pages";
+import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible } from "./fixture";
 
 export type ScheduleChip = "Daily" | "Times per day" | "Days of week" | "Every N days";
@@ -112,4 +112,16 @@ export async function confirmDeletion(page: Page, title: string): Promise<void> 
 export async function closePage(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await expectVisible(page.getByRole("tablist"), "the tab bar");
+}
+
+/** Signs in from Today's "Local mode" button through the Account page, back on Today. */
+export async function signInFromToday(page: Page, account: { email: string; password: string }) {
+  await openTab(page, "Today");
+  await page.getByRole("button", { name: "Local mode", exact: true }).click();
+  await expectPage(page, "Account");
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByLabel("Password").fill(account.password);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await dismissAlert(page, "Done");
+  await expectPage(page, "Today");
 }

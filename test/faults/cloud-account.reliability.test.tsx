@@ -17,6 +17,7 @@ import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { UNREACHABLE } from "@/storage/repository";
 import { sessionStore } from "@/storage/session-storage";
+import { withAddressBreaks } from "@/ui/address-breaks";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore, storedList } from "@test/fixtures";
@@ -216,9 +217,9 @@ describe("the session", () => {
       expect(data.current.backend).toBe("local");
       const notice = `You were signed out of ${account.email}. Your account's records are safe; sign in again to see them.`;
       expect(data.current.sessionNotice).toBe(notice);
-      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.getByText(withAddressBreaks(notice))).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText("OK")));
-      expect(screen.queryByText(notice)).toBeNull();
+      expect(screen.queryByText(withAddressBreaks(notice))).toBeNull();
     },
   );
 

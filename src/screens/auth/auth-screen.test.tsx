@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
+import { withAddressBreaks } from "@/ui/address-breaks";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, seedRecords } from "@test/fixtures";
@@ -124,7 +125,8 @@ describe("AuthScreen signed in", () => {
     // The stand-in client holds no records: the account's lists never load here.
     await renderWithData(<AuthScreen />, { waitForLoad: false });
     await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
-    expect(screen.getByText("ada@example.com")).toBeTruthy();
+    // Drawn with its points to wrap at, should the address be longer than the line.
+    expect(screen.getByText(withAddressBreaks("ada@example.com"))).toBeTruthy();
     expect(screen.getByText("Data backend: supabase. Your records are scoped to this account.")).toBeTruthy();
     expect(screen.queryByLabelText("Email")).toBeNull();
     expect(screen.getByRole("button", { name: "Reminders" })).toBeEnabled();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { config } from "@/config";
 import { useAction, useData, useDeviceHoldsRecords } from "@/state";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
+import { addressText } from "@/ui/address-text";
 import { confirmAction, showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
 import { useFieldOrder } from "@/ui/field-order";
@@ -104,7 +105,7 @@ export default function AuthScreen() {
       <Screen>
         <PageTitle>Signed in</PageTitle>
         <Card>
-          <BodyText weight="bold">{user.email ?? ""}</BodyText>
+          <BodyText weight="bold">{addressText(user.email ?? "")}</BodyText>
           <BodyText tone="secondary">
             {`Data backend: ${backend}. Your records are scoped to this account.`}
           </BodyText>

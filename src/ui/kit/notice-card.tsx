@@ -1,7 +1,9 @@
 // A card that tells how the records shown stand (could not be loaded, shown from the
 // device while offline, waiting to be sent, signed out by the service), with its actions.
+// An address in its texts (the account signed out) wraps at its "@" or a ".", not mid-word.
 import { StyleSheet, Text, View } from "react-native";
 
+import { addressText } from "@/ui/address-text";
 import { PillButton } from "@/ui/kit/buttons";
 import { Card } from "@/ui/kit/card";
 import { colors, type } from "@/ui/theme";
@@ -17,8 +19,8 @@ export function NoticeCard({ title, body, actions = [], tone = "warning" }: Noti
   return (
     <Card style={[styles.card, { borderColor: tone === "warning" ? colors.warning : colors.lineStrong }]}>
       <View accessibilityRole="alert" style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {body ? <Text style={styles.body}>{body}</Text> : null}
+        <Text style={styles.title}>{addressText(title)}</Text>
+        {body ? <Text style={styles.body}>{addressText(body)}</Text> : null}
       </View>
       {actions.length > 0 ? (
         <View style={styles.actions}>

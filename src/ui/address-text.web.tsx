@@ -1,0 +1,24 @@
+// In the browser each piece of an address is a box of its own kept whole on its line
+// (inline-block), so the line wraps between the pieces, or inside a piece only when the
+// piece alone is wider than the line. The text itself stays as written: found, read aloud
+// and copied without any invisible mark in it.
+import type { CSSProperties, ReactNode } from "react";
+
+import { breakLongName, splitAtAddresses } from "@/ui/address-breaks";
+
+const PIECE: CSSProperties = { display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere" };
+
+/** The children of a `Text` that shows `text`. */
+export function addressText(text: string): ReactNode {
+  const parts = splitAtAddresses(text);
+  if (parts.length === 1 && typeof parts[0] === "string") return text;
+  return parts.map((part, i) =>
+    typeof part === "string"
+      ? part
+      : [part.name, part.domain].map((piece, j) => (
+          <span key={`${i}-${j}`} style={PIECE}>
+            {breakLongName(piece)}
+          </span>
+        )),
+  );
+}
