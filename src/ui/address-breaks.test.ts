@@ -1,4 +1,10 @@
-import { BREAK_MARK, JOIN_MARK, splitAtAddresses, withAddressBreaks } from "@/ui/address-breaks";
+import {
+  addressPieces,
+  BREAK_MARK,
+  JOIN_MARK,
+  splitAtAddresses,
+  withAddressBreaks,
+} from "@/ui/address-breaks";
 
 // "|" where a line may break, "~" where it may not.
 const shown = (text: string) =>
@@ -28,6 +34,9 @@ test.each([
 ])("%j is drawn with breaks at %j", (text, expected) => {
   expect(shown(text)).toBe(expected);
   expect(withAddressBreaks(text).replaceAll(BREAK_MARK, "").replaceAll(JOIN_MARK, "")).toBe(text);
+  // The browser's boxes are the same pieces, with the text as written.
+  const boxes = addressPieces(text).map((piece) => (piece.address ? `[${piece.text}]` : piece.text));
+  expect(boxes.join("").replace(/\]\[/g, "|").replace(/[[\]]/g, "")).toBe(expected.replaceAll("~", ""));
 });
 
 test("an address is cut into its name with the @ and its domain with the sentence's stop", () => {

@@ -37,24 +37,38 @@ export function splitAtAddresses(text: string): (string | AddressPieces)[] {
   return parts;
 }
 
-/** A name longer than a line may also wrap before its inner dots. */
-export function breakLongName(name: string): string {
+/**
+ * The pieces a name (or domain) is drawn in, each kept whole if it fits the line: the name
+ * itself, or, longer than a line, the name cut before its inner dots.
+ */
+export function namePieces(name: string): string[] {
   const long = name.replace(TRAILING_STOPS, "").replace(/@$/, "").length > LONGEST_WHOLE_NAME;
-  return long ? name.replace(INNER_DOT, `${BREAK_MARK}.`) : name;
+  return long ? name.split(INNER_DOT).map((piece, i) => (i === 0 ? piece : `.${piece}`)) : [name];
+}
+
+/** Every piece of the text: its plain runs, and each address's pieces (`namePieces` of both halves). */
+export function addressPieces(text: string): { text: string; address: boolean }[] {
+  return splitAtAddresses(text).flatMap((part): { text: string; address: boolean }[] =>
+    typeof part === "string"
+      ? [{ text: part, address: false }]
+      : [...namePieces(part.name), ...namePieces(part.domain)].map((piece) => ({
+          text: piece,
+          address: true,
+        })),
+  );
 }
 
 /**
- * The text with invisible marks for a text engine that knows no other way: a break after
- * each address's "@" and before the inner dots of its long names, none after its hyphens.
+ * The text with invisible marks for a text engine that knows no other way: a break between
+ * the pieces of each address, none after its hyphens.
  */
 export function withAddressBreaks(text: string): string {
-  return splitAtAddresses(text)
-    .map((part) =>
-      typeof part === "string"
-        ? part
-        : [part.name, part.domain]
-            .map((piece) => breakLongName(piece).replaceAll("-", `-${JOIN_MARK}`))
-            .join(BREAK_MARK),
-    )
-    .join("");
+  let drawn = "";
+  let after = false;
+  for (const piece of addressPieces(text)) {
+    if (!piece.address) drawn += piece.text;
+    else drawn += (after ? BREAK_MARK : "") + piece.text.replaceAll("-", `-${JOIN_MARK}`);
+    after = piece.address;
+  }
+  return drawn;
 }

@@ -4,21 +4,21 @@
 // and copied without any invisible mark in it.
 import type { CSSProperties, ReactNode } from "react";
 
-import { breakLongName, splitAtAddresses } from "@/ui/address-breaks";
+import { addressPieces } from "@/ui/address-breaks";
 
 const PIECE: CSSProperties = { display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere" };
 
 /** The children of a `Text` that shows `text`. */
 export function addressText(text: string): ReactNode {
-  const parts = splitAtAddresses(text);
-  if (parts.length === 1 && typeof parts[0] === "string") return text;
-  return parts.map((part, i) =>
-    typeof part === "string"
-      ? part
-      : [part.name, part.domain].map((piece, j) => (
-          <span key={`${i}-${j}`} style={PIECE}>
-            {breakLongName(piece)}
-          </span>
-        )),
+  const pieces = addressPieces(text);
+  if (!pieces.some((piece) => piece.address)) return text;
+  return pieces.map((piece, i) =>
+    piece.address ? (
+      <span key={i} style={PIECE}>
+        {piece.text}
+      </span>
+    ) : (
+      piece.text
+    ),
   );
 }

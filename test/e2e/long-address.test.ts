@@ -23,6 +23,8 @@ before(async () => {
 after(() => backend?.stop());
 
 const ADDRESS = "firstname.lastname.longer@example-clinic.org";
+// Each half is longer than the narrowest phone's line.
+const LONGER_ADDRESS = "firstname.middlename.lastname.longer@department.of.medicine.example-clinic.org";
 
 test("a long address on the Account card, in the sign-out warning and in the signed-out notice", async (t) => {
   let service: ServiceState = "up";
@@ -99,6 +101,18 @@ test("a long address on the Account card, in the sign-out warning and in the sig
     await page.getByRole("button", { name: "OK", exact: true }).click();
     await expectHidden(body, "the notice dismissed");
     await openTab(page, "History");
+  });
+
+  await t.test("a name longer than a phone's line wraps before its dots", async () => {
+    const longer = await backend.createAccount(LONGER_ADDRESS);
+    await signInFromToday(page, longer);
+    await page.getByRole("button", { name: "Account", exact: true }).click();
+    await expectPage(page, "Account");
+    const address = page.getByText(LONGER_ADDRESS, { exact: true });
+    await lookAtEverySize(page, screenshot, "long-address-longer-name", address.locator("xpath=.."), (what) =>
+      expectAddressBrokenSensibly(address, LONGER_ADDRESS, what),
+    );
+    await closePage(page);
   });
 
   assert.deepEqual(pageErrors, []);
