@@ -20,8 +20,9 @@ import { sessionStore } from "@/storage/session-storage";
 import { withAddressBreaks } from "@/ui/address-breaks";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { memoryStore, storedList } from "@test/fixtures";
-import { type DataRef, renderWithData } from "@test/render";
+import { renderWithData } from "@test/render";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
@@ -73,16 +74,6 @@ const sessionKeys = () => [...memoryStore.data.keys()].filter((key) => key.inclu
 
 /** Another device signed in to the same account. */
 const secondDevice = () => backend.signedInClient(account);
-
-async function loadedFor(data: DataRef, userId: string | undefined) {
-  await waitFor(
-    () => {
-      expect(data.current.user?.id).toBe(userId);
-      expect(data.current.loading).toBe(false);
-    },
-    { timeout: 10_000 },
-  );
-}
 
 describe("starting without the service", () => {
   test("Today and History say the records could not be loaded, and the reminders stay as they were", async () => {
@@ -334,10 +325,7 @@ describe("working offline", () => {
     );
 
   test("started offline, the account's records kept on the device are shown, said to be so, and the reminders stay", async () => {
-    const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
-    await loadedFor(first.data, account.id);
-    await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(true));
-    await first.unmount();
+    await startOnceKeepingCopy(<TodayScreen />, account.id);
     syncMock.mockClear();
 
     offline();

@@ -11,7 +11,7 @@ import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { LOAD_DEADLINE_MS } from "@/storage/repository/deadline";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
-import { memoryStore } from "@test/fixtures";
+import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { type DataRef, renderWithData } from "@test/render";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
@@ -69,16 +69,6 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-async function loadedFor(data: DataRef, userId: string | undefined) {
-  await waitFor(
-    () => {
-      expect(data.current.user?.id).toBe(userId);
-      expect(data.current.loading).toBe(false);
-    },
-    { timeout: 10_000 },
-  );
-}
-
 const accountLogs = () =>
   backend.query<{ id: string }>("select id from public.dose_logs where user_id = $1", [account.id]);
 const remaining = async () =>
@@ -124,10 +114,7 @@ describe("a start whose load fails with the service answering", () => {
   test.each(START_FAULTS)(
     "$name: the account's copy is shown under \"Couldn't load your records\", the reminders stay, and Try again recovers",
     async ({ arm, message }) => {
-      const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
-      await loadedFor(first.data, account.id);
-      await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(true));
-      await first.unmount();
+      await startOnceKeepingCopy(<TodayScreen />, account.id);
       syncMock.mockClear();
 
       arm();
