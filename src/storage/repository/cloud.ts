@@ -66,6 +66,7 @@ function serviceMessage(error: unknown): string | undefined {
  */
 function checked(answer: Answer): void {
   if (!answer.error) return;
+  if (answer.error instanceof ServiceUnreachableError) throw answer.error;
   if (answer.status === 0) throw new ServiceUnreachableError(answer.error);
   if (answer.status !== undefined && NOT_SERVING_NOW.has(answer.status))
     throw new ServiceUnreachableError(answer.error, "unavailable", serviceMessage(answer.error));
@@ -91,14 +92,14 @@ interface Abortable {
 
 /**
  * A read of the load, given `LOAD_DEADLINE_MS` to answer: one that takes longer is aborted
- * and fails as unreachable, so a start shows the account's copy rather than "Loading…".
+ * and answers as unreachable, so a start shows the account's copy rather than "Loading…".
  */
 async function inTime(query: Abortable): Promise<Answer> {
   try {
     return await withDeadline(LOAD_DEADLINE_MS, (signal) => query.abortSignal(signal));
   } catch (error) {
-    if (error instanceof DeadlinePassedError) throw new ServiceUnreachableError(error, "timeout");
-    throw error;
+    if (!(error instanceof DeadlinePassedError)) throw error;
+    return { data: null, error: new ServiceUnreachableError(error, "timeout") };
   }
 }
 
