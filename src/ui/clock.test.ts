@@ -52,4 +52,24 @@ describe("the device's clock", () => {
     expect(dayAndTime(at)).toBe("Wed, Mar 4 · 21:00");
     expect(dayAndTime(at, " at ")).toBe("Wed, Mar 4 at 21:00");
   });
+
+  test("a clock switched between two drawings shows on the next one", async () => {
+    mockUses24 = true;
+    expect(timeOfDay("21:00")).toBe("21:00");
+    mockUses24 = false;
+    await Promise.resolve();
+    expect(timeOfDay("21:00")).toBe("9:00\u00A0PM");
+    expect(dayAndTime(new Date(2026, 2, 4, 21, 0))).toBe("Wed, Mar 4 · 9:00\u00A0PM");
+    mockUses24 = true;
+    await Promise.resolve();
+    expect(timeOfInstant(new Date(2026, 2, 4, 21, 0))).toBe("21:00");
+  });
+
+  test.each([
+    ["a 24-hour device", true, "Invalid Date · NaN:NaN"],
+    ["a 12-hour device", false, "Invalid Date · Invalid Date"],
+  ])("on %s an instant that is none is written as such, not thrown on", (_name, uses24, expected) => {
+    mockUses24 = uses24;
+    expect(dayAndTime("not a time")).toBe(expected);
+  });
 });

@@ -4,8 +4,30 @@
 // shows goes through here, so one card never mixes "21:00" with "9:41 AM".
 import { getCalendars } from "expo-localization";
 
-/** Whether the device shows a 24-hour clock. */
-export function usesTwentyFourHourClock(): boolean {
+// Reading the device's setting and building a date formatter cost far more than writing one
+// time with them (a tenth of a millisecond each, several per card on a slow phone), and a
+// list draws dozens of cards in one go. So what is read is kept for the task that read it
+// and read afresh in the next: a setting changed meanwhile shows on the next drawing.
+interface Reading {
+  twentyFourHour?: boolean;
+  day?: Intl.DateTimeFormat;
+  twelveHour?: Intl.DateTimeFormat;
+}
+
+let reading: Reading | undefined;
+
+function current(): Reading {
+  if (reading == null) {
+    reading = {};
+    // A promise's turn, not queueMicrotask, which tests' fake timers hold back.
+    void Promise.resolve().then(() => {
+      reading = undefined;
+    });
+  }
+  return reading;
+}
+
+function readTwentyFourHourClock(): boolean {
   const setting = getCalendars()[0]?.uses24hourClock;
   if (typeof setting === "boolean") return setting;
   // Browsers leave the setting open; the language's own clock is then the answer.
@@ -13,15 +35,24 @@ export function usesTwentyFourHourClock(): boolean {
   return cycle === "h23" || cycle === "h24";
 }
 
+/** Whether the device shows a 24-hour clock. */
+export function usesTwentyFourHourClock(): boolean {
+  const now = current();
+  now.twentyFourHour ??= readTwentyFourHourClock();
+  return now.twentyFourHour;
+}
+
+const INVALID = "Invalid Date";
+
 const pad = (n: number) => String(n).padStart(2, "0");
 
 function clockText(hour: number, minute: number): string {
   if (usesTwentyFourHourClock()) return `${pad(hour)}:${pad(minute)}`;
-  const text = new Date(2000, 0, 1, hour, minute).toLocaleTimeString(undefined, {
-    hour: "numeric",
-    minute: "2-digit",
-    hour12: true,
-  });
+  // A formatter throws on a time that is none, where the date's own text says so.
+  if (Number.isNaN(hour) || Number.isNaN(minute)) return INVALID;
+  const now = current();
+  now.twelveHour ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit", hour12: true });
+  const text = now.twelveHour.format(new Date(2000, 0, 1, hour, minute));
   // A time never breaks across lines: "6:00" at a line's end and "PM" on the next.
   return text.replace(/\s/g, "\u00A0");
 }
@@ -44,11 +75,10 @@ export function timeOfInstant(instant: Date | string): string {
 
 /** "Wed, Mar 4" in the device's language. */
 export function dayOfInstant(instant: Date | string): string {
-  return new Date(instant).toLocaleDateString(undefined, {
-    weekday: "short",
-    month: "short",
-    day: "numeric",
-  });
+  const now = current();
+  now.day ??= new Intl.DateTimeFormat(undefined, { weekday: "short", month: "short", day: "numeric" });
+  const at = new Date(instant);
+  return Number.isNaN(at.getTime()) ? INVALID : now.day.format(at);
 }
 
 /** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */
