@@ -265,6 +265,9 @@ async function scrollVisit(
         }
         return best;
       };
+      // Found once: looking through every element's style in each frame cost the frame more
+      // than some cards did, which is the bench's work and not the app's.
+      let list = scroller();
       const start = performance.now();
       let last = start;
       let longestFrame = 0;
@@ -273,7 +276,7 @@ async function scrollVisit(
         const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         longestFrame = Math.max(longestFrame, now - last);
         last = now;
-        const list = scroller();
+        if (!list?.isConnected) list = scroller();
         if (!list) throw new Error("History has no scrolling list");
         const view = list.getBoundingClientRect();
         const found = [...list.querySelectorAll('[aria-label^="Delete entry: "]')].find(isTarget);
