@@ -35,6 +35,9 @@ function Figure({ value, label }: { value: number; label: string }) {
   );
 }
 
+// A card with a site line is recycled into another such card, so its views need not change shape.
+const cardType = (log: DoseLog) => (log.siteNote ? "noted" : "plain");
+
 const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
@@ -106,6 +109,7 @@ export default function HistoryScreen() {
     <ScreenList
       data={loading ? [] : logs}
       keyExtractor={keyOf}
+      getItemType={cardType}
       renderItem={renderLog}
       ListHeaderComponent={header}
       ListEmptyComponent={

@@ -87,11 +87,6 @@ const ListFooter = () => (
   </Column>
 );
 
-/** The space between rows: the list lays its rows out itself, so a gap in its style would not reach them. */
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 /**
  * `Screen` around a long list: the header holds what the screen shows above its rows,
  * the rows come one per item, and the disclaimer is the list's footer. Header, rows and
@@ -103,23 +98,28 @@ export function ScreenList<T>({
   ListEmptyComponent,
   ...props
 }: ScreenListProps<T>) {
+  // The list lays its rows out itself, so a gap in its style would not reach them: each row
+  // keeps the space below it in its own column (one view fewer a row than a separator).
   const inColumn = useMemo<ListRenderItem<T> | null | undefined>(
-    () => renderItem && ((info) => <Column>{renderItem(info)}</Column>),
+    () => renderItem && ((info) => <Column style={styles.row}>{renderItem(info)}</Column>),
     [renderItem],
   );
+  // With no rows and nothing standing in for them, the footer keeps its own space from the header.
+  const bare = (props.data?.length ?? 0) === 0 && !ListEmptyComponent;
   return (
     <ScreenFrame>
       <FlashList
         {...props}
         renderItem={inColumn}
         ListHeaderComponent={ListHeaderComponent ? <Column>{asElement(ListHeaderComponent)}</Column> : null}
-        ListEmptyComponent={ListEmptyComponent ? <Column>{asElement(ListEmptyComponent)}</Column> : null}
+        ListEmptyComponent={
+          ListEmptyComponent ? <Column style={styles.row}>{asElement(ListEmptyComponent)}</Column> : null
+        }
         style={styles.scroll}
         contentContainerStyle={styles.listContent}
         ListHeaderComponentStyle={styles.listHeader}
-        ItemSeparatorComponent={RowGap}
         ListFooterComponent={ListFooter}
-        ListFooterComponentStyle={styles.listFooter}
+        ListFooterComponentStyle={bare ? styles.bareFooter : undefined}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   listHeader: { paddingBottom: spacing.lg },
-  listFooter: { paddingTop: spacing.lg },
-  rowGap: { height: spacing.lg },
+  row: { paddingBottom: spacing.lg },
+  bareFooter: { paddingTop: spacing.lg },
   disclaimer: {
     fontSize: type.caption,
     lineHeight: 17,
