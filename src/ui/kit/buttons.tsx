@@ -101,16 +101,25 @@ export interface TextButtonProps {
   accessibilityLabel?: string;
 }
 
+// A list draws a text button on every card: its looks are registered once.
+const TEXT_BUTTON_TONES = StyleSheet.create({
+  accent: { color: colors.primary },
+  danger: { color: colors.error },
+  muted: { color: colors.textMuted },
+});
+const textButtonLook = ({ pressed }: { pressed: boolean }) =>
+  pressed ? [styles.textButton, styles.textButtonPressed] : styles.textButton;
+
 export function TextButton({ title, onPress, tone = "accent", accessibilityLabel }: TextButtonProps) {
-  const color = tone === "danger" ? colors.error : tone === "muted" ? colors.textMuted : colors.primary;
+  const look = Object.hasOwn(TEXT_BUTTON_TONES, tone) ? TEXT_BUTTON_TONES[tone] : TEXT_BUTTON_TONES.accent;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
-      style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }]}
+      style={textButtonLook}
     >
-      <Text style={[styles.textButtonText, { color }]}>{title}</Text>
+      <Text style={[styles.textButtonText, look]}>{title}</Text>
     </Pressable>
   );
 }
@@ -142,6 +151,8 @@ const styles = StyleSheet.create({
     minHeight: control.target,
     minWidth: control.target,
     justifyContent: "center",
+    opacity: 1,
   },
+  textButtonPressed: { opacity: 0.6 },
   textButtonText: { fontSize: type.bodySmall, fontWeight: "600" },
 });

@@ -3,17 +3,27 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { colors, radius, spacing, type } from "@/ui/theme";
 
+// Registered once, not made anew on each drawing: a list shows a pill on every card.
 const PILL_TONES = {
-  success: { backgroundColor: colors.successTint, color: colors.success },
-  neutral: { backgroundColor: colors.surfaceRaised, color: colors.textSecondary },
-  accent: { backgroundColor: colors.surfaceRaised, color: colors.primary },
-} as const;
+  success: StyleSheet.create({
+    pill: { backgroundColor: colors.successTint },
+    text: { color: colors.success },
+  }),
+  neutral: StyleSheet.create({
+    pill: { backgroundColor: colors.surfaceRaised },
+    text: { color: colors.textSecondary },
+  }),
+  accent: StyleSheet.create({
+    pill: { backgroundColor: colors.surfaceRaised },
+    text: { color: colors.primary },
+  }),
+};
 
 export function Pill({ title, tone = "neutral" }: { title: string; tone?: keyof typeof PILL_TONES }) {
-  const { backgroundColor, color } = PILL_TONES[tone];
+  const looks = PILL_TONES[tone];
   return (
-    <View style={[styles.pill, { backgroundColor }]}>
-      <Text style={[styles.pillText, { color }]}>{title}</Text>
+    <View style={[styles.pill, looks.pill]}>
+      <Text style={[styles.pillText, looks.text]}>{title}</Text>
     </View>
   );
 }

@@ -23,13 +23,38 @@ const WEIGHTS = { regular: "400", semibold: "600", bold: "700", heavy: "800" } a
 export interface BodyTextProps {
   children?: ReactNode;
   tone?: TextTone;
-  size?: keyof typeof type;
-  weight?: keyof typeof WEIGHTS;
+  size?: Size;
+  weight?: Weight;
   center?: boolean;
   /** Layout only (flex, margins); colour and size come from `tone` and `size`. */
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   accessibilityLabel?: string;
+}
+
+type Size = keyof typeof type;
+type Weight = keyof typeof WEIGHTS;
+
+// One registered style for each look in use, made the first time it is asked for: a list
+// draws the same few looks hundreds of times, and a registered style is applied once, where
+// a new object each drawing is compared and written again.
+const looks = new Map<string, TextStyle>();
+
+function lookOf(tone: TextTone, size: Size, weight: Weight, center: boolean): TextStyle {
+  const key = `${tone}|${size}|${weight}|${center}`;
+  let look = looks.get(key);
+  if (look == null) {
+    look = StyleSheet.create({
+      look: {
+        color: TEXT_TONES[tone],
+        fontSize: type[size],
+        fontWeight: WEIGHTS[weight],
+        textAlign: center ? "center" : undefined,
+      },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
 }
 
 export function BodyText({
@@ -51,12 +76,7 @@ export function BodyText({
         // running out of its card: a text in a row may otherwise not shrink below its longest word.
         styles.bodyText,
         style,
-        {
-          color: TEXT_TONES[tone],
-          fontSize: type[size],
-          fontWeight: WEIGHTS[weight],
-          textAlign: center ? "center" : undefined,
-        },
+        lookOf(tone, size, weight, center),
       ]}
     >
       {children}
