@@ -5,7 +5,7 @@
  * against a floor measured in the same run. Prints a table and writes bench/results.json.
  *
  *   npm run bench                     everything
- *   npm run bench -- logic store      only some parts (logic, store, cloud, transfer, web)
+ *   npm run bench -- logic store      only some parts (logic, store, cloud, transfer, web, storage)
  *
  * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
  * serves a web export made earlier instead of exporting one.
@@ -20,6 +20,7 @@ import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 import type { BundleReport } from "./bundle";
 import { benchRecordLogic } from "./logic";
 import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
+import { benchStorage } from "./storage";
 import { benchTransfer } from "./transfer";
 import { benchWeb } from "./web";
 
@@ -241,6 +242,17 @@ async function main(): Promise<number> {
     rows.push(...web.rows, ...bundleRows(web.bundle));
   }
 
+  if (wants("storage")) {
+    process.stdout.write("Dose logs in chunks and one record per log, on IndexedDB and SQLite…\n");
+    rows.push(
+      ...(await benchStorage({
+        rounds: rounds(9),
+        now,
+        log: (line) => process.stdout.write(`${line}\n`),
+      })),
+    );
+  }
+
   const table = formatTable(rows);
   const load = (l: number[]) => l.map((n) => n.toFixed(2)).join(", ");
   const machine = `${os.cpus()[0]?.model ?? "unknown CPU"} × ${os.cpus().length}; load average ${load(loadAtStart)} at the start, ${load(os.loadavg())} at the end`;
@@ -253,7 +265,7 @@ async function main(): Promise<number> {
     node: process.version,
     cpu: os.cpus()[0]?.model,
     cpus: os.cpus().length,
-    parts: asked.length === 0 ? ["logic", "store", "cloud", "transfer", "web"] : asked,
+    parts: asked.length === 0 ? ["logic", "store", "cloud", "transfer", "web", "storage"] : asked,
     rows,
     bundle,
     table,
