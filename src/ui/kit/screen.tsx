@@ -15,6 +15,11 @@ import { DISCLAIMER } from "@/ui/words";
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
+// How far past the screen a list draws rows ahead: the list's own choice on phones. In a
+// browser it would draw twice as far, which a slow phone's browser pays for in every frame
+// of a fast scroll and which no scroll shows.
+const DRAW_DISTANCE = 250;
+
 /** How far the wash fades down from the top of a screen. */
 const WASH_HEIGHT = 320;
 
@@ -120,6 +125,7 @@ export function ScreenList<T>({
         ListHeaderComponentStyle={styles.listHeader}
         ListFooterComponent={ListFooter}
         ListFooterComponentStyle={bare ? styles.bareFooter : undefined}
+        drawDistance={DRAW_DISTANCE}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>
