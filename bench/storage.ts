@@ -242,6 +242,8 @@ async function benchIndexedDb(fixtures: Fixture[], rounds: number, log: (line: s
       if (round >= 0) log(`  IndexedDB round ${round + 1}/${rounds}`);
       for (const f of fixtures) {
         for (const step of STEPS) {
+          // The garbage of the step before (a start reads 50,000 logs) is not left to this one.
+          await cdp.send("HeapProfiler.collectGarbage");
           const ms = await inPage(page, step, f.logs);
           if (round >= 0) (figures.get(f.logs) as Record<Step, number[]>)[step].push(ms);
         }
