@@ -294,7 +294,9 @@ async function benchSqlite(
       const err: Buffer[] = [];
       child.stdout.on("data", (chunk: Buffer) => out.push(chunk));
       child.stderr.on("data", (chunk: Buffer) => err.push(chunk));
-      child.on("error", reject);
+      child.on("error", (error) =>
+        reject(new Error(`The SQLite half needs python3 with its sqlite3 module: ${error.message}`)),
+      );
       child.on("close", (code) =>
         code === 0
           ? resolve(Buffer.concat(out).toString("utf8"))
