@@ -26,8 +26,8 @@ def connect(path):
     return sqlite3.connect(path, isolation_level=None)
 
 
-def seed(spec, directory, keys):
-    size = spec["logs"]
+def seed(stored, directory, keys):
+    size = stored["logs"]
     kv_path = os.path.join(directory, f"kv-{size}.db")
     rec_path = os.path.join(directory, f"records-{size}.db")
     for path in (kv_path, rec_path):
@@ -36,10 +36,10 @@ def seed(spec, directory, keys):
     kv = connect(kv_path)
     kv.execute(KV_TABLE)
     kv.execute("BEGIN")
-    for n, text in enumerate(spec["chunkTexts"]):
+    for n, text in enumerate(stored["chunkTexts"]):
         kv.execute(KV_SET, (keys["chunk"] + str(n), text))
-    kv.execute(KV_SET, (keys["index"], spec["indexText"]))
-    kv.execute(KV_SET, (keys["vials"], spec["vialsText"]))
+    kv.execute(KV_SET, (keys["index"], stored["indexText"]))
+    kv.execute(KV_SET, (keys["vials"], stored["vialsText"]))
     kv.execute("COMMIT")
     records = connect(rec_path)
     records.execute(
@@ -48,71 +48,71 @@ def seed(spec, directory, keys):
     records.execute("CREATE INDEX logs_taken_at ON logs (taken_at)")
     records.execute("CREATE TABLE vials (id TEXT PRIMARY KEY NOT NULL, record TEXT NOT NULL)")
     records.execute("BEGIN")
-    records.executemany("INSERT INTO logs (id, taken_at, record) VALUES (?, ?, ?)", spec["rows"])
-    records.executemany("INSERT INTO vials (id, record) VALUES (?, ?)", spec["vialRows"])
+    records.executemany("INSERT INTO logs (id, taken_at, record) VALUES (?, ?, ?)", stored["rows"])
+    records.executemany("INSERT INTO vials (id, record) VALUES (?, ?)", stored["vialRows"])
     records.execute("COMMIT")
-    return {"spec": spec, "kv": kv, "records": records, "kvPath": kv_path, "recPath": rec_path, "n": 0}
+    return {"stored": stored, "kv": kv, "records": records, "kvPath": kv_path, "recPath": rec_path, "n": 0}
 
 
 def chunk_dose(state, keys):
-    spec, kv = state["spec"], state["kv"]
-    head_key = keys["chunk"] + str(len(spec["chunkTexts"]) - 1)
-    head = spec["chunkTexts"][-1]
+    stored, kv = state["stored"], state["kv"]
+    head_key = keys["chunk"] + str(len(stored["chunkTexts"]) - 1)
+    head = stored["chunkTexts"][-1]
     start = time.perf_counter()
     index = kv.execute(KV_GET, (keys["index"],)).fetchone()[0]
     stored_head = kv.execute(KV_GET, (head_key,)).fetchone()[0]
-    kv.execute(KV_SET, (head_key, spec["newHeadText"]))
+    kv.execute(KV_SET, (head_key, stored["newHeadText"]))
     stored_vials = kv.execute(KV_GET, (keys["vials"],)).fetchone()[0]
-    kv.execute(KV_SET, (keys["vials"], spec["newVialsText"]))
+    kv.execute(KV_SET, (keys["vials"], stored["newVialsText"]))
     ms = (time.perf_counter() - start) * 1000
-    if index != spec["indexText"] or stored_head != head or stored_vials != spec["vialsText"]:
+    if index != stored["indexText"] or stored_head != head or stored_vials != stored["vialsText"]:
         raise RuntimeError("the stored texts changed")
     # Back as it was, so every round writes the same dose to the same head.
     kv.execute(KV_SET, (head_key, head))
-    kv.execute(KV_SET, (keys["vials"], spec["vialsText"]))
+    kv.execute(KV_SET, (keys["vials"], stored["vialsText"]))
     return ms
 
 
 def record_dose(state):
-    spec, records = state["spec"], state["records"]
+    stored, records = state["stored"], state["records"]
     state["n"] += 1
-    log_id, taken_at, text = spec["newRow"]
+    log_id, taken_at, text = stored["newRow"]
     row = (f"{log_id}-{state['n']}", taken_at, text)
     start = time.perf_counter()
     records.execute("BEGIN")
     records.execute("INSERT INTO logs (id, taken_at, record) VALUES (?, ?, ?)", row)
-    vial = records.execute("SELECT record FROM vials WHERE id = ?", (spec["vialId"],)).fetchone()[0]
-    records.execute("UPDATE vials SET record = ? WHERE id = ?", (spec["newVialText"], spec["vialId"]))
+    vial = records.execute("SELECT record FROM vials WHERE id = ?", (stored["vialId"],)).fetchone()[0]
+    records.execute("UPDATE vials SET record = ? WHERE id = ?", (stored["newVialText"], stored["vialId"]))
     records.execute("COMMIT")
     ms = (time.perf_counter() - start) * 1000
     records.execute("BEGIN")
     records.execute("DELETE FROM logs WHERE id = ?", (row[0],))
-    records.execute("UPDATE vials SET record = ? WHERE id = ?", (vial, spec["vialId"]))
+    records.execute("UPDATE vials SET record = ? WHERE id = ?", (vial, stored["vialId"]))
     records.execute("COMMIT")
     return ms
 
 
 def chunk_start(state, keys):
-    spec = state["spec"]
+    stored = state["stored"]
     start = time.perf_counter()
     kv = connect(state["kvPath"])
     count = json.loads(kv.execute(KV_GET, (keys["index"],)).fetchone()[0])["chunks"]
     texts = [kv.execute(KV_GET, (keys["chunk"] + str(n),)).fetchone()[0] for n in range(count)]
     ms = (time.perf_counter() - start) * 1000
     kv.close()
-    if len(texts) != len(spec["chunkTexts"]):
+    if len(texts) != len(stored["chunkTexts"]):
         raise RuntimeError("chunks lost")
     return ms
 
 
 def record_start(state):
-    spec = state["spec"]
+    stored = state["stored"]
     start = time.perf_counter()
     records = connect(state["recPath"])
     rows = records.execute("SELECT record FROM logs ORDER BY taken_at DESC").fetchall()
     ms = (time.perf_counter() - start) * 1000
     records.close()
-    if len(rows) != len(spec["rows"]):
+    if len(rows) != len(stored["rows"]):
         raise RuntimeError("rows lost")
     return ms
 
@@ -120,9 +120,9 @@ def record_start(state):
 def main():
     given = json.load(sys.stdin)
     keys = given["keys"]
-    states = [seed(spec, given["dir"], keys) for spec in given["sizes"]]
+    states = [seed(stored, given["dir"], keys) for stored in given["sizes"]]
     figures = {
-        str(s["spec"]["logs"]): {"chunkDose": [], "recordDose": [], "chunkStart": [], "recordStart": []}
+        str(s["stored"]["logs"]): {"chunkDose": [], "recordDose": [], "chunkStart": [], "recordStart": []}
         for s in states
     }
     # One round warms the files and is not counted.
@@ -137,7 +137,7 @@ def main():
             for name, step in steps.items():
                 ms = step()
                 if round_ >= 0:
-                    figures[str(state["spec"]["logs"])][name].append(ms)
+                    figures[str(state["stored"]["logs"])][name].append(ms)
     for state in states:
         state["kv"].close()
         state["records"].close()
