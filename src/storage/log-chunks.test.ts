@@ -17,7 +17,12 @@ const NOW = new Date("2026-03-04T14:30:00.000Z");
 /** A store that can be told to stop, as a device does when the app is killed mid-write. */
 class DyingStore extends MemoryKeyValueStore {
   writes: string[] = [];
+  reads: string[] = [];
   diesAfter = Infinity;
+  async getItem(key: string) {
+    this.reads.push(key);
+    return super.getItem(key);
+  }
   async setItem(key: string, value: string) {
     if (this.writes.length >= this.diesAfter) throw new Error("the app was stopped");
     this.writes.push(key);
@@ -118,6 +123,23 @@ describe("changes that cost what they change", () => {
     const stored = storedLogsIn(kv);
     expect(ids(stored.slice(0, 3))).toEqual([second.id, first.id, "log-0"]);
     expect(stored).toHaveLength(LOG_CHUNK_SIZE * 2 + 1);
+  });
+
+  test.each([
+    ["the newest chunk has room", LOG_CHUNK_SIZE * 2 - 3],
+    ["the first dose fills the newest chunk", LOG_CHUNK_SIZE * 2 - 1],
+    ["the newest chunk is full", LOG_CHUNK_SIZE * 2],
+  ])("doses in a row read only the index and the newest chunk when %s", async (_label, n) => {
+    const { kv, app } = await withLogs(n);
+    for (let dose = 0; dose < 3; dose += 1) {
+      kv.reads = [];
+      await app.createDoseLog(logInput());
+      // The newest chunk, or the next one when it is full (looked at before it is written).
+      const head = Math.ceil((n + dose) / LOG_CHUNK_SIZE) - 1;
+      const allowed = [LOG_INDEX_KEY, logChunkKey(head), logChunkKey(head + 1)];
+      expect(kv.reads.filter((key) => !allowed.includes(key))).toEqual([]);
+    }
+    expect(storedLogsIn(kv)).toHaveLength(n + 3);
   });
 
   test("a delete writes only the chunk that held the log, and keeps the order of the rest", async () => {

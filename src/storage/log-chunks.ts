@@ -201,10 +201,12 @@ export function createLogChunks(
       }
       // A new head: its chunk first, then the index that counts it.
       const n = state.chunks.length;
+      // The very list written: the next dose finds it unchanged and reads no other chunk.
+      const chunk = [log];
       known = undefined;
-      await writeList(logChunkKey(n), [log]);
+      await writeList(logChunkKey(n), chunk);
       await writeIndex(n + 1);
-      known = { chunks: [...state.chunks, [log]], all: [log].concat(state.all) };
+      known = { chunks: [...state.chunks, chunk], all: [log].concat(state.all) };
     },
 
     async saveLogs(list) {
