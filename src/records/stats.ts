@@ -1,9 +1,11 @@
 // Figures over the whole log: the day streak, counts and per-unit totals, and
 // a vial's count-down. They run on every draw of Today and History, so each
-// is one pass over the logs.
+// is one pass over the logs, and the streak, drawn after every dose, takes in
+// the dose alone.
 
+import { changesBetween } from "@/records/log-lineage";
 import { roundThousandths } from "@/records/numbers";
-import { instantMs, localDayNumbers } from "@/records/schedule";
+import { instantMs, localDayNumbers, zoneNow } from "@/records/schedule";
 import type { DoseLog } from "@/records/types";
 
 export interface HistoryTotals {
@@ -34,7 +36,7 @@ export function takenDays(): {
 }
 
 /** Consecutive days with a taken dose, ending today, or yesterday while today has none yet. */
-export function streakFromDays(days: ReadonlySet<number>, now: Date = new Date()): number {
+export function streakFromDays(days: { has(day: number): boolean }, now: Date = new Date()): number {
   const nowMs = now.getTime();
   if (Number.isNaN(nowMs)) return 0;
   let day = localDayNumbers()(nowMs);
@@ -44,37 +46,48 @@ export function streakFromDays(days: ReadonlySet<number>, now: Date = new Date()
   return count;
 }
 
-// The days of the last list asked about. A dose makes a new list that is the old one with
-// one log in front: telling that costs a comparison of references, and saves reading the
-// instant of every log again. The days depend on the time zone, so they are kept with it.
-let lastDays: { logs: readonly DoseLog[]; length: number; zone: string; days: Set<number> } | undefined;
-const MOST_NEW_LOGS_ADDED = 16;
+// The taken doses of each day of the last list asked about. A dose makes a new list with one
+// log in front, a delete one without it (log-lineage.ts): the counts take in that change
+// alone instead of reading the instant of every log again. They depend on the time zone, so
+// they are kept with it. Only the newest list is kept, so its counts can change in place.
+// Lists are not changed in place either; one that was (grown or shrunk) is read again.
+let lastDays:
+  { logs: readonly DoseLog[]; length: number; zone: string; counts: Map<number, number> } | undefined;
 
-function zoneNow(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
+function countTaken(
+  counts: Map<number, number>,
+  dayNumber: (ms: number) => number,
+  log: DoseLog,
+  by: 1 | -1,
+) {
+  if (log.skipped === true) return;
+  const ms = instantMs(log.takenAt);
+  if (Number.isNaN(ms)) return;
+  const day = dayNumber(ms);
+  const count = (counts.get(day) ?? 0) + by;
+  if (count > 0) counts.set(day, count);
+  else counts.delete(day);
 }
 
-/** Whether `logs` is `before` with `added` logs put in front of it. */
-function grewInFront(logs: readonly DoseLog[], before: readonly DoseLog[], added: number): boolean {
-  if (added <= 0 || added > MOST_NEW_LOGS_ADDED || logs.length !== before.length + added) return false;
-  for (let i = 0; i < before.length; i += 1) if (logs[i + added] !== before[i]) return false;
-  return true;
-}
-
-function daysWithDoses(logs: readonly DoseLog[]): Set<number> {
+function daysWithDoses(logs: readonly DoseLog[]): Map<number, number> {
   const zone = zoneNow();
-  const last = lastDays?.zone === zone ? lastDays : undefined;
-  // Lists are not changed in place; one that was (grown or shrunk) is read again.
-  if (last?.logs === logs && last.length === logs.length) return last.days;
-  const collector = takenDays();
-  if (last && last.length === last.logs.length && grewInFront(logs, last.logs, logs.length - last.length)) {
-    for (const day of last.days) collector.days.add(day);
-    for (let i = 0; i < logs.length - last.length; i += 1) collector.add(logs[i]);
+  const last = lastDays?.zone === zone && lastDays.length === lastDays.logs.length ? lastDays : undefined;
+  if (last?.logs === logs) return last.counts;
+  const changes = last && changesBetween(last.logs, logs);
+  const dayNumber = localDayNumbers();
+  let counts: Map<number, number>;
+  if (last && changes) {
+    counts = last.counts;
+    for (const change of changes) {
+      if ("removed" in change) countTaken(counts, dayNumber, change.removed, -1);
+      else for (const log of change.added) countTaken(counts, dayNumber, log, 1);
+    }
   } else {
-    for (const log of logs) collector.add(log);
+    counts = new Map();
+    for (const log of logs) countTaken(counts, dayNumber, log, 1);
   }
-  lastDays = { logs, length: logs.length, zone, days: collector.days };
-  return collector.days;
+  lastDays = { logs, length: logs.length, zone, counts };
+  return counts;
 }
 
 export function currentStreak(logs: readonly DoseLog[], now: Date = new Date()): number {

@@ -9,6 +9,7 @@
 // that list is split into chunks and the index written after them: a start that stops
 // half-way leaves no index and splits again from the same text, so no log is lost or kept
 // twice. The old key is only read, never written: its text stays exactly as it was.
+import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
 import type { KeyValueStore } from "@/storage/kv-types";
 
@@ -60,6 +61,13 @@ function joinChunks(chunks: readonly DoseLog[][]): DoseLog[] {
   const all: DoseLog[] = [];
   for (let i = chunks.length - 1; i >= 0; i -= 1) for (const log of chunks[i]) all.push(log);
   return all;
+}
+
+/** The list with a new log in front, noted as made so (log-lineage.ts). */
+function withLogInFront(log: DoseLog, all: readonly DoseLog[]): DoseLog[] {
+  const next = [log].concat(all);
+  noteLogsAdded(next, all, 1);
+  return next;
 }
 
 function chunkCount(text: string): number | undefined {
@@ -165,12 +173,9 @@ export function createLogChunks(
     // Something else changed the logs meanwhile: find the log again in what is stored.
     if (fresh.state !== state) return removeLog(find);
     const chunk = fresh.chunk.filter((_, i) => i !== offset);
-    await writeChunk(
-      state,
-      n,
-      chunk,
-      state.all.filter((_, i) => i !== at),
-    );
+    const all = state.all.filter((_, i) => i !== at);
+    noteLogRemoved(all, state.all, at);
+    await writeChunk(state, n, chunk, all);
     return true;
   }
 
@@ -195,7 +200,7 @@ export function createLogChunks(
         const fresh = await freshChunk(state, head);
         state = fresh.state;
         if (fresh.chunk.length < LOG_CHUNK_SIZE) {
-          await writeChunk(state, head, [log, ...fresh.chunk], [log].concat(state.all));
+          await writeChunk(state, head, [log, ...fresh.chunk], withLogInFront(log, state.all));
           return;
         }
       }
@@ -206,7 +211,7 @@ export function createLogChunks(
       known = undefined;
       await writeList(logChunkKey(n), chunk);
       await writeIndex(n + 1);
-      known = { chunks: [...state.chunks, chunk], all: [log].concat(state.all) };
+      known = { chunks: [...state.chunks, chunk], all: withLogInFront(log, state.all) };
     },
 
     async saveLogs(list) {

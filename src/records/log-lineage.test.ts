@@ -1,0 +1,233 @@
+/** @jest-environment ./test/time-zone-environment.js */
+// The figures kept from one list to the next take in a dose or a delete alone; whatever the
+// change, they must be what a count over the whole new list gives.
+import { adherence } from "@/records/adherence";
+import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
+import { atTime, daysUpTo, dueDoses, slotLogsByDay } from "@/records/schedule";
+import { currentStreak } from "@/records/stats";
+import type { DoseLog, Peptide, Protocol } from "@/records/types";
+
+declare function setTimeZone(zone: string): void;
+
+type Figures = typeof import("@/records/schedule") & typeof import("@/records/stats");
+
+/** The same modules loaded afresh: nothing kept, every figure worked out from the whole list. */
+function freshModules(): Figures & { adherence: typeof adherence } {
+  let loaded: Figures & { adherence: typeof adherence } = undefined as never;
+  jest.isolateModules(() => {
+    loaded = {
+      ...(jest.requireActual("@/records/schedule") as object),
+      ...(jest.requireActual("@/records/stats") as object),
+      adherence: (jest.requireActual("@/records/adherence") as { adherence: typeof adherence }).adherence,
+    } as never;
+  });
+  return loaded;
+}
+
+const PEPTIDE: Peptide = {
+  id: "pep-a",
+  name: "Peptide A",
+  aliases: [],
+  typicalUnit: "mcg",
+  notes: null,
+  isCustom: false,
+  createdAt: "2026-01-01T00:00:00.000Z",
+};
+
+const protocol = (id: string, schedule: Protocol["schedule"]): Protocol => ({
+  id,
+  peptideId: PEPTIDE.id,
+  doseAmount: 250,
+  doseUnit: "mcg",
+  schedule,
+  startDate: "2026-02-01",
+  endDate: null,
+  active: true,
+  notes: null,
+  userId: "local-user",
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+});
+
+const PROTOCOLS = [
+  protocol("twice", { type: "times_per_day", times: ["08:00", "20:00"] }),
+  protocol("daily", { type: "daily", time: "12:00" }),
+];
+
+let made = 0;
+/** A log at a local day and time (worked out in the zone the test runs in). */
+function logAt(day: string, time: string, over: Partial<DoseLog> = {}): DoseLog {
+  made += 1;
+  return {
+    protocolId: "twice",
+    peptideId: PEPTIDE.id,
+    vialId: null,
+    takenAt: atTime(day, time).toISOString(),
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped: false,
+    id: `log-${made}`,
+    userId: "local-user",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    ...over,
+  };
+}
+
+// Each step makes the next list as the store does, and says so; or, as a list merged from
+// elsewhere is, puts logs in front without saying so.
+type Step =
+  { add: () => DoseLog } | { remove: (list: readonly DoseLog[]) => number } | { unnoted: () => DoseLog[] };
+
+function apply(list: readonly DoseLog[], step: Step): DoseLog[] {
+  if ("unnoted" in step) return [...step.unnoted(), ...list];
+  if ("add" in step) {
+    const next = [step.add()].concat(list);
+    noteLogsAdded(next, list, 1);
+    return next;
+  }
+  const at = step.remove(list);
+  const next = list.filter((_, i) => i !== at);
+  noteLogRemoved(next, list, at);
+  return next;
+}
+
+const TODAY = "2026-03-09";
+const YESTERDAY = "2026-03-08";
+const now = () => atTime(TODAY, "21:00");
+
+/** Two weeks of doses, newest first, across a clock change in the zones that have one then. */
+function history(): DoseLog[] {
+  const logs: DoseLog[] = [];
+  for (let back = 1; back <= 14; back += 1) {
+    const day = daysUpTo(now(), back + 1)[0].key;
+    logs.push(logAt(day, "20:05"), logAt(day, "12:01", { protocolId: "daily" }), logAt(day, "08:02"));
+    if (back % 4 === 0) logs.push(logAt(day, "07:00", { protocolId: null }));
+  }
+  return logs;
+}
+
+const add = (day: string, time: string, over: Partial<DoseLog> = {}): Step => ({
+  add: () => logAt(day, time, over),
+});
+const removeWhere = (pick: (log: DoseLog) => boolean): Step => ({ remove: (list) => list.findIndex(pick) });
+
+const CHANGES: [string, Step[]][] = [
+  [
+    "doses in a row, taken and skipped",
+    [add(TODAY, "08:01"), add(TODAY, "12:00", { protocolId: "daily", skipped: true }), add(TODAY, "20:10")],
+  ],
+  [
+    "a dose put in front with an instant older than the logs behind it",
+    [add(TODAY, "20:00"), add(TODAY, "07:55"), add(YESTERDAY, "09:00", { protocolId: "daily" })],
+  ],
+  [
+    "two doses at the same instant",
+    [add(TODAY, "08:00"), add(TODAY, "08:00"), add(TODAY, "08:00", { skipped: true })],
+  ],
+  [
+    "a dose just after midnight for yesterday's evening slot",
+    [add(TODAY, "00:10", { slotAt: atTime(YESTERDAY, "20:00").toISOString() }), add(TODAY, "08:00")],
+  ],
+  [
+    "deletes of today's dose, of a skipped one, of an old one and of one with no protocol",
+    [
+      add(TODAY, "08:00"),
+      add(TODAY, "20:00", { skipped: true }),
+      removeWhere((log) => log.skipped === true),
+      removeWhere((log) => log.protocolId === null),
+      { remove: (list) => list.length - 1 },
+      { remove: () => 0 },
+    ],
+  ],
+  [
+    "the only dose of a day deleted, then one added to it",
+    [add(TODAY, "08:00"), { remove: () => 0 }, add(TODAY, "20:00")],
+  ],
+  [
+    "an instant written with its offset, and one that is no text beside a slot it names",
+    [
+      add(TODAY, "08:00", { takenAt: "2026-03-09T08:00:00-04:00" }),
+      add(TODAY, "20:00", { takenAt: 7 as never, slotAt: atTime(TODAY, "20:00").toISOString() }),
+      add(TODAY, "12:00", { protocolId: "daily" }),
+      { remove: () => 1 },
+    ],
+  ],
+  [
+    "doses put in front by a list nobody noted, two at one instant",
+    [
+      {
+        unnoted: () => [
+          logAt(TODAY, "08:00"),
+          logAt(TODAY, "08:00", { skipped: true }),
+          logAt(TODAY, "07:00"),
+        ],
+      },
+    ],
+  ],
+  [
+    "more doses than are followed back",
+    Array.from({ length: 20 }, (_, i) => add(TODAY, `0${i % 10}:0${i % 6}`)),
+  ],
+];
+
+const ids = (logs: readonly DoseLog[] | undefined) => logs?.map((log) => log.id);
+
+function figures(from: Figures & { adherence: typeof adherence }, logs: readonly DoseLog[]) {
+  const days = daysUpTo(now(), 90);
+  const byDay = from.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
+  return {
+    byDay: [...byDay].sort(([a], [b]) => a - b).map(([day, list]) => [day, ids(list)]),
+    due: from.dueDoses(PROTOCOLS, [PEPTIDE], logs, now()).map((d) => [d.protocol.id, d.time, d.log?.id]),
+    streak: from.currentStreak(logs, now()),
+    adherence: from.adherence(PROTOCOLS, [PEPTIDE], logs, now()),
+  };
+}
+
+const kept = { slotLogsByDay, dueDoses, currentStreak, adherence } as unknown as Figures & {
+  adherence: typeof adherence;
+};
+
+describe.each(["America/New_York", "Australia/Lord_Howe", "UTC"])("in %s", (zone) => {
+  beforeAll(() => setTimeZone(zone));
+
+  test.each(CHANGES)("%s: the figures kept are those of the whole new list", (_label, steps) => {
+    let list = history();
+    figures(kept, list);
+    // Asked after each change, and once after all of them at a time.
+    for (const askEach of [true, false]) {
+      for (const step of steps) {
+        list = apply(list, step);
+        if (askEach) expect(figures(kept, list)).toEqual(figures(freshModules(), list));
+      }
+      expect(figures(kept, list)).toEqual(figures(freshModules(), list));
+    }
+  });
+});
+
+describe("what a dose changes", () => {
+  beforeAll(() => setTimeZone("America/New_York"));
+
+  test("a day the dose does not fall on keeps its very list of logs", () => {
+    const days = daysUpTo(now(), 90);
+    const first = days[0].number;
+    const last = days[days.length - 1].number;
+    const before = history();
+    const yesterday = days[days.length - 2].number;
+    const held = slotLogsByDay(before, first, last).get(yesterday);
+    const after = apply(before, add(TODAY, "08:00"));
+    const grouped = slotLogsByDay(after, first, last);
+    expect(grouped.get(yesterday)).toBe(held);
+    expect(ids(grouped.get(days[days.length - 1].number))).toEqual([after[0].id]);
+  });
+
+  test("a list changed in place is grouped again", () => {
+    const days = daysUpTo(now(), 1);
+    const list = history();
+    expect(slotLogsByDay(list, days[0].number, days[0].number).size).toBe(0);
+    list.unshift(logAt(TODAY, "08:00"));
+    expect(ids(slotLogsByDay(list, days[0].number, days[0].number).get(days[0].number))).toEqual([
+      list[0].id,
+    ]);
+  });
+});
