@@ -25,6 +25,9 @@ import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
 /** The CPU slow-down the budgets hold at (a mid-range phone), and the others printed beside it. */
 export const PHONE_RATE = 4;
 export const RATES = [PHONE_RATE, 1];
+/** A slower phone too, for the visits only (cold start and doses): History's scrolling would double the run. */
+export const SLOW_PHONE_RATE = 6;
+export const VISIT_RATES = [PHONE_RATE, SLOW_PHONE_RATE, 1];
 export const SIZES = [100, 5000, 20_000, 50_000];
 /** The size each budget is judged at, against the smallest. */
 export const JUDGED_SIZE = 20_000;
@@ -393,11 +396,12 @@ export async function benchWeb(options: {
     await visit(browser, server.url, SIZES[0], 1, options.now);
     // The sizes and rates take turns, so a slow spell of the machine falls on all of them.
     for (let run = 0; run < options.runs; run += 1) {
-      for (const rate of RATES) {
+      for (const rate of VISIT_RATES) {
         for (const size of only === "scroll" ? [] : SIZES) {
           log(`  round ${run + 1}/${options.runs}: CPU ×${rate}, ${size} logs`);
           collect(visits, at(rate, size), await visit(browser, server.url, size, rate, options.now));
         }
+        if (!RATES.includes(rate)) continue;
         for (const size of only === "visits" ? [] : SCROLL_SIZES) {
           log(
             `  round ${run + 1}/${options.runs}: CPU ×${rate}, History through ${SCROLL_CARDS} cards of ${size}`,
@@ -407,7 +411,7 @@ export async function benchWeb(options: {
       }
     }
     const rows: BenchRow[] = [];
-    for (const rate of RATES) {
+    for (const rate of VISIT_RATES) {
       rows.push(
         ...growthRows(visits, "coldStart", "cold start → Today's count card", rate, SIZES, BUDGETS.coldStart),
         ...growthRows(visits, "logDose", 'press "Log dose" → "Logged at …"', rate, SIZES, BUDGETS.logDose),

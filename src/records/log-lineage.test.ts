@@ -100,7 +100,7 @@ const now = () => atTime(TODAY, "21:00");
 function history(): DoseLog[] {
   const logs: DoseLog[] = [];
   for (let back = 1; back <= 14; back += 1) {
-    const day = daysUpTo(now(), back + 1)[0].key;
+    const day = dayBack(back);
     logs.push(logAt(day, "20:05"), logAt(day, "12:01", { protocolId: "daily" }), logAt(day, "08:02"));
     if (back % 4 === 0) logs.push(logAt(day, "07:00", { protocolId: null }));
   }
@@ -112,7 +112,24 @@ const add = (day: string, time: string, over: Partial<DoseLog> = {}): Step => ({
 });
 const removeWhere = (pick: (log: DoseLog) => boolean): Step => ({ remove: (list) => list.findIndex(pick) });
 
+/** The local date `back` days before today's. */
+const dayBack = (back: number) => daysUpTo(now(), back + 1)[0].key;
+/** Deletes of every log on that day, one at a time. */
+const removeDay = (back: number): Step[] =>
+  ["20:05", "12:01", "08:02", "07:00"].map((time) =>
+    removeWhere((log) => log.takenAt === atTime(dayBack(back), time).toISOString()),
+  );
+
 const CHANGES: [string, Step[]][] = [
+  [
+    "every dose of a day inside the streak deleted, then one logged on it again",
+    [...removeDay(3), add(dayBack(3), "09:00")],
+  ],
+  [
+    "a dose on the day before the streak began, joining it to the days before",
+    [add(dayBack(16), "09:00"), add(dayBack(15), "09:00")],
+  ],
+  ["yesterday's doses deleted, then today's first", [...removeDay(1), add(TODAY, "08:00")]],
   [
     "doses in a row, taken and skipped",
     [add(TODAY, "08:01"), add(TODAY, "12:00", { protocolId: "daily", skipped: true }), add(TODAY, "20:10")],

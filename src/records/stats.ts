@@ -35,15 +35,24 @@ export function takenDays(): {
   };
 }
 
+/** The day a streak ends at: today, or yesterday while today has none yet; undefined for no instant. */
+function streakEnd(days: { has(day: number): boolean }, now: Date): number | undefined {
+  const nowMs = now.getTime();
+  if (Number.isNaN(nowMs)) return undefined;
+  const day = localDayNumbers()(nowMs);
+  return days.has(day) ? day : day - 1;
+}
+
+function runBackFrom(days: { has(day: number): boolean }, end: number): number {
+  let count = 0;
+  while (days.has(end - count)) count += 1;
+  return count;
+}
+
 /** Consecutive days with a taken dose, ending today, or yesterday while today has none yet. */
 export function streakFromDays(days: { has(day: number): boolean }, now: Date = new Date()): number {
-  const nowMs = now.getTime();
-  if (Number.isNaN(nowMs)) return 0;
-  let day = localDayNumbers()(nowMs);
-  if (!days.has(day)) day -= 1;
-  let count = 0;
-  while (days.has(day - count)) count += 1;
-  return count;
+  const end = streakEnd(days, now);
+  return end === undefined ? 0 : runBackFrom(days, end);
 }
 
 // The taken doses of each day of the last list asked about. A dose makes a new list with one
@@ -51,47 +60,80 @@ export function streakFromDays(days: { has(day: number): boolean }, now: Date = 
 // alone instead of reading the instant of every log again. They depend on the time zone, so
 // they are kept with it. Only the newest list is kept, so its counts can change in place.
 // Lists are not changed in place either; one that was (grown or shrunk) is read again.
-let lastDays:
-  { logs: readonly DoseLog[]; length: number; zone: string; counts: Map<number, number> } | undefined;
+// A long-time user's streak runs back for years: the run last counted is kept too, and a
+// new day at its end lengthens it.
+interface TakenDays {
+  logs: readonly DoseLog[];
+  length: number;
+  zone: string;
+  counts: Map<number, number>;
+  /** Counted back from `end`, `length` days hold a taken dose (and the day before them none). */
+  run?: { end: number; length: number };
+}
+let lastDays: TakenDays | undefined;
 
+/** Counts a taken log in or out; whether its day came in (1), went (-1) or stayed (0), and which. */
 function countTaken(
   counts: Map<number, number>,
   dayNumber: (ms: number) => number,
   log: DoseLog,
   by: 1 | -1,
-) {
-  if (log.skipped === true) return;
+): { moved: -1 | 0 | 1; day: number } {
+  if (log.skipped === true) return { moved: 0, day: NaN };
   const ms = instantMs(log.takenAt);
-  if (Number.isNaN(ms)) return;
+  if (Number.isNaN(ms)) return { moved: 0, day: NaN };
   const day = dayNumber(ms);
-  const count = (counts.get(day) ?? 0) + by;
+  const before = counts.get(day) ?? 0;
+  const count = before + by;
   if (count > 0) counts.set(day, count);
   else counts.delete(day);
+  return { moved: before === 0 ? 1 : count === 0 ? -1 : 0, day };
 }
 
-function daysWithDoses(logs: readonly DoseLog[]): Map<number, number> {
+/** The run as it stands after a day came in or went. */
+function runAfter(run: TakenDays["run"], moved: -1 | 0 | 1, day: number): TakenDays["run"] {
+  if (!run || moved === 0) return run;
+  const first = run.end - run.length + 1;
+  if (moved === 1) {
+    if (day === run.end + 1) return { end: day, length: run.length + 1 };
+    // The day before the run joins it to whatever came before: counted again when asked.
+    return day === first - 1 ? undefined : run;
+  }
+  return day >= first && day <= run.end ? undefined : run;
+}
+
+function daysWithDoses(logs: readonly DoseLog[]): TakenDays {
   const zone = zoneNow();
   const last = lastDays?.zone === zone && lastDays.length === lastDays.logs.length ? lastDays : undefined;
-  if (last?.logs === logs) return last.counts;
+  if (last?.logs === logs) return last;
   const changes = last && changesBetween(last.logs, logs);
   const dayNumber = localDayNumbers();
   let counts: Map<number, number>;
+  let run: TakenDays["run"];
   if (last && changes) {
-    counts = last.counts;
+    ({ counts, run } = last);
+    const take = (log: DoseLog, by: 1 | -1) => {
+      const { moved, day } = countTaken(counts, dayNumber, log, by);
+      run = runAfter(run, moved, day);
+    };
     for (const change of changes) {
-      if ("removed" in change) countTaken(counts, dayNumber, change.removed, -1);
-      else for (const log of change.added) countTaken(counts, dayNumber, log, 1);
+      if ("removed" in change) take(change.removed, -1);
+      else for (const log of change.added) take(log, 1);
     }
   } else {
     counts = new Map();
     for (const log of logs) countTaken(counts, dayNumber, log, 1);
   }
-  lastDays = { logs, length: logs.length, zone, counts };
-  return counts;
+  lastDays = { logs, length: logs.length, zone, counts, run };
+  return lastDays;
 }
 
 export function currentStreak(logs: readonly DoseLog[], now: Date = new Date()): number {
-  return streakFromDays(daysWithDoses(logs), now);
+  const kept = daysWithDoses(logs);
+  const end = streakEnd(kept.counts, now);
+  if (end === undefined) return 0;
+  if (kept.run?.end !== end) kept.run = { end, length: runBackFrom(kept.counts, end) };
+  return kept.run.length;
 }
 
 /** A running sum that keeps what each addition rounds away (Neumaier's compensation). */
