@@ -5,6 +5,7 @@
 
 import { changesBetween, type LogChange } from "@/records/log-lineage";
 import { numberFromText, numberText } from "@/records/numbers";
+import { oncePerTurn } from "@/records/once-per-turn";
 import type { DateKey, DoseLog, Peptide, Protocol } from "@/records/types";
 
 export interface DueDose {
@@ -291,9 +292,9 @@ function slotMsOf(log: DoseLog): number {
 }
 
 /** The device's time zone now: figures kept from one call to the next hold only within it. */
-export function zoneNow(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
-}
+export const zoneNow: () => string = oncePerTurn(
+  () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? "",
+);
 
 /** The day (a day number) from `firstDay` to `lastDay` whose slots a log can fill, if any. */
 type SlotDayOf = (log: DoseLog) => number | undefined;

@@ -4,6 +4,8 @@
 // shows goes through here, so one card never mixes "21:00" with "9:41 AM".
 import { getCalendars } from "expo-localization";
 
+import { oncePerTurn } from "@/records/once-per-turn";
+
 // Reading the device's setting and building a date formatter cost far more than writing one
 // time with them (a tenth of a millisecond each, several per card on a slow phone), and a
 // list draws dozens of cards in one go. So what is read is kept for the task that read it
@@ -14,18 +16,7 @@ interface Reading {
   twelveHour?: Intl.DateTimeFormat;
 }
 
-let reading: Reading | undefined;
-
-function current(): Reading {
-  if (reading == null) {
-    reading = {};
-    // A promise's turn, not queueMicrotask, which tests' fake timers hold back.
-    void Promise.resolve().then(() => {
-      reading = undefined;
-    });
-  }
-  return reading;
-}
+const current = oncePerTurn((): Reading => ({}));
 
 function readTwentyFourHourClock(): boolean {
   const setting = getCalendars()[0]?.uses24hourClock;
