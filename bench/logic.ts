@@ -24,14 +24,17 @@ export async function benchRecordLogic(logCount: number, now: Date, rounds: numb
     for (const log of logs) sum += Date.parse(log.takenAt);
     return sum;
   };
+  // A list none of the figures has seen (as at a start, or after another tab's change): the
+  // figures kept for the list before take in a dose alone, which the web bench measures.
+  const unseen = () => logs.slice();
   const subjects: Record<string, () => unknown> = {
-    dueDoses: () => dueDoses(protocols, peptides, logs, now).length,
-    currentStreak: () => currentStreak(logs, now),
+    dueDoses: () => dueDoses(protocols, peptides, unseen(), now).length,
+    currentStreak: () => currentStreak(unseen(), now),
     historyTotals: () => historyTotals(logs).taken,
     buildAssistantContext: () => buildAssistantContext(records, now).streakDays,
     "adherence (84-day grid, 7/30/90-day figures)": () =>
-      adherence(protocols, peptides, logs, now).days.length,
-    "adherence, all 50 protocols running": () => adherence(running, peptides, logs, now).days.length,
+      adherence(protocols, peptides, unseen(), now).days.length,
+    "adherence, all 50 protocols running": () => adherence(running, peptides, unseen(), now).days.length,
   };
   for (const question of SUGGESTED_QUESTIONS) {
     subjects[`askZivo("${question}")`] = () => askZivo(question, records, now);

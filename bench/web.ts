@@ -1,5 +1,6 @@
 // The web build in Chromium with the records already in the browser's store, with the
-// CPU slowed the way a mid-range phone runs JavaScript (DevTools' CPU throttling):
+// CPU slowed the way a mid-range phone runs JavaScript (DevTools' CPU throttling; the
+// visits also as a slower phone runs it):
 // cold start to Today's count card, a "Log dose" press to its "Logged at …" line and
 // how long the page stays busy after it, the same once every tab has been visited, the
 // first visit to History, and History scrolled through 1,000 cards. Times are taken
