@@ -10,7 +10,8 @@ export function oncePerTurn<T>(read: () => T): () => T {
     if (held) return held.value;
     const kept = { value: read() };
     held = kept;
-    queueMicrotask(() => {
+    // A promise's reaction, not a timer: it runs even where timers are stood in for (tests).
+    void Promise.resolve().then(() => {
       if (held === kept) held = undefined;
     });
     return kept.value;
