@@ -12,6 +12,7 @@ import { DeadlinePassedError, LOAD_DEADLINE_MS, withDeadline } from "@/storage/r
 import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
+  RecordGoneError,
   type RecordRef,
   type RecordRepository,
   refId,
@@ -147,7 +148,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   const changeOne = async (target: RecordRef<{ id: string }>, query: () => RowFilter, gone?: string) => {
     const id = refId(target);
     const rows = id === undefined ? [] : rowsOf(await query().eq("id", id).select("id"));
-    if (rows.length === 0 && gone) throw new Error(gone);
+    if (rows.length === 0 && gone) throw new RecordGoneError(gone);
   };
   const remove = (name: string, target: RecordRef<{ id: string }>, gone?: string) =>
     inTurnOf([name], () => changeOne(target, () => table(name).delete(), gone));
@@ -237,19 +238,19 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         } satisfies DataSnapshot;
       }),
 
-    createPeptide: (input) =>
+    createPeptide: (input, id) =>
       inTurnOf([TABLES.peptides], async () => {
         // The catalogue and the account's own peptides: a few dozen rows at most.
         const known = rowsOf(await table(TABLES.peptides).select().retry(false)).map(peptideFromRow);
         const same = peptideNamed(known, input.name);
         if (same) return same;
-        return peptideFromRow(await insertOnce(TABLES.peptides, peptideInsertRow(ownerId, input)));
+        return peptideFromRow(await insertOnce(TABLES.peptides, peptideInsertRow(ownerId, input), id));
       }),
 
-    createProtocol: (input) =>
+    createProtocol: (input, id) =>
       inTurnOf([TABLES.protocols], async () => {
         const row = { user_id: ownerId, ...protocolColumns(input) };
-        return protocolFromRow(await insertOnce(TABLES.protocols, row));
+        return protocolFromRow(await insertOnce(TABLES.protocols, row, id));
       }),
 
     updateProtocol: (target, input) =>
@@ -279,9 +280,9 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     // A log already gone needs nothing more.
     deleteDoseLog: (target) => remove(TABLES.logs, target),
 
-    createVial: (input) =>
+    createVial: (input, id) =>
       inTurnOf([TABLES.vials], async () =>
-        vialFromRow(await insertOnce(TABLES.vials, vialInsertRow(ownerId, input))),
+        vialFromRow(await insertOnce(TABLES.vials, vialInsertRow(ownerId, input), id)),
       ),
 
     updateVial: (target, patch) =>

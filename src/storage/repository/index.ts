@@ -8,12 +8,15 @@ import type { RecordRepository } from "@/storage/repository/record-repository";
 
 export { CLOUD_LOG_PAGE } from "@/storage/repository/cloud";
 export { localRepository } from "@/storage/repository/local";
+export { patchVial, protocolRecord, vialRecord } from "@/storage/repository/local-records";
 export {
   type Backend,
   GONE_MESSAGES,
   type ImportOutcome,
+  RecordGoneError,
   type RecordRef,
   type RecordRepository,
+  refId,
   ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
   UNREACHABLE,

@@ -10,7 +10,7 @@ import type {
   VialPatch,
 } from "@/records/types";
 import { newId } from "@/storage/local-store";
-import { type RecordRef, refId } from "@/storage/repository/record-repository";
+import { RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
 
 export const nowIso = () => new Date().toISOString();
@@ -96,7 +96,7 @@ export function withOneChanged<T extends { id: string }>(
 ): T[] | undefined {
   const index = indexOfRecord(list, target);
   if (index < 0) {
-    if (gone) throw new Error(gone);
+    if (gone) throw new RecordGoneError(gone);
     return undefined;
   }
   const changed = next(list[index]);

@@ -45,6 +45,14 @@ export const GONE_MESSAGES = {
   vial: "This vial was deleted",
 } as const;
 
+/** A change to a record that is no longer stored; its message is one of `GONE_MESSAGES`. */
+export class RecordGoneError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RecordGoneError";
+  }
+}
+
 /**
  * How a request failed to be answered by the service itself: it reached no service (no
  * network, a connection cut), a gateway or the service said it is not serving for now
@@ -128,11 +136,17 @@ export interface RecordRepository {
    * lists changed elsewhere are read again. Unchanged lists keep their identity.
    */
   loadAll(options?: LoadOptions): Promise<DataSnapshot>;
-  createPeptide(input: PeptideInput): Promise<Peptide>;
-  createProtocol(input: ProtocolInput): Promise<Protocol>;
+  /**
+   * New records. In the cloud `id` (made on the device) is the id the record is stored
+   * under, and a resend under the same id stores nothing twice; the device makes its own.
+   * A peptide whose name is taken is the one stored under it, whatever its id.
+   */
+  createPeptide(input: PeptideInput, id?: string): Promise<Peptide>;
+  createProtocol(input: ProtocolInput, id?: string): Promise<Protocol>;
   /**
    * Changes and deletes touch exactly one record: the first with the id named. One that
-   * is no longer stored fails with its `GONE_MESSAGES`; a log already gone is no failure.
+   * is no longer stored fails with a `RecordGoneError` (its `GONE_MESSAGES`); a log
+   * already gone is no failure.
    */
   updateProtocol(target: RecordRef<Protocol>, input: ProtocolInput): Promise<void>;
   deleteProtocol(target: RecordRef<Protocol>): Promise<void>;
@@ -150,7 +164,7 @@ export interface RecordRepository {
    */
   countDownVial(log: DoseLog): Promise<void>;
   deleteDoseLog(target: RecordRef<DoseLog>): Promise<void>;
-  createVial(input: VialInput): Promise<Vial>;
+  createVial(input: VialInput, id?: string): Promise<Vial>;
   /** A member the patch gives (even as undefined) replaces the stored one; the rest stay. */
   updateVial(target: RecordRef<Vial>, patch: VialPatch): Promise<void>;
   deleteVial(target: RecordRef<Vial>): Promise<void>;
