@@ -147,6 +147,7 @@ describe("mount and the first reload", () => {
       "dismissSessionNotice",
       "offlineSince",
       "outbox",
+      "waitingIds",
       "syncNow",
       "retryOutboxEntry",
       "discardOutboxEntry",

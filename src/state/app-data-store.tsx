@@ -17,7 +17,7 @@ import {
 import { type DataSnapshot, EMPTY_SNAPSHOT, type Peptide } from "@/records/types";
 import { syncReminders } from "@/reminders";
 import type { AppData, Owner, StoreReports } from "@/state/app-data";
-import { pendingLog, unsent, useOutbox, vialsAfterWaiting } from "@/state/outbox";
+import { afterWaiting, unsent, useOutbox, waitingRecordIds } from "@/state/outbox";
 import { createPublished, type Published, usePicked } from "@/state/published";
 import { useSessionWatch } from "@/state/session-watch";
 import { createStoreActions } from "@/state/store-actions";
@@ -186,18 +186,13 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   // Lists loaded for another account are never shown with this user: until this
   // account's first reload lands, the lists stand empty.
   const own = snapshot.ownerId === user?.id;
-  const data = own ? snapshot.data : EMPTY_SNAPSHOT;
-  const { peptides, protocols } = data;
-  // Doses waiting in the outbox show with the stored ones, latest taken first, and their
-  // vials as they will stand once the doses are sent.
-  const waitingEntries = useMemo(() => unsent(outbox.entries, data.logs), [outbox.entries, data.logs]);
-  const logs = useMemo(() => {
-    if (waitingEntries.length === 0) return data.logs;
-    return [...waitingEntries.map(pendingLog), ...data.logs].sort(
-      (a, b) => Date.parse(b.takenAt) - Date.parse(a.takenAt),
-    );
-  }, [data.logs, waitingEntries]);
-  const vials = useMemo(() => vialsAfterWaiting(data.vials, waitingEntries), [data.vials, waitingEntries]);
+  const loadedData = own ? snapshot.data : EMPTY_SNAPSHOT;
+  // Changes waiting in the outbox show in the lists as they will stand once sent; one the
+  // loaded lists already hold (its answer lost on the way) is neither shown twice nor counted.
+  const waitingEntries = useMemo(() => unsent(outbox.entries, loadedData), [outbox.entries, loadedData]);
+  const data = useMemo(() => afterWaiting(loadedData, waitingEntries), [loadedData, waitingEntries]);
+  const waitingIds = useMemo(() => waitingRecordIds(waitingEntries), [waitingEntries]);
+  const { peptides, protocols, logs, vials } = data;
   const loaded = own && snapshot.loaded;
   const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
   const settled = accountKnown && loaded;
@@ -250,7 +245,8 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       sessionNotice: session.notice,
       dismissSessionNotice: session.dismiss,
       offlineSince,
-      outbox: outbox.entries,
+      outbox: waitingEntries,
+      waitingIds,
       ...actions,
     }),
     [
@@ -267,7 +263,8 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       session.notice,
       session.dismiss,
       offlineSince,
-      outbox.entries,
+      waitingEntries,
+      waitingIds,
       actions,
     ],
   );

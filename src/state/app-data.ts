@@ -43,8 +43,13 @@ export interface AppData {
    * (shown because the load failed); undefined for lists loaded now.
    */
   offlineSince: string | undefined;
-  /** The doses waiting on the device to be sent, oldest first; a refused one says why. */
+  /**
+   * The changes waiting on the device to be sent, oldest first; a refused one says why.
+   * The lists already show them as they will stand once sent.
+   */
   outbox: readonly OutboxEntry[];
+  /** The records a waiting change makes or edits (and the vials waiting doses draw from). */
+  waitingIds: ReadonlySet<string>;
   /** Sends what waits in the outbox, then loads the lists again. */
   syncNow: () => Promise<void>;
   retryOutboxEntry: (id: string) => Promise<void>;

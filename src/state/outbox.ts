@@ -1,27 +1,40 @@
-// The outbox of the account in use: doses logged while the service could not be reached
+// The outbox of the account in use: changes made while the service could not be reached
 // wait here, on the device, and are sent in the order they were made when it answers
 // again (when the app comes back to the front, on a timer that waits longer after each
-// failure, and when the user asks). Each resend names the id the dose was made with, so
-// a resend whose first answer was lost stores nothing twice. A dose the service refuses
-// stays, with its message, until the user retries or discards it.
+// failure, and when the user asks). A new record is sent under the id it was made with,
+// so a resend whose first answer was lost stores nothing twice; an edit or a delete names
+// its record. A change the service refuses stays, with its message, until the user
+// retries or discards it, and what was made after it waits behind it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { remainingAfterDose } from "@/records/stats";
-import type { DoseLog, DoseLogInput, Vial } from "@/records/types";
+import type { DataSnapshot, DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { onWake } from "@/state/wake-events";
-import { type OutboxEntry, outboxStore } from "@/storage/outbox-store";
 import {
+  makesRecord,
+  type OutboxChange,
+  type OutboxEntry,
+  outboxStore,
+  recordIdOf,
+} from "@/storage/outbox-store";
+import {
+  patchVial,
+  protocolRecord,
+  RecordGoneError,
   type RecordRepository,
   ServiceUnreachableError,
   SIGNED_OUT_BEFORE_SAVED,
   vialDrawnBy,
+  vialRecord,
 } from "@/storage/repository";
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 5 * 60_000;
 
+type EntryOf<K extends OutboxEntry["kind"]> = Extract<OutboxEntry, { kind: K }>;
+
 /** A dose waiting in the outbox, as the lists show it meanwhile. */
-export function pendingLog(entry: OutboxEntry): DoseLog {
+export function pendingLog(entry: EntryOf<"logDose">): DoseLog {
   const { input } = entry;
   return {
     protocolId: input.protocolId ?? null,
@@ -39,45 +52,137 @@ export function pendingLog(entry: OutboxEntry): DoseLog {
   };
 }
 
-/** The entries still waiting: one whose dose the loaded lists already hold was sent. */
-export function unsent(entries: readonly OutboxEntry[], stored: readonly DoseLog[]): OutboxEntry[] {
-  if (entries.length === 0) return [];
-  const ids = new Set(stored.map((log) => log.id));
-  return entries.filter((entry) => !ids.has(entry.id));
+export function pendingPeptide({ input, id, queuedAt }: EntryOf<"createPeptide">): Peptide {
+  return {
+    id,
+    name: input.name,
+    aliases: input.aliases,
+    typicalUnit: input.typicalUnit,
+    notes: input.notes ?? null,
+    isCustom: true,
+    createdAt: queuedAt,
+  };
+}
+
+export const pendingProtocol = ({ input, id, ownerId, queuedAt }: EntryOf<"createProtocol">): Protocol =>
+  protocolRecord(input, id, ownerId, queuedAt);
+
+export const pendingVial = ({ input, id, ownerId, queuedAt }: EntryOf<"createVial">): Vial => ({
+  ...vialRecord(input, ownerId, queuedAt),
+  id,
+});
+
+/** The list a new record of this entry goes to, and whether the loaded lists hold it. */
+function held(entry: OutboxEntry, stored: DataSnapshot): boolean {
+  const list =
+    entry.kind === "logDose"
+      ? stored.logs
+      : entry.kind === "createPeptide"
+        ? stored.peptides
+        : entry.kind === "createProtocol"
+          ? stored.protocols
+          : entry.kind === "createVial"
+            ? stored.vials
+            : undefined;
+  return !!list?.some((record) => record.id === entry.id);
 }
 
 /**
- * The vials as they will stand once the waiting doses are sent: each drawn down by the
- * same rule the service applies, in the order the doses were made. A dose already in the
- * loaded lists was counted by the service and is left out, so none counts twice.
+ * The entries still waiting. Changes are sent in the order they were made, so once the
+ * loaded lists hold a record an entry made, that entry and every one before it were sent
+ * (their answers lost on the way back); only those after it still wait.
  */
-export function vialsAfterWaiting(vials: Vial[], waiting: readonly OutboxEntry[]): Vial[] {
-  const drawn = waiting.filter((entry) => vialDrawnBy(entry.input));
-  if (drawn.length === 0) return vials;
-  return vials.map((vial) =>
-    drawn.reduce(
-      (shown, { input }) =>
-        input.vialId === vial.id
-          ? {
-              ...shown,
-              remainingAmount: remainingAfterDose(
-                shown.remainingAmount,
-                shown.amountUnit,
-                input.amount,
-                input.unit,
-              ),
-            }
-          : shown,
-      vial,
-    ),
-  );
+export function unsent(entries: readonly OutboxEntry[], stored: DataSnapshot): readonly OutboxEntry[] {
+  for (let i = entries.length - 1; i >= 0; i -= 1)
+    if (makesRecord(entries[i]) && held(entries[i], stored)) return entries.slice(i + 1);
+  return entries;
+}
+
+const drawn = (vial: Vial, log: DoseLog): Vial => ({
+  ...vial,
+  remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+});
+
+const byTakenAtDesc = (a: DoseLog, b: DoseLog) => Date.parse(b.takenAt) - Date.parse(a.takenAt);
+
+/**
+ * The lists as they will stand once the waiting changes are sent, each applied in the
+ * order it was made by the rule the service applies: new records shown, edits applied,
+ * deleted records gone, vials drawn down by the doses. Lists no entry touches keep their
+ * identity. Pass `unsent` entries only: a change the loaded lists hold is not made twice.
+ */
+export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]): DataSnapshot {
+  if (waiting.length === 0) return data;
+  let { peptides, protocols, logs, vials } = data;
+  const without = <T extends { id: string }>(list: T[], id: string) => list.filter((r) => r.id !== id);
+  const changed = <T extends { id: string }>(list: T[], id: string, change: (record: T) => T) =>
+    list.map((r) => (r.id === id ? change(r) : r));
+  let logsAdded = false;
+  for (const entry of waiting) {
+    switch (entry.kind) {
+      case "logDose": {
+        const log = pendingLog(entry);
+        logs = [log, ...without(logs, log.id)];
+        logsAdded = true;
+        const vialId = vialDrawnBy(log);
+        if (vialId) vials = changed(vials, vialId, (vial) => drawn(vial, log));
+        break;
+      }
+      case "createPeptide":
+        peptides = [...without(peptides, entry.id), pendingPeptide(entry)];
+        break;
+      case "createProtocol":
+        protocols = [pendingProtocol(entry), ...without(protocols, entry.id)];
+        break;
+      case "updateProtocol":
+        protocols = changed(protocols, entry.recordId, (p) => ({
+          ...protocolRecord(entry.input, p.id, p.userId, p.createdAt),
+          updatedAt: entry.queuedAt,
+        }));
+        break;
+      case "deleteProtocol":
+        protocols = without(protocols, entry.recordId);
+        break;
+      case "createVial":
+        vials = [pendingVial(entry), ...without(vials, entry.id)];
+        break;
+      case "updateVial":
+        vials = changed(vials, entry.recordId, (vial) => patchVial(vial, entry.patch, entry.queuedAt));
+        break;
+      case "deleteVial":
+        vials = without(vials, entry.recordId);
+        break;
+      case "deleteDoseLog":
+        logs = without(logs, entry.recordId);
+        break;
+    }
+  }
+  if (logsAdded) logs = [...logs].sort(byTakenAtDesc);
+  return { peptides, protocols, logs, vials };
+}
+
+/**
+ * The records the screens mark "Waiting to sync": those a waiting entry makes or edits,
+ * and the vials waiting doses draw from.
+ */
+export function waitingRecordIds(waiting: readonly OutboxEntry[]): ReadonlySet<string> {
+  const ids = new Set<string>();
+  for (const entry of waiting) {
+    if (entry.kind.startsWith("delete")) continue;
+    ids.add(recordIdOf(entry));
+    const vialId = entry.kind === "logDose" ? vialDrawnBy(entry.input) : undefined;
+    if (vialId) ids.add(vialId);
+  }
+  return ids;
 }
 
 export interface Outbox {
   /** The entries of the account in use, oldest first. */
   entries: readonly OutboxEntry[];
-  /** Keeps a dose for later; resolves once it is written on the device. */
-  queue(input: DoseLogInput, id: string): Promise<DoseLog>;
+  /** Whether anything waits (or is being put in the outbox) now: a new change waits behind it. */
+  holds(): boolean;
+  /** Keeps a change for later, for the account it was made for; resolves once it is written on the device. */
+  queue(change: OutboxChange, id: string, ownerId: string): Promise<OutboxEntry>;
   /** Sends what waits, in order, until one fails. */
   flush(): Promise<void>;
   /** Sends a refused entry again (and what waits behind it). */
@@ -85,10 +190,63 @@ export interface Outbox {
   discard(id: string): Promise<void>;
 }
 
+const REFUSED_FALLBACK = "The change was refused.";
+
 const messageOf = (failure: unknown) => {
   const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : "The change was refused.";
+  return typeof message === "string" && message !== "" ? message : REFUSED_FALLBACK;
 };
+
+/**
+ * Sends one entry. Resolves with the id a new peptide was stored under when the account
+ * already had one of that name: the records that name it follow it.
+ */
+async function send(repository: RecordRepository, entry: OutboxEntry): Promise<string | undefined> {
+  // A delete whose record is already gone (sent before, its answer lost; or deleted
+  // elsewhere) has nothing left to do. An edit of one deleted elsewhere is refused, and says so.
+  const goneIsDone = (deleting: Promise<void>) =>
+    deleting.catch((failure: unknown) => {
+      if (!(failure instanceof RecordGoneError)) throw failure;
+    });
+  switch (entry.kind) {
+    case "logDose":
+      await repository.createDoseLog(entry.input, entry.id);
+      return;
+    case "createPeptide": {
+      const stored = await repository.createPeptide(entry.input, entry.id);
+      return stored.id === entry.id ? undefined : stored.id;
+    }
+    case "createProtocol":
+      await repository.createProtocol(entry.input, entry.id);
+      return;
+    case "updateProtocol":
+      return repository.updateProtocol(entry.recordId, entry.input).then(() => undefined);
+    case "deleteProtocol":
+      return goneIsDone(repository.deleteProtocol(entry.recordId)).then(() => undefined);
+    case "createVial":
+      await repository.createVial(entry.input, entry.id);
+      return;
+    case "updateVial":
+      return repository.updateVial(entry.recordId, entry.patch).then(() => undefined);
+    case "deleteVial":
+      return goneIsDone(repository.deleteVial(entry.recordId)).then(() => undefined);
+    case "deleteDoseLog":
+      return repository.deleteDoseLog(entry.recordId).then(() => undefined);
+    default:
+      // Written by a later version of the app: kept, and shown, until it is discarded.
+      throw new Error("This change can't be sent by this version of Kavelo.");
+  }
+}
+
+/** The entry with the peptide it names moved from one id to another. */
+function renamedPeptide(entry: OutboxEntry, from: string, to: string): OutboxEntry {
+  type Naming = { peptideId?: string };
+  const moved = { ...entry } as OutboxEntry & Naming & { input?: Naming; patch?: Naming };
+  if (moved.peptideId === from) moved.peptideId = to;
+  if (moved.input?.peptideId === from) moved.input = { ...moved.input, peptideId: to };
+  if (moved.patch?.peptideId === from) moved.patch = { ...moved.patch, peptideId: to };
+  return moved;
+}
 
 // One piece of outbox work at a time in this copy of the app, whatever account it is for.
 let chain: Promise<unknown> = Promise.resolve();
@@ -113,8 +271,13 @@ export function useOutbox(
   const current = useRef({ ownerId, repository, onSent, onError });
   current.current = { ownerId, repository, onSent, onError };
   const cloud = repository.backend === "supabase" && ownerId !== undefined;
+  // What the outbox of each account holds as last written, and the changes on their way
+  // into it: read the moment a change is asked for, before any redraw.
+  const written = useRef(new Map<string, number>());
+  const arriving = useRef(0);
 
   const publish = useCallback((owner: string, entries: OutboxEntry[]) => {
+    written.current.set(owner, entries.length);
     if (current.current.ownerId === owner) setState({ ownerId: owner, entries });
   }, []);
 
@@ -134,10 +297,12 @@ export function useOutbox(
         if (!owner || repo.backend !== "supabase") return;
         let entries = await outboxStore.read(owner);
         let sent = false;
-        for (const entry of [...entries]) {
+        while (entries.length > 0) {
+          const entry = entries[0];
           if (entry.refused) break;
+          let storedAs: string | undefined;
           try {
-            await repo.createDoseLog(entry.input, entry.id);
+            storedAs = await send(repo, entry);
           } catch (failure) {
             if (failure instanceof ServiceUnreachableError) later();
             else if (messageOf(failure) !== SIGNED_OUT_BEFORE_SAVED) {
@@ -147,10 +312,11 @@ export function useOutbox(
             break;
           }
           entries = entries.filter((e) => e.id !== entry.id);
+          if (storedAs !== undefined) entries = entries.map((e) => renamedPeptide(e, entry.id, storedAs));
           await outboxStore.write(owner, entries);
           sent = true;
         }
-        if (entries.every((e) => !e.refused) && entries.length === 0) {
+        if (entries.length === 0) {
           failures.current = 0;
           clearTimeout(timer.current);
         }
@@ -175,24 +341,26 @@ export function useOutbox(
   }, [cloud, ownerId, flush]);
 
   const queue = useCallback(
-    (input: DoseLogInput, id: string) =>
-      serial(async () => {
-        const owner = current.current.ownerId as string;
-        const entry: OutboxEntry = {
-          id,
-          ownerId: owner,
-          kind: "logDose",
-          input,
-          queuedAt: new Date().toISOString(),
-        };
+    (change: OutboxChange, id: string, owner: string) => {
+      arriving.current += 1;
+      return serial(async () => {
+        const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as OutboxEntry;
         const entries = [...(await outboxStore.read(owner)), entry];
         await outboxStore.write(owner, entries);
         publish(owner, entries);
         if (!timer.current || failures.current === 0) later();
-        return pendingLog(entry);
-      }),
+        return entry;
+      }).finally(() => {
+        arriving.current -= 1;
+      });
+    },
     [later, publish],
   );
+
+  const holds = useCallback(() => {
+    const owner = current.current.ownerId;
+    return arriving.current > 0 || (owner !== undefined && (written.current.get(owner) ?? 0) > 0);
+  }, []);
 
   const change = useCallback(
     (id: string, how: (entry: OutboxEntry) => OutboxEntry | undefined) =>
@@ -208,7 +376,7 @@ export function useOutbox(
 
   const retry = useCallback(
     async (id: string) => {
-      await change(id, ({ refused: _refused, ...entry }) => entry);
+      await change(id, ({ refused: _refused, ...entry }) => entry as OutboxEntry);
       await flush();
     },
     [change, flush],
@@ -219,5 +387,8 @@ export function useOutbox(
     () => (cloud && state.ownerId === ownerId ? state.entries : []),
     [cloud, state, ownerId],
   );
-  return useMemo(() => ({ entries, queue, flush, retry, discard }), [entries, queue, flush, retry, discard]);
+  return useMemo(
+    () => ({ entries, holds, queue, flush, retry, discard }),
+    [entries, holds, queue, flush, retry, discard],
+  );
 }

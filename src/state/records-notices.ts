@@ -1,9 +1,11 @@
 // What Today and History say above the lists about how they stand: a session the service
-// ended, the account's copy shown while offline, doses waiting to be sent (or refused),
+// ended, the account's copy shown while offline, changes waiting to be sent (or refused),
 // and a load that failed, each with what the user can do about it.
 import { useMemo } from "react";
 
+import type { Peptide } from "@/records/types";
 import { useData } from "@/state/app-data-store";
+import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
 export const LOAD_FAILED_TITLE = "Couldn't load your records";
 export const WAITING_TITLE = "Waiting to sync";
@@ -34,6 +36,51 @@ export function copyShownLine(savedAt: string): string {
 }
 
 const doses = (n: number) => (n === 1 ? "1 dose" : `${n} doses`);
+const changes = (n: number) => (n === 1 ? "1 change" : `${n} changes`);
+
+/** What the "Waiting to sync" card says of the changes still to be sent. */
+export function waitingLine(waiting: readonly OutboxEntry[]): string {
+  const n = waiting.length;
+  return waiting.every((entry) => entry.kind === "logDose")
+    ? `${doses(n)} logged on this device will be sent to your account when it can be reached.`
+    : `${changes(n)} made on this device will be sent to your account when it can be reached.`;
+}
+
+/** Each kind of change: what its record is called, and the title of its card when refused. */
+const REFUSED: Record<OutboxKind, { record: string; title: string }> = {
+  logDose: { record: "Dose", title: "A dose was not saved to your account" },
+  createPeptide: { record: "Peptide", title: "A new peptide was not saved to your account" },
+  createProtocol: { record: "Protocol", title: "A new protocol was not saved to your account" },
+  updateProtocol: { record: "Protocol", title: "A protocol change was not saved to your account" },
+  deleteProtocol: { record: "Protocol", title: "A protocol was not deleted from your account" },
+  createVial: { record: "Vial", title: "A new vial was not saved to your account" },
+  updateVial: { record: "Vial", title: "A vial change was not saved to your account" },
+  deleteVial: { record: "Vial", title: "A vial was not deleted from your account" },
+  deleteDoseLog: { record: "Dose", title: "A dose was not deleted from your account" },
+};
+const UNKNOWN_KIND = { record: "Change", title: "A change was not saved to your account" };
+
+/** The peptide a change is about, as the record it makes or changes names it. */
+function peptideIdOf(entry: OutboxEntry): string | undefined {
+  if (entry.kind === "createPeptide") return entry.id;
+  if ("peptideId" in entry && entry.peptideId) return entry.peptideId;
+  return "input" in entry && "peptideId" in entry.input ? entry.input.peptideId : undefined;
+}
+
+/**
+ * The card of a change the service refused: what it was, the record it was for by its
+ * peptide's name ("Protocol “BPC-157” — This protocol was deleted"), and the service's word.
+ */
+export function refusedCard(
+  entry: OutboxEntry,
+  peptides: readonly Peptide[],
+): { title: string; body: string } {
+  const { record, title } = REFUSED[entry.kind] ?? UNKNOWN_KIND;
+  const peptideId = peptideIdOf(entry);
+  const name =
+    entry.kind === "createPeptide" ? entry.input.name : peptides.find((p) => p.id === peptideId)?.name;
+  return { title, body: `${name ? `${record} “${name}”` : record} — ${entry.refused ?? ""}` };
+}
 
 export function useRecordsNotices(): RecordsNotice[] {
   const {
@@ -43,10 +90,22 @@ export function useRecordsNotices(): RecordsNotice[] {
     unreachable,
     offlineSince,
     outbox,
+    peptides,
     syncNow,
     retryOutboxEntry,
     discardOutboxEntry,
-  } = useData();
+  } = useData(
+    "sessionNotice",
+    "dismissSessionNotice",
+    "loadError",
+    "unreachable",
+    "offlineSince",
+    "outbox",
+    "peptides",
+    "syncNow",
+    "retryOutboxEntry",
+    "discardOutboxEntry",
+  );
   return useMemo(() => {
     const tryAgain = { title: "Try again", onPress: () => void syncNow() };
     const notices: RecordsNotice[] = [];
@@ -74,12 +133,12 @@ export function useRecordsNotices(): RecordsNotice[] {
         body: offlineSince ? `${loadError}\n${copyShownLine(offlineSince)}` : loadError,
         actions: [tryAgain],
       });
-    const waiting = outbox.filter((entry) => !entry.refused).length;
-    if (waiting > 0)
+    const waiting = outbox.filter((entry) => !entry.refused);
+    if (waiting.length > 0)
       notices.push({
         key: "waiting",
         title: WAITING_TITLE,
-        body: `${doses(waiting)} logged on this device will be sent to your account when it can be reached.`,
+        body: waitingLine(waiting),
         // One "Try again" on the page: the offline or failed-load card above already has it.
         actions: offlineSince || loadError ? [] : [tryAgain],
         tone: "info",
@@ -88,8 +147,7 @@ export function useRecordsNotices(): RecordsNotice[] {
       if (entry.refused)
         notices.push({
           key: `refused:${entry.id}`,
-          title: "A dose was not saved to your account",
-          body: entry.refused,
+          ...refusedCard(entry, peptides),
           actions: [
             { title: "Retry", onPress: () => void retryOutboxEntry(entry.id) },
             { title: "Discard", onPress: () => void discardOutboxEntry(entry.id) },
@@ -103,6 +161,7 @@ export function useRecordsNotices(): RecordsNotice[] {
     unreachable,
     offlineSince,
     outbox,
+    peptides,
     syncNow,
     retryOutboxEntry,
     discardOutboxEntry,

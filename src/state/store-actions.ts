@@ -2,12 +2,20 @@
 // called, then sends its usage event and publishes the lists as written. They read the
 // owner, the outbox and the session when they run, so they keep their identity for the life
 // of the store: a row handed one is not drawn again because the lists changed.
+//
+// In the cloud a change the service cannot be reached for waits in the outbox, for the
+// account it was asked for, and so does every change made while anything waits there:
+// they are sent in the order they were made.
+import type { VialPatch } from "@/records/types";
 import type { AppData, Owner, StoreReports } from "@/state/app-data";
-import type { useOutbox } from "@/state/outbox";
+import { pendingLog, pendingPeptide, pendingProtocol, pendingVial, type useOutbox } from "@/state/outbox";
 import type { useSessionWatch } from "@/state/session-watch";
+import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 import {
   newCloudId,
+  type RecordRef,
   type RecordRepository,
+  refId,
   ServiceUnreachableError,
   VialNotCountedError,
 } from "@/storage/repository";
@@ -23,6 +31,14 @@ export interface ActionParts {
   /** Publishes the lists as a change left them. */
   publishChange: () => Promise<void>;
 }
+
+/** The peptide a change's record names, when the change was handed the record itself. */
+const peptideOf = (target: RecordRef<{ id: string; peptideId: string }>) =>
+  typeof target === "object" && target !== null ? target.peptideId : undefined;
+
+/** A patch as it is kept on the device: a member given as undefined (cleared) stays, as null. */
+const keptPatch = (patch: VialPatch): VialPatch =>
+  Object.fromEntries(Object.entries(patch).map(([member, value]) => [member, value ?? null])) as VialPatch;
 
 export function createStoreActions({ owner, reports, outbox, session, refresh, publishChange }: ActionParts) {
   async function perform<T>(
@@ -46,6 +62,48 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     return result;
   }
 
+  /**
+   * A change that may wait. On the device it is made at once. In the cloud a new record
+   * has its id from the start: the change is sent now or, while anything waits or the
+   * service cannot be reached, kept under that id for the account of this moment, and
+   * `shown` is what the lists show of it meanwhile. A change of a record named by no id
+   * is only ever made at once (such records are the device's).
+   */
+  async function orWait<T>(
+    run: (repository: RecordRepository, id: string | undefined) => Promise<T>,
+    waiting: OutboxChange | undefined,
+    shown: (entry: OutboxEntry) => T,
+    event?: string,
+  ): Promise<T> {
+    const { repository, user: madeFor } = owner();
+    if (repository.backend !== "supabase" || !madeFor || !waiting)
+      return perform((r) => run(r, undefined), event);
+    const id = newCloudId();
+    const keep = async () => {
+      const entry = await outbox().queue(waiting, id, madeFor.id);
+      if (event) reports().track(event);
+      return shown(entry);
+    };
+    // Behind changes still waiting, a new one waits too: they are sent in the order made.
+    if (outbox().holds()) return keep();
+    try {
+      return await perform((r) => run(r, id), event);
+    } catch (failure) {
+      if (failure instanceof ServiceUnreachableError && owner().user?.id === madeFor.id) return keep();
+      throw failure;
+    }
+  }
+
+  const nothing = () => undefined;
+  /** What a change of one stored record waits as, or undefined when it names no id. */
+  const ofRecord = <C extends OutboxChange>(
+    target: RecordRef<{ id: string }>,
+    change: (recordId: string) => C,
+  ) => {
+    const recordId = refId(target);
+    return recordId === undefined ? undefined : change(recordId);
+  };
+
   return {
     syncNow: async () => {
       await outbox().flush();
@@ -54,40 +112,80 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     retryOutboxEntry: (id) => outbox().retry(id),
     discardOutboxEntry: (id) => outbox().discard(id),
     refresh,
-    addPeptide: (input) => perform((r) => r.createPeptide(input)),
-    addProtocol: (input) => perform((r) => r.createProtocol(input), "protocol_created"),
-    editProtocol: (id, input) => perform((r) => r.updateProtocol(id, input), "protocol_updated"),
-    removeProtocol: (id) => perform((r) => r.deleteProtocol(id)),
-    logDose: async (input) => {
-      const event = input.skipped ? "dose_skipped" : "dose_logged";
-      const { repository, user: madeFor } = owner();
-      if (repository.backend !== "supabase" || !madeFor) return perform((r) => r.createDoseLog(input), event);
-      // In the cloud a dose has its id from the start: sent now, or kept for later under it.
-      const id = newCloudId();
-      const keep = async () => {
-        const log = await outbox().queue(input, id);
-        reports().track(event);
-        return log;
-      };
-      // Behind doses still waiting, a new one waits too: they are sent in the order made.
-      if (outbox().entries.length > 0) return keep();
-      try {
-        return await perform((r) => r.createDoseLog(input, id), event);
-      } catch (failure) {
-        if (failure instanceof ServiceUnreachableError && owner().user?.id === madeFor.id) return keep();
-        throw failure;
-      }
-    },
+    addPeptide: (input) =>
+      orWait(
+        (r, id) => r.createPeptide(input, id),
+        { kind: "createPeptide", input },
+        (entry) => pendingPeptide(entry as Extract<OutboxEntry, { kind: "createPeptide" }>),
+      ),
+    addProtocol: (input) =>
+      orWait(
+        (r, id) => r.createProtocol(input, id),
+        { kind: "createProtocol", input },
+        (entry) => pendingProtocol(entry as Extract<OutboxEntry, { kind: "createProtocol" }>),
+        "protocol_created",
+      ),
+    editProtocol: (target, input) =>
+      orWait(
+        (r) => r.updateProtocol(target, input),
+        ofRecord(target, (recordId) => ({
+          kind: "updateProtocol",
+          recordId,
+          input,
+          peptideId: peptideOf(target) ?? input.peptideId,
+        })),
+        nothing,
+        "protocol_updated",
+      ),
+    removeProtocol: (target) =>
+      orWait(
+        (r) => r.deleteProtocol(target),
+        ofRecord(target, (recordId) => ({ kind: "deleteProtocol", recordId, peptideId: peptideOf(target) })),
+        nothing,
+      ),
+    logDose: (input) =>
+      orWait(
+        (r, id) => r.createDoseLog(input, id),
+        { kind: "logDose", input },
+        (entry) => pendingLog(entry as Extract<OutboxEntry, { kind: "logDose" }>),
+        input.skipped ? "dose_skipped" : "dose_logged",
+      ),
     countDownVial: (log) =>
       perform((r) =>
         r.countDownVial(log).catch((failure: unknown) => {
           throw new VialNotCountedError(log, failure);
         }),
       ),
-    removeLog: (id) => perform((r) => r.deleteDoseLog(id)),
-    addVial: (input) => perform((r) => r.createVial(input), "vial_added"),
-    editVial: (id, patch) => perform((r) => r.updateVial(id, patch)),
-    removeVial: (id) => perform((r) => r.deleteVial(id)),
+    removeLog: (target) =>
+      orWait(
+        (r) => r.deleteDoseLog(target),
+        ofRecord(target, (recordId) => ({ kind: "deleteDoseLog", recordId, peptideId: peptideOf(target) })),
+        nothing,
+      ),
+    addVial: (input) =>
+      orWait(
+        (r, id) => r.createVial(input, id),
+        { kind: "createVial", input },
+        (entry) => pendingVial(entry as Extract<OutboxEntry, { kind: "createVial" }>),
+        "vial_added",
+      ),
+    editVial: (target, patch) =>
+      orWait(
+        (r) => r.updateVial(target, patch),
+        ofRecord(target, (recordId) => ({
+          kind: "updateVial",
+          recordId,
+          patch: keptPatch(patch),
+          peptideId: peptideOf(target) ?? patch.peptideId,
+        })),
+        nothing,
+      ),
+    removeVial: (target) =>
+      orWait(
+        (r) => r.deleteVial(target),
+        ofRecord(target, (recordId) => ({ kind: "deleteVial", recordId, peptideId: peptideOf(target) })),
+        nothing,
+      ),
     // Reads that follow the owner as calls are made.
     exportRecords: (options) => owner().repository.exportRecords(options),
     presentIds: (records) => owner().repository.presentIds(records),

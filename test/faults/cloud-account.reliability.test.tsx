@@ -393,15 +393,17 @@ describe("working offline", () => {
     backend.loseAnswer({ table: "rpc/log_dose" }, 1);
     await act(async () => fireEvent.press(screen.getAllByText("Try again")[0]));
     await waitFor(async () => expect(await accountLogs()).toHaveLength(1));
-    // The answer never came: as far as the device knows, the dose still waits.
+    // The answer never came: the device keeps the dose to send again. The lists loaded since
+    // hold it and the vial it counted: shown once, not drawn twice, and waiting nowhere.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
-    expect(data.current.outbox).toHaveLength(1);
-    // The lists loaded since hold the dose and the vial it counted: shown once, not drawn twice.
     await act(() => data.current.refresh());
+    expect(outboxText()).toContain(logged?.id);
     expect(data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
     expect(data.current.vials.find((v) => v.id === vialId)?.remainingAmount).toBe(9);
+    expect(data.current.outbox).toEqual([]);
+    expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
 
     await act(() => data.current.syncNow());
     await waitFor(() => expect(data.current.outbox).toEqual([]));
@@ -510,7 +512,7 @@ describe("working offline", () => {
       { status: 400, body: { code: "23514", details: null, hint: null, message: "The row was refused" } },
     );
     await act(() => data.current.syncNow());
-    expect(await screen.findByText("The row was refused")).toBeTruthy();
+    expect(await screen.findByText("Dose “BPC-157” — The row was refused")).toBeTruthy();
     expect(data.current.outbox).toEqual([expect.objectContaining({ refused: "The row was refused" })]);
     expect(outboxText()).toContain("The row was refused");
     await act(async () => fireEvent.press(screen.getByText("Discard")));

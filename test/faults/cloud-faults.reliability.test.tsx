@@ -1,8 +1,8 @@
 /** @jest-environment ./test/node-environment.js */
 // The app signed in against the real stack while the backend misbehaves: the gateway
 // answers 500, drops the connection or stalls, and PostgreSQL stops and starts again.
-// Each change fails with a readable message, the lists shown stay, a dose whose vial
-// write failed keeps its log, and everything works again once the backend is back.
+// Each change fails with a readable message (or, never having reached the service, waits
+// on the device), the lists shown stay, and everything works again once the backend is back.
 // Then two accounts make 100 overlapping changes each and keep exactly their own rows.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
@@ -176,18 +176,13 @@ const rowsOfAccount = async () => {
   return out;
 };
 
-// A dose whose request never reached the service is kept on the device to be sent later
-// (see below); every other change fails.
+// A change whose request never reached the service (a dropped connection) is kept on the
+// device to be sent later: see below, and cloud-outbox.reliability.test.tsx for every kind.
 const FAULTS = [
   {
     name: "the gateway answers 500",
     arm: (table: string) => backend.fail({ table }),
     operations: OPERATIONS,
-  },
-  {
-    name: "the connection is dropped",
-    arm: (table: string) => backend.drop({ table }),
-    operations: OPERATIONS.filter((o) => o.name !== "logDose"),
   },
 ];
 

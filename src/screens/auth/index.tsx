@@ -15,10 +15,12 @@ import { spacing } from "@/ui/theme";
 const LOCAL_MODE_TEXT =
   "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
 
-export function waitingAtSignOut(count: number): string {
+/** The warning before signing out with changes still waiting (doses, when they are all doses). */
+export function waitingAtSignOut(count: number, allDoses = true): string {
+  const [one, many] = allDoses ? ["dose", "doses"] : ["change", "changes"];
   if (count === 1)
-    return "1 dose is waiting to be sent to your account. It stays on this device and is sent when you sign in again.";
-  return `${count} doses are waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
+    return `1 ${one} is waiting to be sent to your account. It stays on this device and is sent when you sign in again.`;
+  return `${count} ${many} are waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
 }
 
 /** The pages every state of the screen leads to: the reminders' health and the records' files. */
@@ -70,15 +72,18 @@ export default function AuthScreen() {
     { onFailure: (error) => showFailure("Something went wrong", error) },
   );
 
-  // Doses still waiting stay in this device's outbox for the account and go out at its
+  // Changes still waiting stay in this device's outbox for the account and go out at its
   // next sign-in; the user is told so before signing out, so nothing looks lost.
-  const waiting = user ? outbox.filter((entry) => entry.ownerId === user.id).length : 0;
+  const waiting = user ? outbox.filter((entry) => entry.ownerId === user.id) : [];
   const leave = () => void run(signOut, "Signed out.");
   const askToSignOut = () => {
-    if (waiting === 0) return leave();
+    if (waiting.length === 0) return leave();
     confirmAction({
       title: "Sign out?",
-      message: waitingAtSignOut(waiting),
+      message: waitingAtSignOut(
+        waiting.length,
+        waiting.every((entry) => entry.kind === "logDose"),
+      ),
       confirm: "Sign out",
       onConfirm: leave,
     });

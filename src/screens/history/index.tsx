@@ -42,15 +42,14 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, loadError, removeLog, outbox } = useData(
+  const { logs, peptides, loading, loadError, removeLog, waitingIds } = useData(
     "logs",
     "peptides",
     "loading",
     "loadError",
     "removeLog",
-    "outbox",
+    "waitingIds",
   );
-  const pendingIds = useMemo(() => new Set(outbox.map((entry) => entry.id)), [outbox]);
   const notices = useRecordsNotices();
   const router = useRouter();
 
@@ -71,10 +70,10 @@ export default function HistoryScreen() {
         log={item}
         peptideName={names.get(item.peptideId)}
         onRemove={removeLog}
-        pending={pendingIds.has(item.id)}
+        pending={waitingIds.has(item.id)}
       />
     ),
-    [names, removeLog, pendingIds],
+    [names, removeLog, waitingIds],
   );
 
   const header = (

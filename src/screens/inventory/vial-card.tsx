@@ -12,9 +12,14 @@ import { radius, spacing } from "@/ui/theme";
 
 // Memoised: a change to another vial, or to any other list, does not draw this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
-  const { peptides, outbox, editVial, removeVial } = useData("peptides", "outbox", "editVial", "removeVial");
-  // Its amount already counts doses still waiting to be sent.
-  const waiting = outbox.some((entry) => entry.input.vialId === vial.id && !entry.input.skipped);
+  const { peptides, waitingIds, editVial, removeVial } = useData(
+    "peptides",
+    "waitingIds",
+    "editVial",
+    "removeVial",
+  );
+  // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent.
+  const waiting = waitingIds.has(vial.id);
   const peptide = peptides.find((p) => p.id === vial.peptideId);
   const name = peptide ? peptide.name : "Peptide";
   const percent = levelPercent(vial);

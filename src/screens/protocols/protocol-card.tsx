@@ -9,7 +9,7 @@ import { useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { timeOfDay } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { BodyText, Card, MutedText, PillButton, SwitchRow } from "@/ui/kit";
+import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 export function dateLine(protocol: Protocol): string {
@@ -25,7 +25,12 @@ export function doseLine(protocol: Protocol): string {
 // Memoised: a dose, or a change to another protocol, does not draw this card again.
 export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
-  const { peptides, editProtocol, removeProtocol } = useData("peptides", "editProtocol", "removeProtocol");
+  const { peptides, waitingIds, editProtocol, removeProtocol } = useData(
+    "peptides",
+    "waitingIds",
+    "editProtocol",
+    "removeProtocol",
+  );
   const peptide = peptides.find((p) => p.id === protocol.peptideId);
   const name = peptide?.name ?? "Peptide";
 
@@ -73,6 +78,11 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
         </BodyText>
       ) : null}
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
+      {waitingIds.has(protocol.id) ? (
+        <View style={styles.actions}>
+          <Pill title="Waiting to sync" tone="neutral" />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <PillButton
           title="Edit"

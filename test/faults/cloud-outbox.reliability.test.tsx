@@ -1,0 +1,547 @@
+/** @jest-environment ./test/node-environment.js */
+// Every kind of change made while the service cannot be reached, with the real client
+// against the real stack: it waits on the device, shows at once, and is sent once when
+// the service is back, also when the first resend was stored and its answer lost; one the
+// service refuses stays with its card until retried or discarded; and changes to records
+// that themselves still wait reach the account in the order they were made.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import TodayScreen from "@/screens/index";
+import type { AppData } from "@/state";
+import { signInWithEmail, signOut } from "@/storage/accounts";
+import { repositoryFor } from "@/storage/repository";
+
+import { type FaultMatch, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { memoryStore } from "@test/fixtures";
+import { type DataRef, renderWithData } from "@test/render";
+
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
+jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("expo-router", () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
+
+let backend: TestBackend;
+let account: TestAccount;
+
+/** The account's records each test starts from: a protocol, a vial at 4 of 10 mg, a log. */
+interface Seeded {
+  protocol: string;
+  vial: string;
+  log: string;
+}
+let seeded: Seeded;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 60_000);
+
+beforeEach(async () => {
+  account = await backend.createAccount();
+  await signInWithEmail(account.email, account.password);
+  const one = async (sql: string) => (await backend.query<{ id: string }>(sql, [account.id]))[0].id;
+  seeded = {
+    protocol: await one(
+      `insert into public.user_protocols (user_id, peptide_id, dose_amount, dose_unit, schedule, start_date, active)
+       values ($1, 'pep-bpc-157', 250, 'mcg', '{"type":"daily","time":"08:00"}', '2026-03-01', true) returning id`,
+    ),
+    vial: await one(
+      `insert into public.vials (user_id, peptide_id, concentration, total_amount, remaining_amount, amount_unit)
+       values ($1, 'pep-bpc-157', '5 mg/ml', 10, 4, 'mg') returning id`,
+    ),
+    log: await one(
+      `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit)
+       values ($1, 'pep-tb-500', '2026-02-01T08:00:00Z', 1, 'mg') returning id`,
+    ),
+  };
+});
+
+afterEach(async () => {
+  backend.clearFaults();
+  await signOut().catch(() => undefined);
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const offline = () => {
+  backend.drop({ path: /^\/rest\/v1\// });
+  backend.drop({ path: "/auth/v1/user" });
+};
+const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
+const rows = (sql: string) => backend.query(sql, [account.id]);
+
+async function startSignedIn(): Promise<DataRef> {
+  const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+  await waitFor(
+    () => {
+      expect(data.current.user?.id).toBe(account.id);
+      expect(data.current.loading).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
+  return data;
+}
+
+/** The lists shown are the account's, as a fresh load reads them. */
+async function expectShownAsStored(data: DataRef) {
+  const { peptides, protocols, logs, vials } = data.current;
+  expect({ peptides, protocols, logs, vials }).toEqual(await repositoryFor(account.id).loadAll());
+}
+
+const refusal = (message: string) => ({
+  status: 400,
+  times: 1,
+  body: { code: "23514", details: null, hint: null, message },
+});
+
+interface Kind {
+  name: string;
+  /** The request that carries the change to the service. */
+  carrier: FaultMatch;
+  /** Makes the change; answers the id of the record it makes, if any. */
+  change: (data: AppData) => Promise<string | undefined>;
+  /** What the lists show of it at once (and still once it is sent). */
+  shown: (data: AppData, made: string | undefined) => void;
+  /** The record its card marks "Waiting to sync" meanwhile, where a card shows it. */
+  marked?: (made: string | undefined) => string;
+  /** The account's rows the change affects. */
+  stored: string;
+  /** Those rows once the change is in: exactly once. */
+  sent: (made: string | undefined) => unknown[];
+  /** How the refused card names the record. */
+  refusedAs: string;
+}
+
+const NEW_PROTOCOL = {
+  peptideId: "pep-tb-500",
+  doseAmount: 2,
+  doseUnit: "mg",
+  schedule: { type: "daily" as const, time: "21:00" },
+  startDate: "2026-03-02",
+  active: true,
+};
+
+const KINDS: Kind[] = [
+  {
+    name: "a custom peptide",
+    carrier: { table: "peptides", method: "POST" },
+    change: async (d) => (await d.addPeptide({ name: "Own blend", aliases: [], typicalUnit: "mg" })).id,
+    shown: (d, made) => expect(d.peptides.find((p) => p.id === made)?.name).toBe("Own blend"),
+    stored: "select id, name from public.peptides where user_id = $1",
+    sent: (made) => [{ id: made, name: "Own blend" }],
+    refusedAs: "Peptide “Own blend”",
+  },
+  {
+    name: "a new protocol",
+    carrier: { table: "user_protocols", method: "POST" },
+    change: async (d) => (await d.addProtocol(NEW_PROTOCOL)).id,
+    shown: (d, made) =>
+      expect(d.protocols[0]).toMatchObject({ id: made, peptideId: "pep-tb-500", doseAmount: 2 }),
+    marked: (made) => made as string,
+    stored: "select id, dose_amount from public.user_protocols where user_id = $1 order by dose_amount",
+    sent: (made) => [
+      { id: made, dose_amount: 2 },
+      { id: seeded.protocol, dose_amount: 250 },
+    ],
+    refusedAs: "Protocol “TB-500”",
+  },
+  {
+    name: "a protocol paused",
+    carrier: { table: "user_protocols", method: "PATCH" },
+    change: async (d) => {
+      const protocol = d.protocols.find((p) => p.id === seeded.protocol)!;
+      await d.editProtocol(protocol, { ...protocol, endDate: undefined, notes: undefined, active: false });
+      return undefined;
+    },
+    shown: (d) => expect(d.protocols.find((p) => p.id === seeded.protocol)?.active).toBe(false),
+    marked: () => seeded.protocol,
+    stored: "select id, active from public.user_protocols where user_id = $1",
+    sent: () => [{ id: seeded.protocol, active: false }],
+    refusedAs: "Protocol “BPC-157”",
+  },
+  {
+    name: "a protocol deleted",
+    carrier: { table: "user_protocols", method: "DELETE" },
+    change: async (d) => {
+      await d.removeProtocol(d.protocols.find((p) => p.id === seeded.protocol)!);
+      return undefined;
+    },
+    shown: (d) => expect(d.protocols).toEqual([]),
+    stored: "select id from public.user_protocols where user_id = $1",
+    sent: () => [],
+    refusedAs: "Protocol “BPC-157”",
+  },
+  {
+    name: "a dose drawn from a vial",
+    carrier: { table: "rpc/log_dose", method: "POST" },
+    change: async (d) =>
+      (
+        await d.logDose({
+          peptideId: "pep-bpc-157",
+          vialId: seeded.vial,
+          takenAt: "2026-03-01T08:00:00.000Z",
+          amount: 1.5,
+          unit: "mg",
+          skipped: false,
+        })
+      ).id,
+    shown: (d, made) => {
+      expect(d.logs[0].id).toBe(made);
+      expect(d.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(2.5);
+    },
+    marked: () => seeded.vial,
+    stored: `select (select count(*)::int from public.dose_logs where user_id = $1) as logs,
+                    (select remaining_amount from public.vials where user_id = $1) as remaining`,
+    sent: () => [{ logs: 2, remaining: 2.5 }],
+    refusedAs: "Dose “BPC-157”",
+  },
+  {
+    name: "a dose log deleted",
+    carrier: { table: "dose_logs", method: "DELETE" },
+    change: async (d) => {
+      await d.removeLog(d.logs.find((l) => l.id === seeded.log)!);
+      return undefined;
+    },
+    shown: (d) => expect(d.logs).toEqual([]),
+    stored: "select id from public.dose_logs where user_id = $1",
+    sent: () => [],
+    refusedAs: "Dose “TB-500”",
+  },
+  {
+    name: "a new vial",
+    carrier: { table: "vials", method: "POST" },
+    change: async (d) =>
+      (await d.addVial({ peptideId: "pep-ghk-cu", totalAmount: 3, remainingAmount: 3, amountUnit: "mg" })).id,
+    shown: (d, made) =>
+      expect(d.vials[0]).toMatchObject({ id: made, peptideId: "pep-ghk-cu", remainingAmount: 3 }),
+    marked: (made) => made as string,
+    stored: "select id, total_amount from public.vials where user_id = $1 order by total_amount",
+    sent: (made) => [
+      { id: made, total_amount: 3 },
+      { id: seeded.vial, total_amount: 10 },
+    ],
+    refusedAs: "Vial “GHK-Cu”",
+  },
+  {
+    // Reset to full, and the concentration cleared: a member given as undefined clears it.
+    name: "a vial edited",
+    carrier: { table: "vials", method: "PATCH" },
+    change: async (d) => {
+      await d.editVial(
+        d.vials.find((v) => v.id === seeded.vial)!,
+        {
+          remainingAmount: 10,
+          concentration: undefined,
+        },
+      );
+      return undefined;
+    },
+    shown: (d) =>
+      expect(d.vials.find((v) => v.id === seeded.vial)).toMatchObject({
+        remainingAmount: 10,
+        concentration: null,
+      }),
+    marked: () => seeded.vial,
+    stored: "select id, remaining_amount, concentration from public.vials where user_id = $1",
+    sent: () => [{ id: seeded.vial, remaining_amount: 10, concentration: null }],
+    refusedAs: "Vial “BPC-157”",
+  },
+  {
+    name: "a vial deleted",
+    carrier: { table: "vials", method: "DELETE" },
+    change: async (d) => {
+      await d.removeVial(d.vials.find((v) => v.id === seeded.vial)!);
+      return undefined;
+    },
+    shown: (d) => expect(d.vials).toEqual([]),
+    stored: "select id from public.vials where user_id = $1",
+    sent: () => [],
+    refusedAs: "Vial “BPC-157”",
+  },
+];
+
+/** Makes the kind's change while the service cannot be reached and checks it waits, shown. */
+async function madeOffline(data: DataRef, kind: Kind) {
+  const before = await rows(kind.stored);
+  offline();
+  let made: string | undefined;
+  await act(async () => {
+    made = await kind.change(data.current);
+  });
+  kind.shown(data.current, made);
+  if (kind.marked) expect([...data.current.waitingIds]).toContain(kind.marked(made));
+  expect(data.current.outbox).toHaveLength(1);
+  expect(outboxText()).toBeDefined();
+  expect(await screen.findByText("Waiting to sync")).toBeTruthy();
+  expect(await rows(kind.stored)).toEqual(before);
+  backend.clearFaults();
+  return { made, before };
+}
+
+describe.each(KINDS)("$name made while the service cannot be reached", (kind) => {
+  test("waits, shows at once, and is sent once when the service is back, though the first resend's answer was lost", async () => {
+    const data = await startSignedIn();
+    const { made } = await madeOffline(data, kind);
+
+    backend.loseAnswer(kind.carrier, 1);
+    await act(() => data.current.syncNow());
+    // Stored, but the device never heard: it keeps the change to send again.
+    expect(await rows(kind.stored)).toEqual(kind.sent(made));
+    expect(outboxText()).toBeDefined();
+    kind.shown(data.current, made);
+
+    await act(() => data.current.syncNow());
+    expect(outboxText()).toBeUndefined();
+    expect(data.current.outbox).toEqual([]);
+    expect(await rows(kind.stored)).toEqual(kind.sent(made));
+    expect(screen.queryByText("Waiting to sync")).toBeNull();
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test.each(["Retry", "Discard"])(
+    "refused by the service, it is kept with its card until %s",
+    async (answer) => {
+      const data = await startSignedIn();
+      const { made, before } = await madeOffline(data, kind);
+
+      backend.fail(kind.carrier, refusal("The row was refused"));
+      await act(() => data.current.syncNow());
+      expect(await screen.findByText(`${kind.refusedAs} — The row was refused`)).toBeTruthy();
+      expect(data.current.outbox).toEqual([expect.objectContaining({ refused: "The row was refused" })]);
+      expect(outboxText()).toContain("The row was refused");
+      // Still shown as made: nothing the user did vanishes without a word.
+      kind.shown(data.current, made);
+      expect(await rows(kind.stored)).toEqual(before);
+
+      await act(async () => fireEvent.press(screen.getByText(answer)));
+      await waitFor(() => expect(data.current.outbox).toEqual([]));
+      expect(outboxText()).toBeUndefined();
+      expect(await rows(kind.stored)).toEqual(answer === "Retry" ? kind.sent(made) : before);
+      await act(() => data.current.refresh());
+      await expectShownAsStored(data);
+    },
+    30_000,
+  );
+});
+
+describe("a waiting change whose record was deleted on another device", () => {
+  const CASES = [
+    {
+      name: "a protocol edited: refused, and the card says it was deleted",
+      table: "user_protocols",
+      change: (d: AppData) => {
+        const protocol = d.protocols[0];
+        return d.editProtocol(protocol, { ...protocol, endDate: undefined, notes: undefined, active: false });
+      },
+      refused: "Protocol “BPC-157” — This protocol was deleted",
+    },
+    {
+      name: "a vial reset to full: refused, and the card says it was deleted",
+      table: "vials",
+      change: (d: AppData) => d.editVial(d.vials[0], { remainingAmount: 10 }),
+      refused: "Vial “BPC-157” — This vial was deleted",
+    },
+    {
+      name: "a protocol deleted: done",
+      table: "user_protocols",
+      change: (d: AppData) => d.removeProtocol(d.protocols[0]),
+    },
+    {
+      name: "a vial deleted: done",
+      table: "vials",
+      change: (d: AppData) => d.removeVial(d.vials[0]),
+    },
+  ];
+
+  test.each(CASES)(
+    "$name",
+    async ({ table, change, refused }) => {
+      const data = await startSignedIn();
+      offline();
+      await act(() => change(data.current));
+      const other = await backend.signedInClient(account);
+      backend.clearFaults();
+      const { error } = await other.from(table).delete().neq("id", "");
+      expect(error).toBeNull();
+
+      await act(() => data.current.syncNow());
+      if (refused) {
+        expect(await screen.findByText(refused)).toBeTruthy();
+        expect(data.current.outbox).toHaveLength(1);
+        await act(async () => fireEvent.press(screen.getByText("Discard")));
+        await waitFor(() => expect(data.current.outbox).toEqual([]));
+      } else {
+        expect(data.current.outbox).toEqual([]);
+        expect(screen.queryByText(/was not deleted/)).toBeNull();
+      }
+      expect(outboxText()).toBeUndefined();
+      await expectShownAsStored(data);
+    },
+    30_000,
+  );
+});
+
+describe("changes to records that themselves still wait reach the account in order", () => {
+  test("a protocol made, edited and paused offline is stored once, as last edited", async () => {
+    const data = await startSignedIn();
+    offline();
+    let made = "";
+    await act(async () => {
+      made = (await data.current.addProtocol(NEW_PROTOCOL)).id;
+      await data.current.editProtocol(made, { ...NEW_PROTOCOL, doseAmount: 3 });
+    });
+    // Paused from its card, as shown: the waiting protocol as last edited.
+    const shown = data.current.protocols.find((p) => p.id === made)!;
+    expect(shown.doseAmount).toBe(3);
+    await act(() =>
+      data.current.editProtocol(shown, {
+        ...shown,
+        endDate: undefined,
+        notes: undefined,
+        active: false,
+      }),
+    );
+    expect(data.current.protocols[0]).toMatchObject({ doseAmount: 3, active: false });
+    expect(data.current.outbox.map((e) => e.kind)).toEqual([
+      "createProtocol",
+      "updateProtocol",
+      "updateProtocol",
+    ]);
+
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(
+      await rows(
+        "select dose_amount, active from public.user_protocols where user_id = $1 order by dose_amount",
+      ),
+    ).toEqual([
+      { dose_amount: 3, active: false },
+      { dose_amount: 250, active: true },
+    ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("a vial made offline, drawn from and deleted: the account ends without it, and the dose names it", async () => {
+    const data = await startSignedIn();
+    offline();
+    let vialId = "";
+    await act(async () => {
+      vialId = (
+        await data.current.addVial({
+          peptideId: "pep-ghk-cu",
+          totalAmount: 3,
+          remainingAmount: 3,
+          amountUnit: "mg",
+        })
+      ).id;
+      await data.current.logDose({
+        peptideId: "pep-ghk-cu",
+        vialId,
+        takenAt: "2026-03-01T09:00:00.000Z",
+        amount: 0.5,
+        unit: "mg",
+        skipped: false,
+      });
+    });
+    expect(data.current.vials.find((v) => v.id === vialId)?.remainingAmount).toBe(2.5);
+    await act(() => data.current.removeVial(data.current.vials.find((v) => v.id === vialId)!));
+    expect(data.current.vials.map((v) => v.id)).toEqual([seeded.vial]);
+
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(await rows("select id from public.vials where user_id = $1")).toEqual([{ id: seeded.vial }]);
+    expect(
+      await rows("select vial_id from public.dose_logs where user_id = $1 and vial_id is not null"),
+    ).toEqual([{ vial_id: vialId }]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("a custom peptide saved with its protocol offline, its name taken meanwhile on another device: the protocol names the account's peptide", async () => {
+    const data = await startSignedIn();
+    offline();
+    await act(async () => {
+      const peptide = await data.current.addPeptide({ name: "Own blend", aliases: [], typicalUnit: "mg" });
+      await data.current.addProtocol({ ...NEW_PROTOCOL, peptideId: peptide.id });
+    });
+    expect(data.current.protocols[0].peptideId).toBe(data.current.peptides.at(-1)?.id);
+    backend.clearFaults();
+    const other = await backend.signedInClient(account);
+    const { data: theirs, error } = await other
+      .from("peptides")
+      .insert({ user_id: account.id, name: "Own blend", typical_unit: "mg", is_custom: true })
+      .select("id")
+      .single();
+    expect(error).toBeNull();
+
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(await rows("select id from public.peptides where user_id = $1")).toEqual([{ id: theirs!.id }]);
+    expect(
+      await rows("select peptide_id from public.user_protocols where user_id = $1 and dose_amount = 2"),
+    ).toEqual([{ peptide_id: theirs!.id }]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("with a change refused, a change made once the service answers again waits behind it", async () => {
+    const data = await startSignedIn();
+    offline();
+    await act(() => data.current.addProtocol(NEW_PROTOCOL));
+    backend.clearFaults();
+    backend.fail({ table: "user_protocols", method: "POST" }, refusal("The row was refused"));
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([expect.objectContaining({ refused: "The row was refused" })]);
+
+    await act(async () => {
+      await data.current.addVial({
+        peptideId: "pep-ghk-cu",
+        totalAmount: 3,
+        remainingAmount: 3,
+        amountUnit: "mg",
+      });
+    });
+    expect(data.current.outbox.map((e) => e.kind)).toEqual(["createProtocol", "createVial"]);
+    expect(await rows("select id from public.vials where user_id = $1")).toEqual([{ id: seeded.vial }]);
+
+    await act(async () => fireEvent.press(screen.getByText("Retry")));
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(await rows("select id from public.vials where user_id = $1")).toHaveLength(2);
+    expect(await rows("select id from public.user_protocols where user_id = $1")).toHaveLength(2);
+  }, 30_000);
+});
+
+test("the waiting count leaves out a dose the loaded lists already hold, though its answer was lost", async () => {
+  const data = await startSignedIn();
+  offline();
+  await act(async () => {
+    for (const hour of ["08", "20"])
+      await data.current.logDose({
+        peptideId: "pep-bpc-157",
+        takenAt: `2026-03-01T${hour}:00:00.000Z`,
+        amount: 250,
+        unit: "mcg",
+        skipped: false,
+      });
+  });
+  expect(
+    await screen.findByText(
+      "2 doses logged on this device will be sent to your account when it can be reached.",
+    ),
+  ).toBeTruthy();
+  backend.clearFaults();
+  // The first is stored and its answer lost: the send stops there, and the lists are loaded.
+  backend.loseAnswer({ table: "rpc/log_dose" }, 1);
+  await act(() => data.current.syncNow());
+  expect(await rows("select id from public.dose_logs where user_id = $1 and amount = 250")).toHaveLength(1);
+  expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(2);
+  expect(data.current.outbox).toHaveLength(1);
+  expect(
+    screen.getByText("1 dose logged on this device will be sent to your account when it can be reached."),
+  ).toBeTruthy();
+  expect(data.current.logs.filter((l) => l.amount === 250)).toHaveLength(2);
+});
