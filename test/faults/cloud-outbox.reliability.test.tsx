@@ -545,3 +545,38 @@ test("the waiting count leaves out a dose the loaded lists already hold, though 
   ).toBeTruthy();
   expect(data.current.logs.filter((l) => l.amount === 250)).toHaveLength(2);
 });
+
+test("doses kept in the outbox by the version before are read as stored and sent once", async () => {
+  const id = "4f9b0c1e-6a57-4e0b-9d8e-2b7c5d1a3e90";
+  // Written the way that version wrote them, member for member.
+  memoryStore.data.set(
+    `pt.outbox.${account.id}.v1`,
+    JSON.stringify([
+      {
+        id,
+        ownerId: account.id,
+        kind: "logDose",
+        input: {
+          peptideId: "pep-bpc-157",
+          vialId: seeded.vial,
+          takenAt: "2026-03-01T08:00:00.000Z",
+          amount: 1,
+          unit: "mg",
+          skipped: false,
+        },
+        queuedAt: "2026-03-01T08:00:05.000Z",
+      },
+    ]),
+  );
+  const data = await startSignedIn();
+  await waitFor(() => expect(outboxText()).toBeUndefined(), { timeout: 10_000 });
+  expect(
+    await rows(
+      "select id, vial_id from public.dose_logs where user_id = $1 and amount = 1 and peptide_id = 'pep-bpc-157'",
+    ),
+  ).toEqual([{ id, vial_id: seeded.vial }]);
+  expect(await rows("select remaining_amount from public.vials where user_id = $1")).toEqual([
+    { remaining_amount: 3 },
+  ]);
+  await waitFor(() => expect(data.current.logs.map((l) => l.id)).toContain(id));
+});

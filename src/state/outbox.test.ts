@@ -1,0 +1,84 @@
+// The lists as the waiting changes will leave them, over lists loaded while some of those
+// changes had already reached the service (their answers lost on the way back).
+import { EMPTY_SNAPSHOT } from "@/records/types";
+import { afterWaiting, unsent } from "@/state/outbox";
+import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
+
+import { makeLog, makeProtocol, makeVial } from "@test/fixtures";
+
+const entry = (change: OutboxChange & { id: string }): OutboxEntry =>
+  ({ ownerId: "u1", queuedAt: "2026-03-01T09:00:00.000Z", ...change }) as OutboxEntry;
+
+const dose = (id: string, amount: number) =>
+  entry({
+    kind: "logDose",
+    id,
+    input: {
+      peptideId: "pep-ghk-cu",
+      vialId: "v1",
+      takenAt: "2026-03-01T08:00:00.000Z",
+      amount,
+      unit: "mg",
+      skipped: false,
+    },
+  });
+const refill = entry({ kind: "updateVial", id: "e-refill", recordId: "v1", patch: { remainingAmount: 5 } });
+
+const CASES = [
+  {
+    name: "a refill and a dose both stored, answers lost: the vial as the service counted it",
+    loaded: {
+      vials: [makeVial({ id: "v1", totalAmount: 5, remainingAmount: 4 })],
+      logs: [makeLog({ id: "d1" })],
+    },
+    entries: [refill, dose("d1", 1)],
+    remaining: 4,
+    waiting: [],
+  },
+  {
+    name: "a refill stored before a dose still waiting: the refill, then the dose",
+    loaded: { vials: [makeVial({ id: "v1", totalAmount: 5, remainingAmount: 5 })], logs: [] },
+    entries: [refill, dose("d2", 1.5)],
+    remaining: 3.5,
+    waiting: ["e-refill", "d2"],
+  },
+  {
+    name: "a dose stored, one after it waiting: drawn once more, not twice",
+    loaded: {
+      vials: [makeVial({ id: "v1", totalAmount: 5, remainingAmount: 4 })],
+      logs: [makeLog({ id: "d1" })],
+    },
+    entries: [dose("d1", 1), dose("d2", 1)],
+    remaining: 3,
+    waiting: ["d2"],
+  },
+];
+
+test.each(CASES)("$name", ({ loaded, entries, remaining, waiting }) => {
+  const data = { ...EMPTY_SNAPSHOT, ...loaded };
+  const still = unsent(entries, data);
+  expect(still.map((e) => e.id)).toEqual(waiting);
+  const shown = afterWaiting(data, still);
+  expect(shown.vials.map((v) => v.remainingAmount)).toEqual([remaining]);
+  expect(new Set(shown.logs.map((l) => l.id)).size).toBe(shown.logs.length);
+});
+
+test("a protocol made and deleted while waiting is not shown; the lists no change touches stay the same lists", () => {
+  const data = { ...EMPTY_SNAPSHOT, protocols: [makeProtocol({ id: "p1" })], vials: [makeVial()] };
+  const made = entry({
+    kind: "createProtocol",
+    id: "p2",
+    input: {
+      peptideId: "pep-bpc-157",
+      doseAmount: 1,
+      doseUnit: "mg",
+      schedule: { type: "daily", time: "08:00" },
+      startDate: "2026-03-01",
+      active: true,
+    },
+  });
+  const shown = afterWaiting(data, [made, entry({ kind: "deleteProtocol", id: "e2", recordId: "p2" })]);
+  expect(shown.protocols.map((p) => p.id)).toEqual(["p1"]);
+  expect(shown.vials).toBe(data.vials);
+  expect(shown.logs).toBe(data.logs);
+});
