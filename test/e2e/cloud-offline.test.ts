@@ -1,9 +1,10 @@
 // #intent: a signed-in user whose service fails at start sees "Couldn't load your records" over
 // the account's copy from the last load and "Try again" recovering the lists; started with the
 // service out of reach, sees the account's records as of the last load; logs a dose meanwhile,
-// sees it waiting (its vial already counted down, and a warning before signing out), and finds
-// it once in the account when the service is back. Each state is whole at 320, 390 and 1280
-// pixels, with fingertip-sized buttons.
+// sees it waiting (its vial already counted down, and a warning before signing out), creates a
+// protocol and refills a vial, each shown at once and marked waiting, and finds them all once in
+// the account when the service is back. Each state is whole at 320, 390 and 1280 pixels, with
+// fingertip-sized buttons.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
@@ -13,7 +14,7 @@ import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize } from "./looks";
-import { closePage, signInFromToday } from "./moves";
+import { closePage, createProtocol, signInFromToday } from "./moves";
 import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
 
 const app = setUpWebApp(CLOUD_BUILD);
@@ -38,6 +39,12 @@ test("the account's records through a failing service, a lost network and its re
   const [{ id: vialId }] = await backend.query<{ id: string }>(
     `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
      values ($1, 'pep-bpc-157', 10, 10, 'mg') returning id`,
+    [account.id],
+  );
+  // A second vial, part used, to refill while out of reach.
+  const [{ id: refilledId }] = await backend.query<{ id: string }>(
+    `insert into public.vials (user_id, peptide_id, total_amount, remaining_amount, amount_unit)
+     values ($1, 'pep-tb-500', 5, 2, 'mg') returning id`,
     [account.id],
   );
   const accountLogs = () =>
@@ -133,30 +140,87 @@ test("the account's records through a failing service, a lost network and its re
     },
   );
 
-  await t.test("with the service back, Try again sends the dose once", async () => {
-    service = "up";
-    await openTab(page, "Today");
-    await page
-      .getByRole("button", { name: "Try again", exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await expectHidden(page.getByText("Waiting to sync", { exact: true }), "the waiting notice going");
-    await expectHidden(page.getByText(/^Offline — /), "the offline line going");
-    assert.deepEqual(await accountLogs(), [{ vial_id: vialId }]);
-    assert.equal(await remaining(), 9);
-    await page.reload();
-    await openTab(page, "Inventory");
-    await expectVisible(page.getByText("9 of 10 mg remaining"), "the vial counted once");
-    await openTab(page, "History");
-    await expectVisible(page.getByText("1 mg total taken"), "the dose once");
-    await lookAtEverySize(
-      page,
-      screenshot,
-      "cloud-offline-sent-history",
-      page.getByText("1 mg total taken").locator("xpath=.."),
-    );
-  });
+  await t.test(
+    "a protocol created and a vial refilled out of reach show at once, marked waiting",
+    async () => {
+      await createProtocol(page, { peptide: "TB-500", amount: "2", unit: "mg", time: "07:30" });
+      await expectPage(page, "Protocols");
+      const newCard = onShow("2 mg · Daily at 07:30").locator("xpath=..");
+      await expectVisible(newCard, "the new protocol's card");
+      await expectVisible(
+        newCard.getByText("Waiting to sync", { exact: true }),
+        "the protocol marked waiting",
+      );
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-protocol", newCard);
+
+      await openTab(page, "Inventory");
+      await expectVisible(page.getByText("2 of 5 mg remaining"), "the vial as loaded");
+      await page.getByRole("button", { name: "Reset to full: TB-500", exact: true }).click();
+      const refilled = onShow("5 of 5 mg remaining").locator("xpath=..");
+      await expectVisible(refilled, "the vial refilled at once");
+      await expectVisible(refilled.getByText("Waiting to sync", { exact: true }), "the vial marked waiting");
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-refill", refilled);
+
+      await openTab(page, "Today");
+      await expectVisible(
+        onShow("3 changes made on this device will be sent to your account when it can be reached."),
+        "the waiting count",
+      );
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-changes");
+      assert.deepEqual(
+        await backend.query(
+          "select id from public.user_protocols where user_id = $1 and peptide_id = 'pep-tb-500'",
+          [account.id],
+        ),
+        [],
+      );
+    },
+  );
+
+  await t.test(
+    "with the service back, Try again sends the dose, the protocol and the refill once",
+    async () => {
+      service = "up";
+      await openTab(page, "Today");
+      await page
+        .getByRole("button", { name: "Try again", exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expectHidden(page.getByText("Waiting to sync", { exact: true }), "the waiting notice going");
+      await expectHidden(page.getByText(/^Offline — /), "the offline line going");
+      assert.deepEqual(await accountLogs(), [{ vial_id: vialId }]);
+      assert.equal(await remaining(), 9);
+      assert.deepEqual(
+        await backend.query(
+          "select dose_amount, dose_unit, schedule->>'time' as time from public.user_protocols where user_id = $1 and peptide_id = 'pep-tb-500'",
+          [account.id],
+        ),
+        [{ dose_amount: 2, dose_unit: "mg", time: "07:30" }],
+      );
+      assert.deepEqual(
+        await backend.query("select remaining_amount::float as r from public.vials where id = $1", [
+          refilledId,
+        ]),
+        [{ r: 5 }],
+      );
+      await page.reload();
+      await openTab(page, "Inventory");
+      await expectVisible(page.getByText("9 of 10 mg remaining"), "the vial counted once");
+      await expectVisible(page.getByText("5 of 5 mg remaining"), "the vial refilled");
+      await expectHidden(onShow("Waiting to sync"), "nothing marked waiting");
+      await openTab(page, "Protocols");
+      await expectVisible(onShow("2 mg · Daily at 07:30"), "the protocol in the account");
+      await openTab(page, "History");
+      await expectVisible(page.getByText("1 mg total taken"), "the dose once");
+      await lookAtEverySize(
+        page,
+        screenshot,
+        "cloud-offline-sent-history",
+        page.getByText("1 mg total taken").locator("xpath=.."),
+      );
+    },
+  );
 
   assert.deepEqual(pageErrors, []);
 });
