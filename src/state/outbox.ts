@@ -179,8 +179,8 @@ export function waitingRecordIds(waiting: readonly OutboxEntry[]): ReadonlySet<s
 export interface Outbox {
   /** The entries of the account in use, oldest first. */
   entries: readonly OutboxEntry[];
-  /** Whether anything waits (or is being put in the outbox) now: a new change waits behind it. */
-  holds(): boolean;
+  /** Whether anything waits for the account (or is being put in the outbox): a new change waits behind it. */
+  holds(ownerId: string): Promise<boolean>;
   /** Keeps a change for later, for the account it was made for; resolves once it is written on the device. */
   queue(change: OutboxChange, id: string, ownerId: string): Promise<OutboxEntry>;
   /** Sends what waits, in order, until one fails. */
@@ -357,9 +357,12 @@ export function useOutbox(
     [later, publish],
   );
 
-  const holds = useCallback(() => {
-    const owner = current.current.ownerId;
-    return arriving.current > 0 || (owner !== undefined && (written.current.get(owner) ?? 0) > 0);
+  const holds = useCallback(async (owner: string) => {
+    if (arriving.current > 0) return true;
+    const known = written.current.get(owner);
+    if (known !== undefined) return known > 0;
+    // Not read yet since the app started: as stored.
+    return (await outboxStore.read(owner).catch(() => [])).length > 0;
   }, []);
 
   const change = useCallback(

@@ -85,7 +85,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
       return shown(entry);
     };
     // Behind changes still waiting, a new one waits too: they are sent in the order made.
-    if (outbox().holds()) return keep();
+    if (await outbox().holds(madeFor.id)) return keep();
     try {
       return await perform((r) => run(r, id), event);
     } catch (failure) {
