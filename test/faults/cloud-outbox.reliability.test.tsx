@@ -5,7 +5,9 @@
 // service refuses stays with its card until retried or discarded; and changes to records
 // that themselves still wait reach the account in the order they were made.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
 
+import AuthScreen from "@/screens/auth";
 import TodayScreen from "@/screens/index";
 import type { AppData } from "@/state";
 import { signInWithEmail, signOut } from "@/storage/accounts";
@@ -579,4 +581,27 @@ test("doses kept in the outbox by the version before are read as stored and sent
     { remaining_amount: 3 },
   ]);
   await waitFor(() => expect(data.current.logs.map((l) => l.id)).toContain(id));
+});
+
+test("signing out with a protocol and a dose waiting warns of both as changes", async () => {
+  const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
+  await waitFor(() => expect(data.current.user?.id).toBe(account.id), { timeout: 10_000 });
+  offline();
+  await act(async () => {
+    await data.current.addProtocol(NEW_PROTOCOL);
+    await data.current.logDose({
+      peptideId: "pep-tb-500",
+      takenAt: "2026-03-02T21:00:00.000Z",
+      amount: 2,
+      unit: "mg",
+      skipped: false,
+    });
+  });
+  const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+  await act(async () => fireEvent.press(screen.getByText("Sign out")));
+  expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+    "Sign out?",
+    "2 changes are waiting to be sent to your account. They stay on this device and are sent when you sign in again.",
+  ]);
+  alert.mockRestore();
 });
