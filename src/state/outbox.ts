@@ -182,7 +182,7 @@ export interface Outbox {
   /** Whether anything waits for the account (or is being put in the outbox): a new change waits behind it. */
   holds(ownerId: string): Promise<boolean>;
   /** Keeps a change for later, for the account it was made for; resolves once it is written on the device. */
-  queue(change: OutboxChange, id: string, ownerId: string): Promise<OutboxEntry>;
+  queue<C extends OutboxChange>(change: C, id: string, ownerId: string): Promise<C & OutboxEntry>;
   /** Sends what waits, in order, until one fails. */
   flush(): Promise<void>;
   /** Sends a refused entry again (and what waits behind it). */
@@ -341,10 +341,11 @@ export function useOutbox(
   }, [cloud, ownerId, flush]);
 
   const queue = useCallback(
-    (change: OutboxChange, id: string, owner: string) => {
+    <C extends OutboxChange>(change: C, id: string, owner: string) => {
       arriving.current += 1;
       return serial(async () => {
-        const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as OutboxEntry;
+        const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as C &
+          OutboxEntry;
         const entries = [...(await outboxStore.read(owner)), entry];
         await outboxStore.write(owner, entries);
         publish(owner, entries);

@@ -69,10 +69,10 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
    * `shown` is what the lists show of it meanwhile. A change of a record named by no id
    * is only ever made at once (such records are the device's).
    */
-  async function orWait<T>(
+  async function orWait<T, C extends OutboxChange>(
     run: (repository: RecordRepository, id: string | undefined) => Promise<T>,
-    waiting: OutboxChange | undefined,
-    shown: (entry: OutboxEntry) => T,
+    waiting: C | undefined,
+    shown: (entry: C & OutboxEntry) => T,
     event?: string,
   ): Promise<T> {
     const { repository, user: madeFor } = owner();
@@ -113,16 +113,12 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     discardOutboxEntry: (id) => outbox().discard(id),
     refresh,
     addPeptide: (input) =>
-      orWait(
-        (r, id) => r.createPeptide(input, id),
-        { kind: "createPeptide", input },
-        (entry) => pendingPeptide(entry as Extract<OutboxEntry, { kind: "createPeptide" }>),
-      ),
+      orWait((r, id) => r.createPeptide(input, id), { kind: "createPeptide", input }, pendingPeptide),
     addProtocol: (input) =>
       orWait(
         (r, id) => r.createProtocol(input, id),
         { kind: "createProtocol", input },
-        (entry) => pendingProtocol(entry as Extract<OutboxEntry, { kind: "createProtocol" }>),
+        pendingProtocol,
         "protocol_created",
       ),
     editProtocol: (target, input) =>
@@ -147,7 +143,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
       orWait(
         (r, id) => r.createDoseLog(input, id),
         { kind: "logDose", input },
-        (entry) => pendingLog(entry as Extract<OutboxEntry, { kind: "logDose" }>),
+        pendingLog,
         input.skipped ? "dose_skipped" : "dose_logged",
       ),
     countDownVial: (log) =>
@@ -163,12 +159,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
         nothing,
       ),
     addVial: (input) =>
-      orWait(
-        (r, id) => r.createVial(input, id),
-        { kind: "createVial", input },
-        (entry) => pendingVial(entry as Extract<OutboxEntry, { kind: "createVial" }>),
-        "vial_added",
-      ),
+      orWait((r, id) => r.createVial(input, id), { kind: "createVial", input }, pendingVial, "vial_added"),
     editVial: (target, patch) =>
       orWait(
         (r) => r.updateVial(target, patch),
