@@ -220,18 +220,23 @@ async function send(repository: RecordRepository, entry: OutboxEntry): Promise<s
       await repository.createProtocol(entry.input, entry.id);
       return;
     case "updateProtocol":
-      return repository.updateProtocol(entry.recordId, entry.input).then(() => undefined);
+      await repository.updateProtocol(entry.recordId, entry.input);
+      return;
     case "deleteProtocol":
-      return goneIsDone(repository.deleteProtocol(entry.recordId)).then(() => undefined);
+      await goneIsDone(repository.deleteProtocol(entry.recordId));
+      return;
     case "createVial":
       await repository.createVial(entry.input, entry.id);
       return;
     case "updateVial":
-      return repository.updateVial(entry.recordId, entry.patch).then(() => undefined);
+      await repository.updateVial(entry.recordId, entry.patch);
+      return;
     case "deleteVial":
-      return goneIsDone(repository.deleteVial(entry.recordId)).then(() => undefined);
+      await goneIsDone(repository.deleteVial(entry.recordId));
+      return;
     case "deleteDoseLog":
-      return repository.deleteDoseLog(entry.recordId).then(() => undefined);
+      await repository.deleteDoseLog(entry.recordId);
+      return;
     default:
       // Written by a later version of the app: kept, and shown, until it is discarded.
       throw new Error("This change can't be sent by this version of Kavelo.");
