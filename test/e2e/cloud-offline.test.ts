@@ -3,8 +3,9 @@
 // service out of reach, sees the account's records as of the last load; logs a dose meanwhile,
 // sees it waiting (its vial already counted down, and a warning before signing out), creates a
 // protocol and refills a vial, each shown at once and marked waiting, and finds them all once in
-// the account when the service is back. Each state is whole at 320, 390 and 1280 pixels, with
-// fingertip-sized buttons.
+// the account when the service is back; a deletion the service refuses is named on its card
+// until Retry sends it. Each state is whole at 320, 390 and 1280 pixels, with fingertip-sized
+// buttons.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
@@ -14,7 +15,7 @@ import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize } from "./looks";
-import { closePage, createProtocol, signInFromToday } from "./moves";
+import { closePage, confirmDeletion, createProtocol, signInFromToday } from "./moves";
 import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
 
 const app = setUpWebApp(CLOUD_BUILD);
@@ -221,6 +222,46 @@ test("the account's records through a failing service, a lost network and its re
       );
     },
   );
+
+  await t.test("a deletion the service refuses is named on its card until Retry sends it", async () => {
+    service = "unreachable";
+    await openTab(page, "Protocols");
+    await page.getByRole("button", { name: "Delete TB-500 protocol", exact: true }).click();
+    await confirmDeletion(page, "Delete protocol?");
+    await expectHidden(onShow("2 mg · Daily at 07:30"), "the protocol gone at once");
+
+    service = "up";
+    const refusal = backend.fail(
+      { table: "user_protocols", method: "DELETE" },
+      {
+        status: 400,
+        times: 1,
+        body: { code: "42501", details: null, hint: null, message: "The row was refused" },
+      },
+    );
+    await openTab(page, "Today");
+    await page.getByRole("button", { name: "Try again", exact: true }).filter({ visible: true }).click();
+    // The card: its texts, and the row of its buttons beside them.
+    const card = onShow("Protocol “TB-500” — The row was refused").locator("xpath=../..");
+    await expectVisible(card, "the refused card");
+    await expectVisible(
+      card.getByText("A protocol was not deleted from your account", { exact: true }),
+      "what was refused",
+    );
+    await lookAtEverySize(page, screenshot, "cloud-offline-refused", card);
+    refusal.remove();
+
+    await card.getByRole("button", { name: "Retry", exact: true }).click();
+    await expectHidden(card, "the refused card going");
+    await expectHidden(onShow("Waiting to sync"), "the deletion sent");
+    assert.deepEqual(
+      await backend.query(
+        "select id from public.user_protocols where user_id = $1 and peptide_id = 'pep-tb-500'",
+        [account.id],
+      ),
+      [],
+    );
+  });
 
   assert.deepEqual(pageErrors, []);
 });
