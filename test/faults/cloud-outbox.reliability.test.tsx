@@ -14,6 +14,7 @@ import { signInWithEmail, signOut } from "@/storage/accounts";
 import { repositoryFor } from "@/storage/repository";
 
 import { type FaultMatch, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { protocolInput } from "@test/backend/fixtures";
 import { memoryStore } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
 
@@ -118,14 +119,12 @@ interface Kind {
   refusedAs: string;
 }
 
-const NEW_PROTOCOL = {
+const NEW_PROTOCOL = protocolInput({
   peptideId: "pep-tb-500",
   doseAmount: 2,
   doseUnit: "mg",
-  schedule: { type: "daily" as const, time: "21:00" },
-  startDate: "2026-03-02",
-  active: true,
-};
+  schedule: { type: "daily", time: "21:00" },
+});
 
 const KINDS: Kind[] = [
   {
