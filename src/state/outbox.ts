@@ -18,6 +18,8 @@ import {
   recordIdOf,
 } from "@/storage/outbox-store";
 import {
+  type CrossTab,
+  crossTab,
   patchVial,
   protocolRecord,
   RecordGoneError,
@@ -253,19 +255,38 @@ function renamedPeptide(entry: OutboxEntry, from: string, to: string): OutboxEnt
   return moved;
 }
 
-// One piece of outbox work at a time in this copy of the app, whatever account it is for.
-let chain: Promise<unknown> = Promise.resolve();
-function serial<T>(work: () => Promise<T>): Promise<T> {
-  const run = chain.then(work, work);
-  chain = run.catch(() => undefined);
-  return run;
+/** The order of outbox work: one piece at a time, in this copy of the app and across them. */
+export interface OutboxOrder {
+  /** Runs `work` on the account's outbox once all earlier outbox work has settled. */
+  inTurn<T>(ownerId: string, work: () => Promise<T>): Promise<T>;
 }
+
+/**
+ * One piece of outbox work at a time in this copy of the app, whatever account it is for,
+ * each under the account's outbox lock that every copy shares (the browser's other tabs):
+ * two tabs' reads and writes of one outbox never interleave, so none writes back a copy
+ * without what the other added, and one tab's sends never overtake the other's.
+ */
+export function createOutboxOrder(tabs: CrossTab = crossTab): OutboxOrder {
+  let chain: Promise<unknown> = Promise.resolve();
+  return {
+    inTurn(ownerId, work) {
+      const locked = () => tabs.exclusive(`outbox/${ownerId}`, work);
+      const run = chain.then(locked, locked);
+      chain = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+const appOrder = createOutboxOrder();
 
 export function useOutbox(
   ownerId: string | undefined,
   repository: RecordRepository,
   onSent: () => void,
   onError: (error: unknown) => void,
+  order: OutboxOrder = appOrder,
 ): Outbox {
   const [state, setState] = useState<{ ownerId: string | undefined; entries: OutboxEntry[] }>({
     ownerId: undefined,
@@ -295,11 +316,13 @@ export function useOutbox(
     timer.current = setTimeout(() => void flushRef.current(), wait);
   }, []);
 
-  const flush = useCallback(
-    () =>
-      serial(async () => {
-        const { ownerId: owner, repository: repo } = current.current;
-        if (!owner || repo.backend !== "supabase") return;
+  const flush = useCallback(async () => {
+    const { ownerId: owner, repository: repo } = current.current;
+    if (!owner || repo.backend !== "supabase") return;
+    return order
+      .inTurn(owner, async () => {
+        // Signed out or into another account while waiting for the turn: not this outbox's.
+        if (current.current.ownerId !== owner) return;
         let entries = await outboxStore.read(owner);
         let sent = false;
         while (entries.length > 0) {
@@ -327,9 +350,9 @@ export function useOutbox(
         }
         publish(owner, entries);
         if (sent) current.current.onSent();
-      }).catch((error: unknown) => current.current.onError(error)),
-    [later, publish],
-  );
+      })
+      .catch((error: unknown) => current.current.onError(error));
+  }, [later, publish, order]);
   flushRef.current = flush;
 
   // The account's outbox as stored, and a first send, whenever the account changes.
@@ -348,19 +371,21 @@ export function useOutbox(
   const queue = useCallback(
     <C extends OutboxChange>(change: C, id: string, owner: string) => {
       arriving.current += 1;
-      return serial(async () => {
-        const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as C &
-          OutboxEntry;
-        const entries = [...(await outboxStore.read(owner)), entry];
-        await outboxStore.write(owner, entries);
-        publish(owner, entries);
-        if (!timer.current || failures.current === 0) later();
-        return entry;
-      }).finally(() => {
-        arriving.current -= 1;
-      });
+      return order
+        .inTurn(owner, async () => {
+          const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as C &
+            OutboxEntry;
+          const entries = [...(await outboxStore.read(owner)), entry];
+          await outboxStore.write(owner, entries);
+          publish(owner, entries);
+          if (!timer.current || failures.current === 0) later();
+          return entry;
+        })
+        .finally(() => {
+          arriving.current -= 1;
+        });
     },
-    [later, publish],
+    [later, publish, order],
   );
 
   const holds = useCallback(async (owner: string) => {
@@ -372,15 +397,16 @@ export function useOutbox(
   }, []);
 
   const change = useCallback(
-    (id: string, how: (entry: OutboxEntry) => OutboxEntry | undefined) =>
-      serial(async () => {
-        const owner = current.current.ownerId;
-        if (!owner) return;
+    async (id: string, how: (entry: OutboxEntry) => OutboxEntry | undefined) => {
+      const owner = current.current.ownerId;
+      if (!owner) return;
+      await order.inTurn(owner, async () => {
         const entries = (await outboxStore.read(owner)).flatMap((e) => (e.id === id ? (how(e) ?? []) : [e]));
         await outboxStore.write(owner, entries);
         publish(owner, entries);
-      }),
-    [publish],
+      });
+    },
+    [publish, order],
   );
 
   const retry = useCallback(

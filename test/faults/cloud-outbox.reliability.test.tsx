@@ -4,14 +4,19 @@
 // the service is back, also when the first resend was stored and its answer lost; one the
 // service refuses stays with its card until retried or discarded; and changes to records
 // that themselves still wait reach the account in the order they were made.
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { randomUUID } from "node:crypto";
+
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
 import TodayScreen from "@/screens/index";
 import type { AppData } from "@/state";
+import { createOutboxOrder, useOutbox } from "@/state/outbox";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { repositoryFor } from "@/storage/repository";
+import { outboxStore } from "@/storage/outbox-store";
+import { type CrossTab, repositoryFor } from "@/storage/repository";
+import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 
 import { type FaultMatch, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { protocolInput } from "@test/backend/fixtures";
@@ -603,4 +608,85 @@ test("signing out with a protocol and a dose waiting warns of both as changes", 
     "2 changes are waiting to be sent to your account. They stay on this device and are sent when you sign in again.",
   ]);
   alert.mockRestore();
+});
+
+describe("two tabs of the browser on one account's outbox", () => {
+  /** Each tab: an outbox of its own in-page order, and its own side of the tabs' locks. */
+  const CASES = [
+    {
+      name: "under the tabs' shared lock, a change kept in one tab while the other sends is kept",
+      shared: true,
+    },
+    { name: "without it (the control case), the sending tab writes back a copy without it", shared: false },
+  ];
+
+  test.each(CASES)(
+    "$name",
+    async ({ shared }) => {
+      const tabs = createFakeTabs();
+      const own = (): CrossTab => ({ ...tabs.tab(), exclusive: (_name, work) => work() });
+      const orders = [0, 1].map(() => createOutboxOrder(shared ? tabs.tab() : own()));
+      const repository = repositoryFor(account.id);
+      // Two outboxes side by side, as two tabs hold: their state and order their own, the store shared.
+      const { result } = await renderHook(() =>
+        orders.map((order) =>
+          useOutbox(
+            account.id,
+            repository,
+            () => undefined,
+            () => undefined,
+            order,
+          ),
+        ),
+      );
+      const first = {
+        get current() {
+          return result.current[0];
+        },
+      };
+      const second = {
+        get current() {
+          return result.current[1];
+        },
+      };
+      const ids = [randomUUID(), randomUUID()];
+      const dose = (hour: string) => ({
+        kind: "logDose" as const,
+        input: {
+          peptideId: "pep-bpc-157",
+          takenAt: `2026-03-01T${hour}:00:00.000Z`,
+          amount: 1,
+          unit: "mg",
+          skipped: false,
+        },
+      });
+      await act(async () => {
+        await first.current.queue(dose("08"), ids[0], account.id);
+      });
+
+      const stall = backend.stall({ table: "rpc/log_dose" });
+      let sending: Promise<void> = Promise.resolve();
+      await act(async () => {
+        sending = first.current.flush();
+      });
+      await waitFor(() => expect(stall.held).toBe(1));
+      let keeping: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        keeping = second.current.queue(dose("20"), ids[1], account.id);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      stall.release();
+      await act(async () => {
+        await Promise.all([sending, keeping]);
+      });
+
+      expect((await outboxStore.read(account.id)).map((e) => e.id)).toEqual(shared ? [ids[1]] : []);
+      expect(
+        await rows(
+          "select id from public.dose_logs where user_id = $1 and amount = 1 and peptide_id = 'pep-bpc-157'",
+        ),
+      ).toEqual([{ id: ids[0] }]);
+    },
+    30_000,
+  );
 });
