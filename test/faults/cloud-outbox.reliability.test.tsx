@@ -20,6 +20,7 @@ import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 
 import { type FaultMatch, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { protocolInput } from "@test/backend/fixtures";
+import { loadedFor } from "@test/cloud-starts";
 import { memoryStore } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
 
@@ -84,13 +85,7 @@ const rows = (sql: string) => backend.query(sql, [account.id]);
 
 async function startSignedIn(): Promise<DataRef> {
   const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
-  await waitFor(
-    () => {
-      expect(data.current.user?.id).toBe(account.id);
-      expect(data.current.loading).toBe(false);
-    },
-    { timeout: 10_000 },
-  );
+  await loadedFor(data, account.id);
   return data;
 }
 
@@ -589,7 +584,7 @@ test("doses kept in the outbox by the version before are read as stored and sent
 
 test("signing out with a protocol and a dose waiting warns of both as changes", async () => {
   const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
-  await waitFor(() => expect(data.current.user?.id).toBe(account.id), { timeout: 10_000 });
+  await loadedFor(data, account.id);
   offline();
   await act(async () => {
     await data.current.addProtocol(NEW_PROTOCOL);
