@@ -251,9 +251,19 @@ test("the account's records through a failing service, a lost network and its re
     await lookAtEverySize(page, screenshot, "cloud-offline-refused", card);
     refusal.remove();
 
+    // Once it is sent the lists are loaded again: the flow ends after they have come, so no
+    // answer is left on its way to a page that is closing.
+    const reloaded = Promise.all(
+      ["peptides", "user_protocols", "dose_logs", "vials"].map((table) =>
+        page.waitForResponse(
+          (r) => new URL(r.url()).pathname === `/rest/v1/${table}` && r.request().method() === "GET",
+        ),
+      ),
+    );
     await card.getByRole("button", { name: "Retry", exact: true }).click();
     await expectHidden(card, "the refused card going");
     await expectHidden(onShow("Waiting to sync"), "the deletion sent");
+    await reloaded;
     assert.deepEqual(
       await backend.query(
         "select id from public.user_protocols where user_id = $1 and peptide_id = 'pep-tb-500'",
