@@ -397,11 +397,11 @@ export function useOutbox(
   }, []);
 
   const change = useCallback(
-    async (id: string, how: (entry: OutboxEntry) => OutboxEntry | undefined) => {
+    async (rewrite: (entries: OutboxEntry[]) => OutboxEntry[]) => {
       const owner = current.current.ownerId;
       if (!owner) return;
       await order.inTurn(owner, async () => {
-        const entries = (await outboxStore.read(owner)).flatMap((e) => (e.id === id ? (how(e) ?? []) : [e]));
+        const entries = rewrite(await outboxStore.read(owner));
         await outboxStore.write(owner, entries);
         publish(owner, entries);
       });
@@ -411,12 +411,28 @@ export function useOutbox(
 
   const retry = useCallback(
     async (id: string) => {
-      await change(id, ({ refused: _refused, ...entry }) => entry as OutboxEntry);
+      await change((entries) =>
+        entries.map((e) => {
+          if (e.id !== id) return e;
+          const { refused: _refused, ...entry } = e;
+          return entry as OutboxEntry;
+        }),
+      );
       await flush();
     },
     [change, flush],
   );
-  const discard = useCallback((id: string) => change(id, () => undefined), [change]);
+  // A new record discarded takes the waiting edits of it along: there is nothing left for
+  // them to change, and each would come back refused as deleted.
+  const discard = useCallback(
+    (id: string) =>
+      change((entries) => {
+        const dropped = entries.find((e) => e.id === id);
+        const made = dropped !== undefined && makesRecord(dropped);
+        return entries.filter((e) => e.id !== id && !(made && !makesRecord(e) && recordIdOf(e) === id));
+      }),
+    [change],
+  );
 
   const entries = useMemo(
     () => (cloud && state.ownerId === ownerId ? state.entries : []),

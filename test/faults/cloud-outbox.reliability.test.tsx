@@ -489,6 +489,30 @@ describe("changes to records that themselves still wait reach the account in ord
     await expectShownAsStored(data);
   }, 30_000);
 
+  test("a protocol made and edited offline whose making is refused and discarded: its edits go with it", async () => {
+    const data = await startSignedIn();
+    offline();
+    await act(async () => {
+      const made = await data.current.addProtocol(NEW_PROTOCOL);
+      await data.current.editProtocol(made.id, { ...NEW_PROTOCOL, doseAmount: 3 });
+    });
+    backend.clearFaults();
+    backend.fail({ table: "user_protocols", method: "POST" }, refusal("The row was refused"));
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox.map((e) => e.kind)).toEqual(["createProtocol", "updateProtocol"]);
+
+    await act(async () => fireEvent.press(screen.getByText("Discard")));
+    // An edit of a record that will never be made has nothing to change: it is not sent
+    // only to come back refused as deleted.
+    await waitFor(() => expect(data.current.outbox).toEqual([]));
+    expect(outboxText()).toBeUndefined();
+    expect(screen.queryByText(/was deleted/)).toBeNull();
+    expect(await rows("select dose_amount from public.user_protocols where user_id = $1")).toEqual([
+      { dose_amount: 250 },
+    ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
   test("with a change refused, a change made once the service answers again waits behind it", async () => {
     const data = await startSignedIn();
     offline();
