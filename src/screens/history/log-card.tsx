@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
-import { useAction } from "@/state";
+import { useAction, WAITING_TITLE } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { dayAndTime } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
@@ -55,7 +55,7 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pendi
       ) : null}
       {pending ? (
         <View style={styles.head}>
-          <Pill title="Waiting to sync" tone="neutral" />
+          <Pill title={WAITING_TITLE} tone="neutral" />
         </View>
       ) : (
         <TextButton

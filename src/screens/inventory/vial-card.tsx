@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
-import { useAction, useData } from "@/state";
+import { useAction, useData, WAITING_TITLE } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
@@ -72,7 +72,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       </BodyText>
       {waiting ? (
         <View style={styles.head}>
-          <Pill title="Waiting to sync" tone="neutral" />
+          <Pill title={WAITING_TITLE} tone="neutral" />
         </View>
       ) : null}
       <View style={styles.actions}>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { useAction, useData } from "@/state";
+import { useAction, useData, WAITING_TITLE } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { timeOfDay } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
@@ -80,7 +80,7 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
       {waitingIds.has(protocol.id) ? (
         <View style={styles.actions}>
-          <Pill title="Waiting to sync" tone="neutral" />
+          <Pill title={WAITING_TITLE} tone="neutral" />
         </View>
       ) : null}
       <View style={styles.actions}>
