@@ -46,6 +46,16 @@ export function recoveryKey(key: string, n: number): string {
   return `${key}.unreadable.${n}`;
 }
 
+/** Keeps `text` under the first free recovery key of `key`, once. */
+export async function keepUnderRecoveryKey(kv: KeyValueStore, key: string, text: string): Promise<void> {
+  for (let n = 1; ; n += 1) {
+    const kept = await kv.getItem(recoveryKey(key, n));
+    // Kept already (a start that stopped half-way kept it): once is enough.
+    if (kept === text) return;
+    if (kept == null) return kv.setItem(recoveryKey(key, n), text);
+  }
+}
+
 type ReadOutcome =
   | { kind: "empty" }
   | { kind: "value"; value: unknown }
@@ -178,14 +188,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     if (known.has(key)) return;
     // If this read fails we cannot tell what we would overwrite, so the save fails too.
     const text = await kv.getItem(key);
-    if (text != null && text !== "" && !isReadableList(key, text)) {
-      for (let n = 1; ; n += 1) {
-        const kept = await kv.getItem(recoveryKey(key, n));
-        // Kept already (a start that stopped half-way kept it): once is enough.
-        if (kept === text) return;
-        if (kept == null) return kv.setItem(recoveryKey(key, n), text);
-      }
-    }
+    if (text != null && text !== "" && !isReadableList(key, text)) await keepUnderRecoveryKey(kv, key, text);
   }
 
   async function writeList(key: string, list: readonly unknown[]): Promise<void> {

@@ -4,6 +4,7 @@
 import type { DoseLogInput, PeptideInput, ProtocolInput, VialInput, VialPatch } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
+import { keepUnderRecoveryKey } from "@/storage/local-store";
 
 /** What a waiting change does. A new record carries the id it is stored under once sent. */
 export type OutboxChange =
@@ -50,13 +51,41 @@ export const recordIdOf = (entry: OutboxEntry): string => ("recordId" in entry ?
 
 export const outboxKey = (ownerId: string) => `pt.outbox.${ownerId}.v1`;
 
+// The member each kind's change is made of; an entry without it has nothing to send.
+const CARRIED: Partial<Record<OutboxKind, "input" | "patch">> = {
+  logDose: "input",
+  createPeptide: "input",
+  createProtocol: "input",
+  updateProtocol: "input",
+  updateVial: "patch",
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function sendable(entry: unknown, ownerId: string): entry is OutboxEntry {
+  if (!isObject(entry) || entry.ownerId !== ownerId) return false;
+  if (typeof entry.id !== "string" || typeof entry.kind !== "string") return false;
+  const carried = CARRIED[entry.kind as OutboxKind];
+  return carried === undefined || isObject(entry[carried]);
+}
+
 export function createOutboxStore(kv: KeyValueStore = kvStore) {
   return {
     async read(ownerId: string): Promise<OutboxEntry[]> {
-      const text = await kv.getItem(outboxKey(ownerId));
+      const key = outboxKey(ownerId);
+      const text = await kv.getItem(key);
       if (text == null) return [];
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? (value as OutboxEntry[]).filter((e) => e && e.ownerId === ownerId) : [];
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      const entries = Array.isArray(value) ? value.filter((e) => sendable(e, ownerId)) : [];
+      // What cannot be sent is left out, but its text outlives the next write.
+      if (!Array.isArray(value) || entries.length !== value.length) await keepUnderRecoveryKey(kv, key, text);
+      return entries;
     },
     async write(ownerId: string, entries: readonly OutboxEntry[]): Promise<void> {
       if (entries.length === 0) await kv.removeItem(outboxKey(ownerId));
