@@ -2,7 +2,7 @@
 // The figures kept from one list to the next take in a dose or a delete alone; whatever the
 // change, they must be what a count over the whole new list gives.
 import { adherence } from "@/records/adherence";
-import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
+import { changesBetween, noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { atTime, daysUpTo, dueDoses, slotLogsByDay } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
@@ -246,5 +246,25 @@ describe("what a dose changes", () => {
     expect(ids(slotLogsByDay(list, days[0].number, days[0].number).get(days[0].number))).toEqual([
       list[0].id,
     ]);
+  });
+});
+
+describe("how far back a list's making is kept", () => {
+  // Every list keeps the one it was made from alive; past the longest walk back the link is
+  // let go, or each dose would keep a whole copy of the logs until the app stops.
+  test("a link older than the walk back is let go; the recent ones stay", () => {
+    const first = [logAt(TODAY, "07:00"), logAt(TODAY, "06:00")];
+    const second = first.slice(1);
+    noteLogRemoved(second, first, 0);
+    let list = second;
+    const lists = [list];
+    for (let n = 0; n < 16; n += 1) {
+      const next = [logAt(TODAY, "08:00", { id: `dose-${n}` }), ...list];
+      noteLogsAdded(next, list, 1);
+      list = next;
+      lists.push(list);
+    }
+    expect(changesBetween(first, second)).toBeUndefined();
+    expect(changesBetween(lists[0], list)).toHaveLength(16);
   });
 });

@@ -14,19 +14,32 @@ type Noted = { added: number } | { removed: DoseLog; at: number };
 
 const madeFrom = new WeakMap<readonly DoseLog[], { from: readonly DoseLog[]; change: Noted }>();
 
+/** The most steps followed back, and the most logs taken as added to a list nobody noted. */
+const MOST_STEPS = 16;
+
+function note(next: readonly DoseLog[], from: readonly DoseLog[], change: Noted): void {
+  madeFrom.set(next, { from, change });
+  // Each note keeps the list before alive. Past the longest walk back the link is let go,
+  // or every dose would keep a whole copy of the logs for as long as the app runs.
+  let at = from;
+  for (let step = 1; step < MOST_STEPS; step += 1) {
+    const made = madeFrom.get(at);
+    if (!made) return;
+    at = made.from;
+  }
+  madeFrom.delete(at);
+}
+
 /** Notes that `next` is `from` with `added` new logs in front of it. */
 export function noteLogsAdded(next: readonly DoseLog[], from: readonly DoseLog[], added: number): void {
-  if (added > 0 && next.length === from.length + added) madeFrom.set(next, { from, change: { added } });
+  if (added > 0 && next.length === from.length + added) note(next, from, { added });
 }
 
 /** Notes that `next` is `from` without its log at `at`. */
 export function noteLogRemoved(next: readonly DoseLog[], from: readonly DoseLog[], at: number): void {
   if (at >= 0 && at < from.length && next.length === from.length - 1)
-    madeFrom.set(next, { from, change: { removed: from[at], at } });
+    note(next, from, { removed: from[at], at });
 }
-
-/** The most steps followed back, and the most logs taken as added to a list nobody noted. */
-const MOST_STEPS = 16;
 
 /** Whether `logs` is `before` with `added` logs put in front of it, told by comparing them. */
 function grewInFront(logs: readonly DoseLog[], before: readonly DoseLog[], added: number): boolean {
