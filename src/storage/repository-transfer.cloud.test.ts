@@ -4,7 +4,7 @@
 import type { DataSnapshot } from "@/records/types";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import { repositoryFor } from "@/storage/repository";
+import { repositoryFor, SIGNED_OUT_BEFORE_SAVED } from "@/storage/repository";
 import { readBackup, writeBackup } from "@/transfer/backup-file";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
@@ -139,6 +139,15 @@ test("a record whose id another account holds is refused, and the rest go in", a
   await signOut();
   await signInWithEmail(email, PASSWORD);
   expect((await repositoryFor(owner).loadAll()).logs.map((l) => l.userId)).toEqual([owner, owner]);
+});
+
+test("records brought in for an account that signed out meanwhile go nowhere, and say why", async () => {
+  const cloud = repositoryFor(owner);
+  await signOut();
+  const other = (await signUpWithEmail(`later${n}@example.test`, PASSWORD))!.id;
+  await expect(cloud.importRecords(aDevicesRecords())).rejects.toThrow(SIGNED_OUT_BEFORE_SAVED);
+  expect(await repositoryFor(other).loadAll()).toMatchObject({ protocols: [], logs: [], vials: [] });
+  expect(await backend.query("select id from public.dose_logs where id = $1", [id("l1")])).toEqual([]);
 });
 
 test("the ids present are the account's own", async () => {

@@ -301,6 +301,6 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     presentIds: (records) => turns.inTurn(ALL_TABLES, () => transfer.idsHeld(records)),
 
     importRecords: (records, options) =>
-      turns.inTurn(ALL_TABLES, () => transfer.bringIn(records, options), { changes: true }),
+      inTurnOf(Object.values(TABLES), () => transfer.bringIn(records, options)),
   };
 }
