@@ -31,7 +31,7 @@ function shownTime(savedAt: string): string {
 }
 
 /** Under a failed load's message: the lists shown are the account's copy on the device. */
-export function copyShownLine(savedAt: string): string {
+function copyShownLine(savedAt: string): string {
   return `Showing your records as of ${shownTime(savedAt)}`;
 }
 
@@ -39,7 +39,7 @@ const doses = (n: number) => (n === 1 ? "1 dose" : `${n} doses`);
 const changes = (n: number) => (n === 1 ? "1 change" : `${n} changes`);
 
 /** What the "Waiting to sync" card says of the changes still to be sent. */
-export function waitingLine(waiting: readonly OutboxEntry[]): string {
+function waitingLine(waiting: readonly OutboxEntry[]): string {
   const n = waiting.length;
   return waiting.every((entry) => entry.kind === "logDose")
     ? `${doses(n)} logged on this device will be sent to your account when it can be reached.`
@@ -71,10 +71,7 @@ function peptideIdOf(entry: OutboxEntry): string | undefined {
  * The card of a change the service refused: what it was, the record it was for by its
  * peptide's name ("Protocol “BPC-157” — This protocol was deleted"), and the service's word.
  */
-export function refusedCard(
-  entry: OutboxEntry,
-  peptides: readonly Peptide[],
-): { title: string; body: string } {
+function refusedCard(entry: OutboxEntry, peptides: readonly Peptide[]): { title: string; body: string } {
   const { record, title } = REFUSED[entry.kind] ?? UNKNOWN_KIND;
   const peptideId = peptideIdOf(entry);
   const name =

@@ -11,7 +11,7 @@ const ADDRESS = /([^\s@]+)@([^\s@]+)/g;
 const INNER_DOT = /\.(?=[^\s.,;:!?)\]])/g;
 const TRAILING_STOPS = /[.,;:!?)\]]+$/;
 /** About what the narrowest phone's line (320 pixels) holds of a bold body text. */
-export const LONGEST_WHOLE_NAME = 25;
+const LONGEST_WHOLE_NAME = 25;
 
 /** The invisible mark that offers a line break (U+200B); screen readers pass over it. */
 export const BREAK_MARK = "\u200B";
@@ -41,7 +41,7 @@ export function splitAtAddresses(text: string): (string | AddressPieces)[] {
  * The pieces a name (or domain) is drawn in, each kept whole if it fits the line: the name
  * itself, or, longer than a line, the name cut before its inner dots.
  */
-export function namePieces(name: string): string[] {
+function namePieces(name: string): string[] {
   const long = name.replace(TRAILING_STOPS, "").replace(/@$/, "").length > LONGEST_WHOLE_NAME;
   return long ? name.split(INNER_DOT).map((piece, i) => (i === 0 ? piece : `.${piece}`)) : [name];
 }

@@ -23,13 +23,6 @@ import { type RecordKind, storedForm } from "@/transfer/record-forms";
 // Rows sent per request when records are brought in.
 const IMPORT_BATCH = 500;
 
-const TABLE_OF: Record<RecordKind, string> = {
-  peptides: TABLES.peptides,
-  protocols: TABLES.protocols,
-  logs: TABLES.logs,
-  vials: TABLES.vials,
-};
-
 export interface TransferParts {
   table: (name: string) => ReturnType<SupabaseClient["from"]>;
   ownerId: string;
@@ -65,7 +58,7 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
     const ids = async (kind: RecordKind) =>
       records[kind].length === 0
         ? new Set<string>()
-        : new Set((await everyRow(TABLE_OF[kind], "id", true, "id")).map((r) => String(r.id)));
+        : new Set((await everyRow(TABLES[kind], "id", true, "id")).map((r) => String(r.id)));
     return {
       peptides: await ids("peptides"),
       protocols: await ids("protocols"),
@@ -105,9 +98,7 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
         // A row whose id is taken is left alone rather than failing the batch: one this
         // account holds was counted above, one it cannot see is refused.
         const inserted = rowsOf(
-          await table(TABLE_OF[kind])
-            .upsert(batch, { onConflict: "id", ignoreDuplicates: true })
-            .select("id"),
+          await table(TABLES[kind]).upsert(batch, { onConflict: "id", ignoreDuplicates: true }).select("id"),
         );
         outcome.added += inserted.length;
         outcome.refused += batch.length - inserted.length;
