@@ -12,6 +12,7 @@ import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import InventoryScreen from "@/screens/inventory";
+import ReportScreen from "@/screens/report";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
@@ -323,6 +324,14 @@ describe("working offline", () => {
       "select id, vial_id from public.dose_logs where user_id = $1",
       [account.id],
     );
+
+  test("started offline, the report restates the account's records kept on the device", async () => {
+    await startOnceKeepingCopy(<TodayScreen />, account.id);
+    offline();
+    await renderWithData(<ReportScreen />, { waitForLoad: false });
+    expect(await screen.findByText(/BPC-157/, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText("Could not read your records")).toBeNull();
+  });
 
   test("started offline, the account's records kept on the device are shown, said to be so, and the reminders stay", async () => {
     await startOnceKeepingCopy(<TodayScreen />, account.id);

@@ -20,7 +20,7 @@ import {
   type ReportRangeId,
 } from "@/transfer/report";
 import { REPORT_STYLE, reportBody, reportHtml } from "@/transfer/report-html";
-import { failureMessage, showFailure } from "@/ui/failure-message";
+import { showFailure } from "@/ui/failure-message";
 import {
   BodyText,
   Card,
@@ -41,22 +41,25 @@ const TABLE_WIDTH = 600;
 const RANGE_IDS = REPORT_RANGES.map((r) => r.id);
 const rangeLabel = (id: ReportRangeId) => REPORT_RANGES.find((r) => r.id === id)?.label ?? id;
 
-/** Every record of the owner, read again after each reload of the store. */
-function useEveryRecord(): { records: DataSnapshot | undefined; failure: unknown } {
-  const { exportRecords, logs, protocols, peptides, backend } = useData();
-  const [state, setState] = useState<{ records?: DataSnapshot; failure?: unknown }>({});
-  useEffect(() => {
-    let live = true;
-    exportRecords().then(
-      (records) => live && setState({ records }),
-      (failure: unknown) => live && setState({ failure }),
-    );
-    return () => {
-      live = false;
-    };
-    // The lists are named so that each reload reads the records again.
-  }, [exportRecords, logs, protocols, peptides, backend]);
-  return { records: state.records, failure: state.failure };
+/**
+ * The records the store shows: every one of the owner's (the cloud's too, page by page),
+ * and the account's copy when it was started out of reach, so a report needs no read of
+ * its own and works wherever History does.
+ */
+function useShownRecords(): { records: DataSnapshot | undefined; failure: string | undefined } {
+  const { logs, protocols, peptides, vials, loading, loadError } = useData(
+    "logs",
+    "protocols",
+    "peptides",
+    "vials",
+    "loading",
+    "loadError",
+  );
+  const records = useMemo(
+    () => (loading ? undefined : { logs, protocols, peptides, vials }),
+    [loading, logs, protocols, peptides, vials],
+  );
+  return { records, failure: loading ? loadError : undefined };
 }
 
 function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }) {
@@ -107,7 +110,7 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
 
 export default function ReportScreen() {
   const [range, setRange] = useState<ReportRangeId>("last-30");
-  const { records, failure } = useEveryRecord();
+  const { records, failure } = useShownRecords();
   const wide = useWindowDimensions().width >= TABLE_WIDTH;
   const content = useMemo(
     () => (records ? reportContent(records, range, new Date()) : undefined),
@@ -159,7 +162,7 @@ export default function ReportScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         failure ? (
-          <EmptyState title="Could not read your records" body={failureMessage(failure)} />
+          <EmptyState title="Could not read your records" body={failure} />
         ) : !content ? (
           <EmptyState title="Loading…" body="Reading your records." />
         ) : (
