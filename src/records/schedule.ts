@@ -336,9 +336,12 @@ function slotMsOf(log: DoseLog): number {
   return instantMs(log.slotAt);
 }
 
-/** The device's time zone now: figures kept from one call to the next hold only within it. */
+/**
+ * The device's time zone now: figures kept from one call to the next hold only within it.
+ * The offset stands beside the name because a platform may give no name at all.
+ */
 export const zoneNow: () => string = oncePerTurn(
-  () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? "",
+  () => `${Intl.DateTimeFormat().resolvedOptions().timeZone ?? ""}|${new Date().getTimezoneOffset()}`,
 );
 
 /** The day (a day number) from `firstDay` to `lastDay` whose slots a log can fill, if any. */
