@@ -3,6 +3,7 @@
 import { numberText } from "@/records/numbers";
 import { toDateKey } from "@/records/schedule";
 import type { DoseLog, Peptide } from "@/records/types";
+import { localClock, oldestFirst, peptideNames } from "@/transfer/log-order";
 import { pacer, type PacingOptions } from "@/transfer/pacing";
 
 export const DOSE_LOG_CSV_HEADER =
@@ -25,15 +26,6 @@ const NEEDS_QUOTES = /[",\r\n]/;
 export function csvField(value: string): string {
   const safe = FORMULA_START.test(value) ? `'${value}` : value;
   return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** The local time of day, "HH:mm" on the 24-hour clock; empty text for an unreadable instant. */
-function localClock(ms: number): string {
-  if (Number.isNaN(ms)) return "";
-  const d = new Date(ms);
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 function logLine(log: DoseLog, ms: number, peptideName: string): string {
@@ -66,19 +58,15 @@ export async function writeDoseLogCsv(
   peptides: readonly Peptide[],
   options: PacingOptions = {},
 ): Promise<string[]> {
-  const names = new Map<string, string>();
-  for (const p of peptides) if (!names.has(p.id)) names.set(p.id, p.name);
-  // Lists are newest first; reversed, a stable sort keeps logs of one instant oldest first.
-  const timed = logs.map((log) => ({ log, ms: Date.parse(log.takenAt) })).reverse();
-  const key = (ms: number) => (Number.isNaN(ms) ? Infinity : ms);
-  timed.sort((a, b) => key(a.ms) - key(b.ms) || 0);
+  const nameOf = peptideNames(peptides);
+  const timed = oldestFirst(logs);
 
   const pace = pacer(options);
   const parts: string[] = [BOM + DOSE_LOG_CSV_HEADER + CRLF];
   for (let start = 0; start < timed.length; start += LINE_BATCH) {
     let chunk = "";
     for (const { log, ms } of timed.slice(start, start + LINE_BATCH)) {
-      chunk += logLine(log, ms, names.get(log.peptideId) ?? "Peptide") + CRLF;
+      chunk += logLine(log, ms, nameOf(log.peptideId)) + CRLF;
     }
     parts.push(chunk);
     const done = Math.min(start + LINE_BATCH, timed.length);

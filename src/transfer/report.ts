@@ -4,6 +4,7 @@ import { numberText } from "@/records/numbers";
 import { describeSchedule, shiftDateKey, toDateKey } from "@/records/schedule";
 import { historyTotals } from "@/records/stats";
 import type { DataSnapshot, DateKey, DoseLog, Protocol } from "@/records/types";
+import { localClock, oldestFirst, peptideNames } from "@/transfer/log-order";
 
 export type ReportRangeId = "last-30" | "last-90" | "everything";
 
@@ -61,9 +62,6 @@ export interface ReportContent {
   skipped: number;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-const clock = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-
 function datesOf(protocol: Protocol): string {
   const start = protocol.startDate || "no start date";
   return `${start} – ${protocol.endDate || "ongoing"}`;
@@ -84,20 +82,13 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   const range = REPORT_RANGES.find((r) => r.id === rangeId) ?? REPORT_RANGES[0];
   const today = toDateKey(now);
   const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
-  const names = new Map<string, string>();
-  for (const p of records.peptides) if (!names.has(p.id)) names.set(p.id, p.name);
-  const nameOf = (id: string) => names.get(id) ?? "Peptide";
+  const nameOf = peptideNames(records.peptides);
 
   const inRange: { log: DoseLog; ms: number; day: DateKey }[] = [];
-  // Newest first as stored; reversed, a stable sort puts logs of one instant oldest first.
-  for (let i = records.logs.length - 1; i >= 0; i -= 1) {
-    const log = records.logs[i];
-    const ms = Date.parse(log.takenAt);
+  for (const { log, ms } of oldestFirst(records.logs)) {
     const day = Number.isNaN(ms) ? "" : toDateKey(ms);
     if (from === undefined || day >= from) inRange.push({ log, ms, day });
   }
-  const order = (ms: number) => (Number.isNaN(ms) ? Infinity : ms);
-  inRange.sort((a, b) => order(a.ms) - order(b.ms) || 0);
 
   const logged = new Set(inRange.map(({ log }) => log.protocolId).filter(Boolean));
   const protocols = records.protocols
@@ -116,7 +107,7 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   const logs = inRange.map(({ log, ms, day }) => ({
     id: log.id,
     date: day,
-    time: Number.isNaN(ms) ? "" : clock(new Date(ms)),
+    time: localClock(ms),
     peptide: nameOf(log.peptideId),
     amount: numberText(log.amount),
     unit: log.unit,
@@ -138,7 +129,7 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     rangeLabel: range.label,
     from,
     madeOn: today,
-    madeAt: clock(now),
+    madeAt: localClock(now.getTime()),
     protocols,
     logs,
     totals: [...totals.totalsByUnit.keys()].map((unit) => ({

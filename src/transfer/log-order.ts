@@ -1,0 +1,34 @@
+// How the report and the dose-log file list logs: oldest first by the instant each was
+// taken, those whose instant cannot be read last, and each named by its peptide.
+import { peptidesById } from "@/records/schedule";
+import type { DoseLog, Peptide } from "@/records/types";
+
+export interface TimedLog {
+  log: DoseLog;
+  /** `takenAt` as milliseconds; NaN when it cannot be read. */
+  ms: number;
+}
+
+const sortKey = (ms: number) => (Number.isNaN(ms) ? Infinity : ms);
+
+export function oldestFirst(logs: readonly DoseLog[]): TimedLog[] {
+  // Lists are newest first; reversed, a stable sort keeps logs of one instant oldest first.
+  const timed = logs.map((log) => ({ log, ms: Date.parse(log.takenAt) })).reverse();
+  timed.sort((a, b) => sortKey(a.ms) - sortKey(b.ms) || 0);
+  return timed;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local time of day, "HH:mm" on the 24-hour clock; empty text for an unreadable instant. */
+export function localClock(ms: number): string {
+  if (Number.isNaN(ms)) return "";
+  const d = new Date(ms);
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** A peptide's name by its id (the first with it); "Peptide" for one that is gone, as History says. */
+export function peptideNames(peptides: readonly Peptide[]): (id: string) => string {
+  const byId = peptidesById(peptides);
+  return (id) => byId.get(id)?.name ?? "Peptide";
+}
