@@ -29,10 +29,21 @@ export function takenDays(): {
   const days = new Set<number>();
   return {
     days,
-    add(log, ms = instantMs(log.takenAt)) {
-      if (log.skipped !== true && !Number.isNaN(ms)) days.add(dayNumber(ms));
+    add(log, ms) {
+      const day = takenDay(log, dayNumber, ms);
+      if (!Number.isNaN(day)) days.add(day);
     },
   };
+}
+
+/**
+ * The local day a log counts on as a taken dose; NaN for a skip or an instant that cannot
+ * be read. `known` is the log's instant when the caller has already read it.
+ */
+function takenDay(log: DoseLog, dayNumber: (ms: number) => number, known?: number): number {
+  if (log.skipped === true) return NaN;
+  const ms = known ?? instantMs(log.takenAt);
+  return Number.isNaN(ms) ? NaN : dayNumber(ms);
 }
 
 /** The day a streak ends at: today, or yesterday while today has none yet; undefined for no instant. */
@@ -79,10 +90,8 @@ function countTaken(
   log: DoseLog,
   by: 1 | -1,
 ): { moved: -1 | 0 | 1; day: number } {
-  if (log.skipped === true) return { moved: 0, day: NaN };
-  const ms = instantMs(log.takenAt);
-  if (Number.isNaN(ms)) return { moved: 0, day: NaN };
-  const day = dayNumber(ms);
+  const day = takenDay(log, dayNumber);
+  if (Number.isNaN(day)) return { moved: 0, day };
   const before = counts.get(day) ?? 0;
   const count = before + by;
   if (count > 0) counts.set(day, count);
