@@ -12,6 +12,7 @@ import { DeadlinePassedError, LOAD_DEADLINE_MS, withDeadline } from "@/storage/r
 import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
+  nowIso,
   RecordGoneError,
   type RecordRef,
   type RecordRepository,
@@ -83,8 +84,6 @@ function rowOf(answer: Answer): Row {
   checked(answer);
   return answer.data as Row;
 }
-
-const nowIso = () => new Date().toISOString();
 
 /** A query that may be handed a signal to abort it. */
 interface Abortable {

@@ -10,10 +10,8 @@ import type {
   VialPatch,
 } from "@/records/types";
 import { newId } from "@/storage/local-store";
-import { RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
+import { nowIso, RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
-
-export const nowIso = () => new Date().toISOString();
 
 export function protocolRecord(input: ProtocolInput, id: string, userId: string, at: string): Protocol {
   return {

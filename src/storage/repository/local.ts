@@ -15,7 +15,6 @@ import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
   indexOfRecord,
   logRecord,
-  nowIso,
   patchVial,
   protocolRecord,
   vialRecord,
@@ -24,6 +23,7 @@ import {
 import {
   GONE_MESSAGES,
   type LoadOptions,
+  nowIso,
   type RecordRef,
   type RecordRepository,
   vialDrawnBy,

@@ -189,3 +189,6 @@ export interface RecordRepository {
 export function vialDrawnBy(input: Pick<DoseLog, "skipped" | "vialId">): string | undefined {
   return input.skipped || !input.vialId ? undefined : input.vialId;
 }
+
+/** The instant a change stamps on what it makes or changes, as both kinds of repository store it. */
+export const nowIso = () => new Date().toISOString();
