@@ -4,16 +4,11 @@ import { useEffect, useState } from "react";
 
 import type { DataSnapshot } from "@/records/types";
 import { localRepository } from "@/storage/repository";
-import { recordCount } from "@/transfer/merge";
+import { ownRecords, recordCount } from "@/transfer/merge";
 
 /** Every record this device keeps, in stored form. */
 export function readDeviceRecords(): Promise<DataSnapshot> {
   return localRepository.exportRecords();
-}
-
-/** The device's records that are the person's own: the catalogue's peptides are everywhere. */
-export function ownRecords(records: DataSnapshot): DataSnapshot {
-  return { ...records, peptides: records.peptides.filter((p) => p.isCustom === true) };
 }
 
 /**

@@ -1,6 +1,6 @@
 // The state layer's face: the app data store and the hook for actions.
 export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
-export { ownRecords, readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
+export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
 export { useLocalHour } from "@/state/local-clock";
 export { PageShownContext } from "@/state/published";
 export {

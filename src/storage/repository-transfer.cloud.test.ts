@@ -101,6 +101,22 @@ test("records brought in keep their ids and instants and belong to the account; 
   expect((await cloud.loadAll()).logs).toHaveLength(2);
 });
 
+test("records partly there already: only the new ones are sent, and the progress ends at them", async () => {
+  const cloud = repositoryFor(owner);
+  await cloud.importRecords(aDevicesRecords());
+  const more = aDevicesRecords();
+  more.logs = [makeLog({ id: id("l3"), createdAt: at(8) }), ...more.logs];
+  backend.requests.length = 0;
+  const progress: [number, number][] = [];
+  const outcome = await cloud.importRecords(more, {
+    onProgress: (done, total) => progress.push([done, total]),
+  });
+  expect(outcome).toEqual({ added: 1, alreadyHere: 5, refused: 0 });
+  const sent = backend.requests.filter((r) => r.method === "POST").map((r) => [r.path, r.body]);
+  expect(sent).toEqual([["/rest/v1/dose_logs", [expect.objectContaining({ id: id("l3") })]]]);
+  expect(progress).toEqual([[1, 1]]);
+});
+
 test("a backup holds every record of the account, also the logs beyond what a load shows", async () => {
   await backend.query(
     `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit)

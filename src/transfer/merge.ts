@@ -17,6 +17,11 @@ export function idsOf(records: DataSnapshot): PresentIds {
   };
 }
 
+/** The records that are the person's own: the catalogue's peptides are everywhere already. */
+export function ownRecords(records: DataSnapshot): DataSnapshot {
+  return { ...records, peptides: records.peptides.filter((p) => p.isCustom === true) };
+}
+
 /** The records whose ids are not there yet, each id once (the first of a file that repeats one). */
 export function newRecords(incoming: DataSnapshot, present: PresentIds): DataSnapshot {
   const fresh = <T extends AnyRecord>(kind: RecordKind, list: readonly T[]): T[] => {
@@ -55,15 +60,13 @@ export interface ImportPreview {
  * everywhere already and are not counted; peptides the person added are.
  */
 export function importPreview(incoming: DataSnapshot, present: PresentIds): ImportPreview {
-  const custom = incoming.peptides.filter((p) => p.isCustom === true);
-  const fresh = newRecords({ ...incoming, peptides: custom }, present);
-  const offered = custom.length + incoming.protocols.length + incoming.logs.length + incoming.vials.length;
+  const offered = ownRecords(incoming);
   return {
-    protocols: incoming.protocols.length,
-    logs: incoming.logs.length,
-    vials: incoming.vials.length,
-    customPeptides: custom.length,
-    alreadyHere: offered - recordCount(fresh),
+    protocols: offered.protocols.length,
+    logs: offered.logs.length,
+    vials: offered.vials.length,
+    customPeptides: offered.peptides.length,
+    alreadyHere: recordCount(offered) - recordCount(newRecords(offered, present)),
   };
 }
 

@@ -16,7 +16,7 @@ import {
   vialFromRow,
   vialRestoreRow,
 } from "@/storage/rows";
-import type { PresentIds } from "@/transfer/merge";
+import { newRecords, ownRecords, type PresentIds, recordCount } from "@/transfer/merge";
 import { pacer, type PacingOptions } from "@/transfer/pacing";
 import { type RecordKind, storedForm } from "@/transfer/record-forms";
 
@@ -69,32 +69,22 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
 
   /** Adds the records whose ids the account does not hold, ids kept. */
   async function bringIn(records: DataSnapshot, options: PacingOptions = {}): Promise<ImportOutcome> {
-    const held = await idsHeld(records);
     // The catalogue is the backend's own; only peptides the person added go in.
+    const offered = ownRecords(records);
+    const fresh = newRecords(offered, await idsHeld(offered));
     const lists: [RecordKind, Row[]][] = [
-      [
-        "peptides",
-        records.peptides.filter((p) => p.isCustom === true).map((p) => peptideRestoreRow(ownerId, p)),
-      ],
-      ["protocols", records.protocols.map((p) => protocolRestoreRow(ownerId, p))],
-      ["vials", records.vials.map((v) => vialRestoreRow(ownerId, v))],
-      ["logs", records.logs.map((l) => logRestoreRow(ownerId, l))],
+      ["peptides", fresh.peptides.map((p) => peptideRestoreRow(ownerId, p))],
+      ["protocols", fresh.protocols.map((p) => protocolRestoreRow(ownerId, p))],
+      ["vials", fresh.vials.map((v) => vialRestoreRow(ownerId, v))],
+      ["logs", fresh.logs.map((l) => logRestoreRow(ownerId, l))],
     ];
-    const total = lists.reduce((sum, [, rows]) => sum + rows.length, 0);
+    const total = recordCount(fresh);
     const pace = pacer(options);
-    const outcome = { added: 0, alreadyHere: 0, refused: 0 };
+    const outcome = { added: 0, alreadyHere: recordCount(offered) - total, refused: 0 };
     let done = 0;
     for (const [kind, rows] of lists) {
-      const sent = new Set<string>();
-      const fresh = rows.filter((row) => {
-        const id = row.id as string;
-        const skip = held[kind].has(id) || sent.has(id);
-        sent.add(id);
-        if (skip) outcome.alreadyHere += 1;
-        return !skip;
-      });
-      for (let start = 0; start < fresh.length; start += IMPORT_BATCH) {
-        const batch = fresh.slice(start, start + IMPORT_BATCH);
+      for (let start = 0; start < rows.length; start += IMPORT_BATCH) {
+        const batch = rows.slice(start, start + IMPORT_BATCH);
         // A row whose id is taken is left alone rather than failing the batch: one this
         // account holds was counted above, one it cannot see is refused.
         const inserted = rowsOf(
