@@ -152,8 +152,16 @@ describe("taken totals add the amounts as they were written", () => {
     [[1e-7, 0.1], "0.1000001"],
     [[1e21, 1], "1e+21"],
     [[123456789.123456, 0.000001], "123456789.123457"],
-  ])("%j mg make %s mg", (amounts, total) => {
+    // As in History: a list edited by hand may hold no number, which adds nothing, and a
+    // total never goes past the largest number there is.
+    [[0.25, NaN], "0.25"],
+    [[0.25, "0.5" as unknown as number, null as unknown as number], "0.25"],
+    [[NaN], "0"],
+    [[1e308, 1e308], "1.7976931348623157e+308"],
+    [[-1e308, -1e308], "-1.7976931348623157e+308"],
+  ])("%p mg make %s mg", (amounts, total) => {
     const report = reportContent({ ...records(), logs: logsOf(amounts) }, "last-30", NOW);
     expect(report.totals).toEqual([{ unit: "mg", total }]);
+    expect([report.taken, report.skipped]).toEqual([amounts.length, 0]);
   });
 });

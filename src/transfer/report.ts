@@ -2,8 +2,7 @@
 // out for reading. It restates records only; nothing in it is advice.
 import { numberText } from "@/records/numbers";
 import { describeSchedule, shiftDateKey, toDateKey } from "@/records/schedule";
-import { historyTotals } from "@/records/stats";
-import type { DataSnapshot, DateKey, DoseLog, Protocol } from "@/records/types";
+import type { DataSnapshot, DateKey, Protocol } from "@/records/types";
 import { localClock, oldestFirst, peptideNames } from "@/transfer/log-order";
 
 export type ReportRangeId = "last-30" | "last-90" | "everything";
@@ -84,13 +83,35 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
   const nameOf = peptideNames(records.peptides);
 
-  const inRange: { log: DoseLog; ms: number; day: DateKey }[] = [];
+  // One walk gives the rows, the protocols logged and the taken amounts per unit, the units
+  // in the order each is first taken.
+  const logs: ReportLog[] = [];
+  const logged = new Set<string>();
+  const amounts = new Map<string, number[]>();
+  let skipped = 0;
   for (const { log, ms } of oldestFirst(records.logs)) {
     const day = Number.isNaN(ms) ? "" : toDateKey(ms);
-    if (from === undefined || day >= from) inRange.push({ log, ms, day });
+    if (from !== undefined && day < from) continue;
+    if (log.protocolId) logged.add(log.protocolId);
+    logs.push({
+      id: log.id,
+      date: day,
+      time: localClock(ms),
+      peptide: nameOf(log.peptideId),
+      amount: numberText(log.amount),
+      unit: log.unit,
+      status: log.skipped === true ? "Skipped" : "Taken",
+      siteNote: log.siteNote ?? "",
+    });
+    if (log.skipped === true) {
+      skipped += 1;
+      continue;
+    }
+    const list = amounts.get(log.unit);
+    if (list) list.push(log.amount);
+    else amounts.set(log.unit, [log.amount]);
   }
 
-  const logged = new Set(inRange.map(({ log }) => log.protocolId).filter(Boolean));
   const protocols = records.protocols
     .filter((p) => logged.has(p.id) || (p.active && overlaps(p, from, today)))
     .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0))
@@ -104,25 +125,6 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
       active: p.active === true,
     }));
 
-  const logs = inRange.map(({ log, ms, day }) => ({
-    id: log.id,
-    date: day,
-    time: localClock(ms),
-    peptide: nameOf(log.peptideId),
-    amount: numberText(log.amount),
-    unit: log.unit,
-    status: log.skipped === true ? ("Skipped" as const) : ("Taken" as const),
-    siteNote: log.siteNote ?? "",
-  }));
-
-  const totals = historyTotals(inRange.map(({ log }) => log));
-  const amounts = new Map<string, number[]>();
-  for (const { log } of inRange) {
-    if (log.skipped === true) continue;
-    const list = amounts.get(log.unit);
-    if (list) list.push(log.amount);
-    else amounts.set(log.unit, [log.amount]);
-  }
   return {
     title: REPORT_TITLE,
     note: REPORT_NOTE,
@@ -132,12 +134,9 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     madeAt: localClock(now.getTime()),
     protocols,
     logs,
-    totals: [...totals.totalsByUnit.keys()].map((unit) => ({
-      unit,
-      total: decimalTotal(amounts.get(unit) ?? []),
-    })),
-    taken: totals.taken,
-    skipped: totals.skipped,
+    totals: [...amounts].map(([unit, list]) => ({ unit, total: decimalTotal(list) })),
+    taken: logs.length - skipped,
+    skipped,
   };
 }
 
@@ -152,18 +151,20 @@ function decimalParts(n: number): { coefficient: bigint; scale: number } {
 
 /**
  * The sum of amounts as decimals, so that 0.1 mg and 0.2 mg make 0.3 mg as written, not
- * the binary sum's 0.30000000000000004; shown by the app's number text rule.
+ * the binary sum's 0.30000000000000004; shown by the app's number text rule. As History's
+ * totals do, it adds only real amounts (a list written by hand may hold anything) and
+ * stops at the largest number there is.
  */
 export function decimalTotal(amounts: readonly number[]): string {
-  if (!amounts.every(Number.isFinite)) return numberText(amounts.reduce((a, b) => a + b, 0));
-  const parts = amounts.map(decimalParts);
+  const parts = amounts.filter((n) => typeof n === "number" && Number.isFinite(n)).map(decimalParts);
   const scale = Math.max(0, ...parts.map((p) => p.scale));
   let sum = BigInt(0);
   for (const { coefficient, scale: own } of parts) sum += coefficient * TEN ** BigInt(scale - own);
   const negative = sum < BigInt(0);
   const digits = (negative ? -sum : sum).toString().padStart(scale + 1, "0");
   const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
-  return numberText(Number(`${negative ? "-" : ""}${text}`));
+  const total = Number(`${negative ? "-" : ""}${text}`);
+  return numberText(Math.min(Number.MAX_VALUE, Math.max(-Number.MAX_VALUE, total)));
 }
 
 /** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */
