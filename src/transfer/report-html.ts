@@ -42,9 +42,7 @@ export function reportBody(content: ReportContent, disclaimer: string): string {
       : `<table><thead><tr>${["Peptide", "Amount", "Schedule", "Dates"].map((h) => cell(h, "th")).join("")}</tr></thead><tbody>${content.protocols
           .map(
             (p) =>
-              `<tr>${cell(p.peptide)}${cell(`${p.amount} ${p.unit}`)}${cell(p.schedule)}${cell(
-                p.active ? p.dates : `${p.dates} (paused)`,
-              )}</tr>`,
+              `<tr>${cell(p.peptide)}${cell(`${p.amount} ${p.unit}`)}${cell(p.schedule)}${cell(p.dates)}</tr>`,
           )
           .join("")}</tbody></table>`;
   const logs =

@@ -122,6 +122,12 @@ test("everything: every log, and a paused protocol whose doses were logged, its 
     ["running", "Alpha", true],
     ["paused-logged", "Peptide", false],
   ]);
+  expect(report.protocols.map((p) => p.dates)).toEqual([
+    "2025-01-01 – 2025-02-01",
+    "2025-01-01 – 2026-02-20",
+    "2025-06-01 – ongoing",
+    "2025-12-01 – ongoing (paused)",
+  ]);
   expect(report.totals).toEqual([
     { unit: "IU", total: "1" },
     { unit: "mcg", total: "500" },

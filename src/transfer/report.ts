@@ -28,6 +28,7 @@ export interface ReportProtocol {
   amount: string;
   unit: string;
   schedule: string;
+  /** "2026-01-05 – ongoing", with " (paused)" after it for a protocol paused when the report was made. */
   dates: string;
   /** False for a protocol that is paused now. */
   active: boolean;
@@ -61,9 +62,12 @@ export interface ReportContent {
   skipped: number;
 }
 
+/** A protocol's dates, and whether it is paused: the one text the screen and the printed page draw. */
 function datesOf(protocol: Protocol): string {
   const start = protocol.startDate || "no start date";
-  return `${start} – ${protocol.endDate || "ongoing"}`;
+  const dates = `${start} – ${protocol.endDate || "ongoing"}`;
+  // Without "now": a printed page is read long after, and it names the date it was made on.
+  return protocol.active === true ? dates : `${dates} (paused)`;
 }
 
 /** Whether a protocol's dates reach into the range (from `from` to today). */

@@ -84,7 +84,7 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
             <BodyText tone="secondary" size="bodySmall">
               {p.schedule}
             </BodyText>
-            <MutedText>{p.active ? p.dates : `${p.dates} · paused now`}</MutedText>
+            <MutedText>{p.dates}</MutedText>
           </View>
         ))}
       </Card>

@@ -70,6 +70,19 @@ describe("ReportScreen", () => {
     expect(screen.getByText("3 taken · 1 skipped")).toBeTruthy();
   });
 
+  test("a paused protocol's dates read the same on screen and in print", async () => {
+    await seedRecords({
+      logs: [makeLog({ id: "paused-dose", takenAt: daysAgo(3), protocolId: "p" })],
+      protocols: [makeProtocol({ id: "p", startDate: "2025-01-01", endDate: "2026-06-30", active: false })],
+    });
+    await renderWithData(<ReportScreen />);
+    await screen.findByText("1 taken · 0 skipped");
+    expect(screen.getByText("2025-01-01 – 2026-06-30 (paused)")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Share as PDF" }));
+    await waitFor(() => expect(phoneFiles.printed).toHaveLength(1));
+    expect(phoneFiles.printed[0]).toContain("<td>2025-01-01 – 2026-06-30 (paused)</td>");
+  });
+
   test("no logs in range: the report says so and still prints", async () => {
     await seedRecords({ logs: [LOGS[3]] });
     await renderWithData(<ReportScreen />);
