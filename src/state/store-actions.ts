@@ -104,6 +104,22 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     return recordId === undefined ? undefined : change(recordId);
   };
 
+  /**
+   * A delete, which waits as the id of the record it is for, with the record's peptide
+   * when it was handed the record.
+   */
+  const deletion =
+    <T extends { id: string; peptideId: string }>(
+      kind: "deleteProtocol" | "deleteDoseLog" | "deleteVial",
+      remove: (repository: RecordRepository, target: RecordRef<T>) => Promise<void>,
+    ) =>
+    (target: RecordRef<T>) =>
+      orWait(
+        (r) => remove(r, target),
+        ofRecord(target, (recordId) => ({ kind, recordId, peptideId: peptideOf(target) })),
+        nothing,
+      );
+
   return {
     syncNow: async () => {
       await outbox().flush();
@@ -133,12 +149,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
         nothing,
         "protocol_updated",
       ),
-    removeProtocol: (target) =>
-      orWait(
-        (r) => r.deleteProtocol(target),
-        ofRecord(target, (recordId) => ({ kind: "deleteProtocol", recordId, peptideId: peptideOf(target) })),
-        nothing,
-      ),
+    removeProtocol: deletion("deleteProtocol", (r, target) => r.deleteProtocol(target)),
     logDose: (input) =>
       orWait(
         (r, id) => r.createDoseLog(input, id),
@@ -152,12 +163,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
           throw new VialNotCountedError(log, failure);
         }),
       ),
-    removeLog: (target) =>
-      orWait(
-        (r) => r.deleteDoseLog(target),
-        ofRecord(target, (recordId) => ({ kind: "deleteDoseLog", recordId, peptideId: peptideOf(target) })),
-        nothing,
-      ),
+    removeLog: deletion("deleteDoseLog", (r, target) => r.deleteDoseLog(target)),
     addVial: (input) =>
       orWait((r, id) => r.createVial(input, id), { kind: "createVial", input }, pendingVial, "vial_added"),
     editVial: (target, patch) =>
@@ -171,12 +177,7 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
         })),
         nothing,
       ),
-    removeVial: (target) =>
-      orWait(
-        (r) => r.deleteVial(target),
-        ofRecord(target, (recordId) => ({ kind: "deleteVial", recordId, peptideId: peptideOf(target) })),
-        nothing,
-      ),
+    removeVial: deletion("deleteVial", (r, target) => r.deleteVial(target)),
     // Reads that follow the owner as calls are made.
     exportRecords: (options) => owner().repository.exportRecords(options),
     presentIds: (records) => owner().repository.presentIds(records),
