@@ -15,7 +15,7 @@ import { makeRecords, storedTexts } from "@test/long-time-user";
 import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
-import { addVial, closePage, dismissAlert, logOneOffDose } from "./moves";
+import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
 import { readStoredText, seedStoredTexts, storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
@@ -364,12 +364,24 @@ for (const width of [320, 390, 1280]) {
     await expectPage(page, "Today");
     await logOneOffDose(page, { peptide: "BPC-157", amount: "250", site: "left thigh, lower" });
     await logOneOffDose(page, { peptide: "TB-500", amount: "2.5" });
+    // A protocol dosed today and paused since stands in the report with its dates marked.
+    await createProtocol(page, { amount: "100", time: "21:00", end: "2026-12-31" });
+    await openTab(page, "Today");
+    await page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true }).click();
+    await expectVisible(page.getByText("Logged at 09:30", { exact: true }), "the protocol's dose");
+    await openTab(page, "Protocols");
+    await page.getByRole("switch", { name: "Protocol active for BPC-157", exact: true }).click();
+    await expectVisible(page.getByText(/ · paused$/), "the protocol paused");
     await page.goto("/records");
     await expectPage(page, "Your records");
     await expectNothingClipped(page, "Your records");
     await screenshot(`backup-records-${width}`);
     await page.goto("/report");
-    await expectVisible(page.getByText("2 taken · 0 skipped", { exact: true }), "the counts");
+    await expectVisible(page.getByText("3 taken · 0 skipped", { exact: true }), "the counts");
+    await expectVisible(
+      page.getByText("2026-03-04 – 2026-12-31 (paused)", { exact: true }),
+      "the paused dates",
+    );
     await expectNothingClipped(page, "the report");
     await screenshot(`backup-report-${width}`);
     assert.deepEqual(pageErrors, []);
