@@ -20,7 +20,9 @@ import {
 import {
   type CrossTab,
   crossTab,
+  logRecord,
   patchVial,
+  peptideRecord,
   protocolRecord,
   RecordGoneError,
   type RecordRepository,
@@ -35,44 +37,19 @@ export const RETRY_LONGEST_MS = 5 * 60_000;
 
 type EntryOf<K extends OutboxEntry["kind"]> = Extract<OutboxEntry, { kind: K }>;
 
-/** A dose waiting in the outbox, as the lists show it meanwhile. */
-export function pendingLog(entry: EntryOf<"logDose">): DoseLog {
-  const { input } = entry;
-  return {
-    protocolId: input.protocolId ?? null,
-    peptideId: input.peptideId,
-    vialId: input.vialId ?? null,
-    takenAt: input.takenAt,
-    amount: input.amount,
-    unit: input.unit,
-    siteNote: input.siteNote ?? null,
-    skipped: input.skipped,
-    id: entry.id,
-    userId: entry.ownerId,
-    createdAt: entry.queuedAt,
-    slotAt: input.slotAt ?? null,
-  };
-}
+// A new record waiting in the outbox is shown meanwhile as it will be stored: made by the
+// repository's own builders, under the entry's id and at the time it was kept.
+export const pendingLog = ({ input, id, ownerId, queuedAt }: EntryOf<"logDose">): DoseLog =>
+  logRecord(input, id, ownerId, queuedAt);
 
-export function pendingPeptide({ input, id, queuedAt }: EntryOf<"createPeptide">): Peptide {
-  return {
-    id,
-    name: input.name,
-    aliases: input.aliases,
-    typicalUnit: input.typicalUnit,
-    notes: input.notes ?? null,
-    isCustom: true,
-    createdAt: queuedAt,
-  };
-}
+export const pendingPeptide = ({ input, id, queuedAt }: EntryOf<"createPeptide">): Peptide =>
+  peptideRecord(input, id, queuedAt);
 
 export const pendingProtocol = ({ input, id, ownerId, queuedAt }: EntryOf<"createProtocol">): Protocol =>
   protocolRecord(input, id, ownerId, queuedAt);
 
-export const pendingVial = ({ input, id, ownerId, queuedAt }: EntryOf<"createVial">): Vial => ({
-  ...vialRecord(input, ownerId, queuedAt),
-  id,
-});
+export const pendingVial = ({ input, id, ownerId, queuedAt }: EntryOf<"createVial">): Vial =>
+  vialRecord(input, id, ownerId, queuedAt);
 
 /** The list a new record of this entry goes to, and whether the loaded lists hold it. */
 function held(entry: OutboxEntry, stored: DataSnapshot): boolean {

@@ -63,6 +63,37 @@ test("a custom peptide comes after the ten catalogue entries", async () => {
   expect(peptides.map((p) => p.id)).toEqual([...SEED_PEPTIDES.map((p) => p.id), made.id]);
 });
 
+// The text each new record is kept as, member for member and in this order: versions
+// before and after this one read and write the same lists.
+test.each([
+  {
+    kind: "peptide",
+    make: () => device.createPeptide({ name: "Own blend", aliases: ["OB"], typicalUnit: "mg" }),
+    text: '{"name":"Own blend","aliases":["OB"],"typicalUnit":"mg","notes":null,"id":"ID","isCustom":true,"createdAt":"2026-03-01T08:00:00.000Z"}',
+  },
+  {
+    kind: "protocol",
+    make: () => device.createProtocol(protocolInput({ notes: undefined })),
+    text: '{"peptideId":"pep-bpc-157","doseAmount":250,"doseUnit":"mcg","schedule":{"type":"days_of_week","days":[1,3,5],"time":"08:00"},"startDate":"2026-02-31","endDate":null,"active":true,"notes":null,"id":"ID","userId":"local-user","createdAt":"2026-03-01T08:00:00.000Z","updatedAt":"2026-03-01T08:00:00.000Z"}',
+  },
+  {
+    kind: "dose log",
+    make: () => device.createDoseLog(logInput({ siteNote: "left" })),
+    text: '{"protocolId":null,"peptideId":"pep-bpc-157","vialId":null,"takenAt":"2026-03-01T08:00:00.000Z","amount":250,"unit":"mcg","siteNote":"left","skipped":false,"id":"ID","userId":"local-user","createdAt":"2026-03-01T08:00:00.000Z","slotAt":null}',
+  },
+  {
+    kind: "vial",
+    make: () => device.createVial(vialInput({ expiryDate: undefined })),
+    text: '{"peptideId":"pep-bpc-157","concentration":"2 mg/ml","totalAmount":5,"remainingAmount":5,"amountUnit":"mg","openedDate":"2026-03-01","expiryDate":null,"id":"ID","userId":"local-user","createdAt":"2026-03-01T08:00:00.000Z","updatedAt":"2026-03-01T08:00:00.000Z"}',
+  },
+])("a new $kind is stored in its one form", async ({ make, text }) => {
+  const made = await make();
+  const { peptides, protocols, logs, vials } = await device.loadAll();
+  const stored = [...peptides, ...protocols, ...logs, ...vials].find((record) => record.id === made.id);
+  expect(JSON.stringify(stored).replace(made.id, "ID")).toBe(text);
+  expect(stored).toEqual(made);
+});
+
 test("protocols: newest first; an update changes its own record alone, keeps its place, id, owner and creation, and stamps the update", async () => {
   const first = await device.createProtocol(protocolInput());
   later(1);

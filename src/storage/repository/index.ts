@@ -9,7 +9,13 @@ import type { RecordRepository } from "@/storage/repository/record-repository";
 export { CLOUD_LOG_PAGE } from "@/storage/repository/cloud";
 export { type CrossTab, crossTab } from "@/storage/repository/cross-tab";
 export { localRepository } from "@/storage/repository/local";
-export { patchVial, protocolRecord, vialRecord } from "@/storage/repository/local-records";
+export {
+  logRecord,
+  patchVial,
+  peptideRecord,
+  protocolRecord,
+  vialRecord,
+} from "@/storage/repository/local-records";
 export {
   type Backend,
   GONE_MESSAGES,

@@ -1,17 +1,32 @@
-// The device's records as a change makes them: new records in their stored form, and the
-// one record a change names found in its list.
+// Records as a change makes them: new records in their stored form (the device's, and the
+// outbox's while a change waits to be sent: the same form, so a record shown as waiting is
+// the record the device would keep), and the one record a change names found in its list.
 import type {
   DoseLog,
   DoseLogInput,
+  Peptide,
+  PeptideInput,
   Protocol,
   ProtocolInput,
   Vial,
   VialInput,
   VialPatch,
 } from "@/records/types";
-import { newId } from "@/storage/local-store";
-import { nowIso, RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
+import { RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
 import { givenVialMembers, orNull } from "@/storage/rows";
+
+/** A custom peptide: every peptide made by the user is one. */
+export function peptideRecord(input: PeptideInput, id: string, at: string): Peptide {
+  return {
+    name: input.name,
+    aliases: input.aliases,
+    typicalUnit: input.typicalUnit,
+    notes: orNull(input.notes),
+    id,
+    isCustom: true,
+    createdAt: at,
+  };
+}
 
 export function protocolRecord(input: ProtocolInput, id: string, userId: string, at: string): Protocol {
   return {
@@ -30,7 +45,7 @@ export function protocolRecord(input: ProtocolInput, id: string, userId: string,
   };
 }
 
-export function logRecord(input: DoseLogInput, userId: string): DoseLog {
+export function logRecord(input: DoseLogInput, id: string, userId: string, at: string): DoseLog {
   return {
     protocolId: orNull(input.protocolId),
     peptideId: input.peptideId,
@@ -40,14 +55,14 @@ export function logRecord(input: DoseLogInput, userId: string): DoseLog {
     unit: input.unit,
     siteNote: orNull(input.siteNote),
     skipped: input.skipped,
-    id: newId(),
+    id,
     userId,
-    createdAt: nowIso(),
+    createdAt: at,
     slotAt: orNull(input.slotAt),
   };
 }
 
-export function vialRecord(input: VialInput, userId: string, at: string): Vial {
+export function vialRecord(input: VialInput, id: string, userId: string, at: string): Vial {
   return {
     peptideId: input.peptideId,
     concentration: orNull(input.concentration),
@@ -56,7 +71,7 @@ export function vialRecord(input: VialInput, userId: string, at: string): Vial {
     amountUnit: input.amountUnit,
     openedDate: orNull(input.openedDate),
     expiryDate: orNull(input.expiryDate),
-    id: newId(),
+    id,
     userId,
     createdAt: at,
     updatedAt: at,

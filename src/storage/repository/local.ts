@@ -3,7 +3,7 @@
 // the device's four lists; a record carries the owner it was made for.
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
-import type { DataSnapshot, DoseLog, Peptide, PeptideInput, Vial } from "@/records/types";
+import type { DataSnapshot, DoseLog, PeptideInput, Vial } from "@/records/types";
 import {
   type ListName,
   LOCAL_USER_ID,
@@ -16,6 +16,7 @@ import {
   indexOfRecord,
   logRecord,
   patchVial,
+  peptideRecord,
   protocolRecord,
   vialRecord,
   withOneChanged,
@@ -29,7 +30,6 @@ import {
   vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
-import { orNull } from "@/storage/rows";
 import { idsOf, mergeNewestFirst, newRecords, recordCount } from "@/transfer/merge";
 import { storedForms } from "@/transfer/record-forms";
 
@@ -131,15 +131,7 @@ export function createLocalRepository(
         const list = await localStore.peptides(STRICT);
         const same = peptideNamed(list, input.name);
         if (same) return same;
-        const record: Peptide = {
-          name: input.name,
-          aliases: input.aliases,
-          typicalUnit: input.typicalUnit,
-          notes: orNull(input.notes),
-          id: newId(),
-          isCustom: true,
-          createdAt: nowIso(),
-        };
+        const record = peptideRecord(input, newId(), nowIso());
         await localStore.savePeptides([...list, record]);
         return record;
       }),
@@ -176,7 +168,7 @@ export function createLocalRepository(
       // A dose holds the vial list from the moment it is asked for, so an edit of the
       // vial asked for after it counts from what this dose left.
       return inTurn(vialId ? [LOGS, VIALS] : [LOGS], async () => {
-        const log = logRecord(input, ownerId);
+        const log = logRecord(input, newId(), ownerId, nowIso());
         await localStore.addLog(log);
         if (vialId) {
           try {
@@ -200,7 +192,7 @@ export function createLocalRepository(
     createVial: (input) =>
       inTurn([VIALS], async () => {
         const list = await localStore.vials(STRICT);
-        const record = vialRecord(input, ownerId, nowIso());
+        const record = vialRecord(input, newId(), ownerId, nowIso());
         await localStore.saveVials([record, ...list]);
         return record;
       }),
