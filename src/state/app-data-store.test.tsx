@@ -147,7 +147,7 @@ describe("mount and the first reload", () => {
       "dismissSessionNotice",
       "offlineSince",
       "outbox",
-      "waitingIds",
+      "syncMarks",
       "syncNow",
       "retryOutboxEntry",
       "discardOutboxEntry",

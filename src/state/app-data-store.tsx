@@ -17,7 +17,7 @@ import {
 import { type DataSnapshot, EMPTY_SNAPSHOT, type Peptide } from "@/records/types";
 import { syncReminders } from "@/reminders";
 import type { AppData, Owner, StoreReports } from "@/state/app-data";
-import { afterWaiting, unsent, useOutbox, waitingRecordIds } from "@/state/outbox";
+import { afterWaiting, syncMarks, unsent, useOutbox } from "@/state/outbox";
 import { createPublished, type Published, usePicked } from "@/state/published";
 import { useSessionWatch } from "@/state/session-watch";
 import { createStoreActions } from "@/state/store-actions";
@@ -191,7 +191,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
   // loaded lists already hold (its answer lost on the way) is neither shown twice nor counted.
   const waitingEntries = useMemo(() => unsent(outbox.entries, loadedData), [outbox.entries, loadedData]);
   const data = useMemo(() => afterWaiting(loadedData, waitingEntries), [loadedData, waitingEntries]);
-  const waitingIds = useMemo(() => waitingRecordIds(waitingEntries), [waitingEntries]);
+  const marks = useMemo(() => syncMarks(waitingEntries), [waitingEntries]);
   const { peptides, protocols, logs, vials } = data;
   const loaded = own && snapshot.loaded;
   const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
@@ -246,7 +246,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       dismissSessionNotice: session.dismiss,
       offlineSince,
       outbox: waitingEntries,
-      waitingIds,
+      syncMarks: marks,
       ...actions,
     }),
     [
@@ -264,7 +264,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       session.dismiss,
       offlineSince,
       waitingEntries,
-      waitingIds,
+      marks,
       actions,
     ],
   );

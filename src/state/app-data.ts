@@ -12,6 +12,7 @@ import type {
   VialInput,
   VialPatch,
 } from "@/records/types";
+import type { SyncMark } from "@/state/outbox";
 import type { AccountUser } from "@/storage/accounts";
 import type { OutboxEntry } from "@/storage/outbox-store";
 import type { Backend, ImportOutcome, RecordRef, RecordRepository } from "@/storage/repository";
@@ -48,8 +49,11 @@ export interface AppData {
    * The lists already show them as they will stand once sent.
    */
   outbox: readonly OutboxEntry[];
-  /** The records a waiting change makes or edits (and the vials waiting doses draw from). */
-  waitingIds: ReadonlySet<string>;
+  /**
+   * The records a waiting change makes or edits (and the vials waiting doses draw from),
+   * each "waiting", or "notSaved" when a change of it was refused.
+   */
+  syncMarks: ReadonlyMap<string, SyncMark>;
   /** Sends what waits in the outbox, then loads the lists again. */
   syncNow: () => Promise<void>;
   retryOutboxEntry: (id: string) => Promise<void>;

@@ -2,11 +2,14 @@
 export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
 export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
 export { useLocalHour } from "@/state/local-clock";
+export type { SyncMark } from "@/state/outbox";
 export { PageShownContext } from "@/state/published";
 export {
   LOAD_FAILED_TITLE,
+  NOT_SAVED_TITLE,
   offlineLine,
   type RecordsNotice,
+  SYNC_MARK_PILLS,
   useRecordsNotices,
   WAITING_TITLE,
 } from "@/state/records-notices";

@@ -140,19 +140,28 @@ export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]
   return { peptides, protocols, logs, vials };
 }
 
+/** How a record's card says where its changes stand: still to be sent, or refused by the service. */
+export type SyncMark = "waiting" | "notSaved";
+
 /**
- * The records the screens mark "Waiting to sync": those a waiting entry makes or edits,
- * and the vials waiting doses draw from.
+ * The records the screens mark, and how: those a waiting entry makes or edits, and the
+ * vials waiting doses draw from, "waiting"; those a refused entry touches "notSaved",
+ * whatever else waits for them, as that entry waits for the user's Retry or Discard.
  */
-export function waitingRecordIds(waiting: readonly OutboxEntry[]): ReadonlySet<string> {
-  const ids = new Set<string>();
+export function syncMarks(waiting: readonly OutboxEntry[]): ReadonlyMap<string, SyncMark> {
+  const marks = new Map<string, SyncMark>();
+  const mark = (id: string, refused: boolean) => {
+    if (refused) marks.set(id, "notSaved");
+    else if (!marks.has(id)) marks.set(id, "waiting");
+  };
   for (const entry of waiting) {
     if (entry.kind.startsWith("delete")) continue;
-    ids.add(recordIdOf(entry));
+    const refused = entry.refused !== undefined;
+    mark(recordIdOf(entry), refused);
     const vialId = entry.kind === "logDose" ? vialDrawnBy(entry.input) : undefined;
-    if (vialId) ids.add(vialId);
+    if (vialId) mark(vialId, refused);
   }
-  return ids;
+  return marks;
 }
 
 export interface Outbox {

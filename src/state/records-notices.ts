@@ -5,10 +5,18 @@ import { useMemo } from "react";
 
 import type { Peptide } from "@/records/types";
 import { useData } from "@/state/app-data-store";
+import type { SyncMark } from "@/state/outbox";
 import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
 export const LOAD_FAILED_TITLE = "Couldn't load your records";
 export const WAITING_TITLE = "Waiting to sync";
+export const NOT_SAVED_TITLE = "Not saved";
+
+/** What a record's card shows of its mark: the pill's text, which a screen reader reads, and its tone. */
+export const SYNC_MARK_PILLS: Record<SyncMark, { title: string; tone: "neutral" | "warning" }> = {
+  waiting: { title: WAITING_TITLE, tone: "neutral" },
+  notSaved: { title: NOT_SAVED_TITLE, tone: "warning" },
+};
 
 export interface RecordsNotice {
   key: string;

@@ -7,10 +7,14 @@
 import { randomUUID } from "node:crypto";
 
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
+import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
+import InventoryScreen from "@/screens/inventory";
+import ProtocolsScreen from "@/screens/protocols";
 import type { AppData } from "@/state";
 import { createOutboxOrder, useOutbox } from "@/state/outbox";
 import { signInWithEmail, signOut } from "@/storage/accounts";
@@ -83,8 +87,8 @@ const offline = () => {
 const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
 const rows = (sql: string) => backend.query(sql, [account.id]);
 
-async function startSignedIn(): Promise<DataRef> {
-  const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+async function startSignedIn(ui: ReactElement = <TodayScreen />): Promise<DataRef> {
+  const { data } = await renderWithData(ui, { waitForLoad: false });
   await loadedFor(data, account.id);
   return data;
 }
@@ -274,10 +278,10 @@ async function madeOffline(data: DataRef, kind: Kind) {
     made = await kind.change(data.current);
   });
   kind.shown(data.current, made);
-  if (kind.marked) expect([...data.current.waitingIds]).toContain(kind.marked(made));
+  if (kind.marked) expect(data.current.syncMarks.get(kind.marked(made))).toBe("waiting");
   expect(data.current.outbox).toHaveLength(1);
   expect(outboxText()).toBeDefined();
-  expect(await screen.findByText("Waiting to sync")).toBeTruthy();
+  expect((await screen.findAllByText("Waiting to sync")).length).toBeGreaterThan(0);
   expect(await rows(kind.stored)).toEqual(before);
   backend.clearFaults();
   return { made, before };
@@ -327,6 +331,86 @@ describe.each(KINDS)("$name made while the service cannot be reached", (kind) =>
     },
     30_000,
   );
+});
+
+describe("the card of a record whose change the service refused says \u201cNot saved\u201d", () => {
+  const byKind = (name: string) => KINDS.find((kind) => kind.name === name)!;
+  const CASES = [
+    { kind: byKind("a new protocol"), cards: <ProtocolsScreen />, marks: 1 },
+    { kind: byKind("a protocol paused"), cards: <ProtocolsScreen />, marks: 1 },
+    // The log's own card in History, and the vial it drew from.
+    {
+      kind: byKind("a dose drawn from a vial"),
+      cards: (
+        <>
+          <HistoryScreen />
+          <InventoryScreen />
+        </>
+      ),
+      marks: 2,
+    },
+    { kind: byKind("a new vial"), cards: <InventoryScreen />, marks: 1 },
+    { kind: byKind("a vial edited"), cards: <InventoryScreen />, marks: 1 },
+  ];
+
+  test.each(CASES)(
+    "$kind.name",
+    async ({ kind, cards, marks }) => {
+      const data = await startSignedIn(
+        <>
+          <TodayScreen />
+          {cards}
+        </>,
+      );
+      await madeOffline(data, kind);
+      expect(screen.queryAllByText("Not saved")).toEqual([]);
+
+      backend.fail(kind.carrier, refusal("The row was refused"));
+      await act(() => data.current.syncNow());
+      await screen.findAllByText(`${kind.refusedAs} — The row was refused`);
+      expect(screen.getAllByText("Not saved")).toHaveLength(marks);
+      expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
+
+      await act(async () => fireEvent.press(screen.getAllByText("Retry")[0]));
+      await waitFor(() => expect(data.current.outbox).toEqual([]));
+      expect(screen.queryAllByText("Not saved")).toEqual([]);
+      expect(screen.queryAllByText("Waiting to sync")).toEqual([]);
+    },
+    30_000,
+  );
+
+  test("a record with a refused change and a waiting one says \u201cNot saved\u201d; a record only waiting still says \u201cWaiting to sync\u201d", async () => {
+    const data = await startSignedIn(
+      <>
+        <ProtocolsScreen />
+        <InventoryScreen />
+      </>,
+    );
+    offline();
+    await act(async () => {
+      const made = await data.current.addProtocol(NEW_PROTOCOL);
+      await data.current.editProtocol(made.id, { ...NEW_PROTOCOL, doseAmount: 3 });
+      await data.current.addVial({
+        peptideId: "pep-ghk-cu",
+        totalAmount: 3,
+        remainingAmount: 3,
+        amountUnit: "mg",
+      });
+    });
+    expect(screen.getAllByText("Waiting to sync")).toHaveLength(2);
+    backend.clearFaults();
+    backend.fail({ table: "user_protocols", method: "POST" }, refusal("The row was refused"));
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox.map((e) => [e.kind, !!e.refused])).toEqual([
+      ["createProtocol", true],
+      ["updateProtocol", false],
+      ["createVial", false],
+    ]);
+    // The new protocol's card, and the new vial's behind it.
+    expect(screen.getAllByText("Not saved")).toHaveLength(1);
+    expect(screen.getAllByText("Waiting to sync")).toHaveLength(1);
+    expect(screen.getByText("3 mg · Daily at 21:00")).toBeTruthy();
+  }, 30_000);
 });
 
 describe("a waiting change whose record was deleted on another device", () => {

@@ -42,13 +42,13 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, loadError, removeLog, waitingIds } = useData(
+  const { logs, peptides, loading, loadError, removeLog, syncMarks } = useData(
     "logs",
     "peptides",
     "loading",
     "loadError",
     "removeLog",
-    "waitingIds",
+    "syncMarks",
   );
   const notices = useRecordsNotices();
   const router = useRouter();
@@ -70,10 +70,10 @@ export default function HistoryScreen() {
         log={item}
         peptideName={names.get(item.peptideId)}
         onRemove={removeLog}
-        pending={waitingIds.has(item.id)}
+        mark={syncMarks.get(item.id)}
       />
     ),
-    [names, removeLog, waitingIds],
+    [names, removeLog, syncMarks],
   );
 
   const header = (

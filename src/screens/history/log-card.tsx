@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
-import { useAction, WAITING_TITLE } from "@/state";
+import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { dayAndTime } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
@@ -20,12 +20,12 @@ export interface LogCardProps {
   log: DoseLog;
   peptideName: string | undefined;
   onRemove: (log: DoseLog) => Promise<void>;
-  /** Still waiting on the device to be sent to the account: it cannot be deleted yet. */
-  pending?: boolean;
+  /** Still waiting on the device to be sent to the account, or refused there: it cannot be deleted yet. */
+  mark?: SyncMark;
 }
 
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
-export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pending = false }: LogCardProps) {
+export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark }: LogCardProps) {
   const name = peptideName ?? "Peptide";
   // Formatting a date is the dearest part of a card: once per log, not per drawing.
   const detail = useMemo(() => logDetail(log), [log]);
@@ -53,9 +53,9 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, pendi
           {`Site: ${log.siteNote}`}
         </BodyText>
       ) : null}
-      {pending ? (
+      {mark ? (
         <View style={styles.head}>
-          <Pill title={WAITING_TITLE} tone="neutral" />
+          <Pill {...SYNC_MARK_PILLS[mark]} />
         </View>
       ) : (
         <TextButton

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
-import { useAction, useData, WAITING_TITLE } from "@/state";
+import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
@@ -12,14 +12,15 @@ import { radius, spacing } from "@/ui/theme";
 
 // Memoised: a change to another vial, or to any other list, does not draw this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
-  const { peptides, waitingIds, editVial, removeVial } = useData(
+  const { peptides, syncMarks, editVial, removeVial } = useData(
     "peptides",
-    "waitingIds",
+    "syncMarks",
     "editVial",
     "removeVial",
   );
-  // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent.
-  const waiting = waitingIds.has(vial.id);
+  // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent
+  // (or refused by the service, until the user retries or discards the change).
+  const mark = syncMarks.get(vial.id);
   const peptide = peptides.find((p) => p.id === vial.peptideId);
   const name = peptide ? peptide.name : "Peptide";
   const percent = levelPercent(vial);
@@ -70,9 +71,9 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       <BodyText tone="muted" size="bodySmall">
         {dates}
       </BodyText>
-      {waiting ? (
+      {mark ? (
         <View style={styles.head}>
-          <Pill title={WAITING_TITLE} tone="neutral" />
+          <Pill {...SYNC_MARK_PILLS[mark]} />
         </View>
       ) : null}
       <View style={styles.actions}>

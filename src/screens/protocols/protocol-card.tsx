@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { numberText } from "@/records/numbers";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { useAction, useData, WAITING_TITLE } from "@/state";
+import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { timeOfDay } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
@@ -25,14 +25,15 @@ export function doseLine(protocol: Protocol): string {
 // Memoised: a dose, or a change to another protocol, does not draw this card again.
 export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
-  const { peptides, waitingIds, editProtocol, removeProtocol } = useData(
+  const { peptides, syncMarks, editProtocol, removeProtocol } = useData(
     "peptides",
-    "waitingIds",
+    "syncMarks",
     "editProtocol",
     "removeProtocol",
   );
   const peptide = peptides.find((p) => p.id === protocol.peptideId);
   const name = peptide?.name ?? "Peptide";
+  const mark = syncMarks.get(protocol.id);
 
   // The switch shows the stored flag only; it moves when the store reloads. A failure says why.
   const toggle = useAction(
@@ -78,9 +79,9 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
         </BodyText>
       ) : null}
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
-      {waitingIds.has(protocol.id) ? (
+      {mark ? (
         <View style={styles.actions}>
-          <Pill title={WAITING_TITLE} tone="neutral" />
+          <Pill {...SYNC_MARK_PILLS[mark]} />
         </View>
       ) : null}
       <View style={styles.actions}>

@@ -1,4 +1,4 @@
-// A small pill badge that is not pressable ("Taken", "Skipped", "Open").
+// A small pill badge that is not pressable ("Taken", "Skipped", "Open", "Not saved").
 import { StyleSheet, Text, View } from "react-native";
 
 import { colors, radius, spacing, type } from "@/ui/theme";
@@ -16,6 +16,11 @@ const PILL_TONES = {
   accent: StyleSheet.create({
     pill: { backgroundColor: colors.surfaceRaised },
     text: { color: colors.primary },
+  }),
+  // Something that needs the user: drawn as the warning notice it goes with is.
+  warning: StyleSheet.create({
+    pill: { backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.warning },
+    text: { color: colors.warning },
   }),
 };
 
