@@ -389,7 +389,7 @@ describe("working offline", () => {
     expect(first.data.current.logs.map((l) => l.id)).toEqual([logged?.id]);
     // The notice above the list, and the dose's own card.
     await waitFor(() => expect(screen.getAllByText("Waiting to sync")).toHaveLength(2));
-    expect(screen.queryByText("Delete entry")).toBeNull();
+    expect(screen.getByRole("button", { name: /^Delete entry: BPC-157/ })).toBeTruthy();
     expect(outboxText()).toContain(logged?.id);
     await first.unmount();
 

@@ -8,7 +8,7 @@ import { randomUUID } from "node:crypto";
 
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { Alert } from "react-native";
+import { Alert, type AlertButton } from "react-native";
 
 import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
@@ -411,6 +411,89 @@ describe("the card of a record whose change the service refused says \u201cNot s
     expect(screen.getAllByText("Waiting to sync")).toHaveLength(1);
     expect(screen.getByText("3 mg · Daily at 21:00")).toBeTruthy();
   }, 30_000);
+});
+
+describe("a dose logged while the service cannot be reached, deleted from History before it is back", () => {
+  const CASES = [
+    { name: "never sent: no log reaches the account", before: "unsent", pill: "Waiting to sync" },
+    {
+      name: "its first send stored, the answer lost: the stored log is deleted",
+      before: "stored",
+      pill: "Waiting to sync",
+    },
+    {
+      name: "refused, and Retry pressed after the delete: the delete follows it",
+      before: "refused",
+      pill: "Not saved",
+    },
+  ] as const;
+
+  test.each(CASES)(
+    "$name, and the other logs are untouched",
+    async ({ before, pill }) => {
+      const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+      const data = await startSignedIn(<HistoryScreen />);
+      offline();
+      let dose = "";
+      await act(async () => {
+        dose = (
+          await data.current.logDose({
+            peptideId: "pep-bpc-157",
+            vialId: seeded.vial,
+            takenAt: "2026-03-01T08:00:00.000Z",
+            amount: 1.5,
+            unit: "mg",
+            skipped: false,
+          })
+        ).id;
+      });
+      const stored = () => backend.query("select id from public.dose_logs where id = $1", [dose]);
+      if (before === "stored") {
+        // A moment of network: the dose reaches the account, its answer and the reload after it do not.
+        backend.clearFaults();
+        backend.loseAnswer({ table: "rpc/log_dose" }, 1);
+        backend.drop({ method: "GET", path: /^\/rest\/v1\// });
+        await act(() => data.current.syncNow());
+        expect(await stored()).toHaveLength(1);
+        offline();
+      }
+      if (before === "refused") {
+        backend.clearFaults();
+        backend.fail({ table: "rpc/log_dose" }, refusal("The row was refused"));
+        await act(() => data.current.syncNow());
+        expect(await screen.findByText("Dose “BPC-157” — The row was refused")).toBeTruthy();
+      }
+      // The dose's own card; while it waits, the notice above the list says so too.
+      expect(screen.getAllByText(pill)).toHaveLength(pill === "Not saved" ? 1 : 2);
+      expect(outboxText()).toContain(dose);
+
+      const button = screen.getByRole("button", { name: /^Delete entry: BPC-157/ });
+      await act(async () => fireEvent.press(button));
+      expect(alert.mock.calls.at(-1)?.[0]).toBe("Delete this log entry?");
+      const confirm = (alert.mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === "Delete");
+      await act(async () => confirm?.onPress?.());
+      await waitFor(() => expect(data.current.logs.map((l) => l.id)).toEqual([seeded.log]));
+      expect(JSON.parse(outboxText() ?? "[]").map((e: { kind: string }) => e.kind)).toEqual([
+        "logDose",
+        "deleteDoseLog",
+      ]);
+      alert.mockRestore();
+
+      backend.clearFaults();
+      if (before === "refused") await act(async () => fireEvent.press(screen.getByText("Retry")));
+      else await act(() => data.current.syncNow());
+      await waitFor(() => expect(data.current.outbox).toEqual([]));
+      expect(outboxText()).toBeUndefined();
+      expect(await rows("select id from public.dose_logs where user_id = $1")).toEqual([{ id: seeded.log }]);
+      // A delete gives the vial nothing back, on the device and in the account alike.
+      expect(await rows("select remaining_amount from public.vials where user_id = $1")).toEqual([
+        { remaining_amount: 2.5 },
+      ]);
+      await act(() => data.current.refresh());
+      await expectShownAsStored(data);
+    },
+    30_000,
+  );
 });
 
 describe("a waiting change whose record was deleted on another device", () => {

@@ -20,7 +20,10 @@ export interface LogCardProps {
   log: DoseLog;
   peptideName: string | undefined;
   onRemove: (log: DoseLog) => Promise<void>;
-  /** Still waiting on the device to be sent to the account, or refused there: it cannot be deleted yet. */
+  /**
+   * Still waiting on the device to be sent to the account, or refused there. It can be
+   * deleted all the same: the delete waits behind the dose and is sent after it.
+   */
   mark?: SyncMark;
 }
 
@@ -53,18 +56,15 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark 
           {`Site: ${log.siteNote}`}
         </BodyText>
       ) : null}
-      {mark ? (
-        <View style={styles.head}>
-          <Pill {...SYNC_MARK_PILLS[mark]} />
-        </View>
-      ) : (
+      <View style={styles.foot}>
         <TextButton
           title="Delete entry"
           tone="danger"
           accessibilityLabel={`Delete entry: ${name}, ${detail}`}
           onPress={askToDelete}
         />
-      )}
+        {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}
+      </View>
     </Card>
   );
 });
@@ -72,4 +72,5 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   grow: { flex: 1 },
+  foot: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
 });
