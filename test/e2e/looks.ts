@@ -186,6 +186,31 @@ export const FLOW_SIZES = [
 export const noticeCards = (page: Page): Locator => page.getByRole("alert").locator("xpath=..");
 
 /**
+ * Waits, after a resize, until the page has laid itself out for the new width: a long
+ * list's rows are measured and placed again a few frames after the window changed, and
+ * until then they still stand at the old width. Settled once nothing moved for two frames.
+ */
+async function laidOutAgain(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const boxes = () =>
+      [...document.querySelectorAll<HTMLElement>("body *")]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.left},${box.width}`;
+        })
+        .join(";");
+    let last = boxes();
+    for (let still = 0, frames = 0; still < 2 && frames < 120; frames += 1) {
+      await frame();
+      const now = boxes();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
  * Looks at the page at each of `FLOW_SIZES`: nothing clipped in `parts` (the cards the flow
  * is about), every control on the page big enough for a fingertip, then `check` (for the
  * size's own checks), and a screenshot named `{name}-{width}`. Ends at the middle size.
@@ -199,6 +224,7 @@ export async function lookAtEverySize(
 ): Promise<void> {
   for (const size of FLOW_SIZES) {
     await page.setViewportSize(size);
+    await laidOutAgain(page);
     const what = `${name} at ${size.width} pixels`;
     const found = await parts.all();
     assert.ok(found.length > 0, `the cards to look at on ${name}`);
