@@ -4,8 +4,9 @@
 // sees it waiting (its vial already counted down, and a warning before signing out), creates a
 // protocol and refills a vial, each shown at once and marked waiting, and finds them all once in
 // the account when the service is back; a deletion the service refuses is named on its card
-// until Retry sends it. Each state is whole at 320, 390 and 1280 pixels, with fingertip-sized
-// buttons.
+// until Retry sends it; a dose logged out of reach is deleted from its History card at once and
+// never reaches the account; a dose the service refuses has its card say "Not saved" until
+// Discard. Each state is whole at 320, 390 and 1280 pixels, with fingertip-sized buttons.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
@@ -15,7 +16,7 @@ import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize } from "./looks";
-import { closePage, confirmDeletion, createProtocol, signInFromToday } from "./moves";
+import { closePage, confirmDeletion, createProtocol, logOneOffDose, signInFromToday } from "./moves";
 import { CLOUD_BUILD, routeToBackend, type ServiceState } from "./test-backend-route";
 
 const app = setUpWebApp(CLOUD_BUILD);
@@ -272,6 +273,76 @@ test("the account's records through a failing service, a lost network and its re
       [],
     );
   });
+
+  await t.test(
+    "a dose logged out of reach is deleted from its card at once, and a refused one says Not saved",
+    async () => {
+      const ghkLogs = () =>
+        backend.query("select id from public.dose_logs where user_id = $1 and peptide_id = 'pep-ghk-cu'", [
+          account.id,
+        ]);
+      const deleteButton = () =>
+        page.getByRole("button", { name: /^Delete entry: GHK-Cu, / }).filter({ visible: true });
+      // The button's row, and the card around it.
+      const doseCard = () => deleteButton().locator("xpath=../..");
+      // History's cards stand in a list that scrolls: the card is brought into the picture.
+      const inView = () => doseCard().scrollIntoViewIfNeeded();
+      const tryAgain = () =>
+        page.getByRole("button", { name: "Try again", exact: true }).filter({ visible: true }).first();
+
+      service = "unreachable";
+      await logOneOffDose(page, { peptide: "GHK-Cu", amount: "2" });
+      await openTab(page, "History");
+      await expectVisible(
+        doseCard().getByText("Waiting to sync", { exact: true }),
+        "the dose marked waiting",
+      );
+      await lookAtEverySize(page, screenshot, "cloud-offline-waiting-dose-card", doseCard(), inView);
+      await deleteButton().click();
+      await confirmDeletion(page, "Delete this log entry?");
+      await expectHidden(deleteButton(), "the dose gone at once");
+      await expectVisible(
+        onShow("2 changes made on this device will be sent to your account when it can be reached."),
+        "the dose and its delete waiting",
+      );
+
+      service = "up";
+      await tryAgain().click();
+      await expectHidden(onShow("Waiting to sync"), "both sent");
+      assert.deepEqual(await ghkLogs(), []);
+      await expectHidden(deleteButton(), "no card for the deleted dose");
+
+      service = "unreachable";
+      await logOneOffDose(page, { peptide: "GHK-Cu", amount: "2" });
+      await openTab(page, "History");
+      await expectVisible(
+        doseCard().getByText("Waiting to sync", { exact: true }),
+        "the second dose waiting",
+      );
+      service = "up";
+      const refusal = backend.fail(
+        { table: "rpc/log_dose", method: "POST" },
+        {
+          status: 400,
+          times: 1,
+          body: { code: "23514", details: null, hint: null, message: "The row was refused" },
+        },
+      );
+      await tryAgain().click();
+      await expectVisible(onShow("Dose “GHK-Cu” — The row was refused"), "the refused card");
+      await expectVisible(doseCard().getByText("Not saved", { exact: true }), "the dose marked not saved");
+      await expectHidden(onShow("Waiting to sync"), "nothing said to be waiting");
+      await expectNoSeriousAxeViolations(page, "History with a dose not saved");
+      await lookAtEverySize(page, screenshot, "cloud-offline-not-saved-dose-card", doseCard(), inView);
+      refusal.remove();
+
+      const card = onShow("Dose “GHK-Cu” — The row was refused").locator("xpath=../..");
+      await card.getByRole("button", { name: "Discard", exact: true }).click();
+      await expectHidden(card, "the refused card going");
+      await expectHidden(deleteButton(), "the discarded dose gone");
+      assert.deepEqual(await ghkLogs(), []);
+    },
+  );
 
   assert.deepEqual(pageErrors, []);
 });
