@@ -6,12 +6,10 @@ export type { SyncMark } from "@/state/outbox";
 export { PageShownContext } from "@/state/published";
 export {
   LOAD_FAILED_TITLE,
-  NOT_SAVED_TITLE,
   offlineLine,
   type RecordsNotice,
   SYNC_MARK_PILLS,
   useRecordsNotices,
-  WAITING_TITLE,
 } from "@/state/records-notices";
 export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";

@@ -9,8 +9,8 @@ import type { SyncMark } from "@/state/outbox";
 import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
 export const LOAD_FAILED_TITLE = "Couldn't load your records";
-export const WAITING_TITLE = "Waiting to sync";
-export const NOT_SAVED_TITLE = "Not saved";
+const WAITING_TITLE = "Waiting to sync";
+const NOT_SAVED_TITLE = "Not saved";
 
 /** What a record's card shows of its mark: the pill's text, which a screen reader reads, and its tone. */
 export const SYNC_MARK_PILLS: Record<SyncMark, { title: string; tone: "neutral" | "warning" }> = {
