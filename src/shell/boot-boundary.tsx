@@ -12,17 +12,27 @@ interface BootBoundaryState {
   failed: boolean;
 }
 
+interface BootBoundaryProps {
+  children?: ReactNode;
+  /** Runs each time the fallback takes over (the root hides its splash screen). */
+  onFailure?: () => void;
+}
+
 /**
  * Replaces everything below it with a fallback when drawing fails. While the
  * fallback shows, the children are unmounted, so "Try again" builds the data
  * store and the screens anew rather than resuming a broken tree. The failure
  * itself is neither shown nor reported.
  */
-export class BootBoundary extends Component<{ children?: ReactNode }, BootBoundaryState> {
+export class BootBoundary extends Component<BootBoundaryProps, BootBoundaryState> {
   state: BootBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BootBoundaryState {
     return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFailure?.();
   }
 
   private retry = () => {

@@ -1,6 +1,6 @@
 /**
  * A hook for the browser flows only: while the page's localStorage holds
- * E2E_FAIL_DRAWING_KEY naming a route, drawing that route throws, so a flow can
+ * E2E_FAIL_DRAWING_KEY naming a route (or "root layout"), drawing it throws, so a flow can
  * watch the boot boundary take over and recover. Only builds made for the flows
  * carry it (the bundler inlines EXPO_PUBLIC_KAVELO_E2E_HOOKS); in any other build
  * the check is a constant false and the key is never read.

@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
-import { BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
+import { BOOT_FALLBACK_BODY, BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
 import type { AppData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import type { RecordRepository } from "@/storage/repository";
@@ -17,6 +17,14 @@ const mockSplash = {
 const mockInitProviders = jest.fn();
 jest.mock("expo-splash-screen", () => mockSplash);
 jest.mock("@/shell/services", () => ({ initProviders: mockInitProviders }));
+
+// The root layout asks the browser flows' hook whether to fail its own drawing; here the
+// test answers for it.
+const mockRootDrawing = { broken: false };
+jest.mock("@/shell/e2e-hooks", () => ({
+  failLoadingOnRequest: () => {},
+  shouldFailDrawing: (name: string) => name === "root layout" && mockRootDrawing.broken,
+}));
 
 // The route stack needs a navigation container; in its place stands a screen
 // that reads the real data store and can be made to fail while drawing.
@@ -78,6 +86,7 @@ beforeEach(() => {
   preventAutoHide.mockImplementation(() => Promise.resolve(true));
   hideSplash.mockImplementation(() => Promise.resolve(true));
   mockStack.broken = false;
+  mockRootDrawing.broken = false;
 });
 
 test("keeps the splash up at load, hides it once at the first layout, then starts the services once", async () => {
@@ -148,4 +157,59 @@ test('"Try again" after a failing screen builds a fresh data store that reads th
   expect(screen.queryByText(BOOT_FALLBACK_TITLE)).toBeNull();
   expect(startServices).toHaveBeenCalledTimes(1);
   jest.restoreAllMocks();
+});
+
+describe("a root layout that fails while drawing itself", () => {
+  beforeEach(() => {
+    // React reports each caught failure on the console; the boundary itself stays silent.
+    jest.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const tryAgain = () => fireEvent.press(screen.getByRole("button", { name: BOOT_FALLBACK_RETRY }));
+
+  test('shows the snag screen at the first draw, hides the splash, and "Try again" starts the app once it draws', async () => {
+    mockRootDrawing.broken = true;
+    const RootLayout = loadRootLayout();
+    await render(<RootLayout />);
+
+    expect(screen.getByText(BOOT_FALLBACK_TITLE)).toBeTruthy();
+    expect(screen.getByText(BOOT_FALLBACK_BODY)).toBeTruthy();
+    expect(screen.queryByText(/failed on request/)).toBeNull();
+    // On a phone the splash would otherwise stay over the snag screen for good.
+    expect(hideSplash).toHaveBeenCalled();
+
+    await tryAgain();
+    expect(screen.getByText(BOOT_FALLBACK_TITLE)).toBeTruthy();
+
+    mockRootDrawing.broken = false;
+    await tryAgain();
+    expect(screen.queryByText(BOOT_FALLBACK_TITLE)).toBeNull();
+    await layOut();
+    await screen.findByText(/^peptides \d+$/);
+    expect(startServices).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows the snag screen when a later draw fails, and "Try again" loads the records anew', async () => {
+    const { RootLayout, repository } = loadApp();
+    await render(<RootLayout />);
+    await layOut();
+    // The device's store outlives each test's modules, so count from what it holds now.
+    const shown = await screen.findByText(/^peptides \d+$/);
+    const held = Number(/\d+/.exec(String(shown.props.children))![0]);
+
+    mockRootDrawing.broken = true;
+    await screen.rerender(<RootLayout />);
+    expect(screen.getByText(BOOT_FALLBACK_TITLE)).toBeTruthy();
+    expect(screen.queryByText(/peptides/)).toBeNull();
+
+    await repository.createPeptide({ name: "Stored meanwhile", aliases: [], typicalUnit: "mg" });
+    mockRootDrawing.broken = false;
+    await tryAgain();
+    await layOut();
+    await waitFor(() => expect(screen.getByText(`peptides ${held + 1}`)).toBeTruthy());
+  });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
-import { failLoadingOnRequest } from "@/shell/e2e-hooks";
+import { failLoadingOnRequest, shouldFailDrawing } from "@/shell/e2e-hooks";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { DataProvider } from "@/state";
@@ -30,7 +30,25 @@ failLoadingOnRequest("root layout");
 ignoringFailure(() => SplashScreen.preventAutoHideAsync());
 showFocusRing();
 
+/**
+ * The boundary stands outside everything the root draws, its own frame included, so a
+ * failure anywhere in drawing the app shows the snag screen rather than a blank page.
+ */
 export default function RootLayout() {
+  return (
+    <BootBoundary onFailure={hideSplash}>
+      <RootFrame />
+    </BootBoundary>
+  );
+}
+
+// The snag screen may be all there is to see: the splash must not stay over it.
+const hideSplash = () => ignoringFailure(() => SplashScreen.hideAsync());
+
+function RootFrame() {
+  if (shouldFailDrawing("root layout")) {
+    throw new Error("Drawing the root layout failed on request of a browser flow");
+  }
   const [ready, setReady] = useState(false);
   const layoutSeen = useRef(false);
 
@@ -38,21 +56,20 @@ export default function RootLayout() {
   const onLayout = useCallback(() => {
     if (layoutSeen.current) return;
     layoutSeen.current = true;
-    ignoringFailure(() => SplashScreen.hideAsync());
+    hideSplash();
     setReady(true);
   }, []);
 
+  // A frame built anew by "Try again" asks again; the services start once a run all the same.
   useEffect(() => {
     if (ready) initProviders();
   }, [ready]);
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="root-container">
-      <BootBoundary>
-        <DataProvider reports={STORE_REPORTS}>
-          <AppStack />
-        </DataProvider>
-      </BootBoundary>
+      <DataProvider reports={STORE_REPORTS}>
+        <AppStack />
+      </DataProvider>
     </View>
   );
 }

@@ -135,6 +135,31 @@ test("Tab keeps focus inside the dialog and focus returns afterwards", async () 
   outside.remove();
 });
 
+test("the rest of the page is inert while dialogs are up, and as it was once they are gone", async () => {
+  // The host stands deep in the page, beside the screens; a page not on show is inert already.
+  const shown = document.createElement("main");
+  const hidden = document.createElement("section");
+  hidden.setAttribute("inert", "");
+  const wrapper = document.createElement("div");
+  host.replaceWith(wrapper);
+  wrapper.append(shown, host, hidden);
+  const inert = () => [shown, hidden, wrapper, host].map((el) => el.hasAttribute("inert"));
+
+  await act(async () => {
+    showAlert("First", "one");
+    showAlert("Second", "two");
+  });
+  expect(inert()).toEqual([true, true, false, false]);
+  await press(buttonNamed("OK"));
+  // The next dialog takes over with the page still out of reach.
+  expect(labelOf(dialog()!)).toBe("Second");
+  expect(inert()).toEqual([true, true, false, false]);
+  await press(buttonNamed("OK"));
+  expect(inert()).toEqual([false, true, false, false]);
+
+  wrapper.replaceWith(host);
+});
+
 test("leaving the page closes its dialogs unrun; a notice that outlives its page stays", async () => {
   const showOn = (page: string) => act(async () => root.render(createElement(AlertHost, { page })));
   const onDelete = jest.fn();

@@ -1,6 +1,7 @@
 // Alerts and delete confirmations in the browser. React Native's Alert does nothing on the
 // web, so the app draws its own dialog: `AlertHost`, mounted once at the root, shows the
-// first waiting dialog; further ones wait their turn in order. A dialog belongs to the page
+// first waiting dialog; further ones wait their turn in order. While one is up, the rest of
+// the document is inert, as a modal dialog's page must be. A dialog belongs to the page
 // that opened it: when the host is told of another page (Back, a tab, a link), the dialogs
 // still waiting close without running any action, so a confirmation never outlives what it
 // asked about.
@@ -113,18 +114,48 @@ export function AlertHost({ page }: { page?: string }) {
     closePageDialogs();
   }, [page]);
 
-  // Give focus back to whatever held it before the first dialog opened. A layout effect,
-  // so it looks before the dialog's own effect moves focus into the dialog.
+  // While a dialog is up, everything else on the page is inert: out of the Tab key's
+  // reach and out of what a screen reader reads (Chromium ignores aria-modal for both).
+  // Closing gives focus back to whatever held it before the first dialog opened. A layout
+  // effect, so it looks before the dialog's own effect moves focus into the dialog, and
+  // before the page turning inert takes the focus away.
+  const overlay = useRef<View>(null);
   useLayoutEffect(() => {
     if (!showing || typeof document === "undefined") return;
     const before = document.activeElement;
+    // On the web a View's ref is its DOM element.
+    const release = makeRestInert(overlay.current as unknown as HTMLElement | null);
     return () => {
+      release();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [showing]);
 
   if (current == null) return null;
-  return <DialogView key={current.id} dialog={current} />;
+  return (
+    <View ref={overlay} style={styles.overlay}>
+      <DialogView key={current.id} dialog={current} />
+    </View>
+  );
+}
+
+/**
+ * Makes everything in the document inert but `kept` and what contains it: each sibling of
+ * `kept` and of its ancestors. Returns what undoes it, which leaves alone what was inert
+ * already (a page not on show).
+ */
+function makeRestInert(kept: HTMLElement | null): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = kept; node != null && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || sibling.hasAttribute("inert")) continue;
+      sibling.setAttribute("inert", "");
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of made) element.removeAttribute("inert");
+  };
 }
 
 function DialogView({ dialog }: { dialog: Dialog }) {
@@ -170,7 +201,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
   } as object;
 
   return (
-    <View style={styles.overlay}>
+    <>
       <View style={styles.backdrop} />
       <View role="alertdialog" aria-modal aria-labelledby={titleId} {...described} style={styles.dialog}>
         <Text id={titleId} style={styles.title}>
@@ -207,7 +238,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
           ))}
         </View>
       </View>
-    </View>
+    </>
   );
 }
 

@@ -22,8 +22,9 @@ async function expectConfirmation(page: Page, title: string, subject: string | R
 const noDialog = (page: Page) => expectHidden(page.getByRole("alertdialog"), "the dialog closing");
 
 /**
- * Presses a tab of the tab bar under an open dialog, the way a screen reader's reading
- * cursor can reach it, which the dialog's backdrop keeps from a pointer.
+ * Presses a tab of the tab bar under an open dialog from a script. The page behind a
+ * dialog is inert, out of reach of a pointer, the Tab key and screen readers; should it
+ * be left all the same, the dialog must still close with it.
  */
 async function pressTabUnderDialog(page: Page, title: string): Promise<void> {
   await page.evaluate((name) => {
