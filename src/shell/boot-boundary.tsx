@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "@/ui/theme";
+import { colors, layout } from "@/ui/theme";
 
 export const BOOT_FALLBACK_TITLE = "Kavelo hit a snag starting up";
 export const BOOT_FALLBACK_BODY =
@@ -67,7 +67,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { color: colors.textPrimary, fontSize: 20, fontWeight: "700", textAlign: "center" },
-  body: { color: colors.textPrimary, fontSize: 15, lineHeight: 21, textAlign: "center" },
+  // A line across a whole desktop window is hard to read; the column the screens use.
+  body: {
+    color: colors.textPrimary,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: "center",
+    maxWidth: layout.columnMaxWidth,
+  },
   button: {
     minHeight: 52,
     paddingHorizontal: 22,

@@ -33,6 +33,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { color: BOOT_COLORS.title, fontSize: 20, fontWeight: "700", textAlign: "center" },
-  body: { color: BOOT_COLORS.body, fontSize: 15, lineHeight: 21, textAlign: "center" },
-  message: { color: BOOT_COLORS.message, fontSize: 13, lineHeight: 18, textAlign: "center" },
+  // The screens' column width, written out: this screen shows when the theme could not load.
+  body: { color: BOOT_COLORS.body, fontSize: 15, lineHeight: 21, textAlign: "center", maxWidth: 640 },
+  message: {
+    color: BOOT_COLORS.message,
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: "center",
+    maxWidth: 640,
+  },
 });
