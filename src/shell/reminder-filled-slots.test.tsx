@@ -129,6 +129,9 @@ describe("a slot snoozed with Remind me in 15 minutes, then filled before the re
     await waitFor(() => expect(platform().scheduled.has(LATER)).toBe(false));
     expect(savedSnoozes()).toEqual([]);
     expect(platform().scheduled.has("protocol:prot-a:daily")).toBe(true);
+    // Nor does the Reminders screen list it among the next five.
+    const next = (await stand.readReminderHealth()).next.map((n) => n.at.getTime());
+    expect(next[0]).toBe(at("08:00", "2026-03-11").getTime());
 
     const scheduledBefore = platform().scheduledOrder().length;
     await nextSync();
