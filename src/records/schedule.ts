@@ -517,6 +517,42 @@ function fillSlots(day: DateKey, times: readonly string[], logs: readonly DoseLo
 /** Fills one local day's slots with that day's logs, as `slotLogsByDay` groups them. */
 export type SlotMatcher = (day: CalendarDay, dayLogs: readonly DoseLog[] | undefined) => DueDose[];
 
+interface Running {
+  protocol: Protocol;
+  fires: FiringPlan;
+}
+
+/**
+ * Each slot of the running protocols on one day, in protocol order and each protocol's
+ * times ascending, with the log that fills it (`fillSlots` says which).
+ */
+function eachSlot<R extends Running>(
+  running: readonly R[],
+  day: CalendarDay,
+  dayLogs: readonly DoseLog[] | undefined,
+  visit: (entry: R, time: string, log: DoseLog | undefined) => void,
+): void {
+  const byProtocol = new Map<string, DoseLog[]>();
+  for (const log of dayLogs ?? []) {
+    const id = log.protocolId as string;
+    const list = byProtocol.get(id);
+    if (list) list.push(log);
+    else byProtocol.set(id, [log]);
+  }
+  for (const entry of running) {
+    const times = entry.fires(day);
+    const logs = byProtocol.get(entry.protocol.id);
+    let filled: readonly (DoseLog | undefined)[] = [];
+    if (logs) {
+      const fill = fillSlots(day.key, times, logs);
+      filled = fill.filled;
+      // Protocols that share an id (a list written by hand) share its logs: each fills one slot.
+      byProtocol.set(entry.protocol.id, fill.left);
+    }
+    times.forEach((time, i) => visit(entry, time, filled[i]));
+  }
+}
+
 /**
  * The slots of the active protocols whose peptide is known, on any one day,
  * ascending by time, each with the log that fills it (`fillSlots` says which),
@@ -525,7 +561,7 @@ export type SlotMatcher = (day: CalendarDay, dayLogs: readonly DoseLog[] | undef
  */
 export function slotMatcher(protocols: readonly Protocol[], peptides: readonly Peptide[]): SlotMatcher {
   const peptideById = peptidesById(peptides);
-  const running: { protocol: Protocol; peptide: Peptide; fires: FiringPlan }[] = [];
+  const running: (Running & { peptide: Peptide })[] = [];
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
     const peptide = peptideById.get(protocol.peptideId);
@@ -533,35 +569,51 @@ export function slotMatcher(protocols: readonly Protocol[], peptides: readonly P
   }
 
   return (day, dayLogs) => {
-    const byProtocol = new Map<string, DoseLog[]>();
-    for (const log of dayLogs ?? []) {
-      const id = log.protocolId as string;
-      const list = byProtocol.get(id);
-      if (list) list.push(log);
-      else byProtocol.set(id, [log]);
-    }
-
     const result: DueDose[] = [];
-    for (const { protocol, peptide, fires } of running) {
-      const times = fires(day);
-      const logs = byProtocol.get(protocol.id);
-      let filled: readonly (DoseLog | undefined)[] = [];
-      if (logs) {
-        const fill = fillSlots(day.key, times, logs);
-        filled = fill.filled;
-        // Protocols that share an id (a list written by hand) share its logs: each fills one slot.
-        byProtocol.set(protocol.id, fill.left);
-      }
-      times.forEach((time, i) => {
-        const due: DueDose = { protocol, peptide, day: day.key, time };
-        const log = filled[i];
-        if (log) due.log = log;
-        result.push(due);
-      });
-    }
+    eachSlot(running, day, dayLogs, ({ protocol, peptide }, time, log) => {
+      const due: DueDose = { protocol, peptide, day: day.key, time };
+      if (log) due.log = log;
+      result.push(due);
+    });
     // Stable: equal times keep protocol list order, and a protocol's slots their order.
     return result.sort((a, b) => byText(a.time, b.time));
   };
+}
+
+/**
+ * The slots of the active protocols on the local day of `at` that the logs fill, each as its
+ * protocol's id and its instant in milliseconds, matched as Today matches them, for whatever
+ * else needs to know a slot is answered (a reminder for it). A protocol counts whatever its
+ * peptide. A time listed twice is filled only once both of its slots are.
+ */
+export function filledSlotsOn(
+  protocols: readonly Protocol[],
+  logs: readonly DoseLog[],
+  at: Date,
+): { protocolId: string; at: number }[] {
+  const [day] = daysUpTo(at, 1);
+  if (!day) return [];
+  const running: Running[] = [];
+  for (const protocol of protocols) {
+    if (protocol.active === true) running.push({ protocol, fires: firingPlan(protocol) });
+  }
+  if (running.length === 0) return [];
+  const dayLogs = slotLogsByDay(logs, day.number, day.number).get(day.number);
+  if (!dayLogs) return [];
+  // By protocol and instant: whether every slot there is filled.
+  const slots = new Map<string, Map<number, boolean>>();
+  eachSlot(running, day, dayLogs, ({ protocol }, time, log) => {
+    const instant = atTime(day.key, time).getTime();
+    if (Number.isNaN(instant)) return;
+    let own = slots.get(protocol.id);
+    if (!own) slots.set(protocol.id, (own = new Map()));
+    own.set(instant, (own.get(instant) ?? true) && log !== undefined);
+  });
+  const filled: { protocolId: string; at: number }[] = [];
+  for (const [protocolId, own] of slots) {
+    for (const [instant, full] of own) if (full) filled.push({ protocolId, at: instant });
+  }
+  return filled;
 }
 
 /** Today's slots of the active protocols, ascending by time, each with the log that fills it. */

@@ -18,6 +18,7 @@ export const {
   initNotifications,
   ensureNotificationPermission,
   syncReminders,
+  followDoseLogs,
   topUpReminders,
   snoozeReminder,
   setAnswerHandler,

@@ -1,8 +1,8 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
 import { numberFromText } from "@/records/numbers";
-import { nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
-import type { Protocol, Schedule } from "@/records/types";
+import { filledSlotsOn, instantMs, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
+import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
 const REMINDER_TITLE = "Dose reminder";
@@ -61,6 +61,19 @@ export interface Snooze {
   slotAt: string;
   at: string;
 }
+
+/**
+ * A slot the logs fill that has, or would have, a one-time reminder: the plan leaves it out.
+ * Kept with the request a sync is given, so a top-up without the logs leaves it out too.
+ */
+export interface FilledSlot {
+  protocolId: string;
+  slotAt: string;
+}
+
+/** Tells one protocol's slot from every other, however its instant is written. */
+export const slotKey = (protocolId: string, slotAt: string | number) =>
+  `${protocolId}@${typeof slotAt === "number" ? slotAt : instantMs(slotAt)}`;
 
 function identifierFor(protocolId: string, suffix: string): string {
   return `${REMINDER_PREFIX}${protocolId}:${suffix}`;
@@ -166,13 +179,25 @@ function repeatingReminders(protocol: Protocol, schedule: Schedule, peptideName:
   }
 }
 
-/** One-time reminders at the protocol's next fire instants, as many as the budget could hold. */
-function oneTimeReminders(protocol: Protocol, peptideName: string, now: Date, count: number): Reminder[] {
+/**
+ * One-time reminders at the protocol's next fire instants, as many as the budget could hold,
+ * but none for a slot already filled: the fires after it take its place.
+ */
+function oneTimeReminders(
+  protocol: Protocol,
+  peptideName: string,
+  now: Date,
+  count: number,
+  filled: ReadonlySet<string>,
+): Reminder[] {
   const seen = new Set<number>();
   const reminders: Reminder[] = [];
-  for (const fire of nextFireDates(protocol, count, now)) {
+  let skipped = 0;
+  for (const key of filled) if (key.startsWith(`${protocol.id}@`)) skipped += 1;
+  for (const fire of nextFireDates(protocol, count + skipped, now)) {
+    if (reminders.length >= count) break;
     // A times list that names one time twice fires twice at one instant; one reminder is enough.
-    if (seen.has(fire.getTime())) continue;
+    if (seen.has(fire.getTime()) || filled.has(slotKey(protocol.id, fire.getTime()))) continue;
     seen.add(fire.getTime());
     reminders.push({
       identifier: identifierFor(protocol.id, `once-${reminders.length}`),
@@ -190,14 +215,60 @@ function oneTimeReminders(protocol: Protocol, peptideName: string, now: Date, co
  * one, gets one-time reminders at the instants it really fires, never one after
  * its end date.
  */
-function remindersForProtocol(protocol: Protocol, peptideName: string, now: Date, budget: number) {
+function remindedOnce(protocol: Protocol, schedule: Schedule, now: Date): boolean {
+  const ends = typeof protocol.endDate === "string" && protocol.endDate !== "";
+  return schedule.type === "every_n_days" || ends || protocol.startDate > toDateKey(now);
+}
+
+function remindersForProtocol(
+  protocol: Protocol,
+  peptideName: string,
+  now: Date,
+  budget: number,
+  filled: ReadonlySet<string>,
+) {
   const schedule = schedulable(protocol.schedule);
   if (!schedule) return [];
-  const ends = typeof protocol.endDate === "string" && protocol.endDate !== "";
-  const bounded = schedule.type === "every_n_days" || ends || protocol.startDate > toDateKey(now);
-  return bounded
-    ? oneTimeReminders({ ...protocol, schedule }, peptideName, now, budget)
+  return remindedOnce(protocol, schedule, now)
+    ? oneTimeReminders({ ...protocol, schedule }, peptideName, now, budget, filled)
     : repeatingReminders(protocol, schedule, peptideName);
+}
+
+/**
+ * The slots the logs fill that have, or would have, a one-time reminder: the coming slots of
+ * protocols reminded once per slot, and the slots of pending "later" answers. Only the logs
+ * of today and of a snoozed slot's day are read: the app records a dose at the moment it is
+ * given, so no log fills a slot of a later day. A repeating reminder is left alone: its
+ * trigger cannot skip one day's occurrence.
+ */
+export function filledReminderSlots(
+  protocols: readonly Protocol[],
+  logs: readonly DoseLog[],
+  snoozes: readonly Snooze[],
+  now: Date,
+): FilledSlot[] {
+  const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
+  const once = new Set(
+    protocols.flatMap((protocol) => {
+      const schedule = protocol.active === true ? schedulable(protocol.schedule) : undefined;
+      return schedule && remindedOnce(protocol, schedule, now) ? [protocol.id] : [];
+    }),
+  );
+  if (once.size === 0 && snoozed.size === 0) return [];
+  const days = new Map<string, Date>([[toDateKey(now), now]]);
+  for (const snooze of snoozes) {
+    const at = new Date(instantMs(snooze.slotAt));
+    if (!Number.isNaN(at.getTime())) days.set(toDateKey(at), at);
+  }
+  const found = new Map<string, FilledSlot>();
+  for (const day of days.values()) {
+    for (const { protocolId, at } of filledSlotsOn(protocols, logs, day)) {
+      const key = slotKey(protocolId, at);
+      const coming = at > now.getTime() && once.has(protocolId);
+      if (coming || snoozed.has(key)) found.set(key, { protocolId, slotAt: new Date(at).toISOString() });
+    }
+  }
+  return [...found.values()];
 }
 
 function snoozeReminder(snooze: Snooze, protocol: Protocol, peptideName: string): Reminder {
@@ -239,6 +310,7 @@ export function nextOccurrences(trigger: ReminderTrigger, now: Date, count: numb
  * All reminders of the list, in list order and each protocol's own order, each
  * identifier once, at most `budget` of them: those that fire soonest, across all
  * protocols. Those left out are scheduled by a later sync, as the earlier ones fire.
+ * A one-time or "later" reminder for a slot in `filled` is left out altogether.
  */
 export function planReminders(
   protocols: readonly Protocol[],
@@ -246,8 +318,10 @@ export function planReminders(
   now: Date,
   budget: number = MAX_PENDING_NOTIFICATIONS,
   snoozes: readonly Snooze[] = [],
+  filled: readonly FilledSlot[] = [],
 ): Reminder[] {
   const limit = Math.max(0, budget);
+  const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
   // No protocol can use more one-time reminders than the platform can hold.
   const perProtocol = Math.min(limit, MAX_PENDING_NOTIFICATIONS);
   const seen = new Set<string>();
@@ -260,8 +334,9 @@ export function planReminders(
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
     const name = peptideNames.get(protocol.peptideId) ?? UNKNOWN_PEPTIDE_NAME;
-    remindersForProtocol(protocol, name, now, perProtocol).forEach(add);
+    remindersForProtocol(protocol, name, now, perProtocol, done).forEach(add);
     for (const snooze of snoozes) {
+      if (done.has(slotKey(snooze.protocolId, snooze.slotAt))) continue;
       if (snooze.protocolId === protocol.id && Date.parse(snooze.at) > now.getTime()) {
         add(snoozeReminder(snooze, protocol, name));
       }

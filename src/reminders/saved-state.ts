@@ -1,10 +1,11 @@
 // What reminders keep on the device between runs: the protocol list of the latest
-// sync (a background top-up has no data store to ask), what that sync did (for
+// sync and the slots it left out as filled (a background top-up has no data store
+// to ask), what that sync did (for
 // the health view), pending "later" answers, the answers already handled, and
 // the notices still to be shown. None of it is a record: unreadable text here
 // is treated as nothing saved.
 import type { Protocol } from "@/records/types";
-import type { Reminder, Snooze } from "@/reminders/plan";
+import type { FilledSlot, Reminder, Snooze } from "@/reminders/plan";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const KEYS = {
@@ -18,6 +19,8 @@ const KEYS = {
 export interface SyncRequest {
   protocols: readonly Protocol[];
   peptideNames: ReadonlyMap<string, string>;
+  /** Slots the logs fill, whose one-time reminders the plan leaves out. */
+  filled?: readonly FilledSlot[];
 }
 
 /** One reminder the last sync scheduled, as the health view needs it. */
@@ -58,6 +61,8 @@ const write = (store: KeyValueStore, key: string, value: unknown) =>
   store.setItem(key, JSON.stringify(value));
 const isList = Array.isArray;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
+const isFilledSlot = (v: unknown): v is FilledSlot =>
+  isObject(v) && typeof v.protocolId === "string" && typeof v.slotAt === "string";
 
 function reviveTrigger(reminder: ScheduledReminder): ScheduledReminder {
   const trigger = reminder.trigger as { type: string; date?: unknown };
@@ -68,18 +73,26 @@ function reviveTrigger(reminder: ScheduledReminder): ScheduledReminder {
 export function savedState(store: KeyValueStore) {
   return {
     async request(): Promise<SyncRequest | null> {
-      const saved = await read<{ protocols: Protocol[]; peptideNames: [string, string][] } | null>(
+      const saved = await read<{
+        protocols: Protocol[];
+        peptideNames: [string, string][];
+        filled?: unknown;
+      } | null>(
         store,
         KEYS.request,
         (v) => isObject(v) && isList(v.protocols) && isList(v.peptideNames),
         null,
       );
-      return saved && { protocols: saved.protocols, peptideNames: new Map(saved.peptideNames) };
+      if (!saved) return null;
+      // Saved by a version that kept none, or unreadable: no slot is left out.
+      const filled = isList(saved.filled) ? saved.filled.filter(isFilledSlot) : [];
+      return { protocols: saved.protocols, peptideNames: new Map(saved.peptideNames), filled };
     },
     saveRequest: (request: SyncRequest) =>
       write(store, KEYS.request, {
         protocols: request.protocols,
         peptideNames: [...request.peptideNames],
+        filled: request.filled ?? [],
       }),
 
     async lastSync(): Promise<LastSync | null> {

@@ -1,11 +1,14 @@
 // Keeps the device's scheduled reminders in step with the protocol list, and keeps
 // them topped up: one-time reminders run out as they fire, and their instants
-// were worked out in the zone of the sync that made them.
-import { toDateKey } from "@/records/schedule";
-import type { Protocol } from "@/records/types";
+// were worked out in the zone of the sync that made them. A slot the logs already
+// fill keeps no one-time or "later" reminder.
+import { instantMs, toDateKey } from "@/records/schedule";
+import type { DoseLog, Protocol } from "@/records/types";
 import { type AnswerHandler, createAnswerInbox, failureText } from "@/reminders/answer-inbox";
 import {
   ANSWER_ACTIONS,
+  filledReminderSlots,
+  type FilledSlot,
   isReminderIdentifier,
   losesReminders,
   MAX_PENDING_NOTIFICATIONS,
@@ -13,6 +16,8 @@ import {
   planReminders,
   type Reminder,
   REMINDER_CATEGORY,
+  slotKey,
+  type Snooze,
   SNOOZE_MINUTES,
 } from "@/reminders/plan";
 import type { BackgroundStatus, DevicePlatform, NotificationPlatform } from "@/reminders/platform";
@@ -42,6 +47,11 @@ export interface ReminderScheduler {
   initNotifications(): void;
   ensureNotificationPermission(): Promise<boolean>;
   syncReminders(protocols: readonly Protocol[], peptideNames: ReadonlyMap<string, string>): Promise<void>;
+  /**
+   * Takes in each new log list: a slot it fills that has a one-time or "later" reminder
+   * (or frees again) costs a sync; any other dose costs none.
+   */
+  followDoseLogs(logs: readonly DoseLog[]): Promise<void>;
   /** Syncs the latest protocol list again (kept on the device when this run has none). */
   topUpReminders(): Promise<void>;
   snoozeReminder(protocolId: string, slotAt: string): Promise<void>;
@@ -78,6 +88,11 @@ export function createReminderScheduler({
   let latest: SyncRequest | null = null;
   let waiting: SyncRequest | null = null;
   let running: Promise<void> | null = null;
+  /** The latest log list the store published, and whether it still has to be looked at. */
+  let logsSeen: readonly DoseLog[] | null = null;
+  let logsToCheck = false;
+  /** The filled slots the latest sync left out. */
+  let syncedFilled: readonly FilledSlot[] | null = null;
   /** The local day and zone of the latest sync that ran. */
   let synced: { day: string; zone: string } | null = null;
 
@@ -146,6 +161,43 @@ export function createReminderScheduler({
     return live;
   }
 
+  /** Those of `filled` a plan still has to leave out: coming slots, and slots still snoozed. */
+  function stillFilled(filled: readonly FilledSlot[], snoozes: readonly Snooze[], now: Date) {
+    const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
+    return filled.filter(
+      (slot) => instantMs(slot.slotAt) > now.getTime() || snoozed.has(slotKey(slot.protocolId, slot.slotAt)),
+    );
+  }
+
+  /**
+   * The slots a sync now leaves out, from the latest logs when this run has them, else from
+   * what the request carries. A "later" answer for a filled slot is dropped.
+   */
+  async function filledNow(request: SyncRequest, now: Date) {
+    const live = await liveSnoozes(now).catch((): Snooze[] => []);
+    const filled = logsSeen
+      ? filledReminderSlots(request.protocols, logsSeen, live, now)
+      : stillFilled(request.filled ?? syncedFilled ?? [], live, now);
+    const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
+    const snoozes = live.filter((snooze) => !done.has(slotKey(snooze.protocolId, snooze.slotAt)));
+    if (snoozes.length !== live.length) await state.saveSnoozes(snoozes).catch(() => {});
+    return { filled, snoozes };
+  }
+
+  /** Whether the latest logs fill, or free, a slot the latest sync did not leave out, or did. */
+  async function filledChanged(): Promise<boolean> {
+    const request = latest;
+    if (!request || !logsSeen) return false;
+    const now = clock();
+    const live = await liveSnoozes(now).catch((): Snooze[] => []);
+    const found = filledReminderSlots(request.protocols, logsSeen, live, now);
+    const before = stillFilled(syncedFilled ?? [], live, now);
+    const keys = (slots: readonly FilledSlot[]) =>
+      new Set(slots.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
+    const [a, b] = [keys(found), keys(before)];
+    return a.size !== b.size || [...a].some((key) => !b.has(key));
+  }
+
   /**
    * Schedules protocol by protocol. A protocol whose scheduling fails is left
    * with none of its reminders, so it never holds half a set; the others go on.
@@ -182,7 +234,9 @@ export function createReminderScheduler({
     let reminders = previous?.reminders ?? [];
     let error: string | undefined;
     try {
-      await state.saveRequest(request).catch(() => {});
+      const { filled, snoozes } = await filledNow(request, now);
+      syncedFilled = filled;
+      await state.saveRequest({ ...request, filled }).catch(() => {});
       if (!(await permissionGranted())) {
         error = NOT_ALLOWED;
         return;
@@ -192,8 +246,7 @@ export function createReminderScheduler({
       await Promise.all(ours.map((identifier) => platform.cancel(identifier)));
       // Other notifications of the app share the platform's pending limit.
       const budget = MAX_PENDING_NOTIFICATIONS - (listed.length - ours.length);
-      const snoozes = await liveSnoozes(now).catch(() => []);
-      const plan = planReminders(request.protocols, request.peptideNames, now, budget, snoozes);
+      const plan = planReminders(request.protocols, request.peptideNames, now, budget, snoozes, filled);
       reminders = [];
       const result = await scheduleEach(plan);
       reminders = result.scheduled.map(({ identifier, peptideName, trigger }) => ({
@@ -218,11 +271,14 @@ export function createReminderScheduler({
 
   async function drain(): Promise<void> {
     try {
-      while (waiting) {
+      while (waiting || logsToCheck) {
         const request = waiting;
         waiting = null;
+        // A sync reads the latest logs itself.
+        logsToCheck = false;
         try {
-          await syncOnce(request);
+          if (request) await syncOnce(request);
+          else if (await filledChanged()) waiting = latest;
         } catch {
           // A failed sync leaves what it got done; the next one rebuilds everything.
         }
@@ -234,11 +290,25 @@ export function createReminderScheduler({
 
   // Syncs run one at a time, and of those that queue up behind a running one
   // only the latest matters: every sync rebuilds all reminders from its list.
-  function enqueue(request: SyncRequest): Promise<void> {
-    waiting = request;
+  // A look at new logs waits its turn among them.
+  function start(): Promise<void> {
     // Started a tick later so that `running` is set before drain can clear it.
     if (!running) running = Promise.resolve().then(drain);
     return running;
+  }
+
+  function enqueue(request: SyncRequest): Promise<void> {
+    waiting = request;
+    return start();
+  }
+
+  function followDoseLogs(logs: readonly DoseLog[]): Promise<void> {
+    if (logs === logsSeen || !platform.isPhysicalDevice()) return Promise.resolve();
+    logsSeen = logs;
+    // Before this run's first sync there is nothing to compare with: that sync reads them.
+    if (!latest) return Promise.resolve();
+    logsToCheck = true;
+    return start();
   }
 
   function syncReminders(
@@ -317,6 +387,7 @@ export function createReminderScheduler({
     initNotifications,
     ensureNotificationPermission,
     syncReminders,
+    followDoseLogs,
     topUpReminders,
     snoozeReminder,
     setAnswerHandler: inbox.setHandler,

@@ -15,7 +15,7 @@ import {
 } from "react";
 
 import { type DataSnapshot, EMPTY_SNAPSHOT, type Peptide } from "@/records/types";
-import { syncReminders } from "@/reminders";
+import { followDoseLogs, syncReminders } from "@/reminders";
 import type { AppData, Owner, StoreReports } from "@/state/app-data";
 import { afterWaiting, syncMarks, unsent, useOutbox } from "@/state/outbox";
 import { createPublished, type Published, usePicked } from "@/state/published";
@@ -202,7 +202,12 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
 
   // Reminders follow every new protocol or peptide list, but only lists loaded for
   // the account in use: the empty lists of a start whose load has not landed (or
-  // failed) would cancel every reminder the user relies on.
+  // failed) would cancel every reminder the user relies on. A new log list costs a
+  // sync only when it fills a slot that has a reminder of its own (one-time or
+  // "later"); it is handed over first, so a sync of the same change reads it.
+  useEffect(() => {
+    if (settled) void followDoseLogs(logs);
+  }, [logs, settled]);
   useEffect(() => {
     if (settled) void syncReminders(protocols, peptideNames(peptides));
   }, [protocols, peptides, settled]);
