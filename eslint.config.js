@@ -42,12 +42,17 @@ const PURE = banned(
     "@/ui",
     "@/shell",
     "@/config",
+    "@/locale",
   ],
   "Pure logic runs in plain Node: no React, React Native, Expo or app layers.",
 );
 const UI = banned(
   ["@/shell", "@/storage", "@/state", "@/config", "@/reminders", "@/assistant"],
   "The UI kit and theme sit at the bottom: they take what they show as props.",
+);
+const LOCALE = banned(
+  ["@/shell", "@/storage", "@/state", "@/ui", "@/config", "@/reminders", "@/assistant", "@/transfer"],
+  "How the device writes times sits at the bottom, beside the records: it reads the device, not the app.",
 );
 const STORAGE = banned(
   ["@/shell", "@/state", "@/ui", "@/reminders", "@/assistant", "@/transfer/files"],
@@ -120,6 +125,7 @@ module.exports = defineConfig([
   { files: ["src/screens/**"], rules: restrict(ROUTES, facesBut()) },
   { files: PURE_LOGIC, rules: restrict(SCREENS, PURE, facesBut()) },
   { files: TRANSFER_DOORS, rules: restrict(SCREENS, FILE_DOORS, facesBut()) },
+  { files: ["src/locale/**"], rules: restrict(SCREENS, LOCALE, facesBut()) },
   { files: ["src/ui/**"], rules: restrict(SCREENS, UI, facesBut()) },
   { files: ["src/ui/kit/**"], rules: restrict(SCREENS, UI, facesBut("kit")) },
   { files: ["src/storage/**"], rules: restrict(SCREENS, STORAGE, facesBut()) },

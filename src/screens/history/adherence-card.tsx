@@ -5,12 +5,12 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
 import { describeSchedule } from "@/records/schedule";
 import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
 import { useData } from "@/state";
-import { timeOfDay, usesTwentyFourHourClock } from "@/ui/clock";
 import { BodyText, Card, CardTitle, MutedText, PillButton, type TextTone } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

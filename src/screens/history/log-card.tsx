@@ -1,11 +1,11 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { dayAndTime } from "@/locale/clock";
 import { numberText } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
-import { dayAndTime } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";

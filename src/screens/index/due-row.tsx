@@ -3,12 +3,12 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { timeOfDay, timeOfInstant } from "@/locale/clock";
 import { slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
 import type { Vial } from "@/records/types";
 import { useAction, useData } from "@/state";
-import { timeOfDay, timeOfInstant } from "@/ui/clock";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";

@@ -2,12 +2,12 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { timeOfDay } from "@/locale/clock";
 import { numberText } from "@/records/numbers";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
-import { timeOfDay } from "@/ui/clock";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";

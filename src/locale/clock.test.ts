@@ -1,4 +1,4 @@
-import { dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/ui/clock";
+import { dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
 
 let mockUses24: boolean | null = true;
 jest.mock("expo-localization", () => ({
