@@ -1,10 +1,14 @@
 import { dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
 
+import { speakLanguage } from "@test/language";
+
 let mockUses24: boolean | null = true;
 jest.mock("expo-localization", () => ({
   ...jest.requireActual("expo-localization"),
   getCalendars: () => [{ uses24hourClock: mockUses24 }],
 }));
+
+afterEach(() => jest.restoreAllMocks());
 
 // The times keep their figures and their mark together with a no-break space.
 const plain = (text: string) => text.replace(/\s/g, " ");
@@ -30,6 +34,19 @@ describe("the device's clock", () => {
     expect(timeOfDay("18:00")).toBe("6:00\u00A0PM");
     expect(timeOfInstant(new Date(2026, 2, 10, 6, 0))).toBe("6:00\u00A0AM");
   });
+
+  // Asked for "a 12-hour clock", some languages' formatters count the hours from 0 ("0:05 pm").
+  test.each(["en-US", "en-GB", "en-AU", "de-DE"])(
+    "in %s a 12-hour clock's noon and midnight are 12",
+    (tag) => {
+      speakLanguage(tag);
+      mockUses24 = false;
+      expect(["00:05", "12:05"].map((t) => plain(timeOfDay(t)).replace(/[ap]m$/i, ""))).toEqual([
+        "12:05 ",
+        "12:05 ",
+      ]);
+    },
+  );
 
   test("a device that leaves the choice open follows its language's clock", () => {
     mockUses24 = null;

@@ -42,7 +42,11 @@ function clockText(hour: number, minute: number): string {
   // A formatter throws on a time that is none, where the date's own text says so.
   if (Number.isNaN(hour) || Number.isNaN(minute)) return INVALID;
   const now = current();
-  now.twelveHour ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit", hour12: true });
+  now.twelveHour ??= new Intl.DateTimeFormat(undefined, {
+    hour: "numeric",
+    minute: "2-digit",
+    hourCycle: "h12",
+  });
   const text = now.twelveHour.format(new Date(2000, 0, 1, hour, minute));
   // A time never breaks across lines: "6:00" at a line's end and "PM" on the next.
   return text.replace(/\s/g, "\u00A0");
