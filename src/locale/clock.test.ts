@@ -1,4 +1,4 @@
-import { dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
+import { dateWithTime, dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
 
 import { speakLanguage } from "@test/language";
 
@@ -88,5 +88,27 @@ describe("the device's clock", () => {
   ])("on %s an instant that is none is written as such, not thrown on", (_name, uses24, expected) => {
     mockUses24 = uses24;
     expect(dayAndTime("not a time")).toBe(expected);
+  });
+
+  // The language writes the date and joins it to the time; the device's switch sets the clock.
+  test.each([
+    ["en-US", true, "Mar 4, 2026, 21:05", "Wed, Mar 4, 21:05"],
+    ["en-US", false, "Mar 4, 2026, 9:05 PM", "Wed, Mar 4, 9:05 PM"],
+    ["en-GB", true, "4 Mar 2026, 21:05", "Wed 4 Mar, 21:05"],
+    ["en-GB", false, "4 Mar 2026, 9:05 pm", "Wed 4 Mar, 9:05 pm"],
+    ["de-DE", true, "04.03.2026, 21:05", "Mi., 4. März, 21:05"],
+    ["de-DE", false, "04.03.2026, 9:05 PM", "Mi., 4. März, 9:05 PM"],
+  ])("in %s on a device whose 24-hour switch is %p, a date with its time", (tag, uses24, medium, weekday) => {
+    speakLanguage(tag);
+    mockUses24 = uses24;
+    const at = new Date(2026, 2, 4, 21, 5);
+    const written = [dateWithTime(at, "medium"), dateWithTime(at.toISOString(), "weekday")];
+    expect(written.map(plain)).toEqual([medium, weekday]);
+    // The time is the one every other card shows, and it never breaks before its mark.
+    for (const text of written) expect(text.endsWith(timeOfInstant(at))).toBe(true);
+  });
+
+  test("a date with its time of an instant that is none is written as such, not thrown on", () => {
+    expect(dateWithTime("not a time", "medium")).toBe("Invalid Date");
   });
 });

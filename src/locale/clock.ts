@@ -14,6 +14,7 @@ interface Reading {
   twentyFourHour?: boolean;
   day?: Intl.DateTimeFormat;
   twelveHour?: Intl.DateTimeFormat;
+  dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
 
 const current = oncePerTurn((): Reading => ({}));
@@ -79,4 +80,41 @@ export function dayOfInstant(instant: Date | string): string {
 /** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */
 export function dayAndTime(instant: Date | string, joiner = " · "): string {
   return `${dayOfInstant(instant)}${joiner}${timeOfInstant(instant)}`;
+}
+
+/** How a date is written beside its time: "Mar 4, 2026" (`medium`) or "Wed, Mar 4" (`weekday`). */
+export type DatePart = "medium" | "weekday";
+
+const DATE_PARTS: Record<DatePart, Intl.DateTimeFormatOptions> = {
+  medium: { dateStyle: "medium", timeStyle: "short" },
+  weekday: { weekday: "short", month: "short", day: "numeric", hour: "numeric", minute: "2-digit" },
+};
+
+const TIME_PARTS = new Set<Intl.DateTimeFormatPartTypes>(["hour", "minute", "dayPeriod"]);
+
+/**
+ * "Mar 4, 2026, 9:05 PM": the date as the device's language writes it, joined to the time as
+ * that language joins them, and the time on the device's clock as every other time is shown.
+ */
+export function dateWithTime(instant: Date | string, date: DatePart): string {
+  const at = new Date(instant);
+  if (Number.isNaN(at.getTime())) return INVALID;
+  const now = current();
+  now.dated ??= new Map();
+  let format = now.dated.get(date);
+  if (format == null) {
+    // Asked on the device's clock, the language puts its own words between date and time.
+    const hourCycle = usesTwentyFourHourClock() ? "h23" : "h12";
+    format = new Intl.DateTimeFormat(undefined, { ...DATE_PARTS[date], hourCycle });
+    now.dated.set(date, format);
+  }
+  const parts = format.formatToParts(at);
+  const timed = parts.flatMap((part, index) => (TIME_PARTS.has(part.type) ? [index] : []));
+  if (timed.length === 0) return format.format(at);
+  const text = (from: number, to?: number) =>
+    parts
+      .slice(from, to)
+      .map((part) => part.value)
+      .join("");
+  return text(0, timed[0]) + clockText(at.getHours(), at.getMinutes()) + text(timed.at(-1)! + 1);
 }

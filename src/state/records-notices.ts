@@ -3,6 +3,7 @@
 // and a load that failed, each with what the user can do about it.
 import { useMemo } from "react";
 
+import { dateWithTime } from "@/locale/clock";
 import type { Peptide } from "@/records/types";
 import { useData } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
@@ -26,20 +27,18 @@ export interface RecordsNotice {
   tone?: "warning" | "info";
 }
 
-/** "Offline — showing your records as of {time}", the time as the device writes it. */
+/** "Offline — showing your records as of {time}", the time on the device's clock. */
 export function offlineLine(savedAt: string): string {
   return `Offline — showing your records as of ${shownTime(savedAt)}`;
 }
 
 function shownTime(savedAt: string): string {
   const at = new Date(savedAt);
-  return Number.isNaN(at.getTime())
-    ? savedAt
-    : at.toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+  return Number.isNaN(at.getTime()) ? savedAt : dateWithTime(at, "medium");
 }
 
 /** Under a failed load's message: the lists shown are the account's copy on the device. */
-function copyShownLine(savedAt: string): string {
+export function copyShownLine(savedAt: string): string {
   return `Showing your records as of ${shownTime(savedAt)}`;
 }
 

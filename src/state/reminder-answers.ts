@@ -2,6 +2,7 @@
 // slot the reminder was for, exactly as Today's buttons record it; "Remind me in
 // 15 minutes" sets a one-time reminder. Nothing is recorded for a protocol that
 // is gone or a slot that is already filled; the user is told why instead.
+import { dateWithTime } from "@/locale/clock";
 import { slotDoseInput } from "@/records/dose-input";
 import { atTime, dueDoses, toDateKey } from "@/records/schedule";
 import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
@@ -21,14 +22,7 @@ export interface AnswerContext {
 
 function slotText(slotAt: string | undefined): string {
   if (!slotAt) return "";
-  const when = new Date(slotAt).toLocaleString(undefined, {
-    weekday: "short",
-    month: "short",
-    day: "numeric",
-    hour: "numeric",
-    minute: "2-digit",
-  });
-  return ` of ${when}`;
+  return ` of ${dateWithTime(slotAt, "weekday")}`;
 }
 
 /** The log that fills the protocol's slot at `slotAt`, matched the way Today matches it. */

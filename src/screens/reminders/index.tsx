@@ -2,18 +2,12 @@
 // platform's limit, the next ones, and what the last sync did.
 import { StyleSheet, View } from "react-native";
 
+import { dateWithTime } from "@/locale/clock";
 import { PENDING_LIMIT, type ReminderHealth, useAction, useReminderHealth } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PrimaryButton, Screen, SectionTitle } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
-const whenText = (at: Date) =>
-  at.toLocaleString(undefined, {
-    weekday: "short",
-    month: "short",
-    day: "numeric",
-    hour: "numeric",
-    minute: "2-digit",
-  });
+const whenText = (at: Date) => dateWithTime(at, "weekday");
 
 const PERMISSION_TEXT: Record<ReminderHealth["permission"], string> = {
   granted: "Notifications are allowed.",

@@ -6,9 +6,15 @@ import WebRemindersScreen from "@/screens/reminders/index.web";
 
 import { pinCalendar } from "@test/calendar";
 import { makeProtocol } from "@test/fixtures";
+import { speakLanguage } from "@test/language";
 import type { RecordingReminders } from "@test/service-stand-ins";
 
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
+let mockUses24 = true;
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: mockUses24 }],
+}));
 
 const stand = reminders as unknown as RecordingReminders;
 
@@ -18,7 +24,9 @@ pinCalendar(NOW);
 beforeEach(() => {
   stand.reset();
   jest.clearAllMocks();
+  mockUses24 = true;
 });
+afterEach(() => jest.restoreAllMocks());
 
 const NAMES = new Map([
   ["pep-bpc-157", "BPC-157"],
@@ -43,10 +51,26 @@ test("allowed and synced: the count against the limit, the next five, and when i
     "BPC-157",
     "BPC-157",
   ]);
-  expect(screen.getByText("Tue, Mar 10, 8:00 PM")).toBeTruthy();
-  expect(screen.getByText("Wed, Mar 11, 9:30 AM")).toBeTruthy();
-  expect(screen.getByText("Synced at Tue, Mar 10, 12:00 PM")).toBeTruthy();
+  expect(screen.getByText("Tue, Mar 10, 20:00")).toBeTruthy();
+  expect(screen.getByText("Wed, Mar 11, 09:30")).toBeTruthy();
+  expect(screen.getByText("Synced at Tue, Mar 10, 12:00")).toBeTruthy();
   expect(screen.queryByRole("button")).toBeNull();
+});
+
+// The next reminders and the sync follow the device's switch, not the language's habit.
+test.each([
+  ["en-US", true, ["Tue, Mar 10, 21:05", "Wed, Mar 11, 21:05"], "Tue, Mar 10, 12:00"],
+  ["en-US", false, ["Tue, Mar 10, 9:05\u00A0PM", "Wed, Mar 11, 9:05\u00A0PM"], "Tue, Mar 10, 12:00\u00A0PM"],
+  ["en-GB", true, ["Tue 10 Mar, 21:05", "Wed 11 Mar, 21:05"], "Tue 10 Mar, 12:00"],
+  ["en-GB", false, ["Tue 10 Mar, 9:05\u00A0pm", "Wed 11 Mar, 9:05\u00A0pm"], "Tue 10 Mar, 12:00\u00A0pm"],
+])("in %s on a device whose 24-hour switch is %p, the times it shows", async (tag, uses24, next, synced) => {
+  speakLanguage(tag);
+  mockUses24 = uses24;
+  const evening = makeProtocol({ id: "c", schedule: { type: "daily", time: "21:05" } });
+  await stand.world.scheduler.syncReminders([evening], NAMES);
+  await render(<RemindersScreen />);
+  await waitFor(() => expect(screen.getByText(`Synced at ${synced}`)).toBeTruthy());
+  for (const when of next) expect(screen.getByText(when)).toBeTruthy();
 });
 
 test("not asked yet: the button asks, and once allowed the reminders are scheduled", async () => {
@@ -64,7 +88,7 @@ test("not asked yet: the button asks, and once allowed the reminders are schedul
   await fireEvent.press(screen.getByRole("button", { name: "Allow notifications" }));
   await waitFor(() => expect(screen.getByText("Notifications are allowed.")).toBeTruthy());
   expect(screen.getByText("2 of 64 reminders scheduled")).toBeTruthy();
-  expect(screen.getByText("Synced at Tue, Mar 10, 12:00 PM")).toBeTruthy();
+  expect(screen.getByText("Synced at Tue, Mar 10, 12:00")).toBeTruthy();
 });
 
 test("refused: the button opens the system settings", async () => {

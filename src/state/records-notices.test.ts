@@ -1,0 +1,32 @@
+// The lines that say which copy of the account's records is shown write its time on the
+// device's clock, whatever the language's own habit.
+import { copyShownLine, offlineLine } from "@/state/records-notices";
+
+import { speakLanguage } from "@test/language";
+
+let mockUses24 = true;
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: mockUses24 }],
+}));
+afterEach(() => jest.restoreAllMocks());
+
+const SAVED_AT = new Date(2026, 2, 4, 21, 5).toISOString();
+
+describe("the time the shown copy was saved", () => {
+  test.each([
+    ["en-US", true, "Mar 4, 2026, 21:05"],
+    ["en-US", false, "Mar 4, 2026, 9:05\u00A0PM"],
+    ["en-GB", true, "4 Mar 2026, 21:05"],
+    ["en-GB", false, "4 Mar 2026, 9:05\u00A0pm"],
+  ])("in %s on a device whose 24-hour switch is %p", (tag, uses24, shown) => {
+    speakLanguage(tag);
+    mockUses24 = uses24;
+    expect(offlineLine(SAVED_AT)).toBe(`Offline — showing your records as of ${shown}`);
+    expect(copyShownLine(SAVED_AT)).toBe(`Showing your records as of ${shown}`);
+  });
+
+  test("a saved time that reads as none is shown as it was kept", () => {
+    expect(offlineLine("yesterday")).toBe("Offline — showing your records as of yesterday");
+  });
+});

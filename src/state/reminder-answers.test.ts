@@ -1,0 +1,44 @@
+// The notice of an answer that recorded nothing names the reminder's slot with its time on
+// the device's clock, whatever the language's own habit.
+import { makePeptide, makeProtocol } from "@test/fixtures";
+import { speakLanguage } from "@test/language";
+
+import { type AnswerContext, answerReminder } from "./reminder-answers";
+
+let mockUses24 = true;
+jest.mock("expo-localization", () => ({
+  ...jest.requireActual("expo-localization"),
+  getCalendars: () => [{ uses24hourClock: mockUses24 }],
+}));
+afterEach(() => jest.restoreAllMocks());
+
+const SLOT = new Date(2026, 2, 10, 21, 5).toISOString();
+const context: AnswerContext = {
+  protocols: [],
+  peptides: [makePeptide()],
+  logs: [],
+  vials: [],
+  logDose: () => Promise.reject(new Error("nothing may be recorded")),
+  snooze: () => Promise.reject(new Error("nothing may be snoozed")),
+  now: new Date(2026, 2, 10, 21, 6),
+};
+
+test.each([
+  ["en-US", true, "Tue, Mar 10, 21:05"],
+  ["en-US", false, "Tue, Mar 10, 9:05\u00A0PM"],
+  ["en-GB", true, "Tue 10 Mar, 21:05"],
+  ["en-GB", false, "Tue 10 Mar, 9:05\u00A0pm"],
+])("in %s on a device whose 24-hour switch is %p, the slot's time", async (tag, uses24, slot) => {
+  speakLanguage(tag);
+  mockUses24 = uses24;
+  const answer = {
+    key: "k",
+    kind: "log",
+    protocolId: makeProtocol().id,
+    slotAt: SLOT,
+    deliveredAt: 0,
+  } as const;
+  await expect(answerReminder(answer, context)).resolves.toBe(
+    `Your answer to the reminder of ${slot} was not recorded: its protocol no longer exists.`,
+  );
+});
