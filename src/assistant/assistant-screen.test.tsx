@@ -3,8 +3,10 @@ import { ScrollView } from "react-native";
 
 import AssistantScreen, { GREETING } from "@/assistant/assistant-screen";
 import * as responder from "@/assistant/responder";
+import { toDateKey } from "@/records/schedule";
 
-import { makeVial, seedRecords } from "@test/fixtures";
+import { pinCalendar } from "@test/calendar";
+import { makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 // A stand-in figure that shows what it was asked to draw; its motion is tested on its own.
@@ -160,5 +162,51 @@ describe("AssistantScreen", () => {
     held.ask.mockResolvedValue("Next.");
     await fireEvent.press(screen.getByRole("button", { name: "Summarize my week" }));
     await waitFor(() => expect(thread().at(-1)).toBe("Next."));
+  });
+});
+
+// Tuesday 10 March 2026, 09:30: each vial below runs out on a day this many days on.
+const NOW = new Date(2026, 2, 10, 9, 30);
+const dayOn = (days: number) => toDateKey(new Date(NOW.getTime() + days * 86_400_000));
+const PEPTIDES = [
+  makePeptide({ id: "pep-a", name: "Alpha" }),
+  makePeptide({ id: "pep-b", name: "Beta with a longer name" }),
+];
+const dailyOf = (peptideId: string, doseAmount: number) =>
+  makeProtocol({ id: `daily-${peptideId}`, peptideId, doseAmount, doseUnit: "mg" });
+const vialOf = (peptideId: string, remainingAmount: number) =>
+  makeVial({ id: `vial-${peptideId}`, peptideId, totalAmount: 10, remainingAmount, amountUnit: "mg" });
+
+describe("Zivo's answers keep each date whole on its line", () => {
+  pinCalendar(NOW);
+
+  test.each([
+    ["one vial", [vialOf("pep-a", 10)], [dailyOf("pep-a", 0.5)], [dayOn(20)]],
+    [
+      "two vials, a line each",
+      [vialOf("pep-a", 10), vialOf("pep-b", 3)],
+      [dailyOf("pep-a", 0.5), dailyOf("pep-b", 1)],
+      [dayOn(20), dayOn(3)],
+    ],
+    ["a vial drawn empty, running out today", [vialOf("pep-a", 0)], [dailyOf("pep-a", 1)], [dayOn(0)]],
+  ])("%s", async (_name, vials, protocols, dates) => {
+    await seedRecords({ peptides: PEPTIDES, protocols, vials });
+    await renderWithData(<AssistantScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: "When does my vial run out?" }));
+    await waitFor(() => expect(thread()).toHaveLength(3));
+    const drawn = thread()[2];
+    const answer = await responder.askZivo("When does my vial run out?", {
+      peptides: PEPTIDES,
+      protocols,
+      logs: [],
+      vials,
+    });
+    // Only invisible marks are added: the answer reads as written.
+    expect(drawn.replaceAll("\u2060", "")).toBe(answer);
+    for (const date of dates) {
+      expect(answer).toContain(`running out around ${date} `);
+      // No break after the date's hyphens: each is followed by the join mark.
+      expect(drawn).toContain(`running out around ${date.replaceAll("-", "-\u2060")} `);
+    }
   });
 });

@@ -1,9 +1,10 @@
 // One message of a chat: the person's own on the right in the primary colour, Zivo's on
-// the left beside a small still figure of it.
+// the left beside a small still figure of it, its dates and times each whole on a line.
 import { StyleSheet, Text, View } from "react-native";
 
 import { BodyText } from "@/ui/kit/text";
 import { colors, radius, spacing, type } from "@/ui/theme";
+import { wholeDatesText } from "@/ui/whole-dates-text";
 import { Zivo } from "@/ui/zivo";
 
 export interface ChatMessage {
@@ -25,7 +26,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         <Zivo emotion="content" size={28} still />
       </View>
       <View style={[styles.bubble, styles.zivoBubble]}>
-        <BodyText>{message.text}</BodyText>
+        <BodyText>{wholeDatesText(message.text)}</BodyText>
       </View>
     </View>
   );

@@ -1,0 +1,23 @@
+// In the browser each date and time is a run of its own that does not wrap, so the line breaks
+// around it, never inside. The text itself stays as written: found, read aloud and copied
+// with its own spaces and hyphens, no mark in it.
+import type { CSSProperties, ReactNode } from "react";
+
+import { wholePieces } from "@/ui/whole-dates";
+
+const WHOLE: CSSProperties = { whiteSpace: "nowrap" };
+
+/** The children of a `Text` that shows `text`. */
+export function wholeDatesText(text: string): ReactNode {
+  const pieces = wholePieces(text);
+  if (!pieces.some((piece) => piece.whole)) return text;
+  return pieces.map((piece, i) =>
+    piece.whole ? (
+      <span key={i} style={WHOLE}>
+        {piece.text}
+      </span>
+    ) : (
+      piece.text
+    ),
+  );
+}
