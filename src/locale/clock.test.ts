@@ -104,8 +104,12 @@ describe("the device's clock", () => {
     const at = new Date(2026, 2, 4, 21, 5);
     const written = [dateWithTime(at, "medium"), dateWithTime(at.toISOString(), "weekday")];
     expect(written.map(plain)).toEqual([medium, weekday]);
-    // The time is the one every other card shows, and it never breaks before its mark.
-    for (const text of written) expect(text.endsWith(timeOfInstant(at))).toBe(true);
+    // The time is the one every other card shows, and it never breaks before its mark; the
+    // line may break only where the date meets it.
+    for (const text of written) {
+      expect(text.endsWith(timeOfInstant(at))).toBe(true);
+      expect(text.slice(0, -timeOfInstant(at).length).trimEnd()).not.toMatch(/ /);
+    }
   });
 
   test("a date with its time of an instant that is none is written as such, not thrown on", () => {

@@ -94,7 +94,8 @@ const TIME_PARTS = new Set<Intl.DateTimeFormatPartTypes>(["hour", "minute", "day
 
 /**
  * "Mar 4, 2026, 9:05 PM": the date as the device's language writes it, joined to the time as
- * that language joins them, and the time on the device's clock as every other time is shown.
+ * that language joins them, and the time on the device's clock as every other time is shown;
+ * the date and the time each stay whole on a line.
  */
 export function dateWithTime(instant: Date | string, date: DatePart): string {
   const at = new Date(instant);
@@ -116,5 +117,18 @@ export function dateWithTime(instant: Date | string, date: DatePart): string {
       .slice(from, to)
       .map((part) => part.value)
       .join("");
-  return text(0, timed[0]) + clockText(at.getHours(), at.getMinutes()) + text(timed.at(-1)! + 1);
+  // The line may break where the date meets the time, never inside the date ("Mar 4," at a
+  // line's end and "2026" on the next).
+  const whole = (from: number, to?: number) => text(from, to).replace(/\s/g, "\u00A0");
+  const first = timed[0];
+  const last = timed[timed.length - 1];
+  const before = parts[first - 1]?.type === "literal" ? first - 1 : first;
+  const after = parts[last + 1]?.type === "literal" ? last + 2 : last + 1;
+  return (
+    whole(0, before) +
+    text(before, first) +
+    clockText(at.getHours(), at.getMinutes()) +
+    text(last + 1, after) +
+    whole(after)
+  );
 }

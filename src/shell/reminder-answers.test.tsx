@@ -179,7 +179,7 @@ describe("answers that record nothing say why, the next time the app is open", (
       "a protocol deleted since",
       (data) => data.removeProtocol("prot-a"),
       "log",
-      "Your answer to the reminder of Tue, Mar 10, 08:00 was not recorded: its protocol no longer exists.",
+      "Your answer to the reminder of Tue,\u00A0Mar\u00A010, 08:00 was not recorded: its protocol no longer exists.",
     ],
     [
       "a slot logged on Today meanwhile",
@@ -193,7 +193,7 @@ describe("answers that record nothing say why, the next time the app is open", (
           skipped: false,
         }),
       "skip",
-      "Your answer to the Alpha reminder of Tue, Mar 10, 08:00 was not recorded: that dose was already logged.",
+      "Your answer to the Alpha reminder of Tue,\u00A0Mar\u00A010, 08:00 was not recorded: that dose was already logged.",
     ],
   ])("%s", async (_name, meanwhile, action, notice) => {
     const { data } = await startApp();

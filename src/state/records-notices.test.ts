@@ -11,17 +11,20 @@ jest.mock("expo-localization", () => ({
 }));
 afterEach(() => jest.restoreAllMocks());
 
+const whole = (text: string) => text.replaceAll(" ", "\u00A0");
 const SAVED_AT = new Date(2026, 2, 4, 21, 5).toISOString();
 
 describe("the time the shown copy was saved", () => {
+  // The date and the time each stay whole: no-break spaces inside them.
   test.each([
-    ["en-US", true, "Mar 4, 2026, 21:05"],
-    ["en-US", false, "Mar 4, 2026, 9:05\u00A0PM"],
-    ["en-GB", true, "4 Mar 2026, 21:05"],
-    ["en-GB", false, "4 Mar 2026, 9:05\u00A0pm"],
-  ])("in %s on a device whose 24-hour switch is %p", (tag, uses24, shown) => {
+    ["en-US", true, "Mar 4, 2026", "21:05"],
+    ["en-US", false, "Mar 4, 2026", "9:05 PM"],
+    ["en-GB", true, "4 Mar 2026", "21:05"],
+    ["en-GB", false, "4 Mar 2026", "9:05 pm"],
+  ])("in %s on a device whose 24-hour switch is %p", (tag, uses24, date, time) => {
     speakLanguage(tag);
     mockUses24 = uses24;
+    const shown = `${whole(date)}, ${whole(time)}`;
     expect(offlineLine(SAVED_AT)).toBe(`Offline — showing your records as of ${shown}`);
     expect(copyShownLine(SAVED_AT)).toBe(`Showing your records as of ${shown}`);
   });

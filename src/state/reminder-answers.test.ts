@@ -12,6 +12,7 @@ jest.mock("expo-localization", () => ({
 }));
 afterEach(() => jest.restoreAllMocks());
 
+const whole = (text: string) => text.replaceAll(" ", "\u00A0");
 const SLOT = new Date(2026, 2, 10, 21, 5).toISOString();
 const context: AnswerContext = {
   protocols: [],
@@ -23,14 +24,16 @@ const context: AnswerContext = {
   now: new Date(2026, 2, 10, 21, 6),
 };
 
+// The date and the time each stay whole: no-break spaces inside them.
 test.each([
-  ["en-US", true, "Tue, Mar 10, 21:05"],
-  ["en-US", false, "Tue, Mar 10, 9:05\u00A0PM"],
-  ["en-GB", true, "Tue 10 Mar, 21:05"],
-  ["en-GB", false, "Tue 10 Mar, 9:05\u00A0pm"],
-])("in %s on a device whose 24-hour switch is %p, the slot's time", async (tag, uses24, slot) => {
+  ["en-US", true, "Tue, Mar 10", "21:05"],
+  ["en-US", false, "Tue, Mar 10", "9:05 PM"],
+  ["en-GB", true, "Tue 10 Mar", "21:05"],
+  ["en-GB", false, "Tue 10 Mar", "9:05 pm"],
+])("in %s on a device whose 24-hour switch is %p, the slot's time", async (tag, uses24, date, time) => {
   speakLanguage(tag);
   mockUses24 = uses24;
+  const slot = `${whole(date)}, ${whole(time)}`;
   const answer = {
     key: "k",
     kind: "log",
