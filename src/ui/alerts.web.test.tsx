@@ -1,38 +1,17 @@
 /** @jest-environment ./test/jsdom-environment.js */
 // The browser dialog, drawn by react-native-web into a real DOM.
-import { act, createElement, type ReactNode } from "react";
+import { act, createElement } from "react";
 
 import { AlertHost, confirmDelete, showAlert } from "@/ui/alerts.web";
+
+import { domPagePerTest } from "@test/dom-page";
 
 // Hoisted above the imports, so the dialog is drawn by react-native-web.
 jest.mock("react-native", () => jest.requireActual("react-native-web"));
 
-// The native test preset installs a lazy fetch that warns when read outside a phone.
-Object.defineProperty(globalThis, "fetch", { value: undefined, configurable: true, writable: true });
+const dom = domPagePerTest();
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships no types of its own here; this is the little the test uses.
-const { createRoot } = jest.requireActual("react-dom/client") as { createRoot(el: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(async () => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(createElement(AlertHost)));
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+beforeEach(() => dom.draw(createElement(AlertHost)));
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const buttonNamed = (name: string) =>
@@ -141,9 +120,9 @@ test("the rest of the page is inert while dialogs are up, and as it was once the
   const hidden = document.createElement("section");
   hidden.setAttribute("inert", "");
   const wrapper = document.createElement("div");
-  host.replaceWith(wrapper);
-  wrapper.append(shown, host, hidden);
-  const inert = () => [shown, hidden, wrapper, host].map((el) => el.hasAttribute("inert"));
+  dom.host.replaceWith(wrapper);
+  wrapper.append(shown, dom.host, hidden);
+  const inert = () => [shown, hidden, wrapper, dom.host].map((el) => el.hasAttribute("inert"));
 
   await act(async () => {
     showAlert("First", "one");
@@ -157,11 +136,11 @@ test("the rest of the page is inert while dialogs are up, and as it was once the
   await press(buttonNamed("OK"));
   expect(inert()).toEqual([false, true, false, false]);
 
-  wrapper.replaceWith(host);
+  wrapper.replaceWith(dom.host);
 });
 
 test("leaving the page closes its dialogs unrun; a notice that outlives its page stays", async () => {
-  const showOn = (page: string) => act(async () => root.render(createElement(AlertHost, { page })));
+  const showOn = (page: string) => dom.draw(createElement(AlertHost, { page }));
   const onDelete = jest.fn();
   await showOn("/protocols");
   await act(async () => {

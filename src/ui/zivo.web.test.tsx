@@ -2,9 +2,11 @@
 // Zivo as the browser draws it: react-native-web into a real DOM, the web platform
 // pieces, and a reduce-motion media query of the test's own. (Under test, react-native-web
 // plays animations instantly; their timing is covered by zivo.test.tsx.)
-import { act, createElement, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 
 import { Zivo, ZIVO_LABEL } from "@/ui/zivo";
+
+import { domPagePerTest } from "@test/dom-page";
 
 interface FakeMedia {
   matches: boolean;
@@ -24,36 +26,11 @@ jest.mock("react-native", () => {
 });
 jest.mock("@/ui/zivo-platform", () => jest.requireActual("@/ui/zivo-platform.web"));
 
-// The native test preset installs a lazy fetch that warns when read outside a phone.
-Object.defineProperty(globalThis, "fetch", { value: undefined, configurable: true, writable: true });
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual("react-dom/client") as { createRoot(el: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const media = () => (globalThis as unknown as { fakeMedia: FakeMedia }).fakeMedia;
-let root: Root;
-let host: HTMLElement;
+const dom = domPagePerTest();
 
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
-
-const draw = (node: ReactNode) =>
-  act(async () => {
-    root.render(node);
-  });
-const figures = () => [...host.querySelectorAll<HTMLElement>(`[aria-label="${ZIVO_LABEL}"]`)];
+const draw = (node: ReactNode) => dom.draw(node);
+const figures = () => [...dom.host.querySelectorAll<HTMLElement>(`[aria-label="${ZIVO_LABEL}"]`)];
 
 test("each figure keeps its own reduce-motion listener when another one goes", async () => {
   const pair = (both: boolean) =>
@@ -74,7 +51,7 @@ test("each figure keeps its own reduce-motion listener when another one goes", a
 
 test("glows are drawn as box shadows in the glow's colour and opacity", async () => {
   await draw(createElement(Zivo, { emotion: "attentive" }));
-  const shadows = [...host.querySelectorAll<HTMLElement>("div")]
+  const shadows = [...dom.host.querySelectorAll<HTMLElement>("div")]
     .map((el) => el.style.boxShadow)
     .filter(Boolean);
   expect(shadows).toEqual([
