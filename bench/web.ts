@@ -156,12 +156,17 @@ async function openPage(
   });
   context.setDefaultTimeout(120_000);
   await context.addInitScript({ content: WATCHER });
+  // A page of the same origin that does not start the app, to fill the store first (at full
+  // speed), then closed: the app starts in a page of its own, as a person opens it. Started
+  // in the page that filled it, it began with the heap still holding the seeded texts (29 MB
+  // against 2 MB at 50,000 logs), and its first drawing came later before any record was read.
+  const seeder = await context.newPage();
+  await seeder.goto("/favicon.ico");
+  await seedStoredTexts(seeder, texts);
   const page = await context.newPage();
+  await seeder.close();
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
-  // A page of the same origin that does not start the app, to fill the store first (at full speed).
-  await page.goto("/favicon.ico");
-  await seedStoredTexts(page, texts);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page, errors };

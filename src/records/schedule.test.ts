@@ -134,6 +134,37 @@ describe("describeSchedule", () => {
   });
 });
 
+// Logs come newest first, so the instants are asked about backwards as well as forwards.
+const DIRECTIONS = ["forwards", "backwards"] as const;
+
+/** The instants from noon before each day to noon after it, ten minutes apart, whose day number is not their day key's. */
+function dayNumberMismatches(days: readonly string[], direction: (typeof DIRECTIONS)[number]): string[] {
+  const dayNumber = localDayNumbers();
+  const mismatches: string[] = [];
+  for (const day of days) {
+    const instants: number[] = [];
+    for (let t = atTime(day, "-12:00").getTime(); t <= atTime(day, "36:00").getTime(); t += 600_000)
+      instants.push(t);
+    if (direction === "backwards") instants.reverse();
+    for (const t of instants) {
+      const expected = Date.parse(`${toDateKey(new Date(t))}T00:00:00Z`) / 86_400_000;
+      if (dayNumber(t) !== expected) mismatches.push(new Date(t).toString());
+    }
+  }
+  return mismatches;
+}
+
+describe("local day numbers where the clocks change at midnight UTC", () => {
+  // Israel's clocks go forward at 02:00 local time, 00:00 UTC, on 2026-03-27.
+  beforeAll(() => setTimeZone("Asia/Jerusalem"));
+
+  test.each(DIRECTIONS)("agree with the day keys, %s", (direction) => {
+    expect(new Date("2026-03-26T23:59:59.999Z").getTimezoneOffset()).toBe(-120);
+    expect(new Date("2026-03-27T00:00:00.000Z").getTimezoneOffset()).toBe(-180);
+    expect(dayNumberMismatches(["2026-03-26", "2026-03-27"], direction)).toEqual([]);
+  });
+});
+
 describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, fall }) => {
   beforeAll(() => setTimeZone(zone));
 
@@ -156,19 +187,13 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
     });
   });
 
-  test("local day numbers agree with the day keys, minute by minute, through the clock changes", () => {
-    const days = ["2026-03-05", spring?.day, fall?.day].filter((d): d is string => !!d);
-    const dayNumber = localDayNumbers();
-    const mismatches: string[] = [];
-    for (const day of days) {
-      // From noon of the day before to noon of the day after, in ten-minute steps.
-      for (let t = atTime(day, "-12:00").getTime(); t <= atTime(day, "36:00").getTime(); t += 600_000) {
-        const expected = Date.parse(`${toDateKey(new Date(t))}T00:00:00Z`) / 86_400_000;
-        if (dayNumber(t) !== expected) mismatches.push(new Date(t).toString());
-      }
-    }
-    expect(mismatches).toEqual([]);
-  });
+  test.each(DIRECTIONS)(
+    "local day numbers agree with the day keys, minute by minute, through the clock changes, %s",
+    (direction) => {
+      const days = ["2026-03-05", spring?.day, fall?.day].filter((d): d is string => !!d);
+      expect(dayNumberMismatches(days, direction)).toEqual([]);
+    },
+  );
 
   describe("protocolFiresOn", () => {
     test.each<[string, Partial<Protocol>, Wall, string[]]>([

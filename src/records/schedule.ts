@@ -148,13 +148,31 @@ const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset() * 60_000;
  */
 export function localDayNumbers(): (ms: number) => number {
   const offsetByUtcDay = new Map<number, number>();
+  // The zone at each UTC midnight: a day's end is the next day's start, so a run of days
+  // looks the zone up once a day rather than twice. A change at midnight itself counts as
+  // a change within the day before, which is then looked up per instant.
+  const offsetAtMidnight = new Map<number, number>();
+  const atMidnight = (utcDay: number) => {
+    let offset = offsetAtMidnight.get(utcDay);
+    if (offset === undefined) offsetAtMidnight.set(utcDay, (offset = offsetAt(utcDay * MS_PER_DAY)));
+    return offset;
+  };
+  // Logs come in order, mostly several to a day: the day last asked about is asked again.
+  let lastUtcDay = NaN;
+  let lastOffset = NaN;
   return (ms) => {
     const utcDay = Math.floor(ms / MS_PER_DAY);
-    let offset = offsetByUtcDay.get(utcDay);
-    if (offset === undefined) {
-      const first = offsetAt(utcDay * MS_PER_DAY);
-      offset = first === offsetAt((utcDay + 1) * MS_PER_DAY - 1) ? first : NaN;
-      offsetByUtcDay.set(utcDay, offset);
+    let offset: number | undefined;
+    if (utcDay === lastUtcDay) offset = lastOffset;
+    else {
+      offset = offsetByUtcDay.get(utcDay);
+      if (offset === undefined) {
+        const first = atMidnight(utcDay);
+        offset = first === atMidnight(utcDay + 1) ? first : NaN;
+        offsetByUtcDay.set(utcDay, offset);
+      }
+      lastUtcDay = utcDay;
+      lastOffset = offset;
     }
     if (Number.isNaN(offset)) offset = offsetAt(ms);
     return Math.floor((ms + offset) / MS_PER_DAY);

@@ -130,8 +130,13 @@ function daysWithDoses(logs: readonly DoseLog[]): TakenDays {
       else for (const log of change.added) take(log, 1);
     }
   } else {
+    // Every log of years, at a start: counted in one plain loop, without the note of
+    // what moved that a single change needs.
     counts = new Map();
-    for (const log of logs) countTaken(counts, dayNumber, log, 1);
+    for (const log of logs) {
+      const day = takenDay(log, dayNumber);
+      if (!Number.isNaN(day)) counts.set(day, (counts.get(day) ?? 0) + 1);
+    }
   }
   lastDays = { logs, length: logs.length, zone, counts, run };
   return lastDays;

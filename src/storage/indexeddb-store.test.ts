@@ -21,6 +21,14 @@ describe("the browser key-value store", () => {
     expect(await kv.getItem("a")).toBeNull();
   });
 
+  test("several keys are read at once, each text in the place of its key, none for a key not stored", async () => {
+    const kv = createIndexedDbStore(() => new IDBFactory());
+    await kv.setItem("a", "one");
+    await kv.setItem("b", "");
+    expect(await kv.getItems?.(["b", "missing", "a", "a"])).toEqual(["", null, "one", "one"]);
+    expect(await kv.getItems?.([])).toEqual([]);
+  });
+
   test("a second store on the same database sees what the first wrote (a restart)", async () => {
     const factory = new IDBFactory();
     await createIndexedDbStore(() => factory).setItem("k", "kept");

@@ -89,6 +89,15 @@ export function createIndexedDbStore(
         const value = await promisify(tx.objectStore(STORE_NAME).get(key));
         return typeof value === "string" ? value : null;
       }),
+    // One transaction for all the keys: a start reads years of logs in tens of chunks, and a
+    // transaction for each chunk kept the page waiting about a third longer for them.
+    getItems: (keys) =>
+      withConnection(async (connection) => {
+        if (keys.length === 0) return [];
+        const store = connection.transaction(STORE_NAME, "readonly").objectStore(STORE_NAME);
+        const values = await Promise.all(keys.map((key) => promisify(store.get(key))));
+        return values.map((value) => (typeof value === "string" ? value : null));
+      }),
     setItem: (key, value) =>
       withConnection(async (connection) => {
         const tx = connection.transaction(STORE_NAME, "readwrite");

@@ -4,6 +4,11 @@
  */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
+  /**
+   * The texts under several keys, in the order asked, as one read where the engine has one
+   * (a store without it is read key by key). Fails as a whole when any read fails.
+   */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**

@@ -127,11 +127,22 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     try {
       text = await kv.getItem(key);
     } catch (error) {
+      return readFailed([key], error, options);
+    }
+    return outcomeOf(key, text);
+  }
+
+  function readFailed(keys: readonly string[], error: unknown, options: ReadOptions): ReadOutcome {
+    for (const key of keys) {
       known.delete(key);
       trusted.delete(key);
-      if (options.strict) throw error;
-      return { kind: "unreadable" };
     }
+    if (options.strict) throw error;
+    return { kind: "unreadable" };
+  }
+
+  function outcomeOf(key: string, text: string | null): ReadOutcome {
+    const last = lastParsed.get(key);
     if (text == null || text === "") {
       known.add(key);
       if (last?.text !== "") lastParsed.set(key, { text: "", value: [] });
@@ -165,7 +176,26 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   }
 
   async function readList<T>(key: string, options?: ReadOptions): Promise<T[]> {
-    const outcome = await readRaw(key, options);
+    return listOf<T>(key, await readRaw(key, options));
+  }
+
+  /** Several lists read at once (one read where the store offers it), in the order of `keys`; never cached. */
+  async function readLists(
+    keys: readonly string[],
+    options: Pick<ReadOptions, "strict">,
+  ): Promise<unknown[][]> {
+    if (!kv.getItems) return Promise.all(keys.map((key) => readList(key, options)));
+    let texts: (string | null)[];
+    try {
+      texts = await kv.getItems(keys);
+    } catch (error) {
+      const outcome = readFailed(keys, error, options);
+      return keys.map((key) => listOf(key, outcome));
+    }
+    return keys.map((key, n) => listOf(key, outcomeOf(key, texts[n])));
+  }
+
+  function listOf<T>(key: string, outcome: ReadOutcome): T[] {
     if (outcome.kind !== "value") return emptyList(key) as T[];
     if (!Array.isArray(outcome.value)) {
       known.delete(key);
@@ -205,6 +235,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   const chunks = createLogChunks(STORAGE_KEYS.logs, {
     kv,
     readList: (key, options) => readList(key, options),
+    readLists: (keys, options) => readLists(keys, options),
     writeList,
     keepUnreadable: preserveBeforeReplacing,
   });
@@ -254,8 +285,8 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
  * left out. The records around them are returned as stored.
  */
 function onlyRecords(list: unknown[]): unknown[] {
-  const records = list.filter(isRecord);
-  return records.length === list.length ? list : records;
+  // Looked over first: a list of years of logs is all records, and is not copied to say so.
+  return list.every(isRecord) ? list : list.filter(isRecord);
 }
 
 function isRecord(item: unknown): boolean {

@@ -30,11 +30,25 @@ class DyingStore extends MemoryKeyValueStore {
   }
 }
 
+/** A store that reads many keys at once, as the browser's does: each batch is noted, and can be made to fail. */
+class BatchReadingStore extends DyingStore {
+  batches: string[][] = [];
+  failBatches = false;
+  async getItems(keys: readonly string[]) {
+    this.batches.push([...keys]);
+    if (this.failBatches) throw new Error("The device storage could not be read.");
+    return keys.map((key) => this.data.get(key) ?? null);
+  }
+}
+
 const logs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => makeLog({ id: `log-${from + i}` }));
 const ids = (list: readonly DoseLog[]) => list.map((l) => l.id);
 
-function oldDevice(texts: Record<string, string>) {
-  const kv = new DyingStore();
+function oldDevice<S extends DyingStore>(
+  texts: Record<string, string>,
+  Store: new () => S = DyingStore as new () => S,
+): S {
+  const kv = new Store();
   for (const [key, text] of Object.entries(texts)) kv.data.set(key, text);
   return kv;
 }
@@ -105,15 +119,15 @@ describe("the first start on lists written in the old form", () => {
   });
 });
 
-describe("changes that cost what they change", () => {
-  async function withLogs(n: number) {
-    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(n)) });
-    const app = start(kv);
-    await app.loadAll();
-    kv.writes = [];
-    return { kv, app };
-  }
+async function withLogs<S extends DyingStore>(n: number, Store: new () => S = DyingStore as new () => S) {
+  const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(n)) }, Store);
+  const app = start(kv);
+  await app.loadAll();
+  kv.writes = [];
+  return { kv, app };
+}
 
+describe("changes that cost what they change", () => {
   test("a dose writes only the newest chunk; a full one starts the next, then the index counts it", async () => {
     const { kv, app } = await withLogs(LOG_CHUNK_SIZE * 2 - 1);
     const first = await app.createDoseLog(logInput());
@@ -153,15 +167,21 @@ describe("changes that cost what they change", () => {
     );
   });
 
-  test("a chunk that cannot be read shows no logs, and is kept under its recovery key before it is written", async () => {
-    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
-    kv.data.set(logChunkKey(1), "[{broken");
-    const restarted = start(kv);
-    expect(ids((await restarted.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)).slice(2));
-    const dose = await restarted.createDoseLog(logInput());
-    expect(kv.data.get(recoveryKey(logChunkKey(1), 1))).toBe("[{broken");
-    expect(ids((await start(kv).loadAll()).logs)[0]).toBe(dose.id);
-  });
+  test.each([
+    ["read key by key", DyingStore],
+    ["read all at once", BatchReadingStore],
+  ])(
+    "a chunk that cannot be read (%s) shows no logs, and is kept under its recovery key before it is written",
+    async (_label, Store) => {
+      const { kv } = await withLogs(LOG_CHUNK_SIZE + 2, Store);
+      kv.data.set(logChunkKey(1), "[{broken");
+      const restarted = start(kv);
+      expect(ids((await restarted.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)).slice(2));
+      const dose = await restarted.createDoseLog(logInput());
+      expect(kv.data.get(recoveryKey(logChunkKey(1), 1))).toBe("[{broken");
+      expect(ids((await start(kv).loadAll()).logs)[0]).toBe(dose.id);
+    },
+  );
 
   test("an index that cannot be read is kept, and counted again from the chunks there are", async () => {
     const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
@@ -194,5 +214,29 @@ describe("changes that cost what they change", () => {
     const stored = ids(storedLogsIn(kv));
     expect(stored).toEqual([fromA.id, fromB.id, "log-0", "log-2"]);
     expect(ids((await a.loadAll({ cached: true })).logs)).toEqual(stored);
+  });
+});
+
+describe("a start on a store that reads many keys at once", () => {
+  test("reads every chunk in one read, and joins them newest first", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE * 3 + 7, BatchReadingStore);
+    kv.batches = [];
+    kv.reads = [];
+    const loaded = await start(kv).loadAll();
+    expect(ids(loaded.logs)).toEqual(ids(logs(LOG_CHUNK_SIZE * 3 + 7)));
+    expect(kv.batches).toEqual([[0, 1, 2, 3].map(logChunkKey)]);
+    expect(kv.reads.filter((key) => key.startsWith(`${LOG_INDEX_KEY}.`))).toEqual([]);
+  });
+
+  test("a read that fails fails the load instead of showing no logs, and changes nothing stored", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2, BatchReadingStore);
+    const stored = new Map(kv.data);
+    kv.failBatches = true;
+    const app = start(kv);
+    await expect(app.loadAll()).rejects.toThrow("The device storage could not be read.");
+    await expect(app.createDoseLog(logInput())).rejects.toThrow("The device storage could not be read.");
+    expect(kv.data).toEqual(stored);
+    kv.failBatches = false;
+    expect(ids((await app.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)));
   });
 });

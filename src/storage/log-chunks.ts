@@ -24,6 +24,8 @@ export interface ListKeys {
   kv: KeyValueStore;
   /** The records under a key (the same list while its text is unchanged); unreadable text yields none. */
   readList(key: string, options: { strict: true }): Promise<unknown[]>;
+  /** The records under several keys, in their order, read at once where the store can. */
+  readLists(keys: readonly string[], options: { strict: true }): Promise<unknown[][]>;
   /** Writes a list under a key, first keeping unreadable text there under its recovery key. */
   writeList(key: string, list: readonly unknown[]): Promise<void>;
   /** Keeps the text under a key under its recovery key if it is not a readable list. */
@@ -58,9 +60,9 @@ export function splitIntoChunks<T>(list: readonly T[], size = LOG_CHUNK_SIZE): T
 }
 
 function joinChunks(chunks: readonly DoseLog[][]): DoseLog[] {
-  const all: DoseLog[] = [];
-  for (let i = chunks.length - 1; i >= 0; i -= 1) for (const log of chunks[i]) all.push(log);
-  return all;
+  // One concat of whole lists: a start joins years of logs, and copying them one by one
+  // took a share of it.
+  return ([] as DoseLog[]).concat(...chunks.slice().reverse());
 }
 
 /** The list with a new log in front, noted as made so (log-lineage.ts). */
@@ -81,7 +83,7 @@ function chunkCount(text: string): number | undefined {
 
 export function createLogChunks(
   oldKey: string,
-  { kv, readList, writeList, keepUnreadable }: ListKeys,
+  { kv, readList, readLists, writeList, keepUnreadable }: ListKeys,
 ): LogChunks {
   let known: Known | undefined;
   let trusted = false;
@@ -118,8 +120,9 @@ export function createLogChunks(
 
   async function readAll(): Promise<Known> {
     const count = (await readCount()) ?? (await migrate());
-    const chunks = (await Promise.all(
-      Array.from({ length: count }, (_, n) => readList(logChunkKey(n), strict)),
+    const chunks = (await readLists(
+      Array.from({ length: count }, (_, n) => logChunkKey(n)),
+      strict,
     )) as DoseLog[][];
     const before = known;
     // Unchanged chunks are the same lists; when all are, so is the whole list.
