@@ -10,7 +10,9 @@
  *   import { phoneFiles } from "@test/file-modules";
  *
  *   phoneFiles.queuePick("backup.json", text);   // the next pick returns this file
+ *   phoneFiles.queuePick("big.json", "", { pickerSize: undefined, diskSize: 3e9 }); // sizes as told
  *   phoneFiles.shared                            // [{ uri, text, options }] handed to the share sheet
+ *   phoneFiles.reads                             // the uris whose text was read, in order
  *
  * Call `phoneFiles.reset()` in a beforeEach.
  */
@@ -22,16 +24,35 @@ export interface SharedOnPhone {
   options: unknown;
 }
 
+/**
+ * The sizes a picked file shows, in bytes. By default both the picker and the file system
+ * tell the text's true size; `pickerSize: undefined` is a picker that leaves it out, and
+ * `diskSize` what the file system says instead (it says 0 for a file it cannot read).
+ */
+export interface PickSizes {
+  pickerSize?: number | undefined;
+  diskSize?: number;
+}
+
+interface Pick {
+  name: string;
+  text: string;
+  sizes: PickSizes;
+}
+
 class PhoneFiles {
   readonly disk = new Map<string, string>();
+  /** Sizes the file system states for a uri instead of its text's own. */
+  readonly statedSizes = new Map<string, number>();
+  reads: string[] = [];
   shared: SharedOnPhone[] = [];
   printed: string[] = [];
   sharingAvailable = true;
-  private picks: ({ name: string; text: string } | undefined)[] = [];
+  private picks: (Pick | undefined)[] = [];
 
   /** The next pick returns this file; `undefined` makes it a cancel. */
-  queuePick(name: string | undefined, text = ""): void {
-    this.picks.push(name === undefined ? undefined : { name, text });
+  queuePick(name: string | undefined, text = "", sizes: PickSizes = {}): void {
+    this.picks.push(name === undefined ? undefined : { name, text, sizes });
   }
 
   nextPick(): unknown {
@@ -39,11 +60,16 @@ class PhoneFiles {
     if (!next) return { canceled: true, assets: null };
     const uri = `file:///cache/DocumentPicker/${next.name}`;
     this.disk.set(uri, next.text);
-    return { canceled: false, assets: [{ name: next.name, size: next.text.length, uri, lastModified: 0 }] };
+    if (next.sizes.diskSize !== undefined) this.statedSizes.set(uri, next.sizes.diskSize);
+    const size = "pickerSize" in next.sizes ? next.sizes.pickerSize : Buffer.byteLength(next.text);
+    const asset = { name: next.name, uri, lastModified: 0, ...(size === undefined ? {} : { size }) };
+    return { canceled: false, assets: [asset] };
   }
 
   reset(): void {
     this.disk.clear();
+    this.statedSizes.clear();
+    this.reads = [];
     this.shared = [];
     this.printed = [];
     this.sharingAvailable = true;
@@ -54,7 +80,7 @@ class PhoneFiles {
 export const phoneFiles = new PhoneFiles();
 
 export function fileSystemModule() {
-  const { disk } = phoneFiles;
+  const { disk, statedSizes } = phoneFiles;
   class File {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
@@ -62,6 +88,11 @@ export function fileSystemModule() {
     }
     get exists() {
       return disk.has(this.uri);
+    }
+    // As on a phone: 0 for a file that is not there or cannot be read.
+    get size() {
+      const text = disk.get(this.uri);
+      return statedSizes.get(this.uri) ?? (text === undefined ? 0 : Buffer.byteLength(text));
     }
     create() {
       if (disk.has(this.uri)) throw new Error(`A file already stands at ${this.uri}`);
@@ -74,12 +105,15 @@ export function fileSystemModule() {
       disk.set(this.uri, (options.append ? (disk.get(this.uri) ?? "") : "") + text);
     }
     async text() {
+      phoneFiles.reads.push(this.uri);
       const text = disk.get(this.uri);
       if (text === undefined) throw new Error(`No file at ${this.uri}`);
       return text;
     }
     async move(to: { uri: string }) {
-      disk.set(to.uri, await this.text());
+      const text = disk.get(this.uri);
+      if (text === undefined) throw new Error(`No file at ${this.uri}`);
+      disk.set(to.uri, text);
       disk.delete(this.uri);
       this.uri = to.uri;
     }

@@ -1,4 +1,6 @@
 // The phones' file door, with the file system, sharing, picker and print modules standing in.
+import { LARGEST_BACKUP_BYTES, openBackup } from "@/screens/records/records-work";
+import { writeBackup } from "@/transfer/backup-file";
 import { recordFiles } from "@/transfer/files";
 
 import { phoneFiles } from "@test/file-modules";
@@ -52,6 +54,65 @@ describe("picking a file", () => {
     const file = await recordFiles.pickFile();
     expect(file).toMatchObject({ name: "backup.json", size: 26 });
     expect(await file?.text()).toBe('{"format":"kavelo-backup"}');
+  });
+
+  test.each([
+    { from: "the picker", sizes: {}, size: 26 },
+    { from: "the file itself when the picker leaves it out", sizes: { pickerSize: undefined }, size: 26 },
+    {
+      from: "the picker even when the file says otherwise",
+      sizes: { pickerSize: 26, diskSize: 40 },
+      size: 26,
+    },
+    {
+      from: "nowhere when the file cannot tell either",
+      sizes: { pickerSize: undefined, diskSize: 0 },
+      size: undefined,
+    },
+  ])("takes its size from $from", async ({ sizes, size }) => {
+    phoneFiles.queuePick("backup.json", '{"format":"kavelo-backup"}', sizes);
+    const file = await recordFiles.pickFile();
+    expect(file?.size).toBe(size);
+    expect(phoneFiles.reads).toEqual([]);
+  });
+});
+
+describe("a picked file too large to be a backup", () => {
+  // Refused before the records are looked at: nothing here may reach them.
+  const untouched = {
+    exportRecords: () => Promise.reject(new Error("the records were read")),
+    presentIds: () => Promise.reject(new Error("the records were compared")),
+    importRecords: () => Promise.reject(new Error("records were added")),
+  };
+  const steps = () => () => undefined;
+  const over = LARGEST_BACKUP_BYTES + 1;
+
+  test.each([
+    { case: "the picker says so", sizes: { pickerSize: over } },
+    {
+      case: "the picker leaves its size out and the file says so",
+      sizes: { pickerSize: undefined, diskSize: over },
+    },
+  ])("is refused unread when $case", async ({ sizes }) => {
+    phoneFiles.queuePick("huge.json", '{"format":"kavelo-backup"}', sizes);
+    expect(await openBackup(untouched, recordFiles, steps)).toEqual({
+      kind: "refused",
+      message: "This file is not a Kavelo backup.",
+    });
+    expect(phoneFiles.reads).toEqual([]);
+  });
+
+  test("is refused once read when neither the picker nor the file tells its size", async () => {
+    // A true backup, padded past the limit, so only its length can refuse it.
+    const empty = { peptides: [], protocols: [], logs: [], vials: [] };
+    const backup = (await writeBackup(empty, "2027-01-02T08:00:00.000Z")).join("");
+    const text = backup + " ".repeat(over - backup.length);
+    phoneFiles.queuePick("huge.json", text, { pickerSize: undefined, diskSize: 0 });
+    expect(await openBackup(untouched, recordFiles, steps)).toEqual({
+      kind: "refused",
+      message: "This file is not a Kavelo backup.",
+    });
+    expect(phoneFiles.reads).toEqual(["file:///cache/DocumentPicker/huge.json"]);
   });
 });
 

@@ -33,6 +33,18 @@ function freshFile(name: string): File {
   return file;
 }
 
+/**
+ * The file's size as the file system tells it, for pickers that leave it out; undefined
+ * when it cannot tell, since it says 0 for a file it cannot read.
+ */
+function sizeOnDisk(file: File): number | undefined {
+  try {
+    return file.size > 0 ? file.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const recordFiles: RecordFiles = {
   printTitle: "Share as PDF",
 
@@ -63,7 +75,8 @@ export const recordFiles: RecordFiles = {
     });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return undefined;
-    return { name: asset.name, size: asset.size, text: () => new File(asset.uri).text() };
+    const file = new File(asset.uri);
+    return { name: asset.name, size: asset.size ?? sizeOnDisk(file), text: () => file.text() };
   },
 
   async printReport(html: string, fileName: string) {

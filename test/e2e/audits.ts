@@ -43,9 +43,67 @@ interface ReachedControl {
 }
 
 const MAX_TAB_PRESSES = 250;
+/** Frames without a change to the page that count as its having settled. */
+const QUIET_FRAMES = 2;
+/** Frames after which a page that never stops changing (an animation) is read as it is. */
+const MOST_FRAMES = 60;
+
+interface Watched {
+  __e2eChanges: number;
+  __e2eSeen: number;
+  __e2eQuiet: number;
+  __e2eFrames: number;
+}
+
+/** Counts every change to the page from now on, for `settle`. */
+async function watchChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Watched & { __e2eObserver?: MutationObserver };
+    w.__e2eChanges = 0;
+    w.__e2eObserver?.disconnect();
+    w.__e2eObserver = new MutationObserver(() => {
+      w.__e2eChanges += 1;
+    });
+    w.__e2eObserver.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+}
 
 /**
- * Presses Tab from the top of the page until the focus comes round again, then checks
+ * Waits until the page has drawn a few frames in a row without changing. A long list
+ * draws the rows near the focus a frame or more after the Tab key scrolled to it, and
+ * where the focus goes next depends on those rows: pressed faster than a person ever
+ * presses, the walk could leave the list before rows drawn for it arrived, and find
+ * them at the end unreached. A person sees the page settle between two presses.
+ * Counted in the browser's own frames, so a flow's paused clock does not hold it.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Watched;
+    w.__e2eSeen = w.__e2eChanges;
+    w.__e2eQuiet = 0;
+    w.__e2eFrames = 0;
+  });
+  await page.waitForFunction(
+    ({ quietFrames, mostFrames }) => {
+      const w = window as unknown as Watched;
+      w.__e2eFrames += 1;
+      if (w.__e2eChanges === w.__e2eSeen) w.__e2eQuiet += 1;
+      else [w.__e2eQuiet, w.__e2eSeen] = [0, w.__e2eChanges];
+      return w.__e2eQuiet > quietFrames || w.__e2eFrames >= mostFrames;
+    },
+    { quietFrames: QUIET_FRAMES, mostFrames: MOST_FRAMES },
+    { polling: "raf" },
+  );
+}
+
+/**
+ * Presses Tab from the top of the page until the focus comes round again, letting the
+ * page settle after each press as it does for a person, then checks
  * that every control on show was reached (only the dialog's while a modal dialog is
  * open), that each reached one has a role and a name, and that the focus never landed
  * on something that does not show or is hidden from screen readers (a page behind the
@@ -59,9 +117,12 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
     (document.activeElement as HTMLElement | null)?.blur();
   });
 
+  await watchChanges(page);
+  await settle(page);
   const reached: ReachedControl[] = [];
   for (let presses = 0; presses < MAX_TAB_PRESSES; presses += 1) {
     await page.keyboard.press("Tab");
+    await settle(page);
     const stop = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
       if (element == null || element === document.body) return "outside";
@@ -101,6 +162,7 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
     // leaves the document once, and the next Tab brings it round to the first.
     if (stop !== "outside") reached.push(stop);
   }
+  await page.evaluate(() => (window as { __e2eObserver?: MutationObserver }).__e2eObserver?.disconnect());
 
   const nameless = reached.filter((control) => control.role === "" || control.name === "");
   assert.deepEqual(nameless, [], `every control on ${what} has a role and a name`);

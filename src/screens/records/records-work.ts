@@ -61,6 +61,9 @@ export async function openBackup(data: Transfer, files: RecordFiles, steps: Step
     return { kind: "refused", message: NOT_A_BACKUP };
   steps("Reading the backup…")(0, 1);
   const text = await file.text();
+  // When no one could tell the size beforehand, the text at least is not parsed: each
+  // character is one byte or more, so this length refuses only what is surely too large.
+  if (text.length > LARGEST_BACKUP_BYTES) return { kind: "refused", message: NOT_A_BACKUP };
   const reading = await readBackup(text, { onProgress: steps("Reading the backup…") });
   if (reading.kind === "not-a-backup") return { kind: "refused", message: NOT_A_BACKUP };
   if (reading.kind === "newer") return { kind: "refused", message: NEWER_BACKUP };
