@@ -56,7 +56,7 @@ interface Watched {
 }
 
 /** Counts every change to the page from now on, for `settle`. */
-async function watchChanges(page: Page): Promise<void> {
+export async function watchChanges(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as Watched & { __e2eObserver?: MutationObserver };
     w.__e2eChanges = 0;
@@ -81,7 +81,7 @@ async function watchChanges(page: Page): Promise<void> {
  * them at the end unreached. A person sees the page settle between two presses.
  * Counted in the browser's own frames, so a flow's paused clock does not hold it.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as Watched;
     w.__e2eSeen = w.__e2eChanges;
@@ -114,6 +114,7 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
     for (const element of document.querySelectorAll("[data-e2e-reached]")) {
       element.removeAttribute("data-e2e-reached");
     }
+    delete (window as { __e2eFirstReached?: Element }).__e2eFirstReached;
     (document.activeElement as HTMLElement | null)?.blur();
   });
 
@@ -126,7 +127,12 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
     const stop = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
       if (element == null || element === document.body) return "outside";
-      if (element.hasAttribute("data-e2e-reached")) return "again";
+      // Round again once the first control reached has the focus back. A long list's row
+      // reached earlier can come back further down under another item, its element reused,
+      // so a mark on an element does not tell that the walk came round.
+      const walk = window as { __e2eFirstReached?: Element };
+      if (element === walk.__e2eFirstReached) return "again";
+      walk.__e2eFirstReached ??= element;
       element.setAttribute("data-e2e-reached", "");
 
       const implicitRole: Record<string, string> = { A: "link", BUTTON: "button", TEXTAREA: "textbox" };

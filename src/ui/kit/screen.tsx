@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Column } from "@/ui/kit/column";
+import { ListCell } from "@/ui/kit/list-cell";
 import { type Reveal, RevealContext } from "@/ui/kit/spotlight";
 import { colors, spacing, type } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
@@ -126,6 +127,7 @@ export function ScreenList<T>({
         ListFooterComponent={ListFooter}
         ListFooterComponentStyle={bare ? styles.bareFooter : undefined}
         drawDistance={DRAW_DISTANCE}
+        CellRendererComponent={ListCell}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>

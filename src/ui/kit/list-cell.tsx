@@ -1,0 +1,3 @@
+// On phones the list's own cells serve: the screen reader follows what shows, not an order
+// of views.
+export const ListCell = undefined;

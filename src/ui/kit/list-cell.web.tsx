@@ -1,0 +1,79 @@
+// In the browser a long list stands its rows at absolute places and reuses a row's element
+// for another item as it scrolls, so the page's order of the elements drifts from the order
+// the rows show in. The Tab key and screen readers follow the page's order: a keyboard user
+// walked the first screenful and was then thrown back up or out of the list. Each drawing
+// puts the elements back in the order the rows show, which moves nothing on screen.
+import { type Ref, type RefCallback, useCallback, useLayoutEffect, useRef } from "react";
+import { View, type ViewProps } from "react-native";
+
+const INDEX = "data-list-index";
+
+type CellProps = ViewProps & { index: number; ref?: Ref<View> };
+
+export function ListCell({ index, ref, ...props }: CellProps) {
+  const element = useRef<HTMLElement | null>(null);
+  const both = useCallback<RefCallback<View>>(
+    (view) => {
+      element.current = view as unknown as HTMLElement | null;
+      if (typeof ref === "function") ref(view);
+      else if (ref) ref.current = view;
+    },
+    [ref],
+  );
+  // Every drawing: the list may have moved another row's element, not only this one's.
+  useLayoutEffect(() => {
+    const cell = element.current;
+    if (!cell) return;
+    cell.setAttribute(INDEX, String(index));
+    if (cell.parentElement) orderSoon(cell.parentElement);
+  });
+  return <View {...props} ref={both} />;
+}
+
+// The rows of one drawing each ask; the order is put right once, after all of them.
+const waiting = new Set<HTMLElement>();
+
+function orderSoon(list: HTMLElement): void {
+  if (waiting.size === 0)
+    queueMicrotask(() => {
+      for (const each of waiting) putInOrder(each);
+      waiting.clear();
+    });
+  waiting.add(list);
+}
+
+const indexOf = (cell: Element) => Number(cell.getAttribute(INDEX));
+
+/** Moves the list's cells into the order of their items, keeping the focus where it is. */
+export function putInOrder(list: HTMLElement): void {
+  const cells = [...list.children].filter((child) => child.hasAttribute(INDEX));
+  if (cells.every((cell, i) => i === 0 || indexOf(cells[i - 1]) < indexOf(cell))) return;
+  const focused = document.activeElement;
+  const holdsFocus = focused instanceof HTMLElement && list.contains(focused) ? focused : null;
+  const ordered = [...cells].sort((a, b) => indexOf(a) - indexOf(b));
+  let place: Element | null = cells[0];
+  for (const cell of ordered) {
+    if (cell === place) {
+      place = place.nextElementSibling;
+      continue;
+    }
+    move(list, cell, place);
+  }
+  if (holdsFocus && document.activeElement !== holdsFocus) holdsFocus.focus({ preventScroll: true });
+}
+
+type Movable = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+// Where the browser can move an element without taking it out of the page, the focus and
+// what a screen reader was reading stay with it.
+function move(list: Movable, cell: Element, before: Element | null): void {
+  if (typeof list.moveBefore === "function") {
+    try {
+      list.moveBefore(cell, before);
+      return;
+    } catch {
+      // Not movable in place (another document, say): moved the old way below.
+    }
+  }
+  list.insertBefore(cell, before);
+}
