@@ -8,6 +8,8 @@
 // the figures go (BENCH_STORE_OUT).
 import { writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 
 import { act, renderHook } from "@testing-library/react-native";
 
@@ -25,6 +27,12 @@ import { median } from "./measure";
 const SIZES = (process.env.BENCH_STORE_SIZES ?? "1000,20000,50000").split(",").map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const NOW = new Date(process.env.BENCH_NOW ?? "2026-03-04T14:30:00.000Z");
+
+// The floor makes and drops whole copies of the lists (tens of megabytes at 50,000 logs), and
+// the collection of them would otherwise fall, at random, into the dose timed after it:
+// each step starts with the heap collected. (Jest's sandbox sees no `gc` of its own.)
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
 
 export interface StoreFigure {
   logs: number;
@@ -88,12 +96,14 @@ async function benchSize(logCount: number): Promise<StoreFigure> {
   const figure: StoreFigure = { logs: logCount, logDoseMs: [], floorMs: [] };
   // The first round of each warms the engine and is not counted.
   for (let round = 0; round <= ROUNDS; round += 1) {
+    collectGarbage();
     const floorStart = performance.now();
     await floorOnce(spare, sampleLog, vial.id);
     const floorMs = performance.now() - floorStart;
 
     const before = current().logs.length;
     const remaining = current().vials.find((v) => v.id === vial.id)?.remainingAmount;
+    collectGarbage();
     const start = performance.now();
     await act(async () => {
       await current().logDose(input());
