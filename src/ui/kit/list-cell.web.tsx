@@ -1,8 +1,10 @@
 // In the browser a long list stands its rows at absolute places and reuses a row's element
 // for another item as it scrolls, so the page's order of the elements drifts from the order
 // the rows show in. The Tab key and screen readers follow the page's order: a keyboard user
-// walked the first screenful and was then thrown back up or out of the list. Each drawing
-// puts the elements back in the order the rows show, which moves nothing on screen.
+// walked the first screenful and was then thrown back up or out of the list. The elements
+// are put back in the order the rows show, which moves nothing on screen. Not in every
+// frame of a scroll, where moving them cost a third of the scroll's time on a slow phone:
+// once the list has held still a moment, and at once when the Tab key is pressed.
 import { type Ref, type RefCallback, useCallback, useLayoutEffect, useRef } from "react";
 import { View, type ViewProps } from "react-native";
 
@@ -24,22 +26,45 @@ export function ListCell({ index, ref, ...props }: CellProps) {
   useLayoutEffect(() => {
     const cell = element.current;
     if (!cell) return;
-    cell.setAttribute(INDEX, String(index));
-    if (cell.parentElement) orderSoon(cell.parentElement);
+    if (cell.getAttribute(INDEX) !== String(index)) cell.setAttribute(INDEX, String(index));
+    if (cell.parentElement) orderLater(cell.parentElement);
   });
   return <View {...props} ref={both} />;
 }
 
-// The rows of one drawing each ask; the order is put right once, after all of them.
-const waiting = new Set<HTMLElement>();
+// How long a list holds still before its elements are put in order.
+const SETTLED_MS = 150;
 
-function orderSoon(list: HTMLElement): void {
-  if (waiting.size === 0)
-    queueMicrotask(() => {
-      for (const each of waiting) putInOrder(each);
-      waiting.clear();
-    });
+const waiting = new Set<HTMLElement>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function orderWaiting(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  for (const list of waiting) if (list.isConnected) putInOrder(list);
+  waiting.clear();
+}
+
+function orderLater(list: HTMLElement): void {
+  listenForTab();
   waiting.add(list);
+  clearTimeout(timer);
+  timer = setTimeout(orderWaiting, SETTLED_MS);
+}
+
+let listening = false;
+
+// Before the browser moves the focus on: the element it moves to is the next in the page.
+function listenForTab(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key === "Tab" && waiting.size > 0) orderWaiting();
+    },
+    true,
+  );
 }
 
 const indexOf = (cell: Element) => Number(cell.getAttribute(INDEX));
