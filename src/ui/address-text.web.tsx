@@ -5,20 +5,11 @@
 import type { CSSProperties, ReactNode } from "react";
 
 import { addressPieces } from "@/ui/address-breaks";
+import { markedSpans } from "@/ui/spans.web";
 
 const PIECE: CSSProperties = { display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere" };
 
 /** The children of a `Text` that shows `text`. */
 export function addressText(text: string): ReactNode {
-  const pieces = addressPieces(text);
-  if (!pieces.some((piece) => piece.address)) return text;
-  return pieces.map((piece, i) =>
-    piece.address ? (
-      <span key={i} style={PIECE}>
-        {piece.text}
-      </span>
-    ) : (
-      piece.text
-    ),
-  );
+  return markedSpans(text, addressPieces(text), (piece) => piece.address, PIECE);
 }

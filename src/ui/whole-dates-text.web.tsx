@@ -3,21 +3,12 @@
 // with its own spaces and hyphens, no mark in it.
 import type { CSSProperties, ReactNode } from "react";
 
+import { markedSpans } from "@/ui/spans.web";
 import { wholePieces } from "@/ui/whole-dates";
 
 const WHOLE: CSSProperties = { whiteSpace: "nowrap" };
 
 /** The children of a `Text` that shows `text`. */
 export function wholeDatesText(text: string): ReactNode {
-  const pieces = wholePieces(text);
-  if (!pieces.some((piece) => piece.whole)) return text;
-  return pieces.map((piece, i) =>
-    piece.whole ? (
-      <span key={i} style={WHOLE}>
-        {piece.text}
-      </span>
-    ) : (
-      piece.text
-    ),
-  );
+  return markedSpans(text, wholePieces(text), (piece) => piece.whole, WHOLE);
 }
