@@ -23,3 +23,22 @@ export function speakLanguage(tag: string): void {
     });
   }
 }
+
+/**
+ * The device's 12- or 24-hour switch as a test sets it (null: the device leaves it open), for
+ * suites that stand in expo-localization with it:
+ *
+ *   jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
+ *   deviceClock.uses24hourClock = false;
+ */
+export const deviceClock: { uses24hourClock: boolean | null } = { uses24hourClock: true };
+
+export function deviceLocalization(): object {
+  return {
+    ...jest.requireActual("expo-localization"),
+    getCalendars: () => [{ uses24hourClock: deviceClock.uses24hourClock }],
+  };
+}
+
+/** A date or a time as the clock writes it to stay whole: each space a no-break space. */
+export const unbroken = (text: string) => text.replaceAll(" ", "\u00A0");

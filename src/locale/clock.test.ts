@@ -1,12 +1,8 @@
 import { dateWithTime, dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
 
-import { speakLanguage } from "@test/language";
+import { deviceClock, speakLanguage } from "@test/language";
 
-let mockUses24: boolean | null = true;
-jest.mock("expo-localization", () => ({
-  ...jest.requireActual("expo-localization"),
-  getCalendars: () => [{ uses24hourClock: mockUses24 }],
-}));
+jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,7 +14,7 @@ describe("the device's clock", () => {
     ["a 24-hour device", true, ["00:00", "09:05", "12:00", "23:59"]],
     ["a 12-hour device", false, ["12:00 AM", "9:05 AM", "12:00 PM", "11:59 PM"]],
   ])("%s writes schedule times and logged times alike", (_name, uses24, expected) => {
-    mockUses24 = uses24;
+    deviceClock.uses24hourClock = uses24;
     const times = ["00:00", "09:05", "12:00", "23:59"];
     expect(times.map((t) => plain(timeOfDay(t)))).toEqual(expected);
     const instants = times.map((t) => {
@@ -30,7 +26,7 @@ describe("the device's clock", () => {
   });
 
   test("a 12-hour time never breaks between its figures and its AM or PM", () => {
-    mockUses24 = false;
+    deviceClock.uses24hourClock = false;
     expect(timeOfDay("18:00")).toBe("6:00\u00A0PM");
     expect(timeOfInstant(new Date(2026, 2, 10, 6, 0))).toBe("6:00\u00A0AM");
   });
@@ -40,7 +36,7 @@ describe("the device's clock", () => {
     "in %s a 12-hour clock's noon and midnight are 12",
     (tag) => {
       speakLanguage(tag);
-      mockUses24 = false;
+      deviceClock.uses24hourClock = false;
       expect(["00:05", "12:05"].map((t) => plain(timeOfDay(t)).replace(/[ap]m$/i, ""))).toEqual([
         "12:05 ",
         "12:05 ",
@@ -49,7 +45,7 @@ describe("the device's clock", () => {
   );
 
   test("a device that leaves the choice open follows its language's clock", () => {
-    mockUses24 = null;
+    deviceClock.uses24hourClock = null;
     // The test machine's language is English (United States): a 12-hour clock.
     expect(usesTwentyFourHourClock()).toBe(false);
     expect(plain(timeOfDay("21:00"))).toBe("9:00 PM");
@@ -58,26 +54,26 @@ describe("the device's clock", () => {
   test.each(["", "9:00", "24:00", "12:60", "noon", "21:00:00"])(
     "a stored time %p that is no time of day is shown as it is",
     (text) => {
-      mockUses24 = false;
+      deviceClock.uses24hourClock = false;
       expect(timeOfDay(text)).toBe(text);
     },
   );
 
   test("a day and a time join with a middle dot, or with the words given", () => {
-    mockUses24 = true;
+    deviceClock.uses24hourClock = true;
     const at = new Date(2026, 2, 4, 21, 0);
     expect(dayAndTime(at)).toBe("Wed, Mar 4 · 21:00");
     expect(dayAndTime(at, " at ")).toBe("Wed, Mar 4 at 21:00");
   });
 
   test("a clock switched between two drawings shows on the next one", async () => {
-    mockUses24 = true;
+    deviceClock.uses24hourClock = true;
     expect(timeOfDay("21:00")).toBe("21:00");
-    mockUses24 = false;
+    deviceClock.uses24hourClock = false;
     await Promise.resolve();
     expect(timeOfDay("21:00")).toBe("9:00\u00A0PM");
     expect(dayAndTime(new Date(2026, 2, 4, 21, 0))).toBe("Wed, Mar 4 · 9:00\u00A0PM");
-    mockUses24 = true;
+    deviceClock.uses24hourClock = true;
     await Promise.resolve();
     expect(timeOfInstant(new Date(2026, 2, 4, 21, 0))).toBe("21:00");
   });
@@ -86,7 +82,7 @@ describe("the device's clock", () => {
     ["a 24-hour device", true, "Invalid Date · NaN:NaN"],
     ["a 12-hour device", false, "Invalid Date · Invalid Date"],
   ])("on %s an instant that is none is written as such, not thrown on", (_name, uses24, expected) => {
-    mockUses24 = uses24;
+    deviceClock.uses24hourClock = uses24;
     expect(dayAndTime("not a time")).toBe(expected);
   });
 
@@ -100,7 +96,7 @@ describe("the device's clock", () => {
     ["de-DE", false, "04.03.2026, 9:05 PM", "Mi., 4. März, 9:05 PM"],
   ])("in %s on a device whose 24-hour switch is %p, a date with its time", (tag, uses24, medium, weekday) => {
     speakLanguage(tag);
-    mockUses24 = uses24;
+    deviceClock.uses24hourClock = uses24;
     const at = new Date(2026, 2, 4, 21, 5);
     const written = [dateWithTime(at, "medium"), dateWithTime(at.toISOString(), "weekday")];
     expect(written.map(plain)).toEqual([medium, weekday]);

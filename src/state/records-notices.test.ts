@@ -2,16 +2,11 @@
 // device's clock, whatever the language's own habit.
 import { copyShownLine, offlineLine } from "@/state/records-notices";
 
-import { speakLanguage } from "@test/language";
+import { deviceClock, speakLanguage, unbroken } from "@test/language";
 
-let mockUses24 = true;
-jest.mock("expo-localization", () => ({
-  ...jest.requireActual("expo-localization"),
-  getCalendars: () => [{ uses24hourClock: mockUses24 }],
-}));
+jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 afterEach(() => jest.restoreAllMocks());
 
-const whole = (text: string) => text.replaceAll(" ", "\u00A0");
 const SAVED_AT = new Date(2026, 2, 4, 21, 5).toISOString();
 
 describe("the time the shown copy was saved", () => {
@@ -23,8 +18,8 @@ describe("the time the shown copy was saved", () => {
     ["en-GB", false, "4 Mar 2026", "9:05 pm"],
   ])("in %s on a device whose 24-hour switch is %p", (tag, uses24, date, time) => {
     speakLanguage(tag);
-    mockUses24 = uses24;
-    const shown = `${whole(date)}, ${whole(time)}`;
+    deviceClock.uses24hourClock = uses24;
+    const shown = `${unbroken(date)}, ${unbroken(time)}`;
     expect(offlineLine(SAVED_AT)).toBe(`Offline — showing your records as of ${shown}`);
     expect(copyShownLine(SAVED_AT)).toBe(`Showing your records as of ${shown}`);
   });

@@ -1,18 +1,13 @@
 // The notice of an answer that recorded nothing names the reminder's slot with its time on
 // the device's clock, whatever the language's own habit.
 import { makePeptide, makeProtocol } from "@test/fixtures";
-import { speakLanguage } from "@test/language";
+import { deviceClock, speakLanguage, unbroken } from "@test/language";
 
 import { type AnswerContext, answerReminder } from "./reminder-answers";
 
-let mockUses24 = true;
-jest.mock("expo-localization", () => ({
-  ...jest.requireActual("expo-localization"),
-  getCalendars: () => [{ uses24hourClock: mockUses24 }],
-}));
+jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 afterEach(() => jest.restoreAllMocks());
 
-const whole = (text: string) => text.replaceAll(" ", "\u00A0");
 const SLOT = new Date(2026, 2, 10, 21, 5).toISOString();
 const context: AnswerContext = {
   protocols: [],
@@ -32,8 +27,8 @@ test.each([
   ["en-GB", false, "Tue 10 Mar", "9:05 pm"],
 ])("in %s on a device whose 24-hour switch is %p, the slot's time", async (tag, uses24, date, time) => {
   speakLanguage(tag);
-  mockUses24 = uses24;
-  const slot = `${whole(date)}, ${whole(time)}`;
+  deviceClock.uses24hourClock = uses24;
+  const slot = `${unbroken(date)}, ${unbroken(time)}`;
   const answer = {
     key: "k",
     kind: "log",

@@ -13,21 +13,18 @@ import {
   seedRecords,
   storedList,
 } from "@test/fixtures";
+import { deviceClock } from "@test/language";
 import { renderWithData } from "@test/render";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
-let mockUses24 = true;
-jest.mock("expo-localization", () => ({
-  ...jest.requireActual("expo-localization"),
-  getCalendars: () => [{ uses24hourClock: mockUses24 }],
-}));
+jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 pinCalendar(NOW);
 beforeEach(() => {
   mockPush.mockClear();
-  mockUses24 = true;
+  deviceClock.uses24hourClock = true;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -173,7 +170,7 @@ describe("TodayScreen", () => {
   });
 
   test("on a 12-hour device the scheduled times and the logged time share its clock; a done row leads with its status", async () => {
-    mockUses24 = false;
+    deviceClock.uses24hourClock = false;
     await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [] });
     await renderWithData(<TodayScreen />);
     const times = screen.getAllByText(/^\d{1,2}:\d\d\s[AP]M$/).map((t) => String(t.props.children));

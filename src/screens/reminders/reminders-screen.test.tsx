@@ -6,15 +6,11 @@ import WebRemindersScreen from "@/screens/reminders/index.web";
 
 import { pinCalendar } from "@test/calendar";
 import { makeProtocol } from "@test/fixtures";
-import { speakLanguage } from "@test/language";
+import { deviceClock, speakLanguage } from "@test/language";
 import type { RecordingReminders } from "@test/service-stand-ins";
 
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
-let mockUses24 = true;
-jest.mock("expo-localization", () => ({
-  ...jest.requireActual("expo-localization"),
-  getCalendars: () => [{ uses24hourClock: mockUses24 }],
-}));
+jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
 const stand = reminders as unknown as RecordingReminders;
 
@@ -24,7 +20,7 @@ pinCalendar(NOW);
 beforeEach(() => {
   stand.reset();
   jest.clearAllMocks();
-  mockUses24 = true;
+  deviceClock.uses24hourClock = true;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +61,7 @@ test.each([
   ["en-GB", false, ["Tue 10 Mar, 9:05\u00A0pm", "Wed 11 Mar, 9:05\u00A0pm"], "Tue 10 Mar, 12:00\u00A0pm"],
 ])("in %s on a device whose 24-hour switch is %p, the times it shows", async (tag, uses24, next, synced) => {
   speakLanguage(tag);
-  mockUses24 = uses24;
+  deviceClock.uses24hourClock = uses24;
   const evening = makeProtocol({ id: "c", schedule: { type: "daily", time: "21:05" } });
   await stand.world.scheduler.syncReminders([evening], NAMES);
   await render(<RemindersScreen />);
