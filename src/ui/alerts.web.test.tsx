@@ -56,6 +56,22 @@ test("a confirmation names the record it would delete, and reads it with its mes
   await key("Escape");
 });
 
+test("a subject's parts each stand whole on a line, and the subject reads as written", async () => {
+  const subject = "BPC-157 · Taken · Wed, Mar 4 · 09:30 · 250 mcg";
+  await act(async () => confirmDelete({ ...vialConfirmation(() => {}), subject }));
+  const shown = document.getElementById(dialog()!.getAttribute("aria-describedby")!.split(" ")[0])!;
+  const parts = [...shown.querySelectorAll("span")].filter((span) => span.style.display === "inline-block");
+  expect(parts.map((span) => span.textContent)).toEqual([
+    "BPC-157",
+    "Taken",
+    "Wed, Mar 4",
+    "09:30",
+    "250 mcg",
+  ]);
+  expect(shown.textContent).toBe(subject);
+  await key("Escape");
+});
+
 test("a confirmation runs the deletion only through Delete", async () => {
   const onDelete = jest.fn();
   await act(async () => confirmDelete(vialConfirmation(onDelete)));

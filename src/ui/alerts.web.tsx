@@ -5,11 +5,12 @@
 // that opened it: when the host is told of another page (Back, a tab, a link), the dialogs
 // still waiting close without running any action, so a confirmation never outlives what it
 // asked about.
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { addressText } from "@/ui/address-text";
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
+import { markedSpans } from "@/ui/spans.web";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
 export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
@@ -158,6 +159,22 @@ function makeRestInert(kept: HTMLElement | null): () => void {
   };
 }
 
+// A subject names what is deleted in parts ("BPC-157 · Taken · Wed, Mar 4 · 09:30 · 250 mcg"):
+// the line breaks between the parts, never inside one ("250" at a line's end, "mcg" on the
+// next), unless a part alone is wider than the line.
+const SUBJECT_PART: CSSProperties = { display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere" };
+const SUBJECT_JOIN = " · ";
+
+function subjectText(subject: string) {
+  const pieces = subject
+    .split(SUBJECT_JOIN)
+    .flatMap((part, i) => [
+      ...(i === 0 ? [] : [{ text: SUBJECT_JOIN, part: false }]),
+      { text: part, part: true },
+    ]);
+  return markedSpans(subject, pieces, (piece) => piece.part, SUBJECT_PART);
+}
+
 function DialogView({ dialog }: { dialog: Dialog }) {
   const buttonRefs = useRef<(HTMLElement | null)[]>([]);
   const cancel = dialog.buttons.find((button) => button.style === "cancel");
@@ -209,7 +226,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
         </Text>
         {dialog.subject == null ? null : (
           <Text id={subjectId} style={styles.subject}>
-            {dialog.subject}
+            {subjectText(dialog.subject)}
           </Text>
         )}
         <Text id={messageId} style={styles.message}>
