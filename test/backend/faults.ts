@@ -20,6 +20,14 @@ export interface ErrorAnswer {
   body: unknown;
 }
 
+/**
+ * The service's answer to a row it refuses (a check or a policy), as the REST layer words it:
+ * the app must show the message and keep the change, never send it again by itself.
+ */
+export function refusedRow(message = "The row was refused", code = "23514"): ErrorAnswer {
+  return { status: 400, body: { code, details: null, hint: null, message } };
+}
+
 export interface FaultHandle {
   remove(): void;
 }

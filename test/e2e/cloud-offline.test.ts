@@ -10,7 +10,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { startTestBackend, type TestBackend } from "@test/backend";
+import { refusedRow, startTestBackend, type TestBackend } from "@test/backend";
 
 import { expectPage, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
@@ -234,11 +234,7 @@ test("the account's records through a failing service, a lost network and its re
     service = "up";
     const refusal = backend.fail(
       { table: "user_protocols", method: "DELETE" },
-      {
-        status: 400,
-        times: 1,
-        body: { code: "42501", details: null, hint: null, message: "The row was refused" },
-      },
+      { ...refusedRow("The row was refused", "42501"), times: 1 },
     );
     await openTab(page, "Today");
     await page.getByRole("button", { name: "Try again", exact: true }).filter({ visible: true }).click();
@@ -320,14 +316,7 @@ test("the account's records through a failing service, a lost network and its re
         "the second dose waiting",
       );
       service = "up";
-      const refusal = backend.fail(
-        { table: "rpc/log_dose", method: "POST" },
-        {
-          status: 400,
-          times: 1,
-          body: { code: "23514", details: null, hint: null, message: "The row was refused" },
-        },
-      );
+      const refusal = backend.fail({ table: "rpc/log_dose", method: "POST" }, { ...refusedRow(), times: 1 });
       await tryAgain().click();
       await expectVisible(onShow("Dose “GHK-Cu” — The row was refused"), "the refused card");
       await expectVisible(doseCard().getByText("Not saved", { exact: true }), "the dose marked not saved");

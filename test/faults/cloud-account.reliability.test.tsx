@@ -20,7 +20,7 @@ import { UNREACHABLE } from "@/storage/repository";
 import { sessionStore } from "@/storage/session-storage";
 import { withAddressBreaks } from "@/ui/address-breaks";
 
-import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { refusedRow, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { memoryStore, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
@@ -516,10 +516,7 @@ describe("working offline", () => {
       });
     });
     backend.clearFaults();
-    backend.fail(
-      { table: "rpc/log_dose" },
-      { status: 400, body: { code: "23514", details: null, hint: null, message: "The row was refused" } },
-    );
+    backend.fail({ table: "rpc/log_dose" }, refusedRow());
     await act(() => data.current.syncNow());
     expect(await screen.findByText("Dose “BPC-157” — The row was refused")).toBeTruthy();
     expect(data.current.outbox).toEqual([expect.objectContaining({ refused: "The row was refused" })]);

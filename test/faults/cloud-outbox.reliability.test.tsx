@@ -22,7 +22,13 @@ import { outboxStore } from "@/storage/outbox-store";
 import { type CrossTab, repositoryFor } from "@/storage/repository";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 
-import { type FaultMatch, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import {
+  type FaultMatch,
+  refusedRow,
+  startTestBackend,
+  type TestAccount,
+  type TestBackend,
+} from "@test/backend";
 import { protocolInput } from "@test/backend/fixtures";
 import { loadedFor } from "@test/cloud-starts";
 import { memoryStore } from "@test/fixtures";
@@ -99,11 +105,7 @@ async function expectShownAsStored(data: DataRef) {
   expect({ peptides, protocols, logs, vials }).toEqual(await repositoryFor(account.id).loadAll());
 }
 
-const refusal = (message: string) => ({
-  status: 400,
-  times: 1,
-  body: { code: "23514", details: null, hint: null, message },
-});
+const refusal = (message: string) => ({ ...refusedRow(message), times: 1 });
 
 interface Kind {
   name: string;

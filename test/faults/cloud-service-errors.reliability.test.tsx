@@ -10,7 +10,7 @@ import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { LOAD_DEADLINE_MS } from "@/storage/repository/deadline";
 
-import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { refusedRow, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { type DataRef, renderWithData } from "@test/render";
 
@@ -192,11 +192,7 @@ describe("a dose sent while the service answers with an error", () => {
   // Anything else is the service's answer to this dose: sending it again would change nothing.
   test.each([
     { status: 500, body: undefined, message: TOLD_TO_FAIL },
-    {
-      status: 400,
-      body: { code: "23514", details: null, hint: null, message: "The row was refused" },
-      message: "The row was refused",
-    },
+    { ...refusedRow(), message: "The row was refused" },
     {
       status: 409,
       body: {
