@@ -1,4 +1,4 @@
-import { numberFromText, numberText, positiveAmount } from "@/records/numbers";
+import { numberFromText, numberText } from "@/records/numbers";
 
 describe("numberFromText", () => {
   test.each<[string, number]>([
@@ -25,32 +25,6 @@ describe("numberFromText", () => {
       expect(numberFromText(text)).toBeNaN();
     },
   );
-});
-
-describe("positiveAmount", () => {
-  test.each<[string, string, number | undefined]>([
-    ["250", ".", 250],
-    ["0", ".", undefined],
-    ["", ".", undefined],
-    ["-1", ".", undefined],
-    ["Infinity", ".", undefined],
-    ["1e400", ".", undefined],
-    ["1,5", ".", undefined],
-    ["1e-7", ".", 1e-7],
-    // Where the decimal mark is a comma, only digits, one comma and digits change meaning.
-    ["1,5", ",", 1.5],
-    ["1000,5", ",", 1000.5],
-    ["\t1,5\n", ",", 1.5],
-    ["0,0", ",", undefined],
-    ["-1,5", ",", undefined],
-    ["+1,5", ",", undefined],
-    ["1,5,5", ",", undefined],
-    ["1 ,5", ",", undefined],
-    ["0x1,5", ",", undefined],
-    ["250", ",", 250],
-  ])("%j with %j as decimal mark gives %p", (text, separator, expected) => {
-    expect(positiveAmount(text, separator)).toBe(expected);
-  });
 });
 
 describe("numberText", () => {

@@ -191,6 +191,15 @@ function utcDay(key: string): number {
   return t.getTime();
 }
 
+const DATE_KEY = /^([0-9]{4})-[0-9]{2}-[0-9]{2}$/;
+
+/** Whether `text` is "YYYY-MM-DD" naming a day of the calendar: no 30 February, no month 13, no year 0. */
+export function isCalendarDate(text: string): boolean {
+  const match = typeof text === "string" ? DATE_KEY.exec(text) : null;
+  // A day past its month's end rolls over into the next one, and so reads back differently.
+  return match !== null && Number(match[1]) >= 1 && shiftDateKey(text, 0) === text;
+}
+
 /** The calendar date `days` days after `key` (before it when negative); empty text for an unreadable key. */
 export function shiftDateKey(key: DateKey, days: number): DateKey {
   const ms = utcDay(key);

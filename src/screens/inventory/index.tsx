@@ -1,12 +1,14 @@
 import { useState } from "react";
 
-import { positiveAmount } from "@/records/numbers";
+import { readAmount } from "@/records/amount-reading";
+import { isCalendarDate } from "@/records/schedule";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 import { useFieldOrder } from "@/ui/field-order";
 import {
   ChipPicker,
@@ -21,6 +23,29 @@ import {
 import { recordKeys } from "@/ui/list-keys";
 
 const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
+
+/** The vial's total, or what stops the save, in the order the fields stand. */
+function checkVial(
+  totalText: string,
+  opened: string,
+  expiry: string,
+  mark: string,
+): { total: number } | { refusal: Refusal } {
+  const reading = readAmount(totalText, mark);
+  if ("problem" in reading) {
+    const refusal: Refusal =
+      reading.problem === "empty"
+        ? {
+            title: "Enter the total amount",
+            message: "Enter the total amount in the vial, in the unit you pick.",
+          }
+        : amountRefusal(reading.problem, mark);
+    return { refusal };
+  }
+  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened date") };
+  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry date") };
+  return { total: reading.amount };
+}
 
 export default function InventoryScreen() {
   const { peptides, vials, loading, addVial } = useData("peptides", "vials", "loading", "addVial");
@@ -41,15 +66,18 @@ export default function InventoryScreen() {
   };
 
   const submit = useAction(async () => {
-    const total = positiveAmount(totalText, deviceDecimalSeparator());
+    const opened = openedDate.trim();
+    const expiry = expiryDate.trim();
+    const check = checkVial(totalText, opened, expiry, deviceDecimalSeparator());
     if (!effectivePeptide) {
       showAlert("Pick a peptide", "Choose which peptide is in this vial.");
       return;
     }
-    if (total === undefined) {
-      showAlert("Enter the total amount", "Enter the total amount in the vial, in the unit you pick.");
+    if ("refusal" in check) {
+      showAlert(check.refusal.title, check.refusal.message);
       return;
     }
+    const { total } = check;
     const trimmedConcentration = concentration.trim();
     const input: VialInput = {
       peptideId: effectivePeptide,
@@ -57,8 +85,8 @@ export default function InventoryScreen() {
       totalAmount: total,
       remainingAmount: total,
       amountUnit: unit,
-      openedDate: openedDate || undefined,
-      expiryDate: expiryDate || undefined,
+      openedDate: opened || undefined,
+      expiryDate: expiry || undefined,
     };
     const added = await addVial(input);
     // The new card stands at the top of the list, maybe off screen above the form.

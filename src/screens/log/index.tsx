@@ -1,11 +1,13 @@
 import { useState } from "react";
 
-import { numberText, positiveAmount } from "@/records/numbers";
+import { readAmount } from "@/records/amount-reading";
+import { numberText } from "@/records/numbers";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { useAction, useData, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { amountRefusal } from "@/ui/form-refusals";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
@@ -59,15 +61,22 @@ export default function LogDoseScreen() {
   };
 
   const submit = useAction(async (skipped: boolean) => {
-    const amount = skipped ? 0 : positiveAmount(amountText, deviceDecimalSeparator());
+    const mark = deviceDecimalSeparator();
+    const reading = skipped ? { amount: 0 } : readAmount(amountText, mark);
     if (effectivePeptide === "") {
       showAlert("Pick a peptide", "Choose which peptide this dose was for.");
       return;
     }
-    if (amount === undefined) {
-      showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+    if ("problem" in reading) {
+      if (reading.problem === "empty")
+        showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+      else {
+        const refusal = amountRefusal(reading.problem, mark);
+        showAlert(refusal.title, refusal.message);
+      }
       return;
     }
+    const { amount } = reading;
     const note = noteText.trim();
     const input: DoseLogInput = {
       protocolId: protocolId === "" ? undefined : protocolId,

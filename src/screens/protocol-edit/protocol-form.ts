@@ -1,8 +1,11 @@
 // The protocol editor's form as plain data: where it starts, how it turns into
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
-import { numberFromText, numberText, positiveAmount } from "@/records/numbers";
+import { readAmount } from "@/records/amount-reading";
+import { numberFromText, numberText } from "@/records/numbers";
+import { isCalendarDate } from "@/records/schedule";
 import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
+import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 
 export const SCHEDULE_TYPES: readonly ScheduleType[] = [
   "daily",
@@ -21,16 +24,10 @@ export const SCHEDULE_LABELS: Record<ScheduleType, string> = {
 export const DAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
-const DATE_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 /** "HH:MM" on the 24-hour clock, exactly five characters. */
 export function isTimeText(text: string): boolean {
   return TIME_PATTERN.test(text);
-}
-
-/** "YYYY-MM-DD" by shape only; whether the date exists is not asked. */
-export function isDateText(text: string): boolean {
-  return DATE_PATTERN.test(text);
 }
 
 export interface ProtocolForm {
@@ -149,25 +146,20 @@ export function buildSchedule(form: ScheduleFields): Schedule | undefined {
   }
 }
 
-export interface FormProblem {
-  title: string;
-  message: string;
-}
-
-export type FormCheck =
-  { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: FormProblem };
+export type FormCheck = { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: Refusal };
 
 /**
  * The checks before a save, in the order the user is told about them. The amount is read
- * with the device's `decimalSeparator`.
+ * with the device's `decimalSeparator`; the dates are read trimmed, as `protocolInput` stores them.
  */
 export function checkForm(form: ProtocolForm, decimalSeparator: string): FormCheck {
-  const amount = positiveAmount(form.amountText, decimalSeparator);
-  if (amount === undefined) {
-    return {
-      ok: false,
-      problem: { title: "Enter your amount", message: "Enter the amount from your own protocol." },
-    };
+  const reading = readAmount(form.amountText, decimalSeparator);
+  if ("problem" in reading) {
+    const problem =
+      reading.problem === "empty"
+        ? { title: "Enter your amount", message: "Enter the amount from your own protocol." }
+        : amountRefusal(reading.problem, decimalSeparator);
+    return { ok: false, problem };
   }
   const schedule = buildSchedule(form);
   if (!schedule) {
@@ -179,13 +171,10 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
       },
     };
   }
-  if (!isDateText(form.startDateText) || (form.endDateText !== "" && !isDateText(form.endDateText))) {
-    return {
-      ok: false,
-      problem: { title: "Check the dates", message: "Dates use YYYY-MM-DD format." },
-    };
-  }
-  return { ok: true, amount, schedule };
+  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start date") };
+  const end = form.endDateText.trim();
+  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end date") };
+  return { ok: true, amount: reading.amount, schedule };
 }
 
 /** What the store receives for a form that passed `checkForm`. */
@@ -201,8 +190,8 @@ export function protocolInput(
     doseAmount: amount,
     doseUnit: form.unit,
     schedule,
-    startDate: form.startDateText,
-    endDate: form.endDateText === "" ? undefined : form.endDateText,
+    startDate: form.startDateText.trim(),
+    endDate: form.endDateText.trim() === "" ? undefined : form.endDateText.trim(),
     active: form.active,
     notes: notes === "" ? undefined : notes,
   };
