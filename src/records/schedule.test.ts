@@ -4,6 +4,7 @@ import {
   describeSchedule,
   dueDoses,
   instantMs,
+  isCalendarDate,
   localDayNumbers,
   nextFireDates,
   protocolFiresOn,
@@ -523,6 +524,31 @@ describe("shiftDateKey", () => {
     ["2026-03-01", 1e9, ""],
   ])("%s shifted by %d days is %j", (key, days, expected) => {
     expect(shiftDateKey(key, days)).toBe(expected);
+  });
+});
+
+describe("isCalendarDate", () => {
+  test.each<[string, boolean]>([
+    ["2026-03-04", true],
+    ["2024-02-29", true],
+    ["2000-02-29", true],
+    ["0001-01-01", true],
+    ["9999-12-31", true],
+    ["2027-02-30", false],
+    ["2026-02-29", false],
+    ["1900-02-29", false],
+    ["2026-04-31", false],
+    ["2026-13-01", false],
+    ["2026-00-10", false],
+    ["2026-01-00", false],
+    ["0000-01-01", false],
+    ["2026-1-5", false],
+    [" 2026-03-04", false],
+    ["+02026-03-04", false],
+    ["2026-03-04T00:00", false],
+    ["", false],
+  ])("%j: %p", (text, expected) => {
+    expect(isCalendarDate(text)).toBe(expected);
   });
 });
 

@@ -1,7 +1,8 @@
-// The amount fields on phones whose decimal key is a comma: "digits, one comma and digits"
-// is read as the decimal it means there, and everything else as on any other phone. Each
-// locale types every input into each form in turn; what was stored, or refused, is compared
-// as one table.
+// The amount fields on phones whose decimal key is a point or a comma: a decimal number as
+// people write it is stored, in any script's digits, with the comma as decimal mark where the
+// device writes one; anything else is refused with what is wrong with it, never read as some
+// other number. Each locale types every input into each form in turn; what was stored, or the
+// refusal's words, are compared as one table.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
@@ -28,24 +29,55 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const INPUTS = ["0,25", "0.25", "1,5e3", "1.000,5", ",5", "5,", " 2,5 "] as const;
+const INPUTS = [
+  "0,25",
+  "0.25",
+  "1,5e3",
+  "1.000,5",
+  ",5",
+  "5,",
+  " 2,5 ",
+  "1.000",
+  "1,000",
+  "0x10",
+  "1e3",
+  "-5",
+  "٠٫٥",
+  "٢٥٠",
+  "２５０",
+] as const;
 type Input = (typeof INPUTS)[number];
-type Outcome = number | "refused";
+/** The amount stored, or the words of the refusal. */
+type Outcome = number | string;
 
+const THOUSANDS = "Write the amount without thousands separators (1000, not 1,000).";
+const EXPONENT = "Write the amount in full, without an exponent (1000, not 1e3).";
 const READ_WITH_POINT: Record<Input, Outcome> = {
-  "0,25": "refused",
+  "0,25": "Write decimals with a point on this device (0.25, not 0,25).",
   "0.25": 0.25,
-  "1,5e3": "refused",
-  "1.000,5": "refused",
-  ",5": "refused",
-  "5,": "refused",
-  " 2,5 ": "refused",
+  "1,5e3": EXPONENT,
+  "1.000,5": THOUSANDS,
+  ",5": "Write decimals with a point on this device (0.25, not 0,25).",
+  "5,": "Write decimals with a point on this device (0.25, not 0,25).",
+  " 2,5 ": "Write decimals with a point on this device (0.25, not 0,25).",
+  "1.000": 1,
+  "1,000": THOUSANDS,
+  "0x10": "Write the amount in decimal digits (16, not 0x10).",
+  "1e3": EXPONENT,
+  "-5": "Write the amount without a + or − sign.",
+  "٠٫٥": 0.5,
+  "٢٥٠": 250,
+  "２５０": 250,
 };
-// A comma needs digits on both sides; thousands marks and exponents are never guessed at.
+// Where the comma is the decimal mark, "1.000" is one thousand: refused, never read as 1.
 const READ_WITH_COMMA: Record<Input, Outcome> = {
   ...READ_WITH_POINT,
   "0,25": 0.25,
+  ",5": 0.5,
+  "5,": 5,
   " 2,5 ": 2.5,
+  "1.000": THOUSANDS,
+  "1,000": 1,
 };
 
 const LOCALES = [
@@ -60,7 +92,6 @@ interface AmountForm {
   ui: () => ReactElement;
   field: string;
   submit: string;
-  refusal: string;
   /** Every stored record's id and amount. */
   stored: () => Promise<{ id: string; amount: number }[]>;
 }
@@ -71,7 +102,6 @@ const FORMS: AmountForm[] = [
     ui: () => <LogDoseScreen />,
     field: "Amount taken",
     submit: "Log dose",
-    refusal: "Enter the amount",
     stored: async () => (await storedList<DoseLog>("logs")).map(({ id, amount }) => ({ id, amount })),
   },
   {
@@ -79,7 +109,6 @@ const FORMS: AmountForm[] = [
     ui: () => <ProtocolEditScreen />,
     field: "Your amount per dose",
     submit: "Create protocol",
-    refusal: "Enter your amount",
     stored: async () =>
       (await storedList<Protocol>("protocols")).map(({ id, doseAmount }) => ({ id, amount: doseAmount })),
   },
@@ -88,7 +117,6 @@ const FORMS: AmountForm[] = [
     ui: () => <InventoryScreen />,
     field: "Total amount in vial",
     submit: "Add vial",
-    refusal: "Enter the total amount",
     stored: async () =>
       (await storedList<Vial>("vials")).map(({ id, totalAmount }) => ({ id, amount: totalAmount })),
   },
@@ -103,9 +131,9 @@ async function submitAmount(form: AmountForm, text: string): Promise<Outcome> {
   let outcome: Outcome | undefined;
   await waitFor(async () => {
     const added = (await form.stored()).filter((r) => !before.has(r.id));
-    const refused = alert.mock.calls.some(([title]) => title === form.refusal);
-    expect(added.length + (refused ? 1 : 0)).toBe(1);
-    outcome = refused ? "refused" : added[0].amount;
+    const refusals = alert.mock.calls.filter(([title]) => title === "Check the amount");
+    expect(added.length + refusals.length).toBe(1);
+    outcome = refusals.length > 0 ? (refusals[0][1] as string) : added[0].amount;
   });
   return outcome!;
 }

@@ -43,8 +43,14 @@ const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
-// What a number field accepts of the inputs above: only 1e308 is a finite number above 0.
-const AMOUNT_ACCEPTED: Record<string, number> = { "1e308": 1e308 };
+// What an amount field says to each of the inputs above, by name: none is an amount as people
+// write one.
+const NOT_DIGITS = "Write the amount in digits only, e.g. 250 or 0.25.";
+const AMOUNT_REFUSAL: Record<string, string> = {
+  "10,000 characters": "The amount has too many digits to store.",
+  "1e308": "Write the amount in full, without an exponent (1000, not 1e3).",
+  "-0": "Write the amount without a + or − sign.",
+};
 // A form hands an optional text on trimmed, and nothing when nothing is left.
 const trimmedOrAbsent = (text: string) => (text.trim() === "" ? null : text.trim());
 
@@ -74,17 +80,27 @@ const CHECK_SCHEDULE: [string, string] = [
   "Check the schedule",
   "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
 ];
-const CHECK_DATES: [string, string] = ["Check the dates", "Dates use YYYY-MM-DD format."];
+const REAL_DATE = "Enter a real date, YYYY-MM-DD.";
 
 const firstLog = async () => (await storedList<DoseLog>("logs"))[0];
 const firstVial = async () => (await storedList<Vial>("vials"))[0];
 const firstProtocol = async () => (await storedList<Protocol>("protocols"))[0];
 
+const inputName = new Map(HOSTILE_INPUTS.map(([name, text]) => [text, name]));
+// An empty field is asked for in the form's own words; any other text is told what is wrong with it.
 const amountField =
-  (alertText: [string, string], read: () => Promise<number | undefined>) => (text: string) =>
-    text in AMOUNT_ACCEPTED
-      ? { stored: async () => expect(await read()).toBe(AMOUNT_ACCEPTED[text]) }
-      : { alert: alertText };
+  (empty: [string, string]) =>
+  (text: string): Outcome => ({
+    alert:
+      text.trim() === "" ? empty : ["Check the amount", AMOUNT_REFUSAL[inputName.get(text)!] ?? NOT_DIGITS],
+  });
+// An optional date field hands on nothing when only blanks are typed, and refuses any other text.
+const optionalDate =
+  (title: string, read: () => Promise<string | null | undefined>) =>
+  (text: string): Outcome =>
+    text.trim() === ""
+      ? { stored: async () => expect(await read()).toBeNull() }
+      : { alert: [title, REAL_DATE] };
 
 const PROTOCOL_OTHERS = { "Your amount per dose": "250", "Start date (YYYY-MM-DD)": "2026-03-01" };
 
@@ -94,7 +110,7 @@ const FIELDS: FieldCase[] = [
     label: "Amount taken",
     ui: () => <LogDoseScreen />,
     submit: "Log dose",
-    outcome: amountField(ENTER_AMOUNT, async () => (await firstLog())?.amount),
+    outcome: amountField(ENTER_AMOUNT),
   },
   {
     form: "Log dose",
@@ -111,7 +127,7 @@ const FIELDS: FieldCase[] = [
     label: "Total amount in vial",
     ui: () => <InventoryScreen />,
     submit: "Add vial",
-    outcome: amountField(ENTER_TOTAL, async () => (await firstVial())?.totalAmount),
+    outcome: amountField(ENTER_TOTAL),
   },
   {
     form: "Add vial",
@@ -123,23 +139,22 @@ const FIELDS: FieldCase[] = [
       stored: async () => expect((await firstVial()).concentration).toBe(trimmedOrAbsent(text)),
     }),
   },
-  ...(["Opened date (optional, YYYY-MM-DD)", "Expiry date (optional, YYYY-MM-DD)"] as const).map(
-    (label): FieldCase => ({
-      form: "Add vial",
-      label,
-      ui: () => <InventoryScreen />,
-      others: { "Total amount in vial": "5" },
-      submit: "Add vial",
-      // Dates are handed on as typed; only an empty one is absent.
-      outcome: (text) => ({
-        stored: async () => {
-          const vial = await firstVial();
-          const member = label.startsWith("Opened") ? vial.openedDate : vial.expiryDate;
-          expect(member).toBe(text === "" ? null : text);
-        },
-      }),
-    }),
-  ),
+  {
+    form: "Add vial",
+    label: "Opened date (optional, YYYY-MM-DD)",
+    ui: () => <InventoryScreen />,
+    others: { "Total amount in vial": "5" },
+    submit: "Add vial",
+    outcome: optionalDate("Check the opened date", async () => (await firstVial()).openedDate),
+  },
+  {
+    form: "Add vial",
+    label: "Expiry date (optional, YYYY-MM-DD)",
+    ui: () => <InventoryScreen />,
+    others: { "Total amount in vial": "5" },
+    submit: "Add vial",
+    outcome: optionalDate("Check the expiry date", async () => (await firstVial()).expiryDate),
+  },
   {
     form: "Protocol editor",
     label: "…or add your own peptide name",
@@ -165,7 +180,7 @@ const FIELDS: FieldCase[] = [
     label: "Your amount per dose",
     ui: () => <ProtocolEditScreen />,
     submit: "Create protocol",
-    outcome: amountField(ENTER_YOURS, async () => (await firstProtocol())?.doseAmount),
+    outcome: amountField(ENTER_YOURS),
   },
   {
     form: "Protocol editor",
@@ -199,7 +214,7 @@ const FIELDS: FieldCase[] = [
     ui: () => <ProtocolEditScreen />,
     others: { "Your amount per dose": "250" },
     submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_DATES }),
+    outcome: () => ({ alert: ["Check the start date", REAL_DATE] }),
   },
   {
     form: "Protocol editor",
@@ -207,10 +222,7 @@ const FIELDS: FieldCase[] = [
     ui: () => <ProtocolEditScreen />,
     others: PROTOCOL_OTHERS,
     submit: "Create protocol",
-    outcome: (text) =>
-      text === ""
-        ? { stored: async () => expect((await firstProtocol()).endDate).toBeNull() }
-        : { alert: CHECK_DATES },
+    outcome: optionalDate("Check the end date", async () => (await firstProtocol()).endDate),
   },
   {
     form: "Protocol editor",

@@ -7,6 +7,9 @@ import { Alert } from "react-native";
 
 import AssistantScreen from "@/assistant/assistant-screen";
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { adherence } from "@/records/adherence";
+import { dueDoses } from "@/records/schedule";
+import { planReminders } from "@/reminders/plan";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import InventoryScreen from "@/screens/inventory";
@@ -14,6 +17,7 @@ import LogDoseScreen from "@/screens/log";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { reportContent } from "@/transfer/report";
 
 import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
@@ -186,6 +190,47 @@ const CASES: [string, Lists][] = [
       ],
     },
   ],
+  [
+    "dates that name no calendar day",
+    {
+      protocols: [
+        protocol("feb-30", { startDate: "2027-02-30" }),
+        protocol("month-13", {
+          schedule: { type: "every_n_days", intervalDays: 3, time: "08:00" },
+          startDate: "2026-02-30",
+          endDate: "2026-13-45",
+        }),
+        protocol("day-zero", {
+          schedule: { type: "days_of_week", days: [1, 3], time: "08:00" },
+          startDate: "2026-00-00",
+        }),
+      ],
+      vials: [
+        {
+          id: "v1",
+          peptideId: "pep-bpc-157",
+          totalAmount: 5,
+          remainingAmount: 5,
+          amountUnit: "mg",
+          openedDate: "2026-02-30",
+          expiryDate: "2027-13-01",
+          ...base,
+        },
+      ],
+      logs: [
+        {
+          id: "l1",
+          protocolId: "month-13",
+          peptideId: "pep-bpc-157",
+          amount: 250,
+          unit: "mcg",
+          takenAt: "2026-03-02T08:00:00.000Z",
+          skipped: false,
+          ...base,
+        },
+      ],
+    },
+  ],
 ];
 
 const SCREENS: [string, () => ReactElement, { id?: string }?][] = [
@@ -244,5 +289,55 @@ describe.each(CASES)("%s", (_name, lists) => {
       });
     });
     expect(view.data.current.logs.some((l) => l?.takenAt === "2026-03-02T08:00:00.000Z")).toBe(true);
+  });
+});
+
+describe("dates that name no calendar day", () => {
+  const lists = CASES.find(([name]) => name === "dates that name no calendar day")![1];
+  const now = new Date("2027-03-04T09:30:00.000Z");
+
+  test("are shown as stored, on the cards and in the report", async () => {
+    store(lists);
+    let view = await renderWithData(<ProtocolsScreen />);
+    expect(screen.getByText("2027-02-30 → ongoing")).toBeTruthy();
+    expect(screen.getByText("2026-02-30 → 2026-13-45")).toBeTruthy();
+    expect(screen.getByText("2026-00-00 → ongoing")).toBeTruthy();
+    await view.unmount();
+    view = await renderWithData(<InventoryScreen />);
+    expect(screen.getByText("Opened 2026-02-30 · Expires 2027-13-01")).toBeTruthy();
+
+    const report = reportContent(view.data.current, "everything", now);
+    expect(report.protocols.map((p) => p.dates).sort()).toEqual([
+      "2026-00-00 – ongoing",
+      "2026-02-30 – 2026-13-45",
+      "2027-02-30 – ongoing",
+    ]);
+  });
+
+  test("give figures, reminders and due doses as for the day after the month's end", async () => {
+    store(lists);
+    const view = await renderWithData(<></>);
+    const { protocols, peptides, logs } = view.data.current;
+    const names = new Map(peptides.map((p) => [p.id, p.name]));
+
+    const reminders = planReminders(protocols, names, now);
+    expect(reminders.length).toBeGreaterThan(0);
+    for (const r of reminders)
+      if ("date" in r.trigger) expect(Number.isNaN(r.trigger.date.getTime())).toBe(false);
+    // 30 February is past the end of February: the protocol runs from 1 March.
+    expect(dueDoses(protocols, peptides, logs, now).map((d) => d.protocol.id)).toContain("feb-30");
+    expect(dueDoses(protocols, peptides, logs, new Date("2027-02-28T12:00:00.000Z"))).toEqual(
+      expect.not.arrayContaining([
+        expect.objectContaining({ protocol: expect.objectContaining({ id: "feb-30" }) }),
+      ]),
+    );
+    const figures = adherence(protocols, peptides, logs, now).protocols;
+    for (const { figures: spans } of figures) {
+      for (const { taken, due } of spans) expect([taken, due].every(Number.isFinite)).toBe(true);
+    }
+    const feb30 = figures.find((p) => p.protocol.id === "feb-30")!.figures[0];
+    expect(feb30.taken).toBe(0);
+    expect(feb30.due).toBeGreaterThanOrEqual(3);
+    expect(feb30.due).toBeLessThanOrEqual(4);
   });
 });

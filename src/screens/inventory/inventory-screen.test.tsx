@@ -200,11 +200,15 @@ describe("InventoryScreen", () => {
 
   test.each([
     { peptides: [], total: "5", alertShown: ["Pick a peptide", "Choose which peptide is in this vial."] },
-    ...["", "  ", "2,5", "5 mg", "0", "-1", "Infinity"].map((total) => ({
-      peptides: undefined,
-      total,
-      alertShown: ["Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
-    })),
+    ...[
+      ["", "Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
+      ["  ", "Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
+      ["2,5", "Check the amount", "Write decimals with a point on this device (0.25, not 0,25)."],
+      ["5 mg", "Check the amount", "Write the amount in digits only, e.g. 250 or 0.25."],
+      ["0", "Check the amount", "Enter an amount above 0."],
+      ["-1", "Check the amount", "Write the amount without a + or − sign."],
+      ["Infinity", "Check the amount", "Write the amount in digits only, e.g. 250 or 0.25."],
+    ].map(([total, ...alertShown]) => ({ peptides: undefined, total, alertShown })),
   ])("refuses a total of $total with peptides $peptides", async ({ peptides, total, alertShown }) => {
     if (peptides) await seedRecords({ peptides });
     const create = jest.spyOn(repository, "createVial");
@@ -214,6 +218,21 @@ describe("InventoryScreen", () => {
     expect(alertsShown()).toEqual([alertShown]);
     expect(create).not.toHaveBeenCalled();
     expect(screen.getByLabelText("Total amount in vial").props.value).toBe(total);
+  });
+
+  test.each([
+    ["Opened date (optional, YYYY-MM-DD)", "2027-02-30", "Check the opened date"],
+    ["Opened date (optional, YYYY-MM-DD)", "soon", "Check the opened date"],
+    ["Expiry date (optional, YYYY-MM-DD)", "2026-13-01", "Check the expiry date"],
+    ["Expiry date (optional, YYYY-MM-DD)", "2026-6-1", "Check the expiry date"],
+  ])("refuses %s %j, no calendar date, and keeps it as typed", async (label, text, title) => {
+    const create = jest.spyOn(repository, "createVial");
+    await renderWithData(<InventoryScreen />);
+    await fillForm({ "Total amount in vial": "5", [label]: text });
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    expect(alertsShown()).toEqual([[title, "Enter a real date, YYYY-MM-DD."]]);
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(label).props.value).toBe(text);
   });
 
   test("with no peptides and no total, the peptide is asked for first", async () => {
@@ -236,7 +255,7 @@ describe("InventoryScreen", () => {
         "Total amount in vial": " 2.5 ",
         "Concentration (optional)": "  5 mg in 2 ml ",
         "Opened date (optional, YYYY-MM-DD)": " 2026-03-01",
-        "Expiry date (optional, YYYY-MM-DD)": "soon",
+        "Expiry date (optional, YYYY-MM-DD)": "2028-02-29 ",
       },
       input: {
         peptideId: "pep-bpc-157",
@@ -244,14 +263,14 @@ describe("InventoryScreen", () => {
         totalAmount: 2.5,
         remainingAmount: 2.5,
         amountUnit: "mg",
-        openedDate: " 2026-03-01",
-        expiryDate: "soon",
+        openedDate: "2026-03-01",
+        expiryDate: "2028-02-29",
       },
     },
     {
       name: "blank optionals",
       fields: {
-        "Total amount in vial": "1e1",
+        "Total amount in vial": "１０",
         "Concentration (optional)": "   ",
         "Opened date (optional, YYYY-MM-DD)": "  ",
       },
@@ -261,7 +280,7 @@ describe("InventoryScreen", () => {
         totalAmount: 10,
         remainingAmount: 10,
         amountUnit: "mg",
-        openedDate: "  ",
+        openedDate: undefined,
         expiryDate: undefined,
       },
     },
@@ -283,8 +302,8 @@ describe("InventoryScreen", () => {
     await fillForm({
       "Total amount in vial": "3",
       "Concentration (optional)": "x",
-      "Opened date (optional, YYYY-MM-DD)": "a",
-      "Expiry date (optional, YYYY-MM-DD)": "b",
+      "Opened date (optional, YYYY-MM-DD)": "2026-03-01",
+      "Expiry date (optional, YYYY-MM-DD)": "2026-09-01",
     });
     await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
     await waitFor(() => expect(data.current.vials).toHaveLength(1));

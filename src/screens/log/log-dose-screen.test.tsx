@@ -94,16 +94,22 @@ describe("picking", () => {
 });
 
 describe("submit", () => {
-  test.each(["", "0", "-1", "abc", "1,5", "1e400", "250 mcg"])(
-    "amount %j is refused for a taken dose",
-    async (text) => {
-      await renderWithData(<LogDoseScreen />);
-      await fireEvent.changeText(amountField(), text);
-      await press("Log dose");
-      expect(lastAlert()).toEqual(["Enter the amount", "Enter the amount you took, exactly as you took it."]);
-      expect(await storedLogs()).toEqual([]);
-    },
-  );
+  const check = (message: string) => ["Check the amount", message];
+  test.each([
+    ["", ["Enter the amount", "Enter the amount you took, exactly as you took it."]],
+    ["0", check("Enter an amount above 0.")],
+    ["-1", check("Write the amount without a + or − sign.")],
+    ["abc", check("Write the amount in digits only, e.g. 250 or 0.25.")],
+    ["1,5", check("Write decimals with a point on this device (0.25, not 0,25).")],
+    ["1e400", check("Write the amount in full, without an exponent (1000, not 1e3).")],
+    ["250 mcg", check("Write the amount in digits only, e.g. 250 or 0.25.")],
+  ])("amount %j is refused for a taken dose, saying why", async (text, alertShown) => {
+    await renderWithData(<LogDoseScreen />);
+    await fireEvent.changeText(amountField(), text);
+    await press("Log dose");
+    expect(lastAlert()).toEqual(alertShown);
+    expect(await storedLogs()).toEqual([]);
+  });
 
   test("a taken dose from a vial is stored as entered, counts the vial down and clears only the note", async () => {
     const { data } = await renderWithData(<LogDoseScreen />);

@@ -98,14 +98,20 @@ describe("creating", () => {
   });
 
   test.each([
+    ["an empty amount", { amount: "" }, ["Enter your amount", "Enter the amount from your own protocol."]],
     [
       "a zero amount before a bad time",
       { amount: "0", time: "8:00" },
-      ["Enter your amount", "Enter the amount from your own protocol."],
+      ["Check the amount", "Enter an amount above 0."],
     ],
     ["a bad time before bad dates", { time: "24:00", start: "2026-1-5" }, SCHEDULE_PROBLEM],
-    ["a short start date", { start: "2026-1-5" }, ["Check the dates", "Dates use YYYY-MM-DD format."]],
-    ["a malformed end date", { end: "soon" }, ["Check the dates", "Dates use YYYY-MM-DD format."]],
+    ["a short start date", { start: "2026-1-5" }, ["Check the start date", "Enter a real date, YYYY-MM-DD."]],
+    [
+      "a start date that does not exist",
+      { start: "2027-02-30" },
+      ["Check the start date", "Enter a real date, YYYY-MM-DD."],
+    ],
+    ["a malformed end date", { end: "soon" }, ["Check the end date", "Enter a real date, YYYY-MM-DD."]],
   ])("refuses %s with its own alert and stores nothing", async (_name, typed, expected) => {
     const entry: { amount?: string; time?: string; start?: string; end?: string } = typed;
     await openNew();

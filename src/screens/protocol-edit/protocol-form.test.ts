@@ -181,28 +181,52 @@ describe("buildSchedule", () => {
 });
 
 describe("checkForm", () => {
-  const AMOUNT = { title: "Enter your amount", message: "Enter the amount from your own protocol." };
+  const EMPTY = { title: "Enter your amount", message: "Enter the amount from your own protocol." };
+  const amount = (message: string) => ({ title: "Check the amount", message });
   const SCHEDULE = {
     title: "Check the schedule",
     message: "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
   };
-  const DATES = { title: "Check the dates", message: "Dates use YYYY-MM-DD format." };
+  const date = (field: string) => ({
+    title: `Check the ${field}`,
+    message: "Enter a real date, YYYY-MM-DD.",
+  });
 
   test.each([
-    ["a zero amount is reported before a bad schedule", { amountText: "0", timeText: "8:00" }, AMOUNT],
-    ["a decimal comma is not a number", { amountText: "1,5" }, AMOUNT],
-    ["an empty amount reads as 0", { amountText: "" }, AMOUNT],
-    ["an amount too large to be finite", { amountText: "1e400" }, AMOUNT],
+    ["an empty amount", { amountText: "" }, EMPTY],
+    [
+      "a zero amount is reported before a bad schedule",
+      { amountText: "0", timeText: "8:00" },
+      amount("Enter an amount above 0."),
+    ],
+    [
+      "a decimal comma where the device writes a point",
+      { amountText: "1,5" },
+      amount("Write decimals with a point on this device (0.25, not 0,25)."),
+    ],
+    [
+      "a thousands separator",
+      { amountText: "1,000" },
+      amount("Write the amount without thousands separators (1000, not 1,000)."),
+    ],
+    [
+      "an amount too large to be finite",
+      { amountText: "9".repeat(400) },
+      amount("The amount has too many digits to store."),
+    ],
     ["a bad schedule is reported before bad dates", { timeText: "24:00", startDateText: "x" }, SCHEDULE],
-    ["a start date without leading zeros", { startDateText: "2026-1-5" }, DATES],
-    ["an empty start date", { startDateText: "" }, DATES],
-    ["a malformed end date", { endDateText: "ongoing" }, DATES],
+    ["a start date without leading zeros", { startDateText: "2026-1-5" }, date("start date")],
+    ["a start date that does not exist", { startDateText: "2027-02-30" }, date("start date")],
+    ["an empty start date", { startDateText: "" }, date("start date")],
+    ["a malformed end date", { endDateText: "ongoing" }, date("end date")],
+    ["an end date that does not exist", { endDateText: "2026-04-31" }, date("end date")],
   ])("%s", (_name, changes, problem) => {
     expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });
   });
 
   test.each([
-    ["a date that does not exist", { startDateText: "2026-02-31" }],
+    ["a leap day", { startDateText: "2028-02-29" }],
+    ["dates with blanks around them", { startDateText: " 2026-05-01 ", endDateText: "2026-06-01 " }],
     ["an end date before the start", { startDateText: "2026-05-01", endDateText: "2026-04-01" }],
     ["an amount with blanks around it", { amountText: " 0.5 " }],
   ])("passes %s", (_name, changes) => {
@@ -225,10 +249,11 @@ describe("protocolInput", () => {
     });
   });
 
-  test("notes are trimmed and the end date kept as typed", () => {
-    const f = form({ notesText: "  evening  ", endDateText: "2026-12-31" });
+  test("notes and dates are trimmed", () => {
+    const f = form({ notesText: "  evening  ", startDateText: " 2026-03-01", endDateText: "2026-12-31 " });
     expect(protocolInput(f, "pep-b", 2, { type: "daily", time: "08:00" })).toMatchObject({
       notes: "evening",
+      startDate: "2026-03-01",
       endDate: "2026-12-31",
     });
   });
