@@ -1,11 +1,12 @@
-// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point.
+// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date that does not exist is refused.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { scrollTo } from "./looks";
-import { addVial, createProtocol, logOneOffDose } from "./moves";
+import { addVial, createProtocol, dismissAlert, logOneOffDose } from "./moves";
+import { storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
 
@@ -31,5 +32,59 @@ test("a decimal comma is read in every amount field and shown back with a point"
   await onShow(page, page.getByText("0.25 mg total taken"), "the protocol dose's total");
   await onShow(page, page.getByText("0.5 mcg total taken"), "the one-off dose's total");
   await screenshot("decimal-comma-history");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("amounts in any script's digits are stored, a thousands mark and a day that does not exist are refused", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/", { locale: "de-DE" });
+  await expectPage(page, "Today");
+  const dialog = page.getByRole("alertdialog");
+
+  await t.test('"1.000" is refused, saying why, and stays in its field', async () => {
+    await openTab(page, "Log Dose");
+    await page.getByRole("button", { name: "BPC-157", exact: true }).click();
+    const amount = page.getByLabel("Amount taken");
+    await amount.fill("1.000");
+    await page.getByRole("button", { name: "Log dose", exact: true }).click();
+    await expectVisible(
+      dialog.getByText("Write the amount without thousands separators (1000, not 1,000).", { exact: true }),
+      "the thousands refusal",
+    );
+    await screenshot("decimal-comma-thousands-refused");
+    await dismissAlert(page, "Check the amount");
+    assert.equal(await amount.inputValue(), "1.000");
+    assert.equal(await storedCount(page, "pt.dose_logs.v1"), 0);
+  });
+
+  await t.test("Arabic-Indic and full-width digits are the numbers they write", async () => {
+    await logOneOffDose(page, { peptide: "BPC-157", amount: "٠٫٥" });
+    await addVial(page, { peptide: "BPC-157", total: "２５０", unit: "mcg" });
+    await expectVisible(page.getByText("250 of 250 mcg remaining"), "the vial's total");
+    const [log] = await storedList(page, "pt.dose_logs.v1");
+    assert.equal(log.amount, 0.5);
+    await openTab(page, "History");
+    await onShow(page, page.getByText("0.5 mcg total taken"), "the dose's total");
+  });
+
+  await t.test("a start date of 30 February is refused and can be put right", async () => {
+    await openTab(page, "Protocols");
+    await page.getByRole("button", { name: "New protocol", exact: true }).click();
+    await page.getByLabel("Your amount per dose").fill("250");
+    const start = page.getByLabel("Start date (YYYY-MM-DD)");
+    await start.fill("2027-02-30");
+    const create = page.getByRole("button", { name: "Create protocol", exact: true });
+    await create.click();
+    await expectVisible(
+      dialog.getByText("Enter a real date, YYYY-MM-DD.", { exact: true }),
+      "the date refusal",
+    );
+    await screenshot("decimal-comma-date-refused");
+    await dismissAlert(page, "Check the start date");
+    assert.equal(await start.inputValue(), "2027-02-30");
+    assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
+    await start.fill("2027-02-28");
+    await create.click();
+    await expectVisible(page.getByText("2027-02-28 → ongoing"), "the protocol's dates");
+  });
   assert.deepEqual(pageErrors, []);
 });
