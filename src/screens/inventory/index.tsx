@@ -8,8 +8,8 @@ import { useAction, useData } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 import { useFieldOrder } from "@/ui/field-order";
+import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 import {
   ChipPicker,
   EmptyState,

@@ -7,8 +7,8 @@ import { useAction, useData, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
-import { amountRefusal } from "@/ui/form-refusals";
 import { useFieldOrder } from "@/ui/field-order";
+import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
