@@ -97,6 +97,18 @@ describe("initialForm", () => {
     );
     expect(f).toMatchObject({ type: "daily", timeText: "08:00" });
   });
+  test("stored dates are shown as stored, and ones that are no text as empty", () => {
+    expect(initialForm(protocol({ startDate: "2027-02-30", endDate: "2027-13-01" }), TODAY)).toMatchObject({
+      startDateText: "2027-02-30",
+      endDateText: "2027-13-01",
+    });
+    const f = initialForm(
+      protocol({ startDate: 20200101, endDate: ["2026-01-01"] } as unknown as Protocol),
+      TODAY,
+    );
+    expect(f).toMatchObject({ startDateText: "", endDateText: "" });
+    expect(checkForm(f, ".")).toMatchObject({ ok: false, problem: { title: "Check the start date" } });
+  });
 });
 
 describe("toggleDay", () => {

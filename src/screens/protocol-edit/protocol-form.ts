@@ -56,6 +56,8 @@ function isScheduleType(value: unknown): value is ScheduleType {
   return (SCHEDULE_TYPES as readonly unknown[]).includes(value);
 }
 
+const textOrEmpty = (value: unknown) => (typeof value === "string" ? value : "");
+
 /**
  * The form as first shown. A stored schedule may come from the cloud unchecked,
  * so each member is read only when it has the expected shape.
@@ -101,8 +103,8 @@ export function initialForm(protocol: Protocol | undefined, today: DateKey): Pro
     timesText: times,
     days,
     intervalText: interval,
-    startDateText: protocol.startDate,
-    endDateText: protocol.endDate ?? "",
+    startDateText: textOrEmpty(protocol.startDate),
+    endDateText: textOrEmpty(protocol.endDate),
     notesText: protocol.notes ?? "",
     active: protocol.active,
   };
