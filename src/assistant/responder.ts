@@ -4,6 +4,7 @@
 // refused rather than half answered.
 
 import { numberText, wholeTimes } from "@/records/numbers";
+import { peptideNameOf } from "@/records/peptide-names";
 import { instantMs, readSchedule, toDateKey } from "@/records/schedule";
 import { streakFromDays, takenDays } from "@/records/stats";
 import type { DataSnapshot, Protocol, Vial } from "@/records/types";
@@ -120,8 +121,7 @@ function dosesPerWeek(protocol: Protocol): number {
 function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
   if (records.vials.length === 0) return NO_VIALS_ANSWER;
 
-  const names = new Map<string, string>();
-  for (const p of records.peptides) if (!names.has(p.id)) names.set(p.id, p.name);
+  const nameOf = peptideNameOf(records.peptides);
 
   // Active protocols by peptide and then by unit, in list order.
   const drawing = new Map<string, Map<string, Protocol[]>>();
@@ -135,7 +135,7 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
   }
 
   const line = (vial: Vial): string => {
-    const name = names.get(vial.peptideId) ?? "Peptide";
+    const name = nameOf(vial.peptideId);
     const unit = vial.amountUnit;
     const remaining = vial.remainingAmount;
     const head = `${name}: ${numberText(remaining)} of ${numberText(vial.totalAmount)} ${unit} left`;

@@ -3,12 +3,12 @@
 // of its scheduled doses were logged as taken. Worked out from each protocol's
 // current schedule and dates, so editing a protocol rewrites its past here.
 
+import { peptidesById } from "@/records/peptide-names";
 import {
   atTime,
   type CalendarDay,
   daysUpTo,
   type DueDose,
-  peptidesById,
   slotLogsByDay,
   slotMatcher,
 } from "@/records/schedule";
