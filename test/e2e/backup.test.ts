@@ -12,7 +12,7 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { makeRecords, storedTexts } from "@test/long-time-user";
 
-import { expectPage, openTab } from "./app-pages";
+import { expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
 import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
@@ -283,6 +283,65 @@ test("bad files each get their message and change nothing", async (t) => {
   );
   await dismissAlert(page, "Done");
   assert.deepEqual(await storedLists(page), before, "the wrong-shaped record is not stored");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a backup whose records name a peptide nothing holds brings an “Unnamed peptide”, so its protocol is due and its log named", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/favicon.ico", {
+    viewport: { width: 320, height: 800 },
+  });
+  await seedStoredTexts(page, { "pt.peptides.v1": JSON.stringify([BPC]) });
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+  const protocol = {
+    peptideId: "pep-gone",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule: { type: "daily", time: "21:00" },
+    startDate: "2026-03-01",
+    endDate: null,
+    active: true,
+    notes: null,
+    id: "p-gone",
+    userId: "local-user",
+    createdAt: AT,
+    updatedAt: AT,
+  };
+  const file = `{${HEAD},"peptides":[],"protocols":[${JSON.stringify(protocol)}],"logs":[${JSON.stringify(
+    log("l-gone", { peptideId: "pep-gone", protocolId: "p-gone" }),
+  )}],"vials":[]}`;
+  await restoreFrom(page, { name: "unnamed.json", mimeType: "application/json", buffer: Buffer.from(file) });
+  await expectVisible(
+    page.getByText(
+      "This backup holds 1 protocol, 1 dose log, 0 vials and 0 custom peptides; 0 of them are already here and will be skipped. 1 peptide they name is missing and will be added as “Unnamed peptide”.",
+      { exact: true },
+    ),
+    "the preview",
+  );
+  await expectNothingClipped(page, "the preview at 320 pixels");
+  await screenshot("backup-unnamed-preview-320");
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.equal(await alertText(page, "Done"), "Done Added 3 records from the backup. OK");
+  await dismissAlert(page, "Done");
+  const peptides = JSON.parse((await readStoredText(page, "pt.peptides.v1")) ?? "[]") as { id: string }[];
+  assert.deepEqual(
+    peptides.map((p) => p.id),
+    ["pep-bpc-157", "pep-gone"],
+  );
+
+  await closePage(page);
+  await openTab(page, "Today");
+  await expectVisible(
+    page.getByRole("button", { name: "Log dose of Unnamed peptide at 21:00", exact: true }),
+    "the restored protocol due today",
+  );
+  await screenshot("backup-unnamed-today-320");
+  await openTab(page, "History");
+  await onShow(page, page.getByText("Unnamed peptide", { exact: true }), "restored log's name in History");
+  await page.goto("/report");
+  await expectVisible(page.getByText("Unnamed peptide · 250 mcg").first(), "the report's lines");
+  assert.equal(await page.getByText(/^Peptide · /).count(), 0, "no placeholder name in the report");
+  await screenshot("backup-unnamed-report-320");
   assert.deepEqual(pageErrors, []);
 });
 
