@@ -12,7 +12,7 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { makeRecords, storedTexts } from "@test/long-time-user";
 
-import { expectPage, onShow, openTab } from "./app-pages";
+import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
 import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
@@ -337,7 +337,12 @@ test("a backup whose records name a peptide nothing holds brings an “Unnamed p
   );
   await screenshot("backup-unnamed-today-320");
   await openTab(page, "History");
-  await onShow(page, page.getByText("Unnamed peptide", { exact: true }), "restored log's name in History");
+  // The log's card and today's slot in the twelve-week card both name it; nothing reads "Peptide".
+  await expectVisible(
+    page.getByText("Unnamed peptide", { exact: true }).filter({ visible: true }).first(),
+    "the restored log's name in History",
+  );
+  assert.equal(await page.getByText("Peptide", { exact: true }).filter({ visible: true }).count(), 0);
   await page.goto("/report");
   await expectVisible(page.getByText("Unnamed peptide · 250 mcg").first(), "the report's lines");
   assert.equal(await page.getByText(/^Peptide · /).count(), 0, "no placeholder name in the report");
