@@ -1,4 +1,6 @@
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { adherence } from "@/records/adherence";
+import { toDateKey } from "@/records/schedule";
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Schedule, Vial } from "@/records/types";
 
 const DAY = 86_400_000;
@@ -85,16 +87,17 @@ const records = (over: Partial<DataSnapshot>): DataSnapshot => ({
 });
 
 describe("askZivo: which rule answers", () => {
-  // Taken today and yesterday, skipped three days ago, and a taken dose long ago.
+  // The daily dose taken today and yesterday, skipped three days ago, and taken long ago.
+  const ofDaily = (entry: DoseLog): DoseLog => ({ ...entry, protocolId: "daily" });
   const snapshot = records({
     protocols: [daily(0.5)],
     vials: [vial("v", 10)],
-    logs: [log(ago(0)), log(ago(1)), log(ago(3), true), log(ago(100))],
+    logs: [log(ago(0)), log(ago(1)), log(ago(3), true), log(ago(100))].map(ofDaily),
   });
   const VIAL =
     "Alpha: 10 of 10 mg left — about 20 doses at your protocol's pace, running out around 2026-03-25 if the schedule holds.";
   const ADHERENCE =
-    "Over the last 30 days you logged 2 taken and 1 skipped — that's 67% adherence to your own schedule. All-time: 3 taken, 1 skipped, with a current streak of 2 days.";
+    "Over the last 30 days you logged 2 taken and 1 skipped of 30 scheduled — that's 7% adherence to your own schedule. All-time: 3 taken, 1 skipped, with a current streak of 2 days.";
   const WEEK =
     "Here's your last 7 days, straight from your log: 2 doses taken, 1 skipped. Your current streak is 2 days, and you have 1 active protocol running.";
 
@@ -271,6 +274,45 @@ describe("askZivo: adherence and week figures", () => {
     ["no logs", [], NO_FIGURE],
   ])("%s", async (_, logs, answer) => {
     await expect(askZivo("adherence", records({ logs }), NOW)).resolves.toBe(answer);
+  });
+
+  // A daily protocol started 14 days ago (15 doses due by now), its dose logged once.
+  const fortnight = (over: Partial<Protocol> = {}) =>
+    daily(1, { startDate: toDateKey(new Date(NOW.getTime() - 14 * DAY)), ...over });
+  const once = [{ ...at(2), protocolId: "daily" }];
+  test.each<[string, Partial<DataSnapshot>, string]>([
+    [
+      "missed doses count: 1 of 15 scheduled, the figure History's card gives",
+      { protocols: [fortnight()], logs: once },
+      "Over the last 30 days you logged 1 taken and 0 skipped of 15 scheduled — that's 7% adherence to your own schedule. All-time: 1 taken, 0 skipped, with a current streak of 0 days.",
+    ],
+    [
+      "a skip of a scheduled dose is counted as skipped, not taken",
+      { protocols: [fortnight()], logs: [...once, { ...at(1, true), protocolId: "daily" }] },
+      "Over the last 30 days you logged 1 taken and 1 skipped of 15 scheduled — that's 7% adherence to your own schedule. All-time: 1 taken, 1 skipped, with a current streak of 0 days.",
+    ],
+    [
+      "scheduled but nothing logged yet: 0%",
+      { protocols: [fortnight()] },
+      "Over the last 30 days you logged 0 taken and 0 skipped of 15 scheduled — that's 0% adherence to your own schedule. All-time: 0 taken, 0 skipped, with a current streak of 0 days.",
+    ],
+    [
+      "nothing scheduled (the protocol paused): the logs' own figure, as before",
+      { protocols: [fortnight({ active: false })], logs: once },
+      "Over the last 30 days you logged 1 taken and 0 skipped — that's 100% adherence to your own schedule. All-time: 1 taken, 0 skipped, with a current streak of 0 days.",
+    ],
+  ])("%s", async (_, over, answer) => {
+    await expect(askZivo("Show my adherence", records(over), NOW)).resolves.toBe(answer);
+  });
+
+  test("the scheduled count is History's 30-day figure", () => {
+    const result = adherence([fortnight()], peptides, once, NOW);
+    expect(result.protocols[0].figures.find((f) => f.days === 30)).toEqual({
+      days: 30,
+      taken: 1,
+      skipped: 0,
+      due: 15,
+    });
   });
 
   test.each<[string, Partial<DataSnapshot>, string]>([

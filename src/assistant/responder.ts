@@ -3,7 +3,9 @@
 // tried, so a question that mixes a record question with a dosing one is
 // refused rather than half answered.
 
+import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
 import { numberText, wholeTimes } from "@/records/numbers";
+import { peptideNameOf } from "@/records/peptide-names";
 import { instantMs, readSchedule, toDateKey } from "@/records/schedule";
 import { streakFromDays, takenDays } from "@/records/stats";
 import type { DataSnapshot, Protocol, Vial } from "@/records/types";
@@ -120,8 +122,7 @@ function dosesPerWeek(protocol: Protocol): number {
 function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
   if (records.vials.length === 0) return NO_VIALS_ANSWER;
 
-  const names = new Map<string, string>();
-  for (const p of records.peptides) if (!names.has(p.id)) names.set(p.id, p.name);
+  const nameOf = peptideNameOf(records.peptides);
 
   // Active protocols by peptide and then by unit, in list order.
   const drawing = new Map<string, Map<string, Protocol[]>>();
@@ -135,7 +136,7 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
   }
 
   const line = (vial: Vial): string => {
-    const name = names.get(vial.peptideId) ?? "Peptide";
+    const name = nameOf(vial.peptideId);
     const unit = vial.amountUnit;
     const remaining = vial.remainingAmount;
     const head = `${name}: ${numberText(remaining)} of ${numberText(vial.totalAmount)} ${unit} left`;
@@ -163,7 +164,19 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
 
 const dayWord = (n: number) => (n === 1 ? "day" : "days");
 
-function adherenceAnswer(c: AssistantContext): string {
+function adherenceAnswer(c: AssistantContext, scheduled: SpanFigure): string {
+  const allTime =
+    `All-time: ${numberText(c.takenAllTime)} taken, ${numberText(c.skippedAllTime)} skipped, ` +
+    `with a current streak of ${numberText(c.streakDays)} ${dayWord(c.streakDays)}.`;
+  // Measured against what the schedules held, as History's card counts it: a missed dose
+  // counts against the figure instead of vanishing from it.
+  if (scheduled.due > 0) {
+    const percent = Math.round((100 * scheduled.taken) / scheduled.due);
+    return (
+      `Over the last 30 days you logged ${numberText(scheduled.taken)} taken and ${numberText(scheduled.skipped)} skipped ` +
+      `of ${numberText(scheduled.due)} scheduled — that's ${numberText(percent)}% adherence to your own schedule. ${allTime}`
+    );
+  }
   const total = c.takenLast30Days + c.skippedLast30Days;
   if (total === 0) {
     return "No doses logged or skipped in the last 30 days yet, so there is no adherence figure to show. Once you start logging, I will compute it from your real entries.";
@@ -172,9 +185,7 @@ function adherenceAnswer(c: AssistantContext): string {
   const percent = Math.round((100 * c.takenLast30Days) / total);
   return (
     `Over the last 30 days you logged ${numberText(c.takenLast30Days)} taken and ${numberText(c.skippedLast30Days)} skipped — ` +
-    `that's ${numberText(percent)}% adherence to your own schedule. ` +
-    `All-time: ${numberText(c.takenAllTime)} taken, ${numberText(c.skippedAllTime)} skipped, ` +
-    `with a current streak of ${numberText(c.streakDays)} ${dayWord(c.streakDays)}.`
+    `that's ${numberText(percent)}% adherence to your own schedule. ${allTime}`
   );
 }
 
@@ -200,7 +211,8 @@ export async function askZivo(
   if (containsAny(q, ["run out", "vial", "left in"])) return vialRunOutAnswer(records, now);
   // The context is only needed from here on; it is the one pass over the logs.
   if (containsAny(q, ["adherence", "streak", "how am i doing"])) {
-    return adherenceAnswer(buildAssistantContext(records, now));
+    const scheduled = scheduledOver(adherence(records.protocols, records.peptides, records.logs, now), 30);
+    return adherenceAnswer(buildAssistantContext(records, now), scheduled);
   }
   if (containsAny(q, ["week", "summarize", "summary"])) {
     return weekSummary(buildAssistantContext(records, now));

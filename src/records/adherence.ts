@@ -3,12 +3,12 @@
 // of its scheduled doses were logged as taken. Worked out from each protocol's
 // current schedule and dates, so editing a protocol rewrites its past here.
 
+import { peptidesById } from "@/records/peptide-names";
 import {
   atTime,
   type CalendarDay,
   daysUpTo,
   type DueDose,
-  peptidesById,
   slotLogsByDay,
   slotMatcher,
 } from "@/records/schedule";
@@ -54,6 +54,8 @@ export interface SpanFigure {
   days: (typeof FIGURE_SPANS)[number];
   /** Slots logged as taken. */
   taken: number;
+  /** Slots logged as skipped. */
+  skipped: number;
   /** Slots whose time has come or that are already logged; today's still ahead and open are not counted. */
   due: number;
 }
@@ -110,7 +112,10 @@ export function adherence(
   const logsByDay = slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
 
   // Keyed by the record itself: ids are not guaranteed unique in stored lists.
-  const tallies = new Map<Protocol, { peptide: Peptide; taken: number[]; due: number[] }>();
+  const tallies = new Map<
+    Protocol,
+    { peptide: Peptide; taken: number[]; skipped: number[]; due: number[] }
+  >();
   const result: AdherenceDay[] = [];
   days.forEach((day, index) => {
     const daysBack = days.length - 1 - index;
@@ -122,13 +127,15 @@ export function adherence(
       if (status !== "due") {
         let tally = tallies.get(slot.protocol);
         if (!tally) {
-          tally = { peptide: slot.peptide, taken: FIGURE_SPANS.map(() => 0), due: FIGURE_SPANS.map(() => 0) };
+          const none = () => FIGURE_SPANS.map(() => 0);
+          tally = { peptide: slot.peptide, taken: none(), skipped: none(), due: none() };
           tallies.set(slot.protocol, tally);
         }
         for (const [i, span] of FIGURE_SPANS.entries()) {
           if (daysBack >= span) continue;
           tally.due[i] += 1;
           if (status === "taken") tally.taken[i] += 1;
+          else if (status === "skipped") tally.skipped[i] += 1;
         }
       }
       // The matcher's slots are made afresh for this call, so they can take their status.
@@ -149,8 +156,26 @@ export function adherence(
     figures.push({
       protocol,
       peptide: tally.peptide,
-      figures: FIGURE_SPANS.map((days, i) => ({ days, taken: tally.taken[i], due: tally.due[i] })),
+      figures: FIGURE_SPANS.map((days, i) => ({
+        days,
+        taken: tally.taken[i],
+        skipped: tally.skipped[i],
+        due: tally.due[i],
+      })),
     });
   }
   return { days: result, protocols: figures };
+}
+
+/** Every protocol's figure over one span added up: all that the schedules held in it. */
+export function scheduledOver(result: Adherence, days: SpanFigure["days"]): SpanFigure {
+  const sum: SpanFigure = { days, taken: 0, skipped: 0, due: 0 };
+  for (const { figures } of result.protocols) {
+    const figure = figures.find((f) => f.days === days);
+    if (!figure) continue;
+    sum.taken += figure.taken;
+    sum.skipped += figure.skipped;
+    sum.due += figure.due;
+  }
+  return sum;
 }

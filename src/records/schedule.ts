@@ -6,6 +6,7 @@
 import { changesBetween, type LogChange } from "@/records/log-lineage";
 import { numberFromText, numberText } from "@/records/numbers";
 import { oncePerTurn } from "@/records/once-per-turn";
+import { peptidesById } from "@/records/peptide-names";
 import type { DateKey, DoseLog, Peptide, Protocol } from "@/records/types";
 
 export interface DueDose {
@@ -311,13 +312,6 @@ export function daysUpTo(now: Date, count: number): CalendarDay[] {
   const days: CalendarDay[] = [];
   for (let offset = 1 - count; offset <= 0; offset++) days.push(calendarDay(y, m, d, offset));
   return days;
-}
-
-/** First match wins, as a find over the list would give. */
-export function peptidesById(peptides: readonly Peptide[]): Map<string, Peptide> {
-  const byId = new Map<string, Peptide>();
-  for (const p of peptides) if (!byId.has(p.id)) byId.set(p.id, p);
-  return byId;
 }
 
 // No zone is more than 14 hours from UTC, so these margins around a run of

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import { atTime, shiftDateKey } from "@/records/schedule";
-import { currentStreak, historyTotals, remainingAfterDose } from "@/records/stats";
+import { currentStreak, historyTotals, remainingAfterDose, totalText } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 
 import { clockChangeDays, TEST_ZONES } from "@test/time-zones";
@@ -55,7 +55,9 @@ describe("historyTotals", () => {
     ["0.1 and 0.2 make 0.3, not 0.30000000000000004", [0.1, 0.2], 0.3],
     ["ten times 0.1 make 1", Array(10).fill(0.1), 1],
     ["a thousand doses of 0.0125 make 12.5", Array(1000).fill(0.0125), 12.5],
-    ["thousandths round as the vial's count-down does, half up", [0.0005, 1], 1.001],
+    ["0.0004 twice make 0.0008, rounded only when written", [0.0004, 0.0004], 0.0008],
+    ["1e-7 twice make 2e-7", [1e-7, 1e-7], 2e-7],
+    ["1.0005 stays 1.0005 until written", [0.0005, 1], 1.0005],
     ["amounts too large to add stay the largest number, never Infinity", [1e308, 1e308], Number.MAX_VALUE],
     ["1e308 and a small dose stay 1e308", [1e308, 0.5], 1e308],
     ["an amount that is no number (a list written by hand) adds nothing", [1, "5", null, NaN, Infinity], 1],
@@ -63,6 +65,23 @@ describe("historyTotals", () => {
     const totals = historyTotals(amounts.map((amount, i) => log(`l${i}`, { amount: amount as number })));
     expect(totals.taken).toBe(amounts.length);
     expect(totals.totalsByUnit.get("mcg")).toBe(total);
+  });
+});
+
+describe("totalText", () => {
+  test.each<[number, string]>([
+    [0.3, "0.3"],
+    [1.0005, "1.001"],
+    [0.0008, "0.001"],
+    [0.0004, "< 0.001"],
+    [2e-7, "< 0.001"],
+    [0, "0"],
+    [-2e-7, "> -0.001"],
+    [-0.0008, "-0.001"],
+    [1e21, "1e+21"],
+    [Number.MAX_VALUE, "1.7976931348623157e+308"],
+  ])("%p is written %j", (total, text) => {
+    expect(totalText(total)).toBe(text);
   });
 });
 

@@ -1,12 +1,12 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
 import { numberFromText } from "@/records/numbers";
+import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { filledSlotsOn, instantMs, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
 const REMINDER_TITLE = "Dose reminder";
-const UNKNOWN_PEPTIDE_NAME = "Peptide";
 
 /** The notification category whose three actions answer a reminder. */
 export const REMINDER_CATEGORY = "dose-reminder";
@@ -333,7 +333,7 @@ export function planReminders(
   };
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
-    const name = peptideNames.get(protocol.peptideId) ?? UNKNOWN_PEPTIDE_NAME;
+    const name = peptideNames.get(protocol.peptideId) ?? NO_PEPTIDE_NAME;
     remindersForProtocol(protocol, name, now, perProtocol, done).forEach(add);
     for (const snooze of snoozes) {
       if (done.has(slotKey(snooze.protocolId, snooze.slotAt))) continue;

@@ -2,6 +2,7 @@
 // them topped up: one-time reminders run out as they fire, and their instants
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
+import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { instantMs, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
 import { type AnswerHandler, createAnswerInbox, failureText } from "@/reminders/answer-inbox";
@@ -260,7 +261,7 @@ export function createReminderScheduler({
     } finally {
       const names = request.protocols
         .filter(losesReminders)
-        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? "Peptide");
+        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? NO_PEPTIDE_NAME);
       const zone = device.timeZone();
       synced = { day: toDateKey(now), zone };
       const record: LastSync = { at: now.toISOString(), zone, reminders, unschedulable: names };

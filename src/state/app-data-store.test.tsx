@@ -669,7 +669,7 @@ describe("accounts", () => {
 });
 
 describe("reminders", () => {
-  test("follow every new protocol or peptide list with a name lookup in list order, a later id winning", async () => {
+  test("follow every new protocol or peptide list with a name lookup in list order, the first of an id winning", async () => {
     await seedRecords({
       peptides: [
         makePeptide({ id: "x", name: "First" }),
@@ -681,7 +681,7 @@ describe("reminders", () => {
     const store = await mountLoaded();
     const names = syncMock.mock.lastCall?.[1];
     expect([...(names ?? [])]).toEqual([
-      ["x", "Second"],
+      ["x", "First"],
       ["y", "Other"],
     ]);
 

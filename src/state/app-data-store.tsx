@@ -14,7 +14,8 @@ import {
   useState,
 } from "react";
 
-import { type DataSnapshot, EMPTY_SNAPSHOT, type Peptide } from "@/records/types";
+import { peptideNamesById } from "@/records/peptide-names";
+import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
 import { followDoseLogs, syncReminders } from "@/reminders";
 import type { AppData, Owner, StoreReports } from "@/state/app-data";
 import { afterWaiting, syncMarks, unsent, useOutbox } from "@/state/outbox";
@@ -41,12 +42,6 @@ const DataContext = createContext<Published<AppData> | undefined>(undefined);
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : "Please try again.";
-}
-
-function peptideNames(peptides: readonly Peptide[]): Map<string, string> {
-  const names = new Map<string, string>();
-  for (const peptide of peptides) names.set(peptide.id, peptide.name);
-  return names;
 }
 
 export function DataProvider({ children, reports }: { children: ReactNode; reports: StoreReports }) {
@@ -209,7 +204,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     if (settled) void followDoseLogs(logs);
   }, [logs, settled]);
   useEffect(() => {
-    if (settled) void syncReminders(protocols, peptideNames(peptides));
+    if (settled) void syncReminders(protocols, peptideNamesById(peptides));
   }, [protocols, peptides, settled]);
 
   const outboxRef = useRef(outbox);

@@ -4,6 +4,7 @@
 import { useMemo } from "react";
 
 import { dateWithTime } from "@/locale/clock";
+import { peptideWithId } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
 import { useData } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
@@ -81,8 +82,7 @@ function peptideIdOf(entry: OutboxEntry): string | undefined {
 function refusedCard(entry: OutboxEntry, peptides: readonly Peptide[]): { title: string; body: string } {
   const { record, title } = REFUSED[entry.kind] ?? UNKNOWN_KIND;
   const peptideId = peptideIdOf(entry);
-  const name =
-    entry.kind === "createPeptide" ? entry.input.name : peptides.find((p) => p.id === peptideId)?.name;
+  const name = entry.kind === "createPeptide" ? entry.input.name : peptideWithId(peptides, peptideId)?.name;
   return { title, body: `${name ? `${record} “${name}”` : record} — ${entry.refused ?? ""}` };
 }
 

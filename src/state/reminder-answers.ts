@@ -4,6 +4,7 @@
 // is gone or a slot that is already filled; the user is told why instead.
 import { dateWithTime } from "@/locale/clock";
 import { slotDoseInput } from "@/records/dose-input";
+import { peptideNameOf } from "@/records/peptide-names";
 import { atTime, dueDoses, toDateKey } from "@/records/schedule";
 import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
 import type { ReminderAnswer } from "@/reminders";
@@ -46,7 +47,7 @@ export async function answerReminder(
   const when = slotText(answer.slotAt);
   const protocol = context.protocols.find((p) => p.id === answer.protocolId);
   if (!protocol) return `Your answer to the reminder${when} was not recorded: its protocol no longer exists.`;
-  const name = context.peptides.find((p) => p.id === protocol.peptideId)?.name ?? "Peptide";
+  const name = peptideNameOf(context.peptides)(protocol.peptideId);
   const filled = answer.slotAt ? slotLog(protocol, context.logs, answer.slotAt) : undefined;
   if (filled) {
     const how = filled.skipped ? "skipped" : "logged";

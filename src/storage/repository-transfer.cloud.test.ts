@@ -1,11 +1,13 @@
 /** @jest-environment ./test/node-environment.js */
 // An account's records out and back in, against the real stack: PostgreSQL with the
 // project's migration behind the test gateway, reached by the app's own client.
+import { dueDoses } from "@/records/schedule";
 import type { DataSnapshot } from "@/records/types";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { repositoryFor, SIGNED_OUT_BEFORE_SAVED } from "@/storage/repository";
 import { readBackup, writeBackup } from "@/transfer/backup-file";
+import { importPreview } from "@/transfer/merge";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, protocolInput, vialInput } from "@test/backend/fixtures";
@@ -99,6 +101,32 @@ test("records brought in keep their ids and instants and belong to the account; 
 
   expect(await cloud.importRecords(aDevicesRecords())).toEqual({ added: 0, alreadyHere: 5, refused: 0 });
   expect((await cloud.loadAll()).logs).toHaveLength(2);
+});
+
+test("records naming a peptide neither the file nor the account holds bring one “Unnamed peptide” into the account, once", async () => {
+  const cloud = repositoryFor(owner);
+  // No peptides at all in the file: the account's (the catalogue's) are still looked up.
+  const file: DataSnapshot = {
+    peptides: [],
+    protocols: [makeProtocol({ id: id("p"), peptideId: id("gone"), doseUnit: "mg", createdAt: at(2) })],
+    logs: [
+      makeLog({ id: id("l"), peptideId: id("gone"), unit: "mg", createdAt: at(3) }),
+      makeLog({ id: id("l-bpc"), peptideId: SEED_PEPTIDES[0].id, createdAt: at(4) }),
+    ],
+    vials: [],
+  };
+  expect(importPreview(file, await cloud.presentIds(file)).unnamedPeptides).toBe(1);
+  expect(await cloud.importRecords(file)).toEqual({ added: 4, alreadyHere: 0, refused: 0 });
+
+  const { peptides, protocols, logs } = await cloud.loadAll();
+  expect(peptides.filter((p) => p.id === id("gone"))).toEqual([
+    expect.objectContaining({ name: "Unnamed peptide", typicalUnit: "mg", isCustom: true }),
+  ]);
+  const due = dueDoses(protocols, peptides, logs, new Date(2026, 2, 10, 6, 0));
+  expect(due.map((d) => [d.protocol.id, d.peptide.name])).toEqual([[id("p"), "Unnamed peptide"]]);
+
+  expect(importPreview(file, await cloud.presentIds(file)).unnamedPeptides).toBe(0);
+  expect(await cloud.importRecords(file)).toEqual({ added: 0, alreadyHere: 3, refused: 0 });
 });
 
 test("records partly there already: only the new ones are sent, and the progress ends at them", async () => {

@@ -1,8 +1,10 @@
 // The device's records out and back in, over the real local store on the in-memory
 // key-value store: what a backup holds, and what bringing records in writes.
+import { dueDoses } from "@/records/schedule";
 import type { DataSnapshot } from "@/records/types";
 import { localStore, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import { repositoryFor } from "@/storage/repository";
+import { importPreview } from "@/transfer/merge";
 
 import { logInput } from "@test/backend/fixtures";
 import {
@@ -70,6 +72,45 @@ test("brought into a fresh device, every list is stored byte for byte as it was;
   expect(await device.importRecords(records)).toEqual({ added: 0, alreadyHere: 18, refused: 0 });
   expect(writes).not.toHaveBeenCalled();
   writes.mockRestore();
+});
+
+test("records naming a peptide that neither the file nor the device holds bring one “Unnamed peptide” under its id, once", async () => {
+  await seedRecords({ peptides: SEED_PEPTIDES, logs: [] });
+  // A protocol, a vial and a log of a peptide nothing holds; a log of one only the device
+  // holds, and one of a peptide only the file holds: those two need nothing made.
+  const file: DataSnapshot = {
+    peptides: [custom("pep-file", "In the file")],
+    protocols: [makeProtocol({ id: "p-gone", peptideId: "pep-gone", doseUnit: "mg", createdAt: at(2) })],
+    logs: [
+      makeLog({ id: "l-gone", peptideId: "pep-gone", unit: "mg", createdAt: at(3) }),
+      makeLog({ id: "l-device", peptideId: SEED_PEPTIDES[0].id, createdAt: at(4) }),
+      makeLog({ id: "l-file", peptideId: "pep-file", createdAt: at(5) }),
+    ],
+    vials: [makeVial({ id: "v-gone", peptideId: "pep-gone", amountUnit: "mg", createdAt: at(2) })],
+  };
+  expect(importPreview(file, await device.presentIds(file)).unnamedPeptides).toBe(1);
+  expect(await device.importRecords(file)).toEqual({ added: 7, alreadyHere: 0, refused: 0 });
+
+  const { peptides, protocols, logs } = await device.loadAll();
+  expect(peptides.filter((p) => p.id === "pep-gone")).toEqual([
+    {
+      name: "Unnamed peptide",
+      aliases: [],
+      typicalUnit: "mg",
+      notes: null,
+      id: "pep-gone",
+      isCustom: true,
+      createdAt: at(2),
+    },
+  ]);
+  expect(peptides.filter((p) => p.id === "pep-file")).toHaveLength(1);
+  // The restored protocol is due again, as a protocol of a named peptide is.
+  const due = dueDoses(protocols, peptides, logs, new Date(2026, 2, 10, 6, 0));
+  expect(due.map((d) => [d.protocol.id, d.peptide.name])).toEqual([["p-gone", "Unnamed peptide"]]);
+
+  // Brought in again, the peptide made the first time is there: nothing more is made.
+  expect(importPreview(file, await device.presentIds(file)).unnamedPeptides).toBe(0);
+  expect(await device.importRecords(file)).toEqual({ added: 0, alreadyHere: 6, refused: 0 });
 });
 
 test("records the device lacks take their place newest first; what it holds stays as it is", async () => {

@@ -1,9 +1,10 @@
 // The dose log as a CSV file for spreadsheets: one line per log, oldest first, UTF-8 with
 // a byte-order mark (so spreadsheets read names in any script) and lines ending CRLF.
 import { numberText } from "@/records/numbers";
+import { peptideNameOf } from "@/records/peptide-names";
 import { toDateKey } from "@/records/schedule";
 import type { DoseLog, Peptide } from "@/records/types";
-import { localClock, oldestFirst, peptideNames } from "@/transfer/log-order";
+import { localClock, oldestFirst } from "@/transfer/log-order";
 import { pacer, type PacingOptions } from "@/transfer/pacing";
 
 export const DOSE_LOG_CSV_HEADER =
@@ -58,7 +59,7 @@ export async function writeDoseLogCsv(
   peptides: readonly Peptide[],
   options: PacingOptions = {},
 ): Promise<string[]> {
-  const nameOf = peptideNames(peptides);
+  const nameOf = peptideNameOf(peptides);
   const timed = oldestFirst(logs);
 
   const pace = pacer(options);

@@ -1,7 +1,6 @@
 // How the report and the dose-log file list logs: oldest first by the instant each was
-// taken, those whose instant cannot be read last, and each named by its peptide.
-import { peptidesById } from "@/records/schedule";
-import type { DoseLog, Peptide } from "@/records/types";
+// taken, those whose instant cannot be read last.
+import type { DoseLog } from "@/records/types";
 
 export interface TimedLog {
   log: DoseLog;
@@ -25,10 +24,4 @@ export function localClock(ms: number): string {
   if (Number.isNaN(ms)) return "";
   const d = new Date(ms);
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
-
-/** A peptide's name by its id (the first with it); "Peptide" for one that is gone, as History says. */
-export function peptideNames(peptides: readonly Peptide[]): (id: string) => string {
-  const byId = peptidesById(peptides);
-  return (id) => byId.get(id)?.name ?? "Peptide";
 }

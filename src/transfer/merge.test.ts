@@ -1,6 +1,6 @@
 import type { DataSnapshot } from "@/records/types";
 import { SEED_PEPTIDES } from "@/storage/local-store";
-import { idsOf, importPreview, mergeNewestFirst, newRecords } from "@/transfer/merge";
+import { idsOf, importPreview, mergeNewestFirst, newRecords, unnamedPeptides } from "@/transfer/merge";
 
 import { makeLog, makePeptide, makeProtocol, makeVial } from "@test/fixtures";
 
@@ -52,7 +52,50 @@ describe("importPreview", () => {
       vials: 1,
       customPeptides: 2,
       alreadyHere: 3,
+      unnamedPeptides: 0,
     });
+  });
+});
+
+describe("unnamedPeptides", () => {
+  const held = lists({ peptides: [makePeptide({ id: "on-device" })] });
+  test.each<[string, Partial<DataSnapshot>, [string, string][]]>([
+    [
+      "one peptide per id nothing holds, its unit from the first record naming it",
+      {
+        logs: [makeLog({ id: "l", peptideId: "gone", unit: "mcg" })],
+        vials: [makeVial({ id: "v", peptideId: "gone", amountUnit: "IU" })],
+        protocols: [makeProtocol({ id: "p", peptideId: "gone", doseUnit: "mg" })],
+      },
+      [["gone", "mg"]],
+    ],
+    [
+      "ids the device or the file holds need none",
+      {
+        peptides: [makePeptide({ id: "in-file" })],
+        logs: [makeLog({ id: "a", peptideId: "on-device" }), makeLog({ id: "b", peptideId: "in-file" })],
+      },
+      [],
+    ],
+    [
+      "two ids, two peptides, in the order they are named",
+      { logs: [makeLog({ id: "a", peptideId: "x" }), makeLog({ id: "b", peptideId: "y" })] },
+      [
+        ["x", "mcg"],
+        ["y", "mcg"],
+      ],
+    ],
+    ["an empty id names nothing", { logs: [makeLog({ id: "a", peptideId: "" })] }, []],
+  ])("%s", (_, incoming, made) => {
+    const peptides = unnamedPeptides(newRecords(lists(incoming), idsOf(held)), idsOf(held));
+    expect(peptides.map((p) => [p.id, p.typicalUnit])).toEqual(made);
+    for (const p of peptides) expect(p).toMatchObject({ name: "Unnamed peptide", isCustom: true });
+  });
+
+  test("a record already here brings nothing: the preview counts only what will be added", () => {
+    const here = lists({ logs: [makeLog({ id: "l", peptideId: "gone" })] });
+    expect(importPreview(here, idsOf(here)).unnamedPeptides).toBe(0);
+    expect(importPreview(here, idsOf(lists({}))).unnamedPeptides).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Bringing records into lists that may hold some of them already: a record is known by its
 // id, and one whose id is already there is skipped, so the same file taken in twice adds
 // nothing the second time.
-import type { DataSnapshot } from "@/records/types";
+import type { DataSnapshot, Peptide } from "@/records/types";
 import { type AnyRecord, RECORD_KINDS, type RecordKind } from "@/transfer/record-forms";
 
 /** The ids each list holds already. */
@@ -42,6 +42,43 @@ export function newRecords(incoming: DataSnapshot, present: PresentIds): DataSna
   };
 }
 
+/** What a peptide is called that records brought in name but nothing holds. */
+export const UNNAMED_PEPTIDE_NAME = "Unnamed peptide";
+
+/**
+ * A custom peptide for each id that the records brought in name and that neither they nor
+ * the lists hold, so that every protocol is due and every log and vial has a name. It takes
+ * its unit and its date from the first record naming it (protocols, then vials, then logs).
+ */
+export function unnamedPeptides(fresh: DataSnapshot, present: PresentIds): Peptide[] {
+  const held = new Set([...present.peptides, ...fresh.peptides.map((p) => p.id)]);
+  const made: Peptide[] = [];
+  const name = (id: string, unit: string, at: string) => {
+    // An empty id names nothing, and no peptide can be stored under it.
+    if (typeof id !== "string" || id === "" || held.has(id)) return;
+    held.add(id);
+    made.push({
+      name: UNNAMED_PEPTIDE_NAME,
+      aliases: [],
+      typicalUnit: unit,
+      notes: null,
+      id,
+      isCustom: true,
+      createdAt: at,
+    });
+  };
+  for (const p of fresh.protocols) name(p.peptideId, p.doseUnit, p.createdAt);
+  for (const v of fresh.vials) name(v.peptideId, v.amountUnit, v.createdAt);
+  for (const l of fresh.logs) name(l.peptideId, l.unit, l.createdAt);
+  return made;
+}
+
+/** The records brought in, with a peptide for each id they name that nothing holds. */
+export function withUnnamedPeptides(fresh: DataSnapshot, present: PresentIds): DataSnapshot {
+  const unnamed = unnamedPeptides(fresh, present);
+  return unnamed.length === 0 ? fresh : { ...fresh, peptides: [...fresh.peptides, ...unnamed] };
+}
+
 export const recordCount = (records: DataSnapshot): number =>
   RECORD_KINDS.reduce((sum, kind) => sum + records[kind].length, 0);
 
@@ -53,6 +90,8 @@ export interface ImportPreview {
   customPeptides: number;
   /** How many of those are already here and will be skipped. */
   alreadyHere: number;
+  /** Peptides they name that neither holds, to be added as "Unnamed peptide". */
+  unnamedPeptides: number;
 }
 
 /**
@@ -61,12 +100,14 @@ export interface ImportPreview {
  */
 export function importPreview(incoming: DataSnapshot, present: PresentIds): ImportPreview {
   const offered = ownRecords(incoming);
+  const fresh = newRecords(offered, present);
   return {
     protocols: offered.protocols.length,
     logs: offered.logs.length,
     vials: offered.vials.length,
     customPeptides: offered.peptides.length,
-    alreadyHere: recordCount(offered) - recordCount(newRecords(offered, present)),
+    alreadyHere: recordCount(offered) - recordCount(fresh),
+    unnamedPeptides: unnamedPeptides(fresh, present).length,
   };
 }
 

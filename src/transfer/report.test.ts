@@ -145,7 +145,7 @@ test("the printable page escapes what the user typed and ends with the disclaime
   expect(html.trimEnd()).toMatch(/Records only — never advice\.<\/p>\s*<\/body><\/html>$/);
 });
 
-describe("taken totals add the amounts as they were written", () => {
+describe("taken totals add the amounts as they were written, and are written in thousandths", () => {
   const logsOf = (amounts: number[]) =>
     amounts.map((amount, i) =>
       makeLog({ id: `t${i}`, amount, unit: "mg", takenAt: daysAgo(1), createdAt: daysAgo(1) }),
@@ -155,9 +155,11 @@ describe("taken totals add the amounts as they were written", () => {
     [[0.1, 0.2, 0.3], "0.6"],
     [[1.005, 2.5, 250], "253.505"],
     [[0.07, 0.07, 0.07], "0.21"],
-    [[1e-7, 0.1], "0.1000001"],
+    [[1e-7, 0.1], "0.1"],
+    [[1e-7, 1e-7], "< 0.001"],
+    [[0.0004, 0.0004], "0.001"],
     [[1e21, 1], "1e+21"],
-    [[123456789.123456, 0.000001], "123456789.123457"],
+    [[123456789.123456, 0.000001], "123456789.123"],
     // As in History: a list edited by hand may hold no number, which adds nothing, and a
     // total never goes past the largest number there is.
     [[0.25, NaN], "0.25"],

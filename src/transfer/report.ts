@@ -1,9 +1,11 @@
 // The report for a healthcare professional: what was recorded over a chosen range, laid
 // out for reading. It restates records only; nothing in it is advice.
 import { numberText } from "@/records/numbers";
+import { peptideNameOf } from "@/records/peptide-names";
 import { describeSchedule, shiftDateKey, toDateKey } from "@/records/schedule";
-import type { DataSnapshot, DateKey, Protocol } from "@/records/types";
-import { localClock, oldestFirst, peptideNames } from "@/transfer/log-order";
+import { historyTotals, totalText } from "@/records/stats";
+import type { DataSnapshot, DateKey, DoseLog, Protocol } from "@/records/types";
+import { localClock, oldestFirst } from "@/transfer/log-order";
 
 export type ReportRangeId = "last-30" | "last-90" | "everything";
 
@@ -85,14 +87,13 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   const range = REPORT_RANGES.find((r) => r.id === rangeId) ?? REPORT_RANGES[0];
   const today = toDateKey(now);
   const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
-  const nameOf = peptideNames(records.peptides);
+  const nameOf = peptideNameOf(records.peptides);
 
-  // One walk gives the rows, the protocols logged and the taken amounts per unit, the units
-  // in the order each is first taken.
+  // One walk gives the rows, the protocols logged and the logs in range, oldest first, so
+  // that the totals' units stand in the order each is first taken.
   const logs: ReportLog[] = [];
   const logged = new Set<string>();
-  const amounts = new Map<string, number[]>();
-  let skipped = 0;
+  const inRange: DoseLog[] = [];
   for (const { log, ms } of oldestFirst(records.logs)) {
     const day = Number.isNaN(ms) ? "" : toDateKey(ms);
     if (from !== undefined && day < from) continue;
@@ -107,14 +108,9 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
       status: log.skipped === true ? "Skipped" : "Taken",
       siteNote: log.siteNote ?? "",
     });
-    if (log.skipped === true) {
-      skipped += 1;
-      continue;
-    }
-    const list = amounts.get(log.unit);
-    if (list) list.push(log.amount);
-    else amounts.set(log.unit, [log.amount]);
+    inRange.push(log);
   }
+  const { taken, skipped, totalsByUnit } = historyTotals(inRange);
 
   const protocols = records.protocols
     .filter((p) => logged.has(p.id) || (p.active && overlaps(p, from, today)))
@@ -138,37 +134,10 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     madeAt: localClock(now.getTime()),
     protocols,
     logs,
-    totals: [...amounts].map(([unit, list]) => ({ unit, total: decimalTotal(list) })),
-    taken: logs.length - skipped,
+    totals: [...totalsByUnit].map(([unit, total]) => ({ unit, total: totalText(total) })),
+    taken,
     skipped,
   };
-}
-
-const TEN = BigInt(10);
-
-/** A number's text as a whole coefficient and a power of ten: "1.5e-7" is 15 × 10^-8. */
-function decimalParts(n: number): { coefficient: bigint; scale: number } {
-  const [mantissa, exponent = "0"] = numberText(n).split("e");
-  const [whole, fraction = ""] = mantissa.split(".");
-  return { coefficient: BigInt(whole + fraction), scale: fraction.length - Number(exponent) };
-}
-
-/**
- * The sum of amounts as decimals, so that 0.1 mg and 0.2 mg make 0.3 mg as written, not
- * the binary sum's 0.30000000000000004; shown by the app's number text rule. As History's
- * totals do, it adds only real amounts (a list written by hand may hold anything) and
- * stops at the largest number there is.
- */
-export function decimalTotal(amounts: readonly number[]): string {
-  const parts = amounts.filter((n) => typeof n === "number" && Number.isFinite(n)).map(decimalParts);
-  const scale = Math.max(0, ...parts.map((p) => p.scale));
-  let sum = BigInt(0);
-  for (const { coefficient, scale: own } of parts) sum += coefficient * TEN ** BigInt(scale - own);
-  const negative = sum < BigInt(0);
-  const digits = (negative ? -sum : sum).toString().padStart(scale + 1, "0");
-  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
-  const total = Number(`${negative ? "-" : ""}${text}`);
-  return numberText(Math.min(Number.MAX_VALUE, Math.max(-Number.MAX_VALUE, total)));
 }
 
 /** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */

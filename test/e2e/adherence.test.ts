@@ -248,3 +248,48 @@ for (const viewport of [
     assert.deepEqual(pageErrors, []);
   });
 }
+
+test("Zivo's adherence counts the doses the schedule held, as History's card does", async (t) => {
+  // A daily protocol running 15 days up to today (its 08:00 dose come), logged once.
+  const daily = protocol(
+    "p-daily",
+    "pep-bpc-157",
+    { type: "daily", time: "08:00" },
+    shiftDateKey("2026-03-04", -14),
+  );
+  const takenAt = new Date(atTime("2026-03-02", "08:00").getTime() + 4 * 60_000).toISOString();
+  const once: DoseLog = {
+    protocolId: daily.id,
+    peptideId: daily.peptideId,
+    vialId: null,
+    takenAt,
+    amount: 250,
+    unit: "mcg",
+    siteNote: null,
+    skipped: false,
+    id: "log-once",
+    userId: USER,
+    createdAt: takenAt,
+  };
+  const { page, screenshot, pageErrors } = await app.open(t, "/favicon.ico", {
+    viewport: { width: 390, height: 900 },
+  });
+  await seedStoredTexts(page, {
+    "pt.protocols.v1": JSON.stringify([daily]),
+    "pt.dose_logs.v1": JSON.stringify([once]),
+  });
+  await page.goto("/history");
+  await expectPage(page, "History");
+  const figure = "1 of 15 scheduled doses logged as taken in the last 30 days";
+  await expectVisible(page.getByText(figure, { exact: true }), "History's 30-day figure");
+
+  await page.goto("/assistant");
+  await expectPage(page, "Ask Zivo");
+  await page.getByRole("button", { name: "Show my adherence", exact: true }).click();
+  const answer =
+    "Over the last 30 days you logged 1 taken and 0 skipped of 15 scheduled — that's 7% adherence to your own schedule. All-time: 1 taken, 0 skipped, with a current streak of 0 days.";
+  await expectVisible(page.getByText(answer, { exact: true }), "Zivo's adherence answer");
+  await expectNothingClipped(page, "Zivo's adherence answer");
+  await screenshot("adherence-zivo-390");
+  assert.deepEqual(pageErrors, []);
+});

@@ -286,6 +286,70 @@ test("bad files each get their message and change nothing", async (t) => {
   assert.deepEqual(pageErrors, []);
 });
 
+test("a backup whose records name a peptide nothing holds brings an “Unnamed peptide”, so its protocol is due and its log named", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/favicon.ico", {
+    viewport: { width: 320, height: 800 },
+  });
+  await seedStoredTexts(page, { "pt.peptides.v1": JSON.stringify([BPC]) });
+  await page.goto("/records");
+  await expectPage(page, "Your records");
+  const protocol = {
+    peptideId: "pep-gone",
+    doseAmount: 250,
+    doseUnit: "mcg",
+    schedule: { type: "daily", time: "21:00" },
+    startDate: "2026-03-01",
+    endDate: null,
+    active: true,
+    notes: null,
+    id: "p-gone",
+    userId: "local-user",
+    createdAt: AT,
+    updatedAt: AT,
+  };
+  const file = `{${HEAD},"peptides":[],"protocols":[${JSON.stringify(protocol)}],"logs":[${JSON.stringify(
+    log("l-gone", { peptideId: "pep-gone", protocolId: "p-gone" }),
+  )}],"vials":[]}`;
+  await restoreFrom(page, { name: "unnamed.json", mimeType: "application/json", buffer: Buffer.from(file) });
+  await expectVisible(
+    page.getByText(
+      "This backup holds 1 protocol, 1 dose log, 0 vials and 0 custom peptides; 0 of them are already here and will be skipped. 1 peptide they name is missing and will be added as “Unnamed peptide”.",
+      { exact: true },
+    ),
+    "the preview",
+  );
+  await expectNothingClipped(page, "the preview at 320 pixels");
+  await screenshot("backup-unnamed-preview-320");
+  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
+  assert.equal(await alertText(page, "Done"), "Done Added 3 records from the backup. OK");
+  await dismissAlert(page, "Done");
+  const peptides = JSON.parse((await readStoredText(page, "pt.peptides.v1")) ?? "[]") as { id: string }[];
+  assert.deepEqual(
+    peptides.map((p) => p.id),
+    ["pep-bpc-157", "pep-gone"],
+  );
+
+  await closePage(page);
+  await openTab(page, "Today");
+  await expectVisible(
+    page.getByRole("button", { name: "Log dose of Unnamed peptide at 21:00", exact: true }),
+    "the restored protocol due today",
+  );
+  await screenshot("backup-unnamed-today-320");
+  await openTab(page, "History");
+  // The log's card and today's slot in the twelve-week card both name it; nothing reads "Peptide".
+  await expectVisible(
+    page.getByText("Unnamed peptide", { exact: true }).filter({ visible: true }).first(),
+    "the restored log's name in History",
+  );
+  assert.equal(await page.getByText("Peptide", { exact: true }).filter({ visible: true }).count(), 0);
+  await page.goto("/report");
+  await expectVisible(page.getByText("Unnamed peptide · 250 mcg").first(), "the report's lines");
+  assert.equal(await page.getByText(/^Peptide · /).count(), 0, "no placeholder name in the report");
+  await screenshot("backup-unnamed-report-320");
+  assert.deepEqual(pageErrors, []);
+});
+
 test("a pick that is cancelled leaves the page ready, whether the browser says so or only gives the focus back", async (t) => {
   const { page, pageErrors } = await app.open(t, "/records");
   await expectPage(page, "Your records");

@@ -2,8 +2,8 @@ import { useRouter } from "expo-router";
 import { useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { numberText } from "@/records/numbers";
-import { currentStreak, historyTotals } from "@/records/stats";
+import { peptideNamesById } from "@/records/peptide-names";
+import { currentStreak, historyTotals, totalText } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
@@ -57,12 +57,7 @@ export default function HistoryScreen() {
   const keyOf = useCallback((_log: DoseLog, index: number) => cardKeys[index], [cardKeys]);
   const totals = useMemo(() => historyTotals(logs), [logs]);
   const streak = useMemo(() => currentStreak(logs), [logs]);
-  const names = useMemo(() => {
-    // First match wins, as a find over the list would give.
-    const byId = new Map<string, string>();
-    for (const p of peptides) if (!byId.has(p.id)) byId.set(p.id, p.name);
-    return byId;
-  }, [peptides]);
+  const names = useMemo(() => peptideNamesById(peptides), [peptides]);
 
   const renderLog = useCallback(
     ({ item }: { item: DoseLog }) => (
@@ -94,7 +89,7 @@ export default function HistoryScreen() {
         <Card>
           <CardTitle>Totals logged, by unit</CardTitle>
           {[...totals.totalsByUnit].map(([unit, total]) => (
-            <BodyText key={unit}>{`${numberText(total)} ${unit} total taken`}</BodyText>
+            <BodyText key={unit}>{`${totalText(total)} ${unit} total taken`}</BodyText>
           ))}
           <MutedText size="caption">{FINE_PRINT}</MutedText>
         </Card>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { dayAndTime } from "@/locale/clock";
 import { numberText } from "@/records/numbers";
+import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
@@ -29,7 +30,7 @@ export interface LogCardProps {
 
 // Memoised so that a reload redraws only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark }: LogCardProps) {
-  const name = peptideName ?? "Peptide";
+  const name = peptideName ?? NO_PEPTIDE_NAME;
   // Formatting a date is the dearest part of a card: once per log, not per drawing.
   const detail = useMemo(() => logDetail(log), [log]);
   // Not waited on: the card stays until the reload, and stays on failure, which says why.

@@ -1,6 +1,7 @@
 import { useState } from "react";
 
 import { readAmount } from "@/records/amount-reading";
+import { peptideChoices, peptideWithId } from "@/records/peptide-names";
 import { isCalendarDate } from "@/records/schedule";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
@@ -61,7 +62,7 @@ export default function InventoryScreen() {
 
   const pickPeptide = (id: string) => {
     setChosenPeptide(id);
-    const peptide = peptides.find((p) => p.id === id);
+    const peptide = peptideWithId(peptides, id);
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
@@ -116,10 +117,10 @@ export default function InventoryScreen() {
       <SectionTitle>Add a vial</SectionTitle>
       <ChipPicker
         label="Peptide"
-        options={peptides.map((p) => p.id)}
+        options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
-        labelFor={(id) => peptides.find((p) => p.id === id)?.name ?? id}
+        labelFor={(id) => peptideWithId(peptides, id)?.name ?? id}
       />
       <Field
         label="Total amount in vial"

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { numberText } from "@/records/numbers";
+import { peptideNameOf } from "@/records/peptide-names";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
 import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
@@ -21,8 +22,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent
   // (or refused by the service, until the user retries or discards the change).
   const mark = syncMarks.get(vial.id);
-  const peptide = peptides.find((p) => p.id === vial.peptideId);
-  const name = peptide ? peptide.name : "Peptide";
+  const name = peptideNameOf(peptides)(vial.peptideId);
   const percent = levelPercent(vial);
   const barColor = percent <= LOW_LEVEL_PERCENT ? colors.warning : colors.primary;
 

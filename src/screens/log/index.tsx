@@ -2,6 +2,7 @@ import { useState } from "react";
 
 import { readAmount } from "@/records/amount-reading";
 import { numberText } from "@/records/numbers";
+import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { useAction, useData, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
@@ -41,7 +42,7 @@ export default function LogDoseScreen() {
     setPeptideId(id);
     setProtocolId("");
     setVialId("");
-    const peptide = peptides.find((p) => p.id === id);
+    const peptide = peptideWithId(peptides, id);
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
@@ -108,7 +109,7 @@ export default function LogDoseScreen() {
   // The return key in the note records the dose taken, as "Log dose" does.
   const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));
 
-  const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
+  const peptideName = peptideNamesById(peptides);
   const protocolLabel = new Map(
     offeredProtocols.map((p) => [p.id, `${numberText(p.doseAmount)} ${p.doseUnit}`]),
   );
@@ -122,7 +123,7 @@ export default function LogDoseScreen() {
 
       <ChipPicker
         label="Peptide"
-        options={peptides.map((p) => p.id)}
+        options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
         labelFor={(id) => peptideName.get(id) ?? id}

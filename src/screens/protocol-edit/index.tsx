@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
-import { peptideNamed } from "@/records/peptide-names";
+import { peptideChoices, peptideNamed, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { toDateKey } from "@/records/schedule";
 import { DOSE_UNITS, type Peptide } from "@/records/types";
 import {
@@ -74,10 +74,10 @@ export default function ProtocolEditScreen() {
       setForm((f) => ({ ...f, [key]: value }));
 
   const effectivePeptide = form.peptideId !== "" ? form.peptideId : (peptides[0]?.id ?? "");
-  const peptideName = new Map(peptides.map((p) => [p.id, p.name]));
+  const peptideName = peptideNamesById(peptides);
 
   const pickPeptide = (peptideId: string) => {
-    const peptide = peptides.find((p) => p.id === peptideId);
+    const peptide = peptideWithId(peptides, peptideId);
     setForm((f) => ({ ...f, peptideId, unit: peptide ? peptide.typicalUnit : f.unit }));
   };
 
@@ -148,7 +148,7 @@ export default function ProtocolEditScreen() {
 
       <ChipPicker
         label="Peptide"
-        options={peptides.map((p) => p.id)}
+        options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
         labelFor={(pid) => peptideName.get(pid) ?? pid}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { timeOfDay } from "@/locale/clock";
 import { numberText } from "@/records/numbers";
+import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
@@ -31,8 +32,8 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
     "editProtocol",
     "removeProtocol",
   );
-  const peptide = peptides.find((p) => p.id === protocol.peptideId);
-  const name = peptide?.name ?? "Peptide";
+  const peptide = peptideWithId(peptides, protocol.peptideId);
+  const name = peptide?.name ?? NO_PEPTIDE_NAME;
   const mark = syncMarks.get(protocol.id);
 
   // The switch shows the stored flag only; it moves when the store reloads. A failure says why.

@@ -17,7 +17,14 @@ export function previewText(preview: ImportPreview, source: OfferSource): string
     `${count(preview.vials, "vial", "vials")} and ${count(preview.customPeptides, "custom peptide", "custom peptides")}`;
   const d = preview.alreadyHere;
   const skipped = `${d} of them ${d === 1 ? "is" : "are"} already ${source === "device" ? "in your account" : "here"} and will be skipped.`;
-  return `${source === "device" ? "This device holds" : "This backup holds"} ${holds}; ${skipped}`;
+  const n = preview.unnamedPeptides;
+  const unnamed =
+    n === 0
+      ? ""
+      : n === 1
+        ? " 1 peptide they name is missing and will be added as “Unnamed peptide”."
+        : ` ${n} peptides they name are missing and will each be added as “Unnamed peptide”.`;
+  return `${source === "device" ? "This device holds" : "This backup holds"} ${holds}; ${skipped}${unnamed}`;
 }
 
 export function unreadableText(k: number): string {

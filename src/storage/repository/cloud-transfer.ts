@@ -16,7 +16,7 @@ import {
   vialFromRow,
   vialRestoreRow,
 } from "@/storage/rows";
-import { newRecords, ownRecords, type PresentIds, recordCount } from "@/transfer/merge";
+import { newRecords, ownRecords, type PresentIds, recordCount, withUnnamedPeptides } from "@/transfer/merge";
 import { pacer, type PacingOptions } from "@/transfer/pacing";
 import { type RecordKind, storedForm } from "@/transfer/record-forms";
 
@@ -53,10 +53,15 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
     };
   }
 
-  /** The ids this account's tables hold, for the lists the records name any of. */
+  /**
+   * The ids this account's tables hold, for the lists the records name any of; the peptides
+   * (the catalogue's too) whenever a record names one.
+   */
   async function idsHeld(records: DataSnapshot): Promise<PresentIds> {
+    const named = (kind: RecordKind) =>
+      kind === "peptides" ? recordCount(records) > 0 : records[kind].length > 0;
     const ids = async (kind: RecordKind) =>
-      records[kind].length === 0
+      !named(kind)
         ? new Set<string>()
         : new Set((await everyRow(TABLES[kind], "id", true, "id")).map((r) => String(r.id)));
     return {
@@ -71,7 +76,9 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
   async function bringIn(records: DataSnapshot, options: PacingOptions = {}): Promise<ImportOutcome> {
     // The catalogue is the backend's own; only peptides the person added go in.
     const offered = ownRecords(records);
-    const fresh = newRecords(offered, await idsHeld(offered));
+    const present = await idsHeld(offered);
+    const added = newRecords(offered, present);
+    const fresh = withUnnamedPeptides(added, present);
     const lists: [RecordKind, Row[]][] = [
       ["peptides", fresh.peptides.map((p) => peptideRestoreRow(ownerId, p))],
       ["protocols", fresh.protocols.map((p) => protocolRestoreRow(ownerId, p))],
@@ -80,7 +87,7 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
     ];
     const total = recordCount(fresh);
     const pace = pacer(options);
-    const outcome = { added: 0, alreadyHere: recordCount(offered) - total, refused: 0 };
+    const outcome = { added: 0, alreadyHere: recordCount(offered) - recordCount(added), refused: 0 };
     let done = 0;
     for (const [kind, rows] of lists) {
       for (let start = 0; start < rows.length; start += IMPORT_BATCH) {

@@ -30,7 +30,7 @@ import {
   vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";
-import { idsOf, mergeNewestFirst, newRecords, recordCount } from "@/transfer/merge";
+import { idsOf, mergeNewestFirst, newRecords, recordCount, withUnnamedPeptides } from "@/transfer/merge";
 import { storedForms } from "@/transfer/record-forms";
 
 // The device's lists, as the turns know them.
@@ -212,7 +212,9 @@ export function createLocalRepository(
         const held = await readAll();
         // A file written by hand or by another release may order or leave out members;
         // what the device stores is always its own form.
-        const fresh = storedForms(newRecords(records, idsOf(held)));
+        const present = idsOf(held);
+        const added = newRecords(records, present);
+        const fresh = storedForms(withUnnamedPeptides(added, present));
         // Each list that gains records is saved once, the logs last. The store has no
         // writes across keys, so if a save fails, the lists saved before it are put back
         // as they were: a restore lands whole or not at all.
@@ -251,8 +253,11 @@ export function createLocalRepository(
             throw failure;
           }
         }
-        const added = recordCount(fresh);
-        return { added, alreadyHere: recordCount(records) - added, refused: 0 };
+        return {
+          added: recordCount(fresh),
+          alreadyHere: recordCount(records) - recordCount(added),
+          refused: 0,
+        };
       }),
   };
 }
