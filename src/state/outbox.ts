@@ -3,8 +3,9 @@
 // again (when the app comes back to the front, on a timer that waits longer after each
 // failure, and when the user asks). A new record is sent under the id it was made with,
 // so a resend whose first answer was lost stores nothing twice; an edit or a delete names
-// its record. A change the service refuses stays, with its message, until the user
-// retries or discards it, and what was made after it waits behind it.
+// its record; one whose id another account stored first goes under a fresh id instead,
+// as nothing of it was stored. A change the service refuses stays, with its message, until
+// the user retries or discards it, and what was made after it waits behind it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { remainingAfterDose } from "@/records/stats";
