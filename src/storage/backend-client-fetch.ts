@@ -18,9 +18,10 @@ function withoutToken(error: { message?: string; status?: unknown } | null): Res
   const status = typeof error?.status === "number" ? error.status : 0;
   // No token service reached: as a request that reached no service.
   if (status === 0) throw new TypeError(error?.message || "The account's session could not be renewed");
-  // The token service answered with its own failure: the request may be sent later.
+  // The token service answered with a failure of its own (any 5xx): not serving for now,
+  // whatever its status, for nothing about the request itself was refused.
   return new Response(JSON.stringify({ message: error?.message ?? "" }), {
-    status: status >= 500 ? status : 503,
+    status: 503,
     headers: { "content-type": "application/json" },
   });
 }

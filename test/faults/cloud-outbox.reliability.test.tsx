@@ -906,34 +906,39 @@ describe("a waiting dose whose account token expired while it waited", () => {
                  (select remaining_amount from public.vials where user_id = $1) as remaining`);
   const sendsOfDoses = () => backend.requests.filter((r) => r.path === "/rest/v1/rpc/log_dose").length;
 
-  test("with the token refresh answered 503 it keeps waiting, never sent without the account's token; sent once the refresh works", async () => {
-    const data = await startSignedIn(<InventoryScreen />);
-    offline();
-    await act(() => data.current.logDose({ ...dose, vialId: seeded.vial }));
-    ahead = 2 * 3600_000;
-    backend.clearFaults();
-    backend.fail({ path: "/auth/v1/token" }, { status: 503, body: { message: "upstream not ready" } });
-    const sentBefore = sendsOfDoses();
+  // The client tries a refresh for half a minute before it gives up: each case takes that long.
+  test.each([503, 500])(
+    "with the token refresh answered %i it keeps waiting, never sent without the account's token; sent once the refresh works",
+    async (status) => {
+      const data = await startSignedIn(<InventoryScreen />);
+      offline();
+      await act(() => data.current.logDose({ ...dose, vialId: seeded.vial }));
+      ahead = 2 * 3600_000;
+      backend.clearFaults();
+      backend.fail({ path: "/auth/v1/token" }, { status, body: { message: "upstream not ready" } });
+      const sentBefore = sendsOfDoses();
 
-    await act(() => data.current.syncNow());
-    expect(sendsOfDoses()).toBe(sentBefore);
-    expect(data.current.outbox).toEqual([expect.not.objectContaining({ refused: expect.anything() })]);
-    expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(1);
-    expect(screen.getAllByText("Waiting to sync").length).toBeGreaterThan(0);
-    expect(screen.queryByText("Not saved")).toBeNull();
-    // The lists stand as they were, the dose drawn from its vial: none was loaded as nobody's.
-    expect(data.current.vials.map((v) => v.remainingAmount)).toEqual([2.5]);
-    expect(await stored()).toEqual([{ logs: 1, remaining: 4 }]);
+      await act(() => data.current.syncNow());
+      expect(sendsOfDoses()).toBe(sentBefore);
+      expect(data.current.outbox).toEqual([expect.not.objectContaining({ refused: expect.anything() })]);
+      expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(1);
+      expect(screen.getAllByText("Waiting to sync").length).toBeGreaterThan(0);
+      expect(screen.queryByText("Not saved")).toBeNull();
+      // The lists stand as they were, the dose drawn from its vial: none was loaded as nobody's.
+      expect(data.current.vials.map((v) => v.remainingAmount)).toEqual([2.5]);
+      expect(await stored()).toEqual([{ logs: 1, remaining: 4 }]);
 
-    // The client tries a failed refresh again after a minute.
-    backend.clearFaults();
-    ahead += 61_000;
-    await act(() => data.current.syncNow());
-    expect(data.current.outbox).toEqual([]);
-    expect(outboxText()).toBeUndefined();
-    expect(await stored()).toEqual([{ logs: 2, remaining: 2.5 }]);
-    await expectShownAsStored(data);
-  }, 90_000);
+      // The client tries a failed refresh again after a minute.
+      backend.clearFaults();
+      ahead += 61_000;
+      await act(() => data.current.syncNow());
+      expect(data.current.outbox).toEqual([]);
+      expect(outboxText()).toBeUndefined();
+      expect(await stored()).toEqual([{ logs: 2, remaining: 2.5 }]);
+      await expectShownAsStored(data);
+    },
+    90_000,
+  );
 
   test("a token the service already counts expired (the device's clock behind) is refreshed once and the dose sent again", async () => {
     const data = await startSignedIn();
