@@ -128,6 +128,11 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
 
   const reportError = useCallback((error: unknown) => reportsRef.current.captureError(error), []);
   const outbox = useOutbox(owner.user?.id, owner.repository, refresh, reportError);
+  // The lists and the outbox as stored: another tab may have sent or kept changes since.
+  const { reread } = outbox;
+  const refreshAll = useCallback(async () => {
+    await Promise.all([refresh(), reread()]);
+  }, [refresh, reread]);
 
   // Follow the account service for the life of the store.
   useEffect(() => {
@@ -168,7 +173,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
     const reload = async () => {
       do {
         again = false;
-        await refresh();
+        await refreshAll();
       } while (again);
       loading = undefined;
     };
@@ -176,7 +181,7 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
       if (loading) again = true;
       else loading = reload();
     });
-  }, [owner, refresh]);
+  }, [owner, refreshAll]);
 
   // Lists loaded for another account are never shown with this user: until this
   // account's first reload lands, the lists stand empty.
@@ -222,10 +227,10 @@ export function DataProvider({ children, reports }: { children: ReactNode; repor
         reports: () => reportsRef.current,
         outbox: () => outboxRef.current,
         session: () => sessionRef.current,
-        refresh,
+        refresh: refreshAll,
         publishChange,
       }),
-    [refresh, publishChange],
+    [refreshAll, publishChange],
   );
 
   const backend = owner.repository.backend;

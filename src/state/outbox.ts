@@ -3,8 +3,9 @@
 // again (when the app comes back to the front, on a timer that waits longer after each
 // failure, and when the user asks). A new record is sent under the id it was made with,
 // so a resend whose first answer was lost stores nothing twice; an edit or a delete names
-// its record. A change the service refuses stays, with its message, until the user
-// retries or discards it, and what was made after it waits behind it.
+// its record; one whose id another account stored first goes under a fresh id instead,
+// as nothing of it was stored. A change the service refuses stays, with its message, until
+// the user retries or discards it, and what was made after it waits behind it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { remainingAfterDose } from "@/records/stats";
@@ -20,7 +21,9 @@ import {
 import {
   type CrossTab,
   crossTab,
+  IdTakenError,
   logRecord,
+  newCloudId,
   patchVial,
   peptideRecord,
   protocolRecord,
@@ -167,12 +170,25 @@ export function syncMarks(waiting: readonly OutboxEntry[]): ReadonlyMap<string, 
 export interface Outbox {
   /** The entries of the account in use, oldest first. */
   entries: readonly OutboxEntry[];
-  /** Whether anything waits for the account (or is being put in the outbox): a new change waits behind it. */
-  holds(ownerId: string): Promise<boolean>;
+  /**
+   * Makes a change with `send`, handed the id a new record is made under (made here, and
+   * made again once when another account holds it), unless anything waits for the account
+   * in the outbox all tabs share: then, or when `send` fails in a way `keeps` accepts, the
+   * change is kept under that id behind what waits. Read and sent under the account's
+   * outbox lock, so a change made in one tab never overtakes one waiting in another.
+   */
+  sendInOrder<C extends OutboxChange, T>(
+    change: C,
+    ownerId: string,
+    send: (id: string) => Promise<T>,
+    keeps: (failure: unknown) => boolean,
+  ): Promise<{ sent: T } | { kept: C & OutboxEntry }>;
   /** Keeps a change for later, for the account it was made for; resolves once it is written on the device. */
   queue<C extends OutboxChange>(change: C, id: string, ownerId: string): Promise<C & OutboxEntry>;
   /** Sends what waits, in order, until one fails. */
   flush(): Promise<void>;
+  /** Reads the account's outbox as stored (another tab may have changed it). */
+  reread(): Promise<void>;
   /** Sends a refused entry again (and what waits behind it). */
   retry(id: string): Promise<void>;
   discard(id: string): Promise<void>;
@@ -231,13 +247,22 @@ async function send(repository: RecordRepository, entry: OutboxEntry): Promise<s
   }
 }
 
-/** The entry with the peptide it names moved from one id to another. */
-function renamedPeptide(entry: OutboxEntry, from: string, to: string): OutboxEntry {
-  type Naming = { peptideId?: string };
-  const moved = { ...entry } as OutboxEntry & Naming & { input?: Naming; patch?: Naming };
-  if (moved.peptideId === from) moved.peptideId = to;
-  if (moved.input?.peptideId === from) moved.input = { ...moved.input, peptideId: to };
-  if (moved.patch?.peptideId === from) moved.patch = { ...moved.patch, peptideId: to };
+// The members of a change that name another record: the record a change is for, and the
+// peptide, vial or protocol a record names.
+const NAMING = ["peptideId", "vialId", "protocolId"] as const;
+
+/** The entry with every record it names by one id named by another instead. */
+function naming(entry: OutboxEntry, from: string, to: string): OutboxEntry {
+  type Names = Partial<Record<(typeof NAMING)[number] | "recordId", unknown>>;
+  const follow = <T extends Names | undefined>(names: T): T => {
+    if (!names) return names;
+    const moved: Names = { ...names };
+    for (const key of [...NAMING, "recordId"] as const) if (moved[key] === from) moved[key] = to;
+    return moved as T;
+  };
+  const moved = follow(entry as OutboxEntry & Names) as OutboxEntry & { input?: Names; patch?: Names };
+  if (moved.input) moved.input = follow(moved.input);
+  if (moved.patch) moved.patch = follow(moved.patch);
   return moved;
 }
 
@@ -283,13 +308,8 @@ export function useOutbox(
   const current = useRef({ ownerId, repository, onSent, onError });
   current.current = { ownerId, repository, onSent, onError };
   const cloud = repository.backend === "supabase" && ownerId !== undefined;
-  // What the outbox of each account holds as last written, and the changes on their way
-  // into it: read the moment a change is asked for, before any redraw.
-  const written = useRef(new Map<string, number>());
-  const arriving = useRef(0);
 
   const publish = useCallback((owner: string, entries: OutboxEntry[]) => {
-    written.current.set(owner, entries.length);
     if (current.current.ownerId === owner) setState({ ownerId: owner, entries });
   }, []);
 
@@ -311,6 +331,7 @@ export function useOutbox(
         if (current.current.ownerId !== owner) return;
         let entries = await outboxStore.read(owner);
         let sent = false;
+        const movedOnce = new Set<string>();
         while (entries.length > 0) {
           const entry = entries[0];
           if (entry.refused) break;
@@ -318,6 +339,20 @@ export function useOutbox(
           try {
             storedAs = await send(repo, entry);
           } catch (failure) {
+            // Another account stored a record under this one's id first (ids can be read in
+            // its files): the record goes under a new id, in its place, and every change
+            // behind it that names it follows. Once a send: a service that keeps answering
+            // so is refusing it.
+            if (failure instanceof IdTakenError && !movedOnce.has(entry.id)) {
+              const fresh = newCloudId();
+              movedOnce.add(fresh);
+              entries = entries.map((e) => ({
+                ...naming(e, entry.id, fresh),
+                ...(e.id === entry.id ? { id: fresh } : {}),
+              }));
+              await outboxStore.write(owner, entries);
+              continue;
+            }
             if (failure instanceof ServiceUnreachableError) later();
             else if (messageOf(failure) !== SIGNED_OUT_BEFORE_SAVED) {
               entries = entries.map((e) => (e.id === entry.id ? { ...e, refused: messageOf(failure) } : e));
@@ -326,7 +361,7 @@ export function useOutbox(
             break;
           }
           entries = entries.filter((e) => e.id !== entry.id);
-          if (storedAs !== undefined) entries = entries.map((e) => renamedPeptide(e, entry.id, storedAs));
+          if (storedAs !== undefined) entries = entries.map((e) => naming(e, entry.id, storedAs));
           await outboxStore.write(owner, entries);
           sent = true;
         }
@@ -354,33 +389,54 @@ export function useOutbox(
     };
   }, [cloud, ownerId, flush]);
 
-  const queue = useCallback(
-    <C extends OutboxChange>(change: C, id: string, owner: string) => {
-      arriving.current += 1;
-      return order
-        .inTurn(owner, async () => {
-          const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as C &
-            OutboxEntry;
-          const entries = [...(await outboxStore.read(owner)), entry];
-          await outboxStore.write(owner, entries);
-          publish(owner, entries);
-          if (!timer.current || failures.current === 0) later();
-          return entry;
-        })
-        .finally(() => {
-          arriving.current -= 1;
-        });
+  // Within the account's outbox turn: the change put behind what waits, written on the device.
+  const append = useCallback(
+    async <C extends OutboxChange>(change: C, id: string, owner: string) => {
+      const entry = { ...change, id, ownerId: owner, queuedAt: new Date().toISOString() } as C & OutboxEntry;
+      const entries = [...(await outboxStore.read(owner)), entry];
+      await outboxStore.write(owner, entries);
+      publish(owner, entries);
+      if (!timer.current || failures.current === 0) later();
+      return entry;
     },
-    [later, publish, order],
+    [later, publish],
   );
 
-  const holds = useCallback(async (owner: string) => {
-    if (arriving.current > 0) return true;
-    const known = written.current.get(owner);
-    if (known !== undefined) return known > 0;
-    // Not read yet since the app started: as stored.
-    return (await outboxStore.read(owner).catch(() => [])).length > 0;
-  }, []);
+  const queue = useCallback(
+    <C extends OutboxChange>(change: C, id: string, owner: string) =>
+      order.inTurn(owner, () => append(change, id, owner)),
+    [append, order],
+  );
+
+  const sendInOrder = useCallback(
+    <C extends OutboxChange, T>(
+      change: C,
+      owner: string,
+      sendNow: (id: string) => Promise<T>,
+      keeps: (failure: unknown) => boolean,
+    ) =>
+      order.inTurn(owner, async (): Promise<{ sent: T } | { kept: C & OutboxEntry }> => {
+        let id = newCloudId();
+        // As stored, not as this tab last saw it: another tab may have kept a change since.
+        // An outbox that cannot be read holds up nothing; the change is kept only once it can be.
+        const waiting = await outboxStore.read(owner).then(
+          (entries) => entries.length > 0,
+          () => false,
+        );
+        for (let tries = 0; !waiting; tries += 1) {
+          try {
+            return { sent: await sendNow(id) };
+          } catch (failure) {
+            // An id another account stored first: once more under a new one.
+            if (failure instanceof IdTakenError && tries === 0) id = newCloudId();
+            else if (keeps(failure)) break;
+            else throw failure;
+          }
+        }
+        return { kept: await append(change, id, owner) };
+      }),
+    [append, order],
+  );
 
   const change = useCallback(
     async (rewrite: (entries: OutboxEntry[]) => OutboxEntry[]) => {
@@ -394,6 +450,14 @@ export function useOutbox(
     },
     [publish, order],
   );
+
+  const reread = useCallback(async () => {
+    const { ownerId: owner, repository: repo } = current.current;
+    if (!owner || repo.backend !== "supabase") return;
+    await order
+      .inTurn(owner, async () => publish(owner, await outboxStore.read(owner)))
+      .catch((error: unknown) => current.current.onError(error));
+  }, [publish, order]);
 
   const retry = useCallback(
     async (id: string) => {
@@ -425,7 +489,7 @@ export function useOutbox(
     [cloud, state, ownerId],
   );
   return useMemo(
-    () => ({ entries, holds, queue, flush, retry, discard }),
-    [entries, holds, queue, flush, retry, discard],
+    () => ({ entries, sendInOrder, queue, flush, reread, retry, discard }),
+    [entries, sendInOrder, queue, flush, reread, retry, discard],
   );
 }

@@ -12,7 +12,6 @@ import { pendingLog, pendingPeptide, pendingProtocol, pendingVial, type useOutbo
 import type { useSessionWatch } from "@/state/session-watch";
 import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 import {
-  newCloudId,
   type RecordRef,
   type RecordRepository,
   refId,
@@ -26,7 +25,7 @@ export interface ActionParts {
   reports: () => StoreReports;
   outbox: () => ReturnType<typeof useOutbox>;
   session: () => ReturnType<typeof useSessionWatch>;
-  /** Loads the lists again, from storage. */
+  /** Loads the lists and the outbox again, from storage. */
   refresh: () => Promise<void>;
   /** Publishes the lists as a change left them. */
   publishChange: () => Promise<void>;
@@ -41,13 +40,10 @@ const keptPatch = (patch: VialPatch): VialPatch =>
   Object.fromEntries(Object.entries(patch).map(([member, value]) => [member, value ?? null])) as VialPatch;
 
 export function createStoreActions({ owner, reports, outbox, session, refresh, publishChange }: ActionParts) {
-  async function perform<T>(
-    change: (repository: RecordRepository) => Promise<T>,
-    event?: string,
-  ): Promise<T> {
-    let result: T;
+  /** Runs a call of the repository; a failure is looked at and passed on. */
+  async function attempt<T>(call: () => Promise<T>, event?: string): Promise<T> {
     try {
-      result = await change(owner().repository);
+      return await call();
     } catch (failure) {
       session().afterFailure(failure);
       // The dose is stored even so: it counts, and it shows, so no one logs it again.
@@ -57,6 +53,13 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
       }
       throw failure;
     }
+  }
+
+  async function perform<T>(
+    change: (repository: RecordRepository) => Promise<T>,
+    event?: string,
+  ): Promise<T> {
+    const result = await attempt(() => change(owner().repository), event);
     if (event) reports().track(event);
     await publishChange();
     return result;
@@ -64,10 +67,10 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
 
   /**
    * A change that may wait. On the device it is made at once. In the cloud a new record
-   * has its id from the start: the change is sent now or, while anything waits or the
-   * service cannot be reached, kept under that id for the account of this moment, and
-   * `shown` is what the lists show of it meanwhile. A change of a record named by no id
-   * is only ever made at once (such records are the device's).
+   * has its id from the start: the change is sent now or, while anything waits (in any
+   * tab) or the service cannot be reached, kept under that id for the account of this
+   * moment, and `shown` is what the lists show of it meanwhile. A change of a record named
+   * by no id is only ever made at once (such records are the device's).
    */
   async function orWait<T, C extends OutboxChange>(
     run: (repository: RecordRepository, id: string | undefined) => Promise<T>,
@@ -78,20 +81,21 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     const { repository, user: madeFor } = owner();
     if (repository.backend !== "supabase" || !madeFor || !waiting)
       return perform((r) => run(r, undefined), event);
-    const id = newCloudId();
-    const keep = async () => {
-      const entry = await outbox().queue(waiting, id, madeFor.id);
-      if (event) reports().track(event);
-      return shown(entry);
-    };
     // Behind changes still waiting, a new one waits too: they are sent in the order made.
-    if (await outbox().holds(madeFor.id)) return keep();
-    try {
-      return await perform((r) => run(r, id), event);
-    } catch (failure) {
-      if (failure instanceof ServiceUnreachableError && owner().user?.id === madeFor.id) return keep();
-      throw failure;
-    }
+    const outcome = await attempt(
+      () =>
+        outbox().sendInOrder(
+          waiting,
+          madeFor.id,
+          (id) => run(repository, id),
+          (failure) => failure instanceof ServiceUnreachableError && owner().user?.id === madeFor.id,
+        ),
+      event,
+    );
+    if (event) reports().track(event);
+    if ("kept" in outcome) return shown(outcome.kept);
+    await publishChange();
+    return outcome.sent;
   }
 
   const nothing = () => undefined;

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 
 import { config, env } from "@/config";
+import { accountFetch } from "@/storage/backend-client-fetch";
 import { keepSessionFresh } from "@/storage/backend-client-refresh";
 import { sessionStore } from "@/storage/session-storage";
 
@@ -35,6 +36,7 @@ export function getSupabase(): SupabaseClient | undefined {
         autoRefreshToken: true,
         detectSessionInUrl: false,
       },
+      global: { fetch: accountFetch(env.supabaseAnonKey, () => client) },
     });
     keepSessionFresh(made);
     client = made;

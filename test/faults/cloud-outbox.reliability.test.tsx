@@ -6,6 +6,7 @@
 // that themselves still wait reach the account in the order they were made.
 import { randomUUID } from "node:crypto";
 
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert, type AlertButton } from "react-native";
@@ -18,9 +19,11 @@ import ProtocolsScreen from "@/screens/protocols";
 import type { AppData } from "@/state";
 import { createOutboxOrder, useOutbox } from "@/state/outbox";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { outboxStore } from "@/storage/outbox-store";
+import { sessionKey } from "@/storage/backend-client";
+import { type OutboxEntry, outboxStore } from "@/storage/outbox-store";
 import { type CrossTab, repositoryFor } from "@/storage/repository";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
+import { sessionStore } from "@/storage/session-storage";
 
 import {
   type FaultMatch,
@@ -30,6 +33,8 @@ import {
   type TestBackend,
 } from "@test/backend";
 import { protocolInput } from "@test/backend/fixtures";
+import { pgrst } from "@test/backend/http";
+import { signJwt } from "@test/backend/jwt";
 import { loadedFor } from "@test/cloud-starts";
 import { memoryStore } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
@@ -877,4 +882,230 @@ describe("two tabs of the browser on one account's outbox", () => {
     },
     30_000,
   );
+});
+
+describe("a waiting dose whose account token expired while it waited", () => {
+  // Time passes for the app and the service alike: the token the app holds is past its life.
+  const realNow = Date.now.bind(Date);
+  let ahead = 0;
+  beforeEach(() => {
+    ahead = 0;
+    jest.spyOn(Date, "now").mockImplementation(() => realNow() + ahead);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const dose = {
+    peptideId: "pep-bpc-157",
+    takenAt: "2026-03-01T08:00:00.000Z",
+    amount: 1.5,
+    unit: "mg",
+    skipped: false,
+  };
+  const stored = () =>
+    rows(`select (select count(*)::int from public.dose_logs where user_id = $1) as logs,
+                 (select remaining_amount from public.vials where user_id = $1) as remaining`);
+  const sendsOfDoses = () => backend.requests.filter((r) => r.path === "/rest/v1/rpc/log_dose").length;
+
+  // The client tries a refresh for half a minute before it gives up: each case takes that long.
+  test.each([503, 500])(
+    "with the token refresh answered %i it keeps waiting, never sent without the account's token; sent once the refresh works",
+    async (status) => {
+      const data = await startSignedIn(<InventoryScreen />);
+      offline();
+      await act(() => data.current.logDose({ ...dose, vialId: seeded.vial }));
+      ahead = 2 * 3600_000;
+      backend.clearFaults();
+      backend.fail({ path: "/auth/v1/token" }, { status, body: { message: "upstream not ready" } });
+      const sentBefore = sendsOfDoses();
+
+      await act(() => data.current.syncNow());
+      expect(sendsOfDoses()).toBe(sentBefore);
+      expect(data.current.outbox).toEqual([expect.not.objectContaining({ refused: expect.anything() })]);
+      expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(1);
+      expect(screen.getAllByText("Waiting to sync").length).toBeGreaterThan(0);
+      expect(screen.queryByText("Not saved")).toBeNull();
+      // The lists stand as they were, the dose drawn from its vial: none was loaded as nobody's.
+      expect(data.current.vials.map((v) => v.remainingAmount)).toEqual([2.5]);
+      expect(await stored()).toEqual([{ logs: 1, remaining: 4 }]);
+
+      // The client tries a failed refresh again after a minute.
+      backend.clearFaults();
+      ahead += 61_000;
+      await act(() => data.current.syncNow());
+      expect(data.current.outbox).toEqual([]);
+      expect(outboxText()).toBeUndefined();
+      expect(await stored()).toEqual([{ logs: 2, remaining: 2.5 }]);
+      await expectShownAsStored(data);
+    },
+    90_000,
+  );
+
+  test("a token the service already counts expired (the device's clock behind) is refreshed once and the dose sent again", async () => {
+    const data = await startSignedIn();
+    offline();
+    await act(() => data.current.logDose({ ...dose, vialId: seeded.vial }));
+    backend.clearFaults();
+    // The service's clock is ten minutes ahead of the device's.
+    const key = sessionKey();
+    const session = JSON.parse((await sessionStore.getItem(key)) ?? "{}") as { access_token: string };
+    const claims = JSON.parse(Buffer.from(session.access_token.split(".")[1], "base64url").toString()) as {
+      exp: number;
+    };
+    const stale = signJwt({ ...claims, exp: Math.floor(realNow() / 1000) - 60 }, backend.jwtSecret);
+    await sessionStore.setItem(key, JSON.stringify({ ...session, access_token: stale }));
+    const refreshes = () => backend.requests.filter((r) => r.path === "/auth/v1/token").length;
+    const refreshedBefore = refreshes();
+
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(refreshes()).toBe(refreshedBefore + 1);
+    expect(await stored()).toEqual([{ logs: 2, remaining: 2.5 }]);
+    await expectShownAsStored(data);
+  }, 30_000);
+});
+
+describe("two tabs of one account: a change made in one never overtakes one waiting in the other", () => {
+  test("a vial set to 5 of 10 mg in one tab while the service answers 503, then a 1 mg dose from it in the other: 4 mg left in both", async () => {
+    await backend.query("update public.vials set remaining_amount = 10 where user_id = $1", [account.id]);
+    const first = await startSignedIn();
+    const second = (await renderWithData(<></>, { waitForLoad: false })).data;
+    await loadedFor(second, account.id);
+
+    backend.fail(
+      { table: "vials", method: "PATCH" },
+      { status: 503, body: pgrst("PGRST002", "Could not query the database for the schema cache"), times: 1 },
+    );
+    await act(() => first.current.editVial(first.current.vials[0], { remainingAmount: 5 }));
+    expect(JSON.parse(outboxText() ?? "[]")).toHaveLength(1);
+
+    await act(() =>
+      second.current.logDose({
+        peptideId: "pep-bpc-157",
+        vialId: seeded.vial,
+        takenAt: "2026-03-01T08:00:00.000Z",
+        amount: 1,
+        unit: "mg",
+        skipped: false,
+      }),
+    );
+    expect(JSON.parse(outboxText() ?? "[]").map((e: { kind: string }) => e.kind)).toEqual([
+      "updateVial",
+      "logDose",
+    ]);
+    expect(await rows("select remaining_amount from public.vials where user_id = $1")).toEqual([
+      { remaining_amount: 10 },
+    ]);
+
+    await act(() => second.current.syncNow());
+    expect(outboxText()).toBeUndefined();
+    expect(await rows("select remaining_amount from public.vials where user_id = $1")).toEqual([
+      { remaining_amount: 4 },
+    ]);
+    await act(() => first.current.refresh());
+    for (const tab of [first, second]) expect(tab.current.vials.map((v) => v.remainingAmount)).toEqual([4]);
+  }, 30_000);
+});
+
+describe("a waiting record whose id another account stored first is sent under a fresh id", () => {
+  let other: SupabaseClient;
+  beforeEach(async () => {
+    other = await backend.signedInClient(await backend.createAccount());
+  });
+  const entriesStored = () => JSON.parse(outboxText() ?? "[]") as OutboxEntry[];
+  const theirs = (sql: string, id: string) => backend.query(sql, [id]);
+
+  test("a dose taken by the other's log_dose: stored under a fresh id in its place, and the edit and delete behind it follow", async () => {
+    const data = await startSignedIn();
+    offline();
+    let id = "";
+    await act(async () => {
+      id = (
+        await data.current.logDose({
+          peptideId: "pep-bpc-157",
+          vialId: seeded.vial,
+          takenAt: "2026-03-01T08:00:00.000Z",
+          amount: 1.5,
+          unit: "mg",
+          skipped: false,
+        })
+      ).id;
+      // Reset to full after the dose: sent out of order, the dose would be taken off the 10.
+      await data.current.editVial(seeded.vial, { remainingAmount: 10 });
+      await data.current.logDose({
+        peptideId: "pep-bpc-157",
+        takenAt: "2026-03-02T08:00:00.000Z",
+        amount: 250,
+        unit: "mcg",
+        skipped: false,
+      });
+      await data.current.removeLog(id);
+    });
+    backend.clearFaults();
+    const { error } = await other.rpc("log_dose", {
+      log: { id, peptide_id: "pep-tb-500", taken_at: "2026-01-01T08:00:00Z", amount: 9, unit: "mg" },
+    });
+    expect(error).toBeNull();
+
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(screen.queryByText(/id is taken/)).toBeNull();
+    expect(
+      await rows("select amount, unit from public.dose_logs where user_id = $1 order by taken_at"),
+    ).toEqual([
+      { amount: 1, unit: "mg" },
+      { amount: 250, unit: "mcg" },
+    ]);
+    expect(await rows("select remaining_amount from public.vials where user_id = $1")).toEqual([
+      { remaining_amount: 10 },
+    ]);
+    expect(await theirs("select amount, user_id from public.dose_logs where id = $1", id)).toEqual([
+      { amount: 9, user_id: expect.not.stringMatching(account.id) },
+    ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("a vial taken by the other's row: stored under a fresh id, and its edit and the dose drawn from it name that id", async () => {
+    const data = await startSignedIn();
+    offline();
+    let id = "";
+    await act(async () => {
+      id = (
+        await data.current.addVial({
+          peptideId: "pep-ghk-cu",
+          totalAmount: 3,
+          remainingAmount: 3,
+          amountUnit: "mg",
+        })
+      ).id;
+      await data.current.editVial(id, { remainingAmount: 2 });
+      await data.current.logDose({
+        peptideId: "pep-ghk-cu",
+        vialId: id,
+        takenAt: "2026-03-01T09:00:00.000Z",
+        amount: 0.5,
+        unit: "mg",
+        skipped: false,
+      });
+    });
+    expect(entriesStored().map((e) => e.kind)).toEqual(["createVial", "updateVial", "logDose"]);
+    backend.clearFaults();
+    const { error } = await other
+      .from("vials")
+      .insert({ id, peptide_id: "pep-tb-500", total_amount: 7, remaining_amount: 7, amount_unit: "mg" });
+    expect(error).toBeNull();
+
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    const [made] = await rows(
+      "select id, remaining_amount from public.vials where user_id = $1 and peptide_id = 'pep-ghk-cu'",
+    );
+    expect(made).toEqual({ id: expect.not.stringMatching(id), remaining_amount: 1.5 });
+    expect(
+      await rows("select vial_id from public.dose_logs where user_id = $1 and peptide_id = 'pep-ghk-cu'"),
+    ).toEqual([{ vial_id: made.id }]);
+    expect(await theirs("select remaining_amount from public.vials where id = $1", id)).toEqual([
+      { remaining_amount: 7 },
+    ]);
+    await expectShownAsStored(data);
+  }, 30_000);
 });

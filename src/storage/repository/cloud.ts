@@ -12,6 +12,7 @@ import { DeadlinePassedError, LOAD_DEADLINE_MS, withDeadline } from "@/storage/r
 import { turns } from "@/storage/repository/in-turn";
 import {
   GONE_MESSAGES,
+  IdTakenError,
   nowIso,
   RecordGoneError,
   type RecordRef,
@@ -41,6 +42,9 @@ export const CLOUD_LOG_PAGE = 1000;
 
 /** The backend's function that stores a dose and counts its vial down in one transaction. */
 const LOG_DOSE = "log_dose";
+
+/** The database's code for a row whose key is taken. */
+const UNIQUE_VIOLATION = "23505";
 
 interface Answer {
   data: unknown;
@@ -163,8 +167,9 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
         .select(),
     );
     if (made[0]) return made[0];
+    // Nothing stored, and no row of this account's under the id: another account holds it.
     const [stored] = rowsOf(await table(name).select().eq("id", id));
-    if (!stored) throw new Error("This record could not be saved. Please try again.");
+    if (!stored) throw new IdTakenError();
     return stored;
   }
 
@@ -268,9 +273,13 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     // (its first answer lost) stores nothing twice.
     createDoseLog: (input, id = newCloudId()) => {
       const vialId = vialDrawnBy(input);
-      return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () =>
-        logFromRow(rowOf(await client.rpc(LOG_DOSE, { log: { id, ...logInsertRow(ownerId, input) } }))),
-      );
+      return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () => {
+        const answer = await client.rpc(LOG_DOSE, { log: { id, ...logInsertRow(ownerId, input) } });
+        // The function answers an id of this account's with the log as stored: a clash is another's.
+        if ((answer.error as { code?: unknown } | null)?.code === UNIQUE_VIOLATION)
+          throw new IdTakenError(answer.error);
+        return logFromRow(rowOf(answer));
+      });
     },
 
     countDownVial: (log) =>

@@ -19,6 +19,7 @@ export {
 export {
   type Backend,
   GONE_MESSAGES,
+  IdTakenError,
   type ImportOutcome,
   RecordGoneError,
   type RecordRef,

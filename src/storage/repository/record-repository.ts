@@ -85,6 +85,23 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
+/**
+ * A new record the service would not store under the id it was made with, as another
+ * account holds that id (rows it cannot see): the same record may be sent under a new id.
+ */
+export class IdTakenError extends Error {
+  constructor(
+    /** The service's answer, when it gave one. */
+    readonly failure?: unknown,
+  ) {
+    const said = (failure as { message?: unknown } | null)?.message;
+    super(
+      typeof said === "string" && said !== "" ? said : "This record could not be saved. Please try again.",
+    );
+    this.name = "IdTakenError";
+  }
+}
+
 /** What a change fails with when its account was signed out before its turn came. */
 export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
 
