@@ -326,7 +326,7 @@ describe("a change to a record that is gone", () => {
   );
 });
 
-test("every log of the account is loaded, a page of 1000 a request, latest first, none twice", async () => {
+test("every log of the account is loaded, a page of 1000 a request after the last one read, latest first, none twice", async () => {
   // 2,001 logs inserted in an order unrelated to their taken instants, with ties at the
   // page edges (three logs share each instant).
   await backend.query(
@@ -343,11 +343,20 @@ test("every log of the account is loaded, a page of 1000 a request, latest first
   expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 666 * 60_000);
   expect(taken.at(-1)).toBe(Date.parse("2026-01-01T00:00:00Z"));
   expect(taken.every((t, i) => i === 0 || t <= taken[i - 1])).toBe(true);
+  // Each page starts after the last log of the one before, by its instant and then its id.
   const pages = backend.requests.filter((r) => r.method === "GET" && r.path === "/rest/v1/dose_logs");
-  expect(pages.map((r) => [r.search.get("offset"), r.search.get("limit")])).toEqual([
-    ["0", "1000"],
-    ["1000", "1000"],
-    ["2000", "1000"],
+  const lastOfPage = (page: number) => {
+    const log = logs[(page + 1) * 1000 - 1];
+    return [new Date(log.takenAt).toISOString().replace(".000Z", "+00:00"), log.id];
+  };
+  const after = (page: number) => {
+    const [at, id] = lastOfPage(page);
+    return `(taken_at.lt."${at}",and(taken_at.eq."${at}",id.gt."${id}"))`;
+  };
+  expect(pages.map((r) => [r.search.get("or"), r.search.get("offset"), r.search.get("limit")])).toEqual([
+    [null, null, "1000"],
+    [after(0), null, "1000"],
+    [after(1), null, "1000"],
   ]);
 });
 

@@ -22,7 +22,7 @@ import { startPostgres } from "./postgres";
 export { configuredBuild, unconfiguredBuild } from "./app-settings";
 export type { FaultHandle, FaultMatch, RecordedRequest, StallHandle } from "./gateway";
 // Call again after jest.resetModules() or isolateModules(): loading Expo afresh puts its stub fetch back.
-export { refusedRow } from "./faults";
+export { EDGE_STATUSES, edgeError, refusedRow } from "./faults";
 export { prepareNodeRuntime } from "./node-runtime";
 
 const ROOT = join(__dirname, "..", "..");
