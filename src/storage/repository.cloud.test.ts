@@ -6,7 +6,7 @@ import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { repositoryFor, ServiceUnreachableError, UNREACHABLE } from "@/storage/repository";
 
-import { startTestBackend, type TestBackend } from "@test/backend";
+import { edgeError, startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
@@ -442,12 +442,17 @@ describe("failing loads", () => {
     });
   });
 
-  // 502, 503 and 504 come from a gateway or a service not serving for now: the same change
-  // may go again. Any other answer is the service's to this change.
+  // 502, 503 and 504 come from a gateway or a service not serving for now, 520–530 from the
+  // edge in front of it: the same change may go again. Any other answer is the service's to
+  // this change.
   test.each([
     { status: 502, body: "<html>Bad Gateway</html>", sendAgain: true },
     { status: 503, body: undefined, sendAgain: true },
     { status: 504, body: "upstream request timeout", sendAgain: true },
+    { ...edgeError(520), sendAgain: true },
+    { ...edgeError(530), sendAgain: true },
+    { status: 505, body: undefined, sendAgain: false },
+    { status: 531, body: undefined, sendAgain: false },
     { status: 500, body: undefined, sendAgain: false },
     { status: 409, body: undefined, sendAgain: false },
   ])("an insert answered $status may be sent again: $sendAgain", async ({ status, body, sendAgain }) => {
