@@ -384,7 +384,7 @@ describe("two accounts at once", () => {
               user_id: person.id,
               peptide_id: "pep-tb-500",
               taken_at: new Date(Date.UTC(2026, 2, 1, 0, n)).toISOString(),
-              amount: n,
+              amount: n + 1,
               unit: "mg",
               skipped: kind === 1,
               site_note: `by ${person.id}`,
