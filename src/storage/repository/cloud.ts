@@ -201,8 +201,11 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     after: string | undefined,
     columns?: string,
   ) => {
+    // The key of a page's last row names where the next one starts, so it is always read.
+    const read =
+      columns === undefined ? undefined : [...new Set([...columns.split(","), column, "id"])].join(",");
     const query = table(name)
-      .select(columns)
+      .select(read)
       .order(column, { ascending })
       .order("id", { ascending: true })
       .limit(CLOUD_LOG_PAGE);
