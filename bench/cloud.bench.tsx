@@ -46,11 +46,15 @@ test("the cloud load of every log against the bare pages", async () => {
     const bare = async () => {
       const headers = { apikey: backend.anonKey, authorization: `Bearer ${account.accessToken}` };
       let total = 0;
-      for (let from = 0; ; from += CLOUD_LOG_PAGE) {
-        const url = `${backend.url}/rest/v1/dose_logs?select=*&order=taken_at.desc,id.asc&offset=${from}&limit=${CLOUD_LOG_PAGE}`;
-        const page = (await (await fetch(url, { headers })).json()) as unknown[];
+      // Each page after the last log of the one before, as the app asks for them.
+      let after = "";
+      for (;;) {
+        const url = `${backend.url}/rest/v1/dose_logs?select=*&order=taken_at.desc,id.asc&limit=${CLOUD_LOG_PAGE}${after}`;
+        const page = (await (await fetch(url, { headers })).json()) as { taken_at: string; id: string }[];
         total += page.length;
         if (page.length < CLOUD_LOG_PAGE) return total;
+        const { taken_at: at, id } = page[page.length - 1];
+        after = `&or=${encodeURIComponent(`(taken_at.lt."${at}",and(taken_at.eq."${at}",id.gt."${id}"))`)}`;
       }
     };
 

@@ -13,7 +13,7 @@ import {
 import { kvStore } from "@/storage/kv-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
-import { prepareNodeRuntime, startTestBackend, type TestBackend } from "@test/backend";
+import { edgeError, prepareNodeRuntime, startTestBackend, type TestBackend } from "@test/backend";
 import { secureStoreData } from "@test/backend/secure-store";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
@@ -179,6 +179,10 @@ describe("when the service cannot be reached", () => {
     {
       name: "answered 503 by a gateway",
       arm: () => backend.fail({ path: "/auth/v1/logout" }, { status: 503 }),
+    },
+    {
+      name: "answered 522 by the edge",
+      arm: () => backend.fail({ path: "/auth/v1/logout" }, edgeError(522)),
     },
   ])(
     "sign-out whose request is $name still signs this device out, and tells the listeners",

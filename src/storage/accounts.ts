@@ -1,6 +1,7 @@
 // Accounts on the backend: who is signed in, signing in, up and out, and news
 // of every change. In a build without a backend nobody is ever signed in.
 import { getSupabase, sessionKey } from "@/storage/backend-client";
+import { notServingNow } from "@/storage/service-status";
 import { sessionStore } from "@/storage/session-storage";
 
 export { getSupabase } from "@/storage/backend-client";
@@ -14,11 +15,11 @@ export interface AccountUser {
 const NOT_CONFIGURED = "Supabase is not configured. See SETUP.md.";
 
 // The client answers a request that never reached the service (status 0), or that a
-// gateway answered with 502, 503 or 504, with an error value rather than throwing. That
-// is a failure of the operation, unlike an answer of the service's own.
+// gateway or the edge answered as not serving now, with an error value rather than
+// throwing. That is a failure of the operation, unlike an answer of the service's own.
 function reachedNoService(error: unknown): boolean {
   const e = error as { name?: unknown; status?: unknown } | null;
-  return !!e && e.name === "AuthRetryableFetchError" && [0, 502, 503, 504].includes(e.status as number);
+  return !!e && e.name === "AuthRetryableFetchError" && (e.status === 0 || notServingNow(e.status));
 }
 
 // A server error says nothing of who is signed in either: only an answer that the session

@@ -6,7 +6,7 @@ import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { repositoryFor, ServiceUnreachableError, UNREACHABLE } from "@/storage/repository";
 
-import { startTestBackend, type TestBackend } from "@test/backend";
+import { edgeError, startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
@@ -326,7 +326,7 @@ describe("a change to a record that is gone", () => {
   );
 });
 
-test("every log of the account is loaded, a page of 1000 a request, latest first, none twice", async () => {
+test("every log of the account is loaded, a page of 1000 a request after the last one read, latest first, none twice", async () => {
   // 2,001 logs inserted in an order unrelated to their taken instants, with ties at the
   // page edges (three logs share each instant).
   await backend.query(
@@ -343,11 +343,20 @@ test("every log of the account is loaded, a page of 1000 a request, latest first
   expect(taken[0]).toBe(Date.parse("2026-01-01T00:00:00Z") + 666 * 60_000);
   expect(taken.at(-1)).toBe(Date.parse("2026-01-01T00:00:00Z"));
   expect(taken.every((t, i) => i === 0 || t <= taken[i - 1])).toBe(true);
+  // Each page starts after the last log of the one before, by its instant and then its id.
   const pages = backend.requests.filter((r) => r.method === "GET" && r.path === "/rest/v1/dose_logs");
-  expect(pages.map((r) => [r.search.get("offset"), r.search.get("limit")])).toEqual([
-    ["0", "1000"],
-    ["1000", "1000"],
-    ["2000", "1000"],
+  const lastOfPage = (page: number) => {
+    const log = logs[(page + 1) * 1000 - 1];
+    return [new Date(log.takenAt).toISOString().replace(".000Z", "+00:00"), log.id];
+  };
+  const after = (page: number) => {
+    const [at, id] = lastOfPage(page);
+    return `(taken_at.lt."${at}",and(taken_at.eq."${at}",id.gt."${id}"))`;
+  };
+  expect(pages.map((r) => [r.search.get("or"), r.search.get("offset"), r.search.get("limit")])).toEqual([
+    [null, null, "1000"],
+    [after(0), null, "1000"],
+    [after(1), null, "1000"],
   ]);
 });
 
@@ -433,12 +442,17 @@ describe("failing loads", () => {
     });
   });
 
-  // 502, 503 and 504 come from a gateway or a service not serving for now: the same change
-  // may go again. Any other answer is the service's to this change.
+  // 502, 503 and 504 come from a gateway or a service not serving for now, 520–530 from the
+  // edge in front of it: the same change may go again. Any other answer is the service's to
+  // this change.
   test.each([
     { status: 502, body: "<html>Bad Gateway</html>", sendAgain: true },
     { status: 503, body: undefined, sendAgain: true },
     { status: 504, body: "upstream request timeout", sendAgain: true },
+    { ...edgeError(520), sendAgain: true },
+    { ...edgeError(530), sendAgain: true },
+    { status: 505, body: undefined, sendAgain: false },
+    { status: 531, body: undefined, sendAgain: false },
     { status: 500, body: undefined, sendAgain: false },
     { status: 409, body: undefined, sendAgain: false },
   ])("an insert answered $status may be sent again: $sendAgain", async ({ status, body, sendAgain }) => {

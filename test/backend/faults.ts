@@ -28,6 +28,20 @@ export function refusedRow(message = "The row was refused", code = "23514"): Err
   return { status: 400, body: { code, details: null, hint: null, message } };
 }
 
+/**
+ * What the hosted service's edge sends when it cannot get an answer from the service
+ * (520–530: the origin down, refusing, timing out, its certificate bad): its own short
+ * text, no answer of the service's. The service may not have seen the request at all.
+ */
+export function edgeError(status: number): ErrorAnswer {
+  if (!Number.isInteger(status) || status < 520 || status > 530)
+    throw new RangeError(`${status} is no edge error`);
+  return { status, body: `error code: ${status}` };
+}
+
+/** The edge's answers, each status once. */
+export const EDGE_STATUSES = Array.from({ length: 11 }, (_, i) => 520 + i);
+
 export interface FaultHandle {
   remove(): void;
 }
@@ -35,6 +49,8 @@ export interface FaultHandle {
 export interface StallHandle extends FaultHandle {
   /** Lets every held request (and every later one) through. */
   release(): void;
+  /** Lets the request held longest through; later ones are held still. */
+  letOneThrough(): void;
   /** How many requests are being held right now. */
   readonly held: number;
 }
@@ -127,6 +143,7 @@ export function createFaults(): Faults {
       return {
         remove: release,
         release,
+        letOneThrough: () => fault.waiters.shift()?.(),
         get held() {
           return fault.waiters.length;
         },

@@ -22,7 +22,7 @@ import { startPostgres } from "./postgres";
 export { configuredBuild, unconfiguredBuild } from "./app-settings";
 export type { FaultHandle, FaultMatch, RecordedRequest, StallHandle } from "./gateway";
 // Call again after jest.resetModules() or isolateModules(): loading Expo afresh puts its stub fetch back.
-export { refusedRow } from "./faults";
+export { EDGE_STATUSES, edgeError, refusedRow } from "./faults";
 export { prepareNodeRuntime } from "./node-runtime";
 
 const ROOT = join(__dirname, "..", "..");
@@ -37,6 +37,12 @@ export interface TestBackendOptions {
   /** "0.0.0.0" to let a phone on the same network reach it. */
   host?: string;
   accessTokenSeconds?: number;
+  /**
+   * Holds back the migrations from this file on (in name order) until
+   * `applyHeldMigrations()`, so that a test can first store rows as the earlier schema let
+   * an account store them.
+   */
+  holdMigrationsFrom?: string;
 }
 
 export interface TestAccount {
@@ -73,6 +79,8 @@ export interface TestBackend {
   stopDatabase(): Promise<void>;
   /** Starts PostgreSQL again with the same data. */
   startDatabase(): Promise<void>;
+  /** Applies the migrations held back at the start (`holdMigrationsFrom`), in order, once. */
+  applyHeldMigrations(): Promise<void>;
   /** Removes every account and record; the catalogue stays. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -94,11 +102,17 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     // Idle connections die when the database is stopped mid-run; the pool replaces them.
     adminPool.on("error", () => undefined);
     await adminPool.query(readFileSync(STAND_IN, "utf8"));
-    for (const file of readdirSync(MIGRATIONS)
+    const migrations = readdirSync(MIGRATIONS)
       .filter((f) => f.endsWith(".sql"))
-      .sort()) {
-      await adminPool.query(readFileSync(join(MIGRATIONS, file), "utf8"));
-    }
+      .sort();
+    const from = options.holdMigrationsFrom;
+    if (from !== undefined && !migrations.includes(from))
+      throw new Error(`No migration ${from} to hold back`);
+    const held = from === undefined ? [] : migrations.slice(migrations.indexOf(from));
+    const apply = async (files: string[]) => {
+      for (const file of files) await adminPool.query(readFileSync(join(MIGRATIONS, file), "utf8"));
+    };
+    await apply(migrations.slice(0, migrations.length - held.length));
     const restPool = new Pool({
       host: cluster.host,
       port: cluster.port,
@@ -157,6 +171,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       loseAnswer: gateway.loseAnswer,
       stall: gateway.stall,
       clearFaults: gateway.clearFaults,
+      applyHeldMigrations: () => apply(held.splice(0)),
       stopDatabase: () => cluster.pause(),
       startDatabase: () => cluster.resume(),
       async reset() {

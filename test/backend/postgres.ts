@@ -14,7 +14,7 @@ export interface PostgresCluster {
   port: number;
   /** Superuser connection string (trust authentication, local only). */
   superuserUrl: string;
-  /** Shuts the server down, keeping its data, as an outage would. */
+  /** Shuts the server down, keeping its data and every commit, as an outage would. */
   pause(): Promise<void>;
   /** Starts it again on the same port with the same data. */
   resume(): Promise<void>;
@@ -160,7 +160,10 @@ export async function startPostgres(): Promise<PostgresCluster> {
     port,
     superuserUrl: `postgresql://postgres@127.0.0.1:${port}/postgres`,
     async pause() {
-      await exec("pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+      // Fast, not immediate: the sessions are cut all the same, but what was committed
+      // stays, as it does through an outage of the hosted database. (Commits here are not
+      // flushed at once, so a crash would lose the last of them.)
+      await exec("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
     },
     async resume() {
       await exec("pg_ctl", ["-D", data, "-l", logFile, "-w", "-t", "30", "-o", serverOptions, "start"]);

@@ -1,8 +1,9 @@
 /** @jest-environment ./test/node-environment.js */
 // The app signed in against the real stack while the backend misbehaves: the gateway
 // answers 500, drops the connection or stalls, and PostgreSQL stops and starts again.
-// Each change fails with a readable message (or, never having reached the service, waits
-// on the device), the lists shown stay, and everything works again once the backend is back.
+// Each change the service refuses fails with a readable message; one that never reached
+// the service, or reached it while it could not reach its database, waits on the device.
+// The lists shown stay, and everything works again once the backend is back.
 // Then two accounts make 100 overlapping changes each and keep exactly their own rows.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
@@ -224,19 +225,44 @@ test("logDose whose connection is dropped is kept on the device, shown, and stor
   expect(current().logs.filter((l) => Date.parse(l.takenAt) === Date.parse(takenAt))).toHaveLength(1);
 });
 
-test("with PostgreSQL stopped every change and the reload fail readably; once it is back they all work", async () => {
+// The service answers 503 while it cannot reach its database: not a refusal, so nothing
+// made meanwhile is lost or has to be made again.
+test("with PostgreSQL stopped every change waits on the device and the reload keeps the lists; once it is back each is stored once", async () => {
+  const before = await rowsOfAccount();
   const shown = lists();
   jest.mocked(captureError).mockClear();
   await backend.stopDatabase();
   try {
-    for (const operation of OPERATIONS) readable(await failureOf(() => operation.run(current())));
+    for (const operation of OPERATIONS) {
+      expect([operation.name, await failureOf(() => operation.run(current()))]).toEqual([
+        operation.name,
+        "no failure",
+      ]);
+    }
+    expect(current().outbox).toHaveLength(OPERATIONS.length);
+    const waiting = lists();
     await act(() => current().refresh());
-    expect(captureError).toHaveBeenCalled();
-    readable(jest.mocked(captureError).mock.calls[0][0]);
-    expect(lists()).toEqual(shown);
+    expect(captureError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        name: "ServiceUnreachableError",
+        reason: "unavailable",
+        message: "Database connection error. Retrying the connection.",
+      }),
+    );
+    expect(lists()).toEqual(waiting);
   } finally {
     await backend.startDatabase();
   }
+  await act(() => current().syncNow());
+  expect(current().outbox).toEqual([]);
+  const after = await rowsOfAccount();
+  // Each change once: a peptide added; a protocol, a log and a vial each added and another removed.
+  expect(after.peptides).toHaveLength(before.peptides.length + 1);
+  for (const table of ["user_protocols", "dose_logs", "vials"])
+    expect([table, after[table].length]).toEqual([table, before[table].length]);
+  expect(after).not.toEqual(before);
+  expect(lists()).toEqual(await repositoryFor(account.id).loadAll());
+  expect(lists()).not.toEqual(shown);
   for (const operation of OPERATIONS) {
     expect(await failureOf(() => operation.run(current()))).toBe("no failure");
   }
@@ -358,7 +384,7 @@ describe("two accounts at once", () => {
               user_id: person.id,
               peptide_id: "pep-tb-500",
               taken_at: new Date(Date.UTC(2026, 2, 1, 0, n)).toISOString(),
-              amount: n,
+              amount: n + 1,
               unit: "mg",
               skipped: kind === 1,
               site_note: `by ${person.id}`,

@@ -10,7 +10,14 @@ import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { LOAD_DEADLINE_MS } from "@/storage/repository/deadline";
 
-import { refusedRow, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import {
+  EDGE_STATUSES,
+  edgeError,
+  refusedRow,
+  startTestBackend,
+  type TestAccount,
+  type TestBackend,
+} from "@test/backend";
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { type DataRef, renderWithData } from "@test/render";
 
@@ -167,13 +174,17 @@ describe("a dose sent while the service answers with an error", () => {
       skipped: false,
     });
 
-  // A gateway or a service that is down for a while answers these: the dose may be sent again.
-  test.each([502, 503, 504])(
-    "answered %i: the dose waits on the device and is stored once when the service is back",
-    async (status) => {
+  // A gateway or a service that is down for a while answers these, and the edge in front
+  // of the service its own 520–530 when no answer came from behind it: the dose may be sent again.
+  test.each([
+    ...[502, 503, 504].map((status) => ({ status, body: undefined as unknown })),
+    ...EDGE_STATUSES.map(edgeError),
+  ])(
+    "answered $status: the dose waits on the device and is stored once when the service is back",
+    async ({ status, body }) => {
       const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
       await loadedFor(data, account.id);
-      backend.fail({ table: "rpc/log_dose" }, { status });
+      backend.fail({ table: "rpc/log_dose" }, { status, body });
       await act(async () => {
         await dose(data);
       });

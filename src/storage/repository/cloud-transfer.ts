@@ -23,11 +23,19 @@ import { type RecordKind, storedForm } from "@/transfer/record-forms";
 // Rows sent per request when records are brought in.
 const IMPORT_BATCH = 500;
 
+/** A table's fixed order: by one column, ties broken by the id (ascending), so no two rows tie. */
+export interface PageOrder {
+  column: string;
+  ascending: boolean;
+}
+
+const NEWEST_MADE_FIRST: PageOrder = { column: "created_at", ascending: false };
+
 export interface TransferParts {
   table: (name: string) => ReturnType<SupabaseClient["from"]>;
   ownerId: string;
-  /** Every row of a table, a page a request, in one fixed order. */
-  everyRow: (name: string, orderBy: string, ascending: boolean, columns?: string) => Promise<Row[]>;
+  /** Every row of a table, a page a request, in one fixed order, each row once. */
+  everyRow: (name: string, order: PageOrder, columns?: string) => Promise<Row[]>;
   /** The rows an answer holds, or its failure. */
   rowsOf: (answer: { data: unknown; error: unknown; status?: number }) => Row[];
 }
@@ -36,14 +44,15 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
   async function readEverything(options: PacingOptions = {}): Promise<DataSnapshot> {
     const pace = pacer(options);
     // Newest first by creation, as the device keeps its lists, so a backup made here
-    // restores on a device in the order the device would have made.
-    const peptides = await everyRow(TABLES.peptides, "name", true);
+    // restores on a device in the order the device would have made (a restore merges
+    // the file's records into the device's lists taking both as newest made first).
+    const peptides = await everyRow(TABLES.peptides, { column: "name", ascending: true });
     await pace.pauseNow(1, 4);
-    const protocols = await everyRow(TABLES.protocols, "created_at", false);
+    const protocols = await everyRow(TABLES.protocols, NEWEST_MADE_FIRST);
     await pace.pauseNow(2, 4);
-    const vials = await everyRow(TABLES.vials, "created_at", false);
+    const vials = await everyRow(TABLES.vials, NEWEST_MADE_FIRST);
     await pace.pauseNow(3, 4);
-    const logs = await everyRow(TABLES.logs, "created_at", false);
+    const logs = await everyRow(TABLES.logs, NEWEST_MADE_FIRST);
     await pace.pauseNow(4, 4);
     return {
       peptides: peptides.map((r) => storedForm("peptides", peptideFromRow(r))),
@@ -63,7 +72,9 @@ export function cloudTransfer({ table, ownerId, everyRow, rowsOf }: TransferPart
     const ids = async (kind: RecordKind) =>
       !named(kind)
         ? new Set<string>()
-        : new Set((await everyRow(TABLES[kind], "id", true, "id")).map((r) => String(r.id)));
+        : new Set(
+            (await everyRow(TABLES[kind], { column: "id", ascending: true }, "id")).map((r) => String(r.id)),
+          );
     return {
       peptides: await ids("peptides"),
       protocols: await ids("protocols"),

@@ -7,7 +7,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog } from "@/records/types";
-import { cloudTransfer } from "@/storage/repository/cloud-transfer";
+import { cloudTransfer, type PageOrder } from "@/storage/repository/cloud-transfer";
 import { DeadlinePassedError, LOAD_DEADLINE_MS, withDeadline } from "@/storage/repository/deadline";
 import { turns } from "@/storage/repository/in-turn";
 import {
@@ -36,6 +36,7 @@ import {
   vialInsertRow,
   vialPatchRow,
 } from "@/storage/rows";
+import { notServingNow } from "@/storage/service-status";
 
 // The backend answers at most this many rows a request: whole tables come in pages of it.
 export const CLOUD_LOG_PAGE = 1000;
@@ -53,11 +54,6 @@ interface Answer {
   status?: number;
 }
 
-// A gateway in front of the service, or the service itself, answers these while it is not
-// serving for a while: the request may be sent again. A 500 is the service's own answer to
-// this request (a refused row, a failing function), which sending it again would not change.
-const NOT_SERVING_NOW = new Set([502, 503, 504]);
-
 /** The service's own message, when the answer was the service's (a gateway's page is not). */
 function serviceMessage(error: unknown): string | undefined {
   const e = error as { code?: unknown; message?: unknown } | null;
@@ -74,7 +70,7 @@ function checked(answer: Answer): void {
   if (!answer.error) return;
   if (answer.error instanceof ServiceUnreachableError) throw answer.error;
   if (answer.status === 0) throw new ServiceUnreachableError(answer.error);
-  if (answer.status !== undefined && NOT_SERVING_NOW.has(answer.status))
+  if (notServingNow(answer.status))
     throw new ServiceUnreachableError(answer.error, "unavailable", serviceMessage(answer.error));
   throw answer.error;
 }
@@ -112,13 +108,43 @@ interface RowFilter {
   eq(column: string, value: string): { select(columns: string): PromiseLike<Answer> };
 }
 
-/** Every row a query gives, a page a request, until a page comes back short. */
-async function everyPage(page: (from: number, to: number) => PromiseLike<Answer>): Promise<Row[]> {
+/** A value in a filter's list, quoted so that a comma, dot or parenthesis in it stays part of it. */
+const listed = (value: unknown) => `"${String(value).replace(/["\\]/g, "\\$&")}"`;
+
+/** The filter of the rows that come after `last` in the order: a page's start. */
+function afterRow({ column, ascending }: PageOrder, last: Row): string {
+  const id = listed(last.id);
+  if (column === "id") return `id.gt.${id}`;
+  const value = listed(last[column]);
+  return `${column}.${ascending ? "gt" : "lt"}.${value},and(${column}.eq.${value},id.gt.${id})`;
+}
+
+/**
+ * Every row a query gives, a page a request, until a page comes back short. A page starts
+ * after the last row of the one before by its key (the order's column, then the id), never
+ * at a count of rows: a row added or deleted elsewhere between two pages moves no other
+ * row into the next page or out of it, so none is read twice or missed. A row that still
+ * comes back twice (stored again meanwhile under its id) is kept once, where it came first.
+ * `page` is handed the filter of its start (none for the first) and asks for the order
+ * and at most `CLOUD_LOG_PAGE` rows.
+ */
+async function everyPage(
+  order: PageOrder,
+  page: (after: string | undefined) => PromiseLike<Answer>,
+): Promise<Row[]> {
   const rows: Row[] = [];
-  for (let from = 0; ; from += CLOUD_LOG_PAGE) {
-    const got = rowsOf(await page(from, from + CLOUD_LOG_PAGE - 1));
-    rows.push(...got);
+  const seen = new Set<string>();
+  let after: string | undefined;
+  for (;;) {
+    const got = rowsOf(await page(after));
+    for (const row of got) {
+      const id = String(row.id);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      rows.push(row);
+    }
     if (got.length < CLOUD_LOG_PAGE) return rows;
+    after = afterRow(order, got[got.length - 1]);
   }
 }
 
@@ -173,21 +199,28 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     return stored;
   }
 
-  /**
-   * Every log of the account, latest taken first, a page a request: totals, streaks and
-   * History count each one. The id breaks ties so that no page repeats or skips a row.
-   */
+  /** A page of a table in `order`: after the row its filter names, at most `CLOUD_LOG_PAGE` rows. */
+  const pageOf = (
+    name: string,
+    { column, ascending }: PageOrder,
+    after: string | undefined,
+    columns?: string,
+  ) => {
+    // The key of a page's last row names where the next one starts, so it is always read.
+    const read =
+      columns === undefined ? undefined : [...new Set([...columns.split(","), column, "id"])].join(",");
+    const query = table(name)
+      .select(read)
+      .order(column, { ascending })
+      .order("id", { ascending: true })
+      .limit(CLOUD_LOG_PAGE);
+    return (after === undefined ? query : query.or(after)).retry(false);
+  };
+
+  /** Every log of the account, latest taken first: totals, streaks and History count each one. */
+  const LOG_ORDER: PageOrder = { column: "taken_at", ascending: false };
   const allLogs = async (): Promise<Answer> => ({
-    data: await everyPage((from, to) =>
-      inTime(
-        table(TABLES.logs)
-          .select()
-          .order("taken_at", { ascending: false })
-          .order("id", { ascending: true })
-          .range(from, to)
-          .retry(false),
-      ),
-    ),
+    data: await everyPage(LOG_ORDER, (after) => inTime(pageOf(TABLES.logs, LOG_ORDER, after))),
     error: null,
   });
 
@@ -206,15 +239,8 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   }
 
   /** Every row of a table, a page at a time, in one fixed order (ties broken by id). */
-  const everyRow = (name: string, orderBy: string, ascending: boolean, columns?: string) =>
-    everyPage((from, to) =>
-      table(name)
-        .select(columns)
-        .order(orderBy, { ascending })
-        .order("id", { ascending })
-        .range(from, to)
-        .retry(false),
-    );
+  const everyRow = (name: string, order: PageOrder, columns?: string) =>
+    everyPage(order, (after) => pageOf(name, order, after, columns));
   const transfer = cloudTransfer({ table, ownerId, everyRow, rowsOf });
 
   return {

@@ -55,8 +55,8 @@ export class RecordGoneError extends Error {
 
 /**
  * How a request failed to be answered by the service itself: it reached no service (no
- * network, a connection cut), a gateway or the service said it is not serving for now
- * (502, 503, 504), or no answer came in time.
+ * network, a connection cut), a gateway, the edge in front of the service or the service
+ * said it is not serving for now (`notServingNow`), or no answer came in time.
  */
 export type UnreachableReason = "network" | "unavailable" | "timeout";
 
