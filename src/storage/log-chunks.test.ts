@@ -16,17 +16,28 @@ const NOW = new Date("2026-03-04T14:30:00.000Z");
 
 /** A store that can be told to stop, as a device does when the app is killed mid-write. */
 class DyingStore extends MemoryKeyValueStore {
+  /** The keys written, in order (a write of several keys at once gives each). */
   writes: string[] = [];
   reads: string[] = [];
+  /** The writes made, a write of several keys at once counting as one. */
+  made = 0;
   diesAfter = Infinity;
+  private write(keys: string[]) {
+    if (this.made >= this.diesAfter) throw new Error("the app was stopped");
+    this.made += 1;
+    this.writes.push(...keys);
+  }
   async getItem(key: string) {
     this.reads.push(key);
     return super.getItem(key);
   }
   async setItem(key: string, value: string) {
-    if (this.writes.length >= this.diesAfter) throw new Error("the app was stopped");
-    this.writes.push(key);
+    this.write([key]);
     return super.setItem(key, value);
+  }
+  async setItems(entries: readonly (readonly [string, string])[]) {
+    this.write(entries.map(([key]) => key));
+    return super.setItems(entries);
   }
 }
 
@@ -96,14 +107,23 @@ describe("the first start on lists written in the old form", () => {
   test("a start stopped at any write of the split runs again cleanly: no log lost, none twice", async () => {
     const old = logs(3 * LOG_CHUNK_SIZE + 7);
     const texts = { [STORAGE_KEYS.logs]: JSON.stringify(old) };
-    const chunks = splitIntoChunks(old).length;
-    for (let stoppedAfter = 0; stoppedAfter <= chunks; stoppedAfter += 1) {
+    for (let stoppedAfter = 0, done = false; !done; stoppedAfter += 1) {
       const kv = oldDevice(texts);
       kv.diesAfter = stoppedAfter;
-      await expect(start(kv).loadAll()).rejects.toThrow("the app was stopped");
-      kv.diesAfter = Infinity;
-      expect(ids((await start(kv).loadAll()).logs)).toEqual(ids(old));
-      expect(kv.data.get(STORAGE_KEYS.logs)).toBe(texts[STORAGE_KEYS.logs]);
+      const outcome = await start(kv)
+        .loadAll()
+        .then(
+          () => "done",
+          (error: Error) => error.message,
+        );
+      done = outcome === "done";
+      if (!done) expect(outcome).toBe("the app was stopped");
+      // The split is one write, the catalogue's the other.
+      expect(stoppedAfter).toBeLessThanOrEqual(2);
+      // Started again on what the stopped one left (its writes stay stopped).
+      const again = oldDevice(Object.fromEntries(kv.data));
+      expect(ids((await start(again).loadAll()).logs)).toEqual(ids(old));
+      expect(again.data.get(STORAGE_KEYS.logs)).toBe(texts[STORAGE_KEYS.logs]);
     }
   });
 
@@ -225,7 +245,7 @@ describe("a start on a store that reads many keys at once", () => {
     const loaded = await start(kv).loadAll();
     expect(ids(loaded.logs)).toEqual(ids(logs(LOG_CHUNK_SIZE * 3 + 7)));
     expect(kv.batches).toEqual([[0, 1, 2, 3].map(logChunkKey)]);
-    expect(kv.reads.filter((key) => key.startsWith(`${LOG_INDEX_KEY}.`))).toEqual([]);
+    expect(kv.reads.filter((key) => /^pt\.dose_logs\.v2\.\d+$/.test(key))).toEqual([]);
   });
 
   test("a read that fails fails the load instead of showing no logs, and changes nothing stored", async () => {
