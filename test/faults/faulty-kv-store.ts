@@ -139,10 +139,11 @@ export class FaultyKeyValueStore extends MemoryKeyValueStore implements KeyValue
 /**
  * Any key-value store, stopped as an app is ended after `k` more writes (a write of several
  * keys at once is one): later writes fail with STOPPED and store nothing. `writes` counts the
- * writes that went through, `stopped` whether the stop was met.
+ * writes that went through, `stopped` whether the stop was met, `reads` the keys read.
  */
 export class StoppingStore implements KeyValueStore {
   writes = 0;
+  reads = 0;
   stopped = false;
   private left = Infinity;
 
@@ -162,10 +163,12 @@ export class StoppingStore implements KeyValueStore {
   }
 
   getItem(key: string): Promise<string | null> {
+    this.reads += 1;
     return this.inner.getItem(key);
   }
 
   getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    this.reads += keys.length;
     return this.inner.getItems
       ? this.inner.getItems(keys)
       : Promise.all(keys.map((key) => this.inner.getItem(key)));
