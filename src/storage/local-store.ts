@@ -1,7 +1,8 @@
 // The device's four record lists, each kept as the JSON text of the whole list under one
-// key of the key-value store. It owns the reading and writing of that text: the catalogue
-// on a fresh install, leaving out stray elements, and keeping unreadable text safe under a
-// recovery key before any save would replace it. The repository (repository/local.ts)
+// key of the key-value store (the logs in chunks, log-chunks.ts). It owns the reading and
+// writing of that text: the catalogue on a fresh install, leaving out stray elements,
+// keeping unreadable text safe under a recovery key before any save would replace it, and
+// saving several lists in one write of the store. The repository (repository/local.ts)
 // decides what is saved when.
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";

@@ -2,7 +2,7 @@
 // device that kept them under the one old key.
 import type { DoseLog } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
+import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
@@ -258,5 +258,84 @@ describe("a start on a store that reads many keys at once", () => {
     expect(kv.data).toEqual(stored);
     kv.failBatches = false;
     expect(ids((await app.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)));
+  });
+});
+
+describe("the chunk store's edges", () => {
+  const index = (kv: MemoryKeyValueStore) => JSON.parse(kv.data.get(LOG_INDEX_KEY) as string);
+
+  test("a restore's logs newer than some held ones go between them, and no empty entry is saved", async () => {
+    const day = (d: number) => `2026-03-0${d}T08:00:00.000Z`;
+    const kv = new DyingStore();
+    const app = start(kv);
+    await app.importRecords({
+      peptides: [],
+      protocols: [],
+      vials: [],
+      logs: [makeLog({ id: "9", createdAt: day(9) }), makeLog({ id: "1", createdAt: day(1) })],
+    });
+    await app.importRecords({
+      peptides: [],
+      protocols: [],
+      vials: [],
+      logs: [makeLog({ id: "5", createdAt: day(5) })],
+    });
+    expect(JSON.parse(kv.data.get(logChunkKey(0)) as string).map((log: DoseLog) => log.id)).toEqual([
+      "9",
+      "5",
+      "1",
+    ]);
+  });
+
+  test("a delete while another copy writes a chunk, and of the newest log only the other copy wrote", async () => {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(3)) });
+    const [here, there] = [createLocalStore(kv), createLocalStore(kv)];
+    await here.logs({ strict: true });
+    await there.logs({ strict: true });
+    const theirs = makeLog({ id: "theirs" });
+    await there.addLog(theirs);
+    // The chunk changed under this copy: the log is found again in what is stored.
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "log-1"))).toBe(true);
+    expect(ids(storedLogsIn(kv))).toEqual(["theirs", "log-0", "log-2"]);
+    const newest = makeLog({ id: "newest" });
+    await there.addLog(newest);
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "newest"))).toBe(true);
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "newest"))).toBe(false);
+    expect(ids(storedLogsIn(kv))).toEqual(["theirs", "log-0", "log-2"]);
+  });
+
+  test.each(['{"chunks":1.5}', '{"chunks":-1}'])("an index of %s is kept and counted again", async (text) => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
+    kv.data.set(LOG_INDEX_KEY, text);
+    expect((await start(kv).loadAll()).logs).toHaveLength(LOG_CHUNK_SIZE + 2);
+    expect(kv.data.get(recoveryKey(LOG_INDEX_KEY, 1))).toBe(text);
+    expect(index(kv)).toEqual({ chunks: 2 });
+  });
+
+  test("an index of no chunks is taken at its word: a chunk left past it is no part of the list", async () => {
+    const { kv } = await withLogs(3);
+    kv.data.set(LOG_INDEX_KEY, JSON.stringify({ chunks: 0 }));
+    expect((await start(kv).loadAll()).logs).toEqual([]);
+    const dose = await start(kv).createDoseLog(logInput());
+    expect(ids(storedLogsIn(kv))).toEqual([dose.id]);
+  });
+
+  test("a whole list saved writes its chunks and the index, no chunk key past them", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE * 3);
+    await createLocalStore(kv).saveLogs(logs(LOG_CHUNK_SIZE + 1, 9_000));
+    expect(kv.writes).toEqual([logChunkKey(0), logChunkKey(1), LOG_INDEX_KEY]);
+    expect(kv.data.has(logChunkKey(2))).toBe(false);
+    expect(index(kv)).toEqual({ chunks: 2 });
+  });
+
+  test("after a read that failed, the list held is not trusted: the next cached read reads again", async () => {
+    const { kv } = await withLogs(3, BatchReadingStore);
+    const [here, there] = [createLocalStore(kv), createLocalStore(kv)];
+    await here.logs({ strict: true });
+    kv.failBatches = true;
+    await expect(here.logs({ strict: true })).rejects.toThrow("The device storage could not be read.");
+    kv.failBatches = false;
+    await there.addLog(makeLog({ id: "meanwhile" }));
+    expect(ids(await here.logs({ cached: true }))[0]).toBe("meanwhile");
   });
 });
