@@ -30,11 +30,11 @@ export const logChunkKey = (n: number) => `${LOG_INDEX_KEY}.${n}`;
 /** The mark of the old key's text as last taken into the chunks (`textMark`). */
 export const OLD_LOGS_MARK_KEY = `${LOG_INDEX_KEY}.old`;
 /**
- * The most chunks an index is taken at its word for in one read (five million logs); past
- * it they are counted key by key, so an index of millions costs as many reads as there are
- * chunks, not as it names.
+ * The most chunks read at once on an index's word alone (128,000 logs), a read of keys
+ * that are not there costing little; an index naming more is first checked at the last
+ * chunk it names, so one of millions costs a read, not millions.
  */
-const MOST_CHUNKS_READ_AT_ONCE = 10_000;
+const MOST_CHUNKS_READ_UNCHECKED = 256;
 
 /** What the local store lends the chunks: its reading and writing of lists under keys. */
 export interface ListKeys {
@@ -177,7 +177,11 @@ export function createLogChunks(
     const count = indexCount(text);
     // No chunks, as a list of none was saved: chunks left past it are no part of it.
     if (count === 0) return [];
-    if (count !== undefined && count <= MOST_CHUNKS_READ_AT_ONCE) {
+    const named = count !== undefined && count > 0;
+    if (
+      named &&
+      (count <= MOST_CHUNKS_READ_UNCHECKED || (await readLists([logChunkKey(count - 1)], strict)).stored[0])
+    ) {
       const { lists, stored } = await readLists(chunkKeys(0, count), strict);
       // Its last chunk is there, so the others are (each change lands whole); a chunk
       // missing between them is one lost, read as holding none.

@@ -106,9 +106,13 @@ describe.each(BACKENDS)("the dose logs %s", (_label, makeDevice) => {
     if (history.startsWith("updated")) expect(await device().getItem(STORAGE_KEYS.logs)).toBe(oldText);
   });
 
-  test.each(["9007199254740991", "200000"])(
-    "an index naming %s chunks where one is stored: every load and dose works, at a few reads",
-    async (count) => {
+  test.each([
+    ["9007199254740991", 40],
+    ["200000", 40],
+    ["100", 140],
+  ])(
+    "an index naming %s chunks where one is stored: every load and dose works, in under %i reads",
+    async (count, reads) => {
       const device = makeDevice();
       const { app } = start(device);
       const doses = [await app.createDoseLog(logInput()), await app.createDoseLog(logInput())];
@@ -118,7 +122,7 @@ describe.each(BACKENDS)("the dose logs %s", (_label, makeDevice) => {
       expect(ids((await restarted.app.loadAll()).logs)).toEqual(ids(doses).reverse());
       const next = await restarted.app.createDoseLog(logInput());
       expect(ids((await start(device).app.loadAll()).logs)).toEqual([next.id, ...ids(doses).reverse()]);
-      expect(restarted.kv.reads).toBeLessThan(40);
+      expect(restarted.kv.reads).toBeLessThan(reads);
       expect(JSON.parse((await device().getItem(LOG_INDEX_KEY)) as string)).toEqual({ chunks: 1 });
     },
   );
