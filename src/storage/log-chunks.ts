@@ -119,8 +119,8 @@ function indexCount(text: string | null): number | undefined {
   }
 }
 
-/** A mark of a text that changes whenever the text does: its length and a 32-bit FNV-1a hash. */
-export function textMark(text: string): string {
+/** A mark that changes with the text: its length and a 32-bit FNV-1a hash of it. */
+function textMark(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return `${text.length}:${(hash >>> 0).toString(36)}`;
@@ -240,7 +240,8 @@ export function createLogChunks(
     const held = new Set(state.all.map(sameness));
     const missing = old.filter((log) => !held.has(sameness(log)));
     if (missing.length === 0) {
-      await kv.setItem(OLD_LOGS_MARK_KEY, mark);
+      // Not written, it is looked through again at the next start.
+      await kv.setItem(OLD_LOGS_MARK_KEY, mark).catch(() => undefined);
       return state;
     }
     // The first start keeps the old list exactly as it was; later ones put each log taken
