@@ -119,10 +119,30 @@ function indexCount(text: string | null): number | undefined {
   }
 }
 
-/** A mark that changes with the text: its length and a 32-bit FNV-1a hash of it. */
+/** How much of the old key's text its mark looks at: all of a short one, and of a long one its ends and samples between. */
+const MARK_WHOLE = 65_536;
+const MARK_END = 16_384;
+const MARK_SAMPLES = 1024;
+const MARK_SAMPLE = 32;
+
+/**
+ * A mark that changes with the old key's text: its length and a 32-bit FNV-1a hash of it,
+ * or of a long text its first and last 16K characters and 1,024 samples between. Hashing
+ * every character of years of logs took over a second in an engine without a JIT; what
+ * the old version changes shows in these all the same: a dose goes first, a delete or a
+ * restore changes the length.
+ */
 function textMark(text: string): string {
+  let looked = text;
+  if (text.length > MARK_WHOLE) {
+    const parts = [text.slice(0, MARK_END), text.slice(-MARK_END)];
+    const stride = Math.floor(text.length / MARK_SAMPLES);
+    for (let at = MARK_END; at < text.length - MARK_END; at += stride)
+      parts.push(text.slice(at, at + MARK_SAMPLE));
+    looked = parts.join("");
+  }
   let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  for (let i = 0; i < looked.length; i += 1) hash = Math.imul(hash ^ looked.charCodeAt(i), 0x01000193);
   return `${text.length}:${(hash >>> 0).toString(36)}`;
 }
 

@@ -57,6 +57,20 @@ function expectOnceEach(logs: readonly DoseLog[], named: readonly string[]) {
   expect(ids(logs)).toEqual(expect.arrayContaining([...named]));
 }
 
+/** What the single-key version does to its list once installed again: the log it adds, the list it writes, and the logs then shown here. */
+const OLD_VERSION_CHANGES = {
+  "a dose logged there": (old: DoseLog[], here: string) => {
+    const log = makeLog({ id: "from-there", createdAt: new Date(Date.now() + 60_000).toISOString() });
+    return { log, list: [log, ...old], shown: [log.id, here, ...ids(old)] };
+  },
+  "an older log brought in from a backup there": (old: DoseLog[], here: string) => {
+    const half = old.length / 2;
+    const log = makeLog({ id: "from-there", createdAt: minutesAgo(half - 0.5) });
+    const [newer, older] = [old.slice(0, half), old.slice(half)];
+    return { log, list: [...newer, log, ...older], shown: [here, ...ids(newer), log.id, ...ids(older)] };
+  },
+};
+
 describe.each(BACKENDS)("the dose logs %s", (_label, makeDevice) => {
   test("a restore stopped after any of its writes loses no kept log, and the next dose keeps them all", async () => {
     const kept = keptLogs(1000);
@@ -127,26 +141,29 @@ describe.each(BACKENDS)("the dose logs %s", (_label, makeDevice) => {
     },
   );
 
-  test("back to the single-key version and forward again: its doses are shown once, and a delete here holds", async () => {
-    const device = makeDevice();
-    const oldLogs = keptLogs(3);
-    await device().setItem(STORAGE_KEYS.logs, JSON.stringify(oldLogs));
-    const here = await start(device).app.createDoseLog(logInput());
+  test.each<[keyof typeof OLD_VERSION_CHANGES, number]>([
+    ["a dose logged there", 3],
+    ["a dose logged there", 1000],
+    ["an older log brought in from a backup there", 1000],
+  ])(
+    "back to the single-key version and forward again (%s, %i logs kept): each shown once, and a delete here holds",
+    async (what, kept) => {
+      const device = makeDevice();
+      const oldLogs = keptLogs(kept);
+      await device().setItem(STORAGE_KEYS.logs, JSON.stringify(oldLogs));
+      const here = await start(device).app.createDoseLog(logInput());
 
-    // The old version reads its key as it was at the update, logs a dose and writes it back.
-    const there = makeLog({
-      id: "logged-in-the-old-version",
-      createdAt: new Date(Date.now() + 60_000).toISOString(),
-    });
-    const oldText = JSON.stringify([there, ...oldLogs]);
-    await device().setItem(STORAGE_KEYS.logs, oldText);
+      // The old version reads its key as it was at the update, changes it and writes it back.
+      const { log: there, list, shown } = OLD_VERSION_CHANGES[what](oldLogs, here.id);
+      const oldText = JSON.stringify(list);
+      await device().setItem(STORAGE_KEYS.logs, oldText);
 
-    const expected = [there.id, here.id, ...ids(oldLogs)];
-    expect(ids((await start(device).app.loadAll()).logs)).toEqual(expected);
-    expect(ids((await start(device).app.loadAll()).logs)).toEqual(expected);
-    expect(await device().getItem(STORAGE_KEYS.logs)).toBe(oldText);
+      expect(ids((await start(device).app.loadAll()).logs)).toEqual(shown);
+      expect(ids((await start(device).app.loadAll()).logs)).toEqual(shown);
+      expect(await device().getItem(STORAGE_KEYS.logs)).toBe(oldText);
 
-    await start(device).app.deleteDoseLog(there.id);
-    expect(ids((await start(device).app.loadAll()).logs)).toEqual(expected.slice(1));
-  });
+      await start(device).app.deleteDoseLog(there.id);
+      expect(ids((await start(device).app.loadAll()).logs)).toEqual(shown.filter((id) => id !== there.id));
+    },
+  );
 });
