@@ -127,10 +127,10 @@ const MARK_SAMPLE = 32;
 
 /**
  * A mark that changes with the old key's text: its length and a 32-bit FNV-1a hash of it,
- * or of a long text its first and last 16K characters and 1,024 samples between. Hashing
- * every character of years of logs took over a second in an engine without a JIT; what
- * the old version changes shows in these all the same: a dose goes first, a delete or a
- * restore changes the length.
+ * or of a long text its first and last 16K characters and 1,024 samples between. Every
+ * character of 50,000 logs (12.9 million) took 1.2 s under jest against 11 ms in plain
+ * Node: too unsure a cost for each start. What the old version changes shows all the
+ * same: a dose goes first, and a delete or a restore changes the length.
  */
 function textMark(text: string): string {
   let looked = text;
