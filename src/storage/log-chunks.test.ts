@@ -2,7 +2,7 @@
 // device that kept them under the one old key.
 import type { DoseLog } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
+import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
@@ -337,5 +337,34 @@ describe("the chunk store's edges", () => {
     kv.failBatches = false;
     await there.addLog(makeLog({ id: "meanwhile" }));
     expect(ids(await here.logs({ cached: true }))[0]).toBe("meanwhile");
+  });
+});
+
+describe("a device whose chunks were made before the old key's mark was kept", () => {
+  /** Chunks split from the old key by a build that kept no mark, a log deleted here since, and a dose logged here. */
+  async function splitWithoutMark(old: DoseLog[]) {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(old) });
+    await start(kv).loadAll();
+    kv.data.delete(OLD_LOGS_MARK_KEY);
+    const app = start(kv);
+    await app.deleteDoseLog("old-1");
+    const here = await app.createDoseLog(logInput());
+    kv.data.delete(OLD_LOGS_MARK_KEY);
+    return { kv, here };
+  }
+  const made = (id: string, day: number) => makeLog({ id, createdAt: `2026-02-0${day}T08:00:00.000Z` });
+  const old = [made("old-2", 3), made("old-1", 2), made("old-0", 1)];
+
+  test("a log deleted here since the update does not come back from the old key", async () => {
+    const { kv, here } = await splitWithoutMark(old);
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "old-2", "old-0"]);
+  });
+
+  test("a dose the old version logged after a return to it is taken in, once", async () => {
+    const { kv, here } = await splitWithoutMark(old);
+    const there = made("there", 9);
+    kv.data.set(STORAGE_KEYS.logs, JSON.stringify([there, ...old]));
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "there", "old-2", "old-0"]);
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "there", "old-2", "old-0"]);
   });
 });

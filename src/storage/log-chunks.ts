@@ -146,6 +146,9 @@ function textMark(text: string): string {
   return `${text.length}:${(hash >>> 0).toString(36)}`;
 }
 
+/** When a log was made, in ms; NaN for a time that cannot be read (never taken for older). */
+const madeAt = (log: DoseLog) => Date.parse(log.createdAt);
+
 /** What makes two logs the same one: the id, or for a log kept without one, all of it. */
 function sameness(log: DoseLog): string {
   const id = (log as { id?: unknown }).id;
@@ -258,7 +261,16 @@ export function createLogChunks(
     // copy goes under its recovery key, where unreadable text is looked for.
     await keepUnreadable(oldKey);
     const held = new Set(state.all.map(sameness));
-    const missing = old.filter((log) => !held.has(sameness(log)));
+    let missing = old.filter((log) => !held.has(sameness(log)));
+    if (taken == null && state.all.length > 0) {
+      // No mark: the chunks were made by a build that kept none, and the old key may still
+      // hold the list they were split from, whose logs missing here were deleted here since.
+      // What the old version logged after a return to it is newer than all of that list.
+      let newestHeld = -Infinity;
+      for (const log of old)
+        if (held.has(sameness(log)) && madeAt(log) > newestHeld) newestHeld = madeAt(log);
+      missing = missing.filter((log) => !(madeAt(log) <= newestHeld));
+    }
     if (missing.length === 0) {
       // Not written, it is looked through again at the next start.
       await kv.setItem(OLD_LOGS_MARK_KEY, mark).catch(() => undefined);
