@@ -422,11 +422,18 @@ describe("logDose and the vial it draws from", () => {
     const value = store.current();
     const failure = new Error("write failed");
     // The second dose's log cannot be saved.
+    // (The first log starts chunk 0 with the index, in one write of both.)
     const realSet = memoryStore.setItem.bind(memoryStore);
+    const realSetMany = memoryStore.setItems.bind(memoryStore);
     let logSaves = 0;
+    const savesLog = (keys: string[]) => keys.includes(logChunkKey(0)) && ++logSaves === 2;
     const setItem = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, text) => {
-      if (key === logChunkKey(0) && ++logSaves === 2) throw failure;
+      if (savesLog([key])) throw failure;
       return realSet(key, text);
+    });
+    const setItems = jest.spyOn(memoryStore, "setItems").mockImplementation(async (entries) => {
+      if (savesLog(entries.map(([key]) => key))) throw failure;
+      return realSetMany(entries);
     });
 
     let outcomes: PromiseSettledResult<unknown>[] = [];
@@ -438,6 +445,7 @@ describe("logDose and the vial it draws from", () => {
       ]);
     });
     setItem.mockRestore();
+    setItems.mockRestore();
 
     expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
     expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-environment.js */
-import { forceCloseDatabase, IDBFactory } from "fake-indexeddb";
+import { forceCloseDatabase, IDBFactory, IDBObjectStore } from "fake-indexeddb";
 
 import { createIndexedDbStore } from "@/storage/indexeddb-store";
 import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
@@ -27,6 +27,55 @@ describe("the browser key-value store", () => {
     await kv.setItem("b", "");
     expect(await kv.getItems?.(["b", "missing", "a", "a"])).toEqual(["", null, "one", "one"]);
     expect(await kv.getItems?.([])).toEqual([]);
+  });
+
+  describe("several keys written at once", () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test("land together, one transaction for all", async () => {
+      const kv = createIndexedDbStore(() => new IDBFactory());
+      await kv.setItem("a", "old");
+      await kv.setItems([
+        ["a", "one"],
+        ["b", "two"],
+      ]);
+      expect(await kv.getItems?.(["a", "b"])).toEqual(["one", "two"]);
+    });
+
+    test.each([
+      ["its second put fails", "throws"],
+      ["the page ends after its first put", "aborts"],
+    ])("when %s, none of them is stored", async (_label, how) => {
+      const factory = new IDBFactory();
+      const kv = createIndexedDbStore(() => factory);
+      await kv.setItem("a", "old");
+      const realPut = IDBObjectStore.prototype.put;
+      let puts = 0;
+      jest.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+        this: IDBObjectStore,
+        ...args
+      ) {
+        puts += 1;
+        if (puts === 2 && how === "throws")
+          throw Object.assign(new Error("The disk is full."), { name: "QuotaExceededError" });
+        const request = realPut.apply(this, args);
+        // Cut off after the first put has been carried out, before the transaction commits.
+        if (puts === 1 && how === "aborts")
+          request.addEventListener("success", () => this.transaction.abort());
+        return request;
+      });
+      await expect(
+        kv.setItems([
+          ["a", "one"],
+          ["b", "two"],
+          ["c", "three"],
+        ]),
+      ).rejects.toThrow();
+      jest.restoreAllMocks();
+      // A restart finds the texts as they were before.
+      const again = createIndexedDbStore(() => factory);
+      expect(await again.getItems?.(["a", "b", "c"])).toEqual(["old", null, null]);
+    });
   });
 
   test("a second store on the same database sees what the first wrote (a restart)", async () => {

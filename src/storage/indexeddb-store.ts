@@ -104,6 +104,27 @@ export function createIndexedDbStore(
         tx.objectStore(STORE_NAME).put(value, key);
         await transactionDone(tx);
       }),
+    // One transaction: the browser commits all of its puts or none.
+    setItems: (entries) =>
+      withConnection(async (connection) => {
+        if (entries.length === 0) return;
+        const tx = connection.transaction(STORE_NAME, "readwrite");
+        const done = transactionDone(tx);
+        try {
+          const store = tx.objectStore(STORE_NAME);
+          for (const [key, value] of entries) store.put(value, key);
+        } catch (error) {
+          // Left alone, the transaction would commit the puts made before the failure.
+          done.catch(() => undefined);
+          try {
+            tx.abort();
+          } catch {
+            // Ended already, and so committed nothing of this call's.
+          }
+          throw error;
+        }
+        await done;
+      }),
     removeItem: (key) =>
       withConnection(async (connection) => {
         const tx = connection.transaction(STORE_NAME, "readwrite");

@@ -11,5 +11,9 @@ export type { KeyValueStore } from "@/storage/kv-types";
 export const kvStore: KeyValueStore = {
   getItem: (key) => Storage.getItem(key),
   setItem: (key, value) => Storage.setItem(key, value),
+  // The kv-store's multiSet runs every statement in one exclusive transaction on its own
+  // connection: a failure rolls it back, and a write cut off by the app's end is rolled
+  // back from the journal when the database is next opened.
+  setItems: (entries) => Storage.multiSet(entries.map(([key, value]) => [key, value])),
   removeItem: (key) => Storage.removeItem(key),
 };

@@ -10,6 +10,12 @@ export interface KeyValueStore {
    */
   getItems?(keys: readonly string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Writes the texts under several keys as one step: after a failure, or the app stopped
+   * half-way, either every one is stored or none is. A change that touches more than one
+   * key writes through it, so that no start ever finds it torn.
+   */
+  setItems(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**
    * Calls `listener` when the stored texts may have changed other than through this store

@@ -1,7 +1,8 @@
 // The device's four record lists, each kept as the JSON text of the whole list under one
-// key of the key-value store. It owns the reading and writing of that text: the catalogue
-// on a fresh install, leaving out stray elements, and keeping unreadable text safe under a
-// recovery key before any save would replace it. The repository (repository/local.ts)
+// key of the key-value store (the logs in chunks, log-chunks.ts). It owns the reading and
+// writing of that text: the catalogue on a fresh install, leaving out stray elements,
+// keeping unreadable text safe under a recovery key before any save would replace it, and
+// saving several lists in one write of the store. The repository (repository/local.ts)
 // decides what is saved when.
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
@@ -79,6 +80,13 @@ export interface ReadOptions {
 
 export type ListName = keyof typeof STORAGE_KEYS;
 
+export interface Lists {
+  peptides: readonly Peptide[];
+  protocols: readonly Protocol[];
+  logs: readonly DoseLog[];
+  vials: readonly Vial[];
+}
+
 export interface LocalStore {
   peptides(options?: ReadOptions): Promise<Peptide[]>;
   savePeptides(list: readonly Peptide[]): Promise<void>;
@@ -86,6 +94,8 @@ export interface LocalStore {
   saveProtocols(list: readonly Protocol[]): Promise<void>;
   logs(options?: ReadOptions): Promise<DoseLog[]>;
   saveLogs(list: readonly DoseLog[]): Promise<void>;
+  /** Saves the lists given in one write of the store: after a failure or a stop, all of them are saved or none. */
+  saveLists(lists: Partial<Lists>): Promise<void>;
   /** Stores a log first in the list, rewriting only the chunk that takes it (log-chunks.ts). */
   addLog(log: DoseLog): Promise<void>;
   /** Removes the log at the place `find` picks in the list (-1: none); whether one was. */
@@ -179,20 +189,22 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     return listOf<T>(key, await readRaw(key, options));
   }
 
-  /** Several lists read at once (one read where the store offers it), in the order of `keys`; never cached. */
+  /** Several lists read at once (one read where the store offers it), in the order of `keys`, and which keys hold text; never cached. */
   async function readLists(
     keys: readonly string[],
     options: Pick<ReadOptions, "strict">,
-  ): Promise<unknown[][]> {
-    if (!kv.getItems) return Promise.all(keys.map((key) => readList(key, options)));
+  ): Promise<{ lists: unknown[][]; stored: boolean[] }> {
     let texts: (string | null)[];
     try {
-      texts = await kv.getItems(keys);
+      texts = kv.getItems ? await kv.getItems(keys) : await Promise.all(keys.map((key) => kv.getItem(key)));
     } catch (error) {
       const outcome = readFailed(keys, error, options);
-      return keys.map((key) => listOf(key, outcome));
+      return { lists: keys.map((key) => listOf(key, outcome)), stored: keys.map(() => false) };
     }
-    return keys.map((key, n) => listOf(key, outcomeOf(key, texts[n])));
+    return {
+      lists: keys.map((key, n) => listOf(key, outcomeOf(key, texts[n]))),
+      stored: texts.map((text) => text != null),
+    };
   }
 
   function listOf<T>(key: string, outcome: ReadOutcome): T[] {
@@ -222,21 +234,36 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   }
 
   async function writeList(key: string, list: readonly unknown[]): Promise<void> {
-    await preserveBeforeReplacing(key);
-    const text = JSON.stringify(list);
-    lastParsed.delete(key);
-    trusted.delete(key);
-    await kv.setItem(key, text);
-    lastParsed.set(key, { text, value: list });
-    trusted.add(key);
-    known.add(key);
+    await writeLists([[key, list]]);
+  }
+
+  /** Lists and texts under their keys in one write of the store (a single key: its own write). */
+  async function writeLists(
+    lists: readonly (readonly [string, readonly unknown[]])[],
+    texts: readonly [string, string][] = [],
+  ): Promise<void> {
+    for (const [key] of lists) await preserveBeforeReplacing(key);
+    const written = lists.map(([key, list]) => [key, JSON.stringify(list), list] as const);
+    for (const [key] of written) {
+      lastParsed.delete(key);
+      trusted.delete(key);
+    }
+    const entries = [...written.map(([key, text]) => [key, text] as const), ...texts];
+    if (entries.length === 0) return;
+    if (entries.length === 1) await kv.setItem(entries[0][0], entries[0][1]);
+    else await kv.setItems(entries);
+    for (const [key, text, list] of written) {
+      lastParsed.set(key, { text, value: list });
+      trusted.add(key);
+      known.add(key);
+    }
   }
 
   const chunks = createLogChunks(STORAGE_KEYS.logs, {
     kv,
     readList: (key, options) => readList(key, options),
     readLists: (keys, options) => readLists(keys, options),
-    writeList,
+    writeLists,
     keepUnreadable: preserveBeforeReplacing,
   });
   kv.onReset?.(() => chunks.forget());
@@ -265,6 +292,15 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     saveProtocols: (list) => writeList(STORAGE_KEYS.protocols, list),
     logs: (options = {}) => chunks.logs(options),
     saveLogs: (list) => chunks.saveLogs(list),
+    async saveLists(lists) {
+      const logs = lists.logs && chunks.prepareSave(lists.logs);
+      const others = (["peptides", "protocols", "vials"] as const).flatMap((name) => {
+        const list = lists[name];
+        return list ? [[STORAGE_KEYS[name], list] as const] : [];
+      });
+      await writeLists([...others, ...(logs?.lists ?? [])], logs?.texts);
+      await logs?.saved();
+    },
     addLog: (log) => chunks.addLog(log),
     removeLog: (find) => chunks.removeLog(find),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),

@@ -2,7 +2,7 @@
 // device that kept them under the one old key.
 import type { DoseLog } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
+import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
@@ -16,17 +16,28 @@ const NOW = new Date("2026-03-04T14:30:00.000Z");
 
 /** A store that can be told to stop, as a device does when the app is killed mid-write. */
 class DyingStore extends MemoryKeyValueStore {
+  /** The keys written, in order (a write of several keys at once gives each). */
   writes: string[] = [];
   reads: string[] = [];
+  /** The writes made, a write of several keys at once counting as one. */
+  made = 0;
   diesAfter = Infinity;
+  private write(keys: string[]) {
+    if (this.made >= this.diesAfter) throw new Error("the app was stopped");
+    this.made += 1;
+    this.writes.push(...keys);
+  }
   async getItem(key: string) {
     this.reads.push(key);
     return super.getItem(key);
   }
   async setItem(key: string, value: string) {
-    if (this.writes.length >= this.diesAfter) throw new Error("the app was stopped");
-    this.writes.push(key);
+    this.write([key]);
     return super.setItem(key, value);
+  }
+  async setItems(entries: readonly (readonly [string, string])[]) {
+    this.write(entries.map(([key]) => key));
+    return super.setItems(entries);
   }
 }
 
@@ -96,14 +107,23 @@ describe("the first start on lists written in the old form", () => {
   test("a start stopped at any write of the split runs again cleanly: no log lost, none twice", async () => {
     const old = logs(3 * LOG_CHUNK_SIZE + 7);
     const texts = { [STORAGE_KEYS.logs]: JSON.stringify(old) };
-    const chunks = splitIntoChunks(old).length;
-    for (let stoppedAfter = 0; stoppedAfter <= chunks; stoppedAfter += 1) {
+    for (let stoppedAfter = 0, done = false; !done; stoppedAfter += 1) {
       const kv = oldDevice(texts);
       kv.diesAfter = stoppedAfter;
-      await expect(start(kv).loadAll()).rejects.toThrow("the app was stopped");
-      kv.diesAfter = Infinity;
-      expect(ids((await start(kv).loadAll()).logs)).toEqual(ids(old));
-      expect(kv.data.get(STORAGE_KEYS.logs)).toBe(texts[STORAGE_KEYS.logs]);
+      const outcome = await start(kv)
+        .loadAll()
+        .then(
+          () => "done",
+          (error: Error) => error.message,
+        );
+      done = outcome === "done";
+      if (!done) expect(outcome).toBe("the app was stopped");
+      // The split is one write, the catalogue's the other.
+      expect(stoppedAfter).toBeLessThanOrEqual(2);
+      // Started again on what the stopped one left (its writes stay stopped).
+      const again = oldDevice(Object.fromEntries(kv.data));
+      expect(ids((await start(again).loadAll()).logs)).toEqual(ids(old));
+      expect(again.data.get(STORAGE_KEYS.logs)).toBe(texts[STORAGE_KEYS.logs]);
     }
   });
 
@@ -225,7 +245,7 @@ describe("a start on a store that reads many keys at once", () => {
     const loaded = await start(kv).loadAll();
     expect(ids(loaded.logs)).toEqual(ids(logs(LOG_CHUNK_SIZE * 3 + 7)));
     expect(kv.batches).toEqual([[0, 1, 2, 3].map(logChunkKey)]);
-    expect(kv.reads.filter((key) => key.startsWith(`${LOG_INDEX_KEY}.`))).toEqual([]);
+    expect(kv.reads.filter((key) => /^pt\.dose_logs\.v2\.\d+$/.test(key))).toEqual([]);
   });
 
   test("a read that fails fails the load instead of showing no logs, and changes nothing stored", async () => {
@@ -238,5 +258,113 @@ describe("a start on a store that reads many keys at once", () => {
     expect(kv.data).toEqual(stored);
     kv.failBatches = false;
     expect(ids((await app.loadAll()).logs)).toEqual(ids(logs(LOG_CHUNK_SIZE + 2)));
+  });
+});
+
+describe("the chunk store's edges", () => {
+  const index = (kv: MemoryKeyValueStore) => JSON.parse(kv.data.get(LOG_INDEX_KEY) as string);
+
+  test("a restore's logs newer than some held ones go between them, and no empty entry is saved", async () => {
+    const day = (d: number) => `2026-03-0${d}T08:00:00.000Z`;
+    const kv = new DyingStore();
+    const app = start(kv);
+    await app.importRecords({
+      peptides: [],
+      protocols: [],
+      vials: [],
+      logs: [makeLog({ id: "9", createdAt: day(9) }), makeLog({ id: "1", createdAt: day(1) })],
+    });
+    await app.importRecords({
+      peptides: [],
+      protocols: [],
+      vials: [],
+      logs: [makeLog({ id: "5", createdAt: day(5) })],
+    });
+    expect(JSON.parse(kv.data.get(logChunkKey(0)) as string).map((log: DoseLog) => log.id)).toEqual([
+      "9",
+      "5",
+      "1",
+    ]);
+  });
+
+  test("a delete while another copy writes a chunk, and of the newest log only the other copy wrote", async () => {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(logs(3)) });
+    const [here, there] = [createLocalStore(kv), createLocalStore(kv)];
+    await here.logs({ strict: true });
+    await there.logs({ strict: true });
+    const theirs = makeLog({ id: "theirs" });
+    await there.addLog(theirs);
+    // The chunk changed under this copy: the log is found again in what is stored.
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "log-1"))).toBe(true);
+    expect(ids(storedLogsIn(kv))).toEqual(["theirs", "log-0", "log-2"]);
+    const newest = makeLog({ id: "newest" });
+    await there.addLog(newest);
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "newest"))).toBe(true);
+    expect(await here.removeLog((list) => list.findIndex((l) => l.id === "newest"))).toBe(false);
+    expect(ids(storedLogsIn(kv))).toEqual(["theirs", "log-0", "log-2"]);
+  });
+
+  test.each(['{"chunks":1.5}', '{"chunks":-1}'])("an index of %s is kept and counted again", async (text) => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE + 2);
+    kv.data.set(LOG_INDEX_KEY, text);
+    expect((await start(kv).loadAll()).logs).toHaveLength(LOG_CHUNK_SIZE + 2);
+    expect(kv.data.get(recoveryKey(LOG_INDEX_KEY, 1))).toBe(text);
+    expect(index(kv)).toEqual({ chunks: 2 });
+  });
+
+  test("an index of no chunks is taken at its word: a chunk left past it is no part of the list", async () => {
+    const { kv } = await withLogs(3);
+    kv.data.set(LOG_INDEX_KEY, JSON.stringify({ chunks: 0 }));
+    expect((await start(kv).loadAll()).logs).toEqual([]);
+    const dose = await start(kv).createDoseLog(logInput());
+    expect(ids(storedLogsIn(kv))).toEqual([dose.id]);
+  });
+
+  test("a whole list saved writes its chunks and the index, no chunk key past them", async () => {
+    const { kv } = await withLogs(LOG_CHUNK_SIZE * 3);
+    await createLocalStore(kv).saveLogs(logs(LOG_CHUNK_SIZE + 1, 9_000));
+    expect(kv.writes).toEqual([logChunkKey(0), logChunkKey(1), LOG_INDEX_KEY]);
+    expect(kv.data.has(logChunkKey(2))).toBe(false);
+    expect(index(kv)).toEqual({ chunks: 2 });
+  });
+
+  test("after a read that failed, the list held is not trusted: the next cached read reads again", async () => {
+    const { kv } = await withLogs(3, BatchReadingStore);
+    const [here, there] = [createLocalStore(kv), createLocalStore(kv)];
+    await here.logs({ strict: true });
+    kv.failBatches = true;
+    await expect(here.logs({ strict: true })).rejects.toThrow("The device storage could not be read.");
+    kv.failBatches = false;
+    await there.addLog(makeLog({ id: "meanwhile" }));
+    expect(ids(await here.logs({ cached: true }))[0]).toBe("meanwhile");
+  });
+});
+
+describe("a device whose chunks were made before the old key's mark was kept", () => {
+  /** Chunks split from the old key by a build that kept no mark, a log deleted here since, and a dose logged here. */
+  async function splitWithoutMark(old: DoseLog[]) {
+    const kv = oldDevice({ [STORAGE_KEYS.logs]: JSON.stringify(old) });
+    await start(kv).loadAll();
+    kv.data.delete(OLD_LOGS_MARK_KEY);
+    const app = start(kv);
+    await app.deleteDoseLog("old-1");
+    const here = await app.createDoseLog(logInput());
+    kv.data.delete(OLD_LOGS_MARK_KEY);
+    return { kv, here };
+  }
+  const made = (id: string, day: number) => makeLog({ id, createdAt: `2026-02-0${day}T08:00:00.000Z` });
+  const old = [made("old-2", 3), made("old-1", 2), made("old-0", 1)];
+
+  test("a log deleted here since the update does not come back from the old key", async () => {
+    const { kv, here } = await splitWithoutMark(old);
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "old-2", "old-0"]);
+  });
+
+  test("a dose the old version logged after a return to it is taken in, once", async () => {
+    const { kv, here } = await splitWithoutMark(old);
+    const there = made("there", 9);
+    kv.data.set(STORAGE_KEYS.logs, JSON.stringify([there, ...old]));
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "there", "old-2", "old-0"]);
+    expect(ids((await start(kv).loadAll()).logs)).toEqual([here.id, "there", "old-2", "old-0"]);
   });
 });

@@ -2,34 +2,68 @@
 // rewrites one chunk of at most LOG_CHUNK_SIZE logs instead of years of them. Chunk 0
 // holds the oldest logs; the last chunk (the head) takes each new log at its front, so the
 // chunks read from the last to the first give the list in its order, newest first. A small
-// index key says how many chunks there are; it is written last, so a chunk it does not
-// count is no part of the list.
+// index key says how many chunks there are. Every change of more than one key (a new head
+// and the index, a whole list saved) is one write of the key-value store, so no start finds
+// one half made.
 //
-// The version before kept the whole list under one key. At the first load without an index
-// that list is split into chunks and the index written after them: a start that stops
-// half-way leaves no index and splits again from the same text, so no log is lost or kept
-// twice. The old key is only read, never written: its text stays exactly as it was.
+// The index is a hint. One that is missing, emptied, unreadable or names a last chunk that
+// is not stored is counted again from the chunk keys there are (the first missing one ends
+// them); chunks are never written on its word alone.
+//
+// The version before kept the whole list under one key, which it still reads and writes if
+// it is installed again. At each start the logs under that key that the chunks do not hold
+// are taken into them: at the first start of this version all of them, after a return to
+// the old version the ones it logged. A key of its own keeps a mark of the old key's text as
+// last taken in, written with the chunks that took it in, so an unchanged text is not looked
+// through again (and logs deleted here since do not come back from it). The old key is only
+// read, never written.
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
 import type { KeyValueStore } from "@/storage/kv-types";
+import { mergeNewestFirst } from "@/transfer/merge";
 
 /** The most logs one chunk takes before a new one is started. */
 export const LOG_CHUNK_SIZE = 500;
 /** The key of the index: `{"chunks":N}`. */
 export const LOG_INDEX_KEY = "pt.dose_logs.v2";
 export const logChunkKey = (n: number) => `${LOG_INDEX_KEY}.${n}`;
+/** The mark of the old key's text as last taken into the chunks (`textMark`). */
+export const OLD_LOGS_MARK_KEY = `${LOG_INDEX_KEY}.old`;
+/**
+ * The most chunks read at once on an index's word alone (128,000 logs), a read of keys
+ * that are not there costing little; an index naming more is first checked at the last
+ * chunk it names, so one of millions costs a read, not millions.
+ */
+const MOST_CHUNKS_READ_UNCHECKED = 256;
 
-/** What the local store lends the chunks: its reading and writing of one list under one key. */
+/** What the local store lends the chunks: its reading and writing of lists under keys. */
 export interface ListKeys {
   kv: KeyValueStore;
   /** The records under a key (the same list while its text is unchanged); unreadable text yields none. */
   readList(key: string, options: { strict: true }): Promise<unknown[]>;
-  /** The records under several keys, in their order, read at once where the store can. */
-  readLists(keys: readonly string[], options: { strict: true }): Promise<unknown[][]>;
-  /** Writes a list under a key, first keeping unreadable text there under its recovery key. */
-  writeList(key: string, list: readonly unknown[]): Promise<void>;
+  /** The records under several keys, in their order, read at once where the store can, and which keys hold text at all. */
+  readLists(
+    keys: readonly string[],
+    options: { strict: true },
+  ): Promise<{ lists: unknown[][]; stored: boolean[] }>;
+  /**
+   * Writes lists, and texts as they are, under their keys as one write of the store (all
+   * or none), first keeping unreadable text there under its recovery key.
+   */
+  writeLists(
+    lists: readonly (readonly [string, readonly unknown[]])[],
+    texts?: readonly [string, string][],
+  ): Promise<void>;
   /** Keeps the text under a key under its recovery key if it is not a readable list. */
   keepUnreadable(key: string): Promise<void>;
+}
+
+/** The keys a whole list is saved under, to be written in one write (with other lists, for a restore). */
+export interface LogsSave {
+  lists: [string, DoseLog[]][];
+  texts: [string, string][];
+  /** Once written: the store knows the list, and chunks of a longer list before are removed. */
+  saved(): Promise<void>;
 }
 
 export interface LogChunks {
@@ -41,6 +75,8 @@ export interface LogChunks {
   removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
   /** Replaces the whole list. */
   saveLogs(list: readonly DoseLog[]): Promise<void>;
+  /** What replacing the whole list writes, for a write of several lists at once. */
+  prepareSave(list: readonly DoseLog[]): LogsSave;
   /** Another copy of the app changed the logs: read them again. */
   forget(): void;
 }
@@ -72,7 +108,9 @@ function withLogInFront(log: DoseLog, all: readonly DoseLog[]): DoseLog[] {
   return next;
 }
 
-function chunkCount(text: string): number | undefined {
+/** The count an index's text gives; undefined for none, or one that is no whole number of chunks. */
+function indexCount(text: string | null): number | undefined {
+  if (text == null || text === "") return undefined;
   try {
     const count = (JSON.parse(text) as { chunks?: unknown } | null)?.chunks;
     return Number.isSafeInteger(count) && (count as number) >= 0 ? (count as number) : undefined;
@@ -81,65 +119,195 @@ function chunkCount(text: string): number | undefined {
   }
 }
 
+/** How much of the old key's text its mark looks at: all of a short one, and of a long one its ends and samples between. */
+const MARK_WHOLE = 65_536;
+const MARK_END = 16_384;
+const MARK_SAMPLES = 1024;
+const MARK_SAMPLE = 32;
+
+/**
+ * A mark that changes with the old key's text: its length and a 32-bit FNV-1a hash of it,
+ * or of a long text its first and last 16K characters and 1,024 samples between. Every
+ * character of 50,000 logs (12.9 million) took 1.2 s under jest against 11 ms in plain
+ * Node: too unsure a cost for each start. What the old version changes shows all the
+ * same: a dose goes first, and a delete or a restore changes the length.
+ */
+function textMark(text: string): string {
+  let looked = text;
+  if (text.length > MARK_WHOLE) {
+    const parts = [text.slice(0, MARK_END), text.slice(-MARK_END)];
+    const stride = Math.floor(text.length / MARK_SAMPLES);
+    for (let at = MARK_END; at < text.length - MARK_END; at += stride)
+      parts.push(text.slice(at, at + MARK_SAMPLE));
+    looked = parts.join("");
+  }
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < looked.length; i += 1) hash = Math.imul(hash ^ looked.charCodeAt(i), 0x01000193);
+  return `${text.length}:${(hash >>> 0).toString(36)}`;
+}
+
+/** When a log was made, in ms; NaN for a time that cannot be read (never taken for older). */
+const madeAt = (log: DoseLog) => Date.parse(log.createdAt);
+
+/** What makes two logs the same one: the id, or for a log kept without one, all of it. */
+function sameness(log: DoseLog): string {
+  const id = (log as { id?: unknown }).id;
+  return typeof id === "string" && id !== "" ? `id ${id}` : `text ${JSON.stringify(log)}`;
+}
+
 export function createLogChunks(
   oldKey: string,
-  { kv, readList, readLists, writeList, keepUnreadable }: ListKeys,
+  { kv, readList, readLists, writeLists, keepUnreadable }: ListKeys,
 ): LogChunks {
   let known: Known | undefined;
   let trusted = false;
+  // The old key is looked at in the first read of this copy of the app, and in any read
+  // that finds no chunks (the first start of this version may come after it).
+  let oldLookedAt = false;
   const strict = { strict: true } as const;
 
-  const writeIndex = (count: number) => kv.setItem(LOG_INDEX_KEY, JSON.stringify({ chunks: count }));
+  const indexText = (count: number) => JSON.stringify({ chunks: count });
+  const chunkKeys = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => logChunkKey(from + i));
 
-  /** How many chunks there are; undefined when there is no index yet. */
-  async function readCount(): Promise<number | undefined> {
-    const text = await kv.getItem(LOG_INDEX_KEY);
-    if (text == null || text === "") return undefined;
-    const count = chunkCount(text);
-    if (count !== undefined) return count;
-    // An index that cannot be read: kept, and counted again from the chunks there are.
-    await keepUnreadable(LOG_INDEX_KEY);
+  /**
+   * How many chunks are stored in a row from chunk 0, probed in growing batches: as many
+   * reads as there are chunks, and a few more.
+   */
+  async function countChunks(): Promise<number> {
     let found = 0;
-    while ((await kv.getItem(logChunkKey(found))) != null) found += 1;
-    await writeIndex(found);
-    return found;
+    for (let batch = 4; ; batch = Math.min(batch * 2, 64)) {
+      const { stored } = await readLists(chunkKeys(found, batch), strict);
+      const gap = stored.indexOf(false);
+      if (gap >= 0) return found + gap;
+      found += batch;
+    }
   }
 
-  /** The first load of this version: the old key's list, split into chunks, then the index. */
-  async function migrate(): Promise<number> {
+  /** Writes the count found in place of an index that did not hold it; unreadable text is kept first. */
+  async function mendIndex(count: number, text: string | null): Promise<void> {
+    try {
+      if (text != null && text !== "" && indexCount(text) === undefined) await keepUnreadable(LOG_INDEX_KEY);
+      await kv.setItem(LOG_INDEX_KEY, indexText(count));
+    } catch {
+      // The count is known; the index is mended again at the next read.
+    }
+  }
+
+  /** The chunks stored, oldest first: as many as the index counts when they bear it out, else as many as are there. */
+  async function readChunks(): Promise<DoseLog[][]> {
+    const text = await kv.getItem(LOG_INDEX_KEY);
+    const count = indexCount(text);
+    // No chunks, as a list of none was saved: chunks left past it are no part of it.
+    if (count === 0) return [];
+    const named = count !== undefined && count > 0;
+    if (
+      named &&
+      (count <= MOST_CHUNKS_READ_UNCHECKED || (await readLists([logChunkKey(count - 1)], strict)).stored[0])
+    ) {
+      const { lists, stored } = await readLists(chunkKeys(0, count), strict);
+      // Its last chunk is there, so the others are (each change lands whole); a chunk
+      // missing between them is one lost, read as holding none.
+      if (stored[count - 1]) return lists as DoseLog[][];
+      const found = stored.indexOf(false);
+      await mendIndex(found, text);
+      return lists.slice(0, found) as DoseLog[][];
+    }
+    const found = await countChunks();
+    // Nothing stored at all is a fresh install (or one before its first split): nothing to mend.
+    if (text != null || found > 0) await mendIndex(found, text);
+    return (await readLists(chunkKeys(0, found), strict)).lists as DoseLog[][];
+  }
+
+  /** `marks`: other texts written with the chunks (the old key's mark). */
+  function prepareSave(list: readonly DoseLog[], marks: [string, string][] = []): LogsSave {
+    known = undefined;
+    const chunks = splitIntoChunks(list);
+    const keep = list.slice();
+    return {
+      lists: chunks.map((chunk, n) => [logChunkKey(n), chunk]),
+      texts: [[LOG_INDEX_KEY, indexText(chunks.length)], ...marks],
+      async saved() {
+        known = { chunks, all: keep };
+        trusted = true;
+        // Chunks of a longer list before are no part of this one. They go from the lowest
+        // up, so that one stopped half-way leaves a gap, where a count of the chunks stops.
+        // The list is saved whether or not they go.
+        try {
+          for (let n = chunks.length; (await readLists([logChunkKey(n)], strict)).stored[0]; n += 1) {
+            await keepUnreadable(logChunkKey(n));
+            await kv.removeItem(logChunkKey(n));
+          }
+        } catch {
+          // Tried again when the whole list is next saved.
+        }
+      },
+    };
+  }
+
+  async function saveLogs(list: readonly DoseLog[], marks?: [string, string][]): Promise<void> {
+    const save = prepareSave(list, marks);
+    await writeLists(save.lists, save.texts);
+    await save.saved();
+  }
+
+  /** The logs under the old key that the chunks do not hold, taken into them (see the top). */
+  async function takeInOld(state: Known, text: string | null, taken: string | null): Promise<Known> {
+    if (text == null || text === "") return state;
+    const mark = textMark(text);
+    if (mark === taken) return state;
     const old = (await readList(oldKey, strict)) as DoseLog[];
     // Unreadable text (or stray elements) under the old key stays there as it is, and a
     // copy goes under its recovery key, where unreadable text is looked for.
     await keepUnreadable(oldKey);
-    if (old.length === 0) return 0;
-    const chunks = splitIntoChunks(old);
-    for (let n = 0; n < chunks.length; n += 1) await writeList(logChunkKey(n), chunks[n]);
-    await writeIndex(chunks.length);
-    return chunks.length;
+    const held = new Set(state.all.map(sameness));
+    let missing = old.filter((log) => !held.has(sameness(log)));
+    if (taken == null && state.all.length > 0) {
+      // No mark: the chunks were made by a build that kept none, and the old key may still
+      // hold the list they were split from, whose logs missing here were deleted here since.
+      // What the old version logged after a return to it is newer than all of that list.
+      let newestHeld = -Infinity;
+      for (const log of old)
+        if (held.has(sameness(log)) && madeAt(log) > newestHeld) newestHeld = madeAt(log);
+      missing = missing.filter((log) => !(madeAt(log) <= newestHeld));
+    }
+    if (missing.length === 0) {
+      // Not written, it is looked through again at the next start.
+      await kv.setItem(OLD_LOGS_MARK_KEY, mark).catch(() => undefined);
+      return state;
+    }
+    // The first start keeps the old list exactly as it was; later ones put each log taken
+    // in at its place by when it was made. The chunks, the index and the mark: one write.
+    await saveLogs(state.all.length === 0 ? missing : mergeNewestFirst(state.all, missing), [
+      [OLD_LOGS_MARK_KEY, mark],
+    ]);
+    return known as Known;
   }
 
   async function readAll(): Promise<Known> {
-    const count = (await readCount()) ?? (await migrate());
-    const chunks = (await readLists(
-      Array.from({ length: count }, (_, n) => logChunkKey(n)),
-      strict,
-    )) as DoseLog[][];
+    const chunks = await readChunks();
     const before = known;
     // Unchanged chunks are the same lists; when all are, so is the whole list.
     const same =
       before !== undefined &&
       before.chunks.length === chunks.length &&
       chunks.every((chunk, n) => chunk === before.chunks[n]);
-    known = { chunks, all: same ? before.all : joinChunks(chunks) };
+    let state: Known = { chunks, all: same ? before.all : joinChunks(chunks) };
+    known = state;
+    if (!oldLookedAt || chunks.length === 0) {
+      const [text, taken] = await Promise.all([kv.getItem(oldKey), kv.getItem(OLD_LOGS_MARK_KEY)]);
+      state = await takeInOld(state, text, taken);
+      oldLookedAt = true;
+      known = state;
+    }
     trusted = true;
-    return known;
+    return state;
   }
 
   /** What is stored now, read again only where it may differ from what this store knows. */
   async function current(): Promise<Known> {
     if (!known || !trusted) return readAll();
-    const count = await readCount();
-    if (count !== known.chunks.length) return readAll();
+    if (indexCount(await kv.getItem(LOG_INDEX_KEY)) !== known.chunks.length) return readAll();
     return known;
   }
 
@@ -153,7 +321,7 @@ export function createLogChunks(
 
   async function writeChunk(state: Known, n: number, chunk: DoseLog[], all: DoseLog[]): Promise<void> {
     known = undefined;
-    await writeList(logChunkKey(n), chunk);
+    await writeLists([[logChunkKey(n), chunk]]);
     const chunks = state.chunks.slice();
     chunks[n] = chunk;
     known = { chunks, all };
@@ -184,6 +352,8 @@ export function createLogChunks(
 
   return {
     removeLog,
+    saveLogs: (list) => saveLogs(list),
+    prepareSave: (list) => prepareSave(list),
 
     async logs({ strict: isStrict = false, cached = false }) {
       if (cached && trusted && known) return known.all;
@@ -207,34 +377,13 @@ export function createLogChunks(
           return;
         }
       }
-      // A new head: its chunk first, then the index that counts it.
+      // A new head and the index that counts it, in one write.
       const n = state.chunks.length;
       // The very list written: the next dose finds it unchanged and reads no other chunk.
       const chunk = [log];
       known = undefined;
-      await writeList(logChunkKey(n), chunk);
-      await writeIndex(n + 1);
+      await writeLists([[logChunkKey(n), chunk]], [[LOG_INDEX_KEY, indexText(n + 1)]]);
       known = { chunks: [...state.chunks, chunk], all: withLogInFront(log, state.all) };
-    },
-
-    async saveLogs(list) {
-      known = undefined;
-      const chunks = splitIntoChunks(list);
-      for (let n = 0; n < chunks.length; n += 1) await writeList(logChunkKey(n), chunks[n]);
-      await writeIndex(chunks.length);
-      known = { chunks, all: list.slice() };
-      trusted = true;
-      // Chunks of a longer list before are no part of this one; left, an index counted
-      // again from the chunks there are would bring their logs back. The list is saved
-      // whether or not they go.
-      try {
-        for (let n = chunks.length; (await kv.getItem(logChunkKey(n))) != null; n += 1) {
-          await keepUnreadable(logChunkKey(n));
-          await kv.removeItem(logChunkKey(n));
-        }
-      } catch {
-        // Tried again when the whole list is next saved.
-      }
     },
 
     forget() {

@@ -12,6 +12,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.data.set(key, String(value));
   }
 
+  // One step: nothing can come between the texts.
+  async setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key, value] of entries) this.data.set(key, String(value));
+  }
+
   async removeItem(key: string): Promise<void> {
     this.data.delete(key);
   }

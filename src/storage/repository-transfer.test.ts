@@ -2,7 +2,8 @@
 // key-value store: what a backup holds, and what bringing records in writes.
 import { dueDoses } from "@/records/schedule";
 import type { DataSnapshot } from "@/records/types";
-import { localStore, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
 import { repositoryFor } from "@/storage/repository";
 import { importPreview } from "@/transfer/merge";
 
@@ -20,7 +21,6 @@ import {
 } from "@test/fixtures";
 
 const device = repositoryFor();
-const SAVES = ["savePeptides", "saveProtocols", "saveLogs", "saveVials"] as const;
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, "0")}T08:00:00.000Z`;
 
@@ -130,11 +130,19 @@ test("records the device lacks take their place newest first; what it holds stay
   expect(peptides.slice(-2).map((p) => p.id)).toEqual(["id-c1", "id-c2"]);
 });
 
-test("each list that gains records is saved once", async () => {
+test("every list that gains records is saved in one write of the store, and only those lists", async () => {
   await device.loadAll();
-  const saves = SAVES.map((name) => jest.spyOn(localStore, name));
-  await device.importRecords(aDevicesRecords());
-  expect(saves.map((save) => save.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  const one = jest.spyOn(memoryStore, "setItem");
+  const many = jest.spyOn(memoryStore, "setItems");
+  await device.importRecords({ ...aDevicesRecords(), protocols: [] });
+  expect(one).not.toHaveBeenCalled();
+  expect(many).toHaveBeenCalledTimes(1);
+  expect(many.mock.calls[0][0].map(([key]) => key)).toEqual([
+    STORAGE_KEYS.peptides,
+    STORAGE_KEYS.vials,
+    logChunkKey(0),
+    LOG_INDEX_KEY,
+  ]);
 });
 
 test("a dose logged while records come in is kept, and so is everything that came in", async () => {
@@ -146,15 +154,16 @@ test("a dose logged while records come in is kept, and so is everything that cam
   expect(logs.map((l) => l.id).sort()).toEqual([log.id, "l1", "l2", "l3"].sort());
 });
 
-test("a save that fails fails the import and puts back the lists saved before it; the same records then go in whole", async () => {
+test("a write that fails fails the import and changes nothing; the same records then go in whole", async () => {
   // Lists as a device that has been used holds them (a fresh one has no text under some keys).
   await seedRecords({ protocols: [], logs: [], vials: [] });
   await device.loadAll();
   const before = await storedTexts();
-  const realSet = memoryStore.setItem.bind(memoryStore);
-  const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
-    if (holdsLogs(key)) throw new Error("There is not enough space left on this device.");
-    return realSet(key, value);
+  const realSet = memoryStore.setItems.bind(memoryStore);
+  const failing = jest.spyOn(memoryStore, "setItems").mockImplementation(async (entries) => {
+    if (entries.some(([key]) => holdsLogs(key)))
+      throw new Error("There is not enough space left on this device.");
+    return realSet(entries);
   });
   const records = aDevicesRecords();
   await expect(device.importRecords(records)).rejects.toThrow(
@@ -164,26 +173,6 @@ test("a save that fails fails the import and puts back the lists saved before it
   failing.mockRestore();
 
   expect(await device.importRecords(records)).toEqual({ added: 8, alreadyHere: 10, refused: 0 });
-  expect((await device.loadAll()).logs).toEqual(records.logs);
-});
-
-test("when a list cannot even be put back, bringing the same records in again adds only the rest", async () => {
-  await device.loadAll();
-  const realSet = memoryStore.setItem.bind(memoryStore);
-  let protocolSaves = 0;
-  const failing = jest.spyOn(memoryStore, "setItem").mockImplementation(async (key, value) => {
-    if (holdsLogs(key)) throw new Error("There is not enough space left on this device.");
-    if (key === STORAGE_KEYS.protocols && (protocolSaves += 1) > 1) throw new Error("Still full.");
-    return realSet(key, value);
-  });
-  const records = aDevicesRecords();
-  await expect(device.importRecords(records)).rejects.toThrow(
-    "There is not enough space left on this device.",
-  );
-  expect((await device.loadAll()).protocols).toEqual(records.protocols);
-  failing.mockRestore();
-
-  expect(await device.importRecords(records)).toEqual({ added: 6, alreadyHere: 12, refused: 0 });
   expect((await device.loadAll()).logs).toEqual(records.logs);
 });
 

@@ -341,9 +341,12 @@ describe("a dose and the vial it draws from", () => {
       if (holdsLogs(key)) throw new Error("disk full");
       return realSet(key, value);
     });
+    // The first log starts chunk 0 with the index, in one write of both.
+    const many = jest.spyOn(memory, "setItems").mockRejectedValue(new Error("disk full"));
     await expect(device.createDoseLog(logInput({ vialId: vial.id, amount: 1, unit: "mg" }))).rejects.toThrow(
       "disk full",
     );
+    expect(many).toHaveBeenCalled();
     expect(spy.mock.calls.filter(([key]) => key === STORAGE_KEYS.vials)).toHaveLength(0);
   });
 });

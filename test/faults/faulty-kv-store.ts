@@ -10,6 +10,11 @@
  *   faultyStore.quota();                                     // writes fail as a full disk does
  *   faultyStore.heal();                                      // no faults from here on
  *
+ * A write of several keys at once (`setItems`) meets the rules key by key before any text is
+ * stored, so a fault on one of its keys fails it whole, as the platforms' stores do.
+ * `StoppingStore` wraps any store (the browser's on fake-indexeddb too) and ends the app
+ * after k writes.
+ *
  * It is a MemoryKeyValueStore, so test/fixtures.ts seeds and clears it as usual; seeding
  * bypasses nothing, so arm faults only after the seed. `fired` counts the faults that
  * actually struck, so a case can check that its fault was really met.
@@ -36,6 +41,7 @@ interface RuleOptions {
   message?: string;
 }
 
+export const STOPPED = "The app was stopped.";
 export const READ_FAILURE = "The device storage could not be read.";
 export const WRITE_FAILURE = "The device storage could not be written.";
 export const QUOTA_FAILURE = "There is not enough space left on this device.";
@@ -119,9 +125,68 @@ export class FaultyKeyValueStore extends MemoryKeyValueStore implements KeyValue
     return super.setItem(key, value);
   }
 
+  override async setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key] of entries) this.strike("write", key);
+    return super.setItems(entries);
+  }
+
   override async removeItem(key: string): Promise<void> {
     this.strike("remove", key);
     return super.removeItem(key);
+  }
+}
+
+/**
+ * Any key-value store, stopped as an app is ended after `k` more writes (a write of several
+ * keys at once is one): later writes fail with STOPPED and store nothing. `writes` counts the
+ * writes that went through, `stopped` whether the stop was met, `reads` the keys read.
+ */
+export class StoppingStore implements KeyValueStore {
+  writes = 0;
+  reads = 0;
+  stopped = false;
+  private left = Infinity;
+
+  constructor(readonly inner: KeyValueStore) {}
+
+  stopAfterWrites(k: number): void {
+    this.left = k;
+  }
+
+  private write(): void {
+    if (this.left <= 0) {
+      this.stopped = true;
+      throw new Error(STOPPED);
+    }
+    this.left -= 1;
+    this.writes += 1;
+  }
+
+  getItem(key: string): Promise<string | null> {
+    this.reads += 1;
+    return this.inner.getItem(key);
+  }
+
+  getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    this.reads += keys.length;
+    return this.inner.getItems
+      ? this.inner.getItems(keys)
+      : Promise.all(keys.map((key) => this.inner.getItem(key)));
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.write();
+    return this.inner.setItem(key, value);
+  }
+
+  async setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+    this.write();
+    return this.inner.setItems(entries);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.write();
+    return this.inner.removeItem(key);
   }
 }
 

@@ -249,7 +249,8 @@ describe("submit", () => {
     ["a fallback when there is no error", undefined, "Please try again."],
   ])("a failing save shows %s and keeps every field", async (_name, failure, message) => {
     await renderWithData(<LogDoseScreen />);
-    jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(failure);
+    // The first log starts the first chunk and its index, in one write of both.
+    jest.spyOn(memoryStore, "setItems").mockRejectedValueOnce(failure);
     await press("250 mcg");
     await fireEvent.changeText(noteField(), "right arm");
     await press("Log dose");

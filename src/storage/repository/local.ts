@@ -48,16 +48,6 @@ const CHANGES = { changes: true } as const;
 // empty list changed and saved would replace them all.
 const STRICT = { strict: true } as const;
 
-/** A list's save in a restore, and how to put it back; nothing when the list gains nothing. */
-function saveStep<T>(
-  held: readonly T[],
-  fresh: readonly T[],
-  merged: () => readonly T[],
-  save: (list: readonly T[]) => Promise<void>,
-) {
-  return fresh.length === 0 ? [] : [{ save: () => save(merged()), undo: () => save(held) }];
-}
-
 /** What a device repository works on: the local store, and the turns of this copy of the app. */
 export interface DeviceParts {
   store?: LocalStore;
@@ -215,44 +205,14 @@ export function createLocalRepository(
         const present = idsOf(held);
         const added = newRecords(records, present);
         const fresh = storedForms(withUnnamedPeptides(added, present));
-        // Each list that gains records is saved once, the logs last. The store has no
-        // writes across keys, so if a save fails, the lists saved before it are put back
-        // as they were: a restore lands whole or not at all.
-        const saves = [
-          ...saveStep(
-            held.peptides,
-            fresh.peptides,
-            () => [...held.peptides, ...fresh.peptides],
-            (l) => localStore.savePeptides(l),
-          ),
-          ...saveStep(
-            held.protocols,
-            fresh.protocols,
-            () => mergeNewestFirst(held.protocols, fresh.protocols),
-            (l) => localStore.saveProtocols(l),
-          ),
-          ...saveStep(
-            held.vials,
-            fresh.vials,
-            () => mergeNewestFirst(held.vials, fresh.vials),
-            (l) => localStore.saveVials(l),
-          ),
-          ...saveStep(
-            held.logs,
-            fresh.logs,
-            () => mergeNewestFirst(held.logs, fresh.logs),
-            (l) => localStore.saveLogs(l),
-          ),
-        ];
-        for (let i = 0; i < saves.length; i += 1) {
-          try {
-            await saves[i].save();
-          } catch (failure) {
-            // Should a list not go back, bringing the same records in again adds only the rest.
-            for (let j = i - 1; j >= 0; j -= 1) await saves[j].undo().catch(() => undefined);
-            throw failure;
-          }
-        }
+        // Every list that gains records, in one write of the store: a restore that fails,
+        // or is cut off by the app's end, lands whole or not at all.
+        await localStore.saveLists({
+          ...(fresh.peptides.length > 0 && { peptides: [...held.peptides, ...fresh.peptides] }),
+          ...(fresh.protocols.length > 0 && { protocols: mergeNewestFirst(held.protocols, fresh.protocols) }),
+          ...(fresh.vials.length > 0 && { vials: mergeNewestFirst(held.vials, fresh.vials) }),
+          ...(fresh.logs.length > 0 && { logs: mergeNewestFirst(held.logs, fresh.logs) }),
+        });
         return {
           added: recordCount(fresh),
           alreadyHere: recordCount(records) - recordCount(added),
