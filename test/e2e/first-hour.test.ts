@@ -39,7 +39,7 @@ const ANSWERS: [question: string, answer: string][] = [
   ],
   [
     "Show my adherence",
-    "Over the last 30 days you logged 3 taken and 1 skipped — that's 75% adherence to your own schedule. All-time: 3 taken, 1 skipped, with a current streak of 1 day.",
+    "Over the last 30 days you logged 3 taken and 1 skipped of 5 scheduled — that's 60% adherence to your own schedule. All-time: 3 taken, 1 skipped, with a current streak of 1 day.",
   ],
   [
     "When does my vial run out?",
