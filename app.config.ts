@@ -37,6 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: "./assets/android-icon-monochrome.png",
     },
     predictiveBackGestureEnabled: false,
+    // Without it Android 12 and newer fire reminders inexactly, many minutes late.
+    permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
+    // The template asks for these; the app draws over no other app and reads no shared storage.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ],
   },
   web: { output: "single", favicon: "./assets/favicon.png", bundler: "metro" },
   plugins: [
@@ -48,8 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },
     ],
     "expo-sqlite",
-    "expo-secure-store",
-    "expo-notifications",
+    // The app has no lock, so it asks for no Face ID.
+    ["expo-secure-store", { faceIDPermission: false }],
+    // Android draws a status-bar icon from its alpha alone: the monochrome glyph, in the accent.
+    ["expo-notifications", { icon: "./assets/notification-icon.png", color: "#FFB877" }],
     // Lets iOS run the reminders' top-up while the app is closed.
     "expo-background-task",
     // The error-reporting SDK links without its config plugin; leaving the plugin out
