@@ -15,6 +15,27 @@ function pickSettings(source: Record<string, string | undefined>): Record<string
   return Object.fromEntries(SETTING_NAMES.map((name) => [name, source[name]]));
 }
 
+/**
+ * The error-reporting SDK's plugin adds a step to native release builds that uploads their
+ * source maps. It needs the service's token, so it is added only when the build's
+ * environment has one; a build without it has no upload step and works the same.
+ */
+export function sourceMapUpload(env: Record<string, string | undefined>): [string, object][] {
+  if (!env.SENTRY_AUTH_TOKEN?.trim()) return [];
+  const given = (name: string) => env[name]?.trim() || undefined;
+  const options = {
+    organization: given("SENTRY_ORG"),
+    project: given("SENTRY_PROJECT"),
+    url: given("SENTRY_URL"),
+  };
+  return [
+    [
+      "@sentry/react-native/expo",
+      Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)),
+    ],
+  ];
+}
+
 // The six settings come from the environment or a git-ignored .env file (the
 // Expo CLI loads it), and are fixed into the build's constants here.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -62,8 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ["expo-notifications", { icon: "./assets/notification-icon.png", color: "#FFB877" }],
     // Lets iOS run the reminders' top-up while the app is closed.
     "expo-background-task",
-    // The error-reporting SDK links without its config plugin; leaving the plugin out
-    // keeps native builds from adding a source-map upload step (and from fetching its CLI).
+    ...sourceMapUpload(process.env),
   ],
   experiments: { typedRoutes: false },
   extra: { settings: pickSettings(process.env) },
