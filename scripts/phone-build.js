@@ -24,9 +24,24 @@ const BLOCKED = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",
 ];
+const EXACT_ALARM_MODULE = "app.kavelo.exactalarms.ExactAlarmsModule";
 const ICON_META = "expo.modules.notifications.default_notification_icon";
-/** The checks that ask a web service; offline they fail with this in their message. */
-const NETWORK_CHECKS = ["Check Expo config (app.json/ app.config.js) schema"];
+/**
+ * The checks that ask a web service, with what each says when it cannot reach it:
+ * offline these are the only failures allowed.
+ */
+const NETWORK_CHECKS = [
+  {
+    name: "Check Expo config (app.json/ app.config.js) schema",
+    offline:
+      /Unexpected error while running 'Check Expo config \(app\.json\/ app\.config\.js\) schema' check:[\s\S]*?requires a connection/,
+  },
+  {
+    name: "Validate packages against React Native Directory package metadata",
+    offline:
+      /✖ Validate packages against React Native Directory package metadata\s*\nDirectory check failed with unexpected server response/,
+  },
+];
 
 /** Each `<uses-permission>` of a manifest, and whether it is there to be removed. */
 function permissionsOf(manifest) {
@@ -54,16 +69,12 @@ function manifestProblems(manifest, drawables) {
   return problems;
 }
 
-/** Whether expo-doctor's report shows only failures of checks that need a network. */
+/** Whether expo-doctor's report shows failures other than of checks that need a network. */
 function doctorProblems(status, output) {
   if (status === 0) return [];
   const failed = Number(/(\d+) checks? failed/.exec(output)?.[1] ?? NaN);
-  const offline = [
-    ...output.matchAll(/Unexpected error while running '([^']+)' check:[\s\S]*?requires a connection/g),
-  ]
-    .map((match) => match[1])
-    .filter((name) => NETWORK_CHECKS.includes(name));
-  if (failed === offline.length) return [];
+  const offline = NETWORK_CHECKS.filter((check) => check.offline.test(output)).length;
+  if (failed === offline) return [];
   return [`expo-doctor found problems:\n${output}`];
 }
 
@@ -122,6 +133,16 @@ function main() {
       drawablesOf(path.join(source, "res")),
     );
     problems.push(...found);
+    // The app's own module is linked from modules/ at build time; a folder left out of
+    // git (an ignore rule for android/) would leave the app without it.
+    const linked = JSON.parse(
+      mustRun("npx", ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"], dir),
+    );
+    const classes = linked.modules.flatMap((m) =>
+      m.projects.flatMap((p) => p.modules.map((c) => c.classifier)),
+    );
+    if (!classes.includes(EXACT_ALARM_MODULE))
+      problems.push(`The Android build would not link ${EXACT_ALARM_MODULE} (modules/exact-alarms).`);
     if (found.length === 0)
       process.stdout.write("Android manifest: exact alarms, no blocked permission, the notification icon.\n");
     for (const platform of ["android", "ios"]) {

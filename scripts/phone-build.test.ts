@@ -53,10 +53,23 @@ describe("expo-doctor offline", () => {
     "Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:\n" +
     "TypeError: fetch failed\nThis check requires a connection to the Expo API.\n";
 
+  const directoryOffline =
+    "✖ Validate packages against React Native Directory package metadata\n" +
+    "Directory check failed with unexpected server response\n";
+  const gitignored =
+    '✖ Check for common project setup issues\nThe "android" and/or "ios" directories (./modules/…) are gitignored\n';
+
   test.each([
     ["every check passed", 0, "No issues detected!", 0],
     ["only the schema check, for want of a network", 1, `${schemaOffline}1 check failed`, 0],
+    ["the two checks that ask a web service", 1, `${schemaOffline}${directoryOffline}2 checks failed`, 0],
     ["the schema check and a version mismatch", 1, `${schemaOffline}2 checks failed`, 1],
+    [
+      "both web checks and a native module's folder ignored by git",
+      1,
+      `${schemaOffline}${gitignored}${directoryOffline}3 checks failed`,
+      1,
+    ],
     ["a failure with no count", 1, "something else went wrong", 1],
   ])("%s", (_, status, output, problems) => {
     expect(doctorProblems(status, output)).toHaveLength(problems);
