@@ -15,6 +15,27 @@ function pickSettings(source: Record<string, string | undefined>): Record<string
   return Object.fromEntries(SETTING_NAMES.map((name) => [name, source[name]]));
 }
 
+/**
+ * The error-reporting SDK's plugin adds a step to native release builds that uploads their
+ * source maps. It needs the service's token, so it is added only when the build's
+ * environment has one; a build without it has no upload step and works the same.
+ */
+export function sourceMapUpload(env: Record<string, string | undefined>): [string, object][] {
+  if (!env.SENTRY_AUTH_TOKEN?.trim()) return [];
+  const given = (name: string) => env[name]?.trim() || undefined;
+  const options = {
+    organization: given("SENTRY_ORG"),
+    project: given("SENTRY_PROJECT"),
+    url: given("SENTRY_URL"),
+  };
+  return [
+    [
+      "@sentry/react-native/expo",
+      Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)),
+    ],
+  ];
+}
+
 // The six settings come from the environment or a git-ignored .env file (the
 // Expo CLI loads it), and are fixed into the build's constants here.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -37,6 +58,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: "./assets/android-icon-monochrome.png",
     },
     predictiveBackGestureEnabled: false,
+    // Without it Android 12 and newer fire reminders inexactly, many minutes late.
+    permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
+    // The template asks for these; the app draws over no other app and reads no shared storage.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ],
   },
   web: { output: "single", favicon: "./assets/favicon.png", bundler: "metro" },
   plugins: [
@@ -48,12 +77,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },
     ],
     "expo-sqlite",
-    "expo-secure-store",
-    "expo-notifications",
+    // The app has no lock, so it asks for no Face ID.
+    ["expo-secure-store", { faceIDPermission: false }],
+    // Android draws a status-bar icon from its alpha alone: the monochrome glyph, in the accent.
+    ["expo-notifications", { icon: "./assets/notification-icon.png", color: "#FFB877" }],
     // Lets iOS run the reminders' top-up while the app is closed.
     "expo-background-task",
-    // The error-reporting SDK links without its config plugin; leaving the plugin out
-    // keeps native builds from adding a source-map upload step (and from fetching its CLI).
+    ...sourceMapUpload(process.env),
   ],
   experiments: { typedRoutes: false },
   extra: { settings: pickSettings(process.env) },

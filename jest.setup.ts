@@ -4,6 +4,12 @@ jest.mock("@/storage/kv-store", () => {
   return { kvStore: new MemoryKeyValueStore() };
 });
 
+// expo-crypto's AES-GCM as it runs in browsers (over WebCrypto, which Node has too), in
+// place of the phone's native module: the session store encrypts with it.
+jest.mock("expo-crypto/build/aes/ExpoCryptoAES", () =>
+  jest.requireActual("expo-crypto/build/aes/ExpoCryptoAES.web"),
+);
+
 // Long lists draw the rows that fit a phone-sized screen: the list and its rows are given
 // the sizes a device would measure (the test renderer measures nothing).
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {

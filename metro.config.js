@@ -4,7 +4,11 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const { librariesLeftOut } = require("./scripts/libraries-left-out");
 
-const config = getDefaultConfig(__dirname);
+// With the error-reporting token set (a release build that uploads source maps), each
+// bundle gets the debug id that ties an uploaded map to it.
+const config = process.env.SENTRY_AUTH_TOKEN?.trim()
+  ? require("@sentry/react-native/metro").getSentryExpoConfig(__dirname)
+  : getDefaultConfig(__dirname);
 
 // The settings come from the environment or .env, which the Expo CLI has loaded by now.
 const leftOut = new Set(librariesLeftOut(process.env));

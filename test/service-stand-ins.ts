@@ -29,9 +29,11 @@ export function idleReminders() {
       lastSync: null,
       unschedulable: [],
       background: "restricted" as const,
+      exactAlarms: "not-needed" as const,
     })),
     askNotificationPermission: jest.fn(async () => false),
     openNotificationSettings: jest.fn(async () => {}),
+    openExactAlarmSettings: jest.fn(async () => {}),
     defineBackgroundTopUp: jest.fn(),
   } satisfies Record<keyof typeof Reminders, jest.Mock>;
 }
@@ -100,6 +102,7 @@ export function recordingReminders() {
     readReminderHealth: jest.fn(call("readReminderHealth")),
     askNotificationPermission: jest.fn(call("askNotificationPermission")),
     openNotificationSettings: jest.fn(call("openNotificationSettings")),
+    openExactAlarmSettings: jest.fn(call("openExactAlarmSettings")),
     defineBackgroundTopUp: jest.fn(),
   } satisfies Record<keyof typeof Reminders, jest.Mock>;
   return { ...functions, world, relaunch, reset };

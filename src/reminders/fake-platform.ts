@@ -6,6 +6,7 @@ import type {
   AnswerCategory,
   BackgroundStatus,
   DevicePlatform,
+  ExactAlarms,
   NotificationAnswer,
   NotificationPermission,
   NotificationPlatform,
@@ -20,7 +21,9 @@ export type PlatformCall =
   | { op: "schedule"; identifier: string }
   | { op: "setPresentationHandler" }
   | { op: "setCategory"; identifier: string }
-  | { op: "lastAnswer" };
+  | { op: "lastAnswer" }
+  | { op: "readExactAlarms" }
+  | { op: "openExactAlarmSettings" };
 
 /** Why the platform's scheduler would refuse a trigger, as the native schedulers check it. */
 function refusedTrigger(trigger: Reminder["trigger"]): string | undefined {
@@ -40,6 +43,10 @@ export class RecordingNotificationPlatform implements NotificationPlatform {
   permission: NotificationPermission = { granted: true, canAskAgain: true };
   /** What the user answers when the prompt is shown. */
   grantsWhenAsked = true;
+  /** An iPhone's, or an Android before 12's; an Android 12 or newer has "allowed" or "off". */
+  exactAlarms: ExactAlarms = "not-needed";
+  /** Whether the user allows exact alarms on the settings page the app opens. */
+  allowsExactAlarmsInSettings = false;
   /** Return true to make that call fail. */
   failWhen: (call: PlatformCall) => boolean = () => false;
   /** Return a promise to hold that call until it settles. */
@@ -115,6 +122,16 @@ export class RecordingNotificationPlatform implements NotificationPlatform {
   async lastAnswer(): Promise<NotificationAnswer | null> {
     await this.enter({ op: "lastAnswer" });
     return this.launchAnswer;
+  }
+
+  async readExactAlarms(): Promise<ExactAlarms> {
+    await this.enter({ op: "readExactAlarms" });
+    return this.exactAlarms;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    await this.enter({ op: "openExactAlarmSettings" });
+    if (this.allowsExactAlarmsInSettings) this.exactAlarms = "allowed";
   }
 
   /** The user answers a notification: every listener hears it. */

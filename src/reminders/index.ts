@@ -26,6 +26,7 @@ export const {
   readReminderHealth,
   askNotificationPermission,
   openNotificationSettings,
+  openExactAlarmSettings,
 } = scheduler;
 
 /**

@@ -3,6 +3,7 @@ import type * as NotificationsModule from "expo-notifications";
 
 import { ANSWER_OPENS_APP } from "@/reminders/answer-opens-app";
 import { dateTriggerInput } from "@/reminders/date-trigger";
+import { openExactAlarmSettings, readExactAlarms } from "@/reminders/exact-alarms";
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
 import type { Reminder, ReminderTrigger } from "@/reminders/plan";
 import { type NotificationAnswer, type NotificationPlatform, TAP_ACTION } from "@/reminders/platform";
@@ -115,4 +116,7 @@ export const notificationPlatform: NotificationPlatform = {
     const response = await notifications().getLastNotificationResponseAsync();
     return response ? answerOf(response) : null;
   },
+
+  readExactAlarms,
+  openExactAlarmSettings,
 };

@@ -13,4 +13,6 @@ export const notificationPlatform: NotificationPlatform = {
   setCategory: async () => {},
   onAnswer: () => () => {},
   lastAnswer: async () => null,
+  readExactAlarms: async () => "not-needed",
+  openExactAlarmSettings: async () => {},
 };

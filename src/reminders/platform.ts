@@ -38,6 +38,13 @@ export interface NotificationAnswer {
   data: unknown;
 }
 
+/**
+ * Whether the system fires reminders at their minute: "off" on an Android 12 or newer
+ * that has not let the app set exact alarms (it fires them late, at its convenience);
+ * "not-needed" everywhere else, and where the app cannot tell.
+ */
+export type ExactAlarms = "allowed" | "off" | "not-needed";
+
 export interface NotificationPlatform {
   isPhysicalDevice(): boolean;
   readPermission(): Promise<NotificationPermission>;
@@ -53,6 +60,9 @@ export interface NotificationPlatform {
   onAnswer(listener: (answer: NotificationAnswer) => void): () => void;
   /** The answer that brought the app up, if any (also after a cold start). */
   lastAnswer(): Promise<NotificationAnswer | null>;
+  readExactAlarms(): Promise<ExactAlarms>;
+  /** Opens the system page where the user lets the app set exact alarms. */
+  openExactAlarmSettings(): Promise<void>;
 }
 
 export type BackgroundStatus = "available" | "restricted";

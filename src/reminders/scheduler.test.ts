@@ -4,6 +4,7 @@ import { devicePlatform as webDevice } from "@/reminders/device-platform.web";
 import { FakeDevice, type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
 import { nextOccurrences, planReminders, type Reminder } from "@/reminders/plan";
+import type { ExactAlarms } from "@/reminders/platform";
 import { createReminderScheduler } from "@/reminders/scheduler";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
@@ -499,7 +500,44 @@ describe("readReminderHealth", () => {
       lastSync: { at: NOW },
       unschedulable: [],
       background: "available",
+      exactAlarms: "not-needed",
     });
+  });
+
+  test.each<[string, ExactAlarms | "a failing read", ExactAlarms]>([
+    ["an Android that allows them", "allowed", "allowed"],
+    ["an Android 12 or newer that does not", "off", "off"],
+    ["an iPhone or an Android before 12", "not-needed", "not-needed"],
+    ["a read that fails", "a failing read", "not-needed"],
+  ])("exact alarms on %s", async (_name, found, told) => {
+    const { platform, scheduler } = setup();
+    if (found === "a failing read") platform.failWhen = (call) => call.op === "readExactAlarms";
+    else platform.exactAlarms = found;
+    await expect(scheduler.readReminderHealth()).resolves.toMatchObject({ exactAlarms: told });
+  });
+
+  test("exact alarms allowed in the settings: back in the app, every reminder is scheduled again", async () => {
+    const { platform, device, scheduler, sync } = setup();
+    platform.exactAlarms = "off";
+    scheduler.initNotifications();
+    await sync([protocol("a", { type: "times_per_day", times: ["08:00", "20:00"] })]);
+    expect(platform.scheduledOrder()).toHaveLength(2);
+
+    await scheduler.openExactAlarmSettings();
+    expect(platform.calls).toContainEqual({ op: "openExactAlarmSettings" });
+    device.goToBackground();
+    platform.exactAlarms = "allowed";
+    device.comeToForeground();
+    for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The two set while exact alarms were off are cancelled and set again.
+    expect(platform.calls.filter((call) => call.op === "cancel")).toHaveLength(2);
+    expect(platform.scheduledOrder()).toEqual([
+      "protocol:a:daily-08:00",
+      "protocol:a:daily-20:00",
+      "protocol:a:daily-08:00",
+      "protocol:a:daily-20:00",
+    ]);
   });
 
   test("a failing protocol, a bad schedule and a system that runs no background work are told", async () => {
@@ -599,6 +637,7 @@ describe("initNotifications", () => {
 });
 
 test("on the web a sync does nothing, keeps nothing and nothing throws", async () => {
+  await expect(webPlatform.readExactAlarms()).resolves.toBe("not-needed");
   const store = new MemoryKeyValueStore();
   const checks: (() => void)[] = [];
   const scheduler = createReminderScheduler({

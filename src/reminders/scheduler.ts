@@ -21,7 +21,12 @@ import {
   type Snooze,
   SNOOZE_MINUTES,
 } from "@/reminders/plan";
-import type { BackgroundStatus, DevicePlatform, NotificationPlatform } from "@/reminders/platform";
+import type {
+  BackgroundStatus,
+  DevicePlatform,
+  ExactAlarms,
+  NotificationPlatform,
+} from "@/reminders/platform";
 import { type LastSync, savedState, type SyncRequest } from "@/reminders/saved-state";
 import type { KeyValueStore } from "@/storage/kv-types";
 
@@ -42,6 +47,7 @@ export interface ReminderHealth {
   /** Peptides of protocols with a time or day that no reminder can be set for. */
   unschedulable: string[];
   background: BackgroundStatus;
+  exactAlarms: ExactAlarms;
 }
 
 export interface ReminderScheduler {
@@ -61,6 +67,7 @@ export interface ReminderScheduler {
   readReminderHealth(): Promise<ReminderHealth>;
   askNotificationPermission(): Promise<boolean>;
   openNotificationSettings(): Promise<void>;
+  openExactAlarmSettings(): Promise<void>;
 }
 
 export interface SchedulerDeps {
@@ -351,11 +358,14 @@ export function createReminderScheduler({
 
   async function readReminderHealth(): Promise<ReminderHealth> {
     const now = clock();
-    const [permission, listed, last, background] = await Promise.all([
+    const [permission, listed, last, background, exactAlarms] = await Promise.all([
       permissionState(),
       platform.listScheduled().catch(() => null),
       state.lastSync(),
       device.backgroundStatus().catch((): BackgroundStatus => "restricted"),
+      platform.isPhysicalDevice()
+        ? platform.readExactAlarms().catch((): ExactAlarms => "not-needed")
+        : ("not-needed" as const),
     ]);
     const pending = new Set(listed ?? []);
     const next = (last?.reminders ?? [])
@@ -375,6 +385,7 @@ export function createReminderScheduler({
       lastSync: last ? { at: new Date(last.at), ...(last.error ? { error: last.error } : {}) } : null,
       unschedulable: last?.unschedulable ?? [],
       background,
+      exactAlarms,
     };
   }
 
@@ -397,5 +408,8 @@ export function createReminderScheduler({
     readReminderHealth,
     askNotificationPermission,
     openNotificationSettings: () => device.openSettings(),
+    // The user comes back to the app from that page, and each return to the foreground
+    // schedules every reminder again: those set while exact alarms were off stay inexact.
+    openExactAlarmSettings: () => platform.openExactAlarmSettings(),
   };
 }

@@ -5,6 +5,7 @@ import { AppState } from "react-native";
 
 import {
   askNotificationPermission,
+  openExactAlarmSettings,
   openNotificationSettings,
   readReminderHealth,
   type ReminderHealth,
@@ -41,5 +42,6 @@ export function useReminderHealth() {
     health,
     askPermission: after(askNotificationPermission),
     openSettings: after(openNotificationSettings),
+    openExactAlarmSettings: after(openExactAlarmSettings),
   };
 }

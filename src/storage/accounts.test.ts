@@ -122,7 +122,7 @@ describe("the kept session", () => {
     const stored = [...memory().data].filter(([key]) => key.includes("auth-token"));
     expect(stored.length).toBeGreaterThan(0);
     for (const [, text] of stored) {
-      expect(text).toMatch(/^aes-ctr\.v1:/);
+      expect(text).toMatch(/^aes-gcm\.v2:/);
       expect(text).not.toContain(data.session!.access_token);
       expect(text).not.toContain(data.session!.refresh_token);
     }
@@ -143,6 +143,28 @@ describe("the kept session", () => {
     expect(restarted.getSupabase()).not.toBe(getSupabase());
     expect(await restarted.getCurrentUser()).toMatchObject({ id: user?.id, email });
     await restarted.signOut();
+  });
+
+  test("with a byte changed on the device, a restart is signed out, and told so", async () => {
+    await signUpWithEmail(freshEmail(), PASSWORD);
+    const device = new Map(memory().data);
+    const [key, text] = [...device].find(([name]) => name.endsWith("auth-token"))!;
+    const sealed = Buffer.from(text.split(":")[1], "base64");
+    sealed[Math.floor(sealed.length / 2)] ^= 0x01;
+    device.set(key, `aes-gcm.v2:${sealed.toString("base64")}`);
+
+    jest.resetModules();
+    const { kvStore: freshStore } = jest.requireMock<{ kvStore: MemoryKeyValueStore }>("@/storage/kv-store");
+    device.forEach((value, name) => freshStore.data.set(name, value));
+    const restarted = jest.requireActual<typeof import("@/storage/accounts")>("@/storage/accounts");
+    prepareNodeRuntime();
+
+    const ended: AccountUser[] = [];
+    const stop = restarted.onSessionEnded((user) => ended.push(user));
+    expect(await restarted.getCurrentUser()).toBeUndefined();
+    expect(ended).toEqual([{ id: "" }]);
+    expect(freshStore.data.has(key)).toBe(false);
+    stop();
   });
 });
 

@@ -2,7 +2,7 @@
 // of every change. In a build without a backend nobody is ever signed in.
 import { getSupabase, sessionKey } from "@/storage/backend-client";
 import { notServingNow } from "@/storage/service-status";
-import { sessionStore } from "@/storage/session-storage";
+import { onStoredSessionRefused, sessionStore } from "@/storage/session-storage";
 
 export { getSupabase } from "@/storage/backend-client";
 
@@ -117,7 +117,13 @@ export function onSessionEnded(listener: (user: AccountUser) => void): () => voi
     last = session?.user ?? undefined;
     if (ended) listener(ended);
   });
-  return () => data.subscription.unsubscribe();
+  // A stored session that failed its integrity check was dropped before the client read
+  // it; whose it was cannot be known.
+  const offRefused = onStoredSessionRefused(() => listener({ id: "" }));
+  return () => {
+    data.subscription.unsubscribe();
+    offRefused();
+  };
 }
 
 /**

@@ -6,3 +6,8 @@ import { kvStore } from "@/storage/kv-store";
 export type { SessionStorage } from "@/storage/session-storage";
 
 export const sessionStore = kvStore;
+
+/** The browser's store has no integrity check to fail. */
+export function onStoredSessionRefused(_listener: () => void): () => void {
+  return () => {};
+}

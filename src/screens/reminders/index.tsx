@@ -27,6 +27,7 @@ interface PermissionProps {
   health: ReminderHealth;
   askPermission: () => Promise<void>;
   openSettings: () => Promise<void>;
+  openExactAlarmSettings: () => Promise<void>;
 }
 
 function PermissionCard({ health, askPermission, openSettings }: PermissionProps) {
@@ -59,6 +60,32 @@ function PermissionCard({ health, askPermission, openSettings }: PermissionProps
   );
 }
 
+// Android 12 and newer fire a reminder late unless the app may set exact alarms. With
+// notifications turned off it would not matter, so that state tells of the settings alone.
+function ExactAlarmCard({ health, openExactAlarmSettings }: PermissionProps) {
+  const open = useAction(openExactAlarmSettings);
+  if (health.exactAlarms === "not-needed" || health.permission === "refused") return null;
+  const allowed = health.exactAlarms === "allowed";
+  return (
+    <Card>
+      <SectionTitle>On time</SectionTitle>
+      <BodyText tone={allowed ? "success" : "warning"}>
+        {allowed
+          ? "Exact alarms are allowed, so reminders arrive at their minute."
+          : "Reminders may arrive late: exact alarms are off for Kavelo."}
+      </BodyText>
+      {!allowed && (
+        <PrimaryButton
+          title="Open settings"
+          tone="neutral"
+          loading={open.busy}
+          onPress={() => void open.run()}
+        />
+      )}
+    </Card>
+  );
+}
+
 function syncText(lastSync: ReminderHealth["lastSync"]): string {
   if (!lastSync) return "Not synced yet.";
   if (lastSync.error) return `Last sync failed: ${lastSync.error}`;
@@ -70,6 +97,7 @@ function HealthView(props: PermissionProps) {
   return (
     <>
       <PermissionCard {...props} />
+      <ExactAlarmCard {...props} />
       <Card>
         <BodyText weight="bold" size="cardTitle">
           {health.scheduled === null
@@ -113,11 +141,16 @@ function HealthView(props: PermissionProps) {
 }
 
 export default function RemindersScreen() {
-  const { health, askPermission, openSettings } = useReminderHealth();
+  const { health, askPermission, openSettings, openExactAlarmSettings } = useReminderHealth();
   return (
     <Screen>
       {health ? (
-        <HealthView health={health} askPermission={askPermission} openSettings={openSettings} />
+        <HealthView
+          health={health}
+          askPermission={askPermission}
+          openSettings={openSettings}
+          openExactAlarmSettings={openExactAlarmSettings}
+        />
       ) : (
         <EmptyState title="Loading…" body="Reading the scheduled reminders." />
       )}

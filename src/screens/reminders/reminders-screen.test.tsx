@@ -100,6 +100,54 @@ test("refused: the button opens the system settings", async () => {
   expect(stand.world.device.settingsOpened).toBe(1);
 });
 
+describe("exact alarms", () => {
+  const OFF = "Reminders may arrive late: exact alarms are off for Kavelo.";
+  const ALLOWED = "Exact alarms are allowed, so reminders arrive at their minute.";
+
+  test.each([
+    ["an Android 12 or newer that allows them", "allowed", ALLOWED],
+    ["an iPhone or an Android before 12", "not-needed", null],
+  ] as const)("on %s", async (_name, exactAlarms, told) => {
+    stand.world.platform.exactAlarms = exactAlarms;
+    await render(<RemindersScreen />);
+    await waitFor(() => expect(screen.getByText("Notifications are allowed.")).toBeTruthy());
+    if (told) expect(screen.getByText(told)).toBeTruthy();
+    else expect(screen.queryByText(/exact alarms|On time/)).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  test("off: the button opens the system's page, and once allowed there the reminders are set again", async () => {
+    stand.world.platform.exactAlarms = "off";
+    stand.world.platform.allowsExactAlarmsInSettings = true;
+    await stand.world.scheduler.syncReminders([TWICE], NAMES);
+    await render(<RemindersScreen />);
+    await waitFor(() => expect(screen.getByText(OFF)).toBeTruthy());
+
+    await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+    expect(stand.world.platform.calls).toContainEqual({ op: "openExactAlarmSettings" });
+    expect(stand.world.device.settingsOpened).toBe(0);
+    await waitFor(() => expect(screen.getByText(ALLOWED)).toBeTruthy());
+    expect(screen.queryByRole("button", { name: "Open settings" })).toBeNull();
+
+    const before = stand.world.platform.scheduledOrder().length;
+    stand.world.scheduler.initNotifications();
+    stand.world.device.goToBackground();
+    stand.world.device.comeToForeground();
+    await waitFor(() => expect(stand.world.platform.scheduledOrder()).toHaveLength(before + 2));
+  });
+
+  test("with notifications turned off, only the notification settings are offered", async () => {
+    stand.world.platform.exactAlarms = "off";
+    stand.world.platform.permission = { granted: false, canAskAgain: false };
+    await render(<RemindersScreen />);
+    await waitFor(() => expect(screen.getByText("Not synced yet.")).toBeTruthy());
+    expect(screen.queryByText(OFF)).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+    expect(stand.world.device.settingsOpened).toBe(1);
+    expect(stand.world.platform.calls).not.toContainEqual({ op: "openExactAlarmSettings" });
+  });
+});
+
 test("a failed protocol, a schedule no reminder can take and no background work are each told", async () => {
   stand.world.device.background = "restricted";
   stand.world.platform.failWhen = (call) =>
