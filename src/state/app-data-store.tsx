@@ -3,10 +3,22 @@
 // what it picked changes.
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
-import type { AppData, OutboxState, RecordsState, SessionState, StoreReports } from "@/state/app-data";
+import type {
+  AppData,
+  OutboxState,
+  RecordsState,
+  SessionState,
+  StoreActions,
+  StoreReports,
+} from "@/state/app-data";
 import { usePicked, useSelected } from "@/state/published";
 import { createRecordsStore, type RecordsStore } from "@/state/records-store";
-import { appServices, forwardingReports, type RecordsStoreServices } from "@/state/store-services";
+import {
+  type AccountActions,
+  appServices,
+  forwardingReports,
+  type RecordsStoreServices,
+} from "@/state/store-services";
 
 export type { AppData, StoreReports };
 
@@ -46,6 +58,21 @@ export function useOutboxState<T>(select: (outbox: OutboxState) => T): T {
 /** Who is signed in and the session's notice, through `select`. */
 export function useSession<T>(select: (session: SessionState) => T): T {
   return useSelected(useStore("useSession"), select);
+}
+
+/** The store itself, for work that reads it as it changes rather than rendering it. */
+export function useRecordsStore(): RecordsStore {
+  return useStore("useRecordsStore");
+}
+
+/** The changes; they keep their identity, so reading them never renders anything again. */
+export function useStoreActions(): StoreActions {
+  return useStore("useStoreActions").actions;
+}
+
+/** Signing in, up and out. */
+export function useAccountActions(): AccountActions {
+  return useStore("useAccountActions").accounts;
 }
 
 /**

@@ -5,30 +5,14 @@
 // only adapts: a change, then its usage event, then a reload.
 import { peptideNamesById } from "@/records/peptide-names";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
-import type { AppData, Owner } from "@/state/app-data";
+import type { AppData, Owner, StoreActions } from "@/state/app-data";
 import { createOutbox, type OutboxEngine } from "@/state/outbox";
-import { afterWaiting, syncMarks, unsent } from "@/state/outbox-view";
-import { memoOf } from "@/state/published";
 import { createSessionWatch } from "@/state/session-watch";
 import { createStoreActions } from "@/state/store-actions";
-import type { RecordsStoreServices } from "@/state/store-services";
+import type { AccountActions, RecordsStoreServices } from "@/state/store-services";
+import { createStoreValue, type LoadFailure, type OwnedSnapshot } from "@/state/store-value";
 import type { AccountUser } from "@/storage/accounts";
 import { ServiceUnreachableError } from "@/storage/repository";
-
-/** A loaded snapshot together with the owner id it was loaded for. */
-interface OwnedSnapshot {
-  ownerId: string | undefined;
-  data: DataSnapshot;
-  loaded: boolean;
-  /** Set when `data` is the copy kept on the device, loaded at this time. */
-  cachedAt?: string;
-}
-
-interface LoadFailure {
-  ownerId: string | undefined;
-  message: string;
-  unreachable: boolean;
-}
 
 export interface RecordsStore {
   /** The store's current value; a new object only when one of its members changed. */
@@ -37,6 +21,10 @@ export interface RecordsStore {
   /** Follows the account service, the other tabs and the app's returns; `stop` ends it. */
   start(): void;
   stop(): void;
+  /** The changes, the same functions for the life of the store. */
+  readonly actions: StoreActions;
+  /** Signing in and out, for the account screen. */
+  readonly accounts: AccountActions;
   /** The outbox engine, for the few who work on it directly. */
   readonly outbox: OutboxEngine;
 }
@@ -157,69 +145,13 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     publishChange: () => load(true),
   });
 
-  const waitingOf = memoOf(unsent);
-  const shownOf = memoOf(afterWaiting);
-  const marksOf = memoOf(syncMarks);
-  const valueOf = memoOf((...members: unknown[]) => members);
-  let lastMembers: unknown;
-  let latest: AppData | undefined;
+  const valueOf = createStoreValue(actions);
+  const compute = () =>
+    valueOf({ owner, snapshot, loadFailure, accountKnown, entries: outbox.entries, session });
   // What the reminders were last handed, so each list is handed over once.
   let followed: { logs?: unknown; protocols?: unknown; peptides?: unknown; settled: boolean } = {
     settled: false,
   };
-
-  function compute(): AppData {
-    const { user } = owner;
-    // Lists loaded for another account are never shown with this user: until this
-    // account's first reload lands, the lists stand empty.
-    const own = snapshot.ownerId === user?.id;
-    const loadedData = own ? snapshot.data : EMPTY_SNAPSHOT;
-    // Changes waiting in the outbox show in the lists as they will stand once sent; one the
-    // loaded lists already hold (its answer lost on the way) is neither shown twice nor counted.
-    const waiting = waitingOf(outbox.entries, loadedData);
-    const { peptides, protocols, logs, vials } = shownOf(loadedData, waiting);
-    const loaded = own && snapshot.loaded;
-    const offlineSince = own && !snapshot.loaded ? snapshot.cachedAt : undefined;
-    const failedNow = loadFailure && loadFailure.ownerId === user?.id ? loadFailure : undefined;
-    const members = [
-      peptides,
-      protocols,
-      logs,
-      vials,
-      user,
-      owner.repository.backend,
-      !loaded && !offlineSince,
-      accountKnown && loaded,
-      failedNow?.message,
-      failedNow?.unreachable ?? false,
-      session.notice,
-      offlineSince,
-      waiting,
-      marksOf(waiting),
-    ] as const;
-    const kept = valueOf(...members);
-    if (latest && kept === lastMembers) return latest;
-    lastMembers = kept;
-    latest = {
-      peptides,
-      protocols,
-      logs,
-      vials,
-      user,
-      backend: members[5],
-      loading: members[6],
-      settled: members[7],
-      loadError: members[8],
-      unreachable: members[9],
-      sessionNotice: session.notice,
-      dismissSessionNotice: session.dismiss,
-      offlineSince,
-      outbox: waiting,
-      syncMarks: members[13],
-      ...actions,
-    };
-    return latest;
-  }
   let value = compute();
 
   // Reminders follow every new protocol or peptide list, but only lists loaded for
@@ -250,6 +182,12 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    actions,
+    accounts: {
+      signInWithEmail: (email, password) => accounts.signInWithEmail(email, password),
+      signUpWithEmail: (email, password) => accounts.signUpWithEmail(email, password),
+      signOut: () => accounts.signOut(),
     },
     outbox,
     start() {

@@ -22,6 +22,9 @@ export interface AccountsService {
   signOut(): Promise<void>;
 }
 
+/** What the account screen may ask of the account service. */
+export type AccountActions = Pick<AccountsService, "signInWithEmail" | "signUpWithEmail" | "signOut">;
+
 /** The reminders the loaded lists keep in step. */
 export interface RemindersService {
   followDoseLogs(logs: readonly DoseLog[]): Promise<unknown> | void;
