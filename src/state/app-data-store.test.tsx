@@ -1,13 +1,15 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
 
 import type { DataSnapshot, DoseLogInput, Protocol, Vial } from "@/records/types";
-import { syncReminders } from "@/reminders";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
 import { type AppData, useData } from "@/state";
+import type { RemindersService } from "@/state/store-services";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { logChunkKey } from "@/storage/log-chunks";
-import * as repositories from "@/storage/repository";
+import { type RecordRepository, repositoryFor as realRepositoryFor } from "@/storage/repository";
+import { createCloudRepository } from "@/storage/repository/cloud";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import {
@@ -20,8 +22,8 @@ import {
   storedList,
 } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
+import { idleReminders } from "@test/service-stand-ins";
 
-jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("@/shell/analytics", () => ({
   initAnalytics: jest.fn(),
   identifyAnalyticsUser: jest.fn(),
@@ -29,15 +31,14 @@ jest.mock("@/shell/analytics", () => ({
   track: jest.fn(),
 }));
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 
 const trackMock = jest.mocked(track);
-const syncMock = jest.mocked(syncReminders);
+const reminders = idleReminders();
+const syncMock = jest.mocked(reminders.syncReminders as RemindersService["syncReminders"]);
 const captureMock = jest.mocked(captureError);
 
 // The cloud stands in as fixed lists per account; the local side is the real repository.
 // Every load the store asks for, of any owner's repository, goes through `loadAll`.
-const realRepositoryFor = repositories.repositoryFor;
 const cloud = new Map<string, DataSnapshot>();
 let loadAll: jest.Mock<Promise<DataSnapshot>, [ownerId: string | undefined]>;
 
@@ -64,11 +65,21 @@ beforeEach(() => {
     }
     return realRepositoryFor(ownerId).loadAll();
   });
-  jest.spyOn(repositories, "repositoryFor").mockImplementation((ownerId) => ({
-    ...realRepositoryFor(ownerId),
-    loadAll: () => loadAll(ownerId),
-  }));
 });
+
+/** An owner's repository: the cloud's while the account service is configured, its loads `loadAll`. */
+function repositoryFor(ownerId: string | undefined): RecordRepository {
+  const repository =
+    ownerId && fakeAccounts.configured
+      ? createCloudRepository(fakeAccounts.getSupabase() as never, ownerId)
+      : realRepositoryFor(ownerId);
+  return { ...repository, loadAll: () => loadAll(ownerId) };
+}
+
+const SERVICES = { accounts: fakeAccounts, repositoryFor, reminders };
+const StoreWrapper = ({ children }: { children: ReactNode }) => (
+  <DataWrapper services={SERVICES}>{children}</DataWrapper>
+);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -83,7 +94,7 @@ async function mountStore() {
       if (published[published.length - 1] !== data) published.push(data);
       return data;
     },
-    { wrapper: DataWrapper },
+    { wrapper: StoreWrapper },
   );
   const current = () => hook.result.current as AppData;
   return { ...hook, published, current };
