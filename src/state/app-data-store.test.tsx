@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import type { DataSnapshot, DoseLogInput, Protocol, Vial } from "@/records/types";
 import { identifyAnalyticsUser, resetAnalyticsUser, track } from "@/shell/analytics";
 import { captureError, setMonitoringUser } from "@/shell/monitoring";
-import { type AppData, useData } from "@/state";
+import { STORE_REPORTS } from "@/shell/store-reports";
+import { type AppData, createRecordsStore, type RecordsStore, useData } from "@/state";
 import type { RemindersService } from "@/state/store-services";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 import { logChunkKey } from "@/storage/log-chunks";
@@ -21,8 +21,8 @@ import {
   seedRecords,
   storedList,
 } from "@test/fixtures";
-import { DataWrapper } from "@test/render";
 import { idleReminders } from "@test/service-stand-ins";
+import { storeServices } from "@test/store-services";
 
 jest.mock("@/shell/analytics", () => ({
   initAnalytics: jest.fn(),
@@ -77,27 +77,22 @@ function repositoryFor(ownerId: string | undefined): RecordRepository {
 }
 
 const SERVICES = { accounts: fakeAccounts, repositoryFor, reminders };
-const StoreWrapper = ({ children }: { children: ReactNode }) => (
-  <DataWrapper services={SERVICES}>{children}</DataWrapper>
-);
+let running: RecordsStore[] = [];
 
 afterEach(() => {
+  for (const store of running) store.stop();
+  running = [];
   jest.restoreAllMocks();
 });
 
-/** Renders the store and keeps every value it published, in order. */
+/** Starts a store, rendering nothing, and keeps every value it published, in order. */
 async function mountStore() {
-  const published: AppData[] = [];
-  const hook = await renderHook(
-    () => {
-      const data = useData();
-      if (published[published.length - 1] !== data) published.push(data);
-      return data;
-    },
-    { wrapper: StoreWrapper },
-  );
-  const current = () => hook.result.current as AppData;
-  return { ...hook, published, current };
+  const store = createRecordsStore(storeServices({ ...SERVICES, reports: STORE_REPORTS }));
+  const published: AppData[] = [store.get()];
+  store.subscribe(() => published.push(store.get()));
+  await act(async () => store.start());
+  running.push(store);
+  return { published, current: () => store.get(), unmount: async () => store.stop() };
 }
 
 async function mountLoaded() {
