@@ -31,6 +31,8 @@ export interface StoreParts {
   session: Pick<SessionWatch, "notice" | "dismiss">;
 }
 
+// Every memo of what the lists derive belongs to one store, made here: two stores (two
+// tests, an account signed out and another in) never share a cache.
 export function createStoreValue(actions: StoreActions): (parts: StoreParts) => AppData {
   const waitingOf = memoOf(unsent);
   const shownOf = memoOf(afterWaiting);
