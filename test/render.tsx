@@ -16,7 +16,8 @@
  *   default waits until the first reload has ended. Pass `waitForLoad: false` to look at the
  *   screen while it is still loading; `waitUntilLoaded(data)` waits later.
  * - `data.current`: the `AppData` most recently published to the rendered tree.
- * - `DataWrapper`: the same providers as a `wrapper` for `renderHook`.
+ * - `DataWrapper`: the same providers as a `wrapper` for `renderHook`; `services` hands the
+  store fakes in place of the app's own (see test/store-services.ts).
  * - The key-value store is cleared before every test (see test/fixtures.ts). Tests that
  *   need an account mock "@/storage/accounts" themselves.
  */
@@ -26,7 +27,7 @@ import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { type AppData, DataProvider, useData } from "@/state";
+import { type AppData, DataProvider, type RecordsStoreServices, useData } from "@/state";
 import { AlertHost } from "@/ui/alerts";
 
 export interface DataRef {
@@ -39,9 +40,15 @@ function Probe({ onValue }: { onValue: (value: AppData) => void }) {
   return null;
 }
 
-export function DataWrapper({ children }: { children: ReactNode }) {
+export function DataWrapper({
+  children,
+  services,
+}: {
+  children: ReactNode;
+  services?: Partial<RecordsStoreServices>;
+}) {
   return (
-    <DataProvider reports={STORE_REPORTS}>
+    <DataProvider reports={STORE_REPORTS} services={services}>
       {children}
       <AlertHost />
     </DataProvider>

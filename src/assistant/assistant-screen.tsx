@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
-import { useAction, useData } from "@/state";
+import { useAction, useRecords } from "@/state";
 import {
   BodyText,
   ChatBubble,
@@ -27,7 +27,12 @@ export const GREETING =
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
 export default function AssistantScreen() {
-  const { peptides, protocols, logs, vials } = useData("peptides", "protocols", "logs", "vials");
+  const { peptides, protocols, logs, vials } = useRecords((r) => ({
+    peptides: r.peptides,
+    protocols: r.protocols,
+    logs: r.logs,
+    vials: r.vials,
+  }));
   const [thread, setThread] = useState<ChatMessage[]>([{ from: "zivo", text: GREETING }]);
   const [input, setInput] = useState("");
   const threadRef = useRef<ScrollView>(null);

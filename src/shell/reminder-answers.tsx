@@ -2,11 +2,11 @@
 // are loaded, opens Today for them, and shows what could not be recorded the next
 // time the app is in front of the user.
 import { router } from "expo-router";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 
 import type { DoseLog, DoseLogInput } from "@/records/types";
 import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
-import { ANSWER_NOTICE_TITLE, answerReminder, type AppData, useData } from "@/state";
+import { ANSWER_NOTICE_TITLE, answerReminder, useRecords, useRecordsStore } from "@/state";
 import { showAlert } from "@/ui/alerts";
 
 /** The longest an answer waits for the store to publish the log it recorded. */
@@ -21,15 +21,8 @@ function openToday(): void {
 }
 
 export function ReminderAnswers() {
-  const data = useData();
-  const latest = useRef<AppData>(data);
-  const published = useRef(new Set<() => void>());
-  const { settled } = data;
-
-  useEffect(() => {
-    latest.current = data;
-    for (const wake of [...published.current]) wake();
-  }, [data]);
+  const store = useRecordsStore();
+  const settled = useRecords((r) => r.settled);
 
   useEffect(() => {
     if (!settled) return;
@@ -39,24 +32,24 @@ export function ReminderAnswers() {
       new Promise<void>((resolve) => {
         const done = () => {
           clearTimeout(timer);
-          published.current.delete(check);
+          stop();
           resolve();
         };
         const check = () => {
-          if (latest.current.logs.some((l) => l.id === log.id)) done();
+          if (store.get().logs.some((l) => l.id === log.id)) done();
         };
         const timer = setTimeout(done, PUBLISH_WAIT_MS);
-        published.current.add(check);
+        const stop = store.subscribe(check);
         check();
       });
     const logDose = async (input: DoseLogInput) => {
-      const log = await latest.current.logDose(input);
+      const log = await store.actions.logDose(input);
       await untilPublished(log);
       return log;
     };
     setAnswerHandler((answer) => {
       openToday();
-      const { protocols, peptides, logs, vials } = latest.current;
+      const { protocols, peptides, logs, vials } = store.get();
       return answerReminder(answer, {
         protocols,
         peptides,
@@ -68,7 +61,7 @@ export function ReminderAnswers() {
       });
     });
     return () => setAnswerHandler(null);
-  }, [settled]);
+  }, [settled, store]);
 
   useEffect(
     () => watchReminderNotices((notices) => showAlert(ANSWER_NOTICE_TITLE, notices.join("\n\n"))),

@@ -84,6 +84,29 @@ export interface AppData {
   importRecords: (records: DataSnapshot, options?: PacingOptions) => Promise<ImportOutcome>;
 }
 
+/** What the lists look like now, and how far their load has come. */
+export type RecordsState = Pick<
+  AppData,
+  | "peptides"
+  | "protocols"
+  | "logs"
+  | "vials"
+  | "loading"
+  | "settled"
+  | "loadError"
+  | "unreachable"
+  | "offlineSince"
+>;
+
+/** What waits in the outbox, and the marks of the records it touches. */
+export type OutboxState = Pick<AppData, "outbox" | "syncMarks">;
+
+/** Who is signed in, where their records live, and the notice of a session the service ended. */
+export type SessionState = Pick<AppData, "user" | "backend" | "sessionNotice" | "dismissSessionNotice">;
+
+/** The changes the store hands out; each keeps its identity for the life of the store. */
+export type StoreActions = Omit<AppData, keyof RecordsState | keyof OutboxState | keyof SessionState>;
+
 /** Where the store's news goes; handed to it at start-up, so it knows no outside service. */
 export interface StoreReports {
   /** A usage event, sent once a change has gone through. */

@@ -1,5 +1,17 @@
 // The state layer's face: the app data store and the hook for actions.
-export { type AppData, DataProvider, type StoreReports, useData } from "@/state/app-data-store";
+export type { OutboxState, RecordsState, SessionState, StoreActions } from "@/state/app-data";
+export {
+  type AppData,
+  DataProvider,
+  type StoreReports,
+  useAccountActions,
+  useData,
+  useOutboxState,
+  useRecords,
+  useRecordsStore,
+  useSession,
+  useStoreActions,
+} from "@/state/app-data-store";
 export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
 export { useLocalHour } from "@/state/local-clock";
 export type { SyncMark } from "@/state/outbox";
@@ -11,7 +23,9 @@ export {
   SYNC_MARK_PILLS,
   useRecordsNotices,
 } from "@/state/records-notices";
+export { createRecordsStore, type RecordsStore } from "@/state/records-store";
 export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";
+export type { RecordsStoreServices } from "@/state/store-services";
 export { type Action, type ActionOptions, useAction } from "@/state/use-action";
 export { GONE_MESSAGES, type ImportOutcome, type RecordRef, VialNotCountedError } from "@/storage/repository";

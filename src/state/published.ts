@@ -3,16 +3,20 @@
 // uses, and is drawn again only when one of them is a different value than before.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 
+/** A value that changes over time, read now or on each change. */
+export interface Readable<T> {
+  get(): T;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * Whether the page drawing is on show. A page kept behind another (a tab not in front)
  * keeps what it last drew and is not drawn again for changes until it is shown again.
  */
 export const PageShownContext = createContext(true);
 
-export interface Published<T> {
-  get(): T;
+export interface Published<T> extends Readable<T> {
   publish(next: T): void;
-  subscribe(listener: () => void): () => void;
 }
 
 export function createPublished<T>(initial: T): Published<T> {
@@ -32,12 +36,23 @@ export function createPublished<T>(initial: T): Published<T> {
   };
 }
 
+/** `compute` remembered for its last arguments: the same arguments give the same result. */
+export function memoOf<A extends unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | undefined;
+  return (...args) => {
+    if (last && last.args.length === args.length && args.every((arg, i) => Object.is(arg, last!.args[i])))
+      return last.result;
+    last = { args, result: compute(...args) };
+    return last.result;
+  };
+}
+
 /**
  * The named members of the published value, as one object that keeps its identity until
  * one of them changes; with no names, the whole value.
  */
 export function usePicked<T extends object, K extends keyof T>(
-  source: Published<T>,
+  source: Readable<T>,
   keys: readonly K[],
 ): Pick<T, K> | T {
   const last = useRef<{ from: T; picked: Pick<T, K> | T } | undefined>(undefined);
@@ -64,5 +79,38 @@ export function usePicked<T extends object, K extends keyof T>(
     // The names stand for the keys: a new array with the same names is the same pick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source, names, shown]);
+  return useSyncExternalStore(source.subscribe, pick, pick);
+}
+
+/** Whether two selections are the same: the same value, or objects with the same members. */
+function sameSelection(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b) || Object.getPrototypeOf(a) !== Object.prototype) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  );
+}
+
+/**
+ * What `select` picks of the value; the caller is rendered again only when the pick is
+ * another value (an object picked anew with the same members is the same pick).
+ */
+export function useSelected<T, S>(source: Readable<T>, select: (value: T) => S): S {
+  const last = useRef<{ from: T; select: (value: T) => S; picked: S } | undefined>(undefined);
+  const shown = useContext(PageShownContext);
+  const pick = useCallback((): S => {
+    // Hidden: what was rendered last, so a change of the records renders nothing here.
+    if (!shown && last.current) return last.current.picked;
+    const from = source.get();
+    const seen = last.current;
+    if (seen?.from === from && seen.select === select) return seen.picked;
+    const picked = select(from);
+    const kept = seen && sameSelection(seen.picked, picked) ? seen.picked : picked;
+    last.current = { from, select, picked: kept };
+    return kept;
+  }, [source, select, shown]);
   return useSyncExternalStore(source.subscribe, pick, pick);
 }

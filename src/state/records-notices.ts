@@ -6,7 +6,7 @@ import { useMemo } from "react";
 import { dateWithTime } from "@/locale/clock";
 import { peptideWithId } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
-import { useData } from "@/state/app-data-store";
+import { useOutboxState, useRecords, useSession, useStoreActions } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
 import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
@@ -87,29 +87,18 @@ function refusedCard(entry: OutboxEntry, peptides: readonly Peptide[]): { title:
 }
 
 export function useRecordsNotices(): RecordsNotice[] {
-  const {
-    sessionNotice,
-    dismissSessionNotice,
-    loadError,
-    unreachable,
-    offlineSince,
-    outbox,
-    peptides,
-    syncNow,
-    retryOutboxEntry,
-    discardOutboxEntry,
-  } = useData(
-    "sessionNotice",
-    "dismissSessionNotice",
-    "loadError",
-    "unreachable",
-    "offlineSince",
-    "outbox",
-    "peptides",
-    "syncNow",
-    "retryOutboxEntry",
-    "discardOutboxEntry",
-  );
+  const { loadError, unreachable, offlineSince, peptides } = useRecords((r) => ({
+    loadError: r.loadError,
+    unreachable: r.unreachable,
+    offlineSince: r.offlineSince,
+    peptides: r.peptides,
+  }));
+  const outbox = useOutboxState((o) => o.outbox);
+  const { sessionNotice, dismissSessionNotice } = useSession((s) => ({
+    sessionNotice: s.sessionNotice,
+    dismissSessionNotice: s.dismissSessionNotice,
+  }));
+  const { syncNow, retryOutboxEntry, discardOutboxEntry } = useStoreActions();
   return useMemo(() => {
     const tryAgain = { title: "Try again", onPress: () => void syncNow() };
     const notices: RecordsNotice[] = [];

@@ -2,10 +2,8 @@
 // want of a valid session, and each return of the app to the front, after which the
 // service is asked whether the session stands. (A refresh refused while the access token
 // still works keeps the session in the client, so its news alone would come too late.)
-import { useCallback, useEffect, useMemo, useState } from "react";
-
-import { onWake } from "@/state/wake-events";
-import { confirmSession, onSessionEnded } from "@/storage/accounts";
+import type { StoreClock } from "@/state/outbox";
+import type { AccountsService } from "@/state/store-services";
 
 export function signedOutNotice(email: string | undefined): string {
   return `You were signed out of ${email ?? "your account"}. Your account's records are safe; sign in again to see them.`;
@@ -28,13 +26,42 @@ export interface SessionWatch {
   afterFailure: (failure: unknown) => void;
 }
 
-export function useSessionWatch(): SessionWatch {
-  const [notice, setNotice] = useState<string>();
-  useEffect(() => onSessionEnded((user) => setNotice(signedOutNotice(user.email))), []);
-  useEffect(() => onWake(() => void confirmSession()), []);
-  const dismiss = useCallback(() => setNotice(undefined), []);
-  const afterFailure = useCallback((failure: unknown) => {
-    if (refusedForSession(failure)) void confirmSession();
-  }, []);
-  return useMemo(() => ({ notice, dismiss, afterFailure }), [notice, dismiss, afterFailure]);
+export interface SessionWatcher extends SessionWatch {
+  /** Listens to the account service and to the app's returns to the front. */
+  start(): void;
+  stop(): void;
+}
+
+export function createSessionWatch(
+  accounts: Pick<AccountsService, "confirmSession" | "onSessionEnded">,
+  clock: Pick<StoreClock, "onWake">,
+  onChange: () => void,
+): SessionWatcher {
+  let stops: (() => void)[] = [];
+  const watch: SessionWatcher = {
+    notice: undefined,
+    dismiss() {
+      if (watch.notice === undefined) return;
+      watch.notice = undefined;
+      onChange();
+    },
+    afterFailure(failure) {
+      if (refusedForSession(failure)) void accounts.confirmSession();
+    },
+    start() {
+      watch.stop();
+      stops = [
+        accounts.onSessionEnded((user) => {
+          watch.notice = signedOutNotice(user.email);
+          onChange();
+        }),
+        clock.onWake(() => void accounts.confirmSession()),
+      ];
+    },
+    stop() {
+      for (const stop of stops) stop();
+      stops = [];
+    },
+  };
+  return watch;
 }

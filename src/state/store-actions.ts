@@ -1,15 +1,16 @@
 // The store's changes. Each runs against the repository of the owner in use when it is
 // called, then sends its usage event and publishes the lists as written. They read the
 // owner, the outbox and the session when they run, so they keep their identity for the life
-// of the store: a row handed one is not drawn again because the lists changed.
+// of the store: a row handed one is not rendered again because the lists changed.
 //
 // In the cloud a change the service cannot be reached for waits in the outbox, for the
 // account it was asked for, and so does every change made while anything waits there:
 // they are sent in the order they were made.
 import type { VialPatch } from "@/records/types";
-import type { AppData, Owner, StoreReports } from "@/state/app-data";
-import { pendingLog, pendingPeptide, pendingProtocol, pendingVial, type useOutbox } from "@/state/outbox";
-import type { useSessionWatch } from "@/state/session-watch";
+import type { Owner, StoreActions, StoreReports } from "@/state/app-data";
+import type { Outbox } from "@/state/outbox";
+import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/state/pending-records";
+import type { SessionWatch } from "@/state/session-watch";
 import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 import {
   type RecordRef,
@@ -23,8 +24,8 @@ export interface ActionParts {
   /** Each read when a change runs, never while drawing. */
   owner: () => Owner;
   reports: () => StoreReports;
-  outbox: () => ReturnType<typeof useOutbox>;
-  session: () => ReturnType<typeof useSessionWatch>;
+  outbox: () => Outbox;
+  session: () => SessionWatch;
   /** Loads the lists and the outbox again, from storage. */
   refresh: () => Promise<void>;
   /** Publishes the lists as a change left them. */
@@ -39,7 +40,14 @@ const peptideOf = (target: RecordRef<{ id: string; peptideId: string }>) =>
 const keptPatch = (patch: VialPatch): VialPatch =>
   Object.fromEntries(Object.entries(patch).map(([member, value]) => [member, value ?? null])) as VialPatch;
 
-export function createStoreActions({ owner, reports, outbox, session, refresh, publishChange }: ActionParts) {
+export function createStoreActions({
+  owner,
+  reports,
+  outbox,
+  session,
+  refresh,
+  publishChange,
+}: ActionParts): StoreActions {
   /** Runs a call of the repository; a failure is looked at and passed on. */
   async function attempt<T>(call: () => Promise<T>, event?: string): Promise<T> {
     try {
@@ -186,5 +194,5 @@ export function createStoreActions({ owner, reports, outbox, session, refresh, p
     exportRecords: (options) => owner().repository.exportRecords(options),
     presentIds: (records) => owner().repository.presentIds(records),
     importRecords: (records, options) => perform((r) => r.importRecords(records, options)),
-  } satisfies Partial<AppData>;
+  };
 }

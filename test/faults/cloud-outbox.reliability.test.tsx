@@ -7,7 +7,7 @@
 import { randomUUID } from "node:crypto";
 
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert, type AlertButton } from "react-native";
 
@@ -17,7 +17,8 @@ import TodayScreen from "@/screens/index";
 import InventoryScreen from "@/screens/inventory";
 import ProtocolsScreen from "@/screens/protocols";
 import type { AppData } from "@/state";
-import { createOutboxOrder, useOutbox } from "@/state/outbox";
+import { createOutbox, createOutboxOrder } from "@/state/outbox";
+import { systemClock } from "@/state/store-services";
 import { signInWithEmail, signOut } from "@/storage/accounts";
 import { sessionKey } from "@/storage/backend-client";
 import { type OutboxEntry, outboxStore } from "@/storage/outbox-store";
@@ -821,27 +822,19 @@ describe("two tabs of the browser on one account's outbox", () => {
       const orders = [0, 1].map(() => createOutboxOrder(shared ? tabs.tab() : own()));
       const repository = repositoryFor(account.id);
       // Two outboxes side by side, as two tabs hold: their state and order their own, the store shared.
-      const { result } = await renderHook(() =>
-        orders.map((order) =>
-          useOutbox(
-            account.id,
-            repository,
-            () => undefined,
-            () => undefined,
-            order,
-          ),
-        ),
-      );
-      const first = {
-        get current() {
-          return result.current[0];
-        },
-      };
-      const second = {
-        get current() {
-          return result.current[1];
-        },
-      };
+      const engines = orders.map((order) => {
+        const engine = createOutbox({
+          store: outboxStore,
+          order,
+          clock: systemClock,
+          onSent: () => undefined,
+          onError: () => undefined,
+        });
+        engine.follow(account.id, repository);
+        return engine;
+      });
+      const first = { current: engines[0] };
+      const second = { current: engines[1] };
       const ids = [randomUUID(), randomUUID()];
       const dose = (hour: string) => ({
         kind: "logDose" as const,
@@ -879,6 +872,7 @@ describe("two tabs of the browser on one account's outbox", () => {
           "select id from public.dose_logs where user_id = $1 and amount = 1 and peptide_id = 'pep-bpc-157'",
         ),
       ).toEqual([{ id: ids[0] }]);
+      for (const engine of engines) engine.stop();
     },
     30_000,
   );

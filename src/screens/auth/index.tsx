@@ -3,8 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
-import { useAction, useData, useDeviceHoldsRecords } from "@/state";
-import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
+import { useAccountActions, useAction, useDeviceHoldsRecords, useOutboxState, useSession } from "@/state";
 import { addressText } from "@/ui/address-text";
 import { confirmAction, showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
@@ -55,7 +54,9 @@ function CopyDeviceRecords() {
 }
 
 export default function AuthScreen() {
-  const { user, backend, outbox } = useData("user", "backend", "outbox");
+  const outbox = useOutboxState((o) => o.outbox);
+  const { signInWithEmail, signOut, signUpWithEmail } = useAccountActions();
+  const { user, backend } = useSession((s) => ({ user: s.user, backend: s.backend }));
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");

@@ -10,7 +10,7 @@ import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus }
 import { describeSchedule } from "@/records/schedule";
 import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
-import { useData } from "@/state";
+import { useRecords } from "@/state";
 import { BodyText, Card, CardTitle, MutedText, PillButton, type TextTone } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -98,7 +98,11 @@ function ProtocolFigures({ entry }: { entry: ProtocolAdherence }) {
 }
 
 export const AdherenceCard = memo(function AdherenceCard() {
-  const { protocols, peptides, logs } = useData("protocols", "peptides", "logs");
+  const { protocols, peptides, logs } = useRecords((r) => ({
+    protocols: r.protocols,
+    peptides: r.peptides,
+    logs: r.logs,
+  }));
   // Every reload hands over new lists, so the day and the time are read from the clock again then.
   const result = useMemo(() => adherence(protocols, peptides, logs), [protocols, peptides, logs]);
   const [selected, setSelected] = useState<string>();

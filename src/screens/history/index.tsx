@@ -7,7 +7,7 @@ import { currentStreak, historyTotals, totalText } from "@/records/stats";
 import type { DoseLog } from "@/records/types";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
-import { useData, useRecordsNotices } from "@/state";
+import { useOutboxState, useRecords, useRecordsNotices, useStoreActions } from "@/state";
 import {
   BodyText,
   Card,
@@ -42,14 +42,14 @@ const FINE_PRINT =
   "Units are never converted or combined — each total is exactly what you logged in that unit.";
 
 export default function HistoryScreen() {
-  const { logs, peptides, loading, loadError, removeLog, syncMarks } = useData(
-    "logs",
-    "peptides",
-    "loading",
-    "loadError",
-    "removeLog",
-    "syncMarks",
-  );
+  const { logs, peptides, loading, loadError } = useRecords((r) => ({
+    logs: r.logs,
+    peptides: r.peptides,
+    loading: r.loading,
+    loadError: r.loadError,
+  }));
+  const syncMarks = useOutboxState((o) => o.syncMarks);
+  const { removeLog } = useStoreActions();
   const notices = useRecordsNotices();
   const router = useRouter();
 

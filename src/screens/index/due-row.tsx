@@ -8,7 +8,7 @@ import { slotDoseInput } from "@/records/dose-input";
 import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
 import type { Vial } from "@/records/types";
-import { useAction, useData } from "@/state";
+import { useAction, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -30,7 +30,7 @@ const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.due.log === b.due.log;
 
 export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
-  const { logDose } = useData("logDose");
+  const { logDose } = useStoreActions();
   const { protocol, peptide, day, time, log } = due;
 
   // One tap, no waiting: a failed write leaves the row as it was and says why. Log and Skip

@@ -6,7 +6,7 @@ import { offeredVial } from "@/records/dose-input";
 import { type DueDose, dueDoses } from "@/records/schedule";
 import { currentStreak } from "@/records/stats";
 import { DueRow } from "@/screens/index/due-row";
-import { useData, useLocalHour, useRecordsNotices } from "@/state";
+import { useLocalHour, useRecords, useRecordsNotices, useSession } from "@/state";
 import {
   BodyText,
   Card,
@@ -37,15 +37,15 @@ export function greeting(hour: number): string {
 
 export default function TodayScreen() {
   const router = useRouter();
-  const { protocols, peptides, logs, vials, loading, loadError, backend } = useData(
-    "protocols",
-    "peptides",
-    "logs",
-    "vials",
-    "loading",
-    "loadError",
-    "backend",
-  );
+  const { protocols, peptides, logs, vials, loading, loadError } = useRecords((r) => ({
+    protocols: r.protocols,
+    peptides: r.peptides,
+    logs: r.logs,
+    vials: r.vials,
+    loading: r.loading,
+    loadError: r.loadError,
+  }));
+  const backend = useSession((s) => s.backend);
   const notices = useRecordsNotices();
   // The day, the greeting and the due list follow the local clock: past midnight, back in
   // the foreground and in another time zone they are worked out again.

@@ -5,7 +5,7 @@ import { peptideChoices, peptideWithId } from "@/records/peptide-names";
 import { isCalendarDate } from "@/records/schedule";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
-import { useAction, useData } from "@/state";
+import { useAction, useRecords, useStoreActions } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
@@ -49,7 +49,12 @@ function checkVial(
 }
 
 export default function InventoryScreen() {
-  const { peptides, vials, loading, addVial } = useData("peptides", "vials", "loading", "addVial");
+  const { peptides, vials, loading } = useRecords((r) => ({
+    peptides: r.peptides,
+    vials: r.vials,
+    loading: r.loading,
+  }));
+  const { addVial } = useStoreActions();
   const [chosenPeptide, setChosenPeptide] = useState("");
   const [totalText, setTotalText] = useState("");
   const [unit, setUnit] = useState<string>("mg");

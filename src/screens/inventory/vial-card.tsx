@@ -5,7 +5,7 @@ import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
-import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
+import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
@@ -13,12 +13,9 @@ import { radius, spacing } from "@/ui/theme";
 
 // Memoised: a change to another vial, or to any other list, does not draw this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
-  const { peptides, syncMarks, editVial, removeVial } = useData(
-    "peptides",
-    "syncMarks",
-    "editVial",
-    "removeVial",
-  );
+  const peptides = useRecords((r) => r.peptides);
+  const syncMarks = useOutboxState((o) => o.syncMarks);
+  const { editVial, removeVial } = useStoreActions();
   // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent
   // (or refused by the service, until the user retries or discards the change).
   const mark = syncMarks.get(vial.id);

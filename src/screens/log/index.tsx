@@ -4,7 +4,7 @@ import { readAmount } from "@/records/amount-reading";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
-import { useAction, useData, VialNotCountedError } from "@/state";
+import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
@@ -13,13 +13,12 @@ import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 export default function LogDoseScreen() {
-  const { peptides, protocols, vials, logDose, countDownVial } = useData(
-    "peptides",
-    "protocols",
-    "vials",
-    "logDose",
-    "countDownVial",
-  );
+  const { peptides, protocols, vials } = useRecords((r) => ({
+    peptides: r.peptides,
+    protocols: r.protocols,
+    vials: r.vials,
+  }));
+  const { logDose, countDownVial } = useStoreActions();
 
   const [peptideId, setPeptideId] = useState("");
   const [protocolId, setProtocolId] = useState("");

@@ -14,7 +14,7 @@ import {
   SCHEDULE_TYPES,
   toggleDay,
 } from "@/screens/protocol-edit/protocol-form";
-import { GONE_MESSAGES, useAction, useData } from "@/state";
+import { GONE_MESSAGES, useAction, useRecords, useStoreActions } from "@/state";
 import { showAlert } from "@/ui/alerts";
 import { deviceDecimalSeparator } from "@/ui/device-locale";
 import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
@@ -39,14 +39,12 @@ export default function ProtocolEditScreen() {
   // Opened with an id, the editor edits that protocol and nothing else: should it be gone,
   // it says so rather than turning into a new protocol.
   const id = given == null || given === "" ? undefined : given;
-  const { peptides, protocols, loading, addPeptide, addProtocol, editProtocol } = useData(
-    "peptides",
-    "protocols",
-    "loading",
-    "addPeptide",
-    "addProtocol",
-    "editProtocol",
-  );
+  const { peptides, protocols, loading } = useRecords((r) => ({
+    peptides: r.peptides,
+    protocols: r.protocols,
+    loading: r.loading,
+  }));
+  const { addPeptide, addProtocol, editProtocol } = useStoreActions();
 
   const edited = id === undefined ? undefined : protocols.find((p) => p.id === id);
   // The fields start once, from what was found when the screen first showed.

@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
 
 import { ProtocolCard } from "@/screens/protocols/protocol-card";
-import { useData } from "@/state";
+import { useRecords } from "@/state";
 import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 
 export default function ProtocolsScreen() {
   const router = useRouter();
-  const { protocols, loading } = useData("protocols", "loading");
+  const { protocols, loading } = useRecords((r) => ({ protocols: r.protocols, loading: r.loading }));
   const cardKeys = recordKeys(protocols);
 
   return (

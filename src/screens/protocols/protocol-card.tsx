@@ -7,7 +7,7 @@ import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
-import { SYNC_MARK_PILLS, useAction, useData } from "@/state";
+import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
 import { confirmDelete } from "@/ui/alerts";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
 import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit";
@@ -26,12 +26,9 @@ export function doseLine(protocol: Protocol): string {
 // Memoised: a dose, or a change to another protocol, does not draw this card again.
 export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
-  const { peptides, syncMarks, editProtocol, removeProtocol } = useData(
-    "peptides",
-    "syncMarks",
-    "editProtocol",
-    "removeProtocol",
-  );
+  const peptides = useRecords((r) => r.peptides);
+  const syncMarks = useOutboxState((o) => o.syncMarks);
+  const { editProtocol, removeProtocol } = useStoreActions();
   const peptide = peptideWithId(peptides, protocol.peptideId);
   const name = peptide?.name ?? NO_PEPTIDE_NAME;
   const mark = syncMarks.get(protocol.id);

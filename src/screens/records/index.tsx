@@ -17,7 +17,7 @@ import {
   openBackup,
   type Steps,
 } from "@/screens/records/records-work";
-import { readDeviceRecords, useAction, useData } from "@/state";
+import { readDeviceRecords, useAction, useRecords, useSession, useStoreActions } from "@/state";
 import { recordFiles } from "@/transfer/files";
 import { showAlert } from "@/ui/alerts";
 import { showFailure } from "@/ui/failure-message";
@@ -41,13 +41,15 @@ function StepCard({ step }: { step: Step }) {
 }
 
 export default function RecordsScreen() {
-  const data = useData();
+  const actions = useStoreActions();
+  const { backend, user } = useSession((s) => ({ backend: s.backend, user: s.user }));
+  const settled = useRecords((r) => r.settled);
   const router = useRouter();
   const { copy } = useLocalSearchParams<{ copy?: string }>();
   const [step, setStep] = useState<Step | undefined>();
   const [offer, setOffer] = useState<Offer | undefined>();
   const [made, setMade] = useState<string | undefined>();
-  const signedIn = data.backend === "supabase";
+  const signedIn = backend === "supabase";
 
   // Each step redraws the card only when its whole percent moves.
   const steps: Steps = useCallback((label) => {
@@ -76,12 +78,12 @@ export default function RecordsScreen() {
 
   const exportFile = (make: typeof exportBackup) =>
     void work.run("Could not export", async () => {
-      setMade(`Made ${await make(data, recordFiles, steps)}.`);
+      setMade(`Made ${await make(actions, recordFiles, steps)}.`);
     });
 
   const restore = () =>
     void work.run("Could not restore", async () => {
-      const opened = await openBackup(data, recordFiles, steps);
+      const opened = await openBackup(actions, recordFiles, steps);
       if (opened?.kind === "refused") showAlert("Could not restore", opened.message);
       else if (opened) setOffer(opened.offer);
     });
@@ -89,14 +91,14 @@ export default function RecordsScreen() {
   const offerDeviceRecords = useCallback(
     () =>
       work.run("Could not read this device's records", async () => {
-        setOffer(await offerOf(data, await readDeviceRecords(), "device", 0, steps));
+        setOffer(await offerOf(actions, await readDeviceRecords(), "device", 0, steps));
       }),
-    [data, steps, work],
+    [actions, steps, work],
   );
 
   const add = (taken: Offer) =>
     void work.run("Could not add the records", async () => {
-      const outcome = await bringIn(data, taken, steps);
+      const outcome = await bringIn(actions, taken, steps);
       setOffer(undefined);
       showAlert("Done", addedText(outcome, taken.unreadable, taken.source));
     });
@@ -104,10 +106,10 @@ export default function RecordsScreen() {
   // Opened from the account screen's offer: the device's records are shown at once.
   const offeredOnce = useRef(false);
   useEffect(() => {
-    if (copy !== "device" || !signedIn || !data.settled || offeredOnce.current) return;
+    if (copy !== "device" || !signedIn || !settled || offeredOnce.current) return;
     offeredOnce.current = true;
     void offerDeviceRecords();
-  }, [copy, signedIn, data.settled, offerDeviceRecords]);
+  }, [copy, signedIn, settled, offerDeviceRecords]);
 
   const busy = work.busy;
   return (
@@ -115,7 +117,7 @@ export default function RecordsScreen() {
       <PageTitle>Your records</PageTitle>
       <BodyText tone="secondary">
         {signedIn
-          ? `Your records are kept in your account${data.user?.email ? ` (${data.user.email})` : ""}. A backup is a file of every one of them, to keep somewhere safe and restore from.`
+          ? `Your records are kept in your account${user?.email ? ` (${user.email})` : ""}. A backup is a file of every one of them, to keep somewhere safe and restore from.`
           : "Your records are kept on this device only. A backup is a file of every one of them, to keep somewhere safe and restore from."}
       </BodyText>
       <View style={styles.column}>

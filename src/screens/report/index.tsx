@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { DataSnapshot } from "@/records/types";
 import { LogRow, LogTableHead } from "@/screens/report/log-row";
-import { useAction, useData } from "@/state";
+import { useAction, useRecords } from "@/state";
 import { recordFiles } from "@/transfer/files";
 import {
   countsLine,
@@ -47,14 +47,14 @@ const rangeLabel = (id: ReportRangeId) => REPORT_RANGES.find((r) => r.id === id)
  * its own and works wherever History does.
  */
 function useShownRecords(): { records: DataSnapshot | undefined; failure: string | undefined } {
-  const { logs, protocols, peptides, vials, loading, loadError } = useData(
-    "logs",
-    "protocols",
-    "peptides",
-    "vials",
-    "loading",
-    "loadError",
-  );
+  const { logs, protocols, peptides, vials, loading, loadError } = useRecords((r) => ({
+    logs: r.logs,
+    protocols: r.protocols,
+    peptides: r.peptides,
+    vials: r.vials,
+    loading: r.loading,
+    loadError: r.loadError,
+  }));
   const records = useMemo(
     () => (loading ? undefined : { logs, protocols, peptides, vials }),
     [loading, logs, protocols, peptides, vials],
