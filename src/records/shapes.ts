@@ -38,7 +38,11 @@ type Flat<T> = { [K in keyof T]: T[K] } & {};
 
 /** A record of the shape: optional members may be missing, undefined in memory, null when stored. */
 export type RecordOf<S extends Shape> = Flat<
-  { -readonly [K in Exclude<keyof S["members"], KeysWhere<S["members"], { optional: true }>>]: ValueOf<S["members"][K]> } & {
+  {
+    -readonly [K in Exclude<keyof S["members"], KeysWhere<S["members"], { optional: true }>>]: ValueOf<
+      S["members"][K]
+    >;
+  } & {
     -readonly [K in KeysWhere<S["members"], { optional: true }>]?: ValueOf<S["members"][K]> | null;
   }
 >;
@@ -48,9 +52,9 @@ type InputMembers<M> = Pick<M, KeysWhere<M, { from: "input" }>>;
 /** What a change gives to make a record of the shape: its input members, absent ones left out. */
 export type InputOf<S extends Shape> = Flat<
   {
-    -readonly [K in Exclude<keyof InputMembers<S["members"]>, KeysWhere<S["members"], { optional: true }>>]: ValueOf<
-      S["members"][K]
-    >;
+    -readonly [
+      K in Exclude<keyof InputMembers<S["members"]>, KeysWhere<S["members"], { optional: true }>>
+    ]: ValueOf<S["members"][K]>;
   } & {
     -readonly [K in KeysWhere<InputMembers<S["members"]>, { optional: true }>]?: ValueOf<S["members"][K]>;
   }
@@ -120,7 +124,9 @@ const SCHEDULE: Kind<Schedule> = {
   form: (value) => {
     const read = readSchedule(value);
     if (!read) return value;
-    return Object.fromEntries(SCHEDULE_MEMBERS[read.type].map((m) => [m, (read as Record<string, unknown>)[m]]));
+    return Object.fromEntries(
+      SCHEDULE_MEMBERS[read.type].map((m) => [m, (read as Record<string, unknown>)[m]]),
+    );
   },
 };
 

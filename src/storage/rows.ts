@@ -91,7 +91,11 @@ export function givenVialMembers(
 ): [member: keyof VialInput, column: string, value: unknown][] {
   return inputMembers(VIAL_SHAPE)
     .filter(([member]) => Object.prototype.hasOwnProperty.call(patch, member))
-    .map(([member]) => [member as keyof VialInput, columnOf(member), orNull(patch[member as keyof VialInput])]);
+    .map(([member]) => [
+      member as keyof VialInput,
+      columnOf(member),
+      orNull(patch[member as keyof VialInput]),
+    ]);
 }
 
 export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {
@@ -103,7 +107,12 @@ export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {
 // Restoring: a record brought back keeps its id and its instants, and belongs to the
 // account it is brought into.
 function restoreRow(shape: Shape, ownerId: string, record: { id: string; createdAt: string }): Row {
-  const row: Row = { id: record.id, user_id: ownerId, ...inputColumns(shape, record), ...fixedColumns(shape) };
+  const row: Row = {
+    id: record.id,
+    user_id: ownerId,
+    ...inputColumns(shape, record),
+    ...fixedColumns(shape),
+  };
   row.created_at = record.createdAt;
   if ("updatedAt" in shape.members) row.updated_at = (record as { updatedAt?: string }).updatedAt;
   return row;
