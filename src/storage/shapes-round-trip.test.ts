@@ -20,6 +20,7 @@ import {
 } from "@/storage/rows";
 import { readBackup, writeBackup } from "@/transfer/backup-file";
 import { readsAs, storedForms } from "@/transfer/record-forms";
+
 import { makeCustomPeptide, makeLog, makeProtocol, makeVial } from "@test/fixtures";
 
 const AT = "2026-03-01T08:00:00.000Z";

@@ -2,7 +2,7 @@
 // from a file is only taken in when it reads as its shape; records the cloud hands back are
 // put into that form before they are written out, so a backup reads the same wherever it
 // was made.
-import { type RecordKind, readsAsShape, SHAPES, storedFormOf } from "@/records/shapes";
+import { readsAsShape, type RecordKind, SHAPES, storedFormOf } from "@/records/shapes";
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 
 export type { RecordKind };
