@@ -2,8 +2,6 @@
 // members in stored order, each with what it must hold when read back, how its cloud column
 // reads into it, and where its value comes from when a change makes a record. From a shape
 // come the record's type, the check of a read value, its stored form and its cloud columns.
-import { numberFromText } from "@/records/numbers";
-
 /** Where a member's value comes from when a change makes a new record. */
 export type Source = "input" | "id" | "owner" | "created" | "updated" | { readonly fixed: unknown };
 
@@ -58,48 +56,12 @@ export type InputOf<S extends Shape> = Flat<
   }
 >;
 
-// The kinds of value a member can hold.
+/** A kind of value a member can hold. */
 export interface Kind<T> {
   check: (value: unknown) => boolean;
   fromColumn: (value: unknown) => T | undefined;
   form?: (value: unknown) => unknown;
 }
-
-export const isText = (v: unknown): v is string => typeof v === "string";
-const parses = (v: unknown): boolean => isText(v) && !Number.isNaN(Date.parse(v));
-
-export const TEXT: Kind<string> = { check: isText, fromColumn: (v) => (isText(v) ? v : "") };
-export const ID: Kind<string> = { check: (v) => isText(v) && v !== "", fromColumn: TEXT.fromColumn };
-/** Optional text: an empty column reads as absent. */
-export const SOME_TEXT: Kind<string> = {
-  check: (v) => v == null || isText(v),
-  fromColumn: (v) => (isText(v) && v !== "" ? v : undefined),
-};
-export const TEXTS: Kind<string[]> = {
-  check: (v) => Array.isArray(v) && v.every(isText),
-  fromColumn: (v) => (Array.isArray(v) ? (v as string[]) : []),
-};
-export const FLAG: Kind<boolean> = { check: (v) => typeof v === "boolean", fromColumn: (v) => v === true };
-/** Numeric columns may come back as text. */
-export const AMOUNT: Kind<number> = {
-  check: (v) => typeof v === "number" && Number.isFinite(v),
-  fromColumn: (v) => {
-    if (typeof v === "number") return v;
-    const n = isText(v) ? numberFromText(v) : NaN;
-    return Number.isNaN(n) ? 0 : n;
-  },
-};
-export const unit = (fallback: "mcg" | "mg"): Kind<string> => ({
-  check: isText,
-  fromColumn: (v) => (isText(v) && v !== "" ? v : fallback),
-});
-/** An instant as the app writes them; the column is passed on as the cloud holds it. */
-export const INSTANT: Kind<string> = { check: parses, fromColumn: TEXT.fromColumn };
-/** An optional instant, read from its column as the app writes them (ISO, UTC, milliseconds). */
-export const SOME_INSTANT: Kind<string> = {
-  check: (v) => v == null || parses(v),
-  fromColumn: (v) => (parses(v) ? new Date(Date.parse(v as string)).toISOString() : undefined),
-};
 
 export function member<T>(kind: Kind<T>): Member<T, false, "input"> {
   return { ...kind, optional: false, late: false, from: "input" };
@@ -180,7 +142,9 @@ export function newRecordOf<S extends Shape>(shape: S, input: InputOf<S>, made: 
 }
 
 /** Cloud columns are the members' names in snake case. */
-export const columnOf = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+export function columnOf(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+}
 /** A record read from its cloud row, in the order the device stores it. */
 export function fromRowOf<S extends Shape>(shape: S, row: unknown): RecordOf<S> {
   const columns: Loose = isObject(row) ? row : {};

@@ -3,14 +3,11 @@
 // when read back, how its cloud column reads into it, and where it comes from when a change
 // makes a record. The record types, the checks of a read value, the stored forms, the cloud
 // rows and the new records all come from here, so a new member is written once.
+import { numberFromText } from "@/records/numbers";
 import { readSchedule } from "@/records/schedule";
 import {
-  AMOUNT,
-  FLAG,
   fromRowOf,
-  ID,
   type InputOf,
-  INSTANT,
   type Kind,
   type Made,
   made,
@@ -19,25 +16,44 @@ import {
   optional,
   type RecordOf,
   type Shape,
-  SOME_INSTANT,
-  SOME_TEXT,
-  TEXT,
-  TEXTS,
-  unit,
 } from "@/records/shape";
 
-export {
-  columnOf,
-  fixedColumns,
-  inputColumns,
-  inputMembers,
-  type InputOf,
-  type Made,
-  readsAsShape,
-  type RecordOf,
-  type Shape,
-  storedFormOf,
-} from "@/records/shape";
+// The kinds of value a member can hold.
+const isText = (v: unknown): v is string => typeof v === "string";
+const parses = (v: unknown): boolean => isText(v) && !Number.isNaN(Date.parse(v));
+
+const TEXT: Kind<string> = { check: isText, fromColumn: (v) => (isText(v) ? v : "") };
+const ID: Kind<string> = { check: (v) => isText(v) && v !== "", fromColumn: TEXT.fromColumn };
+/** Optional text: an empty column reads as absent. */
+const SOME_TEXT: Kind<string> = {
+  check: (v) => v == null || isText(v),
+  fromColumn: (v) => (isText(v) && v !== "" ? v : undefined),
+};
+const TEXTS: Kind<string[]> = {
+  check: (v) => Array.isArray(v) && v.every(isText),
+  fromColumn: (v) => (Array.isArray(v) ? (v as string[]) : []),
+};
+const FLAG: Kind<boolean> = { check: (v) => typeof v === "boolean", fromColumn: (v) => v === true };
+/** Numeric columns may come back as text. */
+const AMOUNT: Kind<number> = {
+  check: (v) => typeof v === "number" && Number.isFinite(v),
+  fromColumn: (v) => {
+    if (typeof v === "number") return v;
+    const n = isText(v) ? numberFromText(v) : NaN;
+    return Number.isNaN(n) ? 0 : n;
+  },
+};
+const unit = (fallback: "mcg" | "mg"): Kind<string> => ({
+  check: isText,
+  fromColumn: (v) => (isText(v) && v !== "" ? v : fallback),
+});
+/** An instant as the app writes them; the column is passed on as the cloud holds it. */
+const INSTANT: Kind<string> = { check: parses, fromColumn: TEXT.fromColumn };
+/** An optional instant, read from its column as the app writes them (ISO, UTC, milliseconds). */
+const SOME_INSTANT: Kind<string> = {
+  check: (v) => v == null || parses(v),
+  fromColumn: (v) => (parses(v) ? new Date(Date.parse(v as string)).toISOString() : undefined),
+};
 
 export type Schedule =
   | { type: "daily"; time: string }

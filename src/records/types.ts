@@ -1,13 +1,6 @@
 // The records every part of the app works on, as their shapes (shapes.ts) make them.
-import type {
-  DOSE_LOG_SHAPE,
-  InputOf,
-  PEPTIDE_SHAPE,
-  PROTOCOL_SHAPE,
-  RecordOf,
-  Schedule,
-  VIAL_SHAPE,
-} from "@/records/shapes";
+import type { InputOf, RecordOf } from "@/records/shape";
+import type { DOSE_LOG_SHAPE, PEPTIDE_SHAPE, PROTOCOL_SHAPE, Schedule, VIAL_SHAPE } from "@/records/shapes";
 
 export const DOSE_UNITS = ["mcg", "mg", "IU", "units", "ml"] as const;
 export type DoseUnit = (typeof DOSE_UNITS)[number];

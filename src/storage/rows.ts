@@ -5,18 +5,8 @@
 
 import { randomUUID } from "expo-crypto";
 
-import {
-  columnOf,
-  DOSE_LOG_SHAPE,
-  fixedColumns,
-  fromRow,
-  inputColumns,
-  inputMembers,
-  PEPTIDE_SHAPE,
-  PROTOCOL_SHAPE,
-  type Shape,
-  VIAL_SHAPE,
-} from "@/records/shapes";
+import { columnOf, fixedColumns, inputColumns, inputMembers, type Shape } from "@/records/shape";
+import { DOSE_LOG_SHAPE, fromRow, PEPTIDE_SHAPE, PROTOCOL_SHAPE, VIAL_SHAPE } from "@/records/shapes";
 import type {
   DoseLog,
   DoseLogInput,

@@ -2,7 +2,8 @@
 // from a file is only taken in when it reads as its shape; records the cloud hands back are
 // put into that form before they are written out, so a backup reads the same wherever it
 // was made.
-import { readsAsShape, type RecordKind, SHAPES, storedFormOf } from "@/records/shapes";
+import { readsAsShape, storedFormOf } from "@/records/shape";
+import { type RecordKind, SHAPES } from "@/records/shapes";
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 
 export type { RecordKind };
