@@ -8,12 +8,10 @@ import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
-import { isReadableList, onlyRecords } from "@/storage/list-text";
 import { createLogChunks } from "@/storage/log-chunks";
-import { keepUnderRecoveryKey } from "@/storage/recovery-keys";
+import { isReadableList, keepUnderRecoveryKey, onlyRecords } from "@/storage/unreadable-text";
 
 export { SEED_PEPTIDES } from "@/storage/catalogue";
-export { keepUnderRecoveryKey, recoveryKey } from "@/storage/recovery-keys";
 
 export const LOCAL_USER_ID = "local-user";
 

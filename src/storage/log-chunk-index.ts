@@ -7,7 +7,9 @@ import type { KeyValueStore } from "@/storage/kv-types";
 
 /** The key of the index: `{"chunks":N}`. */
 export const LOG_INDEX_KEY = "pt.dose_logs.v2";
-export const logChunkKey = (n: number) => `${LOG_INDEX_KEY}.${n}`;
+export function logChunkKey(n: number): string {
+  return `${LOG_INDEX_KEY}.${n}`;
+}
 /** The mark of the old key's text as last taken into the chunks (`textMark`). */
 export const OLD_LOGS_MARK_KEY = `${LOG_INDEX_KEY}.old`;
 /**
@@ -50,7 +52,9 @@ export function indexCount(text: string | null): number | undefined {
   }
 }
 
-export const indexText = (count: number) => JSON.stringify({ chunks: count });
+export function indexText(count: number): string {
+  return JSON.stringify({ chunks: count });
+}
 const chunkKeys = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => logChunkKey(from + i));
 
