@@ -2,6 +2,7 @@
 // members in stored order, each with what it must hold when read back, how its cloud column
 // reads into it, and where its value comes from when a change makes a record. From a shape
 // come the record's type, the check of a read value, its stored form and its cloud columns.
+
 /** Where a member's value comes from when a change makes a new record. */
 export type Source = "input" | "id" | "owner" | "created" | "updated" | { readonly fixed: unknown };
 
