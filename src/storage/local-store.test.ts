@@ -1,14 +1,8 @@
 import type { DoseLog, Protocol } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
-import {
-  createLocalStore,
-  LOCAL_USER_ID,
-  newId,
-  recoveryKey,
-  SEED_PEPTIDES,
-  STORAGE_KEYS,
-} from "@/storage/local-store";
+import { createLocalStore, LOCAL_USER_ID, newId, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { recoveryKey } from "@/storage/unreadable-text";
 
 let kv: MemoryKeyValueStore;
 let store: ReturnType<typeof createLocalStore>;

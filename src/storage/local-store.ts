@@ -5,9 +5,13 @@
 // saving several lists in one write of the store. The repository (repository/local.ts)
 // decides what is saved when.
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
 import { createLogChunks } from "@/storage/log-chunks";
+import { isReadableList, keepUnderRecoveryKey, onlyRecords } from "@/storage/unreadable-text";
+
+export { SEED_PEPTIDES } from "@/storage/catalogue";
 
 export const LOCAL_USER_ID = "local-user";
 
@@ -18,43 +22,9 @@ export const STORAGE_KEYS = {
   vials: "pt.vials.v1",
 } as const;
 
-const CATALOGUE_CREATED_AT = "2026-01-01T00:00:00.000Z";
-
-function seed(id: string, name: string, aliases: string[], typicalUnit: string): Peptide {
-  return { id, name, aliases, typicalUnit, notes: null, isCustom: false, createdAt: CATALOGUE_CREATED_AT };
-}
-
-export const SEED_PEPTIDES: readonly Peptide[] = Object.freeze([
-  seed("pep-bpc-157", "BPC-157", ["Body Protection Compound"], "mcg"),
-  seed("pep-tb-500", "TB-500", ["Thymosin Beta-4 fragment"], "mcg"),
-  seed("pep-cjc-1295", "CJC-1295", ["CJC-1295 (No DAC)", "Mod GRF 1-29"], "mcg"),
-  seed("pep-ipamorelin", "Ipamorelin", [], "mcg"),
-  seed("pep-ghk-cu", "GHK-Cu", ["Copper peptide"], "mg"),
-  seed("pep-sermorelin", "Sermorelin", [], "mcg"),
-  seed("pep-mots-c", "MOTS-c", [], "mg"),
-  seed("pep-semaglutide", "Semaglutide", ["GLP-1"], "mg"),
-  seed("pep-tirzepatide", "Tirzepatide", ["GLP-1/GIP"], "mg"),
-  seed("pep-epithalon", "Epithalon", ["Epitalon"], "mg"),
-]);
-
 /** "id-" + base-36 milliseconds + "-" + up to eight base-36 random digits. */
 export function newId(): string {
   return `id-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** Where text that could not be read is kept before a save would replace it. */
-export function recoveryKey(key: string, n: number): string {
-  return `${key}.unreadable.${n}`;
-}
-
-/** Keeps `text` under the first free recovery key of `key`, once. */
-export async function keepUnderRecoveryKey(kv: KeyValueStore, key: string, text: string): Promise<void> {
-  for (let n = 1; ; n += 1) {
-    const kept = await kv.getItem(recoveryKey(key, n));
-    // Kept already (a start that stopped half-way kept it): once is enough.
-    if (kept === text) return;
-    if (kept == null) return kv.setItem(recoveryKey(key, n), text);
-  }
 }
 
 type ReadOutcome =
@@ -230,7 +200,8 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     if (known.has(key)) return;
     // If this read fails we cannot tell what we would overwrite, so the save fails too.
     const text = await kv.getItem(key);
-    if (text != null && text !== "" && !isReadableList(key, text)) await keepUnderRecoveryKey(kv, key, text);
+    if (text != null && text !== "" && !isReadableList(text, key === STORAGE_KEYS.peptides))
+      await keepUnderRecoveryKey(kv, key, text);
   }
 
   async function writeList(key: string, list: readonly unknown[]): Promise<void> {
@@ -313,31 +284,6 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
       }
     },
   };
-}
-
-/**
- * Elements that are not objects (null, numbers, texts, lists), as a hand-edited or
- * half-migrated list can hold, are no records and would break every reader; they are
- * left out. The records around them are returned as stored.
- */
-function onlyRecords(list: unknown[]): unknown[] {
-  // Looked over first: a list of years of logs is all records, and is not copied to say so.
-  return list.every(isRecord) ? list : list.filter(isRecord);
-}
-
-function isRecord(item: unknown): boolean {
-  return typeof item === "object" && item !== null && !Array.isArray(item);
-}
-
-function isReadableList(key: string, text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    // A falsy peptides value is the "nothing stored yet" case of the seeding rule.
-    if (Array.isArray(value)) return value.every(isRecord);
-    return key === STORAGE_KEYS.peptides && !value;
-  } catch {
-    return false;
-  }
 }
 
 export const localStore: LocalStore = createLocalStore(kvStore);

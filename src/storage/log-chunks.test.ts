@@ -1,12 +1,13 @@
 // The dose logs in chunks of their own keys, and the first start of this version on a
 // device that kept them under the one old key.
 import type { DoseLog } from "@/records/types";
-import { createLocalStore, LOCAL_USER_ID, recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
+import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
 import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { recoveryKey } from "@/storage/unreadable-text";
 
 import { logInput } from "@test/backend/fixtures";
 import { makeLog, storedLogsIn } from "@test/fixtures";

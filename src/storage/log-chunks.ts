@@ -8,56 +8,28 @@
 //
 // The index is a hint. One that is missing, emptied, unreadable or names a last chunk that
 // is not stored is counted again from the chunk keys there are (the first missing one ends
-// them); chunks are never written on its word alone.
+// them); chunks are never written on its word alone (log-chunk-index.ts).
 //
-// The version before kept the whole list under one key, which it still reads and writes if
-// it is installed again. At each start the logs under that key that the chunks do not hold
-// are taken into them: at the first start of this version all of them, after a return to
-// the old version the ones it logged. A key of its own keeps a mark of the old key's text as
-// last taken in, written with the chunks that took it in, so an unchanged text is not looked
-// through again (and logs deleted here since do not come back from it). The old key is only
-// read, never written.
+// The version before kept the whole list under one key; what of it the chunks do not hold
+// is taken into them at a start (old-log-key.ts).
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
-import type { KeyValueStore } from "@/storage/kv-types";
+import {
+  chunkReader,
+  indexCount,
+  indexText,
+  type ListKeys,
+  LOG_INDEX_KEY,
+  logChunkKey,
+  OLD_LOGS_MARK_KEY,
+} from "@/storage/log-chunk-index";
+import { logsToTakeIn, textMark } from "@/storage/old-log-key";
 import { mergeNewestFirst } from "@/transfer/merge";
+
+export { type ListKeys, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunk-index";
 
 /** The most logs one chunk takes before a new one is started. */
 export const LOG_CHUNK_SIZE = 500;
-/** The key of the index: `{"chunks":N}`. */
-export const LOG_INDEX_KEY = "pt.dose_logs.v2";
-export const logChunkKey = (n: number) => `${LOG_INDEX_KEY}.${n}`;
-/** The mark of the old key's text as last taken into the chunks (`textMark`). */
-export const OLD_LOGS_MARK_KEY = `${LOG_INDEX_KEY}.old`;
-/**
- * The most chunks read at once on an index's word alone (128,000 logs), a read of keys
- * that are not there costing little; an index naming more is first checked at the last
- * chunk it names, so one of millions costs a read, not millions.
- */
-const MOST_CHUNKS_READ_UNCHECKED = 256;
-
-/** What the local store lends the chunks: its reading and writing of lists under keys. */
-export interface ListKeys {
-  kv: KeyValueStore;
-  /** The records under a key (the same list while its text is unchanged); unreadable text yields none. */
-  readList(key: string, options: { strict: true }): Promise<unknown[]>;
-  /** The records under several keys, in their order, read at once where the store can, and which keys hold text at all. */
-  readLists(
-    keys: readonly string[],
-    options: { strict: true },
-  ): Promise<{ lists: unknown[][]; stored: boolean[] }>;
-  /**
-   * Writes lists, and texts as they are, under their keys as one write of the store (all
-   * or none), first keeping unreadable text there under its recovery key.
-   */
-  writeLists(
-    lists: readonly (readonly [string, readonly unknown[]])[],
-    texts?: readonly [string, string][],
-  ): Promise<void>;
-  /** Keeps the text under a key under its recovery key if it is not a readable list. */
-  keepUnreadable(key: string): Promise<void>;
-}
-
 /** The keys a whole list is saved under, to be written in one write (with other lists, for a restore). */
 export interface LogsSave {
   lists: [string, DoseLog[]][];
@@ -108,53 +80,6 @@ function withLogInFront(log: DoseLog, all: readonly DoseLog[]): DoseLog[] {
   return next;
 }
 
-/** The count an index's text gives; undefined for none, or one that is no whole number of chunks. */
-function indexCount(text: string | null): number | undefined {
-  if (text == null || text === "") return undefined;
-  try {
-    const count = (JSON.parse(text) as { chunks?: unknown } | null)?.chunks;
-    return Number.isSafeInteger(count) && (count as number) >= 0 ? (count as number) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** How much of the old key's text its mark looks at: all of a short one, and of a long one its ends and samples between. */
-const MARK_WHOLE = 65_536;
-const MARK_END = 16_384;
-const MARK_SAMPLES = 1024;
-const MARK_SAMPLE = 32;
-
-/**
- * A mark that changes with the old key's text: its length and a 32-bit FNV-1a hash of it,
- * or of a long text its first and last 16K characters and 1,024 samples between. Every
- * character of 50,000 logs (12.9 million) took 1.2 s under jest against 11 ms in plain
- * Node: too unsure a cost for each start. What the old version changes shows all the
- * same: a dose goes first, and a delete or a restore changes the length.
- */
-function textMark(text: string): string {
-  let looked = text;
-  if (text.length > MARK_WHOLE) {
-    const parts = [text.slice(0, MARK_END), text.slice(-MARK_END)];
-    const stride = Math.floor(text.length / MARK_SAMPLES);
-    for (let at = MARK_END; at < text.length - MARK_END; at += stride)
-      parts.push(text.slice(at, at + MARK_SAMPLE));
-    looked = parts.join("");
-  }
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < looked.length; i += 1) hash = Math.imul(hash ^ looked.charCodeAt(i), 0x01000193);
-  return `${text.length}:${(hash >>> 0).toString(36)}`;
-}
-
-/** When a log was made, in ms; NaN for a time that cannot be read (never taken for older). */
-const madeAt = (log: DoseLog) => Date.parse(log.createdAt);
-
-/** What makes two logs the same one: the id, or for a log kept without one, all of it. */
-function sameness(log: DoseLog): string {
-  const id = (log as { id?: unknown }).id;
-  return typeof id === "string" && id !== "" ? `id ${id}` : `text ${JSON.stringify(log)}`;
-}
-
 export function createLogChunks(
   oldKey: string,
   { kv, readList, readLists, writeLists, keepUnreadable }: ListKeys,
@@ -165,59 +90,7 @@ export function createLogChunks(
   // that finds no chunks (the first start of this version may come after it).
   let oldLookedAt = false;
   const strict = { strict: true } as const;
-
-  const indexText = (count: number) => JSON.stringify({ chunks: count });
-  const chunkKeys = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => logChunkKey(from + i));
-
-  /**
-   * How many chunks are stored in a row from chunk 0, probed in growing batches: as many
-   * reads as there are chunks, and a few more.
-   */
-  async function countChunks(): Promise<number> {
-    let found = 0;
-    for (let batch = 4; ; batch = Math.min(batch * 2, 64)) {
-      const { stored } = await readLists(chunkKeys(found, batch), strict);
-      const gap = stored.indexOf(false);
-      if (gap >= 0) return found + gap;
-      found += batch;
-    }
-  }
-
-  /** Writes the count found in place of an index that did not hold it; unreadable text is kept first. */
-  async function mendIndex(count: number, text: string | null): Promise<void> {
-    try {
-      if (text != null && text !== "" && indexCount(text) === undefined) await keepUnreadable(LOG_INDEX_KEY);
-      await kv.setItem(LOG_INDEX_KEY, indexText(count));
-    } catch {
-      // The count is known; the index is mended again at the next read.
-    }
-  }
-
-  /** The chunks stored, oldest first: as many as the index counts when they bear it out, else as many as are there. */
-  async function readChunks(): Promise<DoseLog[][]> {
-    const text = await kv.getItem(LOG_INDEX_KEY);
-    const count = indexCount(text);
-    // No chunks, as a list of none was saved: chunks left past it are no part of it.
-    if (count === 0) return [];
-    const named = count !== undefined && count > 0;
-    if (
-      named &&
-      (count <= MOST_CHUNKS_READ_UNCHECKED || (await readLists([logChunkKey(count - 1)], strict)).stored[0])
-    ) {
-      const { lists, stored } = await readLists(chunkKeys(0, count), strict);
-      // Its last chunk is there, so the others are (each change lands whole); a chunk
-      // missing between them is one lost, read as holding none.
-      if (stored[count - 1]) return lists as DoseLog[][];
-      const found = stored.indexOf(false);
-      await mendIndex(found, text);
-      return lists.slice(0, found) as DoseLog[][];
-    }
-    const found = await countChunks();
-    // Nothing stored at all is a fresh install (or one before its first split): nothing to mend.
-    if (text != null || found > 0) await mendIndex(found, text);
-    return (await readLists(chunkKeys(0, found), strict)).lists as DoseLog[][];
-  }
+  const readChunks = chunkReader({ kv, readList, readLists, writeLists, keepUnreadable });
 
   /** `marks`: other texts written with the chunks (the old key's mark). */
   function prepareSave(list: readonly DoseLog[], marks: [string, string][] = []): LogsSave {
@@ -260,17 +133,7 @@ export function createLogChunks(
     // Unreadable text (or stray elements) under the old key stays there as it is, and a
     // copy goes under its recovery key, where unreadable text is looked for.
     await keepUnreadable(oldKey);
-    const held = new Set(state.all.map(sameness));
-    let missing = old.filter((log) => !held.has(sameness(log)));
-    if (taken == null && state.all.length > 0) {
-      // No mark: the chunks were made by a build that kept none, and the old key may still
-      // hold the list they were split from, whose logs missing here were deleted here since.
-      // What the old version logged after a return to it is newer than all of that list.
-      let newestHeld = -Infinity;
-      for (const log of old)
-        if (held.has(sameness(log)) && madeAt(log) > newestHeld) newestHeld = madeAt(log);
-      missing = missing.filter((log) => !(madeAt(log) <= newestHeld));
-    }
+    const missing = logsToTakeIn(state.all, old, taken != null);
     if (missing.length === 0) {
       // Not written, it is looked through again at the next start.
       await kv.setItem(OLD_LOGS_MARK_KEY, mark).catch(() => undefined);

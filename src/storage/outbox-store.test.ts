@@ -1,6 +1,6 @@
-import { recoveryKey } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createOutboxStore, outboxKey } from "@/storage/outbox-store";
+import { recoveryKey } from "@/storage/unreadable-text";
 
 const OWNER = "owner-1";
 const KEY = outboxKey(OWNER);

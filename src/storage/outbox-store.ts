@@ -4,7 +4,7 @@
 import type { DoseLogInput, PeptideInput, ProtocolInput, VialInput, VialPatch } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
-import { keepUnderRecoveryKey } from "@/storage/local-store";
+import { keepUnderRecoveryKey } from "@/storage/unreadable-text";
 
 /** What a waiting change does. A new record carries the id it is stored under once sent. */
 export type OutboxChange =

@@ -1,9 +1,10 @@
 // Text under a list's key that cannot be read stands in as an empty list; the first save
 // keeps it under a recovery key. That recovery must hold across restarts of the app.
 import type { DoseLogInput } from "@/records/types";
-import { recoveryKey, STORAGE_KEYS } from "@/storage/local-store";
+import { STORAGE_KEYS } from "@/storage/local-store";
 import { logChunkKey } from "@/storage/log-chunks";
 import type { RecordRepository } from "@/storage/repository";
+import { recoveryKey } from "@/storage/unreadable-text";
 
 import { faultyStore } from "@test/faults/faulty-kv-store";
 import { makeLog, seedRecords } from "@test/fixtures";

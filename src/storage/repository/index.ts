@@ -6,7 +6,7 @@ import { createCloudRepository } from "@/storage/repository/cloud";
 import { createLocalRepository, localRepository } from "@/storage/repository/local";
 import type { RecordRepository } from "@/storage/repository/record-repository";
 
-export { CLOUD_LOG_PAGE } from "@/storage/repository/cloud";
+export { CLOUD_LOG_PAGE } from "@/storage/repository/cloud-answers";
 export { type CrossTab, crossTab } from "@/storage/repository/cross-tab";
 export { localRepository } from "@/storage/repository/local";
 export {

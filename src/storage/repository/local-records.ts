@@ -1,6 +1,7 @@
 // Records as a change makes them: new records in their stored form (the device's, and the
 // outbox's while a change waits to be sent: the same form, so a record shown as waiting is
 // the record the device would keep), and the one record a change names found in its list.
+import { newRecord } from "@/records/shapes";
 import type {
   DoseLog,
   DoseLogInput,
@@ -13,69 +14,23 @@ import type {
   VialPatch,
 } from "@/records/types";
 import { RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
-import { givenVialMembers, orNull } from "@/storage/rows";
+import { givenVialMembers } from "@/storage/rows";
 
 /** A custom peptide: every peptide made by the user is one. */
 export function peptideRecord(input: PeptideInput, id: string, at: string): Peptide {
-  return {
-    name: input.name,
-    aliases: input.aliases,
-    typicalUnit: input.typicalUnit,
-    notes: orNull(input.notes),
-    id,
-    isCustom: true,
-    createdAt: at,
-  };
+  return newRecord("peptides", input, { id, userId: "", at });
 }
 
 export function protocolRecord(input: ProtocolInput, id: string, userId: string, at: string): Protocol {
-  return {
-    peptideId: input.peptideId,
-    doseAmount: input.doseAmount,
-    doseUnit: input.doseUnit,
-    schedule: input.schedule,
-    startDate: input.startDate,
-    endDate: orNull(input.endDate),
-    active: input.active,
-    notes: orNull(input.notes),
-    id,
-    userId,
-    createdAt: at,
-    updatedAt: at,
-  };
+  return newRecord("protocols", input, { id, userId, at });
 }
 
 export function logRecord(input: DoseLogInput, id: string, userId: string, at: string): DoseLog {
-  return {
-    protocolId: orNull(input.protocolId),
-    peptideId: input.peptideId,
-    vialId: orNull(input.vialId),
-    takenAt: input.takenAt,
-    amount: input.amount,
-    unit: input.unit,
-    siteNote: orNull(input.siteNote),
-    skipped: input.skipped,
-    id,
-    userId,
-    createdAt: at,
-    slotAt: orNull(input.slotAt),
-  };
+  return newRecord("logs", input, { id, userId, at });
 }
 
 export function vialRecord(input: VialInput, id: string, userId: string, at: string): Vial {
-  return {
-    peptideId: input.peptideId,
-    concentration: orNull(input.concentration),
-    totalAmount: input.totalAmount,
-    remainingAmount: input.remainingAmount,
-    amountUnit: input.amountUnit,
-    openedDate: orNull(input.openedDate),
-    expiryDate: orNull(input.expiryDate),
-    id,
-    userId,
-    createdAt: at,
-    updatedAt: at,
-  };
+  return newRecord("vials", input, { id, userId, at });
 }
 
 export function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
