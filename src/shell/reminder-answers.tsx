@@ -2,8 +2,9 @@
 // are loaded, opens Today for them, and shows what could not be recorded the next
 // time the app is in front of the user.
 import { router } from "expo-router";
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 
+import { createWatched } from "@/lib";
 import type { DoseLog, DoseLogInput } from "@/records/types";
 import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
 import { ANSWER_NOTICE_TITLE, answerReminder, type AppData, useData } from "@/state";
@@ -22,14 +23,10 @@ function openToday(): void {
 
 export function ReminderAnswers() {
   const data = useData();
-  const latest = useRef<AppData>(data);
-  const published = useRef(new Set<() => void>());
+  const [latest] = useState(() => createWatched<AppData>(data));
   const { settled } = data;
 
-  useEffect(() => {
-    latest.current = data;
-    for (const wake of [...published.current]) wake();
-  }, [data]);
+  useEffect(() => latest.set(data), [latest, data]);
 
   useEffect(() => {
     if (!settled) return;
@@ -39,24 +36,24 @@ export function ReminderAnswers() {
       new Promise<void>((resolve) => {
         const done = () => {
           clearTimeout(timer);
-          published.current.delete(check);
+          stop();
           resolve();
         };
         const check = () => {
-          if (latest.current.logs.some((l) => l.id === log.id)) done();
+          if (latest.get().logs.some((l) => l.id === log.id)) done();
         };
         const timer = setTimeout(done, PUBLISH_WAIT_MS);
-        published.current.add(check);
+        const stop = latest.subscribe(check);
         check();
       });
     const logDose = async (input: DoseLogInput) => {
-      const log = await latest.current.logDose(input);
+      const log = await latest.get().logDose(input);
       await untilPublished(log);
       return log;
     };
     setAnswerHandler((answer) => {
       openToday();
-      const { protocols, peptides, logs, vials } = latest.current;
+      const { protocols, peptides, logs, vials } = latest.get();
       return answerReminder(answer, {
         protocols,
         peptides,
@@ -68,7 +65,7 @@ export function ReminderAnswers() {
       });
     });
     return () => setAnswerHandler(null);
-  }, [settled]);
+  }, [latest, settled]);
 
   useEffect(
     () => watchReminderNotices((notices) => showAlert(ANSWER_NOTICE_TITLE, notices.join("\n\n"))),
