@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
-import { withAddressBreaks } from "@/ui/address-breaks";
+import { withAddressBreaks } from "@/ui/text";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, seedRecords } from "@test/fixtures";

@@ -1,6 +1,6 @@
 // The one reading of a failure for the person who met it.
 import { errorMessage } from "@/lib";
-import { showAlert } from "@/ui/alerts";
+import { showAlert } from "@/ui/dialog/alerts";
 
 /** The failure's own message, or what to do when it has none. */
 export function failureMessage(error: unknown): string {

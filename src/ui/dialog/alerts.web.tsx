@@ -9,12 +9,11 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useSyncExternal
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { createWatched } from "@/lib";
-import { addressText } from "@/ui/address-text";
-import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
-import { markedSpans } from "@/ui/spans.web";
+import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
+import { addressText, markedSpans } from "@/ui/text";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
-export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
+export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
 type ButtonStyle = "default" | "cancel" | "destructive";
 
