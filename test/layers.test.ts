@@ -3,6 +3,8 @@
  */
 // Lint refuses an import against the layers' arrows, one refused import a layer, and a
 // circle of imports.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+
 import { ESLint } from "eslint";
 
 // The config handed in, not looked up: ESLint loads a config file by a dynamic import, which
@@ -20,6 +22,20 @@ async function refusals(file: string, source: string): Promise<string[]> {
 
 const LAYER = ["boundaries/dependencies"];
 const RESTRICTED = ["no-restricted-imports"];
+
+test("a circle of imports is refused", async () => {
+  // Two files on disk that import each other: the plugin follows imports through files, not text.
+  const dir = `${__dirname}/../src/lib/circle-probe`;
+  mkdirSync(dir, { recursive: true });
+  try {
+    writeFileSync(`${dir}/a.ts`, 'import { b } from "@/lib/circle-probe/b";\n\nexport const a = () => b;\n');
+    writeFileSync(`${dir}/b.ts`, 'import { a } from "@/lib/circle-probe/a";\n\nexport const b = () => a;\n');
+    const [result] = await eslint.lintFiles([`${dir}/a.ts`]);
+    expect(result.messages.map((m) => m.ruleId)).toContain("import/no-cycle");
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 30_000);
 
 test.each([
   ["records importing the transfer formats", "src/records/probe.ts", 'import "@/transfer/merge";', LAYER],
@@ -61,11 +77,4 @@ test.each([
 
 test("an import the arrows allow passes", async () => {
   expect(await refusals("src/screens/index/probe.tsx", 'import "@/state";\nimport "@/ui/kit";')).toEqual([]);
-}, 30_000);
-
-test("a circle of imports is refused", async () => {
-  // The schedule already imports numbers: numbers importing the schedule back closes a circle.
-  expect(
-    await refusals("src/records/numbers.ts", 'export { toDateKey } from "@/records/schedule";'),
-  ).toContain("import/no-cycle");
 }, 30_000);
