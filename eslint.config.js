@@ -69,13 +69,13 @@ const CONFIG = banned(
 // refused. An ESLint plugin rather than a separate dependency checker, so the arrows are
 // held by `npm run lint` and shown in the editor like every other rule of this file.
 const LAYERS = {
-  app: ["screens", "assistant", "shell", "ui", "lib", "config"],
+  app: ["screens", "assistant", "shell"],
   screens: ["state", "ui", "records", "transfer", "locale", "lib", "config"],
-  assistant: ["state", "ui", "records", "locale", "lib", "config"],
-  shell: ["state", "storage", "reminders", "transfer", "ui", "records", "locale", "lib", "config"],
-  state: ["storage", "reminders", "transfer", "records", "locale", "lib", "config"],
+  assistant: ["state", "ui", "records", "locale", "lib"],
+  shell: ["state", "storage", "reminders", "ui", "records", "locale", "lib", "config"],
+  state: ["storage", "reminders", "transfer", "records", "locale", "lib"],
   storage: ["transfer", "records", "lib", "config"],
-  reminders: ["storage", "records", "locale", "lib", "config"],
+  reminders: ["storage", "records", "lib"],
   transfer: ["records", "lib"],
   ui: ["records", "locale", "lib"],
   locale: ["records", "lib"],
