@@ -3,6 +3,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
 const simpleImportSort = require("eslint-plugin-simple-import-sort");
+const boundaries = require("eslint-plugin-boundaries");
 
 // Project imports go through the two aliases, never by climbing out of a folder.
 const ALIASES = [
@@ -19,31 +20,24 @@ const ROUTES = banned(["@/app"], "Only the router reads the routes.");
 // A folder with an index.ts is imported through it, not from its insides.
 const FACES = {
   kit: { group: ["@/ui/kit/*"], message: "Import the kit from @/ui/kit." },
+  dialog: { group: ["@/ui/dialog/*"], message: "Import the dialogs from @/ui/dialog." },
+  mascot: { group: ["@/ui/mascot/*"], message: "Import the mascot from @/ui/mascot." },
+  text: { group: ["@/ui/text/*"], message: "Import the whole addresses and dates from @/ui/text." },
+  lib: { group: ["@/lib/*"], message: "Import the helpers from @/lib." },
   state: { group: ["@/state/*"], message: "Import the state layer from @/state." },
   repository: {
     group: ["@/storage/repository/*"],
     message: "Import the records' repository from @/storage/repository.",
   },
 };
-const facesBut = (own) => Object.entries(FACES).flatMap(([name, face]) => (name === own ? [] : [face]));
+const facesBut = (...own) =>
+  Object.entries(FACES).flatMap(([name, face]) => (own.includes(name) ? [] : [face]));
 
 // Arrows point one way: routes → screens → state → storage → records; ui and records import
 // nothing above them, and pure logic nothing of React, React Native or Expo.
+const REACT_AND_EXPO = ["react", "react-native", "react-native-*", "expo", "expo-*", "@expo/*"];
 const PURE = banned(
-  [
-    "react",
-    "react-native",
-    "react-native-*",
-    "expo",
-    "expo-*",
-    "@expo/*",
-    "@/storage",
-    "@/state",
-    "@/ui",
-    "@/shell",
-    "@/config",
-    "@/locale",
-  ],
+  [...REACT_AND_EXPO, "@/storage", "@/state", "@/ui", "@/shell", "@/config", "@/locale"],
   "Pure logic runs in plain Node: no React, React Native, Expo or app layers.",
 );
 const UI = banned(
@@ -71,16 +65,69 @@ const CONFIG = banned(
   "The build settings are read by every layer and read none.",
 );
 
+// Each layer with the layers it may import, as an allow-list: an arrow not written here is
+// refused. An ESLint plugin rather than a separate dependency checker, so the arrows are
+// held by `npm run lint` and shown in the editor like every other rule of this file.
+const LAYERS = {
+  app: ["screens", "assistant", "shell"],
+  screens: ["state", "ui", "records", "transfer", "locale", "lib", "config"],
+  assistant: ["state", "ui", "records", "locale", "lib"],
+  shell: ["state", "storage", "reminders", "ui", "records", "locale", "lib", "config"],
+  state: ["storage", "reminders", "transfer", "records", "locale", "lib"],
+  storage: ["transfer", "records", "lib", "config"],
+  reminders: ["storage", "records", "lib"],
+  transfer: ["records", "lib"],
+  ui: ["records", "locale", "lib"],
+  locale: ["records", "lib"],
+  records: ["lib"],
+  lib: [],
+  config: [],
+};
+const LAYER_RULES = {
+  plugins: { boundaries },
+  settings: {
+    "import/resolver": { typescript: { alwaysTryTypes: true }, node: true },
+    "boundaries/elements": Object.keys(LAYERS).map((type) => ({
+      type,
+      pattern: `src/${type}`,
+    })),
+  },
+  rules: {
+    "boundaries/dependencies": [
+      "error",
+      {
+        default: "disallow",
+        policies: Object.entries(LAYERS).map(([type, below]) => ({
+          from: { element: { type } },
+          allow: { to: { element: { types: [type, ...below] } } },
+        })),
+        message: "{{ from.element.type }} may not import {{ to.element.type }}: see its README's May import.",
+      },
+    ],
+    "import/no-cycle": ["error", { ignoreExternal: true }],
+  },
+};
+
 const restrict = (...patterns) => ({
   "no-restricted-imports": ["error", { patterns: [...ALIASES, ...patterns.flat()] }],
 });
 
 const PURE_LOGIC = [
+  "src/lib/**",
   "src/records/**",
   "src/reminders/plan.ts",
+  "src/reminders/answers.ts",
   "src/assistant/responder.ts",
   "src/transfer/**",
 ];
+// The look's own pure logic: what a mascot's expression measures, where a text may wrap.
+const PURE_UI = [
+  "src/ui/mascot/zivo-model.ts",
+  "src/ui/mascot/zivo-motion.ts",
+  "src/ui/text/address-breaks.ts",
+  "src/ui/text/whole-dates.ts",
+];
+const UI_PURE = banned(REACT_AND_EXPO, "Pure logic runs in plain Node: no React, React Native or Expo.");
 // The one part of transfer/ that is no pure logic: the platforms' file doors.
 const TRANSFER_DOORS = ["src/transfer/files.ts", "src/transfer/files.web.ts"];
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "test/**", "bench/**", "jest.setup.ts"];
@@ -120,14 +167,20 @@ module.exports = defineConfig([
       "simple-import-sort/exports": "error",
     },
   },
+  { files: ["src/**"], ignores: TESTS, ...LAYER_RULES },
   // The layers, each with what it may not import. A file's last matching block decides.
   { files: ["src/app/**"], rules: restrict(facesBut()) },
   { files: ["src/screens/**"], rules: restrict(ROUTES, facesBut()) },
   { files: PURE_LOGIC, rules: restrict(SCREENS, PURE, facesBut()) },
+  { files: ["src/lib/**"], rules: restrict(SCREENS, PURE, facesBut("lib")) },
   { files: TRANSFER_DOORS, rules: restrict(SCREENS, FILE_DOORS, facesBut()) },
   { files: ["src/locale/**"], rules: restrict(SCREENS, LOCALE, facesBut()) },
   { files: ["src/ui/**"], rules: restrict(SCREENS, UI, facesBut()) },
   { files: ["src/ui/kit/**"], rules: restrict(SCREENS, UI, facesBut("kit")) },
+  { files: ["src/ui/dialog/**"], rules: restrict(SCREENS, UI, facesBut("dialog")) },
+  { files: ["src/ui/mascot/**"], rules: restrict(SCREENS, UI, facesBut("mascot")) },
+  { files: ["src/ui/text/**"], rules: restrict(SCREENS, UI, facesBut("text")) },
+  { files: PURE_UI, rules: restrict(SCREENS, UI, UI_PURE, facesBut("mascot", "text")) },
   { files: ["src/storage/**"], rules: restrict(SCREENS, STORAGE, facesBut()) },
   { files: ["src/storage/repository/**"], rules: restrict(SCREENS, STORAGE, facesBut("repository")) },
   { files: ["src/state/**"], rules: restrict(SCREENS, STATE, facesBut("state")) },

@@ -28,7 +28,7 @@ import type { ReactElement, ReactNode } from "react";
 
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { type AppData, DataProvider, type RecordsStoreServices, useData } from "@/state";
-import { AlertHost } from "@/ui/alerts";
+import { AlertHost } from "@/ui/dialog";
 
 export interface DataRef {
   /** The latest published value; throws if the tree has not been drawn yet. */

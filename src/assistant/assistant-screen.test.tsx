@@ -10,7 +10,7 @@ import { makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures
 import { renderWithData } from "@test/render";
 
 // A stand-in figure that shows what it was asked to draw; its motion is tested on its own.
-jest.mock("@/ui/zivo", () => {
+jest.mock("@/ui/mascot/zivo", () => {
   const { Text } = jest.requireActual("react-native");
   return {
     Zivo: ({ emotion, size, still }: { emotion: string; size: number; still?: boolean }) => (

@@ -16,8 +16,8 @@ import {
   Disclaimer,
   MutedText,
 } from "@/ui/kit";
+import { Zivo } from "@/ui/mascot";
 import { spacing } from "@/ui/theme";
-import { Zivo } from "@/ui/zivo";
 
 export type { ChatMessage } from "@/ui/kit";
 

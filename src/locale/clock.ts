@@ -4,7 +4,7 @@
 // shows goes through here, so one card never mixes "21:00" with "9:41 AM".
 import { getCalendars } from "expo-localization";
 
-import { oncePerTurn } from "@/records/once-per-turn";
+import { oncePerTurn } from "@/lib";
 
 // Reading the device's setting and building a date formatter cost far more than writing one
 // time with them (a tenth of a millisecond each, several per card on a slow phone), and a

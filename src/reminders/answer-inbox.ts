@@ -3,6 +3,7 @@
 // often the platform reports it: a listener and the launch answer both report the
 // answer that started the app, and the launch answer is reported again at later
 // starts. Handled answers are remembered on the device for that.
+import { createWatched, errorMessage } from "@/lib";
 import { readAnswer, type ReminderAnswer } from "@/reminders/answers";
 import type { DevicePlatform, NotificationAnswer } from "@/reminders/platform";
 import type { AnsweredEntry, SavedState } from "@/reminders/saved-state";
@@ -13,18 +14,14 @@ export type AnswerHandler = (answer: ReminderAnswer) => Promise<string | undefin
 const KEEP_ANSWERED_MS = 30 * 86_400_000;
 const KEEP_ANSWERED_COUNT = 500;
 
-export function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : String(error);
-}
-
 export function createAnswerInbox(state: SavedState, device: DevicePlatform, clock: () => Date) {
   let answered: Promise<AnsweredEntry[]> | null = null;
   const queue: ReminderAnswer[] = [];
   const taken = new Set<string>();
   let handler: AnswerHandler | null = null;
   let pumping = false;
-  const noticeListeners = new Set<() => void>();
+  // Counts the notices added while the app runs, so that a watcher shows each at once.
+  const noticesAdded = createWatched(0);
 
   function loadAnswered(): Promise<AnsweredEntry[]> {
     answered ??= state.answered().then((entries) => {
@@ -49,7 +46,7 @@ export function createAnswerInbox(state: SavedState, device: DevicePlatform, clo
     } catch {
       // A notice that cannot be kept is still shown if the app is open now.
     }
-    for (const listener of [...noticeListeners]) listener();
+    noticesAdded.set(noticesAdded.get() + 1);
   }
 
   async function pump(): Promise<void> {
@@ -66,7 +63,7 @@ export function createAnswerInbox(state: SavedState, device: DevicePlatform, clo
         try {
           notice = await handle(answer);
         } catch (error) {
-          notice = `Your answer to a reminder could not be recorded: ${failureText(error)}`;
+          notice = `Your answer to a reminder could not be recorded: ${errorMessage(error)}`;
         }
         if (notice) await addNotice(notice);
       }
@@ -105,11 +102,11 @@ export function createAnswerInbox(state: SavedState, device: DevicePlatform, clo
         show(notices);
       });
     };
-    noticeListeners.add(check);
+    const stopAdded = noticesAdded.subscribe(check);
     const stopForeground = device.onForeground(check);
     check();
     return () => {
-      noticeListeners.delete(check);
+      stopAdded();
       stopForeground();
     };
   }

@@ -2,10 +2,11 @@
 // them topped up: one-time reminders run out as they fire, and their instants
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
+import { errorMessage } from "@/lib";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { instantMs, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
-import { type AnswerHandler, createAnswerInbox, failureText } from "@/reminders/answer-inbox";
+import { type AnswerHandler, createAnswerInbox } from "@/reminders/answer-inbox";
 import {
   ANSWER_ACTIONS,
   filledReminderSlots,
@@ -227,7 +228,7 @@ export function createReminderScheduler({
         }
         scheduled.push(...done);
       } catch (failure) {
-        error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${failureText(failure)}`;
+        error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${errorMessage(failure)}`;
         await Promise.allSettled(done.map((reminder) => platform.cancel(reminder.identifier)));
       }
     }
@@ -264,7 +265,7 @@ export function createReminderScheduler({
       }));
       error = result.error;
     } catch (failure) {
-      error = failureText(failure);
+      error = errorMessage(failure);
     } finally {
       const names = request.protocols
         .filter(losesReminders)

@@ -14,7 +14,7 @@ import { pinCalendar } from "@test/calendar";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Each card counts its own drawings: the component as the screens use it, around the real one.
 const mockDrawn = new Map<string, number>();

@@ -14,11 +14,8 @@ import ProtocolEditScreen from "@/screens/protocol-edit";
 import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
-jest.mock("@/config/raw-settings", () => ({
-  readRawSettings: () => ({ SUPABASE_URL: "https://project.example.test", SUPABASE_ANON_KEY: "anon-key" }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/build-settings").signInBuild());
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 
 let alert: jest.SpyInstance;

@@ -11,7 +11,7 @@ import { StatusBar } from "expo-status-bar";
 import { CloseControl } from "@/shell/close-control";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
-import { AlertHost } from "@/ui/alerts";
+import { AlertHost } from "@/ui/dialog";
 import { useColumnInset } from "@/ui/kit";
 import { colors } from "@/ui/theme";
 

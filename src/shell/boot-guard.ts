@@ -1,10 +1,7 @@
 import { type ComponentType, createElement } from "react";
 
+import { errorMessage } from "@/lib";
 import { BootErrorScreen } from "@/shell/boot-error-screen";
-
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** The bundler's table of the app's route modules, as the router reads it. */
 export interface RouteModules {
@@ -30,7 +27,7 @@ export function bootApp(loadEntry: () => void, registerRoot: (component: Compone
   try {
     loadEntry();
   } catch (failure) {
-    const message = failureMessage(failure);
+    const message = errorMessage(failure);
     registerRoot(function BootFailed() {
       return createElement(BootErrorScreen, { message });
     });

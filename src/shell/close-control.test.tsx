@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { CloseControl } from "@/shell/close-control";
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+import { fakeRouter } from "@test/router";
+
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -13,9 +14,9 @@ test.each([
   { canGoBack: true, went: "back" },
   { canGoBack: false, went: "to Today" },
 ])("Close goes $went (something to go back to: $canGoBack)", async ({ canGoBack }) => {
-  mockRouter.canGoBack.mockReturnValue(canGoBack);
+  fakeRouter.canGoBack.mockReturnValue(canGoBack);
   await render(<CloseControl />);
   await fireEvent.press(screen.getByRole("button", { name: "Close" }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
-  expect(mockRouter.replace.mock.calls).toEqual(canGoBack ? [] : [["/"]]);
+  expect(fakeRouter.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+  expect(fakeRouter.replace.mock.calls).toEqual(canGoBack ? [] : [["/"]]);
 });

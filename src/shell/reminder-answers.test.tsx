@@ -19,10 +19,7 @@ import type { RecordingReminders } from "@test/service-stand-ins";
 
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({
-  router: { navigate: jest.fn() },
-  useRouter: () => ({ push: jest.fn() }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 const stand = reminders as unknown as RecordingReminders;
 

@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import type { DoseLog, DoseLogInput } from "@/records/types";
 import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
 import { ANSWER_NOTICE_TITLE, answerReminder, useRecords, useRecordsStore } from "@/state";
-import { showAlert } from "@/ui/alerts";
+import { showAlert } from "@/ui/dialog";
 
 /** The longest an answer waits for the store to publish the log it recorded. */
 const PUBLISH_WAIT_MS = 5000;

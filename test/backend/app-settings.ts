@@ -23,6 +23,8 @@ import { randomBytes } from "node:crypto";
 
 import type { RawSettings } from "@/config/settings";
 
+import { buildWith } from "@test/build-settings";
+
 import { apiKeyFor } from "./jwt";
 import { prepareNodeRuntime } from "./node-runtime";
 
@@ -62,9 +64,9 @@ export function configuredBuild(extra: RawSettings = {}) {
   prepareNodeRuntime();
   const { url, anonKey } = reservation();
   const settings: RawSettings = { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, ...extra };
-  return { readRawSettings: () => settings };
+  return buildWith(settings);
 }
 
 export function unconfiguredBuild(extra: RawSettings = {}) {
-  return { readRawSettings: () => ({ ...extra }) };
+  return buildWith({ ...extra });
 }

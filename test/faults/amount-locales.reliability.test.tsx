@@ -16,11 +16,8 @@ import { makePeptide, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 let mockDecimalSeparator = ".";
-jest.mock("@/ui/device-locale", () => ({ deviceDecimalSeparator: () => mockDecimalSeparator }));
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock("@/locale/device-locale", () => ({ deviceDecimalSeparator: () => mockDecimalSeparator }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {

@@ -18,7 +18,7 @@ import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import { UNREACHABLE } from "@/storage/repository";
 import { sessionStore } from "@/storage/session-storage";
-import { withAddressBreaks } from "@/ui/address-breaks";
+import { withAddressBreaks } from "@/ui/text";
 
 import { refusedRow, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
@@ -29,9 +29,7 @@ jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-s
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 const syncMock = jest.mocked(syncReminders);
 

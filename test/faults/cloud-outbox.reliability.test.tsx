@@ -44,9 +44,7 @@ jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-s
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let backend: TestBackend;
 let account: TestAccount;

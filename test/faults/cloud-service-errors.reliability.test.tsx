@@ -25,9 +25,7 @@ jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-s
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 // A stalled request is given up on sooner than in the app, so the case runs in seconds.
 jest.mock("@/storage/repository/deadline", () => ({
   ...jest.requireActual("@/storage/repository/deadline"),

@@ -20,20 +20,20 @@ import { fakeAccounts } from "@test/fake-accounts";
 import { HOSTILE_INPUTS } from "@test/faults/hostile-inputs";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
-jest.mock("@/config/raw-settings", () => ({
-  readRawSettings: () => ({ SUPABASE_URL: "https://hostile-input.test", SUPABASE_ANON_KEY: "anon-key" }),
-}));
+jest.mock("@/config/raw-settings", () =>
+  jest.requireActual("@test/build-settings").signInBuild("https://hostile-input.test"),
+);
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
-jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   fakeAccounts.reset();
-  mockRouter.back.mockClear();
+  fakeRouter.back.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   await seedRecords({ peptides: SEED_PEPTIDES, protocols: [], logs: [], vials: [] });
 });

@@ -17,15 +17,11 @@ import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
 import { LOG_KEYS, makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter, setSearchParams } from "@test/router";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-let mockParams: { id?: string } = {};
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Every protocol here fires today, whatever day the tests run on.
 const DAILY = makeProtocol({ id: "p1", startDate: "2020-01-01", peptideId: "pep-bpc-157" });
@@ -41,8 +37,8 @@ const LOG = makeLog({ id: "l1", siteNote: "left arm" });
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   faultyStore.heal();
-  mockParams = {};
-  mockRouter.back.mockClear();
+  setSearchParams({});
+  fakeRouter.back.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   await seedRecords({ peptides: SEED_PEPTIDES, protocols: [DAILY], logs: [LOG], vials: [VIAL] });
 });
@@ -181,7 +177,7 @@ const FORM_CASES: FormCase[] = [
     arm: () => faultyStore.failReads({ key: STORAGE_KEYS.protocols, times: 1 }),
     message: READ_FAILURE,
     succeeded: async () => {
-      expect(mockRouter.back).toHaveBeenCalled();
+      expect(fakeRouter.back).toHaveBeenCalled();
       expect(await storedList<Protocol>("protocols")).toHaveLength(2);
     },
   },
@@ -225,7 +221,7 @@ const FORM_CASES: FormCase[] = [
 
 describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
   test("shows its failure alert with the message, stays filled, and saves on the next press", async () => {
-    mockParams = c.params ?? {};
+    setSearchParams(c.params ?? {});
     await renderWithData(c.ui());
     const kept = await c.fill();
     const before = storedTexts();
@@ -234,7 +230,7 @@ describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
     await press(c.submit);
     await waitFor(() => expect(lastAlert()).toEqual([c.title ?? "Could not save", c.message]));
     for (const [label, value] of Object.entries(kept)) expect(field(label)).toHaveDisplayValue(value);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
     if (c.afterFailure) await c.afterFailure();
     else expect(storedTexts()).toEqual(before);
 

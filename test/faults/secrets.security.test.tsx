@@ -21,9 +21,7 @@ jest.mock("@/config/raw-settings", () =>
 );
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Everything handed to the two SDK doors, as it was handed.
 const mockSent: unknown[][] = [];

@@ -21,12 +21,11 @@ import { reportContent } from "@/transfer/report";
 
 import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { setSearchParams } from "@test/router";
 
 jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
-jest.mock("@/ui/zivo", () => ({ Zivo: () => null }));
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-let mockParams: { id?: string } = {};
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 beforeEach(() => {
   jest.spyOn(Alert, "alert").mockImplementation(() => {});
@@ -263,12 +262,12 @@ describe.each(CASES)("%s", (_name, lists) => {
       ? stored.map((p) => (p && typeof p === "object" ? (p as { id?: unknown }).id : undefined))
       : [];
     for (const id of ids.filter((x): x is string => typeof x === "string")) {
-      mockParams = { id };
+      setSearchParams({ id });
       const view = await renderWithData(<ProtocolEditScreen />);
       expect(screen.getByText("Edit protocol")).toBeTruthy();
       await view.unmount();
     }
-    mockParams = {};
+    setSearchParams({});
   });
 
   test("every suggested question gets an answer, and a new dose can still be logged", async () => {

@@ -4,15 +4,11 @@ import AuthScreen from "@/screens/auth";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
-jest.mock("@/config/raw-settings", () => ({
-  readRawSettings: () => ({ SUPABASE_URL: "YOUR_SUPABASE_URL", SUPABASE_ANON_KEY: "" }),
-}));
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/build-settings").localBuild());
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, push: mockPush }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 test("without a configured backend only the local-mode text shows, whatever the store holds", async () => {
   fakeAccounts.reset();
@@ -34,7 +30,7 @@ test("without a configured backend only the local-mode text shows, whatever the 
   expect(screen.queryByLabelText("Email")).toBeNull();
   expect(screen.queryByText("Signed in")).toBeNull();
   await fireEvent.press(screen.getByRole("button", { name: "Reminders" }));
-  expect(mockPush).toHaveBeenCalledWith("/reminders");
+  expect(fakeRouter.push).toHaveBeenCalledWith("/reminders");
   await fireEvent.press(screen.getByRole("button", { name: "Your records" }));
-  expect(mockPush).toHaveBeenLastCalledWith("/records");
+  expect(fakeRouter.push).toHaveBeenLastCalledWith("/records");
 });

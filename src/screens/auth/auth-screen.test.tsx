@@ -2,31 +2,26 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import AuthScreen from "@/screens/auth";
-import { withAddressBreaks } from "@/ui/address-breaks";
+import { withAddressBreaks } from "@/ui/text";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
-jest.mock("@/config/raw-settings", () => ({
-  readRawSettings: () => ({
-    SUPABASE_URL: "https://project.example.test",
-    SUPABASE_ANON_KEY: "anon-key",
-  }),
-}));
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/build-settings").signInBuild());
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   fakeAccounts.reset();
   fakeAccounts.configured = true;
-  mockRouter.back.mockClear();
-  mockRouter.replace.mockClear();
-  mockRouter.push.mockClear();
-  mockRouter.canGoBack.mockReturnValue(true);
+  fakeRouter.back.mockClear();
+  fakeRouter.replace.mockClear();
+  fakeRouter.push.mockClear();
+  fakeRouter.canGoBack.mockReturnValue(true);
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -70,16 +65,16 @@ describe("AuthScreen signed out", () => {
 
     await waitFor(() => expect(alertsShown()).toEqual([["Done", c.message]]));
     expect(fakeAccounts[c.operation]).toHaveBeenCalledWith("ada@example.com", " pass word ");
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test("opened without a screen to go back to, success leads to the start screen", async () => {
     fakeAccounts.signInWithEmail.mockResolvedValue({ id: "u1", email: "ada@example.com" });
-    mockRouter.canGoBack.mockReturnValue(false);
+    fakeRouter.canGoBack.mockReturnValue(false);
     await renderWithData(<AuthScreen />);
     await fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/"));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    await waitFor(() => expect(fakeRouter.replace).toHaveBeenCalledWith("/"));
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -95,7 +90,7 @@ describe("AuthScreen signed out", () => {
     expect(fakeAccounts.signInWithEmail).toHaveBeenCalledWith("ada@example.com", "");
     expect(screen.getByLabelText("Email").props.value).toBe(" ada@example.com");
     expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 
   test("both buttons are busy while an operation runs, and ignore presses", async () => {
@@ -134,7 +129,7 @@ describe("AuthScreen signed in", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(alertsShown()).toEqual([["Done", "Signed out."]]));
     expect(fakeAccounts.signOut).toHaveBeenCalledTimes(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(fakeRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test("with records of its own on the device, the offer to copy them opens Your records for them", async () => {
@@ -144,9 +139,9 @@ describe("AuthScreen signed in", () => {
     await fireEvent.press(
       await screen.findByRole("button", { name: "Copy this device's records to my account" }),
     );
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/records", params: { copy: "device" } });
+    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: "/records", params: { copy: "device" } });
     await fireEvent.press(screen.getByRole("button", { name: "Your records" }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith("/records");
+    expect(fakeRouter.push).toHaveBeenLastCalledWith("/records");
   });
 
   test("with only the catalogue on the device, there is nothing to offer", async () => {
@@ -165,6 +160,6 @@ describe("AuthScreen signed in", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(alertsShown()).toEqual([["Something went wrong", "Network request failed"]]));
     expect(screen.getByRole("button", { name: "Sign out" })).toBeEnabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 });

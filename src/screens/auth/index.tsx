@@ -4,11 +4,10 @@ import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
 import { useAccountActions, useAction, useDeviceHoldsRecords, useOutboxState, useSession } from "@/state";
-import { addressText } from "@/ui/address-text";
-import { confirmAction, showAlert } from "@/ui/alerts";
-import { showFailure } from "@/ui/failure-message";
+import { confirmAction, showAlert, showFailure } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { addressText } from "@/ui/text";
 import { spacing } from "@/ui/theme";
 
 const LOCAL_MODE_TEXT =

@@ -10,8 +10,7 @@ import { pinCalendar } from "@test/calendar";
 import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 declare const setTimeZone: (zone: string) => void;
 

@@ -8,6 +8,7 @@ import { DISCLAIMER } from "@/ui/words";
 
 import { makeLog, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
 // A 12-hour device: a log's time reads "10:30 PM".
 jest.mock("expo-localization", () => ({
@@ -15,8 +16,7 @@ jest.mock("expo-localization", () => ({
   getCalendars: () => [{ uses24hourClock: false }],
 }));
 
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -96,7 +96,7 @@ describe("HistoryScreen", () => {
       screen.getAllByText(/^(Totals logged, by unit|Export & backup)$/).map((t) => t.props.children),
     ).toEqual([TOTALS_TITLE, "Export & backup"]);
     await fireEvent.press(button);
-    expect(mockPush).toHaveBeenCalledWith("/records");
+    expect(fakeRouter.push).toHaveBeenCalledWith("/records");
     await unmount();
 
     await seedRecords({ logs: [] });

@@ -6,8 +6,7 @@ import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
-import { confirmDelete } from "@/ui/alerts";
-import { ALERT_IF_NOT_DELETED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_DELETED, confirmDelete } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

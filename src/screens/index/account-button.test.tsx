@@ -6,14 +6,9 @@ import { fakeAccounts } from "@test/fake-accounts";
 import { renderWithData } from "@test/render";
 
 // A build that names a backend: the button must follow who is signed in, not the build.
-jest.mock("@/config/raw-settings", () => ({
-  readRawSettings: () => ({
-    SUPABASE_URL: "https://project.example.test",
-    SUPABASE_ANON_KEY: "anon-key",
-  }),
-}));
+jest.mock("@/config/raw-settings", () => jest.requireActual("@test/build-settings").signInBuild());
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 beforeEach(() => {
   fakeAccounts.reset();

@@ -9,7 +9,7 @@ import { numberText } from "@/records/numbers";
 import { type DueDose, slotInstant } from "@/records/schedule";
 import type { Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
-import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

@@ -18,9 +18,9 @@ import {
   PillButton,
   Screen,
 } from "@/ui/kit";
+import { type Emotion, Zivo } from "@/ui/mascot";
 import { spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";
-import { type Emotion, Zivo } from "@/ui/zivo";
 
 export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: number): Emotion {
   if (loading) return "content";

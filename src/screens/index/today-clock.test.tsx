@@ -11,7 +11,7 @@ import { renderWithData } from "@test/render";
 
 declare function setTimeZone(zone: string): void;
 
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha" });
 const DAILY = makeProtocol({

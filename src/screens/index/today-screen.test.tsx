@@ -15,15 +15,15 @@ import {
 } from "@test/fixtures";
 import { deviceClock } from "@test/language";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 pinCalendar(NOW);
 beforeEach(() => {
-  mockPush.mockClear();
+  fakeRouter.push.mockClear();
   deviceClock.uses24hourClock = true;
 });
 afterEach(() => {
@@ -287,6 +287,6 @@ describe("TodayScreen", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Ask Zivo" }));
     await fireEvent.press(screen.getByRole("button", { name: "Ask Zivo, your assistant" }));
     await fireEvent.press(screen.getByRole("button", { name: "Local mode" }));
-    expect(mockPush.mock.calls).toEqual([["/assistant"], ["/assistant"], ["/auth"]]);
+    expect(fakeRouter.push.mock.calls).toEqual([["/assistant"], ["/assistant"], ["/auth"]]);
   });
 });

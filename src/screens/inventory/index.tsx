@@ -1,14 +1,13 @@
 import { useState } from "react";
 
+import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { readAmount } from "@/records/amount-reading";
 import { peptideChoices, peptideWithId } from "@/records/peptide-names";
 import { isCalendarDate } from "@/records/schedule";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useRecords, useStoreActions } from "@/state";
-import { showAlert } from "@/ui/alerts";
-import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 import {

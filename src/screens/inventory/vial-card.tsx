@@ -6,8 +6,7 @@ import { peptideNameOf } from "@/records/peptide-names";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
 import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
-import { confirmDelete } from "@/ui/alerts";
-import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 

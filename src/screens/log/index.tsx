@@ -1,13 +1,12 @@
 import { useState } from "react";
 
+import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { readAmount } from "@/records/amount-reading";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
-import { showAlert } from "@/ui/alerts";
-import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";

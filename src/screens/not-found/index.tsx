@@ -2,8 +2,8 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { BodyText, Card, PrimaryButton, Screen } from "@/ui/kit";
+import { Zivo } from "@/ui/mascot";
 import { spacing } from "@/ui/theme";
-import { Zivo } from "@/ui/zivo";
 
 /** What an address that names no page shows (a mistyped link, an old bookmark). */
 export default function NotFoundScreen() {

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
+import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { peptideChoices, peptideNamed, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { toDateKey } from "@/records/schedule";
 import { DOSE_UNITS, type Peptide } from "@/records/types";
@@ -15,9 +16,7 @@ import {
   toggleDay,
 } from "@/screens/protocol-edit/protocol-form";
 import { GONE_MESSAGES, useAction, useRecords, useStoreActions } from "@/state";
-import { showAlert } from "@/ui/alerts";
-import { deviceDecimalSeparator } from "@/ui/device-locale";
-import { ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import {
   Chip,

@@ -8,18 +8,14 @@ import { useData } from "@/state";
 
 import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter, setSearchParams } from "@test/router";
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
-let mockParams: { id?: string } = {};
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  mockRouter.back.mockClear();
+  setSearchParams({});
+  fakeRouter.back.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -60,7 +56,7 @@ describe("creating", () => {
     await type("Notes (optional)", "  with water ");
     await press("Create protocol");
 
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     const [stored] = await protocols();
     expect(stored).toMatchObject({
       peptideId: "pep-alpha",
@@ -87,7 +83,7 @@ describe("creating", () => {
     expect(screen.getByRole("switch", { name: "Protocol active" })).not.toBeChecked();
     await press("Create protocol");
 
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     const [stored] = await protocols();
     expect(stored).toMatchObject({
       peptideId: "pep-beta",
@@ -122,7 +118,7 @@ describe("creating", () => {
     await press("Create protocol");
     expect(lastAlert()).toEqual(expected);
     expect(await protocols()).toEqual([]);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -144,7 +140,7 @@ describe("creating", () => {
     await type("Your amount per dose", "5");
     await press("Create protocol");
 
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     const peptides = await storedList<Peptide>("peptides");
     const gamma = peptides.find((p) => p.name === "Gamma");
     expect(gamma).toMatchObject({ aliases: [], typicalUnit: "units", isCustom: true });
@@ -164,7 +160,7 @@ describe("creating", () => {
     await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "disk full"]));
     protocolWrite.mockRestore();
     await press("Create protocol");
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
 
     const gammas = (await storedList<Peptide>("peptides")).filter((p) => p.name === "Gamma");
     expect(gammas).toHaveLength(1);
@@ -179,7 +175,7 @@ describe("creating", () => {
     await type("…or add your own peptide name", typed);
     await type("Your amount per dose", "5");
     await press("Create protocol");
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     expect(await storedList<Peptide>("peptides")).toEqual([ALPHA, BETA]);
     expect((await protocols())[0].peptideId).toBe(id);
   });
@@ -207,14 +203,14 @@ describe("creating", () => {
     await press("Create protocol");
 
     await waitFor(() => expect(lastAlert()).toEqual(["Could not save", message]));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
     expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
     expect(field("Your amount per dose")).toHaveDisplayValue("250");
     expect(field("Notes (optional)")).toHaveDisplayValue("evening first");
     expect(screen.getByRole("button", { name: "Create protocol" })).toBeEnabled();
 
     await press("Create protocol");
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     expect((await protocols())[0].schedule).toEqual({
       type: "times_per_day",
       times: ["20:00", "08:00"],
@@ -224,7 +220,7 @@ describe("creating", () => {
   test.each([{ id: "" }, { id: [] as unknown as string }])(
     "an empty id %j opens a new protocol",
     async (params) => {
-      mockParams = params;
+      setSearchParams(params);
       await openNew();
       expect(screen.getByText("New protocol")).toBeTruthy();
     },
@@ -250,7 +246,7 @@ describe("editing", () => {
 
   test("a times-per-day protocol starts filled; switching to daily saves the time text", async () => {
     await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
-    mockParams = { id: "prot-twice" };
+    setSearchParams({ id: "prot-twice" });
     await renderWithData(<OpenedFromList />);
 
     expect(screen.getByText("Edit protocol")).toBeTruthy();
@@ -267,7 +263,7 @@ describe("editing", () => {
     await type("End date (optional, YYYY-MM-DD)", "");
     await press("Save changes");
 
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     const stored = await protocols();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
@@ -283,31 +279,31 @@ describe("editing", () => {
 
   test("opened with an id no protocol has, it says the protocol was deleted and offers the way back", async () => {
     await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
-    mockParams = { id: "prot-missing" };
+    setSearchParams({ id: "prot-missing" });
     await renderWithData(<ProtocolEditScreen />);
     expect(screen.getByText("This protocol was deleted")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Create protocol" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Save changes" })).toBeNull();
     await press("Back to protocols");
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(fakeRouter.back).toHaveBeenCalled();
     expect(await protocols()).toEqual([TWICE]);
   });
 
   test("a save of a protocol deleted meanwhile in another window says so and stores nothing", async () => {
     await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
-    mockParams = { id: "prot-twice" };
+    setSearchParams({ id: "prot-twice" });
     await renderWithData(<OpenedFromList />);
     await type("Notes (optional)", "changed");
     await seedRecords({ protocols: [] });
     await press("Save changes");
     await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "This protocol was deleted"]));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
     expect(await protocols()).toEqual([]);
   });
 
   test("opened at its address before the records load, it fills in when they arrive", async () => {
     await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
-    mockParams = { id: "prot-twice" };
+    setSearchParams({ id: "prot-twice" });
     await renderWithData(<ProtocolEditScreen />);
     expect(screen.getByText("Edit protocol")).toBeTruthy();
     expect(field("Your amount per dose")).toHaveDisplayValue("0.5");

@@ -8,8 +8,7 @@ import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
-import { confirmDelete } from "@/ui/alerts";
-import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED } from "@/ui/failure-message";
+import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/dialog";
 import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

@@ -6,13 +6,13 @@ import ProtocolsScreen from "@/screens/protocols";
 
 import { makeLog, makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  mockPush.mockClear();
+  fakeRouter.push.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -56,9 +56,9 @@ test("with no protocols: the empty state; New protocol opens the editor, Reminde
   await renderWithData(<ProtocolsScreen />);
   expect(screen.getByText("No protocols yet")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "New protocol" }));
-  expect(mockPush).toHaveBeenCalledWith("/protocol-edit");
+  expect(fakeRouter.push).toHaveBeenCalledWith("/protocol-edit");
   await fireEvent.press(screen.getByRole("button", { name: "Reminders" }));
-  expect(mockPush).toHaveBeenLastCalledWith("/reminders");
+  expect(fakeRouter.push).toHaveBeenLastCalledWith("/reminders");
 });
 
 test("while loading, the loading state stands in for the cards", async () => {
@@ -132,7 +132,7 @@ test("Edit opens the editor for this protocol", async () => {
   await seedRecords({ peptides: [ALPHA], protocols: [PAUSED] });
   await renderWithData(<ProtocolsScreen />);
   await fireEvent.press(screen.getByRole("button", { name: "Edit Alpha protocol" }));
-  expect(mockPush).toHaveBeenCalledWith({ pathname: "/protocol-edit", params: { id: "prot-paused" } });
+  expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: "/protocol-edit", params: { id: "prot-paused" } });
 });
 
 test("Delete asks first; Cancel keeps the protocol, Delete removes it and leaves its logs", async () => {

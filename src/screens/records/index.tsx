@@ -19,8 +19,7 @@ import {
 } from "@/screens/records/records-work";
 import { readDeviceRecords, useAction, useRecords, useSession, useStoreActions } from "@/state";
 import { recordFiles } from "@/transfer/files";
-import { showAlert } from "@/ui/alerts";
-import { showFailure } from "@/ui/failure-message";
+import { showAlert, showFailure } from "@/ui/dialog";
 import { BodyText, Card, MutedText, PageTitle, PrimaryButton, ProgressBar, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 

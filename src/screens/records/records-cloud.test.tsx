@@ -13,6 +13,7 @@ import { startTestBackend, type TestBackend } from "@test/backend";
 import { phoneFiles } from "@test/file-modules";
 import { makeCustomPeptide, makeLog, makeProtocol, makeVial, memoryStore, seedRecords } from "@test/fixtures";
 import { renderWithData, waitUntilLoaded } from "@test/render";
+import { setSearchParams } from "@test/router";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
@@ -21,11 +22,7 @@ jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fil
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());
 jest.mock("expo-print", () => jest.requireActual("@test/file-modules").printModule());
-const mockParams: { copy?: string } = {};
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: jest.fn() }),
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let backend: TestBackend;
 let alert: jest.SpyInstance;
@@ -44,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  delete mockParams.copy;
+  setSearchParams({});
   await signOut().catch(() => undefined);
 });
 
@@ -83,7 +80,7 @@ test("the device's records are copied into the account once; the device keeps it
   const lists = deviceLists();
   await seedRecords(lists);
   const deviceTexts = await Promise.all(Object.values(STORAGE_KEYS).map((k) => memoryStore.getItem(k)));
-  mockParams.copy = "device";
+  setSearchParams({ copy: "device" });
   const { data, account } = await signedIn();
 
   await screen.findByText(

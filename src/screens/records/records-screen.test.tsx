@@ -19,16 +19,13 @@ import {
   storedLogsIn,
 } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { fakeRouter } from "@test/router";
 
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());
 jest.mock("expo-print", () => jest.requireActual("@test/file-modules").printModule());
-const mockPush = jest.fn();
-jest.mock("expo-router", () => ({
-  useRouter: () => ({ push: mockPush }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -39,7 +36,7 @@ let alert: jest.SpyInstance;
 beforeAll(() => setTimeZone("America/New_York"));
 beforeEach(() => {
   phoneFiles.reset();
-  mockPush.mockClear();
+  fakeRouter.push.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -87,7 +84,7 @@ describe("RecordsScreen", () => {
       "Restore from backup",
     ]);
     await press("Print report");
-    expect(mockPush).toHaveBeenCalledWith("/report");
+    expect(fakeRouter.push).toHaveBeenCalledWith("/report");
   });
 
   test("Export backup hands the share sheet every record in its stored text, under the day's name", async () => {

@@ -20,7 +20,7 @@ import {
   type ReportRangeId,
 } from "@/transfer/report";
 import { REPORT_STYLE, reportBody, reportHtml } from "@/transfer/report-html";
-import { showFailure } from "@/ui/failure-message";
+import { showFailure } from "@/ui/dialog";
 import {
   BodyText,
   Card,

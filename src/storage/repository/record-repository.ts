@@ -1,5 +1,6 @@
 // What the app asks of its records, wherever they are kept: the four lists of one owner,
 // loaded whole, and the nine changes to them.
+import { errorMessage } from "@/lib";
 import type {
   DataSnapshot,
   DoseLog,
@@ -94,10 +95,7 @@ export class IdTakenError extends Error {
     /** The service's answer, when it gave one. */
     readonly failure?: unknown,
   ) {
-    const said = (failure as { message?: unknown } | null)?.message;
-    super(
-      typeof said === "string" && said !== "" ? said : "This record could not be saved. Please try again.",
-    );
+    super(errorMessage(failure, "This record could not be saved. Please try again."));
     this.name = "IdTakenError";
   }
 }
@@ -119,11 +117,8 @@ export class VialNotCountedError extends Error {
     /** Why the vial was not counted down. */
     readonly failure: unknown,
   ) {
-    const reason = (failure as { message?: unknown } | null)?.message;
     super(
-      `Dose saved, but the vial could not be counted down: ${
-        typeof reason === "string" && reason !== "" ? reason : "Please try again."
-      }`,
+      `Dose saved, but the vial could not be counted down: ${errorMessage(failure, "Please try again.")}`,
     );
     this.name = "VialNotCountedError";
   }

@@ -3,9 +3,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { BodyText } from "@/ui/kit/text";
+import { Zivo } from "@/ui/mascot";
+import { wholeDatesText } from "@/ui/text";
 import { colors, radius, spacing, type } from "@/ui/theme";
-import { wholeDatesText } from "@/ui/whole-dates-text";
-import { Zivo } from "@/ui/zivo";
 
 export interface ChatMessage {
   from: "user" | "zivo";

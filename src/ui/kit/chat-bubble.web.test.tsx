@@ -13,8 +13,8 @@ jest.mock("react-native", () => {
   });
   return jest.requireActual("react-native-web");
 });
-jest.mock("@/ui/zivo-platform", () => jest.requireActual("@/ui/zivo-platform.web"));
-jest.mock("@/ui/whole-dates-text", () => jest.requireActual("@/ui/whole-dates-text.web"));
+jest.mock("@/ui/mascot/zivo-platform", () => jest.requireActual("@/ui/mascot/zivo-platform.web"));
+jest.mock("@/ui/text/whole-dates-text", () => jest.requireActual("@/ui/text/whole-dates-text.web"));
 
 const dom = domPagePerTest();
 

@@ -3,9 +3,9 @@
 // An address in its texts (the account signed out) wraps at its "@" or a ".", not mid-word.
 import { StyleSheet, Text, View } from "react-native";
 
-import { addressText } from "@/ui/address-text";
 import { PillButton } from "@/ui/kit/buttons";
 import { Card } from "@/ui/kit/card";
+import { addressText } from "@/ui/text";
 import { colors, type } from "@/ui/theme";
 
 export interface NoticeCardProps {

@@ -4,6 +4,7 @@
 import { createContext, use, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Animated, Platform, StyleSheet, type View } from "react-native";
 
+import { createWatched } from "@/lib";
 import { colors, radius } from "@/ui/theme";
 
 /** Scrolls the screen's content so that the card shows. */
@@ -18,24 +19,20 @@ const MARK_MS = 1_600;
 const FADE_MS = 400;
 
 /** The card asked for last; a later one ends its mark. */
-let current: { key: string; until: number; seq: number; taken: boolean } | undefined;
+const asking = createWatched<{ key: string; until: number; seq: number; taken: boolean } | undefined>(
+  undefined,
+);
 let asked = 0;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Marks the card that will be (or is) drawn for `key` and brings it into view. */
 export function spotlight(key: string): void {
   asked += 1;
-  current = { key, until: Date.now() + WAIT_MS, seq: asked, taken: false };
-  for (const listener of listeners) listener();
+  asking.set({ key, until: Date.now() + WAIT_MS, seq: asked, taken: false });
 }
 
 /** Whether the card for `key` is the first to answer the latest ask, while it is fresh. */
 function take(key: string): number | undefined {
+  const current = asking.get();
   if (current == null || current.key !== key || current.taken) return undefined;
   current.taken = true;
   return Date.now() <= current.until ? current.seq : undefined;
@@ -43,6 +40,7 @@ function take(key: string): number | undefined {
 
 /** Undoes `take` for an ask whose card went before it could mark itself. */
 function giveBack(seq: number): void {
+  const current = asking.get();
   if (current?.seq === seq) current.taken = false;
 }
 
@@ -54,7 +52,7 @@ function giveBack(seq: number): void {
 export function useSpotlight(key: string) {
   const reveal = use(RevealContext);
   const card = useRef<View>(null);
-  const spot = useSyncExternalStore(subscribe, () => current);
+  const spot = useSyncExternalStore(asking.subscribe, asking.get);
   const [markedSeq, setMarkedSeq] = useState<number>();
   const [opacity] = useState(() => new Animated.Value(1));
   const fading = useRef<Animated.CompositeAnimation>(null);

@@ -1,10 +1,10 @@
 // The one reading of a failure for the person who met it.
-import { showAlert } from "@/ui/alerts";
+import { errorMessage } from "@/lib";
+import { showAlert } from "@/ui/dialog/alerts";
 
 /** The failure's own message, or what to do when it has none. */
 export function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
+  return errorMessage(error, "Please try again.");
 }
 
 /**

@@ -8,12 +8,12 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
-import { addressText } from "@/ui/address-text";
-import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
-import { markedSpans } from "@/ui/spans.web";
+import { createWatched } from "@/lib";
+import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
+import { addressText, markedSpans } from "@/ui/text";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
-export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
+export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
 type ButtonStyle = "default" | "cancel" | "destructive";
 
@@ -32,41 +32,28 @@ interface Dialog {
   outlivesPage: boolean;
 }
 
-let queue: readonly Dialog[] = [];
+const dialogQueue = createWatched<readonly Dialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Dialog[]) {
-  queue = next;
-  for (const listener of listeners) listener();
-}
 
 function open(dialog: Omit<Dialog, "id">) {
-  publish([...queue, { ...dialog, id: nextId++ }]);
+  dialogQueue.set([...dialogQueue.get(), { ...dialog, id: nextId++ }]);
 }
 
 // Closes the dialog before running the button's action, so an action that opens another
 // dialog queues it behind nothing.
 function settle(id: number, button: DialogButton | undefined) {
+  const queue = dialogQueue.get();
   if (!queue.some((dialog) => dialog.id === id)) return;
-  publish(queue.filter((dialog) => dialog.id !== id));
+  dialogQueue.set(queue.filter((dialog) => dialog.id !== id));
   button?.onPress?.();
 }
 
 /** The page they were opened on has been left: its dialogs close, their actions unrun. */
 function closePageDialogs() {
+  const queue = dialogQueue.get();
   const kept = queue.filter((dialog) => dialog.outlivesPage);
-  if (kept.length !== queue.length) publish(kept);
+  if (kept.length !== queue.length) dialogQueue.set(kept);
 }
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => queue;
 
 export function showAlert(title: string, message: string, options: AlertOptions = {}): void {
   open({
@@ -104,7 +91,7 @@ export function confirmAction({ title, message, confirm, onConfirm }: Confirmati
 
 /** `page` names the page on show; a new name closes the dialogs of the page before. */
 export function AlertHost({ page }: { page?: string }) {
-  const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.get, dialogQueue.get);
   const current = dialogs[0];
   const showing = current != null;
 

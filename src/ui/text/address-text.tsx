@@ -3,7 +3,7 @@
 // variant: the bundler looks for a platform's file one extension at a time.)
 import type { ReactNode } from "react";
 
-import { withAddressBreaks } from "@/ui/address-breaks";
+import { withAddressBreaks } from "@/ui/text/address-breaks";
 
 /** The children of a `Text` that shows `text`. */
 export function addressText(text: string): ReactNode {

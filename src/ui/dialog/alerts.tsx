@@ -2,9 +2,9 @@
 // and never reach for Alert themselves, so the web build can draw its own dialog instead.
 import { Alert } from "react-native";
 
-import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
+import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
-export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/alert-types";
+export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
 export function showAlert(title: string, message: string, _options: AlertOptions = {}): void {
   Alert.alert(title, message, [{ text: "OK" }]);

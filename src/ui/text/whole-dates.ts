@@ -2,7 +2,7 @@
 // never leaves "2026-" at a line's end (browsers break after a hyphen, even before a figure),
 // nor "Mar" above "4", nor "9:05" above "PM". Pure: `whole-dates-text` draws it for each
 // platform.
-import { JOIN_MARK } from "@/ui/address-breaks";
+import { JOIN_MARK } from "@/ui/text/address-breaks";
 
 const MONTH = "(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)";
 const SPACE = "[ \\u00A0\\u202F]";

@@ -2,7 +2,7 @@
 // The browser dialog, drawn by react-native-web into a real DOM.
 import { act, createElement } from "react";
 
-import { AlertHost, confirmDelete, showAlert } from "@/ui/alerts.web";
+import { AlertHost, confirmDelete, showAlert } from "@/ui/dialog/alerts.web";
 
 import { domPagePerTest } from "@test/dom-page";
 

@@ -1,7 +1,7 @@
 // How Zivo's glows, animations and the reduce-motion setting work on phones.
 import { AccessibilityInfo, type ViewStyle } from "react-native";
 
-import type { Glow } from "@/ui/zivo-model";
+import type { Glow } from "@/ui/mascot/zivo-model";
 
 export const USE_NATIVE_DRIVER = true;
 

@@ -1,5 +1,6 @@
+import { type Emotion, EMOTIONS, zivoGeometry } from "@/ui/mascot/zivo-model";
+import { motionPlan } from "@/ui/mascot/zivo-motion";
 import { colors } from "@/ui/theme";
-import { type Emotion, EMOTIONS, motionPlan, zivoGeometry } from "@/ui/zivo-model";
 
 describe("geometry", () => {
   test.each([

@@ -4,7 +4,7 @@
 // plays animations instantly; their timing is covered by zivo.test.tsx.)
 import { createElement, type ReactNode } from "react";
 
-import { Zivo, ZIVO_LABEL } from "@/ui/zivo";
+import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
 
 import { domPagePerTest } from "@test/dom-page";
 
@@ -24,7 +24,7 @@ jest.mock("react-native", () => {
   Object.assign(globalThis, { fakeMedia: media, matchMedia: () => media });
   return jest.requireActual("react-native-web");
 });
-jest.mock("@/ui/zivo-platform", () => jest.requireActual("@/ui/zivo-platform.web"));
+jest.mock("@/ui/mascot/zivo-platform", () => jest.requireActual("@/ui/mascot/zivo-platform.web"));
 
 const media = () => (globalThis as unknown as { fakeMedia: FakeMedia }).fakeMedia;
 const dom = domPagePerTest();

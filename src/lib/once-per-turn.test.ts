@@ -1,4 +1,4 @@
-import { oncePerTurn } from "@/records/once-per-turn";
+import { oncePerTurn } from "@/lib";
 
 test("a setting is read once in a turn, and a change made after it is seen in the next turn", async () => {
   let setting = "h12";

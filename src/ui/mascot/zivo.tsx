@@ -4,10 +4,11 @@
 import { useEffect, useMemo, useState } from "react";
 import { AccessibilityInfo, Animated, Easing, View, type ViewStyle } from "react-native";
 
-import { type Emotion, EXPRESSIONS, motionPlan, type MouthGeometry, zivoGeometry } from "@/ui/zivo-model";
-import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/zivo-platform";
+import { type Emotion, EXPRESSIONS, type MouthGeometry, zivoGeometry } from "@/ui/mascot/zivo-model";
+import { motionPlan } from "@/ui/mascot/zivo-motion";
+import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/mascot/zivo-platform";
 
-export type { Emotion } from "@/ui/zivo-model";
+export type { Emotion } from "@/ui/mascot/zivo-model";
 
 export const ZIVO_LABEL = "Zivo, your Kavelo companion";
 

@@ -1,4 +1,4 @@
-import { wholePieces, withWholeDates } from "@/ui/whole-dates";
+import { wholePieces, withWholeDates } from "@/ui/text/whole-dates";
 
 const J = "\u2060";
 const NB = "\u00A0";

@@ -4,8 +4,8 @@
 // and copied without any invisible mark in it.
 import type { CSSProperties, ReactNode } from "react";
 
-import { addressPieces } from "@/ui/address-breaks";
-import { markedSpans } from "@/ui/spans.web";
+import { addressPieces } from "@/ui/text/address-breaks";
+import { markedSpans } from "@/ui/text/spans.web";
 
 const PIECE: CSSProperties = { display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere" };
 

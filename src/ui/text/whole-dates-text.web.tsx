@@ -3,8 +3,8 @@
 // with its own spaces and hyphens, no mark in it.
 import type { CSSProperties, ReactNode } from "react";
 
-import { markedSpans } from "@/ui/spans.web";
-import { wholePieces } from "@/ui/whole-dates";
+import { markedSpans } from "@/ui/text/spans.web";
+import { wholePieces } from "@/ui/text/whole-dates";
 
 const WHOLE: CSSProperties = { whiteSpace: "nowrap" };
 

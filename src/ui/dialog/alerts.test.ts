@@ -2,7 +2,7 @@ import { render } from "@testing-library/react-native";
 import { createElement } from "react";
 import { Alert, type AlertButton } from "react-native";
 
-import { AlertHost, confirmDelete, showAlert } from "@/ui/alerts";
+import { AlertHost, confirmDelete, showAlert } from "@/ui/dialog/alerts";
 
 describe("alerts on phones", () => {
   let alert: jest.SpyInstance;

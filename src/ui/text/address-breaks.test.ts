@@ -4,7 +4,7 @@ import {
   JOIN_MARK,
   splitAtAddresses,
   withAddressBreaks,
-} from "@/ui/address-breaks";
+} from "@/ui/text/address-breaks";
 
 // "|" where a line may break, "~" where it may not.
 const shown = (text: string) =>

@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 
+import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
 import { colors } from "@/ui/theme";
-import { Zivo, ZIVO_LABEL } from "@/ui/zivo";
 
 // Driven from JavaScript, as in the browser, so the drawn transforms follow the clock.
-jest.mock("@/ui/zivo-platform", () => ({
-  ...jest.requireActual("@/ui/zivo-platform"),
+jest.mock("@/ui/mascot/zivo-platform", () => ({
+  ...jest.requireActual("@/ui/mascot/zivo-platform"),
   USE_NATIVE_DRIVER: false,
 }));
 

@@ -2,7 +2,7 @@
 // no native animation driver, and a glow is a CSS box shadow in the colour at its opacity.
 import type { ViewStyle } from "react-native";
 
-import type { Glow } from "@/ui/zivo-model";
+import type { Glow } from "@/ui/mascot/zivo-model";
 
 export const USE_NATIVE_DRIVER = false;
 

@@ -3,7 +3,7 @@
 // looks for a platform's file one extension at a time.)
 import type { ReactNode } from "react";
 
-import { withWholeDates } from "@/ui/whole-dates";
+import { withWholeDates } from "@/ui/text/whole-dates";
 
 /** The children of a `Text` that shows `text`. */
 export function wholeDatesText(text: string): ReactNode {

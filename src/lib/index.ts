@@ -1,0 +1,3 @@
+export { errorMessage } from "@/lib/error-message";
+export { oncePerTurn } from "@/lib/once-per-turn";
+export { createWatched, type Watched } from "@/lib/watched";

@@ -1,0 +1,25 @@
+// The router as screens and the shell reach it, for tests that render them without one:
+//   jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
+// then read `fakeRouter.push` and friends, and set a route's parameters with `setSearchParams`.
+
+export const fakeRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+let searchParams: Record<string, string | undefined> = {};
+
+/** What `useLocalSearchParams` answers from now on, as an opened address would give it. */
+export function setSearchParams(next: Record<string, string | undefined>): void {
+  searchParams = next;
+}
+
+export const routerModule = {
+  router: fakeRouter,
+  useRouter: () => fakeRouter,
+  useLocalSearchParams: () => searchParams,
+  useIsFocused: () => true,
+};
