@@ -36,8 +36,19 @@ const facesBut = (...own) =>
 // Arrows point one way: routes → screens → state → storage → records; ui and records import
 // nothing above them, and pure logic nothing of React, React Native or Expo.
 const REACT_AND_EXPO = ["react", "react-native", "react-native-*", "expo", "expo-*", "@expo/*"];
+// The text catalogue is plain data and may be asked by pure logic; the rest of locale/ reads
+// the device.
 const PURE = banned(
-  [...REACT_AND_EXPO, "@/storage", "@/state", "@/ui", "@/shell", "@/config", "@/locale"],
+  [
+    ...REACT_AND_EXPO,
+    "@/storage",
+    "@/state",
+    "@/ui",
+    "@/shell",
+    "@/config",
+    "@/locale/clock",
+    "@/locale/device-locale",
+  ],
   "Pure logic runs in plain Node: no React, React Native, Expo or app layers.",
 );
 const UI = banned(
@@ -74,9 +85,9 @@ const LAYERS = {
   assistant: ["state", "ui", "records", "locale", "lib"],
   shell: ["state", "storage", "reminders", "ui", "records", "locale", "lib", "config"],
   state: ["storage", "reminders", "transfer", "records", "locale", "lib"],
-  storage: ["transfer", "records", "lib", "config"],
-  reminders: ["storage", "records", "lib"],
-  transfer: ["records", "lib"],
+  storage: ["transfer", "records", "locale", "lib", "config"],
+  reminders: ["storage", "records", "locale", "lib"],
+  transfer: ["records", "locale", "lib"],
   ui: ["records", "locale", "lib"],
   locale: ["records", "lib"],
   records: ["lib"],
