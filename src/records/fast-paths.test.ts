@@ -4,33 +4,23 @@
 // skips, deletes, edits, merged lists and days (and zones) going by. A shortcut switched off
 // or wrong shows here, not only in the bench.
 import { adherence } from "@/records/adherence";
+import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
+import { atTime, daysUpTo, shiftDateKey } from "@/records/local-days";
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
-import { atTime, daysUpTo, dueDoses, shiftDateKey, slotLogsByDay } from "@/records/schedule";
-import { currentStreak, historyTotals } from "@/records/stats";
+import { dueDoses } from "@/records/slots";
+import { historyTotals } from "@/records/stats";
+import { createStreakCounter, type StreakCounter } from "@/records/streak";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
 const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 declare function setTimeZone(zone: string): void;
 
-type Figures = Pick<typeof import("@/records/schedule"), "slotLogsByDay" | "dueDoses"> &
-  Pick<typeof import("@/records/stats"), "currentStreak" | "historyTotals"> & {
-    adherence: typeof adherence;
-  };
-
-/** The same modules loaded afresh: nothing kept, every figure worked out from the whole list. */
-function freshModules(): Figures {
-  let loaded: Figures = undefined as never;
-  jest.isolateModules(() => {
-    loaded = {
-      ...(jest.requireActual("@/records/schedule") as object),
-      ...(jest.requireActual("@/records/stats") as object),
-      adherence: (jest.requireActual("@/records/adherence") as { adherence: typeof adherence }).adherence,
-    } as never;
-  });
-  return loaded;
+/** What a screen keeps across renders. A new one keeps nothing: every figure from the whole list. */
+interface Kept {
+  grouping: DayGrouping;
+  streaks: StreakCounter;
 }
-
-const kept: Figures = { slotLogsByDay, dueDoses, currentStreak, historyTotals, adherence };
+const keep = (): Kept => ({ grouping: createDayGrouping(), streaks: createStreakCounter() });
 
 const PEPTIDE: Peptide = {
   id: "pep-a",
@@ -78,22 +68,23 @@ function seeded(seed: number): () => number {
 const TIMES = ["00:10", "07:59", "08:00", "08:00", "09:30", "12:00", "19:45", "20:00", "23:50"];
 const ZONES = ["America/New_York", "Australia/Lord_Howe", "UTC", "Asia/Kolkata"];
 
-function figures(from: Figures, logs: readonly DoseLog[], now: Date) {
+function figures({ grouping, streaks }: Kept, logs: readonly DoseLog[], now: Date) {
   const days = daysUpTo(now, 90);
-  const byDay = from.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
-  const totals = from.historyTotals(logs);
+  const byDay = grouping.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
+  const totals = historyTotals(logs);
   return {
     byDay: [...byDay].sort(([a], [b]) => a - b).map(([day, list]) => [day, list.map((l) => l.id)]),
-    due: from.dueDoses(PROTOCOLS, [PEPTIDE], logs, now).map((d) => [d.protocol.id, d.time, d.log?.id]),
-    streak: from.currentStreak(logs, now),
+    due: dueDoses(PROTOCOLS, [PEPTIDE], logs, now, grouping).map((d) => [d.protocol.id, d.time, d.log?.id]),
+    streak: streaks.currentStreak(logs, now),
     totals: { ...totals, totalsByUnit: [...totals.totalsByUnit] },
-    adherence: from.adherence(PROTOCOLS, [PEPTIDE], logs, now),
+    adherence: adherence(PROTOCOLS, [PEPTIDE], logs, now, grouping),
   };
 }
 
 test.each([1, 2, 3])("run %i: every kept figure is the whole list's, at every step", async (seed) => {
   const next = seeded(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const kept = keep();
   let zone = pick(ZONES);
   setTimeZone(zone);
   let today = "2026-03-05";
@@ -177,7 +168,7 @@ test.each([1, 2, 3])("run %i: every kept figure is the whole list's, at every st
     if (next() < 0.35) continue;
     const now = atTime(today, pick(["07:00", "12:30", "21:00"]));
     const got = figures(kept, list, now);
-    const afresh = figures(freshModules(), list, now);
+    const afresh = figures(keep(), list, now);
     for (const key of Object.keys(afresh) as (keyof typeof afresh)[]) {
       if (!isEqual(got[key], afresh[key])) throw new Error(`${key} at step ${step} after ${kind} in ${zone}`);
     }

@@ -1,17 +1,15 @@
 /** @jest-environment ./test/time-zone-environment.js */
+import { instantMs } from "@/records/instants";
 import {
   atTime,
-  describeSchedule,
-  dueDoses,
-  instantMs,
   isCalendarDate,
   localDayNumbers,
-  nextFireDates,
-  protocolFiresOn,
   shiftDateKey,
   slotInstant,
   toDateKey,
-} from "@/records/schedule";
+} from "@/records/local-days";
+import { describeSchedule, nextFireDates, protocolFiresOn } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
 
 import { TEST_ZONES } from "@test/time-zones";

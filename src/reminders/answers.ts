@@ -1,6 +1,7 @@
 // What a user's answer to a reminder asks for, read from what the platform
 // reports. Pure, like the plan.
-import { atTime, instantMs, toDateKey } from "@/records/schedule";
+import { instantMs } from "@/records/instants";
+import { atTime, toDateKey } from "@/records/local-days";
 import { isReminderIdentifier, reminderClock } from "@/reminders/plan";
 import type { NotificationAnswer } from "@/reminders/platform";
 

@@ -1,6 +1,7 @@
 // Which slots the logs fill that have a reminder of their own, and the plan that leaves
 // them out.
-import { atTime, nextFireDates, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
+import { nextFireDates } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
 import { FakeDevice, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { filledReminderSlots, type FilledSlot, planReminders, type Snooze } from "@/reminders/plan";

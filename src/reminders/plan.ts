@@ -1,8 +1,12 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
+import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
+import { instantMs } from "@/records/instants";
+import { toDateKey } from "@/records/local-days";
 import { numberFromText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
-import { filledSlotsOn, instantMs, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
+import { nextFireDates, readSchedule } from "@/records/schedule";
+import { filledSlotsOn } from "@/records/slots";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
@@ -246,6 +250,7 @@ export function filledReminderSlots(
   logs: readonly DoseLog[],
   snoozes: readonly Snooze[],
   now: Date,
+  grouping: DayGrouping = createDayGrouping(2),
 ): FilledSlot[] {
   const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
   const once = new Set(
@@ -262,7 +267,7 @@ export function filledReminderSlots(
   }
   const found = new Map<string, FilledSlot>();
   for (const day of days.values()) {
-    for (const { protocolId, at } of filledSlotsOn(protocols, logs, day)) {
+    for (const { protocolId, at } of filledSlotsOn(protocols, logs, day, grouping)) {
       const key = slotKey(protocolId, at);
       const coming = at > now.getTime() && once.has(protocolId);
       if (coming || snoozed.has(key)) found.set(key, { protocolId, slotAt: new Date(at).toISOString() });

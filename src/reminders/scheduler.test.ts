@@ -1,4 +1,4 @@
-import { atTime, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { Protocol, Schedule } from "@/records/types";
 import { devicePlatform as webDevice } from "@/reminders/device-platform.web";
 import { FakeDevice, type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";

@@ -2,8 +2,10 @@
 // them topped up: one-time reminders run out as they fire, and their instants
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
+import { createDayGrouping } from "@/records/day-grouping";
+import { instantMs } from "@/records/instants";
+import { toDateKey } from "@/records/local-days";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
-import { instantMs, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
 import { type AnswerHandler, createAnswerInbox, failureText } from "@/reminders/answer-inbox";
 import {
@@ -103,6 +105,8 @@ export function createReminderScheduler({
   let syncedFilled: readonly FilledSlot[] | null = null;
   /** The local day and zone of the latest sync that ran. */
   let synced: { day: string; zone: string } | null = null;
+  /** Today's logs and a snoozed slot's day, grouped once and then taking in each dose alone. */
+  const grouping = createDayGrouping(2);
 
   const attempt = (step: () => unknown) => {
     try {
@@ -184,7 +188,7 @@ export function createReminderScheduler({
   async function filledNow(request: SyncRequest, now: Date) {
     const live = await liveSnoozes(now).catch((): Snooze[] => []);
     const filled = logsSeen
-      ? filledReminderSlots(request.protocols, logsSeen, live, now)
+      ? filledReminderSlots(request.protocols, logsSeen, live, now, grouping)
       : stillFilled(request.filled ?? syncedFilled ?? [], live, now);
     const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
     const snoozes = live.filter((snooze) => !done.has(slotKey(snooze.protocolId, snooze.slotAt)));
@@ -198,7 +202,7 @@ export function createReminderScheduler({
     if (!request || !logsSeen) return false;
     const now = clock();
     const live = await liveSnoozes(now).catch((): Snooze[] => []);
-    const found = filledReminderSlots(request.protocols, logsSeen, live, now);
+    const found = filledReminderSlots(request.protocols, logsSeen, live, now, grouping);
     const before = stillFilled(syncedFilled ?? [], live, now);
     const keys = (slots: readonly FilledSlot[]) =>
       new Set(slots.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
