@@ -2,8 +2,8 @@
 // reports. Pure, like the plan.
 import { instantMs } from "@/records/instants";
 import { atTime, toDateKey } from "@/records/local-days";
-import { isReminderIdentifier, reminderClock } from "@/reminders/plan";
 import type { NotificationAnswer } from "@/reminders/platform";
+import { isReminderIdentifier, reminderClock } from "@/reminders/reminder";
 
 export type AnswerKind = "log" | "skip" | "later" | "open";
 
