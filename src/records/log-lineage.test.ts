@@ -3,7 +3,7 @@
 // change, they must be what a count over the whole new list gives.
 import { adherence } from "@/records/adherence";
 import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
-import { atTime, daysUpTo } from "@/records/local-days";
+import { atTime, daysUpTo, toDateKey } from "@/records/local-days";
 import { changesBetween, noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { dueDoses } from "@/records/slots";
 import { createStreakCounter, type StreakCounter } from "@/records/streak";
@@ -259,5 +259,58 @@ describe("how far back a list's making is kept", () => {
     }
     expect(changesBetween(first, second)).toBeUndefined();
     expect(changesBetween(lists[0], list)).toHaveLength(16);
+  });
+});
+
+describe("a change is taken in alone", () => {
+  beforeAll(() => setTimeZone("America/New_York"));
+
+  /** The logs with each read of an instant counted: what a figure kept for the list reads again. */
+  function watched(logs: readonly DoseLog[]) {
+    const reads = new Map<string, number>();
+    const list = logs.map((log) => {
+      const { takenAt, slotAt, ...rest } = log;
+      const copy = { ...rest } as DoseLog;
+      for (const [key, value] of [
+        ["takenAt", takenAt],
+        ["slotAt", slotAt],
+      ] as const) {
+        Object.defineProperty(copy, key, {
+          enumerable: true,
+          get: () => {
+            reads.set(log.id, (reads.get(log.id) ?? 0) + 1);
+            return value;
+          },
+        });
+      }
+      return copy;
+    });
+    return { list, readIds: () => [...reads.keys()], forget: () => reads.clear() };
+  }
+
+  test.each<[string, (list: readonly DoseLog[]) => DoseLog[]]>([
+    ["a dose", (list) => apply(list, add(TODAY, "08:00"))],
+    ["a delete", (list) => apply(list, { remove: () => 0 })],
+    ["a dose nobody noted, told by comparing the lists", (list) => [logAt(TODAY, "08:00"), ...list]],
+  ])("after %s no other log's instant is read again", (_name, change) => {
+    const { grouping, streaks } = keep();
+    const days = daysUpTo(now(), 90);
+    const logs = history();
+    const { list, readIds, forget } = watched(logs);
+    grouping.slotLogsByDay(list, days[0].number, days[days.length - 1].number);
+    streaks.currentStreak(list, now());
+    forget();
+    const next = change(list);
+    // The log deleted is read once more, to know its day; no other.
+    const gone = new Set(list.filter((log) => !next.includes(log)).map((log) => log.id));
+    streaks.currentStreak(next, now());
+    expect(readIds().filter((id) => !gone.has(id))).toEqual([]);
+    grouping.slotLogsByDay(next, days[0].number, days[days.length - 1].number);
+    // Placing the change among its day's logs reads them; no other day is read.
+    const dayOfChange = toDateKey((gone.size > 0 ? logs[0] : next[0]).takenAt);
+    const sameDay = new Set(
+      logs.filter((log) => toDateKey(log.takenAt) === dayOfChange).map((log) => log.id),
+    );
+    expect(readIds().filter((id) => !gone.has(id) && !sameDay.has(id))).toEqual([]);
   });
 });
