@@ -4,8 +4,9 @@
 
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import { adherence } from "@/records/adherence";
-import { dueDoses } from "@/records/schedule";
-import { currentStreak, historyTotals } from "@/records/stats";
+import { dueDoses } from "@/records/slots";
+import { historyTotals } from "@/records/stats";
+import { currentStreak } from "@/records/streak";
 
 import { makeRecords } from "@test/long-time-user";
 

@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
-import { dueDoses } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 
 import { launchChromium } from "@test/e2e/browser";
 import { FLOW_LOCALE, FLOW_TIME_ZONE, FLOW_VIEWPORT } from "@test/e2e/fixture";

@@ -69,7 +69,7 @@ export function recordingReminders() {
   const world = {
     platform: new fakes.RecordingNotificationPlatform(),
     device: new fakes.FakeDevice(),
-    scheduler: undefined as unknown as import("@/reminders/scheduler").ReminderScheduler,
+    scheduler: undefined as unknown as import("@/reminders/scheduler-api").ReminderScheduler,
   };
   const relaunch = () => {
     world.scheduler = createReminderScheduler({
@@ -85,7 +85,7 @@ export function recordingReminders() {
     relaunch();
   };
   reset();
-  type Scheduler = import("@/reminders/scheduler").ReminderScheduler;
+  type Scheduler = import("@/reminders/scheduler-api").ReminderScheduler;
   const call =
     <K extends keyof Scheduler>(name: K) =>
     (...args: Parameters<Scheduler[K]>) =>

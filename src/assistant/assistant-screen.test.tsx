@@ -3,7 +3,7 @@ import { ScrollView } from "react-native";
 
 import AssistantScreen, { GREETING } from "@/assistant/assistant-screen";
 import * as responder from "@/assistant/responder";
-import { toDateKey } from "@/records/schedule";
+import { toDateKey } from "@/records/local-days";
 
 import { pinCalendar } from "@test/calendar";
 import { makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";

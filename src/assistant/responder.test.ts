@@ -1,6 +1,6 @@
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import { adherence } from "@/records/adherence";
-import { toDateKey } from "@/records/schedule";
+import { toDateKey } from "@/records/local-days";
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Schedule, Vial } from "@/records/types";
 
 const DAY = 86_400_000;

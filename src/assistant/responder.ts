@@ -4,10 +4,12 @@
 // refused rather than half answered.
 
 import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
+import { instantMs } from "@/records/instants";
+import { toDateKey } from "@/records/local-days";
 import { numberText, wholeTimes } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
-import { instantMs, readSchedule, toDateKey } from "@/records/schedule";
-import { streakFromDays, takenDays } from "@/records/stats";
+import { readSchedule } from "@/records/schedule";
+import { streakFromDays, takenDays } from "@/records/streak";
 import type { DataSnapshot, Protocol, Vial } from "@/records/types";
 
 export interface AssistantContext {

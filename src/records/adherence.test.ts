@@ -1,6 +1,7 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import { type Adherence, adherence, GRID_DAYS } from "@/records/adherence";
-import { atTime, dueDoses, shiftDateKey } from "@/records/schedule";
+import { atTime, shiftDateKey } from "@/records/local-days";
+import { dueDoses } from "@/records/slots";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
 import { makeLog, makePeptide, makeProtocol } from "@test/fixtures";

@@ -3,15 +3,10 @@
 // of its scheduled doses were logged as taken. Worked out from each protocol's
 // current schedule and dates, so editing a protocol rewrites its past here.
 
+import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
+import { atTime, type CalendarDay, daysUpTo } from "@/records/local-days";
 import { peptidesById } from "@/records/peptide-names";
-import {
-  atTime,
-  type CalendarDay,
-  daysUpTo,
-  type DueDose,
-  slotLogsByDay,
-  slotMatcher,
-} from "@/records/schedule";
+import { type DueDose, slotMatcher } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
 /** Days in the calendar grid: twelve weeks up to today. */
@@ -103,13 +98,14 @@ export function adherence(
   peptides: readonly Peptide[],
   logs: readonly DoseLog[],
   now: Date = new Date(),
+  grouping: DayGrouping = createDayGrouping(1),
 ): Adherence {
   const days = daysUpTo(now, LOOK_BACK_DAYS);
   if (days.length === 0) return { days: [], protocols: [] };
   const nowMs = now.getTime();
   const start = firstStart(protocols, peptidesById(peptides));
   const slotsOf = slotMatcher(protocols, peptides);
-  const logsByDay = slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
+  const logsByDay = grouping.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
 
   // Keyed by the record itself: ids are not guaranteed unique in stored lists.
   const tallies = new Map<

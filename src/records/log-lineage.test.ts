@@ -2,27 +2,21 @@
 // The figures kept from one list to the next take in a dose or a delete alone; whatever the
 // change, they must be what a count over the whole new list gives.
 import { adherence } from "@/records/adherence";
+import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
+import { atTime, daysUpTo, toDateKey } from "@/records/local-days";
 import { changesBetween, noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
-import { atTime, daysUpTo, dueDoses, slotLogsByDay } from "@/records/schedule";
-import { currentStreak } from "@/records/stats";
+import { dueDoses } from "@/records/slots";
+import { createStreakCounter, type StreakCounter } from "@/records/streak";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
 declare function setTimeZone(zone: string): void;
 
-type Figures = typeof import("@/records/schedule") & typeof import("@/records/stats");
-
-/** The same modules loaded afresh: nothing kept, every figure worked out from the whole list. */
-function freshModules(): Figures & { adherence: typeof adherence } {
-  let loaded: Figures & { adherence: typeof adherence } = undefined as never;
-  jest.isolateModules(() => {
-    loaded = {
-      ...(jest.requireActual("@/records/schedule") as object),
-      ...(jest.requireActual("@/records/stats") as object),
-      adherence: (jest.requireActual("@/records/adherence") as { adherence: typeof adherence }).adherence,
-    } as never;
-  });
-  return loaded;
+/** What a screen keeps across renders. A new one keeps nothing: every figure from the whole list. */
+interface Kept {
+  grouping: DayGrouping;
+  streaks: StreakCounter;
 }
+const keep = (): Kept => ({ grouping: createDayGrouping(), streaks: createStreakCounter() });
 
 const PEPTIDE: Peptide = {
   id: "pep-a",
@@ -190,34 +184,31 @@ const CHANGES: [string, Step[]][] = [
 
 const ids = (logs: readonly DoseLog[] | undefined) => logs?.map((log) => log.id);
 
-function figures(from: Figures & { adherence: typeof adherence }, logs: readonly DoseLog[]) {
+function figures({ grouping, streaks }: Kept, logs: readonly DoseLog[]) {
   const days = daysUpTo(now(), 90);
-  const byDay = from.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
+  const byDay = grouping.slotLogsByDay(logs, days[0].number, days[days.length - 1].number);
   return {
     byDay: [...byDay].sort(([a], [b]) => a - b).map(([day, list]) => [day, ids(list)]),
-    due: from.dueDoses(PROTOCOLS, [PEPTIDE], logs, now()).map((d) => [d.protocol.id, d.time, d.log?.id]),
-    streak: from.currentStreak(logs, now()),
-    adherence: from.adherence(PROTOCOLS, [PEPTIDE], logs, now()),
+    due: dueDoses(PROTOCOLS, [PEPTIDE], logs, now(), grouping).map((d) => [d.protocol.id, d.time, d.log?.id]),
+    streak: streaks.currentStreak(logs, now()),
+    adherence: adherence(PROTOCOLS, [PEPTIDE], logs, now(), grouping),
   };
 }
-
-const kept = { slotLogsByDay, dueDoses, currentStreak, adherence } as unknown as Figures & {
-  adherence: typeof adherence;
-};
 
 describe.each(["America/New_York", "Australia/Lord_Howe", "UTC"])("in %s", (zone) => {
   beforeAll(() => setTimeZone(zone));
 
   test.each(CHANGES)("%s: the figures kept are those of the whole new list", (_label, steps) => {
     let list = history();
+    const kept = keep();
     figures(kept, list);
     // Asked after each change, and once after all of them at a time.
     for (const askEach of [true, false]) {
       for (const step of steps) {
         list = apply(list, step);
-        if (askEach) expect(figures(kept, list)).toEqual(figures(freshModules(), list));
+        if (askEach) expect(figures(kept, list)).toEqual(figures(keep(), list));
       }
-      expect(figures(kept, list)).toEqual(figures(freshModules(), list));
+      expect(figures(kept, list)).toEqual(figures(keep(), list));
     }
   });
 });
@@ -231,9 +222,10 @@ describe("what a dose changes", () => {
     const last = days[days.length - 1].number;
     const before = history();
     const yesterday = days[days.length - 2].number;
-    const held = slotLogsByDay(before, first, last).get(yesterday);
+    const { grouping } = keep();
+    const held = grouping.slotLogsByDay(before, first, last).get(yesterday);
     const after = apply(before, add(TODAY, "08:00"));
-    const grouped = slotLogsByDay(after, first, last);
+    const grouped = grouping.slotLogsByDay(after, first, last);
     expect(grouped.get(yesterday)).toBe(held);
     expect(ids(grouped.get(days[days.length - 1].number))).toEqual([after[0].id]);
   });
@@ -241,9 +233,10 @@ describe("what a dose changes", () => {
   test("a list changed in place is grouped again", () => {
     const days = daysUpTo(now(), 1);
     const list = history();
-    expect(slotLogsByDay(list, days[0].number, days[0].number).size).toBe(0);
+    const { grouping } = keep();
+    expect(grouping.slotLogsByDay(list, days[0].number, days[0].number).size).toBe(0);
     list.unshift(logAt(TODAY, "08:00"));
-    expect(ids(slotLogsByDay(list, days[0].number, days[0].number).get(days[0].number))).toEqual([
+    expect(ids(grouping.slotLogsByDay(list, days[0].number, days[0].number).get(days[0].number))).toEqual([
       list[0].id,
     ]);
   });
@@ -266,5 +259,58 @@ describe("how far back a list's making is kept", () => {
     }
     expect(changesBetween(first, second)).toBeUndefined();
     expect(changesBetween(lists[0], list)).toHaveLength(16);
+  });
+});
+
+describe("a change is taken in alone", () => {
+  beforeAll(() => setTimeZone("America/New_York"));
+
+  /** The logs with each read of an instant counted: what a figure kept for the list reads again. */
+  function watched(logs: readonly DoseLog[]) {
+    const reads = new Map<string, number>();
+    const list = logs.map((log) => {
+      const { takenAt, slotAt, ...rest } = log;
+      const copy = { ...rest } as DoseLog;
+      for (const [key, value] of [
+        ["takenAt", takenAt],
+        ["slotAt", slotAt],
+      ] as const) {
+        Object.defineProperty(copy, key, {
+          enumerable: true,
+          get: () => {
+            reads.set(log.id, (reads.get(log.id) ?? 0) + 1);
+            return value;
+          },
+        });
+      }
+      return copy;
+    });
+    return { list, readIds: () => [...reads.keys()], forget: () => reads.clear() };
+  }
+
+  test.each<[string, (list: readonly DoseLog[]) => DoseLog[]]>([
+    ["a dose", (list) => apply(list, add(TODAY, "08:00"))],
+    ["a delete", (list) => apply(list, { remove: () => 0 })],
+    ["a dose nobody noted, told by comparing the lists", (list) => [logAt(TODAY, "08:00"), ...list]],
+  ])("after %s no other log's instant is read again", (_name, change) => {
+    const { grouping, streaks } = keep();
+    const days = daysUpTo(now(), 90);
+    const logs = history();
+    const { list, readIds, forget } = watched(logs);
+    grouping.slotLogsByDay(list, days[0].number, days[days.length - 1].number);
+    streaks.currentStreak(list, now());
+    forget();
+    const next = change(list);
+    // The log deleted is read once more, to know its day; no other.
+    const gone = new Set(list.filter((log) => !next.includes(log)).map((log) => log.id));
+    streaks.currentStreak(next, now());
+    expect(readIds().filter((id) => !gone.has(id))).toEqual([]);
+    grouping.slotLogsByDay(next, days[0].number, days[days.length - 1].number);
+    // Placing the change among its day's logs reads them; no other day is read.
+    const dayOfChange = toDateKey((gone.size > 0 ? logs[0] : next[0]).takenAt);
+    const sameDay = new Set(
+      logs.filter((log) => toDateKey(log.takenAt) === dayOfChange).map((log) => log.id),
+    );
+    expect(readIds().filter((id) => !gone.has(id) && !sameDay.has(id))).toEqual([]);
   });
 });

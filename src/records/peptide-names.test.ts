@@ -1,4 +1,4 @@
-import { peptideNamed } from "@/records/peptide-names";
+import { peptideNamed, peptideNameKey } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
 
 const peptide = (id: string, name: unknown) => ({ id, name }) as Peptide;
@@ -18,4 +18,10 @@ test.each([
   ["the inside blanks differing", "My  blend", undefined],
 ])("%s", (_name, typed, id) => {
   expect(peptideNamed(LIST, typed)?.id).toBe(id);
+});
+
+test("two different custom names stay two peptides", () => {
+  const own = [peptide("one", "Blend A"), peptide("two", "Blend B"), peptide("three", "Ipa")];
+  expect(own.map((p) => peptideNamed(own, p.name)?.id)).toEqual(["one", "two", "three"]);
+  expect(new Set(own.map((p) => peptideNameKey(p.name))).size).toBe(3);
 });

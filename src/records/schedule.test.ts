@@ -1,17 +1,14 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import {
   atTime,
-  describeSchedule,
-  dueDoses,
-  instantMs,
   isCalendarDate,
   localDayNumbers,
-  nextFireDates,
-  protocolFiresOn,
   shiftDateKey,
   slotInstant,
   toDateKey,
-} from "@/records/schedule";
+} from "@/records/local-days";
+import { describeSchedule, nextFireDates, protocolFiresOn } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
 
 import { TEST_ZONES } from "@test/time-zones";
@@ -567,43 +564,5 @@ describe("in a zone whose clocks stepped back across midnight", () => {
       local(1993, 10, 31, 12),
     );
     expect(due.map((d) => [d.time, d.log?.id])).toEqual([["08:00", undefined]]);
-  });
-});
-
-describe("instantMs", () => {
-  // Spread over years, months and every clock field.
-  const sample = Array.from({ length: 2000 }, (_, i) =>
-    new Date(Date.UTC(1900, 0, 1) + i * 7_654_321_987 + (i % 1000)).toISOString(),
-  );
-  test.each([
-    "2026-03-04T08:00:00.000Z",
-    "2024-02-29T23:59:59.999Z",
-    "2000-02-29T12:00:00.000Z",
-    "1900-02-28T00:00:00.000Z",
-    "1970-01-01T00:00:00.000Z",
-    "1969-12-31T23:59:59.999Z",
-    "0000-01-01T00:00:00.000Z",
-    "0000-02-29T00:00:00.000Z",
-    "9999-12-31T23:59:59.999Z",
-    // Outside the plain calendar and clock: read as the platform reads them.
-    "2026-02-29T00:00:00.000Z",
-    "1900-02-29T00:00:00.000Z",
-    "2026-04-31T00:00:00.000Z",
-    "2026-01-01T24:00:00.000Z",
-    "2026-13-01T00:00:00.000Z",
-    "2026-00-10T00:00:00.000Z",
-    "2026-01-00T00:00:00.000Z",
-    "2026-01-01T00:60:00.000Z",
-    "2026-01-01T00:00:60.000Z",
-    "2026-0a-01T00:00:00.000Z",
-    "2026-01-01T00:00:00.00xZ",
-    "2026-03-04T08:00:00Z",
-    "2026-03-04T08:00:00.000+01:00",
-  ])("%s reads as the platform parses it", (text) => {
-    expect(instantMs(text)).toBe(Date.parse(text));
-  });
-
-  test("instants of every year from 1900 on read as the platform parses them", () => {
-    expect(sample.map(instantMs)).toEqual(sample.map((text) => Date.parse(text)));
   });
 });

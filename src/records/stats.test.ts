@@ -1,6 +1,8 @@
 /** @jest-environment ./test/time-zone-environment.js */
-import { atTime, shiftDateKey } from "@/records/schedule";
-import { currentStreak, historyTotals, remainingAfterDose, totalText } from "@/records/stats";
+import { atTime, shiftDateKey } from "@/records/local-days";
+import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
+import { historyTotals, remainingAfterDose, totalText } from "@/records/stats";
+import { createStreakCounter, currentStreak, type StreakCounter } from "@/records/streak";
 import type { DoseLog } from "@/records/types";
 
 import { clockChangeDays, TEST_ZONES } from "@test/time-zones";
@@ -212,6 +214,11 @@ describe("currentStreak over a list that grows by a dose", () => {
   const on = (day: number, over: Partial<DoseLog> = {}) =>
     log(atTime(`2026-03-${String(day).padStart(2, "0")}`, "09:00").toISOString(), over);
   const now = () => atTime("2026-03-10", "12:00");
+  // Kept across each test's reads, as a screen keeps it across renders.
+  let streaks: StreakCounter;
+  beforeEach(() => {
+    streaks = createStreakCounter();
+  });
 
   test.each([
     ["a taken dose today lengthens it", 10, false, 4],
@@ -219,16 +226,48 @@ describe("currentStreak over a list that grows by a dose", () => {
     ["a dose on a day before the streak does not join it", 2, false, 3],
   ])("%s, as a fresh count says", (_name, day, skipped, streak) => {
     const before = [on(9), on(8), on(7)];
-    expect(currentStreak(before, now())).toBe(3);
+    expect(streaks.currentStreak(before, now())).toBe(3);
     const after = [on(day, { id: "new", skipped }), ...before];
-    expect(currentStreak(after, now())).toBe(streak);
+    expect(streaks.currentStreak(after, now())).toBe(streak);
     expect(currentStreak([...after], now())).toBe(streak);
   });
 
   test("a list changed in place is counted again", () => {
     const list = [on(9), on(8)];
-    expect(currentStreak(list, now())).toBe(2);
+    expect(streaks.currentStreak(list, now())).toBe(2);
     list.push(on(7));
-    expect(currentStreak(list, now())).toBe(3);
+    expect(streaks.currentStreak(list, now())).toBe(3);
+  });
+
+  // Lists made as the store makes them, saying how, so the streak takes in the change alone.
+  const without = (list: readonly DoseLog[], at: number) => {
+    const next = list.filter((_, i) => i !== at);
+    noteLogRemoved(next, list, at);
+    return next;
+  };
+  const withFront = (list: readonly DoseLog[], ...logs: DoseLog[]) => {
+    const next = [...logs, ...list];
+    noteLogsAdded(next, list, logs.length);
+    return next;
+  };
+
+  test("deleting the only dose of the streak's first day shortens it by that day", () => {
+    const before = [on(10), on(9), on(8)];
+    expect(streaks.currentStreak(before, now())).toBe(3);
+    expect(streaks.currentStreak(without(before, 2), now())).toBe(2);
+  });
+
+  test.each<[string, (list: readonly DoseLog[]) => DoseLog[], number]>([
+    ["a dose and its delete", (l) => without(withFront(l, on(10, { id: "n" })), 0), 3],
+    ["two deletes, the first day's and the last's", (l) => without(without(l, 2), 0), 0],
+    ["a delete inside the run and a dose mending it", (l) => withFront(without(l, 1), on(8, { id: "n" })), 3],
+    ["a dose today and the first day's delete", (l) => without(withFront(l, on(10, { id: "n" })), 3), 3],
+  ])("two changes between two reads: %s, as a fresh count says", (_name, change, streak) => {
+    const before = [on(9), on(8), on(7)];
+    expect(streaks.currentStreak(before, now())).toBe(3);
+    const after = change(before);
+    expect(() => streaks.currentStreak(after, now())).not.toThrow();
+    expect(streaks.currentStreak(after, now())).toBe(streak);
+    expect(currentStreak([...after], now())).toBe(streak);
   });
 });

@@ -1,6 +1,6 @@
 // Answers on their way from the platform to whoever records them: each delivered
 // notification once, across duplicates and restarts.
-import { atTime } from "@/records/schedule";
+import { atTime } from "@/records/local-days";
 import type { ReminderAnswer } from "@/reminders/answers";
 import { FakeDevice, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import type { NotificationAnswer } from "@/reminders/platform";

@@ -1,8 +1,9 @@
 // What a user's answer to a reminder asks for, read from what the platform
 // reports. Pure, like the plan.
-import { atTime, instantMs, toDateKey } from "@/records/schedule";
-import { isReminderIdentifier, reminderClock } from "@/reminders/plan";
+import { instantMs } from "@/records/instants";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { NotificationAnswer } from "@/reminders/platform";
+import { isReminderIdentifier, reminderClock } from "@/reminders/reminder";
 
 export type AnswerKind = "log" | "skip" | "later" | "open";
 

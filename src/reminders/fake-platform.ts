@@ -1,7 +1,6 @@
 // A notification platform that keeps its schedule in memory and records every
 // call, and a device whose life cycle, zone and background work tests move by
 // hand: for tests of the sync, of answers and of the screens that trigger them.
-import type { Reminder } from "@/reminders/plan";
 import type {
   AnswerCategory,
   BackgroundStatus,
@@ -12,6 +11,7 @@ import type {
   NotificationPlatform,
   PresentationBehavior,
 } from "@/reminders/platform";
+import type { Reminder } from "@/reminders/reminder";
 
 export type PlatformCall =
   | { op: "readPermission" }

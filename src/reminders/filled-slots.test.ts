@@ -1,9 +1,11 @@
 // Which slots the logs fill that have a reminder of their own, and the plan that leaves
 // them out.
-import { atTime, nextFireDates, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
+import { nextFireDates } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
 import { FakeDevice, RecordingNotificationPlatform } from "@/reminders/fake-platform";
-import { filledReminderSlots, type FilledSlot, planReminders, type Snooze } from "@/reminders/plan";
+import { filledReminderSlots, planReminders } from "@/reminders/plan";
+import { type FilledSlot, type Snooze } from "@/reminders/reminder";
 import { createReminderScheduler } from "@/reminders/scheduler";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 

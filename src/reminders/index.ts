@@ -6,7 +6,7 @@ import { createReminderScheduler, TOP_UP_TASK } from "@/reminders/scheduler";
 import { kvStore } from "@/storage/kv-store";
 
 export type { ReminderAnswer } from "@/reminders/answers";
-export type { PermissionState, ReminderHealth } from "@/reminders/scheduler";
+export type { PermissionState, ReminderHealth } from "@/reminders/health";
 
 const scheduler = createReminderScheduler({
   platform: notificationPlatform,

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/time-zone-environment.js */
 // One-time reminders run out as they fire and were worked out in the zone of the
 // sync that made them: the scheduler tops them up as a user's weeks go by.
-import { atTime, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { Protocol, Schedule } from "@/records/types";
 import { FakeDevice, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { createReminderScheduler, TOP_UP_TASK } from "@/reminders/scheduler";

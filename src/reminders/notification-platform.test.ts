@@ -2,7 +2,7 @@ import * as Notifications from "expo-notifications";
 
 import { dateTriggerInput as androidDateTrigger } from "@/reminders/date-trigger.android";
 import { notificationPlatform } from "@/reminders/notification-platform";
-import type { Reminder } from "@/reminders/plan";
+import type { Reminder } from "@/reminders/reminder";
 
 // The package's entry point registers push-token listeners as it loads; only the trigger types are needed.
 jest.mock("expo-notifications", () => ({

@@ -5,8 +5,8 @@ import { ANSWER_OPENS_APP } from "@/reminders/answer-opens-app";
 import { dateTriggerInput } from "@/reminders/date-trigger";
 import { openExactAlarmSettings, readExactAlarms } from "@/reminders/exact-alarms";
 import { ensureReminderChannel, REMINDER_CHANNEL_ID } from "@/reminders/notification-channel";
-import type { Reminder, ReminderTrigger } from "@/reminders/plan";
 import { type NotificationAnswer, type NotificationPlatform, TAP_ACTION } from "@/reminders/platform";
+import type { Reminder, ReminderTrigger } from "@/reminders/reminder";
 
 let loaded: typeof NotificationsModule | null = null;
 

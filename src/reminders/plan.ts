@@ -1,87 +1,27 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
-import { numberFromText } from "@/records/numbers";
+import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
+import { instantMs } from "@/records/instants";
+import { toDateKey } from "@/records/local-days";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
-import { filledSlotsOn, instantMs, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
+import { nextFireDates, readSchedule } from "@/records/schedule";
+import { filledSlotsOn } from "@/records/slots";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
-
-export const REMINDER_PREFIX = "protocol:";
-const REMINDER_TITLE = "Dose reminder";
-
-/** The notification category whose three actions answer a reminder. */
-export const REMINDER_CATEGORY = "dose-reminder";
-export const ANSWER_ACTIONS = [
-  { identifier: "log", title: "Log dose" },
-  { identifier: "skip", title: "Skip" },
-  { identifier: "later", title: "Remind me in 15 minutes" },
-] as const;
-export const SNOOZE_MINUTES = 15;
-
-/**
- * iOS keeps only this many pending local notifications per app and drops the
- * rest without a word; a repeating one counts as one.
- */
-export const MAX_PENDING_NOTIFICATIONS = 64;
-
-export type ReminderTrigger =
-  | { type: "daily"; hour: number; minute: number }
-  /** weekday runs 1 = Sunday to 7 = Saturday, as the platform schedulers count. */
-  | { type: "weekly"; weekday: number; hour: number; minute: number }
-  | { type: "date"; date: Date };
-
-/**
- * What a delivered reminder tells an answer about the slot it is for: a one-time
- * reminder names its slot's instant, a repeating one its time of day (the date is
- * the day it was delivered).
- */
-export type ReminderData = {
-  protocolId: string;
-  slotAt?: string;
-  time?: string;
-};
-
-export interface ReminderContent {
-  title: string;
-  body: string;
-  data: ReminderData;
-  categoryIdentifier: string;
-}
-
-export interface Reminder {
-  identifier: string;
-  content: ReminderContent;
-  trigger: ReminderTrigger;
-  /** For the health view; not handed to the platform. */
-  peptideName: string;
-}
-
-/** A "Remind me in 15 minutes" answer waiting to fire. */
-export interface Snooze {
-  protocolId: string;
-  slotAt: string;
-  at: string;
-}
-
-/**
- * A slot the logs fill that has, or would have, a one-time reminder: the plan leaves it out.
- * Kept with the request a sync is given, so a top-up without the logs leaves it out too.
- */
-export interface FilledSlot {
-  protocolId: string;
-  slotAt: string;
-}
-
-/** Tells one protocol's slot from every other, however its instant is written. */
-export const slotKey = (protocolId: string, slotAt: string | number) =>
-  `${protocolId}@${typeof slotAt === "number" ? slotAt : instantMs(slotAt)}`;
-
-function identifierFor(protocolId: string, suffix: string): string {
-  return `${REMINDER_PREFIX}${protocolId}:${suffix}`;
-}
-
-export function isReminderIdentifier(identifier: string): boolean {
-  return identifier.startsWith(REMINDER_PREFIX);
-}
+import {
+  type FilledSlot,
+  identifierFor,
+  inRange,
+  MAX_PENDING_NOTIFICATIONS,
+  nextOccurrence,
+  type Reminder,
+  REMINDER_CATEGORY,
+  REMINDER_TITLE,
+  reminderClock,
+  type ReminderData,
+  type ReminderTrigger,
+  slotKey,
+  type Snooze,
+} from "@/reminders/reminder";
 
 function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
   return {
@@ -90,25 +30,6 @@ function contentFor(protocol: Protocol, peptideName: string, slot: Omit<Reminder
     data: { protocolId: protocol.id, ...slot },
     categoryIdentifier: REMINDER_CATEGORY,
   };
-}
-
-function wholeNumber(piece: string | undefined): number {
-  if (piece === undefined || piece.trim() === "") return NaN;
-  return numberFromText(piece);
-}
-
-const inRange = (n: number, max: number) => Number.isInteger(n) && n >= 0 && n <= max;
-
-/**
- * Hour and minute of an "HH:MM" text when the platform can take them: the hour
- * must read as a whole number from 0 to 23, the minute (0 when missing) from 0 to 59.
- */
-export function reminderClock(time: unknown): { hour: number; minute: number } | undefined {
-  if (typeof time !== "string") return undefined;
-  const [hourText, minuteText] = time.split(":");
-  const hour = wholeNumber(hourText);
-  const minute = minuteText === undefined ? 0 : wholeNumber(minuteText);
-  return inRange(hour, 23) && inRange(minute, 59) ? { hour, minute } : undefined;
 }
 
 /**
@@ -246,6 +167,7 @@ export function filledReminderSlots(
   logs: readonly DoseLog[],
   snoozes: readonly Snooze[],
   now: Date,
+  grouping: DayGrouping = createDayGrouping(2),
 ): FilledSlot[] {
   const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
   const once = new Set(
@@ -262,7 +184,7 @@ export function filledReminderSlots(
   }
   const found = new Map<string, FilledSlot>();
   for (const day of days.values()) {
-    for (const { protocolId, at } of filledSlotsOn(protocols, logs, day)) {
+    for (const { protocolId, at } of filledSlotsOn(protocols, logs, day, grouping)) {
       const key = slotKey(protocolId, at);
       const coming = at > now.getTime() && once.has(protocolId);
       if (coming || snoozed.has(key)) found.set(key, { protocolId, slotAt: new Date(at).toISOString() });
@@ -278,32 +200,6 @@ function snoozeReminder(snooze: Snooze, protocol: Protocol, peptideName: string)
     trigger: { type: "date", date: new Date(snooze.at) },
     peptideName,
   };
-}
-
-/** The next instant strictly after now at which a trigger fires. */
-export function nextOccurrence(trigger: ReminderTrigger, now: Date): Date {
-  if (trigger.type === "date") return trigger.date;
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), trigger.hour, trigger.minute);
-  const step = trigger.type === "daily" ? 1 : 7;
-  if (trigger.type === "weekly") {
-    at.setDate(at.getDate() + ((((trigger.weekday - 1 - now.getDay()) % 7) + 7) % 7));
-  }
-  while (at.getTime() <= now.getTime()) at.setDate(at.getDate() + step);
-  return at;
-}
-
-/** The next `count` instants at which a trigger fires: a one-time trigger has one at most. */
-export function nextOccurrences(trigger: ReminderTrigger, now: Date, count: number): Date[] {
-  const first = nextOccurrence(trigger, now);
-  if (trigger.type === "date") return first.getTime() > now.getTime() ? [first] : [];
-  const step = trigger.type === "daily" ? 1 : 7;
-  return Array.from({ length: count }, (_, i) => {
-    // By calendar day, so a clock change keeps the wall time.
-    const at = new Date(first.getTime());
-    at.setDate(at.getDate() + i * step);
-    at.setHours(trigger.hour, trigger.minute, 0, 0);
-    return at;
-  });
 }
 
 /**

@@ -2,7 +2,7 @@
 // notification-platform.ts on phones, by a web variant in browsers and by a
 // recording fake in tests; the app's life cycle, time zone and background work
 // likewise by device-platform.ts.
-import type { Reminder } from "@/reminders/plan";
+import type { Reminder } from "@/reminders/reminder";
 
 export interface NotificationPermission {
   granted: boolean;

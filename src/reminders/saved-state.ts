@@ -5,7 +5,7 @@
 // the notices still to be shown. None of it is a record: unreadable text here
 // is treated as nothing saved.
 import type { Protocol } from "@/records/types";
-import type { FilledSlot, Reminder, Snooze } from "@/reminders/plan";
+import type { FilledSlot, Reminder, Snooze } from "@/reminders/reminder";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const KEYS = {

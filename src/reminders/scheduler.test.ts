@@ -1,10 +1,11 @@
-import { atTime, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { Protocol, Schedule } from "@/records/types";
 import { devicePlatform as webDevice } from "@/reminders/device-platform.web";
 import { FakeDevice, type PlatformCall, RecordingNotificationPlatform } from "@/reminders/fake-platform";
 import { notificationPlatform as webPlatform } from "@/reminders/notification-platform.web";
-import { nextOccurrences, planReminders, type Reminder } from "@/reminders/plan";
+import { planReminders } from "@/reminders/plan";
 import type { ExactAlarms } from "@/reminders/platform";
+import { nextOccurrences, type Reminder } from "@/reminders/reminder";
 import { createReminderScheduler } from "@/reminders/scheduler";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 

@@ -3,82 +3,36 @@
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
 import { errorMessage } from "@/lib";
+import { createDayGrouping } from "@/records/day-grouping";
+import { toDateKey } from "@/records/local-days";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
-import { instantMs, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
-import { type AnswerHandler, createAnswerInbox } from "@/reminders/answer-inbox";
+import { createAnswerInbox } from "@/reminders/answer-inbox";
+import { reminderHealthReader } from "@/reminders/health";
+import { filledReminderSlots, losesReminders, planReminders } from "@/reminders/plan";
 import {
   ANSWER_ACTIONS,
-  filledReminderSlots,
   type FilledSlot,
   isReminderIdentifier,
-  losesReminders,
   MAX_PENDING_NOTIFICATIONS,
-  nextOccurrences,
-  planReminders,
-  type Reminder,
   REMINDER_CATEGORY,
   slotKey,
   type Snooze,
   SNOOZE_MINUTES,
-} from "@/reminders/plan";
-import type {
-  BackgroundStatus,
-  DevicePlatform,
-  ExactAlarms,
-  NotificationPlatform,
-} from "@/reminders/platform";
+} from "@/reminders/reminder";
 import { type LastSync, savedState, type SyncRequest } from "@/reminders/saved-state";
-import type { KeyValueStore } from "@/storage/kv-types";
+import type { ReminderScheduler, SchedulerDeps } from "@/reminders/scheduler-api";
+import {
+  ensureNotificationPermission,
+  permissionGranted,
+  scheduleEach,
+  stillFilled,
+} from "@/reminders/sync-steps";
 
 /** The background task that tops reminders up while the app is closed. */
 export const TOP_UP_TASK = "kavelo-reminder-top-up";
 
 const NOT_ALLOWED = "Notifications are not allowed for Kavelo.";
-const NEXT_SHOWN = 5;
-
-export type PermissionState = "granted" | "ask" | "refused" | "unavailable";
-
-export interface ReminderHealth {
-  permission: PermissionState;
-  /** Notifications the app has pending (ours and any other), or null when they could not be read. */
-  scheduled: number | null;
-  next: { at: Date; peptideName: string }[];
-  lastSync: { at: Date; error?: string } | null;
-  /** Peptides of protocols with a time or day that no reminder can be set for. */
-  unschedulable: string[];
-  background: BackgroundStatus;
-  exactAlarms: ExactAlarms;
-}
-
-export interface ReminderScheduler {
-  initNotifications(): void;
-  ensureNotificationPermission(): Promise<boolean>;
-  syncReminders(protocols: readonly Protocol[], peptideNames: ReadonlyMap<string, string>): Promise<void>;
-  /**
-   * Takes in each new log list: a slot it fills that has a one-time or "later" reminder
-   * (or frees again) costs a sync; any other dose costs none.
-   */
-  followDoseLogs(logs: readonly DoseLog[]): Promise<void>;
-  /** Syncs the latest protocol list again (kept on the device when this run has none). */
-  topUpReminders(): Promise<void>;
-  snoozeReminder(protocolId: string, slotAt: string): Promise<void>;
-  setAnswerHandler(handler: AnswerHandler | null): void;
-  watchReminderNotices(show: (notices: string[]) => void): () => void;
-  readReminderHealth(): Promise<ReminderHealth>;
-  askNotificationPermission(): Promise<boolean>;
-  openNotificationSettings(): Promise<void>;
-  openExactAlarmSettings(): Promise<void>;
-}
-
-export interface SchedulerDeps {
-  platform: NotificationPlatform;
-  device: DevicePlatform;
-  store: KeyValueStore;
-  clock?: () => Date;
-  /** Runs `check` every minute for the life of the app; tests tick it by hand. */
-  everyMinute?: (check: () => void) => void;
-}
 
 const everyMinuteByTimer = (check: () => void) => {
   setInterval(check, 60_000);
@@ -93,6 +47,7 @@ export function createReminderScheduler({
 }: SchedulerDeps): ReminderScheduler {
   const state = savedState(store);
   const inbox = createAnswerInbox(state, device, clock);
+  const { readReminderHealth } = reminderHealthReader({ platform, device, state, clock });
   let started = false;
   let latest: SyncRequest | null = null;
   let waiting: SyncRequest | null = null;
@@ -104,6 +59,8 @@ export function createReminderScheduler({
   let syncedFilled: readonly FilledSlot[] | null = null;
   /** The local day and zone of the latest sync that ran. */
   let synced: { day: string; zone: string } | null = null;
+  /** Today's logs and a snoozed slot's day, grouped once and then taking in each dose alone. */
+  const grouping = createDayGrouping(2);
 
   const attempt = (step: () => unknown) => {
     try {
@@ -147,35 +104,11 @@ export function createReminderScheduler({
     attempt(() => device.registerBackgroundTask(TOP_UP_TASK));
   }
 
-  async function permissionGranted(): Promise<boolean> {
-    if (!platform.isPhysicalDevice()) return false;
-    const permission = await platform.readPermission();
-    if (permission.granted) return true;
-    if (permission.canAskAgain) return platform.requestPermission();
-    return false;
-  }
-
-  async function ensureNotificationPermission(): Promise<boolean> {
-    try {
-      return await permissionGranted();
-    } catch {
-      return false;
-    }
-  }
-
   async function liveSnoozes(now: Date) {
     const all = await state.snoozes();
     const live = all.filter((snooze) => Date.parse(snooze.at) > now.getTime());
     if (live.length !== all.length) await state.saveSnoozes(live);
     return live;
-  }
-
-  /** Those of `filled` a plan still has to leave out: coming slots, and slots still snoozed. */
-  function stillFilled(filled: readonly FilledSlot[], snoozes: readonly Snooze[], now: Date) {
-    const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
-    return filled.filter(
-      (slot) => instantMs(slot.slotAt) > now.getTime() || snoozed.has(slotKey(slot.protocolId, slot.slotAt)),
-    );
   }
 
   /**
@@ -185,7 +118,7 @@ export function createReminderScheduler({
   async function filledNow(request: SyncRequest, now: Date) {
     const live = await liveSnoozes(now).catch((): Snooze[] => []);
     const filled = logsSeen
-      ? filledReminderSlots(request.protocols, logsSeen, live, now)
+      ? filledReminderSlots(request.protocols, logsSeen, live, now, grouping)
       : stillFilled(request.filled ?? syncedFilled ?? [], live, now);
     const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
     const snoozes = live.filter((snooze) => !done.has(slotKey(snooze.protocolId, snooze.slotAt)));
@@ -199,40 +132,12 @@ export function createReminderScheduler({
     if (!request || !logsSeen) return false;
     const now = clock();
     const live = await liveSnoozes(now).catch((): Snooze[] => []);
-    const found = filledReminderSlots(request.protocols, logsSeen, live, now);
+    const found = filledReminderSlots(request.protocols, logsSeen, live, now, grouping);
     const before = stillFilled(syncedFilled ?? [], live, now);
     const keys = (slots: readonly FilledSlot[]) =>
       new Set(slots.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
     const [a, b] = [keys(found), keys(before)];
     return a.size !== b.size || [...a].some((key) => !b.has(key));
-  }
-
-  /**
-   * Schedules protocol by protocol. A protocol whose scheduling fails is left
-   * with none of its reminders, so it never holds half a set; the others go on.
-   */
-  async function scheduleEach(plan: readonly Reminder[]) {
-    const byProtocol = new Map<string, Reminder[]>();
-    for (const reminder of plan) {
-      const id = reminder.content.data.protocolId;
-      byProtocol.set(id, [...(byProtocol.get(id) ?? []), reminder]);
-    }
-    const scheduled: Reminder[] = [];
-    let error: string | undefined;
-    for (const reminders of byProtocol.values()) {
-      const done: Reminder[] = [];
-      try {
-        for (const reminder of reminders) {
-          await platform.schedule(reminder);
-          done.push(reminder);
-        }
-        scheduled.push(...done);
-      } catch (failure) {
-        error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${errorMessage(failure)}`;
-        await Promise.allSettled(done.map((reminder) => platform.cancel(reminder.identifier)));
-      }
-    }
-    return { scheduled, error };
   }
 
   async function syncOnce(request: SyncRequest): Promise<void> {
@@ -246,7 +151,7 @@ export function createReminderScheduler({
       const { filled, snoozes } = await filledNow(request, now);
       syncedFilled = filled;
       await state.saveRequest({ ...request, filled }).catch(() => {});
-      if (!(await permissionGranted())) {
+      if (!(await permissionGranted(platform))) {
         error = NOT_ALLOWED;
         return;
       }
@@ -257,7 +162,7 @@ export function createReminderScheduler({
       const budget = MAX_PENDING_NOTIFICATIONS - (listed.length - ours.length);
       const plan = planReminders(request.protocols, request.peptideNames, now, budget, snoozes, filled);
       reminders = [];
-      const result = await scheduleEach(plan);
+      const result = await scheduleEach(platform, plan);
       reminders = result.scheduled.map(({ identifier, peptideName, trigger }) => ({
         identifier,
         peptideName,
@@ -347,58 +252,15 @@ export function createReminderScheduler({
     await topUpReminders();
   }
 
-  async function permissionState(): Promise<PermissionState> {
-    if (!platform.isPhysicalDevice()) return "unavailable";
-    try {
-      const { granted, canAskAgain } = await platform.readPermission();
-      return granted ? "granted" : canAskAgain ? "ask" : "refused";
-    } catch {
-      return "unavailable";
-    }
-  }
-
-  async function readReminderHealth(): Promise<ReminderHealth> {
-    const now = clock();
-    const [permission, listed, last, background, exactAlarms] = await Promise.all([
-      permissionState(),
-      platform.listScheduled().catch(() => null),
-      state.lastSync(),
-      device.backgroundStatus().catch((): BackgroundStatus => "restricted"),
-      platform.isPhysicalDevice()
-        ? platform.readExactAlarms().catch((): ExactAlarms => "not-needed")
-        : ("not-needed" as const),
-    ]);
-    const pending = new Set(listed ?? []);
-    const next = (last?.reminders ?? [])
-      .filter((reminder) => pending.has(reminder.identifier))
-      .flatMap((reminder) =>
-        nextOccurrences(reminder.trigger, now, NEXT_SHOWN).map((at) => ({
-          at,
-          peptideName: reminder.peptideName,
-        })),
-      )
-      .sort((a, b) => a.at.getTime() - b.at.getTime())
-      .slice(0, NEXT_SHOWN);
-    return {
-      permission,
-      scheduled: listed ? listed.length : null,
-      next,
-      lastSync: last ? { at: new Date(last.at), ...(last.error ? { error: last.error } : {}) } : null,
-      unschedulable: last?.unschedulable ?? [],
-      background,
-      exactAlarms,
-    };
-  }
-
   async function askNotificationPermission(): Promise<boolean> {
-    const granted = await ensureNotificationPermission();
+    const granted = await ensureNotificationPermission(platform);
     if (granted) await topUpReminders();
     return granted;
   }
 
   return {
     initNotifications,
-    ensureNotificationPermission,
+    ensureNotificationPermission: () => ensureNotificationPermission(platform),
     syncReminders,
     followDoseLogs,
     topUpReminders,

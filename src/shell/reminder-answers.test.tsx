@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Alert } from "react-native";
 
-import { atTime, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { DoseLog, Vial } from "@/records/types";
 import * as reminders from "@/reminders";
 import { TAP_ACTION } from "@/reminders/platform";

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { atTime, toDateKey } from "@/records/schedule";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { DoseLog, Protocol } from "@/records/types";
 import * as reminders from "@/reminders";
 import type { PlatformCall } from "@/reminders/fake-platform";

@@ -4,8 +4,9 @@
 // is gone or a slot that is already filled; the user is told why instead.
 import { dateWithTime } from "@/locale/clock";
 import { slotDoseInput } from "@/records/dose-input";
+import { atTime, toDateKey } from "@/records/local-days";
 import { peptideNameOf } from "@/records/peptide-names";
-import { atTime, dueDoses, toDateKey } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
 import type { ReminderAnswer } from "@/reminders";
 

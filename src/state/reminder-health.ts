@@ -10,7 +10,7 @@ import {
   readReminderHealth,
   type ReminderHealth,
 } from "@/reminders";
-import { MAX_PENDING_NOTIFICATIONS } from "@/reminders/plan";
+import { MAX_PENDING_NOTIFICATIONS } from "@/reminders/reminder";
 
 export type { ReminderHealth } from "@/reminders";
 export const PENDING_LIMIT = MAX_PENDING_NOTIFICATIONS;

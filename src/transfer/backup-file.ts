@@ -1,7 +1,7 @@
 // The backup file: every record of the four lists in its stored JSON form, under a head
 // that names the format and its version. Writing and reading run in short stretches
 // (pacing.ts): years of logs make a file of many megabytes.
-import { toDateKey } from "@/records/schedule";
+import { toDateKey } from "@/records/local-days";
 import type { DataSnapshot } from "@/records/types";
 import {
   parseSpan,

@@ -1,8 +1,8 @@
 // The dose log as a CSV file for spreadsheets: one line per log, oldest first, UTF-8 with
 // a byte-order mark (so spreadsheets read names in any script) and lines ending CRLF.
+import { toDateKey } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
-import { toDateKey } from "@/records/schedule";
 import type { DoseLog, Peptide } from "@/records/types";
 import { localClock, oldestFirst } from "@/transfer/log-order";
 import { pacer, type PacingOptions } from "@/transfer/pacing";

@@ -6,7 +6,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { atTime, shiftDateKey } from "@/records/schedule";
+import { atTime, shiftDateKey } from "@/records/local-days";
 import type { DoseLog, Protocol } from "@/records/types";
 
 import { expectPage } from "./app-pages";

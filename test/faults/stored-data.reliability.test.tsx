@@ -8,7 +8,7 @@ import { Alert } from "react-native";
 import AssistantScreen from "@/assistant/assistant-screen";
 import { askZivo, buildAssistantContext, SUGGESTED_QUESTIONS } from "@/assistant/responder";
 import { adherence } from "@/records/adherence";
-import { dueDoses } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import { planReminders } from "@/reminders/plan";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { atTime } from "@/records/schedule";
+import { atTime } from "@/records/local-days";
 import type { Protocol } from "@/records/types";
 import HistoryScreen from "@/screens/history";
 import { AdherenceCard } from "@/screens/history/adherence-card";

@@ -7,6 +7,7 @@ import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
+import { createDayGrouping } from "@/records/day-grouping";
 import { describeSchedule } from "@/records/schedule";
 import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
@@ -104,7 +105,12 @@ export const AdherenceCard = memo(function AdherenceCard() {
     logs: r.logs,
   }));
   // Every reload hands over new lists, so the day and the time are read from the clock again then.
-  const result = useMemo(() => adherence(protocols, peptides, logs), [protocols, peptides, logs]);
+  // Kept for as long as the card is: after a dose only the dose is placed in the weeks.
+  const [grouping] = useState(createDayGrouping);
+  const result = useMemo(
+    () => adherence(protocols, peptides, logs, new Date(), grouping),
+    [protocols, peptides, logs, grouping],
+  );
   const [selected, setSelected] = useState<string>();
 
   // Before any protocol has started there is nothing to look back on.

@@ -1,9 +1,10 @@
 import { useRouter } from "expo-router";
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { peptideNamesById } from "@/records/peptide-names";
-import { currentStreak, historyTotals, totalText } from "@/records/stats";
+import { historyTotals, totalText } from "@/records/stats";
+import { createStreakCounter } from "@/records/streak";
 import type { DoseLog } from "@/records/types";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
@@ -56,7 +57,9 @@ export default function HistoryScreen() {
   const cardKeys = useMemo(() => recordKeys(logs), [logs]);
   const keyOf = useCallback((_log: DoseLog, index: number) => cardKeys[index], [cardKeys]);
   const totals = useMemo(() => historyTotals(logs), [logs]);
-  const streak = useMemo(() => currentStreak(logs), [logs]);
+  // Kept for as long as the screen is: after a dose or a delete it takes in that change alone.
+  const [streaks] = useState(createStreakCounter);
+  const streak = useMemo(() => streaks.currentStreak(logs), [streaks, logs]);
   const names = useMemo(() => peptideNamesById(peptides), [peptides]);
 
   const renderLog = useCallback(

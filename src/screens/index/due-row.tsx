@@ -5,8 +5,9 @@ import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
 import { slotDoseInput } from "@/records/dose-input";
+import { slotInstant } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
-import { type DueDose, slotInstant } from "@/records/schedule";
+import { type DueDose } from "@/records/slots";
 import type { Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";

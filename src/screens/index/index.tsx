@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { createDayGrouping } from "@/records/day-grouping";
 import { offeredVial } from "@/records/dose-input";
-import { type DueDose, dueDoses } from "@/records/schedule";
-import { currentStreak } from "@/records/stats";
+import { type DueDose, dueDoses } from "@/records/slots";
+import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
 import { useLocalHour, useRecords, useRecordsNotices, useSession } from "@/state";
 import {
@@ -51,8 +52,14 @@ export default function TodayScreen() {
   // the foreground and in another time zone they are worked out again.
   const now = useLocalHour();
 
-  const due = useMemo(() => dueDoses(protocols, peptides, logs, now), [protocols, peptides, logs, now]);
-  const streak = useMemo(() => currentStreak(logs, now), [logs, now]);
+  // Kept for as long as the screen is: after a dose they take in the dose alone.
+  const [grouping] = useState(createDayGrouping);
+  const [streaks] = useState(createStreakCounter);
+  const due = useMemo(
+    () => dueDoses(protocols, peptides, logs, now, grouping),
+    [protocols, peptides, logs, now, grouping],
+  );
+  const streak = useMemo(() => streaks.currentStreak(logs, now), [streaks, logs, now]);
 
   const taken = due.filter((d) => d.log != null && !d.log.skipped).length;
   const emotion = todayEmotion(loading, due, taken);

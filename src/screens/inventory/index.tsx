@@ -2,8 +2,8 @@ import { useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { readAmount } from "@/records/amount-reading";
+import { isCalendarDate } from "@/records/local-days";
 import { peptideChoices, peptideWithId } from "@/records/peptide-names";
-import { isCalendarDate } from "@/records/schedule";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useRecords, useStoreActions } from "@/state";

@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
+import { toDateKey } from "@/records/local-days";
 import { peptideChoices, peptideNamed, peptideNamesById, peptideWithId } from "@/records/peptide-names";
-import { toDateKey } from "@/records/schedule";
 import { DOSE_UNITS, type Peptide } from "@/records/types";
 import {
   checkForm,

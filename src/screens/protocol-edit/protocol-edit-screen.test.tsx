@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { toDateKey } from "@/records/schedule";
+import { toDateKey } from "@/records/local-days";
 import type { Peptide, Protocol } from "@/records/types";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import { useData } from "@/state";

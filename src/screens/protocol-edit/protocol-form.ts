@@ -2,8 +2,8 @@
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
 import { readAmount } from "@/records/amount-reading";
+import { isCalendarDate } from "@/records/local-days";
 import { numberFromText, numberText } from "@/records/numbers";
-import { isCalendarDate } from "@/records/schedule";
 import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
 import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 

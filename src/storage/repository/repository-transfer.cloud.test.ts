@@ -1,7 +1,7 @@
 /** @jest-environment ./test/node-environment.js */
 // An account's records out and back in, against the real stack: PostgreSQL with the
 // project's migration behind the test gateway, reached by the app's own client.
-import { dueDoses } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import type { DataSnapshot } from "@/records/types";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/local-store";

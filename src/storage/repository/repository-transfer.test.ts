@@ -1,6 +1,6 @@
 // The device's records out and back in, over the real local store on the in-memory
 // key-value store: what a backup holds, and what bringing records in writes.
-import { dueDoses } from "@/records/schedule";
+import { dueDoses } from "@/records/slots";
 import type { DataSnapshot } from "@/records/types";
 import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
 import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
