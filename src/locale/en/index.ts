@@ -1,10 +1,14 @@
 // English, the language the app is written in. Each area of the app keeps its sentences in a
 // file of its own here, spread into the one catalogue; keys are unique across areas.
 // notices, errors, reminders, the report and Zivo
+import { notices } from "@/locale/en/notices";
+import { outbox } from "@/locale/en/outbox";
 import { storage } from "@/locale/en/storage";
 import type { Catalogue } from "@/locale/text";
 
 export const en = {
   // notices, errors, reminders, the report and Zivo
   ...storage,
+  ...notices,
+  ...outbox,
 } as const satisfies Catalogue;
