@@ -1,21 +1,21 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
+import { text } from "@/locale/text";
 import { numberFromText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { filledSlotsOn, instantMs, nextFireDates, readSchedule, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
 
 export const REMINDER_PREFIX = "protocol:";
-const REMINDER_TITLE = "Dose reminder";
 
 /** The notification category whose three actions answer a reminder. */
 export const REMINDER_CATEGORY = "dose-reminder";
-export const ANSWER_ACTIONS = [
-  { identifier: "log", title: "Log dose" },
-  { identifier: "skip", title: "Skip" },
-  { identifier: "later", title: "Remind me in 15 minutes" },
-] as const;
 export const SNOOZE_MINUTES = 15;
+export const ANSWER_ACTIONS = [
+  { identifier: "log", title: text("reminders.action.log") },
+  { identifier: "skip", title: text("reminders.action.skip") },
+  { identifier: "later", title: text("reminders.action.later", { count: SNOOZE_MINUTES }) },
+] as const;
 
 /**
  * iOS keeps only this many pending local notifications per app and drops the
@@ -85,8 +85,8 @@ export function isReminderIdentifier(identifier: string): boolean {
 
 function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
   return {
-    title: REMINDER_TITLE,
-    body: `${peptideName}: time for your scheduled dose.`,
+    title: text("reminders.title"),
+    body: text("reminders.body", { peptide: peptideName }),
     data: { protocolId: protocol.id, ...slot },
     categoryIdentifier: REMINDER_CATEGORY,
   };

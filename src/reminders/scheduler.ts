@@ -3,6 +3,7 @@
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
 import { errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { instantMs, toDateKey } from "@/records/schedule";
 import type { DoseLog, Protocol } from "@/records/types";
@@ -34,7 +35,7 @@ import type { KeyValueStore } from "@/storage/kv-types";
 /** The background task that tops reminders up while the app is closed. */
 export const TOP_UP_TASK = "kavelo-reminder-top-up";
 
-const NOT_ALLOWED = "Notifications are not allowed for Kavelo.";
+const NOT_ALLOWED = text("reminders.notAllowed");
 const NEXT_SHOWN = 5;
 
 export type PermissionState = "granted" | "ask" | "refused" | "unavailable";
@@ -228,7 +229,10 @@ export function createReminderScheduler({
         }
         scheduled.push(...done);
       } catch (failure) {
-        error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${errorMessage(failure)}`;
+        error ??= text("reminders.notScheduled", {
+          peptide: reminders[0].peptideName,
+          reason: errorMessage(failure),
+        });
         await Promise.allSettled(done.map((reminder) => platform.cancel(reminder.identifier)));
       }
     }

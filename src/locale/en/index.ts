@@ -3,6 +3,7 @@
 // notices, errors, reminders, the report and Zivo
 import { notices } from "@/locale/en/notices";
 import { outbox } from "@/locale/en/outbox";
+import { reminders } from "@/locale/en/reminders";
 import { storage } from "@/locale/en/storage";
 import type { Catalogue } from "@/locale/text";
 
@@ -11,4 +12,5 @@ export const en = {
   ...storage,
   ...notices,
   ...outbox,
+  ...reminders,
 } as const satisfies Catalogue;
