@@ -4,6 +4,8 @@
 import { notices } from "@/locale/en/notices";
 import { outbox } from "@/locale/en/outbox";
 import { reminders } from "@/locale/en/reminders";
+import { report } from "@/locale/en/report";
+import { restore } from "@/locale/en/restore";
 import { storage } from "@/locale/en/storage";
 import type { Catalogue } from "@/locale/text";
 
@@ -13,4 +15,6 @@ export const en = {
   ...notices,
   ...outbox,
   ...reminders,
+  ...report,
+  ...restore,
 } as const satisfies Catalogue;
