@@ -7,6 +7,7 @@ import { reminders } from "@/locale/en/reminders";
 import { report } from "@/locale/en/report";
 import { restore } from "@/locale/en/restore";
 import { storage } from "@/locale/en/storage";
+import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
 
 export const en = {
@@ -17,4 +18,5 @@ export const en = {
   ...reminders,
   ...report,
   ...restore,
+  ...zivo,
 } as const satisfies Catalogue;
