@@ -19,4 +19,5 @@ export const storage = {
   "storage.browser.none": "This browser offers no storage for your records.",
   "storage.sessionNotRenewed": "The account's session could not be renewed",
   "storage.requestTimedOut": "The request did not end in time",
+  "storage.accountsNotConfigured": "Supabase is not configured. See SETUP.md.",
 } as const satisfies Catalogue;
