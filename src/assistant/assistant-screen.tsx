@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { text } from "@/locale/text";
 import { useAction, useRecords } from "@/state";
 import {
   BodyText,
@@ -21,8 +22,7 @@ import { spacing } from "@/ui/theme";
 
 export type { ChatMessage } from "@/ui/kit";
 
-export const GREETING =
-  "Hi, I'm Zivo. I work with your own Kavelo records — ask me to summarize your week, show your adherence, or work out when a vial runs out. I don't give dosing or medical advice; for that, your healthcare professional is the right person.";
+export const GREETING = text("zivo.greeting");
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
@@ -67,9 +67,9 @@ export default function AssistantScreen() {
             <Zivo emotion={busy ? "attentive" : "content"} size={56} />
             <View style={styles.grow}>
               <BodyText size="sectionTitle" weight="bold">
-                Zivo
+                {text("zivo.name")}
               </BodyText>
-              <MutedText>Your own records, in plain words.</MutedText>
+              <MutedText>{text("zivo.tagline")}</MutedText>
             </View>
           </Column>
           <Column>
@@ -82,7 +82,7 @@ export default function AssistantScreen() {
           // A thread taller than the screen scrolls by the keyboard too: it takes the focus.
           focusable
           role="log"
-          accessibilityLabel="Conversation with Zivo"
+          accessibilityLabel={text("zivo.conversation")}
           style={styles.grow}
           contentContainerStyle={styles.thread}
           keyboardShouldPersistTaps="handled"
@@ -91,7 +91,7 @@ export default function AssistantScreen() {
             {thread.map((message, index) => (
               <ChatBubble key={index} message={message} />
             ))}
-            {busy ? <MutedText style={styles.italic}>Zivo is checking your records…</MutedText> : null}
+            {busy ? <MutedText style={styles.italic}>{text("zivo.checking")}</MutedText> : null}
           </Column>
         </ScrollView>
         {/* One row that scrolls sideways, so that the thread keeps the height. */}
@@ -103,8 +103,8 @@ export default function AssistantScreen() {
           </ChipStrip>
         </View>
         <ChatInput
-          label="Question for Zivo"
-          placeholder="Ask Zivo about your records…"
+          label={text("zivo.question")}
+          placeholder={text("zivo.question.placeholder")}
           value={input}
           onChangeText={setInput}
           onSend={() => send(input)}

@@ -3,6 +3,7 @@
 // tried, so a question that mixes a record question with a dosing one is
 // refused rather than half answered.
 
+import { text } from "@/locale/text";
 import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
 import { instantMs } from "@/records/instants";
 import { toDateKey } from "@/records/local-days";
@@ -23,11 +24,18 @@ export interface AssistantContext {
   skippedLast30Days: number;
 }
 
+const SUGGESTIONS = {
+  week: text("zivo.suggest.week"),
+  adherence: text("zivo.suggest.adherence"),
+  vial: text("zivo.suggest.vial"),
+  howTo: text("zivo.suggest.howTo"),
+};
+
 export const SUGGESTED_QUESTIONS: readonly string[] = [
-  "Summarize my week",
-  "Show my adherence",
-  "When does my vial run out?",
-  "How do I add a protocol?",
+  SUGGESTIONS.week,
+  SUGGESTIONS.adherence,
+  SUGGESTIONS.vial,
+  SUGGESTIONS.howTo,
 ];
 
 const MS_PER_DAY = 86_400_000;
@@ -48,18 +56,6 @@ const REFUSAL_PHRASES = [
   "treat my",
   "cure",
 ];
-
-const REFUSAL_ANSWER =
-  "I can't help with that one — I only work with your own records and how to use Kavelo. I never give dosing recommendations or medical advice. For anything about what or how much to take, your own qualified healthcare professional is the right person to ask.";
-
-const TOUR_ANSWER =
-  "Quick tour: Protocols is where you save your own schedule for a peptide (amount, times, start date). Today shows what is due and logs it in one tap. Log Dose records a one-off dose or a skip. Inventory tracks your vials and counts them down as you log. History shows everything you have recorded, with streaks and totals. Reminders follow your protocol schedules automatically once notification permission is granted.";
-
-const FALLBACK_ANSWER =
-  'Right now I answer from your own records — try "Summarize my week", "Show my adherence", "When does my vial run out?", or "How do I add a protocol?". A fuller conversational mode arrives when the live assistant connection is switched on; until then I would rather answer narrowly and accurately than guess.';
-
-const NO_VIALS_ANSWER =
-  "You have no vials in Inventory yet. Add one there and I can track how long it lasts at your logged pace.";
 
 const containsAny = (q: string, phrases: readonly string[]) => phrases.some((p) => q.includes(p));
 
@@ -122,7 +118,7 @@ function dosesPerWeek(protocol: Protocol): number {
 }
 
 function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
-  if (records.vials.length === 0) return NO_VIALS_ANSWER;
+  if (records.vials.length === 0) return text("zivo.vial.none");
 
   const nameOf = peptideNameOf(records.peptides);
 
@@ -141,63 +137,71 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
     const name = nameOf(vial.peptideId);
     const unit = vial.amountUnit;
     const remaining = vial.remainingAmount;
-    const head = `${name}: ${numberText(remaining)} of ${numberText(vial.totalAmount)} ${unit} left`;
+    const head = text("zivo.vial.left", {
+      name,
+      remaining: numberText(remaining),
+      total: numberText(vial.totalAmount),
+      unit,
+    });
     const matching = drawing.get(vial.peptideId)?.get(unit) ?? [];
-    if (matching.length === 0) {
-      return `${head}. No active protocol draws from it in ${unit}, so I can't project a run-out date.`;
-    }
+    if (matching.length === 0) return text("zivo.vial.noProtocol", { head, unit });
     let weeklyUse = 0;
     for (const protocol of matching) weeklyUse += protocol.doseAmount * dosesPerWeek(protocol);
-    if (!(weeklyUse > 0)) return `${head}.`;
+    if (!(weeklyUse > 0)) return text("zivo.vial.noPace", { head });
     const weeks = remaining / weeklyUse;
     // Empty when the date lies beyond what a calendar date can be written as.
     const runOut = toDateKey(new Date(now.getTime() + weeks * 7 * MS_PER_DAY));
     const doses = wholeTimes(remaining, matching[0].doseAmount);
-    if (doses === undefined) {
-      const lasts = runOut === "" ? "lasts past any date I can show" : `runs out around ${runOut}`;
-      return `${head} — at your protocol's pace it ${lasts} if the schedule holds.`;
-    }
-    const until = runOut === "" ? "lasting past any date I can show" : `running out around ${runOut}`;
-    return `${head} — about ${numberText(doses)} doses at your protocol's pace, ${until} if the schedule holds.`;
+    if (doses === undefined)
+      return runOut === ""
+        ? text("zivo.vial.lastsPast", { head })
+        : text("zivo.vial.runsOut", { head, date: runOut });
+    const counted = { head, count: doses, n: numberText(doses), date: runOut };
+    return text(runOut === "" ? "zivo.vial.dosesPast" : "zivo.vial.dosesUntil", counted);
   };
 
   return records.vials.map(line).join("\n");
 }
 
-const dayWord = (n: number) => (n === 1 ? "day" : "days");
-
 function adherenceAnswer(c: AssistantContext, scheduled: SpanFigure): string {
-  const allTime =
-    `All-time: ${numberText(c.takenAllTime)} taken, ${numberText(c.skippedAllTime)} skipped, ` +
-    `with a current streak of ${numberText(c.streakDays)} ${dayWord(c.streakDays)}.`;
+  const allTime = text("zivo.adherence.allTime", {
+    taken: numberText(c.takenAllTime),
+    skipped: numberText(c.skippedAllTime),
+    count: c.streakDays,
+    n: numberText(c.streakDays),
+  });
   // Measured against what the schedules held, as History's card counts it: a missed dose
   // counts against the figure instead of vanishing from it.
   if (scheduled.due > 0) {
     const percent = Math.round((100 * scheduled.taken) / scheduled.due);
-    return (
-      `Over the last 30 days you logged ${numberText(scheduled.taken)} taken and ${numberText(scheduled.skipped)} skipped ` +
-      `of ${numberText(scheduled.due)} scheduled — that's ${numberText(percent)}% adherence to your own schedule. ${allTime}`
-    );
+    return text("zivo.adherence.scheduled", {
+      taken: numberText(scheduled.taken),
+      skipped: numberText(scheduled.skipped),
+      due: numberText(scheduled.due),
+      percent: numberText(percent),
+      allTime,
+    });
   }
   const total = c.takenLast30Days + c.skippedLast30Days;
-  if (total === 0) {
-    return "No doses logged or skipped in the last 30 days yet, so there is no adherence figure to show. Once you start logging, I will compute it from your real entries.";
-  }
+  if (total === 0) return text("zivo.adherence.none");
   // Math.round sends an exact half up: 12.5 reads 13.
   const percent = Math.round((100 * c.takenLast30Days) / total);
-  return (
-    `Over the last 30 days you logged ${numberText(c.takenLast30Days)} taken and ${numberText(c.skippedLast30Days)} skipped — ` +
-    `that's ${numberText(percent)}% adherence to your own schedule. ${allTime}`
-  );
+  return text("zivo.adherence.logged", {
+    taken: numberText(c.takenLast30Days),
+    skipped: numberText(c.skippedLast30Days),
+    percent: numberText(percent),
+    allTime,
+  });
 }
 
 function weekSummary(c: AssistantContext): string {
-  const protocolWord = c.activeProtocols === 1 ? "protocol" : "protocols";
-  return (
-    `Here's your last 7 days, straight from your log: ${numberText(c.takenLast7Days)} doses taken, ${numberText(c.skippedLast7Days)} skipped. ` +
-    `Your current streak is ${numberText(c.streakDays)} ${dayWord(c.streakDays)}, ` +
-    `and you have ${numberText(c.activeProtocols)} active ${protocolWord} running.`
-  );
+  const counted = (count: number) => ({ count, n: numberText(count) });
+  return text("zivo.week", {
+    taken: text("zivo.week.taken", counted(c.takenLast7Days)),
+    skipped: numberText(c.skippedLast7Days),
+    streak: text("zivo.week.streak", counted(c.streakDays)),
+    protocols: text("zivo.week.protocols", counted(c.activeProtocols)),
+  });
 }
 
 /** Zivo's answer to one question, from the records alone; nothing carries over between questions. */
@@ -209,7 +213,7 @@ export async function askZivo(
   const q = String(question ?? "")
     .toLowerCase()
     .trim();
-  if (containsAny(q, REFUSAL_PHRASES)) return REFUSAL_ANSWER;
+  if (containsAny(q, REFUSAL_PHRASES)) return text("zivo.refusal");
   if (containsAny(q, ["run out", "vial", "left in"])) return vialRunOutAnswer(records, now);
   // The context is only needed from here on; it is the one pass over the logs.
   if (containsAny(q, ["adherence", "streak", "how am i doing"])) {
@@ -219,6 +223,6 @@ export async function askZivo(
   if (containsAny(q, ["week", "summarize", "summary"])) {
     return weekSummary(buildAssistantContext(records, now));
   }
-  if (containsAny(q, ["how do i", "how to", "help"])) return TOUR_ANSWER;
-  return FALLBACK_ANSWER;
+  if (containsAny(q, ["how do i", "how to", "help"])) return text("zivo.tour");
+  return text("zivo.fallback", SUGGESTIONS);
 }

@@ -10,24 +10,39 @@ export type Catalogue = Readonly<Record<string, Entry>>;
 export type TextKey = keyof typeof en;
 export type TextParams = Readonly<Record<string, string | number>>;
 
-function fill(template: string, params: TextParams | undefined): string {
-  if (!params) return template;
-  // A placeholder without its value stays as written, so a missing one is seen, not blank.
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
-  );
+// A template cut at its placeholders: texts at even places, placeholder names at odd ones.
+type Pieces = readonly string[];
+
+function fill(pieces: Pieces, params: TextParams): string {
+  let out = pieces[0];
+  for (let i = 1; i < pieces.length; i += 2) {
+    const name = pieces[i];
+    // A placeholder without its value stays as written, so a missing one is seen, not blank.
+    out += Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : `{${name}}`;
+    out += pieces[i + 1];
+  }
+  return out;
 }
 
 /** The texts of one catalogue in its language: a plural entry picks its form by `params.count`. */
 export function textsOf<K extends string>(catalogue: Readonly<Record<K, Entry>>, language: string) {
   let plurals: Intl.PluralRules | undefined;
+  // Each template is cut once, at its first use: answers that fill many lines (one per vial,
+  // per log) then only join. Bounded by the catalogue's own entries.
+  const cut = new Map<string, Pieces>();
+  const filled = (template: string, params: TextParams | undefined): string => {
+    if (!params) return template;
+    let pieces = cut.get(template);
+    if (!pieces) cut.set(template, (pieces = template.split(/\{(\w+)\}/)));
+    return pieces.length === 1 ? template : fill(pieces, params);
+  };
   return (key: K, params?: TextParams): string => {
     const entry = catalogue[key];
-    if (typeof entry === "string") return fill(entry, params);
+    if (typeof entry === "string") return filled(entry, params);
     const count = Number(params?.count);
     plurals ??= new Intl.PluralRules(language);
     const form = Number.isFinite(count) ? entry[plurals.select(count)] : undefined;
-    return fill(form ?? entry.other, params);
+    return filled(form ?? entry.other, params);
   };
 }
 

@@ -4,6 +4,7 @@
 // answer that started the app, and the launch answer is reported again at later
 // starts. Handled answers are remembered on the device for that.
 import { createWatched, errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import { readAnswer, type ReminderAnswer } from "@/reminders/answers";
 import type { DevicePlatform, NotificationAnswer } from "@/reminders/platform";
 import type { AnsweredEntry, SavedState } from "@/reminders/saved-state";
@@ -63,7 +64,7 @@ export function createAnswerInbox(state: SavedState, device: DevicePlatform, clo
         try {
           notice = await handle(answer);
         } catch (error) {
-          notice = `Your answer to a reminder could not be recorded: ${errorMessage(error)}`;
+          notice = text("reminders.answerFailed", { reason: errorMessage(error) });
         }
         if (notice) await addNotice(notice);
       }

@@ -1,5 +1,7 @@
 import type * as NotificationsModule from "expo-notifications";
 
+import { text } from "@/locale/text";
+
 export const REMINDER_CHANNEL_ID = "reminders";
 
 let created: Promise<void> | null = null;
@@ -13,7 +15,7 @@ export function ensureReminderChannel(): Promise<void> {
   const notifications = require("expo-notifications") as typeof NotificationsModule;
   const { AndroidImportance, setNotificationChannelAsync } = notifications;
   created ??= setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
-    name: "Dose reminders",
+    name: text("reminders.channel"),
     importance: AndroidImportance.HIGH,
   }).then(
     () => undefined,

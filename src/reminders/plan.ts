@@ -1,5 +1,6 @@
 // Which reminders a protocol list calls for. Pure: the sync hands the result to
 // the notification platform, and tests read it directly.
+import { text } from "@/locale/text";
 import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { instantMs } from "@/records/instants";
 import { toDateKey } from "@/records/local-days";
@@ -26,7 +27,7 @@ import {
 function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
   return {
     title: REMINDER_TITLE,
-    body: `${peptideName}: time for your scheduled dose.`,
+    body: text("reminders.body", { peptide: peptideName }),
     data: { protocolId: protocol.id, ...slot },
     categoryIdentifier: REMINDER_CATEGORY,
   };

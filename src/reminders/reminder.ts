@@ -1,19 +1,20 @@
 // What a reminder is: its identifier, its trigger and content, the answers it offers, and the
 // slots and "later" answers a plan works from. Shared by the plan, the scheduler and the platforms.
+import { text } from "@/locale/text";
 import { instantMs } from "@/records/instants";
 import { numberFromText } from "@/records/numbers";
 
 export const REMINDER_PREFIX = "protocol:";
-export const REMINDER_TITLE = "Dose reminder";
+export const REMINDER_TITLE = text("reminders.title");
 
 /** The notification category whose three actions answer a reminder. */
 export const REMINDER_CATEGORY = "dose-reminder";
-export const ANSWER_ACTIONS = [
-  { identifier: "log", title: "Log dose" },
-  { identifier: "skip", title: "Skip" },
-  { identifier: "later", title: "Remind me in 15 minutes" },
-] as const;
 export const SNOOZE_MINUTES = 15;
+export const ANSWER_ACTIONS = [
+  { identifier: "log", title: text("reminders.action.log") },
+  { identifier: "skip", title: text("reminders.action.skip") },
+  { identifier: "later", title: text("reminders.action.later", { count: SNOOZE_MINUTES }) },
+] as const;
 
 /**
  * iOS keeps only this many pending local notifications per app and drops the

@@ -3,6 +3,7 @@
 // were worked out in the zone of the sync that made them. A slot the logs already
 // fill keeps no one-time or "later" reminder.
 import { errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
 import { toDateKey } from "@/records/local-days";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
@@ -32,7 +33,7 @@ import {
 /** The background task that tops reminders up while the app is closed. */
 export const TOP_UP_TASK = "kavelo-reminder-top-up";
 
-const NOT_ALLOWED = "Notifications are not allowed for Kavelo.";
+const NOT_ALLOWED = text("reminders.notAllowed");
 
 const everyMinuteByTimer = (check: () => void) => {
   setInterval(check, 60_000);

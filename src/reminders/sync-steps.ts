@@ -1,6 +1,7 @@
 // The steps of a sync that stand apart from the scheduler's state: the permission, which
 // filled slots a plan still leaves out, and scheduling a plan protocol by protocol.
 import { errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import { instantMs } from "@/records/instants";
 import type { NotificationPlatform } from "@/reminders/platform";
 import { type FilledSlot, type Reminder, slotKey, type Snooze } from "@/reminders/reminder";
@@ -50,7 +51,10 @@ export async function scheduleEach(platform: NotificationPlatform, plan: readonl
       }
       scheduled.push(...done);
     } catch (failure) {
-      error ??= `Could not schedule the reminders for ${reminders[0].peptideName}: ${errorMessage(failure)}`;
+      error ??= text("reminders.notScheduled", {
+        peptide: reminders[0].peptideName,
+        reason: errorMessage(failure),
+      });
       await Promise.allSettled(done.map((reminder) => platform.cancel(reminder.identifier)));
     }
   }

@@ -1,9 +1,10 @@
 // Sending one outbox entry, renaming what follows a record stored under another id, and
 // the order outbox work runs in, within this copy of the app and across its tabs.
+import { text } from "@/locale/text";
 import type { OutboxEntry } from "@/storage/outbox-store";
 import { type CrossTab, crossTab, RecordGoneError, type RecordRepository } from "@/storage/repository";
 
-const REFUSED_FALLBACK = "The change was refused.";
+const REFUSED_FALLBACK = text("outbox.refusedFallback");
 
 export const messageOf = (failure: unknown) => {
   const message = (failure as { message?: unknown } | null)?.message;
@@ -52,7 +53,7 @@ export async function send(repository: RecordRepository, entry: OutboxEntry): Pr
       return;
     default:
       // Written by a later version of the app: kept, and shown, until it is discarded.
-      throw new Error("This change can't be sent by this version of Kavelo.");
+      throw new Error(text("outbox.unknownKind"));
   }
 }
 

@@ -4,15 +4,16 @@
 import { useMemo } from "react";
 
 import { dateWithTime } from "@/locale/clock";
+import { text, type TextKey } from "@/locale/text";
 import { peptideWithId } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
 import { useOutboxState, useRecords, useSession, useStoreActions } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
 import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
-export const LOAD_FAILED_TITLE = "Couldn't load your records";
-const WAITING_TITLE = "Waiting to sync";
-const NOT_SAVED_TITLE = "Not saved";
+export const LOAD_FAILED_TITLE = text("notices.loadFailed");
+const WAITING_TITLE = text("outbox.waiting");
+const NOT_SAVED_TITLE = text("outbox.notSaved");
 
 /** What a record's card shows of its mark: the pill's text, which a screen reader reads, and its tone. */
 export const SYNC_MARK_PILLS: Record<SyncMark, { title: string; tone: "neutral" | "warning" }> = {
@@ -30,7 +31,7 @@ export interface RecordsNotice {
 
 /** "Offline — showing your records as of {time}", the time on the device's clock. */
 export function offlineLine(savedAt: string): string {
-  return `Offline — showing your records as of ${shownTime(savedAt)}`;
+  return text("notices.offline", { time: shownTime(savedAt) });
 }
 
 function shownTime(savedAt: string): string {
@@ -40,33 +41,28 @@ function shownTime(savedAt: string): string {
 
 /** Under a failed load's message: the lists shown are the account's copy on the device. */
 export function copyShownLine(savedAt: string): string {
-  return `Showing your records as of ${shownTime(savedAt)}`;
+  return text("notices.copyShown", { time: shownTime(savedAt) });
 }
-
-const doses = (n: number) => (n === 1 ? "1 dose" : `${n} doses`);
-const changes = (n: number) => (n === 1 ? "1 change" : `${n} changes`);
 
 /** What the "Waiting to sync" card says of the changes still to be sent. */
 function waitingLine(waiting: readonly OutboxEntry[]): string {
-  const n = waiting.length;
-  return waiting.every((entry) => entry.kind === "logDose")
-    ? `${doses(n)} logged on this device will be sent to your account when it can be reached.`
-    : `${changes(n)} made on this device will be sent to your account when it can be reached.`;
+  const onlyDoses = waiting.every((entry) => entry.kind === "logDose");
+  return text(onlyDoses ? "outbox.waiting.doses" : "outbox.waiting.changes", { count: waiting.length });
 }
 
 /** Each kind of change: what its record is called, and the title of its card when refused. */
-const REFUSED: Record<OutboxKind, { record: string; title: string }> = {
-  logDose: { record: "Dose", title: "A dose was not saved to your account" },
-  createPeptide: { record: "Peptide", title: "A new peptide was not saved to your account" },
-  createProtocol: { record: "Protocol", title: "A new protocol was not saved to your account" },
-  updateProtocol: { record: "Protocol", title: "A protocol change was not saved to your account" },
-  deleteProtocol: { record: "Protocol", title: "A protocol was not deleted from your account" },
-  createVial: { record: "Vial", title: "A new vial was not saved to your account" },
-  updateVial: { record: "Vial", title: "A vial change was not saved to your account" },
-  deleteVial: { record: "Vial", title: "A vial was not deleted from your account" },
-  deleteDoseLog: { record: "Dose", title: "A dose was not deleted from your account" },
+const REFUSED: Record<OutboxKind, { record: TextKey; title: TextKey }> = {
+  logDose: { record: "outbox.record.dose", title: "outbox.refused.logDose" },
+  createPeptide: { record: "outbox.record.peptide", title: "outbox.refused.createPeptide" },
+  createProtocol: { record: "outbox.record.protocol", title: "outbox.refused.createProtocol" },
+  updateProtocol: { record: "outbox.record.protocol", title: "outbox.refused.updateProtocol" },
+  deleteProtocol: { record: "outbox.record.protocol", title: "outbox.refused.deleteProtocol" },
+  createVial: { record: "outbox.record.vial", title: "outbox.refused.createVial" },
+  updateVial: { record: "outbox.record.vial", title: "outbox.refused.updateVial" },
+  deleteVial: { record: "outbox.record.vial", title: "outbox.refused.deleteVial" },
+  deleteDoseLog: { record: "outbox.record.dose", title: "outbox.refused.deleteDoseLog" },
 };
-const UNKNOWN_KIND = { record: "Change", title: "A change was not saved to your account" };
+const UNKNOWN_KIND = { record: "outbox.record.change", title: "outbox.refused.unknown" } as const;
 
 /** The peptide a change is about, as the record it makes or changes names it. */
 function peptideIdOf(entry: OutboxEntry): string | undefined {
@@ -83,7 +79,8 @@ function refusedCard(entry: OutboxEntry, peptides: readonly Peptide[]): { title:
   const { record, title } = REFUSED[entry.kind] ?? UNKNOWN_KIND;
   const peptideId = peptideIdOf(entry);
   const name = entry.kind === "createPeptide" ? entry.input.name : peptideWithId(peptides, peptideId)?.name;
-  return { title, body: `${name ? `${record} “${name}”` : record} — ${entry.refused ?? ""}` };
+  const parts = { record: text(record), name: name ?? "", reason: entry.refused ?? "" };
+  return { title: text(title), body: text(name ? "outbox.refused.named" : "outbox.refused.unnamed", parts) };
 }
 
 export function useRecordsNotices(): RecordsNotice[] {
@@ -100,14 +97,14 @@ export function useRecordsNotices(): RecordsNotice[] {
   }));
   const { syncNow, retryOutboxEntry, discardOutboxEntry } = useStoreActions();
   return useMemo(() => {
-    const tryAgain = { title: "Try again", onPress: () => void syncNow() };
+    const tryAgain = { title: text("notices.tryAgain"), onPress: () => void syncNow() };
     const notices: RecordsNotice[] = [];
     if (sessionNotice)
       notices.push({
         key: "session",
-        title: "Signed out",
+        title: text("notices.signedOut.title"),
         body: sessionNotice,
-        actions: [{ title: "OK", onPress: dismissSessionNotice }],
+        actions: [{ title: text("notices.ok"), onPress: dismissSessionNotice }],
       });
     // Offline is said only when no service was reached; a service that answered with an
     // error (or not in time) is a failed load, over the copy when there is one.
@@ -142,8 +139,8 @@ export function useRecordsNotices(): RecordsNotice[] {
           key: `refused:${entry.id}`,
           ...refusedCard(entry, peptides),
           actions: [
-            { title: "Retry", onPress: () => void retryOutboxEntry(entry.id) },
-            { title: "Discard", onPress: () => void discardOutboxEntry(entry.id) },
+            { title: text("outbox.retry"), onPress: () => void retryOutboxEntry(entry.id) },
+            { title: text("outbox.discard"), onPress: () => void discardOutboxEntry(entry.id) },
           ],
         });
     return notices;

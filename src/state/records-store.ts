@@ -3,6 +3,7 @@
 // device, runs the outbox, reloads when another tab changed the records and keeps the
 // reminders in step. The repository orders the changes and counts vials down; this store
 // only adapts: a change, then its usage event, then a reload.
+import { text } from "@/locale/text";
 import { peptideNamesById } from "@/records/peptide-names";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
 import type { AppData, Owner, StoreActions } from "@/state/app-data";
@@ -31,7 +32,7 @@ export interface RecordsStore {
 
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : "Please try again.";
+  return typeof message === "string" && message !== "" ? message : text("notices.failed");
 }
 
 export function createRecordsStore(services: RecordsStoreServices): RecordsStore {

@@ -3,6 +3,7 @@
 // 15 minutes" sets a one-time reminder. Nothing is recorded for a protocol that
 // is gone or a slot that is already filled; the user is told why instead.
 import { dateWithTime } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { atTime, toDateKey } from "@/records/local-days";
 import { peptideNameOf } from "@/records/peptide-names";
@@ -10,7 +11,7 @@ import { dueDoses } from "@/records/slots";
 import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
 import type { ReminderAnswer } from "@/reminders";
 
-export const ANSWER_NOTICE_TITLE = "Reminder answer not recorded";
+export const ANSWER_NOTICE_TITLE = text("answers.notRecorded.title");
 
 export interface AnswerContext {
   protocols: readonly Protocol[];
@@ -24,7 +25,7 @@ export interface AnswerContext {
 
 function slotText(slotAt: string | undefined): string {
   if (!slotAt) return "";
-  return ` of ${dateWithTime(slotAt, "weekday")}`;
+  return text("answers.slot", { time: dateWithTime(slotAt, "weekday") });
 }
 
 /** The log that fills the protocol's slot at `slotAt`, matched the way Today matches it. */
@@ -47,12 +48,14 @@ export async function answerReminder(
   if (answer.kind === "open") return undefined;
   const when = slotText(answer.slotAt);
   const protocol = context.protocols.find((p) => p.id === answer.protocolId);
-  if (!protocol) return `Your answer to the reminder${when} was not recorded: its protocol no longer exists.`;
+  if (!protocol) return text("answers.notRecorded.protocolGone", { when });
   const name = peptideNameOf(context.peptides)(protocol.peptideId);
   const filled = answer.slotAt ? slotLog(protocol, context.logs, answer.slotAt) : undefined;
   if (filled) {
-    const how = filled.skipped ? "skipped" : "logged";
-    return `Your answer to the ${name} reminder${when} was not recorded: that dose was already ${how}.`;
+    return text(filled.skipped ? "answers.notRecorded.skipped" : "answers.notRecorded.logged", {
+      name,
+      when,
+    });
   }
   if (answer.kind === "later") {
     if (answer.slotAt) await context.snooze(protocol.id, answer.slotAt);

@@ -2,11 +2,12 @@
 // want of a valid session, and each return of the app to the front, after which the
 // service is asked whether the session stands. (A refresh refused while the access token
 // still works keeps the session in the client, so its news alone would come too late.)
+import { text } from "@/locale/text";
 import type { StoreClock } from "@/state/outbox";
 import type { AccountsService } from "@/state/store-services";
 
 export function signedOutNotice(email: string | undefined): string {
-  return `You were signed out of ${email ?? "your account"}. Your account's records are safe; sign in again to see them.`;
+  return text("notices.signedOut.body", { email: email ?? text("notices.signedOut.yourAccount") });
 }
 
 // Answers the REST interface gives a request whose token is expired, invalid or missing

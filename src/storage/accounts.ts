@@ -1,5 +1,6 @@
 // Accounts on the backend: who is signed in, signing in, up and out, and news
 // of every change. In a build without a backend nobody is ever signed in.
+import { text } from "@/locale/text";
 import { getSupabase, sessionKey } from "@/storage/backend-client";
 import { notServingNow } from "@/storage/service-status";
 import { onStoredSessionRefused, sessionStore } from "@/storage/session-storage";
@@ -12,7 +13,7 @@ export interface AccountUser {
   email?: string;
 }
 
-const NOT_CONFIGURED = "Supabase is not configured. See SETUP.md.";
+const NOT_CONFIGURED = text("storage.accountsNotConfigured");
 
 // The client answers a request that never reached the service (status 0), or that a
 // gateway or the edge answered as not serving now, with an error value rather than

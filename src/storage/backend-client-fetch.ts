@@ -8,6 +8,8 @@
 // and the request sent again: the service did nothing with the first.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { text } from "@/locale/text";
+
 type Fetch = typeof fetch;
 
 // The answer of the tables' interface to a token past its expiry.
@@ -17,7 +19,7 @@ const EXPIRED_TOKEN = "PGRST303";
 function withoutToken(error: { message?: string; status?: unknown } | null): Response {
   const status = typeof error?.status === "number" ? error.status : 0;
   // No token service reached: as a request that reached no service.
-  if (status === 0) throw new TypeError(error?.message || "The account's session could not be renewed");
+  if (status === 0) throw new TypeError(error?.message || text("storage.sessionNotRenewed"));
   // The token service answered with a failure of its own (any 5xx): not serving for now,
   // whatever its status, for nothing about the request itself was refused.
   return new Response(JSON.stringify({ message: error?.message ?? "" }), {

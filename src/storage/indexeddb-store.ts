@@ -2,6 +2,7 @@
 // close the connection under the page (site data cleared, storage pressure): the next
 // call opens it again, once, and whoever listens is told that the stored texts may have
 // changed under them.
+import { text } from "@/locale/text";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const DB_NAME = "kavelo";
@@ -10,15 +11,15 @@ const STORE_NAME = "kv";
 function promisify<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("The browser storage request failed."));
+    request.onerror = () => reject(request.error ?? new Error(text("storage.browser.requestFailed")));
   });
 }
 
 function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("The browser storage write failed."));
-    tx.onabort = () => reject(tx.error ?? new Error("The browser storage write was aborted."));
+    tx.onerror = () => reject(tx.error ?? new Error(text("storage.browser.writeFailed")));
+    tx.onabort = () => reject(tx.error ?? new Error(text("storage.browser.writeAborted")));
   });
 }
 
@@ -38,7 +39,7 @@ export function createIndexedDbStore(
   function open(): Promise<IDBDatabase> {
     if (!db) {
       const idb = factory();
-      if (!idb) return Promise.reject(new Error("This browser offers no storage for your records."));
+      if (!idb) return Promise.reject(new Error(text("storage.browser.none")));
       const request = idb.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
       const opening = promisify(request).then((opened) => {

@@ -6,6 +6,7 @@ import { File, Paths } from "expo-file-system";
 import * as Print from "expo-print";
 import * as Sharing from "expo-sharing";
 
+import { text } from "@/locale/text";
 import type { OutgoingFile, PickedFile, RecordFiles } from "@/transfer/file-types";
 import { pacer, type PacingOptions } from "@/transfer/pacing";
 
@@ -20,7 +21,7 @@ const UTI: Record<string, string> = {
 
 async function share(uri: string, mimeType: string, dialogTitle: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) {
-    throw new Error("This device cannot share files, so the file could not be handed on.");
+    throw new Error(text("files.cannotShare"));
   }
   await Sharing.shareAsync(uri, { mimeType, UTI: UTI[mimeType], dialogTitle });
 }
@@ -46,7 +47,7 @@ function sizeOnDisk(file: File): number | undefined {
 }
 
 export const recordFiles: RecordFiles = {
-  printTitle: "Share as PDF",
+  printTitle: text("report.printTitle"),
 
   // A phone's app is no page anyone prints.
   printWithPage: () => undefined,

@@ -1,6 +1,7 @@
 // Files in the browser: a file made here downloads (a Blob behind a link), a file is
 // picked with a file input, and the report prints from a frame of its own, so what
 // reaches the printer is the report alone: no tabs, no buttons. Nothing is uploaded.
+import { text } from "@/locale/text";
 import type { OutgoingFile, PickedFile, RecordFiles } from "@/transfer/file-types";
 
 // How long after the page has its focus back a pick that never came counts as cancelled.
@@ -55,7 +56,7 @@ function printPage(html: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const frame = document.createElement("iframe");
     frame.setAttribute("aria-hidden", "true");
-    frame.title = "Report for printing";
+    frame.title = text("report.printFrame");
     frame.style.cssText = "position:fixed;right:0;bottom:0;width:0;height:0;border:0;";
     frame.srcdoc = html;
     frame.addEventListener(
@@ -64,7 +65,7 @@ function printPage(html: string): Promise<void> {
         const view = frame.contentWindow;
         if (!view) {
           frame.remove();
-          reject(new Error("The browser could not prepare the report for printing."));
+          reject(new Error(text("report.printFailed")));
           return;
         }
         // The dialog blocks until it closes in most browsers; others return at once and
@@ -127,7 +128,7 @@ function printWithPage(make: (() => PrintedReport) | undefined): void {
 }
 
 export const recordFiles: RecordFiles = {
-  printTitle: "Print",
+  printTitle: text("report.print"),
   printWithPage,
   shareFile: async (file) => download(file),
   pickFile: pick,

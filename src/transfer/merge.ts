@@ -1,6 +1,7 @@
 // Bringing records into lists that may hold some of them already: a record is known by its
 // id, and one whose id is already there is skipped, so the same file taken in twice adds
 // nothing the second time.
+import { text } from "@/locale/text";
 import type { DataSnapshot, Peptide } from "@/records/types";
 import { type AnyRecord, RECORD_KINDS, type RecordKind } from "@/transfer/record-forms";
 
@@ -43,7 +44,7 @@ export function newRecords(incoming: DataSnapshot, present: PresentIds): DataSna
 }
 
 /** What a peptide is called that records brought in name but nothing holds. */
-export const UNNAMED_PEPTIDE_NAME = "Unnamed peptide";
+export const UNNAMED_PEPTIDE_NAME = text("restore.unnamedPeptide");
 
 /**
  * A custom peptide for each id that the records brought in name and that neither they nor

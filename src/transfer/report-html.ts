@@ -1,5 +1,6 @@
 // The report as a printable HTML page, for the PDF a phone makes of it. Every text from
 // the records is escaped: a site note is the user's own typing.
+import { text } from "@/locale/text";
 import { countsLine, madeLine, rangeLine, type ReportContent } from "@/transfer/report";
 
 const ESCAPES: Record<string, string> = {
@@ -10,11 +11,11 @@ const ESCAPES: Record<string, string> = {
   "'": "&#39;",
 };
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+export function escapeHtml(raw: string): string {
+  return raw.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const cell = (text: string, tag = "td") => `<${tag}>${escapeHtml(text)}</${tag}>`;
+const cell = (value: string, tag = "td") => `<${tag}>${escapeHtml(value)}</${tag}>`;
 
 /** The report's styles, for its own page and for printing it from the app's page. */
 export const REPORT_STYLE = `
@@ -34,23 +35,39 @@ tr { page-break-inside: avoid; }
 .fine { margin-top: 18pt; font-size: 9pt; color: #444; }
 `;
 
+const PROTOCOL_COLUMNS = [
+  "report.column.peptide",
+  "report.column.amount",
+  "report.column.schedule",
+  "report.column.dates",
+] as const;
+const LOG_COLUMNS = [
+  "report.column.date",
+  "report.column.time",
+  "report.column.peptide",
+  "report.column.amount",
+  "report.column.unit",
+  "report.column.status",
+  "report.column.siteNote",
+] as const;
+
 /** The report's content as HTML, with the disclaimer at its foot. */
 export function reportBody(content: ReportContent, disclaimer: string): string {
   const protocols =
     content.protocols.length === 0
-      ? `<p class="muted">No protocol ran in this range.</p>`
-      : `<table><thead><tr>${["Peptide", "Amount", "Schedule", "Dates"].map((h) => cell(h, "th")).join("")}</tr></thead><tbody>${content.protocols
+      ? `<p class="muted">${escapeHtml(text("report.protocols.none"))}</p>`
+      : `<table><thead><tr>${PROTOCOL_COLUMNS.map((h) => cell(text(h), "th")).join("")}</tr></thead><tbody>${content.protocols
           .map(
             (p) =>
-              `<tr>${cell(p.peptide)}${cell(`${p.amount} ${p.unit}`)}${cell(p.schedule)}${cell(p.dates)}</tr>`,
+              `<tr>${cell(p.peptide)}${cell(text("report.amount", { amount: p.amount, unit: p.unit }))}${cell(p.schedule)}${cell(p.dates)}</tr>`,
           )
           .join("")}</tbody></table>`;
   const logs =
     content.logs.length === 0
-      ? `<p class="muted">No doses logged in this range.</p>`
-      : `<table class="logs"><thead><tr>${["Date", "Time", "Peptide", "Amount", "Unit", "Status", "Site note"]
-          .map((h) => cell(h, "th"))
-          .join("")}</tr></thead><tbody>${content.logs
+      ? `<p class="muted">${escapeHtml(text("report.logs.none"))}</p>`
+      : `<table class="logs"><thead><tr>${LOG_COLUMNS.map((h) => cell(text(h), "th")).join(
+          "",
+        )}</tr></thead><tbody>${content.logs
           .map(
             (l) =>
               `<tr>${cell(l.date)}${cell(l.time)}${cell(l.peptide)}${cell(l.amount)}${cell(l.unit)}${cell(
@@ -60,15 +77,17 @@ export function reportBody(content: ReportContent, disclaimer: string): string {
           .join("")}</tbody></table>`;
   const totals =
     content.totals.length === 0
-      ? `<p class="muted">Nothing taken in this range.</p>`
-      : content.totals.map((t) => `<p>${escapeHtml(`${t.total} ${t.unit} total taken`)}</p>`).join("");
+      ? `<p class="muted">${escapeHtml(text("report.totals.none"))}</p>`
+      : content.totals
+          .map((t) => `<p>${escapeHtml(text("report.total", { total: t.total, unit: t.unit }))}</p>`)
+          .join("");
   return `<h1>${escapeHtml(content.title)}</h1>
 <p>${escapeHtml(rangeLine(content))}</p>
 <p class="muted">${escapeHtml(madeLine(content))}</p>
 <p class="muted">${escapeHtml(content.note)}</p>
-<h2>Protocols</h2>${protocols}
-<h2>Doses logged</h2><p>${escapeHtml(countsLine(content))}</p>${logs}
-<h2>Taken totals, by unit</h2>${totals}
+<h2>${escapeHtml(text("report.protocols"))}</h2>${protocols}
+<h2>${escapeHtml(text("report.logs"))}</h2><p>${escapeHtml(countsLine(content))}</p>${logs}
+<h2>${escapeHtml(text("report.totals"))}</h2>${totals}
 <p class="fine">${escapeHtml(disclaimer)}</p>`;
 }
 

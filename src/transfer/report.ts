@@ -1,5 +1,6 @@
 // The report for a healthcare professional: what was recorded over a chosen range, laid
 // out for reading. It restates records only; nothing in it is advice.
+import { text } from "@/locale/text";
 import { shiftDateKey, toDateKey } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
@@ -11,19 +12,18 @@ import { localClock, oldestFirst } from "@/transfer/log-order";
 export type ReportRangeId = "last-30" | "last-90" | "everything";
 
 export const REPORT_RANGES: readonly { id: ReportRangeId; label: string; days?: number }[] = [
-  { id: "last-30", label: "Last 30 days", days: 30 },
-  { id: "last-90", label: "Last 90 days", days: 90 },
-  { id: "everything", label: "Everything" },
+  { id: "last-30", label: text("report.range.last30"), days: 30 },
+  { id: "last-90", label: text("report.range.last90"), days: 90 },
+  { id: "everything", label: text("report.range.everything") },
 ];
 
-export const REPORT_TITLE = "Dose record";
+export const REPORT_TITLE = text("report.title");
 
 /** "kavelo-report-{YYYY-MM-DD}.pdf", by the local date of `now`. */
 export function reportFileName(now: Date): string {
   return `kavelo-report-${toDateKey(now)}.pdf`;
 }
-export const REPORT_NOTE =
-  "A record of the doses logged in Kavelo, as the user entered them. It states records only and gives no advice.";
+export const REPORT_NOTE = text("report.note");
 
 export interface ReportProtocol {
   id: string;
@@ -44,7 +44,8 @@ export interface ReportLog {
   peptide: string;
   amount: string;
   unit: string;
-  status: "Taken" | "Skipped";
+  /** The log's status in the report's words: "Taken" or "Skipped" in English. */
+  status: string;
   siteNote: string;
 }
 
@@ -67,10 +68,10 @@ export interface ReportContent {
 
 /** A protocol's dates, and whether it is paused: the one text the screen and the printed page draw. */
 function datesOf(protocol: Protocol): string {
-  const start = protocol.startDate || "no start date";
-  const dates = `${start} – ${protocol.endDate || "ongoing"}`;
+  const start = protocol.startDate || text("report.noStartDate");
+  const dates = text("report.dates", { start, end: protocol.endDate || text("report.ongoing") });
   // Without "now": a printed page is read long after, and it names the date it was made on.
-  return protocol.active === true ? dates : `${dates} (paused)`;
+  return protocol.active === true ? dates : text("report.dates.paused", { dates });
 }
 
 /** Whether a protocol's dates reach into the range (from `from` to today). */
@@ -95,6 +96,7 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   const logs: ReportLog[] = [];
   const logged = new Set<string>();
   const inRange: DoseLog[] = [];
+  const status = { taken: text("report.status.taken"), skipped: text("report.status.skipped") };
   for (const { log, ms } of oldestFirst(records.logs)) {
     const day = Number.isNaN(ms) ? "" : toDateKey(ms);
     if (from !== undefined && day < from) continue;
@@ -106,7 +108,7 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
       peptide: nameOf(log.peptideId),
       amount: numberText(log.amount),
       unit: log.unit,
-      status: log.skipped === true ? "Skipped" : "Taken",
+      status: log.skipped === true ? status.skipped : status.taken,
       siteNote: log.siteNote ?? "",
     });
     inRange.push(log);
@@ -143,15 +145,17 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
 
 /** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */
 export function rangeLine(content: ReportContent): string {
-  return content.from ? `${content.rangeLabel} (from ${content.from})` : content.rangeLabel;
+  return content.from
+    ? text("report.rangeFrom", { range: content.rangeLabel, from: content.from })
+    : content.rangeLabel;
 }
 
 /** The line saying when the report was made. */
 export function madeLine(content: ReportContent): string {
-  return `Made on ${content.madeOn} at ${content.madeAt}`;
+  return text("report.made", { date: content.madeOn, time: content.madeAt });
 }
 
 /** The counts line: "12 taken · 2 skipped". */
 export function countsLine(content: ReportContent): string {
-  return `${content.taken} taken · ${content.skipped} skipped`;
+  return text("report.counts", { taken: content.taken, skipped: content.skipped });
 }

@@ -1,6 +1,7 @@
 // How long a read of the account's records may take before it is given up on. The client
 // would wait for as long as the connection stays open, and a start would say "Loading…"
 // for all that time instead of showing the account's copy on the device.
+import { text } from "@/locale/text";
 
 /** Each request of a load gets this long (ms) to answer; a page of 1,000 logs included. */
 export const LOAD_DEADLINE_MS = 15_000;
@@ -8,7 +9,7 @@ export const LOAD_DEADLINE_MS = 15_000;
 /** Thrown (by `withDeadline`) when the work did not end in time; its request was aborted. */
 export class DeadlinePassedError extends Error {
   constructor() {
-    super("The request did not end in time");
+    super(text("storage.requestTimedOut"));
     this.name = "DeadlinePassedError";
   }
 }

@@ -1,6 +1,7 @@
 // What the app asks of its records, wherever they are kept: the four lists of one owner,
 // loaded whole, and the nine changes to them.
 import { errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import type {
   DataSnapshot,
   DoseLog,
@@ -42,8 +43,8 @@ export type RecordRef<T extends { id: string }> = string | T;
 
 /** What a change to a record that is no longer stored fails with. */
 export const GONE_MESSAGES = {
-  protocol: "This protocol was deleted",
-  vial: "This vial was deleted",
+  protocol: text("storage.gone.protocol"),
+  vial: text("storage.gone.vial"),
 } as const;
 
 /** A change to a record that is no longer stored; its message is one of `GONE_MESSAGES`. */
@@ -61,12 +62,12 @@ export class RecordGoneError extends Error {
  */
 export type UnreachableReason = "network" | "unavailable" | "timeout";
 
-export const UNREACHABLE = "Your account could not be reached. Check your connection and try again.";
+export const UNREACHABLE = text("storage.unreachable.network");
 
 const UNREACHABLE_MESSAGES: Record<UnreachableReason, string> = {
   network: UNREACHABLE,
-  unavailable: "Your account's service is not answering right now. Please try again in a while.",
-  timeout: "Your account took too long to answer. Check your connection and try again.",
+  unavailable: text("storage.unreachable.unavailable"),
+  timeout: text("storage.unreachable.timeout"),
 };
 
 /**
@@ -95,13 +96,13 @@ export class IdTakenError extends Error {
     /** The service's answer, when it gave one. */
     readonly failure?: unknown,
   ) {
-    super(errorMessage(failure, "This record could not be saved. Please try again."));
+    super(errorMessage(failure, text("storage.notSaved")));
     this.name = "IdTakenError";
   }
 }
 
 /** What a change fails with when its account was signed out before its turn came. */
-export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
+export const SIGNED_OUT_BEFORE_SAVED = text("storage.signedOutBeforeSaved");
 
 /**
  * A dose whose log is stored but whose vial could not be counted down. The log must not
@@ -109,7 +110,7 @@ export const SIGNED_OUT_BEFORE_SAVED = "You signed out before this was saved";
  */
 export class VialNotCountedError extends Error {
   /** What the alert that tells of it is titled: the dose itself did not fail. */
-  readonly alertTitle = "Vial not counted down";
+  readonly alertTitle = text("storage.vialNotCounted.title");
 
   constructor(
     /** The log as stored. */
@@ -118,7 +119,7 @@ export class VialNotCountedError extends Error {
     readonly failure: unknown,
   ) {
     super(
-      `Dose saved, but the vial could not be counted down: ${errorMessage(failure, "Please try again.")}`,
+      text("storage.vialNotCounted.message", { reason: errorMessage(failure, text("storage.tryAgain")) }),
     );
     this.name = "VialNotCountedError";
   }

@@ -1,0 +1,43 @@
+// The report for a healthcare professional, on the screen and on the printed page, and
+// what the device says when it cannot hand the report or a file on.
+import type { Catalogue } from "@/locale/text";
+
+export const report = {
+  "report.title": "Dose record",
+  "report.note":
+    "A record of the doses logged in Kavelo, as the user entered them. It states records only and gives no advice.",
+  "report.range.last30": "Last 30 days",
+  "report.range.last90": "Last 90 days",
+  "report.range.everything": "Everything",
+  "report.rangeFrom": "{range} (from {from})",
+  "report.made": "Made on {date} at {time}",
+  "report.counts": "{taken} taken · {skipped} skipped",
+  "report.status.taken": "Taken",
+  "report.status.skipped": "Skipped",
+  "report.dates": "{start} – {end}",
+  "report.dates.paused": "{dates} (paused)",
+  "report.noStartDate": "no start date",
+  "report.ongoing": "ongoing",
+  "report.amount": "{amount} {unit}",
+  "report.protocols": "Protocols",
+  "report.protocols.none": "No protocol ran in this range.",
+  "report.logs": "Doses logged",
+  "report.logs.none": "No doses logged in this range.",
+  "report.totals": "Taken totals, by unit",
+  "report.totals.none": "Nothing taken in this range.",
+  "report.total": "{total} {unit} total taken",
+  "report.column.peptide": "Peptide",
+  "report.column.amount": "Amount",
+  "report.column.schedule": "Schedule",
+  "report.column.dates": "Dates",
+  "report.column.date": "Date",
+  "report.column.time": "Time",
+  "report.column.unit": "Unit",
+  "report.column.status": "Status",
+  "report.column.siteNote": "Site note",
+  "report.printTitle": "Share as PDF",
+  "report.print": "Print",
+  "report.printFrame": "Report for printing",
+  "report.printFailed": "The browser could not prepare the report for printing.",
+  "files.cannotShare": "This device cannot share files, so the file could not be handed on.",
+} as const satisfies Catalogue;
