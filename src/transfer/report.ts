@@ -65,7 +65,7 @@ export interface ReportContent {
   skipped: number;
 }
 
-/** A protocol's dates, and whether it is paused: the one text the screen and the printed page draw. */
+/** A protocol's dates, and whether it is paused: the one text the screen and the printed page render. */
 function datesOf(protocol: Protocol): string {
   const start = protocol.startDate || "no start date";
   const dates = `${start} – ${protocol.endDate || "ongoing"}`;
