@@ -67,9 +67,9 @@ const STATE = banned(
   ["@/shell", "@/ui", "@/assistant", "@/transfer/files"],
   "The state layer adapts storage for the screens; services are handed to it at start-up.",
 );
-const FILE_DOORS = banned(
+const FILE_ADAPTERS = banned(
   ["@/shell", "@/storage", "@/state", "@/ui", "@/config", "@/reminders", "@/assistant"],
-  "The file doors know files only: what goes in them is handed to them.",
+  "The file adapters know files only: what goes in them is handed to them.",
 );
 const CONFIG = banned(
   ["@/records", "@/reminders", "@/assistant", "@/storage", "@/state", "@/ui", "@/shell"],
@@ -139,8 +139,8 @@ const PURE_UI = [
   "src/ui/text/whole-dates.ts",
 ];
 const UI_PURE = banned(REACT_AND_EXPO, "Pure logic runs in plain Node: no React, React Native or Expo.");
-// The one part of transfer/ that is no pure logic: the platforms' file doors.
-const TRANSFER_DOORS = ["src/transfer/files.ts", "src/transfer/files.web.ts"];
+// The one part of transfer/ that is no pure logic: the platforms' file adapters.
+const TRANSFER_ADAPTERS = ["src/transfer/files.ts", "src/transfer/files.web.ts"];
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "test/**", "bench/**", "jest.setup.ts"];
 
 module.exports = defineConfig([
@@ -184,7 +184,7 @@ module.exports = defineConfig([
   { files: ["src/screens/**"], rules: restrict(ROUTES, facesBut()) },
   { files: PURE_LOGIC, rules: restrict(SCREENS, PURE, facesBut()) },
   { files: ["src/lib/**"], rules: restrict(SCREENS, PURE, facesBut("lib")) },
-  { files: TRANSFER_DOORS, rules: restrict(SCREENS, FILE_DOORS, facesBut()) },
+  { files: TRANSFER_ADAPTERS, rules: restrict(SCREENS, FILE_ADAPTERS, facesBut()) },
   { files: ["src/locale/**"], rules: restrict(SCREENS, LOCALE, facesBut()) },
   { files: ["src/ui/**"], rules: restrict(SCREENS, UI, facesBut()) },
   { files: ["src/ui/kit/**"], rules: restrict(SCREENS, UI, facesBut("kit")) },

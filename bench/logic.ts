@@ -1,4 +1,4 @@
-// The record logic that every draw of Today, History and the assistant runs,
+// The record logic that every render of Today, History and the assistant runs,
 // against one pass that reads every log's instant: nothing that looks at each
 // log's time can do less.
 

@@ -58,7 +58,7 @@ async function benchSize(logCount: number): Promise<StoreFigure> {
   const records = makeRecords(logCount, NOW);
   for (const [key, text] of Object.entries(storedTexts(records))) memoryStore.data.set(key, text);
 
-  // The time at which each new value of the store was drawn.
+  // The time at which each new value of the store was rendered.
   let publishedAt = 0;
   const { result } = await renderHook(
     () => {

@@ -159,7 +159,7 @@ async function openPage(
   // A page of the same origin that does not start the app, to fill the store first (at full
   // speed), then closed: the app starts in a page of its own, as a person opens it. Started
   // in the page that filled it, it began with the heap still holding the seeded texts (29 MB
-  // against 2 MB at 50,000 logs), and its first drawing came later before any record was read.
+  // against 2 MB at 50,000 logs), and its first rendering came later before any record was read.
   const seeder = await context.newPage();
   await seeder.goto("/favicon.ico");
   await seedStoredTexts(seeder, texts);

@@ -1,4 +1,4 @@
-// A page of the browser build drawn by react-dom into the jsdom environment: a host element
+// A page of the browser build rendered by react-dom into the jsdom environment: a host element
 // made before each test and taken down after it, with its root.
 import { act, type ReactNode } from "react";
 
@@ -14,10 +14,10 @@ interface Root {
 const { createRoot } = jest.requireActual("react-dom/client") as { createRoot(el: Element): Root };
 
 export interface DomPage {
-  /** The element the page is drawn into, in the document's body. */
+  /** The element the page is rendered into, in the document's body. */
   readonly host: HTMLElement;
-  /** Draws the node as the page, and waits for what it sets off. */
-  draw(node: ReactNode): Promise<void>;
+  /** Renders the node as the page, and waits for what it sets off. */
+  render(node: ReactNode): Promise<void>;
 }
 
 /** Call at a test file's top level: each test gets a fresh page. */
@@ -37,7 +37,7 @@ export function domPagePerTest(): DomPage {
     get host() {
       return host;
     },
-    draw: (node) =>
+    render: (node) =>
       act(async () => {
         root.render(node);
       }),

@@ -8,7 +8,7 @@
  *   fakeAccounts.announce(undefined);                                  // a sign-out notice
  *
  * `getCurrentUser` answers `currentUser` (absent unless a test sets it, or a promise of its
- * own via `getCurrentUser.mockReturnValueOnce`). `getSupabase` yields a stand-in client only
+ * own via `getCurrentUser.mockReturnValueOnce`). `getSupabase` yields a fake client only
  * while `configured` is true, so that the repository chooses its cloud branch for a user.
  * The sign-in, sign-up and sign-out operations are plain jest mocks. Call `reset()` in a
  * `beforeEach`.
@@ -19,7 +19,7 @@ type Listener = (user: AccountUser | undefined) => void;
 
 const listeners = new Set<Listener>();
 const endedListeners = new Set<(user: AccountUser) => void>();
-const STAND_IN_CLIENT = Object.freeze({ standIn: true });
+const FAKE_CLIENT = Object.freeze({ fake: true });
 const state: { configured: boolean; currentUser: AccountUser | undefined } = {
   configured: false,
   currentUser: undefined,
@@ -39,7 +39,7 @@ export const fakeAccounts = {
     state.currentUser = user;
   },
 
-  getSupabase: jest.fn((): object | undefined => (state.configured ? STAND_IN_CLIENT : undefined)),
+  getSupabase: jest.fn((): object | undefined => (state.configured ? FAKE_CLIENT : undefined)),
   getCurrentUser: jest.fn(async (): Promise<AccountUser | undefined> => state.currentUser),
   signInWithEmail: jest.fn(async (_email: string, _password: string): Promise<AccountUser> => {
     throw new Error("Supabase is not configured. See SETUP.md.");

@@ -1,5 +1,5 @@
 /**
- * Stand-ins for the phones' file modules, for tests of the file door and the screens
+ * Fakes for the phones' file modules, for tests of the file adapter and the screens
  * that use it: a file system of texts by uri, a share sheet and a printer that record
  * what they were handed, and a document picker that returns what the test queued.
  *

@@ -1,5 +1,5 @@
 /**
- * Stands in a language for what the code under test writes "in the device's language" (a
+ * Fakes a language for what the code under test writes "in the device's language" (a
  * date formatter or `toLocaleString` asked for no locale), for the rest of the test:
  *
  *   speakLanguage("en-GB"); // undone by jest.restoreAllMocks()
@@ -26,7 +26,7 @@ export function speakLanguage(tag: string): void {
 
 /**
  * The device's 12- or 24-hour switch as a test sets it (null: the device leaves it open), for
- * suites that stand in expo-localization with it:
+ * suites that mock expo-localization with it:
  *
  *   jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
  *   deviceClock.uses24hourClock = false;

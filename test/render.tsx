@@ -31,7 +31,7 @@ import { type AppData, DataProvider, type RecordsStoreServices, useData } from "
 import { AlertHost } from "@/ui/dialog";
 
 export interface DataRef {
-  /** The latest published value; throws if the tree has not been drawn yet. */
+  /** The latest published value; throws if the tree has not been rendered yet. */
   readonly current: AppData;
 }
 
@@ -63,7 +63,7 @@ export async function renderWithData(ui: ReactElement, options: { waitForLoad?: 
   let latest: AppData | undefined;
   const data: DataRef = {
     get current() {
-      if (!latest) throw new Error("The data store has not been drawn yet.");
+      if (!latest) throw new Error("The data store has not been rendered yet.");
       return latest;
     },
   };

@@ -15,7 +15,7 @@ import { createCloudRepository } from "@/storage/repository/cloud";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, makePeptide, makeProtocol, makeVial } from "@test/fixtures";
-import { idleReminders } from "@test/service-stand-ins";
+import { idleReminders } from "@test/service-fakes";
 import { storeServices } from "@test/store-services";
 
 export const trackMock = jest.mocked(track);
@@ -23,7 +23,7 @@ const reminders = idleReminders();
 export const syncMock = jest.mocked(reminders.syncReminders as RemindersService["syncReminders"]);
 export const captureMock = jest.mocked(captureError);
 
-// The cloud stands in as fixed lists per account; the local side is the real repository.
+// The cloud is faked as fixed lists per account; the local side is the real repository.
 // Every load the store asks for, of any owner's repository, goes through `loadAll`.
 export const cloud = new Map<string, DataSnapshot>();
 export let loadAll: jest.Mock<Promise<DataSnapshot>, [ownerId: string | undefined]>;

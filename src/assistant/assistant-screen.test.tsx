@@ -9,7 +9,7 @@ import { pinCalendar } from "@test/calendar";
 import { makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
-// A stand-in figure that shows what it was asked to draw; its motion is tested on its own.
+// A fake figure that shows what it was asked to render; its motion is tested on its own.
 jest.mock("@/ui/mascot/zivo", () => {
   const { Text } = jest.requireActual("react-native");
   return {
@@ -194,7 +194,7 @@ describe("Zivo's answers keep each date whole on its line", () => {
     await renderWithData(<AssistantScreen />);
     await fireEvent.press(screen.getByRole("button", { name: "When does my vial run out?" }));
     await waitFor(() => expect(thread()).toHaveLength(3));
-    const drawn = thread()[2];
+    const rendered = thread()[2];
     const answer = await responder.askZivo("When does my vial run out?", {
       peptides: PEPTIDES,
       protocols,
@@ -202,11 +202,11 @@ describe("Zivo's answers keep each date whole on its line", () => {
       vials,
     });
     // Only invisible marks are added: the answer reads as written.
-    expect(drawn.replaceAll("\u2060", "")).toBe(answer);
+    expect(rendered.replaceAll("\u2060", "")).toBe(answer);
     for (const date of dates) {
       expect(answer).toContain(`running out around ${date} `);
       // No break after the date's hyphens: each is followed by the join mark.
-      expect(drawn).toContain(`running out around ${date.replaceAll("-", "-\u2060")} `);
+      expect(rendered).toContain(`running out around ${date.replaceAll("-", "-\u2060")} `);
     }
   });
 });

@@ -8,8 +8,8 @@ import { oncePerTurn } from "@/lib";
 
 // Reading the device's setting and building a date formatter cost far more than writing one
 // time with them (a tenth of a millisecond each, several per card on a slow phone), and a
-// list draws dozens of cards in one go. So what is read is kept for the task that read it
-// and read afresh in the next: a setting changed meanwhile shows on the next drawing.
+// list renders dozens of cards in one go. So what is read is kept for the task that read it
+// and read afresh in the next: a setting changed meanwhile shows on the next rendering.
 interface Reading {
   twentyFourHour?: boolean;
   day?: Intl.DateTimeFormat;

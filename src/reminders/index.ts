@@ -30,7 +30,7 @@ export const {
 } = scheduler;
 
 /**
- * Defines the background top-up. The system starts it with no screen drawn, so
+ * Defines the background top-up. The system starts it with no screen rendered, so
  * it has to be defined as the bundle loads (the app's entry calls this first).
  */
 export function defineBackgroundTopUp(): void {

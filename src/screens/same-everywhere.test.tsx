@@ -22,7 +22,7 @@ import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords } from "@test
 import { renderWithData } from "@test/render";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());

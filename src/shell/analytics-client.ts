@@ -1,4 +1,4 @@
-// The one door to the analytics SDK.
+// The one adapter to the analytics SDK.
 import type * as MixpanelSdk from "mixpanel-react-native";
 import { NativeModules } from "react-native";
 

@@ -57,7 +57,7 @@ function PageAlerts() {
 
 export function AppStack() {
   // In the browser the header's contents line up with the content column on a wide window
-  // (a phone's native header has no such options and draws as before).
+  // (a phone's native header has no such options and renders as before).
   const inset = useColumnInset();
   const headerInset = {
     headerLeftContainerStyle: { marginStart: inset },

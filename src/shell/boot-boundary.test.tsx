@@ -9,7 +9,7 @@ import {
   BootBoundary,
 } from "@/shell/boot-boundary";
 
-// A screen with its own state that throws while drawing whenever `broken.now` is set.
+// A screen with its own state that throws while rendering whenever `broken.now` is set.
 const broken = { now: false };
 const lifecycle: string[] = [];
 
@@ -45,7 +45,7 @@ async function breakOnNextDraw() {
   await fireEvent.press(screen.getByRole("button", { name: /taps/ }));
 }
 
-test("a screen that fails while drawing is replaced by the fallback, without the failure's message", async () => {
+test("a screen that fails while rendering is replaced by the fallback, without the failure's message", async () => {
   await render(
     <BootBoundary>
       <FragileScreen />
@@ -60,7 +60,7 @@ test("a screen that fails while drawing is replaced by the fallback, without the
   expect(lifecycle).toEqual(["mounted", "unmounted"]);
 });
 
-test('"Try again" shows the fallback again while drawing still fails, then rebuilds the screen from scratch', async () => {
+test('"Try again" shows the fallback again while rendering still fails, then rebuilds the screen from scratch', async () => {
   await render(
     <BootBoundary>
       <FragileScreen />

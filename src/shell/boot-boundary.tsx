@@ -19,7 +19,7 @@ interface BootBoundaryProps {
 }
 
 /**
- * Replaces everything below it with a fallback when drawing fails. While the
+ * Replaces everything below it with a fallback when rendering fails. While the
  * fallback shows, the children are unmounted, so "Try again" builds the data
  * store and the screens anew rather than resuming a broken tree. The failure
  * itself is neither shown nor reported.

@@ -11,7 +11,7 @@ export interface RouteModules {
 
 /**
  * Loads every route module, and with them every module of the app they import. The
- * router would load them only while drawing its first frame, where a module that throws
+ * router would load them only while rendering its first frame, where a module that throws
  * leaves a blank screen; loaded here, inside the guard, the throw reaches the error screen.
  */
 export function loadRoutes(routes: RouteModules): void {

@@ -1,6 +1,6 @@
 /**
  * A hook for the browser flows only: while the page's localStorage holds
- * E2E_FAIL_DRAWING_KEY naming a route (or "root layout"), drawing it throws, so a flow can
+ * E2E_FAIL_DRAWING_KEY naming a route (or "root layout"), rendering it throws, so a flow can
  * watch the boot boundary take over and recover. Only builds made for the flows
  * carry it (the bundler inlines EXPO_PUBLIC_KAVELO_E2E_HOOKS); in any other build
  * the check is a constant false and the key is never read.
@@ -9,7 +9,7 @@ const HOOKS_BUILT_IN = process.env.EXPO_PUBLIC_KAVELO_E2E_HOOKS === "1";
 
 export const E2E_FAIL_DRAWING_KEY = "kavelo.e2e.failDrawing";
 
-/** The page counts the draws it failed on request, so a flow can wait for the next one. */
+/** The page counts the renders it failed on request, so a flow can wait for the next one. */
 export const E2E_FAILED_DRAWS_GLOBAL = "kaveloE2eFailedDraws";
 
 export function shouldFailDrawing(routeName: string): boolean {

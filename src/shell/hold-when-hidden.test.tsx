@@ -1,4 +1,4 @@
-// A tab not on show is not drawn again when the records change, and is drawn as soon as it is shown.
+// A tab not on show is not rendered again when the records change, and is rendered as soon as it is shown.
 import { act, screen } from "@testing-library/react-native";
 import { Profiler, useSyncExternalStore } from "react";
 import { Text } from "react-native";
@@ -35,10 +35,10 @@ function LogCount() {
 test("a hidden page holds still while the records change, and shows them when it is on show again", async () => {
   await seedRecords({ logs: [makeLog({ id: "a" })] });
   const focus = fakeFocus(true);
-  let drawn = 0;
+  let renders = 0;
   const { data } = await renderWithData(
     <HoldWhenHidden navigation={focus}>
-      <Profiler id="page" onRender={() => (drawn += 1)}>
+      <Profiler id="page" onRender={() => (renders += 1)}>
         <LogCount />
       </Profiler>
     </HoldWhenHidden>,
@@ -46,7 +46,7 @@ test("a hidden page holds still while the records change, and shows them when it
   expect(screen.getByText("1 logs")).toBeTruthy();
 
   await act(async () => focus.set(false));
-  const before = drawn;
+  const before = renders;
   await act(async () => {
     await data.current.logDose({
       peptideId: "pep-bpc-157",
@@ -57,21 +57,21 @@ test("a hidden page holds still while the records change, and shows them when it
     });
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(drawn).toBe(before);
+  expect(renders).toBe(before);
 
   await act(async () => focus.set(true));
   expect(screen.getByText("2 logs")).toBeTruthy();
 });
 
-test("what a hidden page reads of the records stays as it was, even where its drawing is not held", async () => {
+test("what a hidden page reads of the records stays as it was, even where its rendering is not held", async () => {
   await seedRecords({ logs: [makeLog({ id: "a" })] });
   const shownNow = createPublished(true);
-  let drawn = 0;
+  let renders = 0;
   function Page() {
     const shown = useSyncExternalStore(shownNow.subscribe, shownNow.get);
     return (
       <PageShownContext value={shown}>
-        <Profiler id="page" onRender={() => (drawn += 1)}>
+        <Profiler id="page" onRender={() => (renders += 1)}>
           <LogCount />
         </Profiler>
       </PageShownContext>
@@ -80,7 +80,7 @@ test("what a hidden page reads of the records stays as it was, even where its dr
   const { data } = await renderWithData(<Page />);
   expect(screen.getByText("1 logs")).toBeTruthy();
   await act(async () => shownNow.publish(false));
-  const before = drawn;
+  const before = renders;
   await act(async () => {
     await data.current.logDose({
       peptideId: "pep-bpc-157",
@@ -90,7 +90,7 @@ test("what a hidden page reads of the records stays as it was, even where its dr
       skipped: false,
     });
   });
-  expect(drawn).toBe(before);
+  expect(renders).toBe(before);
   expect(screen.getByText("1 logs")).toBeTruthy();
   await act(async () => shownNow.publish(true));
   expect(screen.getByText("2 logs")).toBeTruthy();

@@ -1,8 +1,8 @@
 // A tab that is not on show does no work. Its page stays mounted, so it comes back as it
-// was left (scroll place, fields), but it is not drawn again while hidden: each change of
-// the records would otherwise redraw every tab visited once, and a list that measures
+// was left (scroll place, fields), but it is not rendered again while hidden: each change of
+// the records would otherwise re-render every tab visited once, and a list that measures
 // itself inside a hidden page (it has no size there) keeps adding rows of its own accord.
-// Held by suspending: the tree is kept, its drawing waits until the tab is shown again.
+// Held by suspending: the tree is kept, its rendering waits until the tab is shown again.
 import { type ReactNode, Suspense, use, useEffect, useReducer } from "react";
 
 import { PageShownContext } from "@/state";
@@ -21,14 +21,14 @@ export interface PageFocus {
 }
 
 export function HoldWhenHidden({ navigation, children }: { navigation: PageFocus; children: ReactNode }) {
-  // Asked while drawing, so a tab brought to the front is drawn in the same pass.
+  // Asked while rendering, so a tab brought to the front is rendered in the same pass.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const stops = [navigation.addListener("focus", redraw), navigation.addListener("blur", redraw)];
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
   const shown = navigation.isFocused();
-  // Held two ways: its drawing waits, and what it reads of the records stays as it was.
+  // Held two ways: its rendering waits, and what it reads of the records stays as it was.
   return (
     <PageShownContext value={shown}>
       <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-// The one door to the error-reporting SDK.
+// The one adapter to the error-reporting SDK.
 import type * as SentrySdk from "@sentry/react-native";
 
 export interface MonitoringClient {

@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 
-import { DrawProbe } from "@/shell/draw-probe";
 import { HoldWhenHidden, type PageFocus } from "@/shell/hold-when-hidden";
 import { PageGuard } from "@/shell/page-guard";
+import { RenderProbe } from "@/shell/render-probe";
 
-/** What both navigators wrap around each page they draw, so a page behaves the same in the stack and in the tabs. */
+/** What both navigators wrap around each page they render, so a page behaves the same in the stack and in the tabs. */
 export function pageLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   return (
     <PageGuard>
-      <DrawProbe routeName={route.name}>{children}</DrawProbe>
+      <RenderProbe routeName={route.name}>{children}</RenderProbe>
     </PageGuard>
   );
 }

@@ -15,10 +15,10 @@ import type { AppData } from "@/state";
 import { pinCalendar } from "@test/calendar";
 import { makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
-import type { RecordingReminders } from "@test/service-stand-ins";
+import type { RecordingReminders } from "@test/service-fakes";
 
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").recordingReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 const stand = reminders as unknown as RecordingReminders;

@@ -18,7 +18,7 @@ const mockInitProviders = jest.fn();
 jest.mock("expo-splash-screen", () => mockSplash);
 jest.mock("@/shell/services", () => ({ initProviders: mockInitProviders }));
 
-// The root layout asks the browser flows' hook whether to fail its own drawing; here the
+// The root layout asks the browser flows' hook whether to fail its own rendering; here the
 // test answers for it.
 const mockRootDrawing = { broken: false };
 jest.mock("@/shell/e2e-hooks", () => ({
@@ -27,15 +27,15 @@ jest.mock("@/shell/e2e-hooks", () => ({
 }));
 
 // The route stack needs a navigation container; in its place stands a screen
-// that reads the real data store and can be made to fail while drawing.
+// that reads the real data store and can be made to fail while rendering.
 const mockStack = { broken: false };
 
 function MockStoreReader({ useData }: { useData: () => AppData }) {
   const { peptides, loading } = useData();
-  const [, redraw] = useState(0);
+  const [, rerender] = useState(0);
   if (mockStack.broken) throw new Error("screen failed while drawing");
   return (
-    <Pressable accessibilityRole="button" onPress={() => redraw((n) => n + 1)}>
+    <Pressable accessibilityRole="button" onPress={() => rerender((n) => n + 1)}>
       <Text>{loading ? "loading" : `peptides ${peptides.length}`}</Text>
     </Pressable>
   );
@@ -159,7 +159,7 @@ test('"Try again" after a failing screen builds a fresh data store that reads th
   jest.restoreAllMocks();
 });
 
-describe("a root layout that fails while drawing itself", () => {
+describe("a root layout that fails while rendering itself", () => {
   beforeEach(() => {
     // React reports each caught failure on the console; the boundary itself stays silent.
     jest.spyOn(console, "error").mockImplementation(() => {});
@@ -171,7 +171,7 @@ describe("a root layout that fails while drawing itself", () => {
 
   const tryAgain = () => fireEvent.press(screen.getByRole("button", { name: BOOT_FALLBACK_RETRY }));
 
-  test('shows the snag screen at the first draw, hides the splash, and "Try again" starts the app once it draws', async () => {
+  test('shows the snag screen at the first render, hides the splash, and "Try again" starts the app once it renders', async () => {
     mockRootDrawing.broken = true;
     const RootLayout = loadRootLayout();
     await render(<RootLayout />);
@@ -193,7 +193,7 @@ describe("a root layout that fails while drawing itself", () => {
     expect(startServices).toHaveBeenCalledTimes(1);
   });
 
-  test('shows the snag screen when a later draw fails, and "Try again" loads the records anew', async () => {
+  test('shows the snag screen when a later render fails, and "Try again" loads the records anew', async () => {
     const { RootLayout, repository } = loadApp();
     await render(<RootLayout />);
     await layOut();

@@ -26,13 +26,13 @@ export const unstable_settings = { anchor: "(tabs)" };
 
 failLoadingOnRequest("root layout");
 
-// Before anything is drawn: the splash stays up until the first layout.
+// Before anything is rendered: the splash stays up until the first layout.
 ignoringFailure(() => SplashScreen.preventAutoHideAsync());
 showFocusRing();
 
 /**
- * The boundary stands outside everything the root draws, its own frame included, so a
- * failure anywhere in drawing the app shows the snag screen rather than a blank page.
+ * The boundary stands outside everything the root renders, its own frame included, so a
+ * failure anywhere in rendering the app shows the snag screen rather than a blank page.
  */
 export default function RootLayout() {
   return (

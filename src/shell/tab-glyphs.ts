@@ -1,4 +1,4 @@
-// The ten glyphs the tab bar draws, from the icon font the SDK ships. The font's own
+// The ten glyphs the tab bar renders, from the icon font the SDK ships. The font's own
 // component would bring its whole table of names (36 KB) into the first download.
 export const TAB_GLYPHS = {
   today: 0xf5e3,

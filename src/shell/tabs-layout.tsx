@@ -14,7 +14,7 @@ const TabGlyph = createIconSet(TAB_GLYPHS, "ionicons", ioniconsFont);
 
 type IconName = keyof typeof TAB_GLYPHS;
 
-/** Each tab's icon: drawn filled for the tab on show, outlined for the others. */
+/** Each tab's icon: rendered filled for the tab on show, outlined for the others. */
 export const TABS = [
   { name: "index", title: "Today", icon: "today" },
   { name: "log", title: "Log Dose", icon: "add-circle" },

@@ -27,7 +27,7 @@ jest.mock("@/shell/analytics", () => ({
   resetAnalyticsUser: jest.fn(),
   track: jest.fn(),
 }));
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 describe("accounts", () => {
   beforeEach(async () => {
     await seedRecords({ protocols: [LOCAL_PROTOCOL] });

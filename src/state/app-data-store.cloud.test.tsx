@@ -9,7 +9,7 @@ import { signInWithEmail, signOut } from "@/storage/accounts";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { makeProtocol, seedRecords, storedList } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
-import { idleReminders } from "@test/service-stand-ins";
+import { idleReminders } from "@test/service-fakes";
 
 // Hoisted above the imports by jest.
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());

@@ -13,7 +13,7 @@ jest.mock("@/shell/analytics", () => ({
   resetAnalyticsUser: jest.fn(),
   track: jest.fn(),
 }));
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 describe("logDose and the vial it draws from", () => {
   const VIAL = makeVial({ id: "v1", remainingAmount: 1, amountUnit: "mg" });
   const dose = (overrides: Partial<DoseLogInput> = {}): DoseLogInput => ({

@@ -5,14 +5,14 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { type AppData, useData } from "@/state";
 import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
-import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 
 import { logInput, vialInput } from "@test/backend/fixtures";
 import { memoryStore } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
 
-// This tab's turns talk to the other tabs through the same stand-in as the other tab's.
+// This tab's turns talk to the other tabs through the same fake as the other tab's.
 jest.mock("@/storage/repository/cross-tab", () => {
   const { createFakeTabs } = jest.requireActual("@/storage/repository/fake-cross-tab");
   const tabs = createFakeTabs();

@@ -26,7 +26,7 @@ jest.mock("@/shell/analytics", () => ({
   resetAnalyticsUser: jest.fn(),
   track: jest.fn(),
 }));
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 test("useData outside a provider fails with its message", async () => {
   const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
   await expect(renderHook(() => useData())).rejects.toThrow("useData must be used inside <DataProvider>");

@@ -16,7 +16,7 @@ function zoneName(): string {
   }
 }
 
-/** What a change of makes the screen draw again: the local date and hour, and the zone. */
+/** What a change of makes the screen render again: the local date and hour, and the zone. */
 function reading(at: Date): string {
   return [
     at.getFullYear(),

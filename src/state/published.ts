@@ -1,6 +1,6 @@
-// One value that changes over time, and the parts of it each reader draws. A screen that
-// reads only the vials is not drawn again when a log is added: it asks for the members it
-// uses, and is drawn again only when one of them is a different value than before.
+// One value that changes over time, and the parts of it each reader renders. A screen that
+// reads only the vials is not rendered again when a log is added: it asks for the members it
+// uses, and is rendered again only when one of them is a different value than before.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 
 /** A value that changes over time, read now or on each change. */
@@ -10,8 +10,8 @@ export interface Readable<T> {
 }
 
 /**
- * Whether the page drawing is on show. A page kept behind another (a tab not in front)
- * keeps what it last drew and is not drawn again for changes until it is shown again.
+ * Whether the page rendering is on show. A page kept behind another (a tab not in front)
+ * keeps what it last rendered and is not rendered again for changes until it is shown again.
  */
 export const PageShownContext = createContext(true);
 
@@ -59,7 +59,7 @@ export function usePicked<T extends object, K extends keyof T>(
   const shown = useContext(PageShownContext);
   const names = keys.join("\u0000");
   const pick = useCallback((): Pick<T, K> | T => {
-    // Hidden: what was drawn last, so a change of the records draws nothing here.
+    // Hidden: what was rendered last, so a change of the records renders nothing here.
     if (!shown && last.current) return last.current.picked;
     const from = source.get();
     if (keys.length === 0) {

@@ -21,7 +21,7 @@ import {
 } from "@/storage/repository";
 
 export interface ActionParts {
-  /** Each read when a change runs, never while drawing. */
+  /** Each read when a change runs, never while rendering. */
   owner: () => Owner;
   reports: () => StoreReports;
   outbox: () => Outbox;

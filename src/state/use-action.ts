@@ -25,7 +25,7 @@ export function useAction<A extends unknown[]>(
   { onFailure }: ActionOptions = {},
 ): Action<A> {
   const [busy, setBusy] = useState(false);
-  // The flag in state redraws the button a render later; the ref stops a press that lands first.
+  // The flag in state re-renders the button a render later; the ref stops a press that lands first.
   const running = useRef(false);
 
   const run = async (...args: A) => {

@@ -1,4 +1,4 @@
-// The backend client's door to the network for the account's tables. The client sends a
+// The backend client's adapter to the network for the account's tables. The client sends a
 // request with the project's public key when it holds no token it can use (its refresh
 // failed, the service being out of reach), and the service answers that as a refusal
 // ("permission denied"): a change kept for later would be refused for good, a load would

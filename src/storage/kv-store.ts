@@ -1,4 +1,4 @@
-// The key-value store on phones: the one door to the storage engine (expo-sqlite's
+// The key-value store on phones: the one adapter to the storage engine (expo-sqlite's
 // key-value store); kv-store.web.ts is the browser's, memory-kv-store.ts the tests'.
 import Storage from "expo-sqlite/kv-store";
 

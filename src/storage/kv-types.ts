@@ -1,5 +1,5 @@
 /**
- * The one door to persistent text storage. Record lists and the account session
+ * The one adapter to persistent text storage. Record lists and the account session
  * both live behind it, so a platform change touches one adapter file only.
  */
 export interface KeyValueStore {

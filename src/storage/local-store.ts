@@ -89,7 +89,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
   const known = new Set<string>();
   // The last text seen or written under each key with the value it parses to (and the
   // records of it, once asked for). Text read again that is the same yields the very same
-  // list, so a list nobody changed keeps its identity and nothing drawn from it is drawn
+  // list, so a list nobody changed keeps its identity and nothing rendered from it is rendered
   // again; anything else that changes the stored text is parsed afresh.
   const lastParsed = new Map<string, { text: string; value: unknown; records?: unknown[] }>();
   // Keys whose text this store knows to be the stored one: it wrote them or read them, and

@@ -5,8 +5,8 @@ import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-s
 import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
-import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 import { recoveryKey } from "@/storage/unreadable-text";
 
 import { logInput } from "@test/backend/fixtures";

@@ -1,6 +1,6 @@
-// The one door to files for the records' ways out and back in: handing a file made here
+// The one adapter to files for the records' ways out and back in: handing a file made here
 // to the person, picking one of theirs, and the report's PDF or print. `files.ts` is the
-// phones' door, `files.web.ts` the browser's; tests stand in for the phones' modules.
+// phones' adapter, `files.web.ts` the browser's; tests fake the phones' modules.
 import type { PacingOptions } from "@/transfer/pacing";
 
 /** A file made here, as parts of its text (joined, it is the whole file). */

@@ -1,4 +1,4 @@
-// The phones' file door, with the file system, sharing, picker and print modules standing in.
+// The phones' file adapter, with the file system, sharing, picker and print modules faked.
 import { LARGEST_BACKUP_BYTES, openBackup } from "@/screens/records/records-work";
 import { writeBackup } from "@/transfer/backup-file";
 import { recordFiles } from "@/transfer/files";

@@ -1,5 +1,5 @@
 // Long work over many records (a backup of years of logs) runs in short stretches and
-// lets the event loop in between, so the screen keeps drawing and its progress moves.
+// lets the event loop in between, so the screen keeps rendering and its progress moves.
 
 /** How far a long piece of work has come: `done` of `total` steps. */
 export type Progress = (done: number, total: number) => void;
@@ -14,7 +14,7 @@ export interface PacingOptions {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// About a frame at 60 Hz, less what the screen needs to draw one.
+// About a frame at 60 Hz, less what the screen needs to render one.
 const STRETCH_MS = 12;
 
 export interface Pacer {

@@ -66,7 +66,7 @@ export interface ReportContent {
   skipped: number;
 }
 
-/** A protocol's dates, and whether it is paused: the one text the screen and the printed page draw. */
+/** A protocol's dates, and whether it is paused: the one text the screen and the printed page render. */
 function datesOf(protocol: Protocol): string {
   const start = protocol.startDate || text("report.noStartDate");
   const dates = text("report.dates", { start, end: protocol.endDate || text("report.ongoing") });

@@ -1,4 +1,4 @@
-// Keys for cards drawn from a list of records. Ids come from the device, the backend or a
+// Keys for cards rendered from a list of records. Ids come from the device, the backend or a
 // list written by hand, so one may repeat or be missing; a key must not, or a card goes
 // missing or shows another record's state.
 

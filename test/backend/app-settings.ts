@@ -11,7 +11,7 @@
 //   import { startTestBackend, type TestBackend } from "@test/backend";
 //   jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 //   // The session is kept encrypted with its key in secure storage, whose jest
-//   // stand-in from jest-expo keeps nothing: without this line nobody stays signed in.
+//   // fake from jest-expo keeps nothing: without this line nobody stays signed in.
 //   jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
 //   let backend: TestBackend;
 //   beforeAll(async () => { backend = await startTestBackend(); });

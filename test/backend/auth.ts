@@ -1,6 +1,6 @@
 // The part of the hosted auth interface that the app's client uses: sign-up, password and
 // refresh-token grants, the signed-in user, and sign-out. Accounts, sessions and refresh
-// tokens live in the stand-in auth schema (supabase-stand-in.sql).
+// tokens live in the fake auth schema (supabase-fake.sql).
 import { randomBytes, scrypt as scryptCb, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import { promisify } from "node:util";

@@ -1,5 +1,5 @@
 // The real backend for tests and for trying cloud mode by hand: a throw-away
-// PostgreSQL with the stand-in for a hosted project's auth schema and the
+// PostgreSQL with the fake for a hosted project's auth schema and the
 // project's migrations applied unchanged, behind the test gateway.
 import { randomBytes } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
@@ -27,7 +27,7 @@ export { prepareNodeRuntime } from "./node-runtime";
 
 const ROOT = join(__dirname, "..", "..");
 const MIGRATIONS = join(ROOT, "supabase", "migrations");
-const STAND_IN = join(__dirname, "supabase-stand-in.sql");
+const FAKE_SCHEMA = join(__dirname, "supabase-fake.sql");
 
 export interface TestBackendOptions {
   /** Defaults to the reservation of configuredBuild(), or a random secret. */
@@ -101,7 +101,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     pools.push(adminPool);
     // Idle connections die when the database is stopped mid-run; the pool replaces them.
     adminPool.on("error", () => undefined);
-    await adminPool.query(readFileSync(STAND_IN, "utf8"));
+    await adminPool.query(readFileSync(FAKE_SCHEMA, "utf8"));
     const migrations = readdirSync(MIGRATIONS)
       .filter((f) => f.endsWith(".sql"))
       .sort();

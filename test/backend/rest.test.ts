@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-environment.js */
-// Query strings the hosted REST interface reads in a way easy to get wrong in a stand-in.
+// Query strings the hosted REST interface reads in a way easy to get wrong in a fake.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "./index";

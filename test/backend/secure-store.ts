@@ -1,4 +1,4 @@
-// A stand-in for expo-secure-store (its native module is absent under jest).
+// A fake for expo-secure-store (its native module is absent under jest).
 // Like the device keychain it outlives a restart of the app's modules, so it
 // keeps its entries on the global object rather than in this module.
 //

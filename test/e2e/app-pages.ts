@@ -39,7 +39,7 @@ export async function expectSelectedTab(page: Page, title: string): Promise<void
  * tabs, the tabs under a stacked page) stay in the document, marked aria-hidden.
  */
 export async function onShow(page: Page, matches: Locator, what: string): Promise<Locator> {
-  // The first match may be on a page that is not drawn at all (a tab never opened).
+  // The first match may be on a page that is not rendered at all (a tab never opened).
   await expectVisible(matches.filter({ visible: true }), `the ${what}`);
   const inFront = await matches.evaluateAll((elements) =>
     elements.flatMap((element, index) => (element.closest('[aria-hidden="true"]') ? [] : [index])),

@@ -9,9 +9,9 @@ const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
 /**
  * Runs axe over the whole document and fails on any serious or critical violation.
  *
- * One finding is by design and is let through: the assistant's "Send" drawn at 45 %
+ * One finding is by design and is let through: the assistant's "Send" rendered at 45 %
  * opacity while the question is blank. It stays pressable and tells by its dimming that
- * there is nothing to send yet; once a question is typed it is drawn at full opacity
+ * there is nothing to send yet; once a question is typed it is rendered at full opacity
  * and is checked like everything else.
  */
 export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
@@ -74,10 +74,10 @@ export async function watchChanges(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the page has drawn a few frames in a row without changing. A long list
- * draws the rows near the focus a frame or more after the Tab key scrolled to it, and
+ * Waits until the page has rendered a few frames in a row without changing. A long list
+ * renders the rows near the focus a frame or more after the Tab key scrolled to it, and
  * where the focus goes next depends on those rows: pressed faster than a person ever
- * presses, the walk could leave the list before rows drawn for it arrived, and find
+ * presses, the walk could leave the list before rows rendered for it arrived, and find
  * them at the end unreached. A person sees the page settle between two presses.
  * Counted in the browser's own frames, so a flow's paused clock does not hold it.
  */
@@ -193,7 +193,7 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
       )
       .map((element) => element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName);
   });
-  // A long list draws its rows again as the focus comes back to the top, as new elements
+  // A long list renders its rows again as the focus comes back to the top, as new elements
   // without the mark; such a row was reached when a control of its name was.
   const names = new Set(reached.map((control) => control.name));
   const unreached = missed.filter((name) => !names.has(name));

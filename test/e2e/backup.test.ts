@@ -485,7 +485,7 @@ test("years of records: a backup of 50,000 logs is written and restored with its
   const backup = await download(page, "Export backup (JSON)");
   const written = JSON.parse(backup.bytes.toString("utf8")) as { logs: unknown[] };
   assert.equal(written.logs.length, 50_000);
-  // A share drawn between the start and the end: the screen was drawn while the work went on.
+  // A share rendered between the start and the end: the screen was rendered while the work went on.
   const midway = (shares: string[]) => shares.map(Number).some((share) => share > 0 && share < 100);
   const shares = await progress();
   assert.ok(midway(shares), `the bar moved while the backup was made (${shares.join(", ")})`);

@@ -1,4 +1,4 @@
-// #intent: a screen that fails while drawing brings up "Kavelo hit a snag starting up"; "Try again" shows it again while the failure lasts and brings the app back on Today once it is gone.
+// #intent: a screen that fails while rendering brings up "Kavelo hit a snag starting up"; "Try again" shows it again while the failure lasts and brings the app back on Today once it is gone.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -10,7 +10,7 @@ import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 
 const app = setUpWebApp();
 
-// The page counts the draws its hook failed in a global.
+// The page counts the renders its hook failed in a global.
 const FAILED_DRAWS = "kaveloE2eFailedDraws";
 const HOOK_FAILURE = "failed on request of a browser flow";
 
@@ -45,7 +45,7 @@ test("a failing screen brings up the snag screen, and Try again brings the app b
   await screenshot("boot-boundary-snag");
 
   // "Try again" builds the route stack anew, which opens on Today: while Today
-  // fails to draw, each try ends on the snag screen again.
+  // fails to render, each try ends on the snag screen again.
   await failDrawing(page, "index");
   for (let attempt = 0; attempt < 2; attempt++) {
     const before = await failedDraws(page);

@@ -1,4 +1,4 @@
-// #intent: a module of the app that throws while it loads (here the root layout) brings up "Kavelo couldn't start" with the failure's message instead of a blank page, and the app starts again once the module loads; a root layout that throws while drawing itself brings up "Kavelo hit a snag starting up", whose "Try again" brings the app back once it draws.
+// #intent: a module of the app that throws while it loads (here the root layout) brings up "Kavelo couldn't start" with the failure's message instead of a blank page, and the app starts again once the module loads; a root layout that throws while rendering itself brings up "Kavelo hit a snag starting up", whose "Try again" brings the app back once it renders.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -18,7 +18,7 @@ const failDrawing = (page: Page, name: string | null) => requestFailure(page, FA
 const SNAG_TITLE = "Kavelo hit a snag starting up";
 const SNAG_BODY =
   "Something failed while the app was starting. Your records are stored on this device and have not been changed.";
-// The page counts the draws its hook failed in a global.
+// The page counts the renders its hook failed in a global.
 const FAILED_DRAWS = "kaveloE2eFailedDraws";
 
 test("a root layout that throws while loading shows the boot error screen with its message", async (t) => {
@@ -42,7 +42,7 @@ test("a root layout that throws while loading shows the boot error screen with i
   assert.deepEqual(pageErrors, []);
 });
 
-test("a root layout that throws while drawing shows the snag screen, and Try again brings the app back", async (t) => {
+test("a root layout that throws while rendering shows the snag screen, and Try again brings the app back", async (t) => {
   const { page, screenshot } = await app.open(t, "/");
   await expectPage(page, "Today");
 

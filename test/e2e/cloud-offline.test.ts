@@ -60,7 +60,7 @@ test("the account's records through a failing service, a lost network and its re
         [vialId],
       )
     )[0].r;
-  // Pages behind another tab stay drawn, hidden: a text is looked for where it is on show.
+  // Pages behind another tab stay rendered, hidden: a text is looked for where it is on show.
   const onShow = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   const dueRow = () => page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true });
 

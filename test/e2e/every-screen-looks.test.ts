@@ -113,7 +113,7 @@ test("a vial or a protocol just added is scrolled to and marked for a moment", a
 async function boxOf(page: Page, locator: Locator, what: string) {
   const element = await onShow(page, locator, what);
   const box = await element.boundingBox();
-  assert.ok(box != null, `${what} is drawn`);
+  assert.ok(box != null, `${what} is rendered`);
   return box;
 }
 
@@ -138,7 +138,7 @@ test("the details: one height for a row's two buttons, quieter done rows, labels
     const skip = await boxOf(page, page.getByRole("button", { name: /^Skip TB-500 / }), '"Skip"');
     assert.equal(log.height, skip.height, '"Log dose" and "Skip" are of one height');
     assert.equal(Math.round(log.y), Math.round(skip.y), "side by side");
-    // A row that is done is drawn smaller than a row still due: TB-500 skipped, then due.
+    // A row that is done is rendered smaller than a row still due: TB-500 skipped, then due.
     const [skipped, due] = await fontSizes(page, "TB-500");
     const [logged] = await fontSizes(page, "BPC-157");
     assert.ok(skipped < due && logged < due, `done rows (${skipped}, ${logged}) under a due one (${due})`);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 // The web build's test hooks (only builds for the flows carry them): while one of these
-// localStorage keys names a route or a module, drawing that route or loading that module
+// localStorage keys names a route or a module, rendering that route or loading that module
 // throws.
 export const FAIL_DRAWING_KEY = "kavelo.e2e.failDrawing";
 export const FAIL_LOADING_KEY = "kavelo.e2e.failLoading";

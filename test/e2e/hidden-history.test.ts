@@ -1,4 +1,4 @@
-// #intent: a page left behind another tab holds still: History behind Today draws no more cards of its own accord.
+// #intent: a page left behind another tab holds still: History behind Today renders no more cards of its own accord.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -13,7 +13,7 @@ const app = setUpWebApp();
 const cardsDrawn = (page: import("playwright-core").Page) =>
   page.evaluate(() => document.querySelectorAll('[aria-label^="Delete entry: "]').length);
 
-test("History left for Today draws no more cards while it is hidden, also after a dose", async (t) => {
+test("History left for Today renders no more cards while it is hidden, also after a dose", async (t) => {
   const { page, pageErrors } = await app.open(t, "/favicon.ico");
   page.setDefaultTimeout(60_000);
   await seedStoredTexts(page, storedTexts(makeRecords(5000, FLOW_START)));
@@ -37,7 +37,7 @@ test("History left for Today draws no more cards while it is hidden, also after 
   const left = await cardsDrawn(page);
   assert.ok(left > 0, "History's cards stay in the document behind Today");
 
-  // Long enough for a list that measures itself as empty to have drawn hundreds more.
+  // Long enough for a list that measures itself as empty to have rendered hundreds more.
   await page.waitForTimeout(3000);
   assert.equal(await cardsDrawn(page), left, "no card was added behind Today");
   assert.deepEqual(pageErrors, []);

@@ -1,6 +1,6 @@
 // Checks of what a person sees on the page in front: nothing clipped or pushed off the
 // window, and no colour from outside the theme's tokens. Pages behind the one in front
-// are marked aria-hidden; an element that is only inert (the switch drawn in a switch
+// are marked aria-hidden; an element that is only inert (the switch rendered in a switch
 // row) is still seen.
 import assert from "node:assert/strict";
 
@@ -53,7 +53,7 @@ export async function expectNothingClipped(page: Page, what: string, scope?: Loc
 }
 
 /**
- * Every text colour, background and border drawn on the page in front is one of the
+ * Every text colour, background and border rendered on the page in front is one of the
  * theme's colours (at any opacity: the tokens are opaque, dimming is done with opacity).
  */
 export async function expectThemeColours(page: Page, what: string): Promise<void> {
@@ -237,7 +237,7 @@ export async function lookAtEverySize(
 }
 
 /**
- * The lines the text of `locator` is drawn on, as the browser laid it out (invisible break
+ * The lines the text of `locator` is rendered on, as the browser laid it out (invisible break
  * marks left out), found from where each character stands.
  */
 export async function drawnLines(locator: Locator): Promise<string[]> {
@@ -266,7 +266,7 @@ export async function drawnLines(locator: Locator): Promise<string[]> {
 }
 
 /**
- * Wherever `address` runs from one drawn line onto the next, the break falls after its "@"
+ * Wherever `address` runs from one rendered line onto the next, the break falls after its "@"
  * or before a ".", never inside a word nor after a hyphen (which would read as hyphenation).
  */
 export async function expectAddressBrokenSensibly(locator: Locator, address: string, what: string) {
@@ -274,7 +274,7 @@ export async function expectAddressBrokenSensibly(locator: Locator, address: str
   const joined = lines.join("\n");
   const flat = lines.join("");
   const start = flat.indexOf(address);
-  assert.ok(start >= 0, `the address is drawn on ${what}: ${JSON.stringify(lines)}`);
+  assert.ok(start >= 0, `the address is rendered on ${what}: ${JSON.stringify(lines)}`);
   let at = 0;
   const breaks: number[] = [];
   for (const line of lines.slice(0, -1)) breaks.push((at += line.length));

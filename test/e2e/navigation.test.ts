@@ -59,7 +59,7 @@ const STACKED = [
   { from: "History", press: "Export & backup", title: "Your records", path: "/records" },
 ];
 
-// On the web a modal and a pushed page are drawn alike; what shows is that each
+// On the web a modal and a pushed page are rendered alike; what shows is that each
 // opens over the tabs, with its title and three ways back to where it was opened.
 test("the protocol editor, the account screen and the assistant open over the tabs", async (t) => {
   const { page, pageErrors, screenshot } = await app.open(t, "/");

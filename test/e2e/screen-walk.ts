@@ -51,7 +51,7 @@ export const SCREENS: ScreenVisit[] = [
       await page.getByRole("button", { name: "Ask Zivo", exact: true }).click();
       await expectPage(page, "Ask Zivo");
       if (filled) {
-        // A thread with both kinds of bubble, and a question typed so "Send" is drawn in full.
+        // A thread with both kinds of bubble, and a question typed so "Send" is rendered in full.
         await page.getByRole("button", { name: "When does my vial run out?", exact: true }).click();
         await expectVisible(page.getByText(/^BPC-157: /), "Zivo's answer");
         await page.getByLabel("Question for Zivo").fill("Show my adherence");

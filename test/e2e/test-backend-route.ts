@@ -1,14 +1,14 @@
 // The cloud builds of the flows name a backend that does not exist; the browser's requests
 // to it are handed to the test backend, which listens on a port of its own each run. The
 // build's settings therefore stay the same from run to run (and so does its bundler cache),
-// and runs side by side never fight over a port. The stand-in key is swapped for the
+// and runs side by side never fight over a port. The fake key is swapped for the
 // backend's own. A flow may make the service unreachable or failing meanwhile.
 import type { BrowserContext } from "playwright-core";
 
 import type { TestBackend } from "@test/backend";
 
 export const BUILD_URL = "http://backend.kavelo.test";
-export const BUILD_ANON_KEY = "e2e-stand-in-anon-key";
+export const BUILD_ANON_KEY = "e2e-fake-anon-key";
 export const CLOUD_BUILD = { SUPABASE_URL: BUILD_URL, SUPABASE_ANON_KEY: BUILD_ANON_KEY };
 
 /** How the service answers the browser: as itself, not at all, or with a server error to data requests. */

@@ -27,8 +27,8 @@ import { renderWithData } from "@test/render";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 const syncMock = jest.mocked(syncReminders);

@@ -1,6 +1,6 @@
 // Every text field of every form, given hostile text: each gets its form's alert or is
 // stored exactly as the form hands it on (trimmed where the form trims), and stored text
-// is drawn back as plain text. Nothing crashes; nothing is read as markup.
+// is rendered back as plain text. Nothing crashes; nothing is read as markup.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
@@ -26,7 +26,7 @@ jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").
 jest.mock("@/config/raw-settings", () =>
   jest.requireActual("@test/build-settings").signInBuild("https://hostile-input.test"),
 );
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
@@ -297,7 +297,7 @@ describe("assistant question", () => {
   );
 });
 
-describe("stored hostile text is drawn as text", () => {
+describe("stored hostile text is rendered as text", () => {
   test.each(HOSTILE_INPUTS.filter(([, text]) => text.trim() !== ""))("%s", async (_n, text) => {
     const peptide = makePeptide({ id: "pep-h", name: text });
     await seedRecords({

@@ -9,7 +9,7 @@ import { SEED_PEPTIDES } from "@/storage/local-store";
 import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { DataWrapper } from "@test/render";
 
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 
 const VIALS = [
   makeVial({ id: "v-mg", peptideId: "pep-ghk-cu", amountUnit: "mg", totalAmount: 10, remainingAmount: 10 }),

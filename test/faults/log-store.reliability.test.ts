@@ -11,8 +11,8 @@ import type { KeyValueStore } from "@/storage/kv-types";
 import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
 import { LOG_INDEX_KEY } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
-import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 
 import { logInput } from "@test/backend/fixtures";
 import { STOPPED, StoppingStore } from "@test/faults/faulty-kv-store";

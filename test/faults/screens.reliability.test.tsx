@@ -20,7 +20,7 @@ import { renderWithData } from "@test/render";
 import { fakeRouter, setSearchParams } from "@test/router";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Every protocol here fires today, whatever day the tests run on.

@@ -20,10 +20,10 @@ jest.mock("@/config/raw-settings", () =>
     .configuredBuild({ MIXPANEL_TOKEN: "mixpanel-project-token", SENTRY_DSN: "http://key@127.0.0.1:9/1" }),
 );
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
-// Everything handed to the two SDK doors, as it was handed.
+// Everything handed to the two SDK adapters, as it was handed.
 const mockSent: unknown[][] = [];
 jest.mock("@/shell/analytics-client", () => ({
   createAnalyticsClient: (token: string) => {

@@ -21,8 +21,8 @@ import {
 import { DataWrapper } from "@test/render";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
-jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 
 const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
 const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];

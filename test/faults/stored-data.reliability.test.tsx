@@ -1,6 +1,6 @@
 // Stored lists edited by hand or written by an older or foreign client: wrong types,
 // unknown schedules, missing members, lists that are not lists, null elements. The app
-// still loads, every screen still draws, and a new record can still be added.
+// still loads, every screen still renders, and a new record can still be added.
 import { act, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
@@ -23,7 +23,7 @@ import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 import { setSearchParams } from "@test/router";
 
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
@@ -248,7 +248,7 @@ function store(lists: Lists) {
 }
 
 describe.each(CASES)("%s", (_name, lists) => {
-  test.each(SCREENS)("the %s screen loads and draws", async (_screen, ui) => {
+  test.each(SCREENS)("the %s screen loads and renders", async (_screen, ui) => {
     store(lists);
     const view = await renderWithData(ui());
     expect(view.data.current.loading).toBe(false);

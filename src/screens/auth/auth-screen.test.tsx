@@ -117,10 +117,10 @@ describe("AuthScreen signed out", () => {
 describe("AuthScreen signed in", () => {
   test("shows the account and signs out", async () => {
     fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
-    // The stand-in client holds no records: the account's lists never load here.
+    // The fake client holds no records: the account's lists never load here.
     await renderWithData(<AuthScreen />, { waitForLoad: false });
     await waitFor(() => expect(screen.getByText("Signed in")).toBeTruthy());
-    // Drawn with its points to wrap at, should the address be longer than the line.
+    // Rendered with its points to wrap at, should the address be longer than the line.
     expect(screen.getByText(withAddressBreaks("ada@example.com"))).toBeTruthy();
     expect(screen.getByText("Data backend: supabase. Your records are scoped to this account.")).toBeTruthy();
     expect(screen.queryByLabelText("Email")).toBeNull();

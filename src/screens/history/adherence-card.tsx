@@ -115,7 +115,7 @@ export const AdherenceCard = memo(function AdherenceCard() {
 
   // Before any protocol has started there is nothing to look back on.
   if (result.days.every((day) => day.state === "blank")) return null;
-  // Days before any protocol are not drawn as buttons, so they cannot be picked either.
+  // Days before any protocol are not rendered as buttons, so they cannot be picked either.
   const pickable = result.days.filter((day) => day.state !== "blank");
   // One day is always on show, today until another is picked, so that the arrows are there
   // from the start: with them every day is in reach of a fingertip, however small the cells.

@@ -1,4 +1,4 @@
-// The twelve-week grid and its legend, drawn with plain views: a column per week,
+// The twelve-week grid and its legend, rendered with plain views: a column per week,
 // Monday at the top, each day a button. Every state has a shape of its own (full,
 // half full, a dash, an empty box, a dot), so none is told by colour alone.
 

@@ -91,7 +91,7 @@ describe("HistoryScreen", () => {
     await seedRecords({ logs: [makeLog({ id: "1" })] });
     const { unmount } = await renderWithData(<HistoryScreen />);
     const button = screen.getByRole("button", { name: "Export & backup" });
-    // In the order drawn: the totals card's title, then the button.
+    // In the order rendered: the totals card's title, then the button.
     expect(
       screen.getAllByText(/^(Totals logged, by unit|Export & backup)$/).map((t) => t.props.children),
     ).toEqual([TOTALS_TITLE, "Export & backup"]);
@@ -236,14 +236,14 @@ describe("HistoryScreen", () => {
     expect(screen.queryByText("No doses logged yet")).toBeNull();
   });
 
-  test("thousands of logs are drawn a window at a time, with the disclaimer as the footer", async () => {
+  test("thousands of logs are rendered a window at a time, with the disclaimer as the footer", async () => {
     const logs = Array.from({ length: 3000 }, (_, i) => makeLog({ id: `log-${i}` }));
     await seedRecords({ logs });
     await renderWithData(<HistoryScreen />);
     expect(figures()[0]).toBe("3000");
-    const drawn = screen.getAllByRole("button", { name: /^Delete entry/ }).length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(100);
+    const rendered = screen.getAllByRole("button", { name: /^Delete entry/ }).length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(100);
     expect(screen.getByText(DISCLAIMER)).toBeTruthy();
   });
 });

@@ -27,10 +27,10 @@ export interface LogCardProps {
   mark?: SyncMark;
 }
 
-// Memoised so that a reload redraws only the cards whose log or peptide changed.
+// Memoised so that a reload re-renders only the cards whose log or peptide changed.
 export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark }: LogCardProps) {
   const name = peptideName ?? NO_PEPTIDE_NAME;
-  // Formatting a date is the dearest part of a card: once per log, not per drawing.
+  // Formatting a date is the dearest part of a card: once per log, not per rendering.
   const detail = useMemo(() => logDetail(log), [log]);
   // Not waited on: the card stays until the reload, and stays on failure, which says why.
   const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);

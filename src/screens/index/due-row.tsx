@@ -20,8 +20,8 @@ export interface DueRowProps {
   vial: Vial | undefined;
 }
 
-// The due list is worked out afresh for every new log, so a row compares what it draws:
-// a dose redraws its own row (and the rows drawing from the same vial), not the others.
+// The due list is worked out afresh for every new log, so a row compares what it renders:
+// a dose re-renders its own row (and the rows drawing from the same vial), not the others.
 const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.vial === b.vial &&
   a.due.protocol === b.due.protocol &&

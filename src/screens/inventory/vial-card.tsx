@@ -10,7 +10,7 @@ import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/di
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
-// Memoised: a change to another vial, or to any other list, does not draw this card again.
+// Memoised: a change to another vial, or to any other list, does not render this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const peptides = useRecords((r) => r.peptides);
   const syncMarks = useOutboxState((o) => o.syncMarks);

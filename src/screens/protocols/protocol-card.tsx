@@ -22,7 +22,7 @@ export function doseLine(protocol: Protocol): string {
   return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule, timeOfDay)}`;
 }
 
-// Memoised: a dose, or a change to another protocol, does not draw this card again.
+// Memoised: a dose, or a change to another protocol, does not render this card again.
 export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol: Protocol }) {
   const router = useRouter();
   const peptides = useRecords((r) => r.peptides);

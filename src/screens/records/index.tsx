@@ -50,7 +50,7 @@ export default function RecordsScreen() {
   const [made, setMade] = useState<string | undefined>();
   const signedIn = backend === "supabase";
 
-  // Each step redraws the card only when its whole percent moves.
+  // Each step re-renders the card only when its whole percent moves.
   const steps: Steps = useCallback((label) => {
     setStep({ label, share: undefined });
     let shown = -1;

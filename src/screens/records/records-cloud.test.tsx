@@ -17,7 +17,7 @@ import { setSearchParams } from "@test/router";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());

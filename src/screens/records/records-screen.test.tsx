@@ -1,5 +1,5 @@
 /** @jest-environment ./test/time-zone-environment.js */
-// "Your records" on a phone: the file system, share sheet and picker standing in, over the
+// "Your records" on a phone: the file system, share sheet and picker faked, over the
 // real store and repository.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";

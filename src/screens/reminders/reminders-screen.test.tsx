@@ -7,9 +7,9 @@ import WebRemindersScreen from "@/screens/reminders/index.web";
 import { pinCalendar } from "@test/calendar";
 import { makeProtocol } from "@test/fixtures";
 import { deviceClock, speakLanguage } from "@test/language";
-import type { RecordingReminders } from "@test/service-stand-ins";
+import type { RecordingReminders } from "@test/service-fakes";
 
-jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
+jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").recordingReminders());
 jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
 const stand = reminders as unknown as RecordingReminders;

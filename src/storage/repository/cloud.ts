@@ -1,7 +1,7 @@
 // One account's records in the backend's four tables, through the app's one backend
 // client. Row-level security keeps each account to its own rows; the rows are read and
 // written through the mappers of rows.ts. Changes of a table run in their turn (see
-// in-turn.ts), as on the device, also across the browser's tabs signed in to the account.
+// queue.ts), as on the device, also across the browser's tabs signed in to the account.
 // How its answers are read is in cloud-answers.ts.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
@@ -20,7 +20,7 @@ import {
   UNIQUE_VIOLATION,
 } from "@/storage/repository/cloud-answers";
 import { cloudTransfer, type PageOrder } from "@/storage/repository/cloud-transfer";
-import { turns } from "@/storage/repository/in-turn";
+import { turns } from "@/storage/repository/queue";
 import {
   GONE_MESSAGES,
   IdTakenError,

@@ -1,6 +1,6 @@
 // The other open copies of the app on this device, and the one lock they share. On a phone
 // the app runs once, so there is nobody to wait for or tell: the in-page order of
-// in-turn.ts is all there is. cross-tab.web.ts is the browser's, where every tab of the
+// queue.ts is all there is. cross-tab.web.ts is the browser's, where every tab of the
 // site is a copy of the app on the same stored records; fake-cross-tab.ts the tests'.
 
 export interface CrossTab {

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-environment.js */
-// The browser's pieces: Node has the same BroadcastChannel; the Web Locks manager is a stand-in.
+// The browser's pieces: Node has the same BroadcastChannel; the Web Locks manager is a fake.
 import { createWebCrossTab } from "@/storage/repository/cross-tab.web";
 
 const CHANNEL = "kavelo-records";

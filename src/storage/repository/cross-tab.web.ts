@@ -22,7 +22,7 @@ function isAnnouncement(data: unknown): data is Announcement {
   );
 }
 
-/** The browser's own pieces, looked up when first needed (a test may put stand-ins there). */
+/** The browser's own pieces, looked up when first needed (a test may put fakes there). */
 export function createWebCrossTab(
   locks: () => LockManager | undefined = () => globalThis.navigator?.locks,
   openChannel: () => BroadcastChannel | undefined = () =>

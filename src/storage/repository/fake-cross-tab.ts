@@ -1,5 +1,5 @@
 // Copies of the app side by side in one test, as tabs of one browser are: one lock per name
-// that they all take in turn, and announcements that reach every copy but the sender's.
+// that they all queue for, and announcements that reach every copy but the sender's.
 import type { CrossTab } from "@/storage/repository/cross-tab";
 
 export interface FakeTabs {

@@ -1,5 +1,5 @@
 // The records kept on this device: each change reads its list from the local store,
-// changes it and saves it back, in its turn (see in-turn.ts). Every owner's records share
+// changes it and saves it back, queued (see queue.ts). Every owner's records share
 // the device's four lists; a record carries the owner it was made for.
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
@@ -11,7 +11,6 @@ import {
   localStore as deviceStore,
   newId,
 } from "@/storage/local-store";
-import { type Turns, turns as deviceTurns } from "@/storage/repository/in-turn";
 import {
   indexOfRecord,
   logRecord,
@@ -21,6 +20,7 @@ import {
   vialRecord,
   withOneChanged,
 } from "@/storage/repository/local-records";
+import { type Turns, turns as deviceTurns } from "@/storage/repository/queue";
 import {
   GONE_MESSAGES,
   type LoadOptions,

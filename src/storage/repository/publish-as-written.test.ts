@@ -5,8 +5,8 @@ import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-s
 import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
-import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 
 import { logInput, vialInput } from "@test/backend/fixtures";
 

@@ -5,8 +5,8 @@ import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { crossTab as noOtherTabs } from "@/storage/repository/cross-tab";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
-import { createTurns } from "@/storage/repository/in-turn";
 import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 import type { RecordRepository } from "@/storage/repository/record-repository";
 
 import { logInput, peptideInput, protocolInput, vialInput } from "@test/backend/fixtures";

@@ -39,7 +39,7 @@ describe("alerts on phones", () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
-  test("AlertHost draws nothing", async () => {
+  test("AlertHost renders nothing", async () => {
     const view = await render(createElement(AlertHost));
     expect(view.toJSON()).toBeNull();
   });

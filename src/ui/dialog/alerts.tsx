@@ -1,5 +1,5 @@
 // Alerts and delete confirmations on phones: the platform's own dialog. Screens call these
-// and never reach for Alert themselves, so the web build can draw its own dialog instead.
+// and never reach for Alert themselves, so the web build can render its own dialog instead.
 import { Alert } from "react-native";
 
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
@@ -25,7 +25,7 @@ export function confirmAction({ title, message, confirm, onConfirm }: Confirmati
 }
 
 /**
- * Phones draw their dialogs natively, and a native dialog keeps its page from being left
+ * Phones render their dialogs natively, and a native dialog keeps its page from being left
  * while it is up: there is nothing to mount, and nothing to close on leaving.
  */
 export function AlertHost(_props: { page?: string }): null {

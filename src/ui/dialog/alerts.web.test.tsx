@@ -1,17 +1,17 @@
 /** @jest-environment ./test/jsdom-environment.js */
-// The browser dialog, drawn by react-native-web into a real DOM.
+// The browser dialog, rendered by react-native-web into a real DOM.
 import { act, createElement } from "react";
 
 import { AlertHost, confirmDelete, showAlert } from "@/ui/dialog/alerts.web";
 
 import { domPagePerTest } from "@test/dom-page";
 
-// Hoisted above the imports, so the dialog is drawn by react-native-web.
+// Hoisted above the imports, so the dialog is rendered by react-native-web.
 jest.mock("react-native", () => jest.requireActual("react-native-web"));
 
 const dom = domPagePerTest();
 
-beforeEach(() => dom.draw(createElement(AlertHost)));
+beforeEach(() => dom.render(createElement(AlertHost)));
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const buttonNamed = (name: string) =>
@@ -156,14 +156,14 @@ test("the rest of the page is inert while dialogs are up, and as it was once the
 });
 
 test("leaving the page closes its dialogs unrun; a notice that outlives its page stays", async () => {
-  const showOn = (page: string) => dom.draw(createElement(AlertHost, { page }));
+  const showOn = (page: string) => dom.render(createElement(AlertHost, { page }));
   const onDelete = jest.fn();
   await showOn("/protocols");
   await act(async () => {
     confirmDelete(vialConfirmation(onDelete));
     showAlert("Could not save", "Please try again.");
   });
-  // Drawn again on the same page, nothing closes.
+  // Rendered again on the same page, nothing closes.
   await showOn("/protocols");
   expect(labelOf(dialog()!)).toBe("Delete vial?");
 

@@ -1,5 +1,5 @@
 // Alerts and delete confirmations in the browser. React Native's Alert does nothing on the
-// web, so the app draws its own dialog: `AlertHost`, mounted once at the root, shows the
+// web, so the app renders its own dialog: `AlertHost`, mounted once at the root, shows the
 // first waiting dialog; further ones wait their turn in order. While one is up, the rest of
 // the document is inert, as a modal dialog's page must be. A dialog belongs to the page
 // that opened it: when the host is told of another page (Back, a tab, a link), the dialogs

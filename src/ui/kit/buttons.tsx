@@ -24,7 +24,7 @@ export interface PrimaryButtonProps {
   onPress: () => void;
   disabled?: boolean;
   loading?: boolean;
-  /** Any other value draws like "accent". */
+  /** Any other value renders like "accent". */
   tone?: ButtonTone | (string & {});
   /** "compact" is a fingertip high, for a button that stands beside a pill in a card's row. */
   size?: "regular" | "compact";
@@ -67,7 +67,7 @@ export function PrimaryButton({
 export interface PillButtonProps {
   title: string;
   onPress: () => void;
-  /** "danger" draws the label in the error colour. */
+  /** "danger" renders the label in the error colour. */
   tone?: "default" | "danger";
   disabled?: boolean;
   accessibilityLabel?: string;
@@ -101,7 +101,7 @@ export interface TextButtonProps {
   accessibilityLabel?: string;
 }
 
-// A list draws a text button on every card: its looks are registered once.
+// A list renders a text button on every card: its looks are registered once.
 const TEXT_BUTTON_TONES = StyleSheet.create({
   accent: { color: colors.primary },
   danger: { color: colors.error },

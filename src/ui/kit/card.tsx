@@ -9,7 +9,7 @@ import { colors, radius, spacing, type } from "@/ui/theme";
 export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** "quiet" draws a card whose business is done (a dose already logged) as an outline only. */
+  /** "quiet" renders a card whose business is done (a dose already logged) as an outline only. */
   tone?: "normal" | "quiet";
   /** The id of the record the card shows, so that `spotlight(id)` can bring it into view. */
   spotlightKey?: string;

@@ -14,7 +14,7 @@ export interface ChipProps {
   onPress: () => void;
   /** Given for a choice or a toggle; a chip that only acts (a suggestion) leaves it out. */
   selected?: boolean;
-  /** How a selected chip is drawn: outlined in the primary colour, or filled deep primary. */
+  /** How a selected chip is rendered: outlined in the primary colour, or filled deep primary. */
   selectedLook?: "outline" | "filled";
   /** In a row that scrolls sideways a chip keeps its label on one line, however long. */
   oneLine?: boolean;

@@ -217,9 +217,9 @@ function contrast(a: string, b: string): number {
 describe("SwitchRow's switch", () => {
   test.each([false, true])("on %p its track stands out from the card at least 3:1", async (value) => {
     await render(<SwitchRow label="Active" value={value} onToggle={() => {}} />);
-    const [drawn] = screen.root!.queryAll((node) => node.props.onTintColor != null);
+    const [rendered] = screen.root!.queryAll((node) => node.props.onTintColor != null);
     // The phone's switch takes the "on" track as onTintColor and the "off" one as tintColor.
-    const track = value ? drawn.props.onTintColor : drawn.props.tintColor;
+    const track = value ? rendered.props.onTintColor : rendered.props.tintColor;
     expect(contrast(track, colors.surface)).toBeGreaterThanOrEqual(3);
   });
 });
@@ -243,10 +243,10 @@ describe("a card just added", () => {
 
   const rings = () => screen.queryAllByTestId("spotlight-ring", { includeHiddenElements: true });
 
-  test("is marked once drawn, the mark ends when another is asked for, and is not repeated", async () => {
+  test("is marked once rendered, the mark ends when another is asked for, and is not repeated", async () => {
     await render(<Cards />);
     expect(rings()).toHaveLength(0);
-    // Asked for before it is drawn, as a screen does right after saving.
+    // Asked for before it is rendered, as a screen does right after saving.
     await act(() => spotlight("b"));
     await fireEvent.press(screen.getByRole("button"));
     await waitFor(() => expect(rings()).toHaveLength(1));
@@ -257,7 +257,7 @@ describe("a card just added", () => {
     expect(rings()).toHaveLength(1);
   });
 
-  test("a card gone before its frame starts nothing, and the card drawn next for it is marked", async () => {
+  test("a card gone before its frame starts nothing, and the card rendered next for it is marked", async () => {
     const frames: FrameRequestCallback[] = [];
     const later = jest.spyOn(global, "requestAnimationFrame").mockImplementation((run) => {
       frames.push(run);

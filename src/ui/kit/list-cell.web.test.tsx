@@ -1,7 +1,7 @@
 /** @jest-environment ./test/jsdom-environment.js */
 // The list's reused row elements put back in the order of their items. (Whether the focus
 // stays through a move is for a real browser: history-keyboard's flow.)
-// The page set-up react-dom needs under jest, the fetch stand-in among it.
+// The page set-up react-dom needs under jest, the fetch fake among it.
 import "@test/dom-page";
 
 import { putInOrder } from "@/ui/kit/list-cell.web";

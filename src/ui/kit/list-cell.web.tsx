@@ -22,7 +22,7 @@ export function ListCell({ index, ref, ...props }: CellProps) {
     },
     [ref],
   );
-  // Every drawing: the list may have moved another row's element, not only this one's.
+  // Every rendering: the list may have moved another row's element, not only this one's.
   useLayoutEffect(() => {
     const cell = element.current;
     if (!cell) return;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { colors, radius, spacing, type } from "@/ui/theme";
 
-// Registered once, not made anew on each drawing: a list shows a pill on every card.
+// Registered once, not made anew on each render: a list shows a pill on every card.
 const PILL_TONES = {
   success: StyleSheet.create({
     pill: { backgroundColor: colors.successTint },
@@ -17,7 +17,7 @@ const PILL_TONES = {
     pill: { backgroundColor: colors.surfaceRaised },
     text: { color: colors.primary },
   }),
-  // Something that needs the user: drawn as the warning notice it goes with is.
+  // Something that needs the user: rendered as the warning notice it goes with is.
   warning: StyleSheet.create({
     pill: { backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.warning },
     text: { color: colors.warning },

@@ -1,5 +1,5 @@
 // A bar that fills as long work goes on: a backup written, a file read. A share that is
-// not known yet (work whose length is still being found out) draws an empty track.
+// not known yet (work whose length is still being found out) renders an empty track.
 import { StyleSheet, View } from "react-native";
 
 import { colors, radius } from "@/ui/theme";

@@ -1,6 +1,6 @@
 // The frame of every screen: the top wash, the content column, taps kept for
 // controls while the keyboard is open, and the disclaimer last. `Screen` scrolls its
-// children; `ScreenList` is the same frame around a list that draws only the rows near
+// children; `ScreenList` is the same frame around a list that renders only the rows near
 // the screen and reuses their views as it scrolls (FlashList), for lists of thousands.
 import { FlashList, type FlashListProps, type ListRenderItem } from "@shopify/flash-list";
 import { LinearGradient } from "expo-linear-gradient";
@@ -16,8 +16,8 @@ import { DISCLAIMER } from "@/ui/words";
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
-// How far past the screen a list draws rows ahead: the list's own choice on phones. In a
-// browser it would draw twice as far, which a slow phone's browser pays for in every frame
+// How far past the screen a list renders rows ahead: the list's own choice on phones. In a
+// browser it would render twice as far, which a slow phone's browser pays for in every frame
 // of a fast scroll and which no scroll shows.
 const DRAW_DISTANCE = 250;
 

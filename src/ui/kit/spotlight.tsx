@@ -1,5 +1,5 @@
 // A card just added (a vial, a protocol) may stand far down its list or off screen. The
-// screen that added it calls `spotlight(id)`; the card drawn for that id, as soon as it
+// screen that added it calls `spotlight(id)`; the card rendered for that id, as soon as it
 // shows, asks its screen to scroll to it and wears a ring in the primary colour for a moment.
 import { createContext, use, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Animated, Platform, StyleSheet, type View } from "react-native";
@@ -12,7 +12,7 @@ export type Reveal = (card: View) => void;
 
 export const RevealContext = createContext<Reveal | null>(null);
 
-/** A card not drawn within this time (the save went through but the list did not reload) is not waited for. */
+/** A card not rendered within this time (the save went through but the list did not reload) is not waited for. */
 const WAIT_MS = 10_000;
 /** How long the ring stays before it fades. */
 const MARK_MS = 1_600;
@@ -24,7 +24,7 @@ const asking = createWatched<{ key: string; until: number; seq: number; taken: b
 );
 let asked = 0;
 
-/** Marks the card that will be (or is) drawn for `key` and brings it into view. */
+/** Marks the card that will be (or is) rendered for `key` and brings it into view. */
 export function spotlight(key: string): void {
   asked += 1;
   asking.set({ key, until: Date.now() + WAIT_MS, seq: asked, taken: false });
@@ -45,8 +45,8 @@ function giveBack(seq: number): void {
 }
 
 /**
- * For a card drawn for `key`: whether its ring shows (and at what opacity), and the ref to
- * put on the card so that its screen can scroll to it. A card drawn again later (its tab
+ * For a card rendered for `key`: whether its ring shows (and at what opacity), and the ref to
+ * put on the card so that its screen can scroll to it. A card rendered again later (its tab
  * left and opened again) is not marked a second time.
  */
 export function useSpotlight(key: string) {
@@ -76,7 +76,7 @@ export function useSpotlight(key: string) {
       });
       fading.current.start(({ finished }) => finished && setMarkedSeq(undefined));
     });
-    // A card gone before its frame came starts nothing; the ask stays for the card drawn next.
+    // A card gone before its frame came starts nothing; the ask stays for the card rendered next.
     return () => {
       if (fired) return;
       cancelAnimationFrame(frame);
@@ -90,7 +90,7 @@ export function useSpotlight(key: string) {
   return { card, marked, opacity };
 }
 
-/** The ring drawn over a marked card. */
+/** The ring rendered over a marked card. */
 export function SpotlightRing({ opacity }: { opacity: Animated.Value }) {
   return (
     <Animated.View

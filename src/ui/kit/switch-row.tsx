@@ -1,10 +1,10 @@
-// A whole row that is one switch for accessibility, with a drawn switch at its end that
+// A whole row that is one switch for accessibility, with a rendered switch at its end that
 // takes no touches of its own. Its state is given as aria-checked, which phones read too.
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from "react-native";
 
 import { colors, control, spacing, type } from "@/ui/theme";
 
-// In the browser the drawn switch is a checkbox input of its own, which the two props
+// In the browser the rendered switch is a checkbox input of its own, which the two props
 // below do not hide: it would be a second, nameless switch inside the row and take the
 // focus of the Tab key. An inert element is out of reach of both. (On the web a View's
 // ref is its DOM element.)
@@ -18,7 +18,7 @@ export interface SwitchRowProps {
   onToggle: () => void;
   /** What accessibility services read; the visible label when not given. */
   accessibilityLabel?: string;
-  /** "title" draws the label as a card's name (the switch row heading a protocol's card). */
+  /** "title" renders the label as a card's name (the switch row heading a protocol's card). */
   look?: "plain" | "title";
 }
 
@@ -46,7 +46,7 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, look = "
           ios_backgroundColor={colors.textMuted}
           thumbColor={value ? colors.textPrimary : colors.surface}
           // The browser's switch takes the "on" thumb colour from a prop of its own and
-          // would otherwise draw it in a teal of its own choosing.
+          // would otherwise render it in a teal of its own choosing.
           {...({ activeThumbColor: colors.textPrimary } as object)}
         />
       </View>

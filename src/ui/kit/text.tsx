@@ -36,8 +36,8 @@ type Size = keyof typeof type;
 type Weight = keyof typeof WEIGHTS;
 
 // One registered style for each look in use, made the first time it is asked for: a list
-// draws the same few looks hundreds of times, and a registered style is applied once, where
-// a new object each drawing is compared and written again.
+// renders the same few looks hundreds of times, and a registered style is applied once, where
+// a new object each render is compared and written again.
 const looks = new Map<string, TextStyle>();
 
 function lookOf(tone: TextTone, size: Size, weight: Weight, center: boolean): TextStyle {

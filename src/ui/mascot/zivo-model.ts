@@ -195,7 +195,7 @@ function mouthGeometry(expression: Expression, k: number): MouthGeometry {
         lineWidth: 2 * k,
       };
     default:
-      // Anything that is not a ring or an arc is drawn as the bar.
+      // Anything that is not a ring or an arc is rendered as the bar.
       return {
         shape: "bar",
         gapAbove: 9 * k,

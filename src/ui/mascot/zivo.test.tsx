@@ -4,7 +4,7 @@ import { AccessibilityInfo, type StyleProp, StyleSheet, type ViewStyle } from "r
 import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
 import { colors } from "@/ui/theme";
 
-// Driven from JavaScript, as in the browser, so the drawn transforms follow the clock.
+// Driven from JavaScript, as in the browser, so the rendered transforms follow the clock.
 jest.mock("@/ui/mascot/zivo-platform", () => ({
   ...jest.requireActual("@/ui/mascot/zivo-platform"),
   USE_NATIVE_DRIVER: false,
@@ -36,7 +36,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The drawn tree: box → [plinth, moving group → [body → [highlight, visor → eyes, …], sparks…]].
+// The rendered tree: box → [plinth, moving group → [body → [highlight, visor → eyes, …], sparks…]].
 type Node = { props: { style: StyleProp<ViewStyle> }; children: unknown[] };
 const figure = () => screen.getByRole("image", { name: ZIVO_LABEL }) as unknown as Node;
 const styleOf = (node: unknown) => StyleSheet.flatten((node as Node).props.style);

@@ -235,7 +235,7 @@ function mouthStyle(m: MouthGeometry): ViewStyle {
     case "ring":
       return { ...box, borderWidth: m.lineWidth, borderColor: m.color };
     case "arc":
-      // Only the bottom edge is drawn; the rounded corners bend it into a smile.
+      // Only the bottom edge is rendered; the rounded corners bend it into a smile.
       return { ...box, borderBottomWidth: m.lineWidth, borderColor: m.color };
     default:
       return { ...box, backgroundColor: m.color };

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/jsdom-environment.js */
-// Zivo as the browser draws it: react-native-web into a real DOM, the web platform
+// Zivo as the browser renders it: react-native-web into a real DOM, the web platform
 // pieces, and a reduce-motion media query of the test's own. (Under test, react-native-web
 // plays animations instantly; their timing is covered by zivo.test.tsx.)
 import { createElement, type ReactNode } from "react";
@@ -29,7 +29,7 @@ jest.mock("@/ui/mascot/zivo-platform", () => jest.requireActual("@/ui/mascot/ziv
 const media = () => (globalThis as unknown as { fakeMedia: FakeMedia }).fakeMedia;
 const dom = domPagePerTest();
 
-const draw = (node: ReactNode) => dom.draw(node);
+const render = (node: ReactNode) => dom.render(node);
 const figures = () => [...dom.host.querySelectorAll<HTMLElement>(`[aria-label="${ZIVO_LABEL}"]`)];
 
 test("each figure keeps its own reduce-motion listener when another one goes", async () => {
@@ -40,17 +40,17 @@ test("each figure keeps its own reduce-motion listener when another one goes", a
       both ? createElement(Zivo, { key: "a" }) : null,
       createElement(Zivo, { key: "b" }),
     );
-  await draw(pair(true));
+  await render(pair(true));
   expect(figures().map((f) => f.getAttribute("role"))).toEqual(["img", "img"]);
   const [, second] = media().listeners;
   expect(media().listeners.size).toBe(2);
 
-  await draw(pair(false));
+  await render(pair(false));
   expect([...media().listeners]).toEqual([second]);
 });
 
-test("glows are drawn as box shadows in the glow's colour and opacity", async () => {
-  await draw(createElement(Zivo, { emotion: "attentive" }));
+test("glows are rendered as box shadows in the glow's colour and opacity", async () => {
+  await render(createElement(Zivo, { emotion: "attentive" }));
   const shadows = [...dom.host.querySelectorAll<HTMLElement>("div")]
     .map((el) => el.style.boxShadow)
     .filter(Boolean);

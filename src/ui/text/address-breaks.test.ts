@@ -31,7 +31,7 @@ test.each([
   // Text without an address is handed back as it was.
   ["Version 1.2. See e.g. the notes @ home", "Version 1.2. See e.g. the notes @ home"],
   ["", ""],
-])("%j is drawn with breaks at %j", (text, expected) => {
+])("%j is rendered with breaks at %j", (text, expected) => {
   expect(shown(text)).toBe(expected);
   expect(withAddressBreaks(text).replaceAll(BREAK_MARK, "").replaceAll(JOIN_MARK, "")).toBe(text);
   // The browser's boxes are the same pieces, with the text as written.

@@ -4,7 +4,7 @@
 // where "example-" at a line's end would read as one word split in two. A shorter name is
 // kept whole: a break offered inside it would be taken wherever the line ends ("…signed out
 // of firstname" and ".lastname@…" on the next), though the name fits a line of its own.
-// Pure: `address-text` draws it for each platform.
+// Pure: `address-text` renders it for each platform.
 
 const ADDRESS = /([^\s@]+)@([^\s@]+)/g;
 // A "." followed by more of the name: not the full stop of a sentence that ends with it.
@@ -38,7 +38,7 @@ export function splitAtAddresses(text: string): (string | AddressPieces)[] {
 }
 
 /**
- * The pieces a name (or domain) is drawn in, each kept whole if it fits the line: the name
+ * The pieces a name (or domain) is rendered in, each kept whole if it fits the line: the name
  * itself, or, longer than a line, the name cut before its inner dots.
  */
 function namePieces(name: string): string[] {

@@ -1,4 +1,4 @@
-// A text with e-mail addresses in it, as a phone's text engine draws it wrapping at the
+// A text with e-mail addresses in it, as a phone's text engine renders it wrapping at the
 // points `address-breaks` chooses: marked with invisible break marks. (A .tsx like its web
 // variant: the bundler looks for a platform's file one extension at a time.)
 import type { ReactNode } from "react";

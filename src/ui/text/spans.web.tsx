@@ -1,4 +1,4 @@
-// In the browser a text's marked pieces (an address's parts, a date) each drawn as a span of
+// In the browser a text's marked pieces (an address's parts, a date) each rendered as a span of
 // their own, styled so the line breaks around them as the caller needs; the text stays as
 // written between them.
 import type { CSSProperties, ReactNode } from "react";

@@ -1,4 +1,4 @@
-// A text whose dates and times stand whole on their lines, as a phone's text engine draws it:
+// A text whose dates and times stand whole on their lines, as a phone's text engine renders it:
 // with no-break spaces and join marks inside them. (A .tsx like its web variant: the bundler
 // looks for a platform's file one extension at a time.)
 import type { ReactNode } from "react";

@@ -16,8 +16,8 @@ describe("dates and times kept whole", () => {
     ["no date at all", "BPC-157: 4 of 5 mg left, 2 doses", "BPC-157: 4 of 5 mg left, 2 doses"],
     ["a month's name as a word", "You may 4 times", "You may 4 times"],
     ["figures that are no time", "12:345 and 1:2", "12:345 and 1:2"],
-  ])("%s", (_name, text, drawn) => {
-    expect(withWholeDates(text)).toBe(drawn);
+  ])("%s", (_name, text, rendered) => {
+    expect(withWholeDates(text)).toBe(rendered);
   });
 
   test("the pieces put together are the text as written, each date and time a piece of its own", () => {

@@ -1,6 +1,6 @@
 // Dates and times in a sentence stand whole on their line: "running out around 2026-03-24"
 // never leaves "2026-" at a line's end (browsers break after a hyphen, even before a figure),
-// nor "Mar" above "4", nor "9:05" above "PM". Pure: `whole-dates-text` draws it for each
+// nor "Mar" above "4", nor "9:05" above "PM". Pure: `whole-dates-text` renders it for each
 // platform.
 import { JOIN_MARK } from "@/ui/text/address-breaks";
 

@@ -1,4 +1,4 @@
-// What a dose draws again, with Today, Log Dose, Protocols, Inventory and History all
+// What a dose renders again, with Today, Log Dose, Protocols, Inventory and History all
 // mounted over the real store: the dose's own row, Today's count card and History's
 // head — not the other rows, the vial and protocol cards, nor History's cards.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
@@ -85,7 +85,7 @@ const drawnSince = (before: Map<string, number>) =>
     [...mockDrawn].map(([key, n]) => [key, n - (before.get(key) ?? 0)] as const).filter(([, n]) => n > 0),
   );
 
-test("a dose draws again its own row, Today's count card and History's head, and nothing else", async () => {
+test("a dose renders again its own row, Today's count card and History's head, and nothing else", async () => {
   await seedRecords({ peptides: [ALPHA, BETA], protocols, vials, logs });
   const commits = new Map<string, number>();
   const counted = (id: string, children: ReactNode) => (
@@ -113,19 +113,19 @@ test("a dose draws again its own row, Today's count card and History's head, and
 
   expect(drawnSince(before)).toEqual({
     "DueRow:p-beta@08:00": expect.any(Number),
-    // Its vial's card shows the amount left, so it is drawn again; the other vial's is not.
+    // Its vial's card shows the amount left, so it is rendered again; the other vial's is not.
     "VialCard:v-beta": expect.any(Number),
     // The new log's own card.
     [`LogCard:${data.current.logs[0].id}`]: 1,
   });
-  const redrawn = (id: string) => (commits.get(id) ?? 0) - (commitsBefore.get(id) ?? 0);
+  const rerendered = (id: string) => (commits.get(id) ?? 0) - (commitsBefore.get(id) ?? 0);
   // Protocols shows no log and no vial.
-  expect(redrawn("protocols")).toBe(0);
-  expect(redrawn("today")).toBeGreaterThan(0);
-  expect(redrawn("history")).toBeGreaterThan(0);
+  expect(rerendered("protocols")).toBe(0);
+  expect(rerendered("today")).toBeGreaterThan(0);
+  expect(rerendered("history")).toBeGreaterThan(0);
 });
 
-test("an edit of one vial draws that vial's card again, not the other cards", async () => {
+test("an edit of one vial renders that vial's card again, not the other cards", async () => {
   await seedRecords({ peptides: [ALPHA, BETA], protocols, vials, logs });
   const { data } = await renderWithData(
     <>

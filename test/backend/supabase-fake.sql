@@ -1,4 +1,4 @@
--- Test-only stand-in for what every hosted project already has before its
+-- Test-only fake for what every hosted project already has before its
 -- first migration: the API roles, the auth schema with its users, and
 -- auth.uid() reading the claims the gateway sets for each request. Grants
 -- follow the hosted defaults (everything in public granted to the API roles),

@@ -1,9 +1,9 @@
 /**
- * Stand-ins for the reminder service and error reports, for tests that run the data
+ * Fakes for the reminder service and error reports, for tests that run the data
  * store and screens without the notification platform or the error-reporting SDK:
  *
- *   jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").idleReminders());
- *   jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-stand-ins").silentMonitoring());
+ *   jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+ *   jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
  *
  * Every function is a jest mock; a test reads its calls through its own import of the
  * mocked module (`jest.mocked(syncReminders)`).
@@ -51,7 +51,7 @@ export function silentMonitoring() {
  * The real reminder scheduler over the recording platform and a fake device, its state
  * in the tests' in-memory key-value store:
  *
- *   jest.mock("@/reminders", () => jest.requireActual("@test/service-stand-ins").recordingReminders());
+ *   jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").recordingReminders());
  *   import * as reminders from "@/reminders";
  *   const { world, relaunch, reset } = reminders as unknown as RecordingReminders;
  *
