@@ -1,6 +1,4 @@
-/**
- * @jest-environment node
- */
+/** @jest-environment ./test/node-environment.js */
 // Lint refuses an import against the layers' arrows, one refused import a layer, and a
 // circle of imports.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
