@@ -22,8 +22,8 @@ import {
   SIGNED_OUT_BEFORE_SAVED,
 } from "@/storage/repository";
 
+export { afterWaiting, type SyncMark, syncMarks, unsent } from "@/records/outbox-view";
 export { createOutboxOrder, type OutboxOrder } from "@/state/outbox-send";
-export { afterWaiting, type SyncMark, syncMarks, unsent } from "@/state/outbox-view";
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 5 * 60_000;

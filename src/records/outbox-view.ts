@@ -1,11 +1,11 @@
 // The outbox's projections: the lists as they will stand once what waits is sent, and the
 // marks the cards show. Pure: no React, no storage reads.
-import { newRecord } from "@/records/shapes";
+import { vialDrawnBy } from "@/records/dose-input";
+import { makesRecord, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
+import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
+import { newRecord, patchVial } from "@/records/shapes";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, Vial } from "@/records/types";
-import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/state/pending-records";
-import { makesRecord, type OutboxEntry, recordIdOf } from "@/storage/outbox-store";
-import { patchVial, vialDrawnBy } from "@/storage/repository";
 
 /** The list a new record of this entry goes to, and whether the loaded lists hold it. */
 function held(entry: OutboxEntry, stored: DataSnapshot): boolean {

@@ -1,8 +1,8 @@
 // What a new record waiting in the outbox looks like until it is sent: made from its
 // kind's shape, under the entry's id and at the time it was kept, as the device stores it.
+import type { OutboxEntry } from "@/records/outbox-entry";
 import { newRecord } from "@/records/shapes";
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
-import type { OutboxEntry } from "@/storage/outbox-store";
 
 export type EntryOf<K extends OutboxEntry["kind"]> = Extract<OutboxEntry, { kind: K }>;
 
