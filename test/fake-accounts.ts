@@ -1,6 +1,9 @@
 /**
- * An account service that tests drive by hand, in place of "@/storage/accounts":
+ * An account service that tests drive by hand, handed to the store, or in place of
+ * "@/storage/accounts" where the repository must see it too (its `getSupabase`, while
+ * `configured`, picks the cloud branch):
  *
+ *   await renderWithData(ui, { services: { accounts: fakeAccounts } });
  *   jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
  *   import { fakeAccounts } from "@test/fake-accounts";
  *

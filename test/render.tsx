@@ -11,13 +11,15 @@
  *   await fireEvent.press(getByText("Delete"));
  *   await waitFor(() => expect(data.current.vials).toHaveLength(0));
  *
- * - `renderWithData(ui, { waitForLoad })`: renders `ui` inside `DataProvider` (reporting to the
+ * - `renderWithData(ui, { waitForLoad, services })`: renders `ui` inside `DataProvider` (reporting to the
  *   app's own analytics and error reports, which tests may mock) and the alert host, and by
  *   default waits until the first reload has ended. Pass `waitForLoad: false` to look at the
- *   screen while it is still loading; `waitUntilLoaded(data)` waits later.
+ *   screen while it is still loading; `waitUntilLoaded(data)` waits later. `services` hands
+ *   the store fakes in place of the app's own (`storeReminders()` from test/store-services.ts).
  * - `data.current`: the `AppData` most recently published to the rendered tree.
  * - `DataWrapper`: the same providers as a `wrapper` for `renderHook`; `services` hands the
-  store fakes in place of the app's own (see test/store-services.ts).
+ *   store fakes in place of the app's own (see test/store-services.ts); `wrapperWith(services)`
+ *   is that wrapper with them.
  * - The key-value store is cleared before every test (see test/fixtures.ts). Tests that
  *   need an account mock "@/storage/accounts" themselves.
  */
@@ -59,7 +61,16 @@ export async function waitUntilLoaded(data: DataRef): Promise<void> {
   await waitFor(() => expect(data.current.loading).toBe(false));
 }
 
-export async function renderWithData(ui: ReactElement, options: { waitForLoad?: boolean } = {}) {
+/** `DataWrapper` with the store handed `services`, as a `wrapper` for `renderHook`. */
+export const wrapperWith = (services: Partial<RecordsStoreServices>) =>
+  function ServicesWrapper({ children }: { children: ReactNode }) {
+    return <DataWrapper services={services}>{children}</DataWrapper>;
+  };
+
+export async function renderWithData(
+  ui: ReactElement,
+  options: { waitForLoad?: boolean; services?: Partial<RecordsStoreServices> } = {},
+) {
   let latest: AppData | undefined;
   const data: DataRef = {
     get current() {
@@ -68,7 +79,7 @@ export async function renderWithData(ui: ReactElement, options: { waitForLoad?: 
     },
   };
   const result = await render(
-    <DataWrapper>
+    <DataWrapper services={options.services}>
       <Probe
         onValue={(value) => {
           latest = value;

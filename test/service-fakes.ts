@@ -1,6 +1,8 @@
 /**
- * Fakes for the reminder service and error reports, for tests that run the data
- * store and screens without the notification platform or the error-reporting SDK:
+ * Fakes for the reminder service and error reports, for tests that run screens and
+ * the shell without the notification platform or the error-reporting SDK (a suite whose
+ * only reader of reminders is the store hands it `storeReminders()` from
+ * test/store-services.ts instead):
  *
  *   jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
  *   jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());

@@ -19,7 +19,7 @@
 import "@test/fixtures";
 
 import { createOutboxOrder, type StoreClock } from "@/state/outbox";
-import type { RecordsStoreServices } from "@/state/store-services";
+import type { RecordsStoreServices, RemindersService } from "@/state/store-services";
 import { createOfflineCache } from "@/storage/offline-cache";
 import { createOutboxStore } from "@/storage/outbox-store";
 import { repositoryFor } from "@/storage/repository";
@@ -69,13 +69,19 @@ export function fakeClock(start = Date.parse("2026-03-01T09:00:00.000Z")): FakeC
   };
 }
 
+/** Reminders the store hands its lists to, doing nothing: read their calls as jest mocks. */
+export const storeReminders = () => ({
+  followDoseLogs: jest.fn<Promise<void>, Parameters<RemindersService["followDoseLogs"]>>(async () => {}),
+  syncReminders: jest.fn<Promise<void>, Parameters<RemindersService["syncReminders"]>>(async () => {}),
+});
+
 export function storeServices<O extends Partial<RecordsStoreServices> = object>(overrides = {} as O) {
   const defaults = {
     accounts: fakeAccounts,
     repositoryFor: (ownerId: string | undefined) => repositoryFor(ownerId),
     offlineCache: createOfflineCache(),
     outbox: { store: createOutboxStore(), order: createOutboxOrder() },
-    reminders: { followDoseLogs: jest.fn(async () => {}), syncReminders: jest.fn(async () => {}) },
+    reminders: storeReminders(),
     reports: { track: jest.fn(), captureError: jest.fn(), identify: jest.fn() },
     clock: fakeClock(),
   } satisfies RecordsStoreServices;

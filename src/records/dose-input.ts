@@ -1,6 +1,11 @@
 // What recording one scheduled slot as taken or skipped writes. Today's buttons and a
 // reminder's answer both go through here, so the two can never record a slot differently.
-import type { DoseLogInput, Protocol, Vial } from "@/records/types";
+import type { DoseLog, DoseLogInput, Protocol, Vial } from "@/records/types";
+
+/** The vial a dose draws from, if it draws from one: skipped doses never do. */
+export function vialDrawnBy(input: Pick<DoseLog, "skipped" | "vialId">): string | undefined {
+  return input.skipped || !input.vialId ? undefined : input.vialId;
+}
 
 /** The newest vial of this peptide, in this unit, that still holds something. */
 export function offeredVial(vials: readonly Vial[], peptideId: string, unit: string): Vial | undefined {

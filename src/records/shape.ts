@@ -88,6 +88,14 @@ export function inputMembers(shape: Shape): [string, Member][] {
   return entries(shape).filter(([, m]) => m.from === "input");
 }
 
+/** The input members a patch gives, in stored order, with their values (absent as null). */
+export function givenInputs(shape: Shape, patch: object): [member: string, value: unknown][] {
+  const given = patch as Loose;
+  return inputMembers(shape)
+    .filter(([name]) => Object.prototype.hasOwnProperty.call(given, name))
+    .map(([name]) => [name, given[name] === undefined ? null : given[name]]);
+}
+
 const isObject = (v: unknown): v is Loose => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**

@@ -7,6 +7,7 @@ import { numberFromText } from "@/records/numbers";
 import { readSchedule } from "@/records/schedule";
 import {
   fromRowOf,
+  givenInputs,
   type InputOf,
   type Kind,
   type Made,
@@ -175,4 +176,16 @@ export function newRecord<K extends RecordKind>(kind: K, input: InputOfKind<K>, 
 /** A record of the kind read from its cloud row, in the order the device stores it. */
 export function fromRow<K extends RecordKind>(kind: K, row: unknown): RecordOfKind<K> {
   return fromRowOf(SHAPES[kind] as (typeof SHAPES)[RecordKind], row) as RecordOfKind<K>;
+}
+
+/** A vial with the members a patch gives changed, stamped at the instant of the change. */
+export function patchVial(
+  vial: RecordOfKind<"vials">,
+  patch: Partial<InputOfKind<"vials">>,
+  at: string,
+): RecordOfKind<"vials"> {
+  const next: Record<string, unknown> = { ...vial };
+  for (const [member, value] of givenInputs(VIAL_SHAPE, patch)) next[member] = value;
+  next.updatedAt = at;
+  return next as RecordOfKind<"vials">;
 }

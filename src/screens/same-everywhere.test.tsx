@@ -5,7 +5,6 @@ import { screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { askZivo } from "@/assistant/responder";
-import { syncReminders } from "@/reminders";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
 import InventoryScreen from "@/screens/inventory";
@@ -20,9 +19,11 @@ import { reportHtml } from "@/transfer/report-html";
 import { pinCalendar } from "@test/calendar";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing, their calls read as jest mocks.
+const STORE = { reminders: storeReminders() };
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());
@@ -64,7 +65,7 @@ describe("a peptide id held twice is named by the first peptide with it, everywh
     ["Inventory's vial card and chips", <InventoryScreen key="inventory" />],
     ["the report's protocols and logs", <ReportScreen key="report" />],
   ])("%s", async (_where, ui) => {
-    await renderWithData(ui);
+    await renderWithData(ui, { services: STORE });
     expect(screen.queryAllByText(/First of the id/).length).toBeGreaterThan(0);
     expect(screen.queryAllByText(/Later of the id/)).toEqual([]);
     // One chip per id: a second could only ever pick the first.
@@ -79,8 +80,8 @@ describe("a peptide id held twice is named by the first peptide with it, everywh
       expect(text).toContain("First of the id");
       expect(text).not.toContain("Later of the id");
     }
-    await renderWithData(<ProtocolsScreen />);
-    const names = jest.mocked(syncReminders).mock.lastCall?.[1];
+    await renderWithData(<ProtocolsScreen />, { services: STORE });
+    const names = STORE.reminders.syncReminders.mock.lastCall?.[1];
     expect(names?.get("pep-twice")).toBe("First of the id");
   });
 });
@@ -104,6 +105,7 @@ describe("a total is written by one rule in History and the report", () => {
         <HistoryScreen />
         <ReportScreen />
       </>,
+      { services: STORE },
     );
     expect(screen.getAllByText(line)).toHaveLength(2);
     const records = { peptides: [], protocols: [], logs, vials: [] };

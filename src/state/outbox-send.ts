@@ -1,15 +1,14 @@
 // Sending one outbox entry, renaming what follows a record stored under another id, and
 // the order outbox work runs in, within this copy of the app and across its tabs.
+import { errorMessage } from "@/lib";
 import { text } from "@/locale/text";
 import type { OutboxEntry } from "@/storage/outbox-store";
 import { type CrossTab, crossTab, RecordGoneError, type RecordRepository } from "@/storage/repository";
 
 const REFUSED_FALLBACK = text("outbox.refusedFallback");
 
-export const messageOf = (failure: unknown) => {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : REFUSED_FALLBACK;
-};
+/** What a refused entry keeps: the service's message, or a plain word when it gave none. */
+export const refusalOf = (failure: unknown) => errorMessage(failure, REFUSED_FALLBACK);
 
 /**
  * Sends one entry. Resolves with the id a new peptide was stored under when the account

@@ -6,7 +6,8 @@
 // its record; one whose id another account stored first goes under a fresh id instead,
 // as nothing of it was stored. A change the service refuses stays, with its message, until
 // the user retries or discards it, and what was made after it waits behind it.
-import { messageOf, naming, type OutboxOrder, send } from "@/state/outbox-send";
+import { createWatched } from "@/lib";
+import { naming, type OutboxOrder, refusalOf, send } from "@/state/outbox-send";
 import {
   makesRecord,
   type OutboxChange,
@@ -22,8 +23,8 @@ import {
   SIGNED_OUT_BEFORE_SAVED,
 } from "@/storage/repository";
 
+export { afterWaiting, type SyncMark, syncMarks, unsent } from "@/records/outbox-view";
 export { createOutboxOrder, type OutboxOrder } from "@/state/outbox-send";
-export { afterWaiting, type SyncMark, syncMarks, unsent } from "@/state/outbox-view";
 
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_LONGEST_MS = 5 * 60_000;
@@ -92,18 +93,15 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
     ownerId: undefined,
     entries: NONE,
   };
-  let entries = NONE;
+  const entries = createWatched(NONE);
   let failures = 0;
   let timer: unknown;
   let stopWake: (() => void) | undefined;
-  const listeners = new Set<() => void>();
   const cloud = () => repository?.backend === "supabase" && ownerId !== undefined;
 
   const show = () => {
     const next = cloud() && state.ownerId === ownerId ? state.entries : NONE;
-    if (next === entries) return;
-    entries = next;
-    for (const listener of [...listeners]) listener();
+    entries.set(next);
   };
   const publish = (owner: string, list: readonly OutboxEntry[]) => {
     if (ownerId !== owner) return;
@@ -150,8 +148,8 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
               continue;
             }
             if (failure instanceof ServiceUnreachableError) later();
-            else if (messageOf(failure) !== SIGNED_OUT_BEFORE_SAVED) {
-              list = list.map((e) => (e.id === entry.id ? { ...e, refused: messageOf(failure) } : e));
+            else if (refusalOf(failure) !== SIGNED_OUT_BEFORE_SAVED) {
+              list = list.map((e) => (e.id === entry.id ? { ...e, refused: refusalOf(failure) } : e));
               await store.write(owner, list);
             }
             break;
@@ -199,12 +197,9 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
 
   return {
     get entries() {
-      return entries;
+      return entries.get();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: entries.subscribe,
     follow(nextOwner, nextRepository) {
       const wasCloud = cloud();
       const before = ownerId;

@@ -3,6 +3,8 @@
 // uses, and is rendered again only when one of them is a different value than before.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 
+import { createWatched } from "@/lib";
+
 /** A value that changes over time, read now or on each change. */
 export interface Readable<T> {
   get(): T;
@@ -19,21 +21,10 @@ export interface Published<T> extends Readable<T> {
   publish(next: T): void;
 }
 
+/** A watched value under the store's word for setting it: the same value tells no one. */
 export function createPublished<T>(initial: T): Published<T> {
-  let current = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => current,
-    publish(next) {
-      if (Object.is(next, current)) return;
-      current = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  const watched = createWatched(initial);
+  return { get: watched.get, publish: watched.set, subscribe: watched.subscribe };
 }
 
 /** `compute` remembered for its last arguments: the same arguments give the same result. */

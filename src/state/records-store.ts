@@ -3,6 +3,7 @@
 // device, runs the outbox, reloads when another tab changed the records and keeps the
 // reminders in step. The repository orders the changes and counts vials down; this store
 // only adapts: a change, then its usage event, then a reload.
+import { createWatched, errorMessage } from "@/lib";
 import { text } from "@/locale/text";
 import { peptideNamesById } from "@/records/peptide-names";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
@@ -31,8 +32,7 @@ export interface RecordsStore {
 }
 
 function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : text("notices.failed");
+  return errorMessage(error, text("notices.failed"));
 }
 
 export function createRecordsStore(services: RecordsStoreServices): RecordsStore {
@@ -44,7 +44,6 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
   let running = false;
   let stops: (() => void)[] = [];
   let stopElsewhere: (() => void) | undefined;
-  const listeners = new Set<() => void>();
 
   const session = createSessionWatch(accounts, clock, () => update());
   const outbox = createOutbox({
@@ -153,15 +152,15 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
   let followed: { logs?: unknown; protocols?: unknown; peptides?: unknown; settled: boolean } = {
     settled: false,
   };
-  let value = compute();
+  const value = createWatched(compute());
 
   // Reminders follow every new protocol or peptide list, but only lists loaded for
   // the account in use: the empty lists of a start whose load has not landed (or
   // failed) would cancel every reminder the user relies on. A new log list costs a
   // sync only when it fills a slot that has a reminder of its own (one-time or
   // "later"); it is handed over first, so a sync of the same change reads it.
-  function followReminders() {
-    const { logs, protocols, peptides, settled } = value;
+  function followReminders(current = value.get()) {
+    const { logs, protocols, peptides, settled } = current;
     const last = followed;
     followed = { logs, protocols, peptides, settled };
     if (!settled) return;
@@ -172,18 +171,15 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
 
   function update() {
     const next = compute();
-    if (next === value) return;
-    value = next;
-    if (running) followReminders();
-    for (const listener of [...listeners]) listener();
+    if (next === value.get()) return;
+    // The reminders are handed the lists before any reader hears of them.
+    if (running) followReminders(next);
+    value.set(next);
   }
 
   return {
-    get: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: value.get,
+    subscribe: value.subscribe,
     actions,
     accounts: {
       signInWithEmail: (email, password) => accounts.signInWithEmail(email, password),

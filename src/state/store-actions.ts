@@ -6,10 +6,10 @@
 // In the cloud a change the service cannot be reached for waits in the outbox, for the
 // account it was asked for, and so does every change made while anything waits there:
 // they are sent in the order they were made.
+import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import type { VialPatch } from "@/records/types";
 import type { Owner, StoreActions, StoreReports } from "@/state/app-data";
 import type { Outbox } from "@/state/outbox";
-import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/state/pending-records";
 import type { SessionWatch } from "@/state/session-watch";
 import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 import {

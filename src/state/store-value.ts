@@ -1,8 +1,8 @@
 // The value the records store publishes, made from what it holds: a new object only when
 // one of its members is another value, so a reader of one member is not rendered again.
+import { afterWaiting, syncMarks, unsent } from "@/records/outbox-view";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
 import type { AppData, Owner, StoreActions } from "@/state/app-data";
-import { afterWaiting, syncMarks, unsent } from "@/state/outbox-view";
 import { memoOf } from "@/state/published";
 import type { SessionWatch } from "@/state/session-watch";
 import type { OutboxEntry } from "@/storage/outbox-store";

@@ -5,7 +5,7 @@
 
 import { randomUUID } from "expo-crypto";
 
-import { columnOf, fixedColumns, inputColumns, inputMembers, type Shape } from "@/records/shape";
+import { columnOf, fixedColumns, givenInputs, inputColumns, type Shape } from "@/records/shape";
 import { DOSE_LOG_SHAPE, fromRow, PEPTIDE_SHAPE, PROTOCOL_SHAPE, VIAL_SHAPE } from "@/records/shapes";
 import type {
   DoseLog,
@@ -79,13 +79,11 @@ export function vialInsertRow(ownerId: string, input: VialInput): Row {
 export function givenVialMembers(
   patch: VialPatch,
 ): [member: keyof VialInput, column: string, value: unknown][] {
-  return inputMembers(VIAL_SHAPE)
-    .filter(([member]) => Object.prototype.hasOwnProperty.call(patch, member))
-    .map(([member]) => [
-      member as keyof VialInput,
-      columnOf(member),
-      orNull(patch[member as keyof VialInput]),
-    ]);
+  return givenInputs(VIAL_SHAPE, patch).map(([member, value]) => [
+    member as keyof VialInput,
+    columnOf(member),
+    value,
+  ]);
 }
 
 export function vialPatchRow(patch: VialPatch, updatedAt: string): Row {

@@ -7,7 +7,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, type AlertButton, AppState, type AppStateStatus } from "react-native";
 
 import { env } from "@/config";
-import { syncReminders } from "@/reminders";
 import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
@@ -24,14 +23,16 @@ import { refusedRow, startTestBackend, type TestAccount, type TestBackend } from
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { memoryStore, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing, their calls read as jest mocks.
+const STORE = { reminders: storeReminders() };
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
-const syncMock = jest.mocked(syncReminders);
+const syncMock = STORE.reminders.syncReminders;
 
 let backend: TestBackend;
 let account: TestAccount;
@@ -78,7 +79,7 @@ describe("starting without the service", () => {
   test("Today and History say the records could not be loaded, and the reminders stay as they were", async () => {
     backend.drop({ path: /^\/rest\/v1\// });
     backend.drop({ path: "/auth/v1/user" });
-    const { data, unmount } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data, unmount } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText("Try again")).toBeTruthy();
     expect(screen.queryByText("Nothing due today")).toBeNull();
@@ -91,7 +92,7 @@ describe("starting without the service", () => {
     expect(syncMock).not.toHaveBeenCalled();
     await unmount();
 
-    await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    await renderWithData(<HistoryScreen />, { waitForLoad: false, services: STORE });
     expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText("No doses logged yet")).toBeNull();
     expect(screen.queryByText("doses taken")).toBeNull();
@@ -109,7 +110,7 @@ describe("starting without the service", () => {
 
 describe("the session", () => {
   test("a token refresh keeps the lists shown: never back to loading", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     const shown = data.current.protocols;
     const seen: boolean[] = [];
@@ -138,7 +139,7 @@ describe("the session", () => {
   });
 
   test("signing out without a network signs this device out, and a restart finds no session nor the account's records", async () => {
-    const first = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const first = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(first.data, account.id);
     expect(first.data.current.protocols).toHaveLength(1);
     backend.drop({ path: /^\/auth\/v1\// });
@@ -162,7 +163,7 @@ describe("the session", () => {
       },
     });
     expect((await restarted.auth.getSession()).data.session).toBeNull();
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, undefined);
     expect(data.current.backend).toBe("local");
     expect(data.current.protocols).toEqual([]);
@@ -192,7 +193,7 @@ describe("the session", () => {
         wakes.push(listener as (state: AppStateStatus) => void);
         return { remove: () => undefined } as never;
       });
-      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
       await loadedFor(data, account.id);
       await end();
       // A refresh the service refuses while the access token still works leaves the session in place.
@@ -214,7 +215,7 @@ describe("the session", () => {
   );
 
   test("a change refused for its session has the session checked, and the sign-out is told", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     await backend.query("delete from auth.sessions where user_id = $1", [account.id]);
     backend.fail(
@@ -242,7 +243,7 @@ describe("the session", () => {
 
 describe("a change belongs to the owner who made it", () => {
   test("signing out while two doses are on their way: neither lands in the device's list", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     const vial = await data.current.addVial({
       peptideId: "pep-bpc-157",
@@ -293,7 +294,7 @@ describe("every log of the account counts", () => {
        from generate_series(0, 1199) i`,
       [account.id],
     );
-    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     expect(data.current.logs).toHaveLength(1200);
     expect(screen.getByText("1200")).toBeTruthy();
@@ -326,7 +327,7 @@ describe("working offline", () => {
   test("started offline, the report restates the account's records kept on the device", async () => {
     await startOnceKeepingCopy(<TodayScreen />, account.id);
     offline();
-    await renderWithData(<ReportScreen />, { waitForLoad: false });
+    await renderWithData(<ReportScreen />, { waitForLoad: false, services: STORE });
     expect(await screen.findByText(/BPC-157/, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText("Could not read your records")).toBeNull();
   });
@@ -336,7 +337,7 @@ describe("working offline", () => {
     syncMock.mockClear();
 
     offline();
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     expect(
       await screen.findByText(/^Offline — showing your records as of /, {}, { timeout: 10_000 }),
     ).toBeTruthy();
@@ -357,7 +358,7 @@ describe("working offline", () => {
   }, 30_000);
 
   test("signing out removes the account's copy from the device", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     await waitFor(() => expect(memoryStore.data.has(`pt.offline.${account.id}.v1`)).toBe(true));
     await act(async () => {
@@ -369,7 +370,7 @@ describe("working offline", () => {
 
   test("a dose logged offline waits on the device, outlives a restart, and is stored once when the service is back, though the first resend's answer was lost", async () => {
     const vialId = await newVial();
-    const first = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    const first = await renderWithData(<HistoryScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(first.data, account.id);
 
     offline();
@@ -392,7 +393,7 @@ describe("working offline", () => {
     await first.unmount();
 
     // Started again, still offline: the dose still waits.
-    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<HistoryScreen />, { waitForLoad: false, services: STORE });
     expect(await screen.findAllByText("Waiting to sync", {}, { timeout: 10_000 })).toHaveLength(2);
     expect(data.current.outbox.map((e) => [e.id, e.ownerId])).toEqual([[logged?.id, account.id]]);
 
@@ -422,7 +423,7 @@ describe("working offline", () => {
   }, 30_000);
 
   test("signing out with doses waiting says how many, and they stay on the device until the next sign-in sends them", async () => {
-    const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     offline();
     for (const hour of ["08", "20"]) {
@@ -467,7 +468,7 @@ describe("working offline", () => {
 
   test("a dose waiting to be sent counts its vial down on screen, and counts once when it is sent", async () => {
     const vialId = await newVial();
-    const { data } = await renderWithData(<InventoryScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<InventoryScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     expect(screen.getByText("10 of 10 mg remaining")).toBeTruthy();
     offline();
@@ -501,7 +502,7 @@ describe("working offline", () => {
   }, 30_000);
 
   test("a dose the service refuses stays with its message until discarded", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     offline();
     await act(async () => {

@@ -14,11 +14,11 @@ import { repositoryFor } from "@/storage/repository";
 
 import { startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
 import { memoryStore } from "@test/fixtures";
-import { DataWrapper } from "@test/render";
+import { wrapperWith } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 
 let backend: TestBackend;
@@ -28,7 +28,7 @@ let current: () => AppData;
 let kept = new Map<string, string>();
 
 async function mountSignedIn() {
-  const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+  const hook = await renderHook(() => useData(), { wrapper: wrapperWith({ reminders: storeReminders() }) });
   current = () => hook.result.current as AppData;
   await waitFor(
     () => {

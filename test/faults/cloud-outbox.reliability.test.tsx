@@ -39,10 +39,12 @@ import { signJwt } from "@test/backend/jwt";
 import { loadedFor } from "@test/cloud-starts";
 import { memoryStore } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing, their calls read as jest mocks.
+const STORE = { reminders: storeReminders() };
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
@@ -98,7 +100,7 @@ const outboxText = () => memoryStore.data.get(`pt.outbox.${account.id}.v1`);
 const rows = (sql: string) => backend.query(sql, [account.id]);
 
 async function startSignedIn(ui: ReactElement = <TodayScreen />): Promise<DataRef> {
-  const { data } = await renderWithData(ui, { waitForLoad: false });
+  const { data } = await renderWithData(ui, { waitForLoad: false, services: STORE });
   await loadedFor(data, account.id);
   return data;
 }
@@ -780,7 +782,7 @@ test("doses kept in the outbox by the version before are read as stored and sent
 });
 
 test("signing out with a protocol and a dose waiting warns of both as changes", async () => {
-  const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false });
+  const { data } = await renderWithData(<AuthScreen />, { waitForLoad: false, services: STORE });
   await loadedFor(data, account.id);
   offline();
   await act(async () => {
@@ -960,7 +962,7 @@ describe("two tabs of one account: a change made in one never overtakes one wait
   test("a vial set to 5 of 10 mg in one tab while the service answers 503, then a 1 mg dose from it in the other: 4 mg left in both", async () => {
     await backend.query("update public.vials set remaining_amount = 10 where user_id = $1", [account.id]);
     const first = await startSignedIn();
-    const second = (await renderWithData(<></>, { waitForLoad: false })).data;
+    const second = (await renderWithData(<></>, { waitForLoad: false, services: STORE })).data;
     await loadedFor(second, account.id);
 
     backend.fail(

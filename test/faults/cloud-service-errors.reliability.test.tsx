@@ -5,7 +5,6 @@
 // the service refused is not, and a resend never stores a dose twice.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { syncReminders } from "@/reminders";
 import TodayScreen from "@/screens/index";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { LOAD_DEADLINE_MS } from "@/storage/repository/deadline";
@@ -20,10 +19,12 @@ import {
 } from "@test/backend";
 import { loadedFor, startOnceKeepingCopy } from "@test/cloud-starts";
 import { type DataRef, renderWithData } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing, their calls read as jest mocks.
+const STORE = { reminders: storeReminders() };
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 // A stalled request is given up on sooner than in the app, so the case runs in seconds.
@@ -32,7 +33,7 @@ jest.mock("@/storage/repository/deadline", () => ({
   LOAD_DEADLINE_MS: 1500,
 }));
 
-const syncMock = jest.mocked(syncReminders);
+const syncMock = STORE.reminders.syncReminders;
 
 let backend: TestBackend;
 let account: TestAccount;
@@ -123,7 +124,7 @@ describe("a start whose load fails with the service answering", () => {
       syncMock.mockClear();
 
       arm();
-      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
       expect(
         await screen.findByText("Couldn't load your records", {}, { timeout: LOAD_DEADLINE_MS + 10_000 }),
       ).toBeTruthy();
@@ -151,7 +152,7 @@ describe("a start whose load fails with the service answering", () => {
 
   test("without a copy on the device, the card says so and no list stands as the account's", async () => {
     backend.fail({ path: /^\/rest\/v1\// }, { status: 503 });
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     expect(await screen.findByText("Couldn't load your records", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText(TOLD_TO_FAIL)).toBeTruthy();
     expect(data.current).toMatchObject({ loading: true, settled: false, offlineSince: undefined });
@@ -180,7 +181,7 @@ describe("a dose sent while the service answers with an error", () => {
   ])(
     "answered $status: the dose waits on the device and is stored once when the service is back",
     async ({ status, body }) => {
-      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+      const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
       await loadedFor(data, account.id);
       backend.fail({ table: "rpc/log_dose" }, { status, body });
       await act(async () => {
@@ -213,7 +214,7 @@ describe("a dose sent while the service answers with an error", () => {
       message: "This dose could not be saved: its id is taken",
     },
   ])("answered $status: the dose is refused with the service's message and kept nowhere", async (fault) => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     backend.fail({ table: "rpc/log_dose" }, { status: fault.status, body: fault.body });
     let failure: unknown;
@@ -228,7 +229,7 @@ describe("a dose sent while the service answers with an error", () => {
   });
 
   test("a 503 that came after the service stored the dose: the resend stores and counts down nothing twice", async () => {
-    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false });
+    const { data } = await renderWithData(<TodayScreen />, { waitForLoad: false, services: STORE });
     await loadedFor(data, account.id);
     backend.loseAnswer({ table: "rpc/log_dose" }, 1, { status: 503 });
     let logged: { id: string } | undefined;

@@ -21,12 +21,14 @@ import { HOSTILE_INPUTS } from "@test/faults/hostile-inputs";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 import { fakeRouter } from "@test/router";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("@/config/raw-settings", () =>
   jest.requireActual("@test/build-settings").signInBuild("https://hostile-input.test"),
 );
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing, their calls read as jest mocks.
+const STORE = { reminders: storeReminders() };
 jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
@@ -244,7 +246,7 @@ const FIELD_CASES = FIELDS.flatMap((field) =>
 
 describe("form fields", () => {
   test.each(FIELD_CASES)("%s, given %s", async (_field, _input, field, text) => {
-    await renderWithData(field.ui());
+    await renderWithData(field.ui(), { services: STORE });
     if (field.before) await field.before();
     for (const [label, value] of Object.entries(field.others ?? {})) await type(label, value);
     await type(field.label, text);
@@ -271,7 +273,7 @@ describe("account form", () => {
     async (_n, text) => {
       fakeAccounts.configured = true;
       fakeAccounts.signInWithEmail.mockRejectedValue(new Error("Invalid login credentials"));
-      await renderWithData(<AuthScreen />);
+      await renderWithData(<AuthScreen />, { services: STORE });
       await type("Email", text);
       await type("Password", text);
       await press("Sign in");
@@ -288,7 +290,7 @@ describe("assistant question", () => {
     "%s is asked and shown as plain text, with an answer",
     async (_n, text) => {
       jest.spyOn(global, "requestAnimationFrame").mockImplementation(() => 0);
-      await renderWithData(<AssistantScreen />);
+      await renderWithData(<AssistantScreen />, { services: STORE });
       await type("Question for Zivo", text);
       await press("Send");
       await waitFor(() => expect(screen.getByText(text.trim())).toBeTruthy());
@@ -313,7 +315,7 @@ describe("stored hostile text is rendered as text", () => {
       [<TodayScreen key="t" />, text],
     ];
     for (const [ui, shown] of screens) {
-      const view = await renderWithData(ui);
+      const view = await renderWithData(ui, { services: STORE });
       expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
       await view.unmount();
     }

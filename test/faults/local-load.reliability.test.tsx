@@ -7,9 +7,8 @@ import { type AppData, useData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/local-store";
 
 import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
-import { DataWrapper } from "@test/render";
-
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+import { wrapperWith } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 const VIALS = [
   makeVial({ id: "v-mg", peptideId: "pep-ghk-cu", amountUnit: "mg", totalAmount: 10, remainingAmount: 10 }),
@@ -86,7 +85,7 @@ function operations(count: number): Operation[] {
 
 async function mount() {
   await seedRecords({ peptides: SEED_PEPTIDES, protocols: [], logs: LOGS, vials: VIALS });
-  const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+  const hook = await renderHook(() => useData(), { wrapper: wrapperWith({ reminders: storeReminders() }) });
   const current = () => hook.result.current as AppData;
   await waitFor(() => expect(current().loading).toBe(false));
   return { ...hook, current };

@@ -18,9 +18,11 @@ import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/f
 import { LOG_KEYS, makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 import { fakeRouter, setSearchParams } from "@test/router";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
+// The store hands its lists to reminders that do nothing.
+const STORE = { reminders: storeReminders() };
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Every protocol here fires today, whatever day the tests run on.
@@ -222,7 +224,7 @@ const FORM_CASES: FormCase[] = [
 describe.each(FORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
   test("shows its failure alert with the message, stays filled, and saves on the next press", async () => {
     setSearchParams(c.params ?? {});
-    await renderWithData(c.ui());
+    await renderWithData(c.ui(), { services: STORE });
     const kept = await c.fill();
     const before = storedTexts();
 
@@ -350,7 +352,7 @@ describe.each(TAP_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
   test.each(TAP_FAULTS.map((f) => [f.name, f] as const))(
     "with %s says why, changes nothing, and works when tapped again",
     async (_fault, fault) => {
-      await renderWithData(c.ui());
+      await renderWithData(c.ui(), { services: STORE });
       const texts = shownTexts();
       const before = storedTexts();
       const fired = faultyStore.fired;

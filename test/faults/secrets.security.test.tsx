@@ -13,6 +13,7 @@ import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () =>
   jest
@@ -20,7 +21,6 @@ jest.mock("@/config/raw-settings", () =>
     .configuredBuild({ MIXPANEL_TOKEN: "mixpanel-project-token", SENTRY_DSN: "http://key@127.0.0.1:9/1" }),
 );
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 // Everything handed to the two SDK adapters, as it was handed.
@@ -75,7 +75,7 @@ test("no secret reaches analytics or error reports, and the stored session is ci
   const email = `secret.person+${Date.now()}@example.test`;
   const password = "a very private passphrase";
   initProviders();
-  const view = await renderWithData(<AuthScreen />);
+  const view = await renderWithData(<AuthScreen />, { services: { reminders: storeReminders() } });
 
   await fireEvent.changeText(screen.getByLabelText("Email"), email);
   await fireEvent.changeText(screen.getByLabelText("Password"), password);

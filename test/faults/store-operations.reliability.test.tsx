@@ -18,11 +18,11 @@ import {
   seedRecords,
   storedList,
 } from "@test/fixtures";
-import { DataWrapper } from "@test/render";
+import { wrapperWith } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/storage/kv-store", () => jest.requireActual("@test/faults/faulty-kv-store").faultyKvModule());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 
 const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
 const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];
@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 
 async function mountLoaded() {
-  const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+  const hook = await renderHook(() => useData(), { wrapper: wrapperWith({ reminders: storeReminders() }) });
   const current = () => hook.result.current as AppData;
   await waitFor(() => expect(current().loading).toBe(false));
   return current;
@@ -303,7 +303,7 @@ describe("the reload", () => {
   test("a catalogue that cannot be written on a fresh install fails the first load, and the next one seeds it", async () => {
     faultyStore.data.delete(STORAGE_KEYS.peptides);
     faultyStore.failWrites({ key: STORAGE_KEYS.peptides });
-    const hook = await renderHook(() => useData(), { wrapper: DataWrapper });
+    const hook = await renderHook(() => useData(), { wrapper: wrapperWith({ reminders: storeReminders() }) });
     const current = () => hook.result.current as AppData;
     await waitFor(() => expect(current().loadError).toBe(WRITE_FAILURE));
     expect(current().loading).toBe(true);

@@ -22,10 +22,13 @@ import { reportContent } from "@/transfer/report";
 import { memoryStore } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 import { setSearchParams } from "@test/router";
+import { storeReminders } from "@test/store-services";
 
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("@/ui/mascot/zivo", () => ({ Zivo: () => null }));
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
+
+// The store hands its lists to reminders that do nothing.
+const STORE = { services: { reminders: storeReminders() } };
 
 beforeEach(() => {
   jest.spyOn(Alert, "alert").mockImplementation(() => {});
@@ -250,7 +253,7 @@ function store(lists: Lists) {
 describe.each(CASES)("%s", (_name, lists) => {
   test.each(SCREENS)("the %s screen loads and renders", async (_screen, ui) => {
     store(lists);
-    const view = await renderWithData(ui());
+    const view = await renderWithData(ui(), STORE);
     expect(view.data.current.loading).toBe(false);
     expect(screen.toJSON()).not.toBeNull();
   });
@@ -263,7 +266,7 @@ describe.each(CASES)("%s", (_name, lists) => {
       : [];
     for (const id of ids.filter((x): x is string => typeof x === "string")) {
       setSearchParams({ id });
-      const view = await renderWithData(<ProtocolEditScreen />);
+      const view = await renderWithData(<ProtocolEditScreen />, STORE);
       expect(screen.getByText("Edit protocol")).toBeTruthy();
       await view.unmount();
     }
@@ -272,7 +275,7 @@ describe.each(CASES)("%s", (_name, lists) => {
 
   test("every suggested question gets an answer, and a new dose can still be logged", async () => {
     store(lists);
-    const view = await renderWithData(<></>);
+    const view = await renderWithData(<></>, STORE);
     const data = view.data.current;
     expect(() => buildAssistantContext(data)).not.toThrow();
     for (const question of SUGGESTED_QUESTIONS) {
@@ -297,12 +300,12 @@ describe("dates that name no calendar day", () => {
 
   test("are shown as stored, on the cards and in the report", async () => {
     store(lists);
-    let view = await renderWithData(<ProtocolsScreen />);
+    let view = await renderWithData(<ProtocolsScreen />, STORE);
     expect(screen.getByText("2027-02-30 → ongoing")).toBeTruthy();
     expect(screen.getByText("2026-02-30 → 2026-13-45")).toBeTruthy();
     expect(screen.getByText("2026-00-00 → ongoing")).toBeTruthy();
     await view.unmount();
-    view = await renderWithData(<InventoryScreen />);
+    view = await renderWithData(<InventoryScreen />, STORE);
     expect(screen.getByText("Opened 2026-02-30 · Expires 2027-13-01")).toBeTruthy();
 
     const report = reportContent(view.data.current, "everything", now);
@@ -315,7 +318,7 @@ describe("dates that name no calendar day", () => {
 
   test("give figures, reminders and due doses as for the day after the month's end", async () => {
     store(lists);
-    const view = await renderWithData(<></>);
+    const view = await renderWithData(<></>, STORE);
     const { protocols, peptides, logs } = view.data.current;
     const names = new Map(peptides.map((p) => [p.id, p.name]));
 

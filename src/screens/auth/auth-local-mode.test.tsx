@@ -7,13 +7,12 @@ import { renderWithData } from "@test/render";
 import { fakeRouter } from "@test/router";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/build-settings").localBuild());
-jest.mock("@/storage/accounts", () => jest.requireActual("@test/fake-accounts").fakeAccounts);
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 test("without a configured backend only the local-mode text shows, whatever the store holds", async () => {
   fakeAccounts.reset();
   fakeAccounts.currentUser = { id: "u1", email: "ada@example.com" };
-  await renderWithData(<AuthScreen />);
+  await renderWithData(<AuthScreen />, { services: { accounts: fakeAccounts } });
   await waitFor(() => expect(fakeAccounts.getCurrentUser).toHaveBeenCalled());
 
   expect(screen.getByText("Local mode")).toBeTruthy();

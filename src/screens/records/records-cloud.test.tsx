@@ -14,10 +14,10 @@ import { phoneFiles } from "@test/file-modules";
 import { makeCustomPeptide, makeLog, makeProtocol, makeVial, memoryStore, seedRecords } from "@test/fixtures";
 import { renderWithData, waitUntilLoaded } from "@test/render";
 import { setSearchParams } from "@test/router";
+import { storeReminders } from "@test/store-services";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
-jest.mock("@/reminders", () => jest.requireActual("@test/service-fakes").idleReminders());
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
 jest.mock("expo-sharing", () => jest.requireActual("@test/file-modules").sharingModule());
 jest.mock("expo-document-picker", () => jest.requireActual("@test/file-modules").pickerModule());
@@ -63,7 +63,7 @@ function deviceLists() {
 async function signedIn() {
   const account = await backend.createAccount();
   await signInWithEmail(account.email, account.password);
-  const rendered = await renderWithData(<RecordsScreen />);
+  const rendered = await renderWithData(<RecordsScreen />, { services: { reminders: storeReminders() } });
   await waitFor(() => expect(rendered.data.current.user?.id).toBe(account.id), { timeout: 5000 });
   await waitUntilLoaded(rendered.data);
   return { ...rendered, account };

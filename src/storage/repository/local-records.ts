@@ -11,10 +11,8 @@ import type {
   ProtocolInput,
   Vial,
   VialInput,
-  VialPatch,
 } from "@/records/types";
 import { RecordGoneError, type RecordRef, refId } from "@/storage/repository/record-repository";
-import { givenVialMembers } from "@/storage/rows";
 
 /** A custom peptide: every peptide made by the user is one. */
 export function peptideRecord(input: PeptideInput, id: string, at: string): Peptide {
@@ -33,12 +31,7 @@ export function vialRecord(input: VialInput, id: string, userId: string, at: str
   return newRecord("vials", input, { id, userId, at });
 }
 
-export function patchVial(vial: Vial, patch: VialPatch, at: string): Vial {
-  const next: Record<string, unknown> = { ...vial };
-  for (const [member, , value] of givenVialMembers(patch)) next[member] = value;
-  next.updatedAt = at;
-  return next as unknown as Vial;
-}
+export { patchVial } from "@/records/shapes";
 
 /**
  * Where the one record a change names stands: the first with its id, or for a record

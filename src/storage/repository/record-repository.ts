@@ -198,10 +198,7 @@ export interface RecordRepository {
   importRecords(records: DataSnapshot, options?: PacingOptions): Promise<ImportOutcome>;
 }
 
-/** The vial a dose draws from, if it draws from one: skipped doses never do. */
-export function vialDrawnBy(input: Pick<DoseLog, "skipped" | "vialId">): string | undefined {
-  return input.skipped || !input.vialId ? undefined : input.vialId;
-}
+export { vialDrawnBy } from "@/records/dose-input";
 
 /** The instant a change stamps on what it makes or changes, as both kinds of repository store it. */
 export const nowIso = () => new Date().toISOString();

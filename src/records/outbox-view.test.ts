@@ -1,8 +1,8 @@
 // The lists as the waiting changes will leave them, over lists loaded while some of those
 // changes had already reached the service (their answers lost on the way back).
+import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
+import { afterWaiting, unsent } from "@/records/outbox-view";
 import { EMPTY_SNAPSHOT } from "@/records/types";
-import { afterWaiting, unsent } from "@/state/outbox";
-import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 
 import { makeLog, makeProtocol, makeVial } from "@test/fixtures";
 

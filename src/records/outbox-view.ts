@@ -1,10 +1,11 @@
 // The outbox's projections: the lists as they will stand once what waits is sent, and the
 // marks the cards show. Pure: no React, no storage reads.
+import { vialDrawnBy } from "@/records/dose-input";
+import { makesRecord, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
+import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
+import { newRecord, patchVial } from "@/records/shapes";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, Vial } from "@/records/types";
-import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/state/pending-records";
-import { makesRecord, type OutboxEntry, recordIdOf } from "@/storage/outbox-store";
-import { patchVial, protocolRecord, vialDrawnBy } from "@/storage/repository";
 
 /** The list a new record of this entry goes to, and whether the loaded lists hold it. */
 function held(entry: OutboxEntry, stored: DataSnapshot): boolean {
@@ -70,7 +71,7 @@ export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]
         break;
       case "updateProtocol":
         protocols = changed(protocols, entry.recordId, (p) => ({
-          ...protocolRecord(entry.input, p.id, p.userId, p.createdAt),
+          ...newRecord("protocols", entry.input, { id: p.id, userId: p.userId, at: p.createdAt }),
           updatedAt: entry.queuedAt,
         }));
         break;
