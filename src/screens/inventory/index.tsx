@@ -42,8 +42,8 @@ function checkVial(
         : amountRefusal(reading.problem, mark);
     return { refusal };
   }
-  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened date") };
-  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry date") };
+  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened") };
+  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry") };
   return { total: reading.amount };
 }
 

@@ -173,9 +173,9 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
       },
     };
   }
-  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start date") };
+  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start") };
   const end = form.endDateText.trim();
-  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end date") };
+  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end") };
   return { ok: true, amount: reading.amount, schedule };
 }
 

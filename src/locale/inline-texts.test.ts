@@ -1,0 +1,164 @@
+/** @jest-environment node */
+// The screens, the kit and the shell ask the catalogue for every sentence they show: a
+// sentence written inline in JSX or in a prop the person sees or hears would never reach
+// another language.
+import * as fs from "fs";
+import * as path from "path";
+import * as ts from "typescript";
+
+import { en } from "@/locale/en";
+
+const ROOT = path.join(__dirname, "..");
+const FOLDERS = ["ui", "shell", "app"];
+const SHOWN_PROPS = new Set([
+  "title",
+  "label",
+  "message",
+  "accessibilityLabel",
+  "accessibilityHint",
+  "aria-label",
+  "placeholder",
+  "hint",
+  "subtitle",
+  "caption",
+  "body",
+  "detail",
+]);
+// What is not language: symbols, units and figures read the same in every catalogue.
+const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$/;
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function isLanguage(value: string): boolean {
+  return !NOT_LANGUAGE.test(value.trim());
+}
+
+/** Each inline text of one file, as "line: text". */
+export function inlineTexts(fileName: string, source: string): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const note = (node: ts.Node, value: string) => {
+    const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+    found.push(`${line}: ${value.trim()}`);
+  };
+  const literalsOf = (
+    node: ts.Node,
+    visit: (literal: ts.StringLiteralLike | ts.TemplateExpression) => void,
+  ) => {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateExpression(node)
+    ) {
+      visit(node);
+      return;
+    }
+    // A choice between two texts (`a ? "x" : "y"`, `a ?? "x"`) is as inline as one.
+    if (ts.isConditionalExpression(node)) {
+      literalsOf(node.whenTrue, visit);
+      literalsOf(node.whenFalse, visit);
+    } else if (
+      ts.isBinaryExpression(node) &&
+      [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken].includes(node.operatorToken.kind)
+    ) {
+      literalsOf(node.right, visit);
+    } else if (ts.isParenthesizedExpression(node)) {
+      literalsOf(node.expression, visit);
+    }
+  };
+  const check = (literal: ts.StringLiteralLike | ts.TemplateExpression) => {
+    const value = ts.isTemplateExpression(literal)
+      ? [literal.head.text, ...literal.templateSpans.map((span) => span.literal.text)].join("")
+      : literal.text;
+    if (isLanguage(value)) note(literal, value);
+  };
+  const walk = (node: ts.Node) => {
+    if (ts.isJsxText(node)) {
+      if (isLanguage(node.text)) note(node, node.text);
+    } else if (ts.isJsxExpression(node) && node.expression && !ts.isJsxAttribute(node.parent)) {
+      literalsOf(node.expression, check);
+    } else if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText(file)) && node.initializer) {
+      const initializer = node.initializer;
+      if (ts.isStringLiteral(initializer)) check(initializer);
+      else if (ts.isJsxExpression(initializer) && initializer.expression)
+        literalsOf(initializer.expression, check);
+    }
+    ts.forEachChild(node, walk);
+  };
+  walk(file);
+  return found;
+}
+
+describe("texts shown by the screens, the kit and the shell", () => {
+  test("the check finds a sentence inline and lets symbols and asked texts pass", () => {
+    const source = `
+      const a = <Text>Nothing due today</Text>;
+      const b = <Button title="Save" accessibilityLabel={busy ? "Saving" : text("k")} />;
+      const c = <Text>{count} · {unit}</Text>;
+      const d = <Field placeholder={\`e.g. \${x}\`} testID="save-button" />;
+      const e = <Text>{"mg"}</Text>;
+    `;
+    expect(inlineTexts("sample.tsx", source)).toEqual([
+      "2: Nothing due today",
+      "3: Save",
+      "3: Saving",
+      "5: e.g.",
+    ]);
+  });
+
+  test.each(FOLDERS)("no file under src/%s/ writes a sentence inline", (folder) => {
+    const offenders = sourceFiles(path.join(ROOT, folder)).flatMap((file) =>
+      inlineTexts(file, fs.readFileSync(file, "utf8")).map(
+        (found) => `${path.relative(ROOT, file)}:${found}`,
+      ),
+    );
+    expect(offenders).toEqual([]);
+  });
+});
+
+describe("the English catalogue", () => {
+  const entries = Object.entries(en as Record<string, unknown>);
+
+  test("every placeholder is a {name} of letters and digits, every brace part of one", () => {
+    const malformed = entries.flatMap(([key, entry]) => {
+      const forms = typeof entry === "string" ? [entry] : Object.values(entry as Record<string, string>);
+      return forms
+        .filter(
+          (form) => form.replace(/\{\w+\}/g, "").includes("{") || form.replace(/\{\w+\}/g, "").includes("}"),
+        )
+        .map((form) => `${key}: ${form}`);
+    });
+    expect(malformed).toEqual([]);
+  });
+
+  test("every plural entry has its other form, and only plural categories", () => {
+    const categories = new Set(["zero", "one", "two", "few", "many", "other"]);
+    const wrong = entries
+      .filter(([, entry]) => typeof entry !== "string")
+      .filter(([, entry]) => {
+        const forms = entry as Record<string, unknown>;
+        return typeof forms.other !== "string" || Object.keys(forms).some((form) => !categories.has(form));
+      })
+      .map(([key]) => key);
+    expect(wrong).toEqual([]);
+  });
+
+  test("a plural entry's forms name the same placeholders", () => {
+    const names = (form: string) =>
+      [...form.matchAll(/\{(\w+)\}/g)]
+        .map((match) => match[1])
+        .sort()
+        .join(",");
+    const uneven = entries
+      .filter(([, entry]) => typeof entry !== "string")
+      .filter(([, entry]) => new Set(Object.values(entry as Record<string, string>).map(names)).size > 1)
+      .map(([key]) => key);
+    expect(uneven).toEqual([]);
+  });
+});
