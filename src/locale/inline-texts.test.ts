@@ -9,7 +9,7 @@ import * as ts from "typescript";
 import { en } from "@/locale/en";
 
 const ROOT = path.join(__dirname, "..");
-const FOLDERS = ["ui", "shell", "app"];
+const FOLDERS = ["screens", "ui", "shell", "app"];
 const SHOWN_PROPS = new Set([
   "title",
   "label",
@@ -26,6 +26,22 @@ const SHOWN_PROPS = new Set([
 ]);
 // What is not language: symbols, units and figures read the same in every catalogue.
 const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$/;
+
+// Screens whose texts are still written inline, each to leave this list when it asks the catalogue.
+const STILL_INLINE = new Set<string>([
+  "screens/auth/index.tsx",
+  "screens/inventory/index.tsx",
+  "screens/inventory/vial-card.tsx",
+  "screens/log/index.tsx",
+  "screens/protocol-edit/index.tsx",
+  "screens/protocols/index.tsx",
+  "screens/protocols/protocol-card.tsx",
+  "screens/records/index.tsx",
+  "screens/records/offer-card.tsx",
+  "screens/reminders/index.tsx",
+  "screens/report/index.tsx",
+  "screens/report/log-row.tsx",
+]);
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -113,7 +129,10 @@ describe("texts shown by the screens, the kit and the shell", () => {
   });
 
   test.each(FOLDERS)("no file under src/%s/ writes a sentence inline", (folder) => {
-    const offenders = sourceFiles(path.join(ROOT, folder)).flatMap((file) =>
+    const files = sourceFiles(path.join(ROOT, folder)).filter(
+      (file) => !STILL_INLINE.has(path.relative(ROOT, file)),
+    );
+    const offenders = files.flatMap((file) =>
       inlineTexts(file, fs.readFileSync(file, "utf8")).map(
         (found) => `${path.relative(ROOT, file)}:${found}`,
       ),

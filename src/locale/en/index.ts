@@ -2,8 +2,10 @@
 // file of its own here, spread into the one catalogue; keys are unique across areas.
 import { dialogs } from "@/locale/en/dialogs";
 import { formRefusals } from "@/locale/en/form-refusals";
+import { history } from "@/locale/en/history";
 import { kit } from "@/locale/en/kit";
 import { shell } from "@/locale/en/shell";
+import { today } from "@/locale/en/today";
 import type { Catalogue } from "@/locale/text";
 
 export const en = {
@@ -12,4 +14,6 @@ export const en = {
   ...dialogs,
   ...formRefusals,
   ...shell,
+  ...today,
+  ...history,
 } as const satisfies Catalogue;

@@ -5,6 +5,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import type { AdherenceDay, DayState } from "@/records/adherence";
 import { dayName, monthName } from "@/screens/history/adherence-texts";
 import { BodyText, MutedText } from "@/ui/kit";
@@ -163,12 +164,12 @@ export function CalendarGrid({ days, selected, onSelect }: CalendarGridProps) {
 }
 
 const LEGEND: [DayState | "today", string][] = [
-  ["taken", "All taken"],
-  ["partial", "Some taken"],
-  ["missed", "Skipped or missed"],
-  ["open", "Due later today"],
-  ["free", "Nothing due"],
-  ["today", "Today"],
+  ["taken", text("history.legend.taken")],
+  ["partial", text("history.legend.partial")],
+  ["missed", text("history.legend.missed")],
+  ["open", text("history.legend.open")],
+  ["free", text("history.legend.free")],
+  ["today", text("history.legend.today")],
 ];
 
 export function CalendarLegend() {
