@@ -4,6 +4,8 @@ import { dialogs } from "@/locale/en/dialogs";
 import { formRefusals } from "@/locale/en/form-refusals";
 import { history } from "@/locale/en/history";
 import { kit } from "@/locale/en/kit";
+import { logDose } from "@/locale/en/log-dose";
+import { protocols } from "@/locale/en/protocols";
 import { shell } from "@/locale/en/shell";
 import { today } from "@/locale/en/today";
 import type { Catalogue } from "@/locale/text";
@@ -16,4 +18,6 @@ export const en = {
   ...shell,
   ...today,
   ...history,
+  ...logDose,
+  ...protocols,
 } as const satisfies Catalogue;
