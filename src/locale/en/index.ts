@@ -3,6 +3,7 @@
 import { dialogs } from "@/locale/en/dialogs";
 import { formRefusals } from "@/locale/en/form-refusals";
 import { history } from "@/locale/en/history";
+import { inventory } from "@/locale/en/inventory";
 import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
 import { protocols } from "@/locale/en/protocols";
@@ -20,4 +21,5 @@ export const en = {
   ...history,
   ...logDose,
   ...protocols,
+  ...inventory,
 } as const satisfies Catalogue;
