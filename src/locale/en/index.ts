@@ -6,6 +6,7 @@ import { history } from "@/locale/en/history";
 import { inventory } from "@/locale/en/inventory";
 import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
+import { protocolEdit } from "@/locale/en/protocol-edit";
 import { protocols } from "@/locale/en/protocols";
 import { shell } from "@/locale/en/shell";
 import { today } from "@/locale/en/today";
@@ -21,5 +22,6 @@ export const en = {
   ...history,
   ...logDose,
   ...protocols,
+  ...protocolEdit,
   ...inventory,
 } as const satisfies Catalogue;
