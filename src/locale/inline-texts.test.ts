@@ -32,7 +32,6 @@ const STILL_INLINE = new Set<string>([
   "screens/auth/index.tsx",
   "screens/records/index.tsx",
   "screens/records/offer-card.tsx",
-  "screens/reminders/index.tsx",
   "screens/report/index.tsx",
   "screens/report/log-row.tsx",
 ]);

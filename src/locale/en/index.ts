@@ -8,6 +8,7 @@ import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
 import { protocolEdit } from "@/locale/en/protocol-edit";
 import { protocols } from "@/locale/en/protocols";
+import { remindersScreen } from "@/locale/en/reminders-screen";
 import { shell } from "@/locale/en/shell";
 import { today } from "@/locale/en/today";
 import type { Catalogue } from "@/locale/text";
@@ -24,4 +25,5 @@ export const en = {
   ...protocols,
   ...protocolEdit,
   ...inventory,
+  ...remindersScreen,
 } as const satisfies Catalogue;
