@@ -29,7 +29,6 @@ const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕
 
 // Screens whose texts are still written inline, each to leave this list when it asks the catalogue.
 const STILL_INLINE = new Set<string>([
-  "screens/auth/index.tsx",
   "screens/records/index.tsx",
   "screens/records/offer-card.tsx",
   "screens/report/index.tsx",

@@ -1,5 +1,6 @@
 // English, the language the app is written in. Each area of the app keeps its sentences in a
 // file of its own here, spread into the one catalogue; keys are unique across areas.
+import { account } from "@/locale/en/account";
 import { dialogs } from "@/locale/en/dialogs";
 import { formRefusals } from "@/locale/en/form-refusals";
 import { history } from "@/locale/en/history";
@@ -26,4 +27,5 @@ export const en = {
   ...protocolEdit,
   ...inventory,
   ...remindersScreen,
+  ...account,
 } as const satisfies Catalogue;
