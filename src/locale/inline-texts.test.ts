@@ -28,12 +28,7 @@ const SHOWN_PROPS = new Set([
 const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$/;
 
 // Screens whose texts are still written inline, each to leave this list when it asks the catalogue.
-const STILL_INLINE = new Set<string>([
-  "screens/records/index.tsx",
-  "screens/records/offer-card.tsx",
-  "screens/report/index.tsx",
-  "screens/report/log-row.tsx",
-]);
+const STILL_INLINE = new Set<string>(["screens/records/index.tsx", "screens/records/offer-card.tsx"]);
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -10,6 +10,7 @@ import { logDose } from "@/locale/en/log-dose";
 import { protocolEdit } from "@/locale/en/protocol-edit";
 import { protocols } from "@/locale/en/protocols";
 import { remindersScreen } from "@/locale/en/reminders-screen";
+import { reportScreen } from "@/locale/en/report-screen";
 import { shell } from "@/locale/en/shell";
 import { today } from "@/locale/en/today";
 import type { Catalogue } from "@/locale/text";
@@ -28,4 +29,5 @@ export const en = {
   ...inventory,
   ...remindersScreen,
   ...account,
+  ...reportScreen,
 } as const satisfies Catalogue;
