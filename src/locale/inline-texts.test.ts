@@ -27,9 +27,6 @@ const SHOWN_PROPS = new Set([
 // What is not language: symbols, units and figures read the same in every catalogue.
 const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$/;
 
-// Screens whose texts are still written inline, each to leave this list when it asks the catalogue.
-const STILL_INLINE = new Set<string>(["screens/records/index.tsx", "screens/records/offer-card.tsx"]);
-
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -116,9 +113,7 @@ describe("texts shown by the screens, the kit and the shell", () => {
   });
 
   test.each(FOLDERS)("no file under src/%s/ writes a sentence inline", (folder) => {
-    const files = sourceFiles(path.join(ROOT, folder)).filter(
-      (file) => !STILL_INLINE.has(path.relative(ROOT, file)),
-    );
+    const files = sourceFiles(path.join(ROOT, folder));
     const offenders = files.flatMap((file) =>
       inlineTexts(file, fs.readFileSync(file, "utf8")).map(
         (found) => `${path.relative(ROOT, file)}:${found}`,

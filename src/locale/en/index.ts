@@ -9,6 +9,7 @@ import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
 import { protocolEdit } from "@/locale/en/protocol-edit";
 import { protocols } from "@/locale/en/protocols";
+import { records } from "@/locale/en/records";
 import { remindersScreen } from "@/locale/en/reminders-screen";
 import { reportScreen } from "@/locale/en/report-screen";
 import { shell } from "@/locale/en/shell";
@@ -30,4 +31,5 @@ export const en = {
   ...remindersScreen,
   ...account,
   ...reportScreen,
+  ...records,
 } as const satisfies Catalogue;
