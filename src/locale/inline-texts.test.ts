@@ -23,20 +23,37 @@ const SHOWN_PROPS = new Set([
   "caption",
   "body",
   "detail",
+  "subject",
+  "confirm",
 ]);
-// What is not language: symbols, units and figures read the same in every catalogue.
-const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$/;
+// Calls whose text arguments reach the person: alerts, confirmations and failures.
+const SHOWING_CALLS = new Set([
+  "showAlert",
+  "showFailure",
+  "confirmDelete",
+  "confirmAction",
+  "alert",
+  "steps",
+]);
+// What is not language: symbols, units, figures and colours read the same in every catalogue.
+const NOT_LANGUAGE = /^[\s\d.,:;·•×+\-−–—/%()[\]|…→←↑↓✓✕✗★☆#*]*$|^(mg|mcg|IU|ml|mL|U)$|^#[0-9a-f]{3,8}$/i;
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|\.d\.ts$/.test(entry.name) ? [full] : [];
   });
 }
 
 function isLanguage(value: string): boolean {
   return !NOT_LANGUAGE.test(value.trim());
+}
+
+function calleeName(call: ts.CallExpression | ts.NewExpression): string {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  return ts.isPropertyAccessExpression(callee) ? callee.name.text : "";
 }
 
 /** Each inline text of one file, as "line: text". */
@@ -83,6 +100,13 @@ export function inlineTexts(fileName: string, source: string): string[] {
       if (isLanguage(node.text)) note(node, node.text);
     } else if (ts.isJsxExpression(node) && node.expression && !ts.isJsxAttribute(node.parent)) {
       literalsOf(node.expression, check);
+    } else if (ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText(file))) {
+      literalsOf(node.initializer, check);
+    } else if (
+      (ts.isCallExpression(node) || ts.isNewExpression(node)) &&
+      SHOWING_CALLS.has(calleeName(node))
+    ) {
+      for (const argument of node.arguments ?? []) literalsOf(argument, check);
     } else if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText(file)) && node.initializer) {
       const initializer = node.initializer;
       if (ts.isStringLiteral(initializer)) check(initializer);
@@ -103,12 +127,16 @@ describe("texts shown by the screens, the kit and the shell", () => {
       const c = <Text>{count} · {unit}</Text>;
       const d = <Field placeholder={\`e.g. \${x}\`} testID="save-button" />;
       const e = <Text>{"mg"}</Text>;
+      showAlert("Dose logged", text("k"));
+      confirmDelete({ title: "Delete vial?", onDelete, kind: "vial" });
     `;
     expect(inlineTexts("sample.tsx", source)).toEqual([
       "2: Nothing due today",
       "3: Save",
       "3: Saving",
       "5: e.g.",
+      "7: Dose logged",
+      "8: Delete vial?",
     ]);
   });
 

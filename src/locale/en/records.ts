@@ -31,6 +31,7 @@ export const records = {
   "records.step.saveFile": "Saving the file…",
   "records.step.readBackup": "Reading the backup…",
   "records.step.checkHere": "Checking what is already here…",
+  "records.step.add": "Adding records…",
   "records.notABackup": "This file is not a Kavelo backup.",
   "records.newerBackup": "This backup was made by a newer version of Kavelo.",
   "records.count.protocols": { one: "{count} protocol", other: "{count} protocols" },

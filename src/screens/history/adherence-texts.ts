@@ -5,7 +5,9 @@ import { text } from "@/locale/text";
 import type { AdherenceDay, SlotStatus, SpanFigure } from "@/records/adherence";
 import { WEEKDAY_NAMES } from "@/records/schedule";
 
-const MONTH_NAMES = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const MONTH_NAMES = (
+  ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"] as const
+).map((month) => text(`history.month.${month}`));
 
 export const STATUS_WORDS: Record<SlotStatus, string> = {
   taken: text("history.status.taken"),

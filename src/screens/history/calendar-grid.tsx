@@ -14,7 +14,9 @@ import { colors, radius, spacing } from "@/ui/theme";
 /** Widest a week's column grows, in points; narrower windows share the width out. */
 const MAX_PITCH = 36;
 const LABEL_WIDTH = 14;
-const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
+const WEEKDAY_LETTERS = (["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const).map((day) =>
+  text(`history.weekdayLetter.${day}`),
+);
 
 /** Monday 0 to Sunday 6. */
 const rowOf = (weekday: number) => (weekday + 6) % 7;

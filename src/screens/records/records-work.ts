@@ -93,5 +93,5 @@ export async function offerOf(
 }
 
 export function bringIn(data: Transfer, offer: Offer, steps: Steps): Promise<ImportOutcome> {
-  return data.importRecords(offer.records, { onProgress: steps("Adding records…") });
+  return data.importRecords(offer.records, { onProgress: steps(text("records.step.add")) });
 }
