@@ -154,6 +154,17 @@ describe("texts shown by the screens, the kit and the shell", () => {
 describe("the English catalogue", () => {
   const entries = Object.entries(en as Record<string, unknown>);
 
+  test("no key is written in two areas' files, where one would silently replace the other", () => {
+    const folder = path.join(__dirname, "en");
+    const keys = fs
+      .readdirSync(folder)
+      .filter((name) => name.endsWith(".ts") && name !== "index.ts")
+      .flatMap((name) => [...fs.readFileSync(path.join(folder, name), "utf8").matchAll(/^ {2}"([\w.]+)":/gm)])
+      .map((match) => match[1]);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys.length).toBe(entries.length);
+  });
+
   test("every placeholder is a {name} of letters and digits, every brace part of one", () => {
     const malformed = entries.flatMap(([key, entry]) => {
       const forms = typeof entry === "string" ? [entry] : Object.values(entry as Record<string, string>);
