@@ -8,6 +8,7 @@ import {
 } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 
+import { text } from "@/locale/text";
 import { CloseControl } from "@/shell/close-control";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
@@ -75,13 +76,19 @@ export function AppStack() {
         screenLayout={pageLayout}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="protocol-edit" options={overTabs("Protocol", { presentation: "modal" })} />
-        <Stack.Screen name="assistant" options={overTabs("Ask Zivo")} />
-        <Stack.Screen name="auth" options={overTabs("Account", { presentation: "modal" })} />
-        <Stack.Screen name="reminders" options={overTabs("Reminders")} />
-        <Stack.Screen name="records" options={overTabs("Your records")} />
-        <Stack.Screen name="report" options={overTabs("Report")} />
-        <Stack.Screen name="+not-found" options={overTabs("Page not found")} />
+        <Stack.Screen
+          name="protocol-edit"
+          options={overTabs(text("shell.header.protocol"), { presentation: "modal" })}
+        />
+        <Stack.Screen name="assistant" options={overTabs(text("shell.header.assistant"))} />
+        <Stack.Screen
+          name="auth"
+          options={overTabs(text("shell.header.account"), { presentation: "modal" })}
+        />
+        <Stack.Screen name="reminders" options={overTabs(text("shell.header.reminders"))} />
+        <Stack.Screen name="records" options={overTabs(text("shell.header.records"))} />
+        <Stack.Screen name="report" options={overTabs(text("shell.header.report"))} />
+        <Stack.Screen name="+not-found" options={overTabs(text("shell.header.notFound"))} />
       </Stack>
       <ReminderAnswers />
       <PageAlerts />

@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { colors, layout } from "@/ui/theme";
 
-export const BOOT_FALLBACK_TITLE = "Kavelo hit a snag starting up";
-export const BOOT_FALLBACK_BODY =
-  "Something failed while the app was starting. Your records are stored on this device and have not been changed.";
-export const BOOT_FALLBACK_RETRY = "Try again";
+export const BOOT_FALLBACK_TITLE = text("shell.bootFallback.title");
+export const BOOT_FALLBACK_BODY = text("shell.bootFallback.body");
+export const BOOT_FALLBACK_RETRY = text("shell.bootFallback.retry");
 
 interface BootBoundaryState {
   failed: boolean;

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { text } from "@/locale/text";
+
 // This screen stands alone: the theme module may be the very thing that failed
 // to load, so its colours are written out here.
 const BOOT_COLORS = {
@@ -9,9 +11,8 @@ const BOOT_COLORS = {
   message: "#FF9D8A",
 } as const;
 
-export const BOOT_ERROR_TITLE = "Kavelo couldn't start";
-export const BOOT_ERROR_BODY =
-  "Something failed while the app was loading. Your records are stored on this device and have not been changed. Restarting the app may help; if it keeps happening, this message is the clue:";
+export const BOOT_ERROR_TITLE = text("shell.bootError.title");
+export const BOOT_ERROR_BODY = text("shell.bootError.body");
 
 export function BootErrorScreen({ message }: { message: string }) {
   return (

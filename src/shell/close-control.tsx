@@ -2,6 +2,7 @@ import { useIsFocused, useRouter } from "expo-router";
 import { useCallback } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
+import { text } from "@/locale/text";
 import { useEscapeKey } from "@/shell/escape-key";
 import { BodyText } from "@/ui/kit";
 import { control, spacing } from "@/ui/theme";
@@ -23,12 +24,12 @@ export function CloseControl() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={text("shell.close")}
       onPress={close}
       style={({ pressed }) => [styles.control, { opacity: pressed ? 0.6 : 1 }]}
     >
       <BodyText tone="accent" size="button" weight="semibold">
-        Close
+        {text("shell.close")}
       </BodyText>
     </Pressable>
   );

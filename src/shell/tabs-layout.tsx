@@ -3,6 +3,7 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 import { Tabs } from "expo-router";
 import { type ColorValue, StyleSheet, Text, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
@@ -16,11 +17,11 @@ type IconName = keyof typeof TAB_GLYPHS;
 
 /** Each tab's icon: rendered filled for the tab on show, outlined for the others. */
 export const TABS = [
-  { name: "index", title: "Today", icon: "today" },
-  { name: "log", title: "Log Dose", icon: "add-circle" },
-  { name: "protocols", title: "Protocols", icon: "calendar" },
-  { name: "inventory", title: "Inventory", icon: "flask" },
-  { name: "history", title: "History", icon: "time" },
+  { name: "index", title: text("shell.tab.today"), icon: "today" },
+  { name: "log", title: text("shell.tab.log"), icon: "add-circle" },
+  { name: "protocols", title: text("shell.tab.protocols"), icon: "calendar" },
+  { name: "inventory", title: text("shell.tab.inventory"), icon: "flask" },
+  { name: "history", title: text("shell.tab.history"), icon: "time" },
 ] as const satisfies readonly { name: string; title: string; icon: IconName }[];
 
 const ICON_SIZE = 22;

@@ -1,6 +1,6 @@
 // The app's fixed words, shown on more than one screen.
+import { text } from "@/locale/text";
 
-export const APP_TAGLINE = "Your protocol, on rhythm.";
+export const APP_TAGLINE = text("app.tagline");
 
-export const DISCLAIMER =
-  "Kavelo is a personal record-keeping tool. It does not provide medical advice, dosing recommendations, or efficacy claims. Always follow the guidance of your own qualified healthcare professional.";
+export const DISCLAIMER = text("app.disclaimer");

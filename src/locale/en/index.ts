@@ -1,12 +1,25 @@
 // English, the language the app is written in. Each area of the app keeps its sentences in a
 // file of its own here, spread into the one catalogue; keys are unique across areas.
-// notices, errors, reminders, the report and Zivo
+import { account } from "@/locale/en/account";
+import { dialogs } from "@/locale/en/dialogs";
+import { formRefusals } from "@/locale/en/form-refusals";
+import { history } from "@/locale/en/history";
+import { inventory } from "@/locale/en/inventory";
+import { kit } from "@/locale/en/kit";
+import { logDose } from "@/locale/en/log-dose";
 import { notices } from "@/locale/en/notices";
 import { outbox } from "@/locale/en/outbox";
+import { protocolEdit } from "@/locale/en/protocol-edit";
+import { protocols } from "@/locale/en/protocols";
+import { records } from "@/locale/en/records";
 import { reminders } from "@/locale/en/reminders";
+import { remindersScreen } from "@/locale/en/reminders-screen";
 import { report } from "@/locale/en/report";
+import { reportScreen } from "@/locale/en/report-screen";
 import { restore } from "@/locale/en/restore";
+import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
+import { today } from "@/locale/en/today";
 import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
 
@@ -19,4 +32,19 @@ export const en = {
   ...report,
   ...restore,
   ...zivo,
+  // screens, the kit and the shell
+  ...kit,
+  ...dialogs,
+  ...formRefusals,
+  ...shell,
+  ...today,
+  ...history,
+  ...logDose,
+  ...protocols,
+  ...protocolEdit,
+  ...inventory,
+  ...remindersScreen,
+  ...account,
+  ...reportScreen,
+  ...records,
 } as const satisfies Catalogue;

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
+import { text } from "@/locale/text";
 import { useAccountActions, useAction, useDeviceHoldsRecords, useOutboxState, useSession } from "@/state";
 import { confirmAction, showAlert, showFailure } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
@@ -10,15 +11,11 @@ import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/ki
 import { addressText } from "@/ui/text";
 import { spacing } from "@/ui/theme";
 
-const LOCAL_MODE_TEXT =
-  "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.";
+const LOCAL_MODE_TEXT = text("account.localMode.body");
 
 /** The warning before signing out with changes still waiting (doses, when they are all doses). */
 export function waitingAtSignOut(count: number, allDoses = true): string {
-  const [one, many] = allDoses ? ["dose", "doses"] : ["change", "changes"];
-  if (count === 1)
-    return `1 ${one} is waiting to be sent to your account. It stays on this device and is sent when you sign in again.`;
-  return `${count} ${many} are waiting to be sent to your account. They stay on this device and are sent when you sign in again.`;
+  return text(allDoses ? "account.waiting.doses" : "account.waiting.changes", { count });
 }
 
 /** The pages every state of the screen leads to: the reminders' health and the records' files. */
@@ -26,8 +23,16 @@ function MoreButtons() {
   const router = useRouter();
   return (
     <>
-      <PrimaryButton title="Your records" tone="neutral" onPress={() => router.push("/records")} />
-      <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />
+      <PrimaryButton
+        title={text("account.more.records")}
+        tone="neutral"
+        onPress={() => router.push("/records")}
+      />
+      <PrimaryButton
+        title={text("account.more.reminders")}
+        tone="neutral"
+        onPress={() => router.push("/reminders")}
+      />
     </>
   );
 }
@@ -39,12 +44,9 @@ function CopyDeviceRecords() {
   if (!holds) return null;
   return (
     <Card>
-      <BodyText tone="secondary">
-        This device keeps records of its own, apart from your account. You can copy them into it; the device
-        keeps its copy.
-      </BodyText>
+      <BodyText tone="secondary">{text("account.copyDevice.body")}</BodyText>
       <PrimaryButton
-        title="Copy this device's records to my account"
+        title={text("account.copyDevice.button")}
         tone="neutral"
         onPress={() => router.push({ pathname: "/records", params: { copy: "device" } })}
       />
@@ -64,39 +66,39 @@ export default function AuthScreen() {
     async (operation: () => Promise<unknown>, successMessage: string) => {
       await operation();
       // The screen closes at once; the notice stays up over the page it returns to.
-      showAlert("Done", successMessage, { outlivesPage: true });
+      showAlert(text("account.done"), successMessage, { outlivesPage: true });
       // Opened straight from its address on the web, there is nothing to go back to.
       if (router.canGoBack()) router.back();
       else router.replace("/");
     },
-    { onFailure: (error) => showFailure("Something went wrong", error) },
+    { onFailure: (error) => showFailure(text("account.failed"), error) },
   );
 
   // Changes still waiting stay in this device's outbox for the account and go out at its
   // next sign-in; the user is told so before signing out, so nothing looks lost.
   const waiting = user ? outbox.filter((entry) => entry.ownerId === user.id) : [];
-  const leave = () => void run(signOut, "Signed out.");
+  const leave = () => void run(signOut, text("account.signedOut"));
   const askToSignOut = () => {
     if (waiting.length === 0) return leave();
     confirmAction({
-      title: "Sign out?",
+      title: text("account.signOut.confirmTitle"),
       message: waitingAtSignOut(
         waiting.length,
         waiting.every((entry) => entry.kind === "logDose"),
       ),
-      confirm: "Sign out",
+      confirm: text("account.signOut"),
       onConfirm: leave,
     });
   };
 
-  const signIn = () => void run(() => signInWithEmail(email.trim(), password), "Welcome back.");
+  const signIn = () => void run(() => signInWithEmail(email.trim(), password), text("account.welcomeBack"));
   // The return key in the password signs in, as the first button does.
   const keys = useFieldOrder(["email", "password"], signIn);
 
   if (!config.supabaseConfigured) {
     return (
       <Screen>
-        <PageTitle>Local mode</PageTitle>
+        <PageTitle>{text("account.localMode.title")}</PageTitle>
         <Card>
           <BodyText tone="secondary">{LOCAL_MODE_TEXT}</BodyText>
         </Card>
@@ -108,15 +110,13 @@ export default function AuthScreen() {
   if (user) {
     return (
       <Screen>
-        <PageTitle>Signed in</PageTitle>
+        <PageTitle>{text("account.signedIn.title")}</PageTitle>
         <Card>
           <BodyText weight="bold">{addressText(user.email ?? "")}</BodyText>
-          <BodyText tone="secondary">
-            {`Data backend: ${backend}. Your records are scoped to this account.`}
-          </BodyText>
+          <BodyText tone="secondary">{text("account.signedIn.backend", { backend })}</BodyText>
         </Card>
         <CopyDeviceRecords />
-        <PrimaryButton title="Sign out" tone="neutral" loading={busy} onPress={askToSignOut} />
+        <PrimaryButton title={text("account.signOut")} tone="neutral" loading={busy} onPress={askToSignOut} />
         <MoreButtons />
       </Screen>
     );
@@ -125,40 +125,35 @@ export default function AuthScreen() {
   return (
     <Screen>
       <Card style={styles.form}>
-        <PageTitle>Your account</PageTitle>
+        <PageTitle>{text("account.form.title")}</PageTitle>
         <Field
-          label="Email"
+          label={text("account.form.email")}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
           autoComplete="email"
-          placeholder="you@example.com"
+          placeholder={text("account.form.emailPlaceholder")}
           value={email}
           onChangeText={setEmail}
           {...keys("email")}
         />
         <Field
-          label="Password"
+          label={text("account.form.password")}
           secureTextEntry
           autoCapitalize="none"
           // The web's token for a password that is typed, not made up; phones map it too.
           autoComplete="current-password"
-          placeholder="Password"
+          placeholder={text("account.form.passwordPlaceholder")}
           value={password}
           onChangeText={setPassword}
           {...keys("password")}
         />
-        <PrimaryButton title="Sign in" tone="accent" loading={busy} onPress={signIn} />
+        <PrimaryButton title={text("account.form.signIn")} tone="accent" loading={busy} onPress={signIn} />
         <PrimaryButton
-          title="Create account"
+          title={text("account.form.create")}
           tone="neutral"
           loading={busy}
-          onPress={() =>
-            void run(
-              () => signUpWithEmail(email.trim(), password),
-              "Account created. Check your email if confirmation is required.",
-            )
-          }
+          onPress={() => void run(() => signUpWithEmail(email.trim(), password), text("account.created"))}
         />
       </Card>
       <View style={styles.below}>

@@ -6,6 +6,7 @@ import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
 import { createDayGrouping } from "@/records/day-grouping";
 import { describeSchedule } from "@/records/schedule";
@@ -41,19 +42,19 @@ function DayDetail({ day, before, after, onPick }: DayDetailProps) {
         </BodyText>
         <PillButton
           title="←"
-          accessibilityLabel="Previous day"
+          accessibilityLabel={text("history.weeks.previousDay")}
           disabled={!before}
           onPress={() => before && onPick(before.key)}
         />
         <PillButton
           title="→"
-          accessibilityLabel="Next day"
+          accessibilityLabel={text("history.weeks.nextDay")}
           disabled={!after}
           onPress={() => after && onPick(after.key)}
         />
       </View>
       {day.slots.length === 0 ? (
-        <MutedText>Nothing due.</MutedText>
+        <MutedText>{text("history.weeks.nothingDue")}</MutedText>
       ) : (
         day.slots.map((slot, i) => (
           <View key={i} style={styles.slot}>
@@ -83,10 +84,9 @@ function ProtocolFigures({ entry }: { entry: ProtocolAdherence }) {
     <View style={styles.protocol}>
       <BodyText weight="bold">
         {entry.peptide.name}
-        <BodyText
-          tone="muted"
-          size="bodySmall"
-        >{` · ${describeSchedule(entry.protocol.schedule, timeOfDay)}`}</BodyText>
+        <BodyText tone="muted" size="bodySmall">
+          {text("history.weeks.schedule", { schedule: describeSchedule(entry.protocol.schedule, timeOfDay) })}
+        </BodyText>
       </BodyText>
       <BodyText size="bodySmall">{main}</BodyText>
       {others.map((line) => (
@@ -126,7 +126,7 @@ export const AdherenceCard = memo(function AdherenceCard() {
 
   return (
     <Card style={styles.card}>
-      <CardTitle>Last 12 weeks</CardTitle>
+      <CardTitle>{text("history.weeks.title")}</CardTitle>
       <CalendarGrid days={result.days} selected={picked?.key} onSelect={setSelected} />
       <CalendarLegend />
       {picked ? (
@@ -135,7 +135,7 @@ export const AdherenceCard = memo(function AdherenceCard() {
       {result.protocols.map((entry, i) => (
         <ProtocolFigures key={`${entry.protocol.id}-${i}`} entry={entry} />
       ))}
-      <MutedText size="caption">{"Worked out from each protocol's current schedule."}</MutedText>
+      <MutedText size="caption">{text("history.weeks.finePrint")}</MutedText>
     </Card>
   );
 });

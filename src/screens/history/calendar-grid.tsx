@@ -5,6 +5,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import type { AdherenceDay, DayState } from "@/records/adherence";
 import { dayName, monthName } from "@/screens/history/adherence-texts";
 import { BodyText, MutedText } from "@/ui/kit";
@@ -13,7 +14,9 @@ import { colors, radius, spacing } from "@/ui/theme";
 /** Widest a week's column grows, in points; narrower windows share the width out. */
 const MAX_PITCH = 36;
 const LABEL_WIDTH = 14;
-const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
+const WEEKDAY_LETTERS = (["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const).map((day) =>
+  text(`history.weekdayLetter.${day}`),
+);
 
 /** Monday 0 to Sunday 6. */
 const rowOf = (weekday: number) => (weekday + 6) % 7;
@@ -163,12 +166,12 @@ export function CalendarGrid({ days, selected, onSelect }: CalendarGridProps) {
 }
 
 const LEGEND: [DayState | "today", string][] = [
-  ["taken", "All taken"],
-  ["partial", "Some taken"],
-  ["missed", "Skipped or missed"],
-  ["open", "Due later today"],
-  ["free", "Nothing due"],
-  ["today", "Today"],
+  ["taken", text("history.legend.taken")],
+  ["partial", text("history.legend.partial")],
+  ["missed", text("history.legend.missed")],
+  ["open", text("history.legend.open")],
+  ["free", text("history.legend.free")],
+  ["today", text("history.legend.today")],
 ];
 
 export function CalendarLegend() {

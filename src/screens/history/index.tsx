@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { peptideNamesById } from "@/records/peptide-names";
 import { historyTotals, totalText } from "@/records/stats";
 import { createStreakCounter } from "@/records/streak";
@@ -39,8 +40,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 // A card with a site line is recycled into another such card, so its views need not change shape.
 const cardType = (log: DoseLog) => (log.siteNote ? "noted" : "plain");
 
-const FINE_PRINT =
-  "Units are never converted or combined — each total is exactly what you logged in that unit.";
+const FINE_PRINT = text("history.totals.finePrint");
 
 export default function HistoryScreen() {
   const { logs, peptides, loading, loadError } = useRecords((r) => ({
@@ -76,28 +76,32 @@ export default function HistoryScreen() {
 
   const header = (
     <>
-      <PageTitle>History</PageTitle>
+      <PageTitle>{text("history.title")}</PageTitle>
       {notices.map(({ key, ...notice }) => (
         <NoticeCard key={key} {...notice} />
       ))}
       {/* Nothing read yet and the read failed: zeros would say the account holds nothing. */}
       {loading && loadError ? null : (
         <View style={styles.figures}>
-          <Figure value={totals.taken} label="doses taken" />
-          <Figure value={totals.skipped} label="skipped" />
-          <Figure value={streak} label="day streak" />
+          <Figure value={totals.taken} label={text("history.figure.taken")} />
+          <Figure value={totals.skipped} label={text("history.figure.skipped")} />
+          <Figure value={streak} label={text("history.figure.streak")} />
         </View>
       )}
       {totals.totalsByUnit.size > 0 ? (
         <Card>
-          <CardTitle>Totals logged, by unit</CardTitle>
+          <CardTitle>{text("history.totals.title")}</CardTitle>
           {[...totals.totalsByUnit].map(([unit, total]) => (
-            <BodyText key={unit}>{`${totalText(total)} ${unit} total taken`}</BodyText>
+            <BodyText key={unit}>{text("history.totals.line", { amount: totalText(total), unit })}</BodyText>
           ))}
           <MutedText size="caption">{FINE_PRINT}</MutedText>
         </Card>
       ) : null}
-      <PrimaryButton title="Export & backup" tone="neutral" onPress={() => router.push("/records")} />
+      <PrimaryButton
+        title={text("history.exportBackup")}
+        tone="neutral"
+        onPress={() => router.push("/records")}
+      />
       <AdherenceCard />
     </>
   );
@@ -112,13 +116,10 @@ export default function HistoryScreen() {
       ListEmptyComponent={
         loading ? (
           loadError ? null : (
-            <EmptyState title="Loading…" body="Fetching your history." />
+            <EmptyState title={text("history.loading.title")} body={text("history.loading.body")} />
           )
         ) : (
-          <EmptyState
-            title="No doses logged yet"
-            body="Doses you log from the Today or Log Dose screens will appear here."
-          />
+          <EmptyState title={text("history.empty.title")} body={text("history.empty.body")} />
         )
       }
     />

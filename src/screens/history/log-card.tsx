@@ -2,6 +2,7 @@ import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dayAndTime } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
@@ -13,7 +14,9 @@ import { spacing } from "@/ui/theme";
 /** The detail line of a log; a skipped dose names no amount, even when it carries one. */
 export function logDetail(log: DoseLog): string {
   const when = dayAndTime(log.takenAt);
-  return log.skipped ? when : `${when} · ${numberText(log.amount)} ${log.unit}`;
+  return log.skipped
+    ? when
+    : text("history.log.detail", { when, amount: numberText(log.amount), unit: log.unit });
 }
 
 export interface LogCardProps {
@@ -36,9 +39,13 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark 
   const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
-      title: "Delete this log entry?",
-      subject: `${name} · ${log.skipped ? "Skipped" : "Taken"} · ${detail}`,
-      message: "This cannot be undone.",
+      title: text("history.deleteEntry.confirmTitle"),
+      subject: text("history.deleteEntry.subject", {
+        peptide: name,
+        status: text(log.skipped ? "history.log.skipped" : "history.log.taken"),
+        detail,
+      }),
+      message: text("history.deleteEntry.message"),
       onDelete: () => void remove.run(),
     });
 
@@ -46,21 +53,25 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark 
     <Card>
       <View style={styles.head}>
         <CardTitle style={styles.grow}>{name}</CardTitle>
-        {log.skipped ? <Pill title="Skipped" tone="neutral" /> : <Pill title="Taken" tone="success" />}
+        {log.skipped ? (
+          <Pill title={text("history.log.skipped")} tone="neutral" />
+        ) : (
+          <Pill title={text("history.log.taken")} tone="success" />
+        )}
       </View>
       <BodyText tone="secondary" size="bodySmall">
         {detail}
       </BodyText>
       {log.siteNote ? (
         <BodyText tone="muted" size="bodySmall">
-          {`Site: ${log.siteNote}`}
+          {text("history.log.site", { site: log.siteNote })}
         </BodyText>
       ) : null}
       <View style={styles.foot}>
         <TextButton
-          title="Delete entry"
+          title={text("history.deleteEntry.button")}
           tone="danger"
-          accessibilityLabel={`Delete entry: ${name}, ${detail}`}
+          accessibilityLabel={text("history.deleteEntry.label", { peptide: name, detail })}
           onPress={askToDelete}
         />
         {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}

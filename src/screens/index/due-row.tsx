@@ -4,6 +4,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
@@ -53,15 +54,19 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
   );
 
   const at = timeOfDay(time);
-  const dose = `${numberText(protocol.doseAmount)} ${protocol.doseUnit}`;
-  const from = vial ? ` · from vial (${numberText(vial.remainingAmount)} ${vial.amountUnit} left)` : "";
+  const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
+  const from = vial
+    ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
+    : "";
 
   // A dose that is done steps back: what was recorded comes first, the rest is quieter.
   if (log) {
     return (
       <Card tone="quiet">
         <BodyText tone={log.skipped ? "secondary" : "success"} weight="semibold" size="bodySmall">
-          {`${log.skipped ? "Skipped" : "Logged"} at ${timeOfInstant(log.takenAt)}`}
+          {text(log.skipped ? "today.due.skippedAt" : "today.due.loggedAt", {
+            time: timeOfInstant(log.takenAt),
+          })}
         </BodyText>
         <View style={styles.head}>
           <BodyText tone="secondary" weight="semibold" style={styles.grow}>
@@ -92,16 +97,16 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
       <View style={styles.actions}>
         <View style={styles.grow}>
           <PrimaryButton
-            title="Log dose"
+            title={text("today.due.log")}
             tone="accent"
             size="compact"
-            accessibilityLabel={`Log dose of ${peptide.name} at ${at}`}
+            accessibilityLabel={text("today.due.logLabel", { peptide: peptide.name, time: at })}
             onPress={() => void record.run(false)}
           />
         </View>
         <PillButton
-          title="Skip"
-          accessibilityLabel={`Skip ${peptide.name} at ${at}`}
+          title={text("today.due.skip")}
+          accessibilityLabel={text("today.due.skipLabel", { peptide: peptide.name, time: at })}
           onPress={() => void record.run(true)}
         />
       </View>

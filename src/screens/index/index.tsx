@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
 import { offeredVial } from "@/records/dose-input";
 import { type DueDose, dueDoses } from "@/records/slots";
@@ -31,9 +32,9 @@ export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: n
 }
 
 export function greeting(hour: number): string {
-  if (hour < 12) return "Morning.";
-  if (hour < 18) return "Afternoon.";
-  return "Evening.";
+  if (hour < 12) return text("today.greeting.morning");
+  if (hour < 18) return text("today.greeting.afternoon");
+  return text("today.greeting.evening");
 }
 
 export default function TodayScreen() {
@@ -68,7 +69,11 @@ export default function TodayScreen() {
   return (
     <Screen>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Ask Zivo" onPress={openAssistant}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text("today.assistant.label")}
+          onPress={openAssistant}
+        >
           <Zivo emotion={emotion} size={84} />
         </Pressable>
         <View style={styles.greeting}>
@@ -79,7 +84,7 @@ export default function TodayScreen() {
         </View>
         <View style={styles.headerEnd}>
           <PillButton
-            title={backend === "supabase" ? "Account" : "Local mode"}
+            title={backend === "supabase" ? text("today.account") : text("today.localMode")}
             onPress={() => router.push("/auth")}
           />
         </View>
@@ -92,18 +97,18 @@ export default function TodayScreen() {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Ask Zivo, your assistant"
+        accessibilityLabel={text("today.assistant.cardLabel")}
         onPress={openAssistant}
         style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
       >
         <Card style={styles.assistantCard}>
           <View style={styles.grow}>
-            <CardTitle>Ask Zivo</CardTitle>
+            <CardTitle>{text("today.assistant.title")}</CardTitle>
             <BodyText tone="secondary" size="bodySmall">
-              Your assistant for your own records — week summaries, adherence, and when a vial runs out.
+              {text("today.assistant.body")}
             </BodyText>
           </View>
-          <Pill title="Open" tone="accent" />
+          <Pill title={text("today.assistant.open")} tone="accent" />
         </Card>
       </Pressable>
 
@@ -112,25 +117,25 @@ export default function TodayScreen() {
         <Card>
           <BodyText>
             <BodyText size="pageTitle" weight="heavy">
-              {`${taken}/${due.length}`}
+              {text("today.logged.figure", { taken, due: due.length })}
             </BodyText>
-            {" doses logged today"}
+            {text("today.logged.words")}
           </BodyText>
           <MutedText>
-            {streak > 0 ? `${streak}-day streak of logged doses` : "No streak yet — log a dose to start one."}
+            {streak > 0 ? text("today.streak", { count: streak }) : text("today.noStreak")}
           </MutedText>
         </Card>
       )}
 
       {loading ? (
         loadError ? null : (
-          <EmptyState title="Loading…" body="Fetching your protocols and logs." />
+          <EmptyState title={text("today.loading.title")} body={text("today.loading.body")} />
         )
       ) : due.length === 0 ? (
         <EmptyState
           decoration={<Zivo emotion="content" size={72} />}
-          title="Nothing due today"
-          body="When a protocol is running, your doses will wait for you here. Add a protocol and the doses you enter will appear on schedule."
+          title={text("today.nothingDue.title")}
+          body={text("today.nothingDue.body")}
         />
       ) : (
         due.map((entry, index) => (

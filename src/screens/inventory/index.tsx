@@ -1,6 +1,7 @@
 import { useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
+import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
 import { peptideChoices, peptideWithId } from "@/records/peptide-names";
@@ -22,7 +23,7 @@ import {
 } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 
-const CONCENTRATION_PLACEHOLDER = 'e.g. "5 mg in 2 ml"';
+const CONCENTRATION_PLACEHOLDER = text("inventory.add.concentrationPlaceholder");
 
 /** The vial's total, or what stops the save, in the order the fields stand. */
 function checkVial(
@@ -36,14 +37,14 @@ function checkVial(
     const refusal: Refusal =
       reading.problem === "empty"
         ? {
-            title: "Enter the total amount",
-            message: "Enter the total amount in the vial, in the unit you pick.",
+            title: text("inventory.add.enterTotal.title"),
+            message: text("inventory.add.enterTotal.message"),
           }
         : amountRefusal(reading.problem, mark);
     return { refusal };
   }
-  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened date") };
-  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry date") };
+  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened") };
+  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry") };
   return { total: reading.amount };
 }
 
@@ -75,7 +76,7 @@ export default function InventoryScreen() {
     const expiry = expiryDate.trim();
     const check = checkVial(totalText, opened, expiry, deviceDecimalSeparator());
     if (!effectivePeptide) {
-      showAlert("Pick a peptide", "Choose which peptide is in this vial.");
+      showAlert(text("inventory.add.pickPeptide.title"), text("inventory.add.pickPeptide.message"));
       return;
     }
     if ("refusal" in check) {
@@ -107,56 +108,58 @@ export default function InventoryScreen() {
 
   return (
     <Screen>
-      <PageTitle>Vials</PageTitle>
+      <PageTitle>{text("inventory.title")}</PageTitle>
       {loading ? (
-        <EmptyState title="Loading…" body="Fetching your inventory." />
+        <EmptyState title={text("inventory.loading.title")} body={text("inventory.loading.body")} />
       ) : vials.length === 0 ? (
-        <EmptyState
-          title="No vials yet"
-          body="Add a vial below and Kavelo will track how much is left as you log doses drawn from it."
-        />
+        <EmptyState title={text("inventory.empty.title")} body={text("inventory.empty.body")} />
       ) : (
         vials.map((vial, i) => <VialCard key={cardKeys[i]} vial={vial} />)
       )}
-      <SectionTitle>Add a vial</SectionTitle>
+      <SectionTitle>{text("inventory.add.title")}</SectionTitle>
       <ChipPicker
-        label="Peptide"
+        label={text("inventory.add.peptide")}
         options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
         labelFor={(id) => peptideWithId(peptides, id)?.name ?? id}
       />
       <Field
-        label="Total amount in vial"
+        label={text("inventory.add.total")}
         keyboardType="decimal-pad"
-        placeholder="e.g. 5"
+        placeholder={text("inventory.add.totalPlaceholder")}
         value={totalText}
         onChangeText={setTotalText}
         {...keys("total")}
       />
-      <ChipPicker label="Unit" options={DOSE_UNITS} value={unit} onChange={setUnit} />
+      <ChipPicker label={text("inventory.add.unit")} options={DOSE_UNITS} value={unit} onChange={setUnit} />
       <Field
-        label="Concentration (optional)"
+        label={text("inventory.add.concentration")}
         placeholder={CONCENTRATION_PLACEHOLDER}
         value={concentration}
         onChangeText={setConcentration}
         {...keys("concentration")}
       />
       <Field
-        label="Opened date (optional, YYYY-MM-DD)"
+        label={text("inventory.add.opened")}
         placeholder="2026-11-29"
         value={openedDate}
         onChangeText={setOpenedDate}
         {...keys("opened")}
       />
       <Field
-        label="Expiry date (optional, YYYY-MM-DD)"
+        label={text("inventory.add.expiry")}
         placeholder="2027-05-29"
         value={expiryDate}
         onChangeText={setExpiryDate}
         {...keys("expiry")}
       />
-      <PrimaryButton title="Add vial" tone="accent" loading={submit.busy} onPress={() => void submit.run()} />
+      <PrimaryButton
+        title={text("inventory.add.button")}
+        tone="accent"
+        loading={submit.busy}
+        onPress={() => void submit.run()}
+      />
     </Screen>
   );
 }

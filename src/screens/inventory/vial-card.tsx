@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
 import type { Vial } from "@/records/types";
@@ -22,10 +23,17 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const percent = levelPercent(vial);
   const barColor = percent <= LOW_LEVEL_PERCENT ? colors.warning : colors.primary;
 
-  let detail = `${numberText(vial.remainingAmount)} of ${numberText(vial.totalAmount)} ${vial.amountUnit} remaining`;
-  if (vial.concentration) detail += ` · ${vial.concentration}`;
-  let dates = vial.openedDate ? `Opened ${vial.openedDate}` : "Not opened yet";
-  if (vial.expiryDate) dates += ` · Expires ${vial.expiryDate}`;
+  let detail = text("inventory.vial.remaining", {
+    remaining: numberText(vial.remainingAmount),
+    total: numberText(vial.totalAmount),
+    unit: vial.amountUnit,
+  });
+  if (vial.concentration)
+    detail = text("inventory.vial.withConcentration", { detail, concentration: vial.concentration });
+  let dates = vial.openedDate
+    ? text("inventory.vial.opened", { date: vial.openedDate })
+    : text("inventory.vial.notOpened");
+  if (vial.expiryDate) dates = text("inventory.vial.expires", { dates, date: vial.expiryDate });
 
   // One-tap actions: the card shows the stored vial until the store reloads, and a
   // failure leaves it as it was and says why.
@@ -36,9 +44,9 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const remove = useAction(() => removeVial(vial), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
-      title: "Delete vial?",
-      subject: `${name} · ${detail}`,
-      message: "This removes the vial from inventory. Past dose logs are not changed.",
+      title: text("inventory.delete.confirmTitle"),
+      subject: text("inventory.delete.subject", { peptide: name, detail }),
+      message: text("inventory.delete.message"),
       onDelete: () => void remove.run(),
     });
 
@@ -47,13 +55,13 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       <View style={styles.head}>
         <CardTitle style={styles.grow}>{name}</CardTitle>
         <BodyText tone="secondaryAccent" weight="semibold">
-          {`${percent}% left`}
+          {text("inventory.vial.percentLeft", { percent })}
         </BodyText>
       </View>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
-        accessibilityLabel={`${name} level`}
+        accessibilityLabel={text("inventory.vial.levelLabel", { peptide: name })}
         accessibilityValue={{ min: 0, max: 100, now: barShare(percent) }}
       >
         <View
@@ -74,14 +82,14 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       ) : null}
       <View style={styles.actions}>
         <PillButton
-          title="Reset to full"
-          accessibilityLabel={`Reset to full: ${name}`}
+          title={text("inventory.vial.reset")}
+          accessibilityLabel={text("inventory.vial.resetLabel", { peptide: name })}
           onPress={() => void resetToFull.run()}
         />
         <PillButton
-          title="Delete"
+          title={text("inventory.vial.delete")}
           tone="danger"
-          accessibilityLabel={`Delete vial: ${name}`}
+          accessibilityLabel={text("inventory.vial.deleteLabel", { peptide: name })}
           onPress={askToDelete}
         />
       </View>

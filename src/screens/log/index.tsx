@@ -1,6 +1,7 @@
 import { useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
+import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
@@ -63,12 +64,12 @@ export default function LogDoseScreen() {
     const mark = deviceDecimalSeparator();
     const reading = skipped ? { amount: 0 } : readAmount(amountText, mark);
     if (effectivePeptide === "") {
-      showAlert("Pick a peptide", "Choose which peptide this dose was for.");
+      showAlert(text("logDose.pickPeptide.title"), text("logDose.pickPeptide.message"));
       return;
     }
     if ("problem" in reading) {
       if (reading.problem === "empty")
-        showAlert("Enter the amount", "Enter the amount you took, exactly as you took it.");
+        showAlert(text("logDose.enterAmount.title"), text("logDose.enterAmount.message"));
       else {
         const refusal = amountRefusal(reading.problem, mark);
         showAlert(refusal.title, refusal.message);
@@ -100,8 +101,8 @@ export default function LogDoseScreen() {
     }
     setUnfinished(undefined);
     setNoteText("");
-    if (skipped) showAlert("Marked skipped", "Recorded as skipped.");
-    else showAlert("Dose logged", "Saved to your history.");
+    if (skipped) showAlert(text("logDose.skipped.title"), text("logDose.skipped.message"));
+    else showAlert(text("logDose.logged.title"), text("logDose.logged.message"));
   }, ALERT_IF_NOT_SAVED);
 
   // The return key in the note records the dose taken, as "Log dose" does.
@@ -109,18 +110,24 @@ export default function LogDoseScreen() {
 
   const peptideName = peptideNamesById(peptides);
   const protocolLabel = new Map(
-    offeredProtocols.map((p) => [p.id, `${numberText(p.doseAmount)} ${p.doseUnit}`]),
+    offeredProtocols.map((p) => [
+      p.id,
+      text("logDose.protocolChoice", { amount: numberText(p.doseAmount), unit: p.doseUnit }),
+    ]),
   );
   const vialLabel = new Map(
-    offeredVials.map((v) => [v.id, `${numberText(v.remainingAmount)} ${v.amountUnit} left`]),
+    offeredVials.map((v) => [
+      v.id,
+      text("logDose.vialChoice", { amount: numberText(v.remainingAmount), unit: v.amountUnit }),
+    ]),
   );
 
   return (
     <Screen>
-      <PageTitle>Log a dose</PageTitle>
+      <PageTitle>{text("logDose.title")}</PageTitle>
 
       <ChipPicker
-        label="Peptide"
+        label={text("logDose.peptide")}
         options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
@@ -129,51 +136,51 @@ export default function LogDoseScreen() {
 
       {offeredProtocols.length > 0 && (
         <ChipPicker
-          label="Protocol (optional — fills in your saved amount)"
+          label={text("logDose.protocol")}
           options={["", ...offeredProtocols.map((p) => p.id)]}
           value={protocolId}
           onChange={pickProtocol}
-          labelFor={(id) => (id === "" ? "None" : (protocolLabel.get(id) ?? id))}
+          labelFor={(id) => (id === "" ? text("logDose.none") : (protocolLabel.get(id) ?? id))}
         />
       )}
 
       <Field
-        label="Amount taken"
+        label={text("logDose.amount")}
         keyboardType="decimal-pad"
-        placeholder="e.g. 250"
+        placeholder={text("logDose.amountPlaceholder")}
         value={amountText}
         onChangeText={setAmountText}
         {...keys("amount")}
       />
 
-      <ChipPicker label="Unit" options={DOSE_UNITS} value={unit} onChange={pickUnit} />
+      <ChipPicker label={text("logDose.unit")} options={DOSE_UNITS} value={unit} onChange={pickUnit} />
 
       {offeredVials.length > 0 && (
         <ChipPicker
-          label="Drawn from vial (optional — updates remaining)"
+          label={text("logDose.vial")}
           options={["", ...offeredVials.map((v) => v.id)]}
           value={chosenVial}
           onChange={setVialId}
-          labelFor={(id) => (id === "" ? "None" : (vialLabel.get(id) ?? id))}
+          labelFor={(id) => (id === "" ? text("logDose.none") : (vialLabel.get(id) ?? id))}
         />
       )}
 
       <Field
-        label="Site / note (optional)"
-        placeholder="e.g. left abdomen"
+        label={text("logDose.note")}
+        placeholder={text("logDose.notePlaceholder")}
         value={noteText}
         onChangeText={setNoteText}
         {...keys("note")}
       />
 
       <PrimaryButton
-        title="Log dose"
+        title={text("logDose.log")}
         tone="accent"
         loading={submit.busy}
         onPress={() => void submit.run(false)}
       />
       <PrimaryButton
-        title="Mark as skipped"
+        title={text("logDose.markSkipped")}
         tone="neutral"
         loading={submit.busy}
         onPress={() => void submit.run(true)}
@@ -181,8 +188,7 @@ export default function LogDoseScreen() {
 
       <Card>
         <BodyText tone="secondary" size="bodySmall">
-          Kavelo records only what you enter. It never suggests amounts — always follow your own healthcare
-          professional&apos;s guidance.
+          {text("logDose.finePrint")}
         </BodyText>
       </Card>
     </Screen>

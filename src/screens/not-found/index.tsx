@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { BodyText, Card, PrimaryButton, Screen } from "@/ui/kit";
 import { Zivo } from "@/ui/mascot";
 import { spacing } from "@/ui/theme";
@@ -13,10 +14,14 @@ export default function NotFoundScreen() {
       <Card style={styles.card}>
         <Zivo emotion="attentive" size={72} />
         <BodyText size="cardTitle" weight="bold" center>
-          This page doesn&apos;t exist.
+          {text("notFound.title")}
         </BodyText>
         <View style={styles.action}>
-          <PrimaryButton title="Go to Today" tone="accent" onPress={() => router.dismissTo("/")} />
+          <PrimaryButton
+            title={text("notFound.goToToday")}
+            tone="accent"
+            onPress={() => router.dismissTo("/")}
+          />
         </View>
       </Card>
     </Screen>

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
+import { text } from "@/locale/text";
 import { toDateKey } from "@/records/local-days";
 import { peptideChoices, peptideNamed, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type Peptide } from "@/records/types";
@@ -99,7 +100,7 @@ export default function ProtocolEditScreen() {
       setMade(peptide);
       peptideId = peptide.id;
     }
-    if (peptideId === "") throw new Error("Pick a peptide first.");
+    if (peptideId === "") throw new Error(text("protocolEdit.pickPeptideFirst"));
     const input = protocolInput(form, peptideId, check.amount, check.schedule);
     if (id !== undefined) await editProtocol(id, input);
     // The Protocols list brings the new card into view when it is back on show.
@@ -125,14 +126,11 @@ export default function ProtocolEditScreen() {
     return (
       <Screen>
         {loading ? (
-          <EmptyState title="Loading…" body="Fetching your protocol." />
+          <EmptyState title={text("protocolEdit.loading.title")} body={text("protocolEdit.loading.body")} />
         ) : (
           <>
-            <EmptyState
-              title={GONE_MESSAGES.protocol}
-              body="It is no longer among your protocols, so there is nothing here to edit. Past dose logs stay in your history."
-            />
-            <PrimaryButton title="Back to protocols" tone="accent" onPress={leave} />
+            <EmptyState title={GONE_MESSAGES.protocol} body={text("protocolEdit.gone.body")} />
+            <PrimaryButton title={text("protocolEdit.gone.back")} tone="accent" onPress={leave} />
           </>
         )}
       </Screen>
@@ -141,35 +139,42 @@ export default function ProtocolEditScreen() {
 
   return (
     <Screen>
-      <PageTitle>{id !== undefined ? "Edit protocol" : "New protocol"}</PageTitle>
+      <PageTitle>
+        {id !== undefined ? text("protocolEdit.editTitle") : text("protocolEdit.newTitle")}
+      </PageTitle>
 
       <ChipPicker
-        label="Peptide"
+        label={text("protocolEdit.peptide")}
         options={peptideChoices(peptides).map((p) => p.id)}
         value={effectivePeptide}
         onChange={pickPeptide}
         labelFor={(pid) => peptideName.get(pid) ?? pid}
       />
       <Field
-        label="…or add your own peptide name"
-        placeholder="Custom peptide name"
+        label={text("protocolEdit.customName")}
+        placeholder={text("protocolEdit.customNamePlaceholder")}
         value={form.customName}
         onChangeText={set("customName")}
         {...keys("customName")}
       />
 
       <Field
-        label="Your amount per dose"
+        label={text("protocolEdit.amount")}
         keyboardType="decimal-pad"
-        placeholder="e.g. 250"
+        placeholder={text("protocolEdit.amountPlaceholder")}
         value={form.amountText}
         onChangeText={set("amountText")}
         {...keys("amount")}
       />
-      <ChipPicker label="Unit" options={DOSE_UNITS} value={form.unit} onChange={set("unit")} />
+      <ChipPicker
+        label={text("protocolEdit.unit")}
+        options={DOSE_UNITS}
+        value={form.unit}
+        onChange={set("unit")}
+      />
 
       <ChipPicker
-        label="Schedule"
+        label={text("protocolEdit.schedule")}
         options={SCHEDULE_TYPES}
         value={form.type}
         onChange={set("type")}
@@ -177,7 +182,7 @@ export default function ProtocolEditScreen() {
       />
       {form.type === "times_per_day" ? (
         <Field
-          label="Times (comma separated, 24h)"
+          label={text("protocolEdit.times")}
           placeholder="08:00, 20:00"
           autoCapitalize="none"
           autoCorrect={false}
@@ -187,7 +192,7 @@ export default function ProtocolEditScreen() {
         />
       ) : (
         <Field
-          label="Time of day (24h)"
+          label={text("protocolEdit.time")}
           placeholder="08:00"
           autoCapitalize="none"
           autoCorrect={false}
@@ -197,7 +202,7 @@ export default function ProtocolEditScreen() {
         />
       )}
       {form.type === "days_of_week" && (
-        <ChipRow label="Days">
+        <ChipRow label={text("protocolEdit.days")}>
           {DAY_NAMES.map((dayName, day) => (
             <Chip
               key={dayName}
@@ -211,7 +216,7 @@ export default function ProtocolEditScreen() {
       )}
       {form.type === "every_n_days" && (
         <Field
-          label="Every how many days?"
+          label={text("protocolEdit.interval")}
           keyboardType="number-pad"
           placeholder="2"
           value={form.intervalText}
@@ -221,7 +226,7 @@ export default function ProtocolEditScreen() {
       )}
 
       <Field
-        label="Start date (YYYY-MM-DD)"
+        label={text("protocolEdit.startDate")}
         placeholder="2026-11-29"
         autoCapitalize="none"
         autoCorrect={false}
@@ -230,8 +235,8 @@ export default function ProtocolEditScreen() {
         {...keys("startDate")}
       />
       <Field
-        label="End date (optional, YYYY-MM-DD)"
-        placeholder="Leave blank for ongoing"
+        label={text("protocolEdit.endDate")}
+        placeholder={text("protocolEdit.endDatePlaceholder")}
         autoCapitalize="none"
         autoCorrect={false}
         value={form.endDateText}
@@ -239,22 +244,22 @@ export default function ProtocolEditScreen() {
         {...keys("endDate")}
       />
       <Field
-        label="Notes (optional)"
-        placeholder="Anything you want to remember"
+        label={text("protocolEdit.notes")}
+        placeholder={text("protocolEdit.notesPlaceholder")}
         value={form.notesText}
         onChangeText={set("notesText")}
         {...keys("notes")}
       />
 
       <SwitchRow
-        label="Active"
-        accessibilityLabel="Protocol active"
+        label={text("protocolEdit.active")}
+        accessibilityLabel={text("protocolEdit.activeLabel")}
         value={form.active}
         onToggle={() => setForm((f) => ({ ...f, active: !f.active }))}
       />
 
       <PrimaryButton
-        title={id !== undefined ? "Save changes" : "Create protocol"}
+        title={id !== undefined ? text("protocolEdit.save") : text("protocolEdit.create")}
         tone="accent"
         loading={save.busy}
         onPress={() => void save.run()}

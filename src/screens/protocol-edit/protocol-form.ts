@@ -1,6 +1,7 @@
 // The protocol editor's form as plain data: where it starts, how it turns into
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
+import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
 import { numberFromText, numberText } from "@/records/numbers";
@@ -15,13 +16,15 @@ export const SCHEDULE_TYPES: readonly ScheduleType[] = [
 ];
 
 export const SCHEDULE_LABELS: Record<ScheduleType, string> = {
-  daily: "Daily",
-  times_per_day: "Times per day",
-  days_of_week: "Days of week",
-  every_n_days: "Every N days",
+  daily: text("protocolEdit.schedule.daily"),
+  times_per_day: text("protocolEdit.schedule.timesPerDay"),
+  days_of_week: text("protocolEdit.schedule.daysOfWeek"),
+  every_n_days: text("protocolEdit.schedule.everyNDays"),
 };
 
-export const DAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+export const DAY_NAMES = (["sun", "mon", "tue", "wed", "thu", "fri", "sat"] as const).map((day) =>
+  text(`protocolEdit.day.${day}`),
+);
 
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
@@ -159,7 +162,7 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
   if ("problem" in reading) {
     const problem =
       reading.problem === "empty"
-        ? { title: "Enter your amount", message: "Enter the amount from your own protocol." }
+        ? { title: text("protocolEdit.enterAmount.title"), message: text("protocolEdit.enterAmount.message") }
         : amountRefusal(reading.problem, decimalSeparator);
     return { ok: false, problem };
   }
@@ -168,14 +171,14 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
     return {
       ok: false,
       problem: {
-        title: "Check the schedule",
-        message: "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+        title: text("protocolEdit.checkSchedule.title"),
+        message: text("protocolEdit.checkSchedule.message"),
       },
     };
   }
-  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start date") };
+  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start") };
   const end = form.endDateText.trim();
-  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end date") };
+  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end") };
   return { ok: true, amount: reading.amount, schedule };
 }
 

@@ -1,5 +1,6 @@
 import { useRouter } from "expo-router";
 
+import { text } from "@/locale/text";
 import { ProtocolCard } from "@/screens/protocols/protocol-card";
 import { useRecords } from "@/state";
 import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
@@ -12,16 +13,21 @@ export default function ProtocolsScreen() {
 
   return (
     <Screen>
-      <PageTitle>Protocols</PageTitle>
-      <PrimaryButton title="New protocol" tone="accent" onPress={() => router.push("/protocol-edit")} />
-      <PrimaryButton title="Reminders" tone="neutral" onPress={() => router.push("/reminders")} />
+      <PageTitle>{text("protocols.title")}</PageTitle>
+      <PrimaryButton
+        title={text("protocols.new")}
+        tone="accent"
+        onPress={() => router.push("/protocol-edit")}
+      />
+      <PrimaryButton
+        title={text("protocols.reminders")}
+        tone="neutral"
+        onPress={() => router.push("/reminders")}
+      />
       {loading ? (
-        <EmptyState title="Loading…" body="Fetching your protocols." />
+        <EmptyState title={text("protocols.loading.title")} body={text("protocols.loading.body")} />
       ) : protocols.length === 0 ? (
-        <EmptyState
-          title="No protocols yet"
-          body="A protocol is your own schedule for one peptide: the amount you take, how often, and from when. Kavelo tracks it — it does not design it."
-        />
+        <EmptyState title={text("protocols.empty.title")} body={text("protocols.empty.body")} />
       ) : (
         protocols.map((protocol, i) => <ProtocolCard key={cardKeys[i]} protocol={protocol} />)
       )}

@@ -3,6 +3,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
 import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
@@ -13,13 +14,19 @@ import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit
 import { spacing } from "@/ui/theme";
 
 export function dateLine(protocol: Protocol): string {
-  const end = protocol.endDate ? ` → ${protocol.endDate}` : " → ongoing";
-  return `${protocol.startDate}${end}${protocol.active ? "" : " · paused"}`;
+  const dates = protocol.endDate
+    ? text("protocols.card.dates", { start: protocol.startDate, end: protocol.endDate })
+    : text("protocols.card.datesOngoing", { start: protocol.startDate });
+  return protocol.active ? dates : text("protocols.card.datesPaused", { dates });
 }
 
 /** The card's detail line: the amount per dose and the schedule, on the device's clock. */
 export function doseLine(protocol: Protocol): string {
-  return `${numberText(protocol.doseAmount)} ${protocol.doseUnit} · ${describeSchedule(protocol.schedule, timeOfDay)}`;
+  return text("protocols.card.dose", {
+    amount: numberText(protocol.doseAmount),
+    unit: protocol.doseUnit,
+    schedule: describeSchedule(protocol.schedule, timeOfDay),
+  });
 }
 
 // Memoised: a dose, or a change to another protocol, does not render this card again.
@@ -51,9 +58,9 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
 
   const askDelete = () =>
     confirmDelete({
-      title: "Delete protocol?",
-      subject: `${name} · ${doseLine(protocol)}`,
-      message: "Past dose logs stay in your history. This cannot be undone.",
+      title: text("protocols.delete.confirmTitle"),
+      subject: text("protocols.delete.subject", { peptide: name, dose: doseLine(protocol) }),
+      message: text("protocols.delete.message"),
       onDelete: () => void remove.run(),
     });
 
@@ -64,7 +71,9 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
         look="title"
         value={protocol.active}
         onToggle={() => void toggle.run()}
-        accessibilityLabel={`Protocol active for ${peptide?.name ?? "peptide"}`}
+        accessibilityLabel={text("protocols.card.activeLabel", {
+          peptide: peptide?.name ?? text("protocols.card.noPeptide"),
+        })}
       />
       <BodyText tone="secondary" size="bodySmall">
         {doseLine(protocol)}
@@ -72,7 +81,7 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
       <MutedText>{dateLine(protocol)}</MutedText>
       {endsBeforeItStarts(protocol) ? (
         <BodyText tone="warning" size="bodySmall" weight="semibold">
-          Never due: it ends before it starts
+          {text("protocols.card.neverDue")}
         </BodyText>
       ) : null}
       {protocol.notes ? <BodyText size="bodySmall">{protocol.notes}</BodyText> : null}
@@ -83,14 +92,14 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
       ) : null}
       <View style={styles.actions}>
         <PillButton
-          title="Edit"
-          accessibilityLabel={`Edit ${name} protocol`}
+          title={text("protocols.card.edit")}
+          accessibilityLabel={text("protocols.card.editLabel", { peptide: name })}
           onPress={() => router.push({ pathname: "/protocol-edit", params: { id: protocol.id } })}
         />
         <PillButton
-          title="Delete"
+          title={text("protocols.card.delete")}
           tone="danger"
-          accessibilityLabel={`Delete ${name} protocol`}
+          accessibilityLabel={text("protocols.card.deleteLabel", { peptide: name })}
           onPress={askDelete}
         />
       </View>

@@ -6,6 +6,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { OfferCard } from "@/screens/records/offer-card";
 import { addedText } from "@/screens/records/records-words";
 import {
@@ -34,7 +35,9 @@ function StepCard({ step }: { step: Step }) {
     <Card>
       <BodyText weight="semibold">{step.label}</BodyText>
       <ProgressBar share={step.share} accessibilityLabel={step.label} />
-      <MutedText>{percent === undefined ? "Working…" : `${percent}%`}</MutedText>
+      <MutedText>
+        {percent === undefined ? text("records.working") : text("records.percent", { percent })}
+      </MutedText>
     </Card>
   );
 }
@@ -76,30 +79,30 @@ export default function RecordsScreen() {
   });
 
   const exportFile = (make: typeof exportBackup) =>
-    void work.run("Could not export", async () => {
-      setMade(`Made ${await make(actions, recordFiles, steps)}.`);
+    void work.run(text("records.failed.export"), async () => {
+      setMade(text("records.made", { file: await make(actions, recordFiles, steps) }));
     });
 
   const restore = () =>
-    void work.run("Could not restore", async () => {
+    void work.run(text("records.failed.restore"), async () => {
       const opened = await openBackup(actions, recordFiles, steps);
-      if (opened?.kind === "refused") showAlert("Could not restore", opened.message);
+      if (opened?.kind === "refused") showAlert(text("records.failed.restore"), opened.message);
       else if (opened) setOffer(opened.offer);
     });
 
   const offerDeviceRecords = useCallback(
     () =>
-      work.run("Could not read this device's records", async () => {
+      work.run(text("records.failed.readDevice"), async () => {
         setOffer(await offerOf(actions, await readDeviceRecords(), "device", 0, steps));
       }),
     [actions, steps, work],
   );
 
   const add = (taken: Offer) =>
-    void work.run("Could not add the records", async () => {
+    void work.run(text("records.failed.add"), async () => {
       const outcome = await bringIn(actions, taken, steps);
       setOffer(undefined);
-      showAlert("Done", addedText(outcome, taken.unreadable, taken.source));
+      showAlert(text("records.done"), addedText(outcome, taken.unreadable, taken.source));
     });
 
   // Opened from the account screen's offer: the device's records are shown at once.
@@ -113,11 +116,13 @@ export default function RecordsScreen() {
   const busy = work.busy;
   return (
     <Screen>
-      <PageTitle>Your records</PageTitle>
+      <PageTitle>{text("records.title")}</PageTitle>
       <BodyText tone="secondary">
         {signedIn
-          ? `Your records are kept in your account${user?.email ? ` (${user.email})` : ""}. A backup is a file of every one of them, to keep somewhere safe and restore from.`
-          : "Your records are kept on this device only. A backup is a file of every one of them, to keep somewhere safe and restore from."}
+          ? user?.email
+            ? text("records.intro.accountWithEmail", { email: user.email })
+            : text("records.intro.account")
+          : text("records.intro.device")}
       </BodyText>
       <View style={styles.column}>
         {step ? <StepCard step={step} /> : null}
@@ -130,28 +135,25 @@ export default function RecordsScreen() {
           />
         ) : null}
         <PrimaryButton
-          title="Export backup (JSON)"
+          title={text("records.exportBackup")}
           disabled={busy}
           onPress={() => exportFile(exportBackup)}
         />
         <PrimaryButton
-          title="Export dose log (CSV)"
+          title={text("records.exportDoseLog")}
           tone="neutral"
           disabled={busy}
           onPress={() => exportFile(exportDoseLog)}
         />
         <PrimaryButton
-          title="Print report"
+          title={text("records.printReport")}
           tone="neutral"
           disabled={busy}
           onPress={() => router.push("/report")}
         />
-        <PrimaryButton title="Restore from backup" tone="neutral" disabled={busy} onPress={restore} />
+        <PrimaryButton title={text("records.restore")} tone="neutral" disabled={busy} onPress={restore} />
         {made ? <MutedText>{made}</MutedText> : null}
-        <MutedText>
-          Files are made on this device and handed to you; nothing is uploaded. Restoring adds only the
-          records that are not here yet, and changes none that are.
-        </MutedText>
+        <MutedText>{text("records.finePrint")}</MutedText>
       </View>
     </Screen>
   );

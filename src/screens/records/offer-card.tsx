@@ -1,6 +1,7 @@
 // The records a backup (or this device) offers, counted before anything is added.
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { previewText, unreadableText } from "@/screens/records/records-words";
 import type { Offer } from "@/screens/records/records-work";
 import { BodyText, Card, PrimaryButton } from "@/ui/kit";
@@ -18,11 +19,18 @@ export function OfferCard({ offer, busy, onAdd, onCancel }: OfferCardProps) {
     <Card>
       <BodyText>{previewText(offer.preview, offer.source)}</BodyText>
       {offer.unreadable > 0 ? (
-        <BodyText tone="warning">{`${unreadableText(offer.unreadable)}.`}</BodyText>
+        <BodyText tone="warning">
+          {text("records.sentence", { text: unreadableText(offer.unreadable) })}
+        </BodyText>
       ) : null}
       <View style={styles.buttons}>
-        <PrimaryButton title="Add to my records" disabled={busy} onPress={onAdd} />
-        <PrimaryButton title="Cancel" tone="neutral" disabled={busy} onPress={onCancel} />
+        <PrimaryButton title={text("records.offer.add")} disabled={busy} onPress={onAdd} />
+        <PrimaryButton
+          title={text("records.offer.cancel")}
+          tone="neutral"
+          disabled={busy}
+          onPress={onCancel}
+        />
       </View>
     </Card>
   );

@@ -1,6 +1,7 @@
 // The long pieces of work behind the records screen's buttons, each reporting which step
 // it is at and how far along: a file made and handed on, a backup read and checked, its
 // records brought in.
+import { text } from "@/locale/text";
 import type { DataSnapshot } from "@/records/types";
 import { NEWER_BACKUP, NOT_A_BACKUP, type OfferSource } from "@/screens/records/records-words";
 import type { AppData, ImportOutcome } from "@/state";
@@ -21,25 +22,30 @@ type Transfer = Pick<AppData, "exportRecords" | "presentIds" | "importRecords">;
 
 /** Every record, written as a backup file and handed to the person; the file's name. */
 export async function exportBackup(data: Transfer, files: RecordFiles, steps: Steps): Promise<string> {
-  const records = await data.exportRecords({ onProgress: steps("Reading your records…") });
+  const records = await data.exportRecords({ onProgress: steps(text("records.step.readRecords")) });
   const now = new Date();
-  const parts = await writeBackup(records, now.toISOString(), { onProgress: steps("Writing the backup…") });
+  const parts = await writeBackup(records, now.toISOString(), {
+    onProgress: steps(text("records.step.writeBackup")),
+  });
   const name = backupFileName(now);
   await files.shareFile(
     { name, mimeType: BACKUP_MIME_TYPE, parts },
-    { onProgress: steps("Saving the file…") },
+    { onProgress: steps(text("records.step.saveFile")) },
   );
   return name;
 }
 
 /** Every dose log, written as a CSV file and handed to the person; the file's name. */
 export async function exportDoseLog(data: Transfer, files: RecordFiles, steps: Steps): Promise<string> {
-  const records = await data.exportRecords({ onProgress: steps("Reading your records…") });
+  const records = await data.exportRecords({ onProgress: steps(text("records.step.readRecords")) });
   const parts = await writeDoseLogCsv(records.logs, records.peptides, {
-    onProgress: steps("Writing the dose log…"),
+    onProgress: steps(text("records.step.writeDoseLog")),
   });
   const name = doseLogFileName(new Date());
-  await files.shareFile({ name, mimeType: CSV_MIME_TYPE, parts }, { onProgress: steps("Saving the file…") });
+  await files.shareFile(
+    { name, mimeType: CSV_MIME_TYPE, parts },
+    { onProgress: steps(text("records.step.saveFile")) },
+  );
   return name;
 }
 
@@ -59,12 +65,12 @@ export async function openBackup(data: Transfer, files: RecordFiles, steps: Step
   if (!file) return undefined;
   if (file.size !== undefined && file.size > LARGEST_BACKUP_BYTES)
     return { kind: "refused", message: NOT_A_BACKUP };
-  steps("Reading the backup…")(0, 1);
-  const text = await file.text();
+  steps(text("records.step.readBackup"))(0, 1);
+  const content = await file.text();
   // When no one could tell the size beforehand, the text at least is not parsed: each
   // character is one byte or more, so this length refuses only what is surely too large.
-  if (text.length > LARGEST_BACKUP_BYTES) return { kind: "refused", message: NOT_A_BACKUP };
-  const reading = await readBackup(text, { onProgress: steps("Reading the backup…") });
+  if (content.length > LARGEST_BACKUP_BYTES) return { kind: "refused", message: NOT_A_BACKUP };
+  const reading = await readBackup(content, { onProgress: steps(text("records.step.readBackup")) });
   if (reading.kind === "not-a-backup") return { kind: "refused", message: NOT_A_BACKUP };
   if (reading.kind === "newer") return { kind: "refused", message: NEWER_BACKUP };
   return {
@@ -81,11 +87,11 @@ export async function offerOf(
   unreadable: number,
   steps: Steps,
 ): Promise<Offer> {
-  steps("Checking what is already here…")(0, 0);
+  steps(text("records.step.checkHere"))(0, 0);
   const present = await data.presentIds(records);
   return { source, records, preview: importPreview(records, present), unreadable };
 }
 
 export function bringIn(data: Transfer, offer: Offer, steps: Steps): Promise<ImportOutcome> {
-  return data.importRecords(offer.records, { onProgress: steps("Adding records…") });
+  return data.importRecords(offer.records, { onProgress: steps(text("records.step.add")) });
 }

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { dateWithTime } from "@/locale/clock";
+import { text } from "@/locale/text";
 import { PENDING_LIMIT, type ReminderHealth, useAction, useReminderHealth } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PrimaryButton, Screen, SectionTitle } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
@@ -10,17 +11,15 @@ import { spacing } from "@/ui/theme";
 const whenText = (at: Date) => dateWithTime(at, "weekday");
 
 const PERMISSION_TEXT: Record<ReminderHealth["permission"], string> = {
-  granted: "Notifications are allowed.",
-  ask: "Kavelo may not send notifications yet, so no reminder can reach you.",
-  refused: "Notifications are turned off for Kavelo. Turn them on in the system settings to get reminders.",
-  unavailable: "This device cannot show notifications, so it gets no reminders.",
+  granted: text("remindersScreen.permission.granted"),
+  ask: text("remindersScreen.permission.ask"),
+  refused: text("remindersScreen.permission.refused"),
+  unavailable: text("remindersScreen.permission.unavailable"),
 };
 
 const BACKGROUND_TEXT: Record<ReminderHealth["background"], string> = {
-  available:
-    "While Kavelo is closed, the system lets it top reminders up from time to time — when and how often is up to the system.",
-  restricted:
-    "This device does not let Kavelo run in the background, so reminders are topped up only when the app is open. Open it every few days to keep them coming.",
+  available: text("remindersScreen.background.available"),
+  restricted: text("remindersScreen.background.restricted"),
 };
 
 interface PermissionProps {
@@ -36,13 +35,13 @@ function PermissionCard({ health, askPermission, openSettings }: PermissionProps
   const open = useAction(openSettings);
   return (
     <Card>
-      <SectionTitle>Notifications</SectionTitle>
+      <SectionTitle>{text("remindersScreen.notifications")}</SectionTitle>
       <BodyText tone={health.permission === "granted" ? "success" : "warning"}>
         {PERMISSION_TEXT[health.permission]}
       </BodyText>
       {health.permission === "ask" && (
         <PrimaryButton
-          title="Allow notifications"
+          title={text("remindersScreen.allow")}
           tone="accent"
           loading={ask.busy}
           onPress={() => void ask.run()}
@@ -50,7 +49,7 @@ function PermissionCard({ health, askPermission, openSettings }: PermissionProps
       )}
       {health.permission === "refused" && (
         <PrimaryButton
-          title="Open settings"
+          title={text("remindersScreen.openSettings")}
           tone="neutral"
           loading={open.busy}
           onPress={() => void open.run()}
@@ -68,15 +67,13 @@ function ExactAlarmCard({ health, openExactAlarmSettings }: PermissionProps) {
   const allowed = health.exactAlarms === "allowed";
   return (
     <Card>
-      <SectionTitle>On time</SectionTitle>
+      <SectionTitle>{text("remindersScreen.onTime")}</SectionTitle>
       <BodyText tone={allowed ? "success" : "warning"}>
-        {allowed
-          ? "Exact alarms are allowed, so reminders arrive at their minute."
-          : "Reminders may arrive late: exact alarms are off for Kavelo."}
+        {allowed ? text("remindersScreen.exact.allowed") : text("remindersScreen.exact.off")}
       </BodyText>
       {!allowed && (
         <PrimaryButton
-          title="Open settings"
+          title={text("remindersScreen.openSettings")}
           tone="neutral"
           loading={open.busy}
           onPress={() => void open.run()}
@@ -87,9 +84,9 @@ function ExactAlarmCard({ health, openExactAlarmSettings }: PermissionProps) {
 }
 
 function syncText(lastSync: ReminderHealth["lastSync"]): string {
-  if (!lastSync) return "Not synced yet.";
-  if (lastSync.error) return `Last sync failed: ${lastSync.error}`;
-  return `Synced at ${whenText(lastSync.at)}`;
+  if (!lastSync) return text("remindersScreen.sync.never");
+  if (lastSync.error) return text("remindersScreen.sync.failed", { error: lastSync.error });
+  return text("remindersScreen.sync.at", { when: whenText(lastSync.at) });
 }
 
 function HealthView(props: PermissionProps) {
@@ -101,15 +98,15 @@ function HealthView(props: PermissionProps) {
       <Card>
         <BodyText weight="bold" size="cardTitle">
           {health.scheduled === null
-            ? "The scheduled reminders could not be read."
-            : `${health.scheduled} of ${PENDING_LIMIT} reminders scheduled`}
+            ? text("remindersScreen.scheduled.unreadable")
+            : text("remindersScreen.scheduled.count", { scheduled: health.scheduled, limit: PENDING_LIMIT })}
         </BodyText>
-        <MutedText>{`Kavelo keeps at most ${PENDING_LIMIT} waiting, the most an iPhone holds.`}</MutedText>
+        <MutedText>{text("remindersScreen.scheduled.limit", { limit: PENDING_LIMIT })}</MutedText>
       </Card>
       <Card>
-        <SectionTitle>Next reminders</SectionTitle>
+        <SectionTitle>{text("remindersScreen.next")}</SectionTitle>
         {health.next.length === 0 ? (
-          <BodyText tone="secondary">No reminder is coming up.</BodyText>
+          <BodyText tone="secondary">{text("remindersScreen.next.none")}</BodyText>
         ) : (
           health.next.map((entry, index) => (
             <View key={`${entry.at.getTime()}:${index}`} style={styles.row}>
@@ -122,18 +119,18 @@ function HealthView(props: PermissionProps) {
         )}
       </Card>
       <Card>
-        <SectionTitle>Last sync</SectionTitle>
+        <SectionTitle>{text("remindersScreen.lastSync")}</SectionTitle>
         <BodyText tone={health.lastSync?.error ? "danger" : "secondary"}>
           {syncText(health.lastSync)}
         </BodyText>
         {health.unschedulable.map((name, index) => (
           <BodyText key={`${name}:${index}`} tone="warning">
-            {`${name}: a time or day of its schedule cannot be set as a reminder, so it gets none.`}
+            {text("remindersScreen.unschedulable", { peptide: name })}
           </BodyText>
         ))}
       </Card>
       <Card>
-        <SectionTitle>While the app is closed</SectionTitle>
+        <SectionTitle>{text("remindersScreen.whileClosed")}</SectionTitle>
         <BodyText tone="secondary">{BACKGROUND_TEXT[health.background]}</BodyText>
       </Card>
     </>
@@ -152,7 +149,10 @@ export default function RemindersScreen() {
           openExactAlarmSettings={openExactAlarmSettings}
         />
       ) : (
-        <EmptyState title="Loading…" body="Reading the scheduled reminders." />
+        <EmptyState
+          title={text("remindersScreen.loading.title")}
+          body={text("remindersScreen.loading.body")}
+        />
       )}
     </Screen>
   );

@@ -1,8 +1,8 @@
 // Browsers schedule no reminders; this screen says so and touches nothing.
+import { text } from "@/locale/text";
 import { BodyText, Card, Screen } from "@/ui/kit";
 
-export const WEB_REMINDERS_TEXT =
-  "Reminders are sent by the Kavelo app on your phone; this browser does not schedule any.";
+export const WEB_REMINDERS_TEXT = text("remindersScreen.web");
 
 export default function RemindersScreen() {
   return (

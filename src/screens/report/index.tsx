@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
+import { text } from "@/locale/text";
 import type { DataSnapshot } from "@/records/types";
 import { LogRow, LogTableHead } from "@/screens/report/log-row";
 import { useAction, useRecords } from "@/state";
@@ -75,12 +76,14 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
       </Card>
       <Card>
         <BodyText size="cardTitle" weight="bold">
-          Protocols
+          {text("reportScreen.protocols")}
         </BodyText>
-        {content.protocols.length === 0 ? <MutedText>No protocol ran in this range.</MutedText> : null}
+        {content.protocols.length === 0 ? <MutedText>{text("reportScreen.protocols.none")}</MutedText> : null}
         {content.protocols.map((p) => (
           <View key={p.id} style={styles.protocol}>
-            <BodyText weight="semibold">{`${p.peptide} · ${p.amount} ${p.unit}`}</BodyText>
+            <BodyText weight="semibold">
+              {text("reportScreen.protocol.dose", { peptide: p.peptide, amount: p.amount, unit: p.unit })}
+            </BodyText>
             <BodyText tone="secondary" size="bodySmall">
               {p.schedule}
             </BodyText>
@@ -90,16 +93,18 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
       </Card>
       <Card>
         <BodyText size="cardTitle" weight="bold">
-          Taken totals, by unit
+          {text("reportScreen.totals")}
         </BodyText>
-        {content.totals.length === 0 ? <MutedText>Nothing taken in this range.</MutedText> : null}
+        {content.totals.length === 0 ? <MutedText>{text("reportScreen.totals.none")}</MutedText> : null}
         {content.totals.map((t) => (
-          <BodyText key={t.unit}>{`${t.total} ${t.unit} total taken`}</BodyText>
+          <BodyText key={t.unit}>
+            {text("reportScreen.totals.line", { amount: t.total, unit: t.unit })}
+          </BodyText>
         ))}
       </Card>
       <View style={styles.logsHead}>
         <BodyText size="cardTitle" weight="bold">
-          Doses logged
+          {text("reportScreen.logs")}
         </BodyText>
         <BodyText tone="secondary">{countsLine(content)}</BodyText>
         {wide && content.logs.length > 0 ? <LogTableHead /> : null}
@@ -130,16 +135,16 @@ export default function ReportScreen() {
       const now = new Date();
       await recordFiles.printReport(reportHtml(content, DISCLAIMER), reportFileName(now));
     },
-    { onFailure: (error) => showFailure("Could not print the report", error) },
+    { onFailure: (error) => showFailure(text("reportScreen.printFailed"), error) },
   );
 
   const renderLog = useCallback(({ item }: { item: ReportLog }) => <LogRow log={item} wide={wide} />, [wide]);
 
   const header = (
     <>
-      <PageTitle>Report</PageTitle>
+      <PageTitle>{text("reportScreen.title")}</PageTitle>
       <View style={styles.range}>
-        <FieldLabel>Range</FieldLabel>
+        <FieldLabel>{text("reportScreen.range")}</FieldLabel>
         <ChipPicker options={RANGE_IDS} value={range} onChange={setRange} labelFor={rangeLabel} />
       </View>
       <View style={styles.print}>
@@ -162,11 +167,11 @@ export default function ReportScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         failure ? (
-          <EmptyState title="Could not read your records" body={failure} />
+          <EmptyState title={text("reportScreen.unreadable")} body={failure} />
         ) : !content ? (
-          <EmptyState title="Loading…" body="Reading your records." />
+          <EmptyState title={text("reportScreen.loading.title")} body={text("reportScreen.loading.body")} />
         ) : (
-          <MutedText>No doses logged in this range.</MutedText>
+          <MutedText>{text("reportScreen.logs.none")}</MutedText>
         )
       }
     />

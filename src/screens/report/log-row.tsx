@@ -2,18 +2,19 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { text } from "@/locale/text";
 import type { ReportLog } from "@/transfer/report";
 import { BodyText, Pill } from "@/ui/kit";
 import { colors, spacing } from "@/ui/theme";
 
 const COLUMNS = [
-  ["Date", 1.2],
-  ["Time", 0.7],
-  ["Peptide", 1.6],
-  ["Amount", 0.9],
-  ["Unit", 0.7],
-  ["Status", 0.9],
-  ["Site note", 1.6],
+  [text("reportScreen.column.date"), 1.2],
+  [text("reportScreen.column.time"), 0.7],
+  [text("reportScreen.column.peptide"), 1.6],
+  [text("reportScreen.column.amount"), 0.9],
+  [text("reportScreen.column.unit"), 0.7],
+  [text("reportScreen.column.status"), 0.9],
+  [text("reportScreen.column.siteNote"), 1.6],
 ] as const;
 
 export function LogTableHead() {
@@ -33,14 +34,14 @@ export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide
     const cells = [log.date, log.time, log.peptide, log.amount, log.unit, log.status, log.siteNote];
     return (
       <View style={styles.row}>
-        {cells.map((text, i) => (
+        {cells.map((cell, i) => (
           <BodyText
             key={COLUMNS[i][0]}
             size="bodySmall"
             tone={i === 5 ? "secondary" : "primary"}
             style={{ flex: COLUMNS[i][1] }}
           >
-            {text}
+            {cell}
           </BodyText>
         ))}
       </View>
@@ -50,20 +51,20 @@ export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide
     <View style={styles.block}>
       <View style={styles.blockHead}>
         <BodyText weight="semibold" style={styles.grow}>
-          {`${log.date} · ${log.time}`}
+          {text("reportScreen.log.when", { date: log.date, time: log.time })}
         </BodyText>
         {log.status === "Skipped" ? (
-          <Pill title="Skipped" tone="neutral" />
+          <Pill title={text("reportScreen.log.skipped")} tone="neutral" />
         ) : (
-          <Pill title="Taken" tone="success" />
+          <Pill title={text("reportScreen.log.taken")} tone="success" />
         )}
       </View>
       <BodyText tone="secondary" size="bodySmall">
-        {`${log.peptide} · ${log.amount} ${log.unit}`}
+        {text("reportScreen.log.dose", { peptide: log.peptide, amount: log.amount, unit: log.unit })}
       </BodyText>
       {log.siteNote ? (
         <BodyText tone="muted" size="bodySmall">
-          {`Site: ${log.siteNote}`}
+          {text("reportScreen.log.site", { site: log.siteNote })}
         </BodyText>
       ) : null}
     </View>

@@ -2,24 +2,25 @@
 // and never reach for Alert themselves, so the web build can render its own dialog instead.
 import { Alert } from "react-native";
 
+import { text } from "@/locale/text";
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
 export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
 export function showAlert(title: string, message: string, _options: AlertOptions = {}): void {
-  Alert.alert(title, message, [{ text: "OK" }]);
+  Alert.alert(title, message, [{ text: text("dialog.ok") }]);
 }
 
 export function confirmDelete({ title, subject, message, onDelete }: DeleteConfirmation): void {
   Alert.alert(title, `${subject}\n\n${message}`, [
-    { text: "Cancel", style: "cancel" },
-    { text: "Delete", style: "destructive", onPress: onDelete },
+    { text: text("dialog.cancel"), style: "cancel" },
+    { text: text("dialog.delete"), style: "destructive", onPress: onDelete },
   ]);
 }
 
 export function confirmAction({ title, message, confirm, onConfirm }: Confirmation): void {
   Alert.alert(title, message, [
-    { text: "Cancel", style: "cancel" },
+    { text: text("dialog.cancel"), style: "cancel" },
     { text: confirm, onPress: onConfirm },
   ]);
 }

@@ -9,6 +9,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useSyncExternal
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { createWatched } from "@/lib";
+import { text } from "@/locale/text";
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 import { addressText, markedSpans } from "@/ui/text";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
@@ -59,7 +60,7 @@ export function showAlert(title: string, message: string, options: AlertOptions 
   open({
     title,
     message,
-    buttons: [{ text: "OK", style: "default" }],
+    buttons: [{ text: text("dialog.ok"), style: "default" }],
     outlivesPage: options.outlivesPage === true,
   });
 }
@@ -70,8 +71,8 @@ export function confirmDelete({ title, subject, message, onDelete }: DeleteConfi
     subject,
     message,
     buttons: [
-      { text: "Cancel", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: onDelete },
+      { text: text("dialog.cancel"), style: "cancel" },
+      { text: text("dialog.delete"), style: "destructive", onPress: onDelete },
     ],
     outlivesPage: false,
   });
@@ -82,7 +83,7 @@ export function confirmAction({ title, message, confirm, onConfirm }: Confirmati
     title,
     message,
     buttons: [
-      { text: "Cancel", style: "cancel" },
+      { text: text("dialog.cancel"), style: "cancel" },
       { text: confirm, style: "default", onPress: onConfirm },
     ],
     outlivesPage: false,

@@ -1,10 +1,11 @@
 // The one reading of a failure for the person who met it.
 import { errorMessage } from "@/lib";
+import { text } from "@/locale/text";
 import { showAlert } from "@/ui/dialog/alerts";
 
 /** The failure's own message, or what to do when it has none. */
 export function failureMessage(error: unknown): string {
-  return errorMessage(error, "Please try again.");
+  return errorMessage(error, text("dialog.failure.tryAgain"));
 }
 
 /**
@@ -20,7 +21,9 @@ export function showFailure(title: string, error: unknown): void {
  * What every action that stores or deletes records hands `useAction`, form or one-tap: a
  * failure is told in an alert with its message, never dropped.
  */
-export const ALERT_IF_NOT_SAVED = { onFailure: (error: unknown) => showFailure("Could not save", error) };
+export const ALERT_IF_NOT_SAVED = {
+  onFailure: (error: unknown) => showFailure(text("dialog.failure.notSaved"), error),
+};
 export const ALERT_IF_NOT_DELETED = {
-  onFailure: (error: unknown) => showFailure("Could not delete", error),
+  onFailure: (error: unknown) => showFailure(text("dialog.failure.notDeleted"), error),
 };

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { text } from "@/locale/text";
 import { Column } from "@/ui/kit/column";
 import { colors, control, radius, spacing, type } from "@/ui/theme";
 
@@ -41,11 +42,11 @@ export function ChatInput({ value, onChangeText, onSend, label, placeholder }: C
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={text("kit.chat.send")}
           onPress={onSend}
           style={[styles.send, { opacity: hasText ? 1 : 0.45 }]}
         >
-          <Text style={styles.sendText}>Send</Text>
+          <Text style={styles.sendText}>{text("kit.chat.send")}</Text>
         </Pressable>
       </Column>
     </View>

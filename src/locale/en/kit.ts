@@ -1,0 +1,9 @@
+// The kit's own words, and the app's fixed sentences shown on more than one screen.
+import type { Catalogue } from "@/locale/text";
+
+export const kit = {
+  "app.tagline": "Your protocol, on rhythm.",
+  "app.disclaimer":
+    "Kavelo is a personal record-keeping tool. It does not provide medical advice, dosing recommendations, or efficacy claims. Always follow the guidance of your own qualified healthcare professional.",
+  "kit.chat.send": "Send",
+} as const satisfies Catalogue;

@@ -1,0 +1,31 @@
+// The Report screen: the records of a range, ready to print for a healthcare professional.
+import type { Catalogue } from "@/locale/text";
+
+export const reportScreen = {
+  "reportScreen.title": "Report",
+  "reportScreen.range": "Range",
+  "reportScreen.protocols": "Protocols",
+  "reportScreen.protocols.none": "No protocol ran in this range.",
+  "reportScreen.protocol.dose": "{peptide} · {amount} {unit}",
+  "reportScreen.totals": "Taken totals, by unit",
+  "reportScreen.totals.none": "Nothing taken in this range.",
+  "reportScreen.totals.line": "{amount} {unit} total taken",
+  "reportScreen.logs": "Doses logged",
+  "reportScreen.logs.none": "No doses logged in this range.",
+  "reportScreen.printFailed": "Could not print the report",
+  "reportScreen.unreadable": "Could not read your records",
+  "reportScreen.loading.title": "Loading…",
+  "reportScreen.loading.body": "Reading your records.",
+  "reportScreen.column.date": "Date",
+  "reportScreen.column.time": "Time",
+  "reportScreen.column.peptide": "Peptide",
+  "reportScreen.column.amount": "Amount",
+  "reportScreen.column.unit": "Unit",
+  "reportScreen.column.status": "Status",
+  "reportScreen.column.siteNote": "Site note",
+  "reportScreen.log.when": "{date} · {time}",
+  "reportScreen.log.skipped": "Skipped",
+  "reportScreen.log.taken": "Taken",
+  "reportScreen.log.dose": "{peptide} · {amount} {unit}",
+  "reportScreen.log.site": "Site: {site}",
+} as const satisfies Catalogue;
