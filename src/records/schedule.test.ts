@@ -7,10 +7,11 @@ import {
   slotInstant,
   toDateKey,
 } from "@/records/local-days";
-import { describeSchedule, nextFireDates, protocolFiresOn } from "@/records/schedule";
+import { nextFireDates, protocolFiresOn } from "@/records/schedule";
 import { dueDoses } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
 
+import { UNREADABLE_SCHEDULES } from "@test/schedules";
 import { TEST_ZONES } from "@test/time-zones";
 
 declare function setTimeZone(zone: string): void;
@@ -74,63 +75,6 @@ const wall = (dates: Date[]) =>
     (d) =>
       `${toDateKey(d)} ${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`,
   );
-
-// Schedules that can reach us from the cloud table, which stores whatever it was given.
-const UNREADABLE_SCHEDULES: [string, unknown][] = [
-  ["missing", undefined],
-  ["null", null],
-  ["a text", "daily"],
-  ["an unknown type", { type: "hourly", time: "08:00" }],
-  ["daily without a time", { type: "daily" }],
-  ["daily with a number time", { type: "daily", time: 800 }],
-  ["times that are not a list", { type: "times_per_day", times: "08:00" }],
-  ["times holding a number", { type: "times_per_day", times: ["08:00", 20] }],
-  ["days that are not a list", { type: "days_of_week", days: 1, time: "08:00" }],
-  ["days as texts", { type: "days_of_week", days: ["1"], time: "08:00" }],
-  ["an interval as text", { type: "every_n_days", intervalDays: "3", time: "08:00" }],
-  ["an interval missing", { type: "every_n_days", time: "08:00" }],
-];
-
-describe("describeSchedule", () => {
-  test.each<[unknown, string]>([
-    [{ type: "daily", time: "08:00" }, "Daily at 08:00"],
-    [{ type: "times_per_day", times: ["20:00", "08:00"] }, "2x daily (08:00, 20:00)"],
-    [{ type: "times_per_day", times: ["08:00", "08:00", "12:00"] }, "3x daily (08:00, 08:00, 12:00)"],
-    [{ type: "days_of_week", days: [5, 1, 3], time: "08:00" }, "Mon, Wed, Fri at 08:00"],
-    [{ type: "days_of_week", days: [0, 6], time: "21:15" }, "Sun, Sat at 21:15"],
-    [
-      { type: "days_of_week", days: [6, 5, 4, 3, 2, 1, 0], time: "08:00" },
-      "Sun, Mon, Tue, Wed, Thu, Fri, Sat at 08:00",
-    ],
-    [{ type: "every_n_days", intervalDays: 3, time: "07:30" }, "Every 3 days at 07:30"],
-    [{ type: "every_n_days", intervalDays: 2, time: "07:30" }, "Every 2 days at 07:30"],
-  ])("%j reads %j", (schedule, text) => {
-    expect(describeSchedule(schedule as Schedule)).toBe(text);
-  });
-
-  test("each time is written the way it is given, sorted by the stored 24-hour text", () => {
-    const twelveHour = (time: string) => {
-      const [h, m] = time.split(":").map(Number);
-      return `${h % 12 || 12}:${String(m).padStart(2, "0")} ${h < 12 ? "AM" : "PM"}`;
-    };
-    const read = (schedule: unknown) => describeSchedule(schedule as Schedule, twelveHour);
-    expect(read({ type: "daily", time: "21:00" })).toBe("Daily at 9:00 PM");
-    // "9:00 AM" sorts before "12:30 PM" by the clock, not by its own text.
-    expect(read({ type: "times_per_day", times: ["12:30", "09:00"] })).toBe("2x daily (9:00 AM, 12:30 PM)");
-    expect(read({ type: "days_of_week", days: [1], time: "00:05" })).toBe("Mon at 12:05 AM");
-    expect(read({ type: "every_n_days", intervalDays: 2, time: "12:00" })).toBe("Every 2 days at 12:00 PM");
-  });
-
-  test("sorting for display leaves the stored lists in their order", () => {
-    const schedule: Schedule = { type: "times_per_day", times: ["20:00", "08:00"] };
-    describeSchedule(schedule);
-    expect(schedule.times).toEqual(["20:00", "08:00"]);
-  });
-
-  test.each(UNREADABLE_SCHEDULES)("a schedule with %s reads as custom", (_, schedule) => {
-    expect(describeSchedule(schedule as Schedule)).toBe("Custom schedule");
-  });
-});
 
 // Logs come newest first, so the instants are asked about backwards as well as forwards.
 const DIRECTIONS = ["forwards", "backwards"] as const;

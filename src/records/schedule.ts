@@ -3,11 +3,9 @@
 // that never fires. Days are local, as local-days.ts reads them.
 
 import { atTime, type CalendarDay, calendarDay, MS_PER_DAY, toDateKey, utcDay } from "@/records/local-days";
-import { numberText } from "@/records/numbers";
 import type { DateKey, Protocol } from "@/records/types";
 
 const HORIZON_DAYS = 370;
-export const WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 type ReadSchedule =
   | { type: "daily"; time: string }
@@ -115,27 +113,4 @@ export function nextFireDates(protocol: Protocol, count: number, now: Date = new
     }
   }
   return result;
-}
-
-/**
- * One line describing when a schedule falls due. `timeText` writes each time of day; the
- * screens pass the device's clock, and without it the times stand as the schedule holds them.
- */
-export function describeSchedule(schedule: unknown, timeText: (time: string) => string = (t) => t): string {
-  const s = readSchedule(schedule);
-  if (!s) return "Custom schedule";
-  switch (s.type) {
-    case "daily":
-      return `Daily at ${timeText(s.time)}`;
-    case "times_per_day":
-      return `${s.times.length}x daily (${[...s.times].sort(byText).map(timeText).join(", ")})`;
-    case "days_of_week": {
-      const days = [...s.days]
-        .sort((a, b) => byText(String(a), String(b)))
-        .map((n) => WEEKDAY_NAMES[n] ?? numberText(n));
-      return `${days.join(", ")} at ${timeText(s.time)}`;
-    }
-    case "every_n_days":
-      return `Every ${numberText(s.intervalDays)} days at ${timeText(s.time)}`;
-  }
 }

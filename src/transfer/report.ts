@@ -1,10 +1,10 @@
 // The report for a healthcare professional: what was recorded over a chosen range, laid
 // out for reading. It restates records only; nothing in it is advice.
+import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { shiftDateKey, toDateKey } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
-import { describeSchedule } from "@/records/schedule";
 import { historyTotals, totalText } from "@/records/stats";
 import type { DataSnapshot, DateKey, DoseLog, Protocol } from "@/records/types";
 import { localClock, oldestFirst } from "@/transfer/log-order";

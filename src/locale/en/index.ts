@@ -17,6 +17,7 @@ import { remindersScreen } from "@/locale/en/reminders-screen";
 import { report } from "@/locale/en/report";
 import { reportScreen } from "@/locale/en/report-screen";
 import { restore } from "@/locale/en/restore";
+import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
 import { today } from "@/locale/en/today";
@@ -32,6 +33,7 @@ export const en = {
   ...report,
   ...restore,
   ...zivo,
+  ...schedules,
   // screens, the kit and the shell
   ...kit,
   ...dialogs,

@@ -6,10 +6,10 @@ import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
+import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
 import { createDayGrouping } from "@/records/day-grouping";
-import { describeSchedule } from "@/records/schedule";
 import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
 import { useRecords } from "@/state";

@@ -1,9 +1,9 @@
 // The words of the adherence card. Dates are written one fixed way ("Wed 10 Jun
 // 2026") so that a day reads the same in the grid, its name and its detail.
 
+import { weekdayName } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import type { AdherenceDay, SlotStatus, SpanFigure } from "@/records/adherence";
-import { WEEKDAY_NAMES } from "@/records/schedule";
 
 const MONTH_NAMES = (
   ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"] as const
@@ -25,7 +25,7 @@ export function monthName(key: string): string {
 export function dayLabel(day: Pick<AdherenceDay, "key" | "weekday">): string {
   const [year, , date] = day.key.split("-");
   return text("history.day.label", {
-    weekday: WEEKDAY_NAMES[day.weekday],
+    weekday: weekdayName(day.weekday),
     date: Number(date),
     month: monthName(day.key),
     year,

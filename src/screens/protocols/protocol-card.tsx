@@ -3,10 +3,11 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay } from "@/locale/clock";
+import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
-import { describeSchedule, endsBeforeItStarts } from "@/records/schedule";
+import { endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/dialog";
