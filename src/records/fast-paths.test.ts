@@ -4,48 +4,17 @@
 // skips, deletes, edits, merged lists and days (and zones) going by. A shortcut switched off
 // or wrong shows here, not only in the bench.
 import { adherence } from "@/records/adherence";
-import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { atTime, daysUpTo, shiftDateKey } from "@/records/local-days";
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { dueDoses } from "@/records/slots";
 import { historyTotals } from "@/records/stats";
-import { createStreakCounter, type StreakCounter } from "@/records/streak";
-import type { DoseLog, Peptide, Protocol } from "@/records/types";
+import type { DoseLog } from "@/records/types";
+
+import { keep, type Kept, PEPTIDE, protocol } from "@test/kept-figures";
 
 const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 declare function setTimeZone(zone: string): void;
-
-/** What a screen keeps across renders. A new one keeps nothing: every figure from the whole list. */
-interface Kept {
-  grouping: DayGrouping;
-  streaks: StreakCounter;
-}
-const keep = (): Kept => ({ grouping: createDayGrouping(), streaks: createStreakCounter() });
-
-const PEPTIDE: Peptide = {
-  id: "pep-a",
-  name: "Peptide A",
-  aliases: [],
-  typicalUnit: "mcg",
-  notes: null,
-  isCustom: false,
-  createdAt: "2026-01-01T00:00:00.000Z",
-};
-
-const protocol = (id: string, schedule: Protocol["schedule"]): Protocol => ({
-  id,
-  peptideId: PEPTIDE.id,
-  doseAmount: 250,
-  doseUnit: "mcg",
-  schedule,
-  startDate: "2026-02-01",
-  endDate: null,
-  active: true,
-  notes: null,
-  userId: "local-user",
-  createdAt: "2026-01-01T00:00:00.000Z",
-  updatedAt: "2026-01-01T00:00:00.000Z",
-});
 
 const PROTOCOLS = [
   protocol("twice", { type: "times_per_day", times: ["08:00", "20:00"] }),

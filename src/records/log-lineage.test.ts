@@ -2,46 +2,14 @@
 // The figures kept from one list to the next take in a dose or a delete alone; whatever the
 // change, they must be what a count over the whole new list gives.
 import { adherence } from "@/records/adherence";
-import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { atTime, daysUpTo, toDateKey } from "@/records/local-days";
 import { changesBetween, noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { dueDoses } from "@/records/slots";
-import { createStreakCounter, type StreakCounter } from "@/records/streak";
-import type { DoseLog, Peptide, Protocol } from "@/records/types";
+import type { DoseLog } from "@/records/types";
+
+import { keep, type Kept, PEPTIDE, protocol } from "@test/kept-figures";
 
 declare function setTimeZone(zone: string): void;
-
-/** What a screen keeps across renders. A new one keeps nothing: every figure from the whole list. */
-interface Kept {
-  grouping: DayGrouping;
-  streaks: StreakCounter;
-}
-const keep = (): Kept => ({ grouping: createDayGrouping(), streaks: createStreakCounter() });
-
-const PEPTIDE: Peptide = {
-  id: "pep-a",
-  name: "Peptide A",
-  aliases: [],
-  typicalUnit: "mcg",
-  notes: null,
-  isCustom: false,
-  createdAt: "2026-01-01T00:00:00.000Z",
-};
-
-const protocol = (id: string, schedule: Protocol["schedule"]): Protocol => ({
-  id,
-  peptideId: PEPTIDE.id,
-  doseAmount: 250,
-  doseUnit: "mcg",
-  schedule,
-  startDate: "2026-02-01",
-  endDate: null,
-  active: true,
-  notes: null,
-  userId: "local-user",
-  createdAt: "2026-01-01T00:00:00.000Z",
-  updatedAt: "2026-01-01T00:00:00.000Z",
-});
 
 const PROTOCOLS = [
   protocol("twice", { type: "times_per_day", times: ["08:00", "20:00"] }),
