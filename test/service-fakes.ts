@@ -11,6 +11,7 @@
  * mocked module (`jest.mocked(syncReminders)`).
  */
 import type * as Reminders from "@/reminders";
+import type * as Analytics from "@/shell/analytics";
 import type * as Monitoring from "@/shell/monitoring";
 
 /** Permission is never granted, every sync does nothing and no answer ever comes. */
@@ -38,6 +39,16 @@ export function idleReminders() {
     openExactAlarmSettings: jest.fn(async () => {}),
     defineBackgroundTopUp: jest.fn(),
   } satisfies Record<keyof typeof Reminders, jest.Mock>;
+}
+
+/** Usage events go nowhere; each call reads as a jest mock. */
+export function quietAnalytics() {
+  return {
+    initAnalytics: jest.fn(),
+    identifyAnalyticsUser: jest.fn(),
+    resetAnalyticsUser: jest.fn(),
+    track: jest.fn(),
+  } satisfies Record<keyof typeof Analytics, jest.Mock>;
 }
 
 /** Reports go nowhere. */

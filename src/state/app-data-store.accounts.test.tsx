@@ -21,12 +21,7 @@ import {
   syncMock,
 } from "@test/store-harness";
 
-jest.mock("@/shell/analytics", () => ({
-  initAnalytics: jest.fn(),
-  identifyAnalyticsUser: jest.fn(),
-  resetAnalyticsUser: jest.fn(),
-  track: jest.fn(),
-}));
+jest.mock("@/shell/analytics", () => jest.requireActual("@test/service-fakes").quietAnalytics());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 describe("accounts", () => {
   beforeEach(async () => {

@@ -7,12 +7,7 @@ import { logChunkKey } from "@/storage/log-chunks";
 import { makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { loadAll, mountLoaded } from "@test/store-harness";
 
-jest.mock("@/shell/analytics", () => ({
-  initAnalytics: jest.fn(),
-  identifyAnalyticsUser: jest.fn(),
-  resetAnalyticsUser: jest.fn(),
-  track: jest.fn(),
-}));
+jest.mock("@/shell/analytics", () => jest.requireActual("@test/service-fakes").quietAnalytics());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 describe("logDose and the vial it draws from", () => {
   const VIAL = makeVial({ id: "v1", remainingAmount: 1, amountUnit: "mg" });

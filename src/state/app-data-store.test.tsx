@@ -20,12 +20,7 @@ import {
   trackMock,
 } from "@test/store-harness";
 
-jest.mock("@/shell/analytics", () => ({
-  initAnalytics: jest.fn(),
-  identifyAnalyticsUser: jest.fn(),
-  resetAnalyticsUser: jest.fn(),
-  track: jest.fn(),
-}));
+jest.mock("@/shell/analytics", () => jest.requireActual("@test/service-fakes").quietAnalytics());
 jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").silentMonitoring());
 test("useData outside a provider fails with its message", async () => {
   const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
