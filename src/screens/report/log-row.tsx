@@ -53,7 +53,7 @@ export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide
         <BodyText weight="semibold" style={styles.grow}>
           {text("reportScreen.log.when", { date: log.date, time: log.time })}
         </BodyText>
-        {log.status === "Skipped" ? (
+        {log.status === text("report.status.skipped") ? (
           <Pill title={text("reportScreen.log.skipped")} tone="neutral" />
         ) : (
           <Pill title={text("reportScreen.log.taken")} tone="success" />
