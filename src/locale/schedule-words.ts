@@ -4,11 +4,21 @@ import { text, type TextKey } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { byText, readSchedule } from "@/records/schedule";
 
+// Listed rather than built from the number, so the type checker sees every key.
+const WEEKDAY_KEYS: readonly TextKey[] = [
+  "weekday.short.0",
+  "weekday.short.1",
+  "weekday.short.2",
+  "weekday.short.3",
+  "weekday.short.4",
+  "weekday.short.5",
+  "weekday.short.6",
+];
+
 /** The short name of a weekday, 0 = Sunday; a number no weekday has reads as itself. */
 export function weekdayName(day: number): string {
-  return Number.isInteger(day) && day >= 0 && day <= 6
-    ? text(`weekday.short.${day}` as TextKey)
-    : numberText(day);
+  const key = Number.isInteger(day) ? WEEKDAY_KEYS[day] : undefined;
+  return key ? text(key) : numberText(day);
 }
 
 /**
