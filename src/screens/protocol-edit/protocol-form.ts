@@ -1,6 +1,7 @@
 // The protocol editor's form as plain data: where it starts, how it turns into
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
+import { weekdayName } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
@@ -22,9 +23,7 @@ export const SCHEDULE_LABELS: Record<ScheduleType, string> = {
   every_n_days: text("protocolEdit.schedule.everyNDays"),
 };
 
-export const DAY_NAMES = (["sun", "mon", "tue", "wed", "thu", "fri", "sat"] as const).map((day) =>
-  text(`protocolEdit.day.${day}`),
-);
+export const DAY_NAMES = [0, 1, 2, 3, 4, 5, 6].map(weekdayName);
 
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
