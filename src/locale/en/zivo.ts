@@ -6,6 +6,7 @@ export const zivo = {
   "zivo.greeting":
     "Hi, I'm Zivo. I work with your own Kavelo records — ask me to summarize your week, show your adherence, or work out when a vial runs out. I don't give dosing or medical advice; for that, your healthcare professional is the right person.",
   "zivo.name": "Zivo",
+  "zivo.figureLabel": "Zivo, your Kavelo companion",
   "zivo.tagline": "Your own records, in plain words.",
   "zivo.checking": "Zivo is checking your records…",
   "zivo.conversation": "Conversation with Zivo",

@@ -4,13 +4,14 @@
 import { useEffect, useMemo, useState } from "react";
 import { AccessibilityInfo, Animated, Easing, View, type ViewStyle } from "react-native";
 
+import { text } from "@/locale/text";
 import { type Emotion, EXPRESSIONS, type MouthGeometry, zivoGeometry } from "@/ui/mascot/zivo-model";
 import { motionPlan } from "@/ui/mascot/zivo-motion";
 import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/mascot/zivo-platform";
 
 export type { Emotion } from "@/ui/mascot/zivo-model";
 
-export const ZIVO_LABEL = "Zivo, your Kavelo companion";
+export const ZIVO_LABEL = text("zivo.figureLabel");
 
 export interface ZivoProps {
   emotion?: Emotion;
