@@ -76,9 +76,9 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
       </Card>
       <Card>
         <BodyText size="cardTitle" weight="bold">
-          {text("reportScreen.protocols")}
+          {text("report.protocols")}
         </BodyText>
-        {content.protocols.length === 0 ? <MutedText>{text("reportScreen.protocols.none")}</MutedText> : null}
+        {content.protocols.length === 0 ? <MutedText>{text("report.protocols.none")}</MutedText> : null}
         {content.protocols.map((p) => (
           <View key={p.id} style={styles.protocol}>
             <BodyText weight="semibold">
@@ -93,18 +93,16 @@ function ReportHead({ content, wide }: { content: ReportContent; wide: boolean }
       </Card>
       <Card>
         <BodyText size="cardTitle" weight="bold">
-          {text("reportScreen.totals")}
+          {text("report.totals")}
         </BodyText>
-        {content.totals.length === 0 ? <MutedText>{text("reportScreen.totals.none")}</MutedText> : null}
+        {content.totals.length === 0 ? <MutedText>{text("report.totals.none")}</MutedText> : null}
         {content.totals.map((t) => (
-          <BodyText key={t.unit}>
-            {text("reportScreen.totals.line", { amount: t.total, unit: t.unit })}
-          </BodyText>
+          <BodyText key={t.unit}>{text("report.total", { total: t.total, unit: t.unit })}</BodyText>
         ))}
       </Card>
       <View style={styles.logsHead}>
         <BodyText size="cardTitle" weight="bold">
-          {text("reportScreen.logs")}
+          {text("report.logs")}
         </BodyText>
         <BodyText tone="secondary">{countsLine(content)}</BodyText>
         {wide && content.logs.length > 0 ? <LogTableHead /> : null}
@@ -171,7 +169,7 @@ export default function ReportScreen() {
         ) : !content ? (
           <EmptyState title={text("reportScreen.loading.title")} body={text("reportScreen.loading.body")} />
         ) : (
-          <MutedText>{text("reportScreen.logs.none")}</MutedText>
+          <MutedText>{text("report.logs.none")}</MutedText>
         )
       }
     />

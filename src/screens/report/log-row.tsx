@@ -8,13 +8,13 @@ import { BodyText, Pill } from "@/ui/kit";
 import { colors, spacing } from "@/ui/theme";
 
 const COLUMNS = [
-  [text("reportScreen.column.date"), 1.2],
-  [text("reportScreen.column.time"), 0.7],
-  [text("reportScreen.column.peptide"), 1.6],
-  [text("reportScreen.column.amount"), 0.9],
-  [text("reportScreen.column.unit"), 0.7],
-  [text("reportScreen.column.status"), 0.9],
-  [text("reportScreen.column.siteNote"), 1.6],
+  [text("report.column.date"), 1.2],
+  [text("report.column.time"), 0.7],
+  [text("report.column.peptide"), 1.6],
+  [text("report.column.amount"), 0.9],
+  [text("report.column.unit"), 0.7],
+  [text("report.column.status"), 0.9],
+  [text("report.column.siteNote"), 1.6],
 ] as const;
 
 export function LogTableHead() {
@@ -54,9 +54,9 @@ export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide
           {text("reportScreen.log.when", { date: log.date, time: log.time })}
         </BodyText>
         {log.status === text("report.status.skipped") ? (
-          <Pill title={text("reportScreen.log.skipped")} tone="neutral" />
+          <Pill title={text("report.status.skipped")} tone="neutral" />
         ) : (
-          <Pill title={text("reportScreen.log.taken")} tone="success" />
+          <Pill title={text("report.status.taken")} tone="success" />
         )}
       </View>
       <BodyText tone="secondary" size="bodySmall">
