@@ -23,7 +23,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 
 import type { DoseLog, Vial } from "@/records/types";
-import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
+import { LOG_CHUNK_SIZE, splitIntoChunks } from "@/storage/log-chunks";
 
 import { launchChromium } from "@test/e2e/browser";
 import { serveStatic } from "@test/e2e/static-server";

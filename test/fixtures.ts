@@ -17,7 +17,7 @@
 import type { DoseLog, Peptide, Protocol, Vial } from "@/records/types";
 import { kvStore } from "@/storage/kv-store";
 import { LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 
 export const memoryStore = kvStore as unknown as MemoryKeyValueStore;

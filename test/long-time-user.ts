@@ -4,7 +4,8 @@
 
 import type { DataSnapshot, DoseLog, Peptide, Protocol, Schedule, Vial } from "@/records/types";
 // Only the chunk layout: it loads nothing else of the app's storage.
-import { LOG_INDEX_KEY, logChunkKey, splitIntoChunks } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
+import { splitIntoChunks } from "@/storage/log-chunks";
 
 export const BENCH_PROTOCOLS = 50;
 export const BENCH_VIALS = 200;

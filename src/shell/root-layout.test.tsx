@@ -5,7 +5,7 @@ import { Pressable, Text } from "react-native";
 
 import { BOOT_FALLBACK_BODY, BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
 import type { AppData } from "@/state";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import type { RecordRepository } from "@/storage/repository";
 
 // Each test loads the root layout in a fresh module registry (its splash request

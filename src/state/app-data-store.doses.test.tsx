@@ -2,7 +2,7 @@
 import { act } from "@testing-library/react-native";
 
 import type { DoseLogInput, Vial } from "@/records/types";
-import { logChunkKey } from "@/storage/log-chunks";
+import { logChunkKey } from "@/storage/log-chunk-index";
 
 import { makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { loadAll, mountLoaded } from "@test/store-harness";

@@ -5,7 +5,7 @@ import type { DoseLogInput, Protocol } from "@/records/types";
 import { resetAnalyticsUser } from "@/shell/analytics";
 import { setMonitoringUser } from "@/shell/monitoring";
 import { type AppData, useData } from "@/state";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, makeProtocol, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";

@@ -1,5 +1,6 @@
 // What the app data store hands the screens, and what it is handed: the shape of the store,
 // apart from the React that keeps it.
+import type { OutboxEntry } from "@/records/outbox-entry";
 import type {
   DataSnapshot,
   DoseLog,
@@ -14,7 +15,6 @@ import type {
 } from "@/records/types";
 import type { SyncMark } from "@/state/outbox";
 import type { AccountUser } from "@/storage/accounts";
-import type { OutboxEntry } from "@/storage/outbox-store";
 import type { Backend, ImportOutcome, RecordRef, RecordRepository } from "@/storage/repository";
 import type { PresentIds } from "@/transfer/merge";
 import type { PacingOptions } from "@/transfer/pacing";

@@ -2,7 +2,7 @@
 // the order outbox work runs in, within this copy of the app and across its tabs.
 import { errorMessage } from "@/lib";
 import { text } from "@/locale/text";
-import type { OutboxEntry } from "@/storage/outbox-store";
+import type { OutboxEntry } from "@/records/outbox-entry";
 import { type CrossTab, crossTab, RecordGoneError, type RecordRepository } from "@/storage/repository";
 
 const REFUSED_FALLBACK = text("outbox.refusedFallback");

@@ -7,14 +7,9 @@
 // as nothing of it was stored. A change the service refuses stays, with its message, until
 // the user retries or discards it, and what was made after it waits behind it.
 import { createWatched } from "@/lib";
+import { makesRecord, type OutboxChange, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
 import { naming, type OutboxOrder, refusalOf, send } from "@/state/outbox-send";
-import {
-  makesRecord,
-  type OutboxChange,
-  type OutboxEntry,
-  type OutboxStore,
-  recordIdOf,
-} from "@/storage/outbox-store";
+import { type OutboxStore } from "@/storage/outbox-store";
 import {
   IdTakenError,
   newCloudId,

@@ -5,11 +5,11 @@ import { useMemo } from "react";
 
 import { dateWithTime } from "@/locale/clock";
 import { text, type TextKey } from "@/locale/text";
+import type { OutboxEntry, OutboxKind } from "@/records/outbox-entry";
 import { peptideWithId } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
 import { useOutboxState, useRecords, useSession, useStoreActions } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
-import type { OutboxEntry, OutboxKind } from "@/storage/outbox-store";
 
 export const LOAD_FAILED_TITLE = text("notices.loadFailed");
 const WAITING_TITLE = text("outbox.waiting");

@@ -4,7 +4,7 @@ import type { DataSnapshot } from "@/records/types";
 import { RETRY_FIRST_MS } from "@/state/outbox";
 import { createRecordsStore, type RecordsStore } from "@/state/records-store";
 import type { RecordsStoreServices } from "@/state/store-services";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { type RecordRepository, repositoryFor, ServiceUnreachableError } from "@/storage/repository";
 
 import { fakeAccounts } from "@test/fake-accounts";

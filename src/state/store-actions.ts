@@ -6,12 +6,12 @@
 // In the cloud a change the service cannot be reached for waits in the outbox, for the
 // account it was asked for, and so does every change made while anything waits there:
 // they are sent in the order they were made.
+import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import type { VialPatch } from "@/records/types";
 import type { Owner, StoreActions, StoreReports } from "@/state/app-data";
 import type { Outbox } from "@/state/outbox";
 import type { SessionWatch } from "@/state/session-watch";
-import type { OutboxChange, OutboxEntry } from "@/storage/outbox-store";
 import {
   type RecordRef,
   type RecordRepository,

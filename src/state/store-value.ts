@@ -1,11 +1,11 @@
 // The value the records store publishes, made from what it holds: a new object only when
 // one of its members is another value, so a reader of one member is not rendered again.
+import type { OutboxEntry } from "@/records/outbox-entry";
 import { afterWaiting, syncMarks, unsent } from "@/records/outbox-view";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
 import type { AppData, Owner, StoreActions } from "@/state/app-data";
 import { memoOf } from "@/state/published";
 import type { SessionWatch } from "@/state/session-watch";
-import type { OutboxEntry } from "@/storage/outbox-store";
 
 /** A loaded snapshot together with the owner id it was loaded for. */
 export interface OwnedSnapshot {

@@ -1,6 +1,7 @@
 import type { DoseLog, Protocol } from "@/records/types";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { kvStore } from "@/storage/kv-store";
-import { createLocalStore, LOCAL_USER_ID, newId, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { createLocalStore, LOCAL_USER_ID, newId, STORAGE_KEYS } from "@/storage/local-store";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { recoveryKey } from "@/storage/unreadable-text";
 

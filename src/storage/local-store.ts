@@ -11,8 +11,6 @@ import type { KeyValueStore } from "@/storage/kv-types";
 import { createLogChunks } from "@/storage/log-chunks";
 import { isReadableList, keepUnderRecoveryKey, onlyRecords } from "@/storage/unreadable-text";
 
-export { SEED_PEPTIDES } from "@/storage/catalogue";
-
 export const LOCAL_USER_ID = "local-user";
 
 export const STORAGE_KEYS = {

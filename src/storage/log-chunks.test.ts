@@ -2,7 +2,8 @@
 // device that kept them under the one old key.
 import type { DoseLog } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_CHUNK_SIZE, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunk-index";
+import { LOG_CHUNK_SIZE } from "@/storage/log-chunks";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createLocalRepository } from "@/storage/repository/local";

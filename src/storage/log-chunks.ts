@@ -26,8 +26,6 @@ import {
 import { logsToTakeIn, textMark } from "@/storage/old-log-key";
 import { mergeNewestFirst } from "@/transfer/merge";
 
-export { type ListKeys, LOG_INDEX_KEY, logChunkKey, OLD_LOGS_MARK_KEY } from "@/storage/log-chunk-index";
-
 /** The most logs one chunk takes before a new one is started. */
 export const LOG_CHUNK_SIZE = 500;
 /** The keys a whole list is saved under, to be written in one write (with other lists, for a restore). */

@@ -6,14 +6,6 @@ import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
 import { keepUnderRecoveryKey } from "@/storage/unreadable-text";
 
-export {
-  makesRecord,
-  type OutboxChange,
-  type OutboxEntry,
-  type OutboxKind,
-  recordIdOf,
-} from "@/records/outbox-entry";
-
 export const outboxKey = (ownerId: string) => `pt.outbox.${ownerId}.v1`;
 
 // The member each kind's change is made of; an entry without it has nothing to send.

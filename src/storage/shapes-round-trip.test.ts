@@ -1,7 +1,7 @@
 // The shapes must keep every stored form as it was: the device's JSON text, the backup
 // file and the cloud rows of the fixtures' records, member for member and in order.
 import type { DataSnapshot } from "@/records/types";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { logRecord, peptideRecord, protocolRecord, vialRecord } from "@/storage/repository/local-records";
 import {
   logFromRow,

@@ -1,5 +1,5 @@
 import type { DataSnapshot } from "@/records/types";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { BACKUP_FORMAT, backupFileName, readBackup, writeBackup } from "@/transfer/backup-file";
 
 import { makeLog, makePeptide, makeProtocol, makeVial } from "@test/fixtures";

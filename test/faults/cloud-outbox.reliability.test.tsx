@@ -11,6 +11,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert, type AlertButton } from "react-native";
 
+import { type OutboxEntry } from "@/records/outbox-entry";
 import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
 import TodayScreen from "@/screens/index";
@@ -21,7 +22,7 @@ import { createOutbox, createOutboxOrder } from "@/state/outbox";
 import { systemClock } from "@/state/store-services";
 import { signInWithEmail, signOut } from "@/storage/accounts";
 import { sessionKey } from "@/storage/backend-client";
-import { type OutboxEntry, outboxStore } from "@/storage/outbox-store";
+import { outboxStore } from "@/storage/outbox-store";
 import { type CrossTab, repositoryFor } from "@/storage/repository";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { sessionStore } from "@/storage/session-storage";

@@ -14,7 +14,7 @@ import InventoryScreen from "@/screens/inventory";
 import LogDoseScreen from "@/screens/log";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { HOSTILE_INPUTS } from "@test/faults/hostile-inputs";

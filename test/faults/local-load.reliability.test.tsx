@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import { type AppData, useData } from "@/state";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 
 import { makeLog, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { wrapperWith } from "@test/render";

@@ -9,7 +9,7 @@ import type { DataSnapshot, DoseLog } from "@/records/types";
 import { createIndexedDbStore } from "@/storage/indexeddb-store";
 import type { KeyValueStore } from "@/storage/kv-types";
 import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_INDEX_KEY } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY } from "@/storage/log-chunk-index";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createLocalRepository } from "@/storage/repository/local";
 import { createTurns } from "@/storage/repository/queue";

@@ -2,7 +2,7 @@
 // keeps it under a recovery key. That recovery must hold across restarts of the app.
 import type { DoseLogInput } from "@/records/types";
 import { STORAGE_KEYS } from "@/storage/local-store";
-import { logChunkKey } from "@/storage/log-chunks";
+import { logChunkKey } from "@/storage/log-chunk-index";
 import type { RecordRepository } from "@/storage/repository";
 import { recoveryKey } from "@/storage/unreadable-text";
 

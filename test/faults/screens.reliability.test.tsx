@@ -12,7 +12,8 @@ import InventoryScreen from "@/screens/inventory";
 import LogDoseScreen from "@/screens/log";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
 
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
 import { LOG_KEYS, makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";

@@ -6,7 +6,8 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { DoseLog, Vial } from "@/records/types";
 import { captureError } from "@/shell/monitoring";
 import { type AppData, useData, VialNotCountedError } from "@/state";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
 
 import { faultyStore, QUOTA_FAILURE, READ_FAILURE, WRITE_FAILURE } from "@test/faults/faulty-kv-store";
 import {

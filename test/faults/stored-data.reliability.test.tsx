@@ -16,7 +16,8 @@ import InventoryScreen from "@/screens/inventory";
 import LogDoseScreen from "@/screens/log";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import ProtocolsScreen from "@/screens/protocols";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
 import { reportContent } from "@/transfer/report";
 
 import { memoryStore } from "@test/fixtures";

@@ -7,7 +7,8 @@ import { Alert } from "react-native";
 
 import RecordsScreen from "@/screens/records";
 import { signInWithEmail, signOut } from "@/storage/accounts";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { phoneFiles } from "@test/file-modules";

@@ -5,7 +5,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import RecordsScreen from "@/screens/records";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
 
 import { pinCalendar } from "@test/calendar";
 import { phoneFiles } from "@test/file-modules";

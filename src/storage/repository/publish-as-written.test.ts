@@ -2,7 +2,7 @@
 // unchanged lists keep their identity, and what another copy of the app changed is read anew.
 import type { DataSnapshot } from "@/records/types";
 import { createLocalStore, LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
 import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { createFakeTabs } from "@/storage/repository/fake-cross-tab";
 import { createLocalRepository } from "@/storage/repository/local";

@@ -4,7 +4,7 @@
 import { dueDoses } from "@/records/slots";
 import type { DataSnapshot } from "@/records/types";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { repositoryFor, SIGNED_OUT_BEFORE_SAVED } from "@/storage/repository";
 import { readBackup, writeBackup } from "@/transfer/backup-file";
 import { importPreview } from "@/transfer/merge";

@@ -2,8 +2,9 @@
 // key-value store: what a backup holds, and what bringing records in writes.
 import { dueDoses } from "@/records/slots";
 import type { DataSnapshot } from "@/records/types";
-import { SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
-import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunks";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
+import { STORAGE_KEYS } from "@/storage/local-store";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
 import { repositoryFor } from "@/storage/repository";
 import { importPreview } from "@/transfer/merge";
 

@@ -3,7 +3,7 @@
 // migration behind the test gateway, reached by the app's own client.
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
-import { SEED_PEPTIDES } from "@/storage/local-store";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { repositoryFor, ServiceUnreachableError, UNREACHABLE } from "@/storage/repository";
 
 import { edgeError, startTestBackend, type TestBackend } from "@test/backend";

@@ -1,7 +1,8 @@
 // The local branch, over the real local store on the in-memory key-value store.
 import type { DataSnapshot } from "@/records/types";
+import { SEED_PEPTIDES } from "@/storage/catalogue";
 import { kvStore } from "@/storage/kv-store";
-import { LOCAL_USER_ID, SEED_PEPTIDES, STORAGE_KEYS } from "@/storage/local-store";
+import { LOCAL_USER_ID, STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { repositoryFor, VialNotCountedError } from "@/storage/repository";
 
