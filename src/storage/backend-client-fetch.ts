@@ -20,8 +20,9 @@ function withoutToken(error: { message?: string; status?: unknown } | null): Res
   const status = typeof error?.status === "number" ? error.status : 0;
   // No token service reached: as a request that reached no service.
   if (status === 0) throw new TypeError(error?.message || text("storage.sessionNotRenewed"));
-  // The token service answered with a failure of its own (any 5xx): not serving for now,
-  // whatever its status, for nothing about the request itself was refused.
+  // The token service answered with a failure of its own: this request waits as one the
+  // service is not serving for now, for nothing about it was refused. A refresh refused for
+  // good (a 4xx) also signs the session out, which ends the waiting through the sign-out.
   return new Response(JSON.stringify({ message: error?.message ?? "" }), {
     status: 503,
     headers: { "content-type": "application/json" },
