@@ -9,18 +9,16 @@ import { track } from "@/shell/analytics";
 import { captureError } from "@/shell/monitoring";
 import { STORE_REPORTS } from "@/shell/store-reports";
 import { type AppData, createRecordsStore, type RecordsStore } from "@/state";
-import type { RemindersService } from "@/state/store-services";
 import { type RecordRepository, repositoryFor as realRepositoryFor } from "@/storage/repository";
 import { createCloudRepository } from "@/storage/repository/cloud";
 
 import { fakeAccounts } from "@test/fake-accounts";
 import { makeLog, makePeptide, makeProtocol, makeVial } from "@test/fixtures";
-import { idleReminders } from "@test/service-fakes";
-import { storeServices } from "@test/store-services";
+import { storeReminders, storeServices } from "@test/store-services";
 
 export const trackMock = jest.mocked(track);
-const reminders = idleReminders();
-export const syncMock = jest.mocked(reminders.syncReminders as RemindersService["syncReminders"]);
+const reminders = storeReminders();
+export const syncMock = reminders.syncReminders;
 export const captureMock = jest.mocked(captureError);
 
 // The cloud is faked as fixed lists per account; the local side is the real repository.

@@ -115,7 +115,7 @@ export function calendarDay(y: number, m: number, d: number, offset: number): Ca
 }
 
 /** "HH:MM" split at ":"; a missing piece or one that is not a number counts as 0. */
-export function clockTime(time: string): { hour: number; minute: number } {
+function clockTime(time: string): { hour: number; minute: number } {
   const [hourText, minuteText] = String(time).split(":");
   const field = (piece: string | undefined) => {
     const n = piece === undefined ? 0 : numberFromText(piece);

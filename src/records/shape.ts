@@ -84,7 +84,7 @@ type Loose = Record<string, unknown>;
 const entries = (shape: Shape): [string, Member][] => Object.entries(shape.members);
 
 /** Only the input members, in stored order. */
-export function inputMembers(shape: Shape): [string, Member][] {
+function inputMembers(shape: Shape): [string, Member][] {
   return entries(shape).filter(([, m]) => m.from === "input");
 }
 

@@ -21,6 +21,7 @@ import {
   type ReminderData,
   type ReminderTrigger,
   slotKey,
+  slotKeys,
   type Snooze,
 } from "@/reminders/reminder";
 
@@ -170,7 +171,7 @@ export function filledReminderSlots(
   now: Date,
   grouping: DayGrouping = createDayGrouping(2),
 ): FilledSlot[] {
-  const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
+  const snoozed = slotKeys(snoozes);
   const once = new Set(
     protocols.flatMap((protocol) => {
       const schedule = protocol.active === true ? schedulable(protocol.schedule) : undefined;
@@ -218,7 +219,7 @@ export function planReminders(
   filled: readonly FilledSlot[] = [],
 ): Reminder[] {
   const limit = Math.max(0, budget);
-  const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
+  const done = slotKeys(filled);
   // No protocol can use more one-time reminders than the platform can hold.
   const perProtocol = Math.min(limit, MAX_PENDING_NOTIFICATIONS);
   const seen = new Set<string>();

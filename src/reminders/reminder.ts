@@ -74,6 +74,10 @@ export interface FilledSlot {
 export const slotKey = (protocolId: string, slotAt: string | number) =>
   `${protocolId}@${typeof slotAt === "number" ? slotAt : instantMs(slotAt)}`;
 
+/** The keys of the slots given (filled ones, snoozed ones), to look a slot up among them. */
+export const slotKeys = (slots: readonly { protocolId: string; slotAt: string }[]) =>
+  new Set(slots.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
+
 export function identifierFor(protocolId: string, suffix: string): string {
   return `${REMINDER_PREFIX}${protocolId}:${suffix}`;
 }

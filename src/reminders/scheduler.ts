@@ -18,6 +18,7 @@ import {
   MAX_PENDING_NOTIFICATIONS,
   REMINDER_CATEGORY,
   slotKey,
+  slotKeys,
   type Snooze,
   SNOOZE_MINUTES,
 } from "@/reminders/reminder";
@@ -121,7 +122,7 @@ export function createReminderScheduler({
     const filled = logsSeen
       ? filledReminderSlots(request.protocols, logsSeen, live, now, grouping)
       : stillFilled(request.filled ?? syncedFilled ?? [], live, now);
-    const done = new Set(filled.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
+    const done = slotKeys(filled);
     const snoozes = live.filter((snooze) => !done.has(slotKey(snooze.protocolId, snooze.slotAt)));
     if (snoozes.length !== live.length) await state.saveSnoozes(snoozes).catch(() => {});
     return { filled, snoozes };
@@ -135,9 +136,7 @@ export function createReminderScheduler({
     const live = await liveSnoozes(now).catch((): Snooze[] => []);
     const found = filledReminderSlots(request.protocols, logsSeen, live, now, grouping);
     const before = stillFilled(syncedFilled ?? [], live, now);
-    const keys = (slots: readonly FilledSlot[]) =>
-      new Set(slots.map((slot) => slotKey(slot.protocolId, slot.slotAt)));
-    const [a, b] = [keys(found), keys(before)];
+    const [a, b] = [slotKeys(found), slotKeys(before)];
     return a.size !== b.size || [...a].some((key) => !b.has(key));
   }
 

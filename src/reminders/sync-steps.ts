@@ -4,7 +4,7 @@ import { errorMessage } from "@/lib";
 import { text } from "@/locale/text";
 import { instantMs } from "@/records/instants";
 import type { NotificationPlatform } from "@/reminders/platform";
-import { type FilledSlot, type Reminder, slotKey, type Snooze } from "@/reminders/reminder";
+import { type FilledSlot, type Reminder, slotKey, slotKeys, type Snooze } from "@/reminders/reminder";
 
 export async function permissionGranted(platform: NotificationPlatform): Promise<boolean> {
   if (!platform.isPhysicalDevice()) return false;
@@ -24,7 +24,7 @@ export async function ensureNotificationPermission(platform: NotificationPlatfor
 
 /** Those of `filled` a plan still has to leave out: coming slots, and slots still snoozed. */
 export function stillFilled(filled: readonly FilledSlot[], snoozes: readonly Snooze[], now: Date) {
-  const snoozed = new Set(snoozes.map((snooze) => slotKey(snooze.protocolId, snooze.slotAt)));
+  const snoozed = slotKeys(snoozes);
   return filled.filter(
     (slot) => instantMs(slot.slotAt) > now.getTime() || snoozed.has(slotKey(slot.protocolId, slot.slotAt)),
   );

@@ -1,6 +1,5 @@
 /** @jest-environment ./test/node-environment.js */
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import type { Protocol } from "@/records/types";
 import { type AppData, useData } from "@/state";
@@ -8,8 +7,8 @@ import { signInWithEmail, signOut } from "@/storage/accounts";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { makeProtocol, seedRecords, storedList } from "@test/fixtures";
-import { DataWrapper } from "@test/render";
-import { idleReminders } from "@test/service-fakes";
+import { wrapperWith } from "@test/render";
+import { storeReminders } from "@test/store-services";
 
 // Hoisted above the imports by jest.
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
@@ -31,12 +30,7 @@ const LOCAL_PROTOCOL = makeProtocol({ id: "local-protocol" });
 test("signed in, a new protocol is read back from the account's rows; signed out, the local rows are back", async () => {
   await seedRecords({ protocols: [LOCAL_PROTOCOL] });
   const account = await backend.createAccount();
-  const reminders = idleReminders();
-  const hook = await renderHook(() => useData(), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <DataWrapper services={{ reminders }}>{children}</DataWrapper>
-    ),
-  });
+  const hook = await renderHook(() => useData(), { wrapper: wrapperWith({ reminders: storeReminders() }) });
   const current = () => hook.result.current as AppData;
   const settled = (userId: string | undefined) =>
     waitFor(

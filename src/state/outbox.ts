@@ -18,7 +18,7 @@ import {
   SIGNED_OUT_BEFORE_SAVED,
 } from "@/storage/repository";
 
-export { afterWaiting, type SyncMark, syncMarks, unsent } from "@/records/outbox-view";
+export type { SyncMark } from "@/records/outbox-view";
 export { createOutboxOrder, type OutboxOrder } from "@/state/outbox-send";
 
 export const RETRY_FIRST_MS = 5_000;
