@@ -85,13 +85,14 @@ function run(command, args, cwd) {
     env: { ...process.env, CI: "1", EXPO_OFFLINE: "1" },
     maxBuffer: 64 * 1024 * 1024,
   });
-  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  return { status: result.status, stdout: result.stdout, output: `${result.stdout}${result.stderr}` };
 }
 
+/** What the command printed on its standard output; a failure throws with all it printed. */
 function mustRun(command, args, cwd) {
   const result = run(command, args, cwd);
   if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed:\n${result.output}`);
-  return result.output;
+  return result.stdout;
 }
 
 /** A copy of the tree (what git tracks, and new files it does not ignore) in a new folder. */
