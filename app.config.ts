@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },
     ],
     "expo-sqlite",
+    // The date and time a dose was taken are chosen with the phone's own pickers.
+    "@react-native-community/datetimepicker",
     // The app has no lock, so it asks for no Face ID.
     ["expo-secure-store", { faceIDPermission: false }],
     // Android draws a status-bar icon from its alpha alone: the monochrome glyph, in the accent.
