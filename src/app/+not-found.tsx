@@ -1,1 +1,1 @@
-export { default } from "@/screens/not-found";
+export { NotFound as default } from "@/screens/pages";

@@ -1,1 +1,1 @@
-export { default } from "@/assistant/assistant-screen";
+export { default } from "@/assistant/page";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/auth";
+export { Auth as default } from "@/screens/pages";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/protocol-edit";
+export { ProtocolEdit as default } from "@/screens/pages";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/records";
+export { Records as default } from "@/screens/pages";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/reminders";
+export { Reminders as default } from "@/screens/pages";

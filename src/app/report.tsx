@@ -1,1 +1,1 @@
-export { default } from "@/screens/report";
+export { Report as default } from "@/screens/pages";

@@ -10,6 +10,7 @@ import { StatusBar } from "expo-status-bar";
 
 import { text } from "@/locale/text";
 import { CloseControl } from "@/shell/close-control";
+import { FetchScreensAfterStart } from "@/shell/fetch-screens";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
 import { AlertHost } from "@/ui/dialog";
@@ -92,6 +93,7 @@ export function AppStack() {
       </Stack>
       <ReminderAnswers />
       <PageAlerts />
+      <FetchScreensAfterStart />
     </ThemeProvider>
   );
 }

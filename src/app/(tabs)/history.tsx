@@ -1,1 +1,1 @@
-export { default } from "@/screens/history";
+export { History as default } from "@/screens/pages";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/inventory";
+export { Inventory as default } from "@/screens/pages";

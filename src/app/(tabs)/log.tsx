@@ -1,1 +1,1 @@
-export { default } from "@/screens/log";
+export { Log as default } from "@/screens/pages";

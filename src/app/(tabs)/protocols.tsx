@@ -1,1 +1,1 @@
-export { default } from "@/screens/protocols";
+export { Protocols as default } from "@/screens/pages";

@@ -15,6 +15,8 @@ export const shell = {
   "shell.header.report": "Report",
   "shell.header.notFound": "Page not found",
   "shell.close": "Close",
+  "shell.loading.title": "Loading…",
+  "shell.loading.body": "Opening the page.",
   "shell.bootError.title": "Kavelo couldn't start",
   "shell.bootError.body":
     "Something failed while the app was loading. Your records are stored on this device and have not been changed. Restarting the app may help; if it keeps happening, this message is the clue:",
