@@ -6,6 +6,16 @@
 import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 
+import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
+
+/**
+ * The initial JavaScript of the local-mode build, in bytes, as recorded before the records
+ * store left React and the text catalogue came: the first download may grow by 2% over it
+ * at most, whatever is added to the app.
+ */
+export const RECORDED_INITIAL_BYTES = 1_516_519;
+export const INITIAL_BYTES_BUDGET = 1.02;
+
 /** A text each library's code holds, which nothing else in the app does. */
 export const LIBRARY_MARKERS = {
   "backend client": "GoTrueClient",
@@ -58,4 +68,14 @@ export async function readBundle(dir: string, gzip: (data: Buffer) => Buffer): P
     asyncBytes: later.reduce((sum, b) => sum + b.length, 0),
     libraries,
   };
+}
+
+/** Exports the local-mode web build into a folder of its own and reads its bundle, with no browser. */
+export async function exportAndReadBundle(gzip: (data: Buffer) => Buffer): Promise<BundleReport> {
+  const runDir = await newRunDir();
+  try {
+    return await readBundle(await exportWeb({}, runDir), gzip);
+  } finally {
+    await removeRunDir(runDir);
+  }
 }

@@ -6,6 +6,7 @@
  *
  *   npm run bench                     everything
  *   npm run bench -- logic store      only some parts (logic, store, cloud, transfer, web, storage)
+ *   npm run bench -- bundle           only the web build's first download (an export, no browser)
  *
  * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
  * serves a web export made earlier instead of exporting one.
@@ -14,10 +15,16 @@ import { spawn } from "node:child_process";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 
 import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 
-import type { BundleReport } from "./bundle";
+import {
+  type BundleReport,
+  exportAndReadBundle,
+  INITIAL_BYTES_BUDGET,
+  RECORDED_INITIAL_BYTES,
+} from "./bundle";
 import { benchRecordLogic } from "./logic";
 import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
 import { benchStorage } from "./storage";
@@ -159,12 +166,24 @@ async function benchCloud(): Promise<BenchRow[]> {
 function bundleRows(bundle: BundleReport): BenchRow[] {
   const group = "Web bundle";
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const bytes = (n: number) => `${n.toLocaleString("en-US")} B`;
+  const files = (n: number) => `${n} ${n === 1 ? "file" : "files"}`;
+  const ratio = bundle.initialBytes / RECORDED_INITIAL_BYTES;
   const rows: BenchRow[] = [
     {
       group,
       name: "initial JavaScript",
       ms: NaN,
-      note: `${kb(bundle.initialBytes)} raw, ${kb(bundle.initialGzipBytes)} gzip (${bundle.initialFiles.length} file); ${bundle.asyncFiles.length} later chunks, ${kb(bundle.asyncBytes)} raw`,
+      note: `${kb(bundle.initialBytes)} raw, ${kb(bundle.initialGzipBytes)} gzip (${files(bundle.initialFiles.length)}); ${bundle.asyncFiles.length} later chunks, ${kb(bundle.asyncBytes)} raw`,
+    },
+    {
+      group,
+      name: "initial JavaScript against the recorded figure",
+      ms: NaN,
+      ratio,
+      budget: INITIAL_BYTES_BUDGET,
+      pass: ratio <= INITIAL_BYTES_BUDGET,
+      note: `${bytes(bundle.initialBytes)} against ${bytes(RECORDED_INITIAL_BYTES)}; ${bytes(bundle.initialGzipBytes)} gzip`,
     },
   ];
   for (const [name, where] of Object.entries(bundle.libraries)) {
@@ -240,6 +259,11 @@ async function main(): Promise<number> {
     });
     bundle = web.bundle;
     rows.push(...web.rows, ...bundleRows(web.bundle));
+  } else if (asked.includes("bundle")) {
+    // The first download alone: the export the web part makes, read without a browser.
+    process.stdout.write("Exporting the web build…\n");
+    bundle = await exportAndReadBundle(gzipSync);
+    rows.push(...bundleRows(bundle));
   }
 
   if (wants("storage")) {
