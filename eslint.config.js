@@ -20,6 +20,7 @@ const ROUTES = banned(["@/app"], "Only the router reads the routes.");
 // A folder with an index.ts is imported through it, not from its insides.
 const FACES = {
   kit: { group: ["@/ui/kit/*"], message: "Import the kit from @/ui/kit." },
+  list: { group: ["@/ui/list/*"], message: "Import the long list from @/ui/list." },
   dialog: { group: ["@/ui/dialog/*"], message: "Import the dialogs from @/ui/dialog." },
   mascot: { group: ["@/ui/mascot/*"], message: "Import the mascot from @/ui/mascot." },
   text: { group: ["@/ui/text/*"], message: "Import the whole addresses and dates from @/ui/text." },
@@ -188,6 +189,7 @@ module.exports = defineConfig([
   { files: ["src/locale/**"], rules: restrict(SCREENS, LOCALE, facesBut()) },
   { files: ["src/ui/**"], rules: restrict(SCREENS, UI, facesBut()) },
   { files: ["src/ui/kit/**"], rules: restrict(SCREENS, UI, facesBut("kit")) },
+  { files: ["src/ui/list/**"], rules: restrict(SCREENS, UI, facesBut("list")) },
   { files: ["src/ui/dialog/**"], rules: restrict(SCREENS, UI, facesBut("dialog")) },
   { files: ["src/ui/mascot/**"], rules: restrict(SCREENS, UI, facesBut("mascot")) },
   { files: ["src/ui/text/**"], rules: restrict(SCREENS, UI, facesBut("text")) },

@@ -1,12 +1,3 @@
-// The pages other than Today, as the routes take them. A phone has them all from the start;
-// the web build fetches each when first needed (pages.web.tsx).
-export { default as Auth } from "@/screens/auth";
-export { default as History } from "@/screens/history";
-export { default as Inventory } from "@/screens/inventory";
-export { default as Log } from "@/screens/log";
-export { default as NotFound } from "@/screens/not-found";
-export { default as ProtocolEdit } from "@/screens/protocol-edit";
-export { default as Protocols } from "@/screens/protocols";
-export { default as Records } from "@/screens/records";
-export { default as Reminders } from "@/screens/reminders";
-export { default as Report } from "@/screens/report";
+// The pages other than Today, as the routes take them: a phone has them all from the start;
+// the web build fetches them when first needed (pages.web.tsx).
+export * from "@/screens/later-pages";

@@ -1,14 +1,18 @@
-// The pages other than Today, each fetched when first needed, so the web build's first
-// download carries Today alone. A phone has them all from the start (pages.tsx).
+// The pages other than Today, fetched when one of them is first needed, so the web build's
+// first download carries Today alone. They come as one file: a module two files shared would
+// go into the bundler's common file, which the page loads at the start. A phone has them all
+// from the start (pages.tsx).
 import { lazyScreen } from "@/ui/lazy-screen";
 
-export const Auth = lazyScreen(() => import("@/screens/auth"));
-export const History = lazyScreen(() => import("@/screens/history"));
-export const Inventory = lazyScreen(() => import("@/screens/inventory"));
-export const Log = lazyScreen(() => import("@/screens/log"));
-export const NotFound = lazyScreen(() => import("@/screens/not-found"));
-export const ProtocolEdit = lazyScreen(() => import("@/screens/protocol-edit"));
-export const Protocols = lazyScreen(() => import("@/screens/protocols"));
-export const Records = lazyScreen(() => import("@/screens/records"));
-export const Reminders = lazyScreen(() => import("@/screens/reminders"));
-export const Report = lazyScreen(() => import("@/screens/report"));
+const later = () => import("@/screens/later-pages");
+
+export const Auth = lazyScreen(() => later().then((pages) => ({ default: pages.Auth })));
+export const History = lazyScreen(() => later().then((pages) => ({ default: pages.History })));
+export const Inventory = lazyScreen(() => later().then((pages) => ({ default: pages.Inventory })));
+export const Log = lazyScreen(() => later().then((pages) => ({ default: pages.Log })));
+export const NotFound = lazyScreen(() => later().then((pages) => ({ default: pages.NotFound })));
+export const ProtocolEdit = lazyScreen(() => later().then((pages) => ({ default: pages.ProtocolEdit })));
+export const Protocols = lazyScreen(() => later().then((pages) => ({ default: pages.Protocols })));
+export const Records = lazyScreen(() => later().then((pages) => ({ default: pages.Records })));
+export const Reminders = lazyScreen(() => later().then((pages) => ({ default: pages.Reminders })));
+export const Report = lazyScreen(() => later().then((pages) => ({ default: pages.Report })));

@@ -19,8 +19,8 @@ import {
   NoticeCard,
   PageTitle,
   PrimaryButton,
-  ScreenList,
 } from "@/ui/kit";
+import { ScreenList } from "@/ui/list";
 import { recordKeys } from "@/ui/list-keys";
 import { spacing } from "@/ui/theme";
 

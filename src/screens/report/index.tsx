@@ -31,8 +31,8 @@ import {
   MutedText,
   PageTitle,
   PrimaryButton,
-  ScreenList,
 } from "@/ui/kit";
+import { ScreenList } from "@/ui/list";
 import { spacing } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 

@@ -3,7 +3,7 @@
  * from here and never style a raw Text or TextInput themselves; they import the kit from
  * this face, never from its files.
  *
- * - screen.tsx: `Screen`, `ScreenList`, `Disclaimer`
+ * - screen.tsx: `Screen`, `ScreenFrame`, `Disclaimer` (the long list is `@/ui/list`)
  * - column.tsx: `Column`, the centred content column every screen stands in; `useColumnInset`
  * - card.tsx: `Card` (quiet, or spotlit: see spotlight.tsx), `EmptyState`
  * - spotlight.tsx: `spotlight(id)`, which scrolls to the card just added and marks it
@@ -36,7 +36,7 @@ export { Field, type FieldProps } from "@/ui/kit/field";
 export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
 export { Pill } from "@/ui/kit/pill";
 export { ProgressBar, type ProgressBarProps } from "@/ui/kit/progress-bar";
-export { Disclaimer, Screen, ScreenList } from "@/ui/kit/screen";
+export { Disclaimer, Screen, ScreenFrame } from "@/ui/kit/screen";
 export { spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
 export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";

@@ -10,10 +10,10 @@ import {
   Field,
   PrimaryButton,
   Screen,
-  ScreenList,
   spotlight,
   SwitchRow,
 } from "@/ui/kit";
+import { ScreenList } from "@/ui/list";
 import { DISCLAIMER } from "@/ui/words";
 
 describe("PrimaryButton", () => {

@@ -4,7 +4,7 @@
 // The page set-up react-dom needs under jest, the fetch fake among it.
 import "@test/dom-page";
 
-import { putInOrder } from "@/ui/kit/list-cell.web";
+import { putInOrder } from "@/ui/list/list-cell.web";
 
 jest.mock("react-native", () => jest.requireActual("react-native-web"));
 
