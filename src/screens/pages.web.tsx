@@ -2,17 +2,24 @@
 // first download carries Today alone. They come as one file: a module two files shared would
 // go into the bundler's common file, which the page loads at the start. A phone has them all
 // from the start (pages.tsx).
+import type { ComponentType } from "react";
+
 import { lazyScreen } from "@/ui/lazy-screen";
+
+type Pages = typeof import("@/screens/later-pages");
 
 const later = () => import("@/screens/later-pages");
 
-export const Auth = lazyScreen(() => later().then((pages) => ({ default: pages.Auth })));
-export const History = lazyScreen(() => later().then((pages) => ({ default: pages.History })));
-export const Inventory = lazyScreen(() => later().then((pages) => ({ default: pages.Inventory })));
-export const Log = lazyScreen(() => later().then((pages) => ({ default: pages.Log })));
-export const NotFound = lazyScreen(() => later().then((pages) => ({ default: pages.NotFound })));
-export const ProtocolEdit = lazyScreen(() => later().then((pages) => ({ default: pages.ProtocolEdit })));
-export const Protocols = lazyScreen(() => later().then((pages) => ({ default: pages.Protocols })));
-export const Records = lazyScreen(() => later().then((pages) => ({ default: pages.Records })));
-export const Reminders = lazyScreen(() => later().then((pages) => ({ default: pages.Reminders })));
-export const Report = lazyScreen(() => later().then((pages) => ({ default: pages.Report })));
+const page = (name: keyof Pages): ComponentType<object> =>
+  lazyScreen(() => later().then((pages) => ({ default: pages[name] as ComponentType<object> })));
+
+export const Auth = page("Auth");
+export const History = page("History");
+export const Inventory = page("Inventory");
+export const Log = page("Log");
+export const NotFound = page("NotFound");
+export const ProtocolEdit = page("ProtocolEdit");
+export const Protocols = page("Protocols");
+export const Records = page("Records");
+export const Reminders = page("Reminders");
+export const Report = page("Report");
