@@ -144,6 +144,8 @@ async function tabTo(page: Page, label: string): Promise<void> {
 
 test("a protocol can be created and logged with the keyboard alone", async (t) => {
   const { page, pageErrors } = await app.open(t, "/protocols");
+  // Opened from its address, the page comes after the app's first file: the keys wait for it.
+  await expectVisible(page.getByRole("button", { name: "New protocol", exact: true }), "the page");
   await tabTo(page, "New protocol");
   await page.keyboard.press("Enter");
   await expectVisible(page.getByRole("button", { name: "Create protocol", exact: true }), "the editor");
