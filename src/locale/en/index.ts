@@ -7,6 +7,7 @@ import { history } from "@/locale/en/history";
 import { inventory } from "@/locale/en/inventory";
 import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
+import { logEdit } from "@/locale/en/log-edit";
 import { notices } from "@/locale/en/notices";
 import { outbox } from "@/locale/en/outbox";
 import { protocolEdit } from "@/locale/en/protocol-edit";
@@ -42,6 +43,7 @@ export const en = {
   ...today,
   ...history,
   ...logDose,
+  ...logEdit,
   ...protocols,
   ...protocolEdit,
   ...inventory,

@@ -30,20 +30,27 @@ export function takenRefusal(at: Date, now: Date = new Date()): string | undefin
   return at.getTime() > now.getTime() ? text("logDose.future") : undefined;
 }
 
+export interface TakenAt {
+  /** What the fields show. */
+  value: Date;
+  /** The moment to store: the one chosen, or the present one. */
+  read: () => Date;
+  set: (at: Date) => void;
+  /** What stands beside the fields while the moment cannot be a dose's. */
+  refusal: string | undefined;
+}
+
 /**
  * The moment chosen on the form. Until the person changes it, it is "now" whenever it is read,
  * so a form left open for an hour still logs the moment of the press.
  */
-export function useTakenAt(initial?: Date) {
+export function useTakenAt(initial?: Date): TakenAt {
   const [chosen, setChosen] = useState<Date | undefined>(initial);
   const value = chosen ?? new Date();
   return {
     value,
-    /** The moment to store: the one chosen, or the present one. */
     read: () => chosen ?? new Date(),
-    set: setChosen,
+    set: (at) => setChosen(at),
     refusal: chosen ? takenRefusal(chosen) : undefined,
   };
 }
-
-export type TakenAt = ReturnType<typeof useTakenAt>;
