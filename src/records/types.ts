@@ -28,12 +28,6 @@ export interface DataSnapshot {
 export type PeptideInput = InputOf<typeof PEPTIDE_SHAPE>;
 export type ProtocolInput = InputOf<typeof PROTOCOL_SHAPE>;
 export type DoseLogInput = InputOf<typeof DOSE_LOG_SHAPE>;
-export interface DoseLogChange {
-  takenAt: string;
-  amount: number;
-  siteNote?: string;
-  skipped: boolean;
-}
 export type VialInput = InputOf<typeof VIAL_SHAPE>;
 
 /** A member that is present (even as undefined) replaces the stored value; a missing one leaves it. */
