@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { text } from "@/locale/text";
@@ -121,6 +121,10 @@ export default function LogDoseScreen() {
   // The return key in the note records the dose taken, as "Log dose" does.
   const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));
 
+  // The log can be long and the form renders at every key: the newest site is looked up
+  // again only when the logs or the peptide change.
+  const last = useMemo(() => lastSite(logs, effectivePeptide), [logs, effectivePeptide]);
+
   const peptideName = peptideNamesById(peptides);
   const protocolLabel = new Map(
     offeredProtocols.map((p) => [
@@ -183,7 +187,7 @@ export default function LogDoseScreen() {
       <SiteChips
         note={noteText}
         onChangeNote={setNoteText}
-        last={lastSite(logs, effectivePeptide)}
+        last={last}
         field={keys("note")}
       />
 
