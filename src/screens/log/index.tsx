@@ -184,12 +184,7 @@ export default function LogDoseScreen() {
         />
       )}
 
-      <SiteChips
-        note={noteText}
-        onChangeNote={setNoteText}
-        last={last}
-        field={keys("note")}
-      />
+      <SiteChips note={noteText} onChangeNote={setNoteText} last={last} field={keys("note")} />
 
       <PrimaryButton
         title={text("logDose.log")}
