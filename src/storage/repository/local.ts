@@ -25,8 +25,8 @@ import { type Turns, turns as deviceTurns } from "@/storage/repository/queue";
 import {
   GONE_MESSAGES,
   type LoadOptions,
-  RecordGoneError,
   nowIso,
+  RecordGoneError,
   type RecordRef,
   type RecordRepository,
   vialDrawnBy,
