@@ -10,11 +10,11 @@ import { readAmount } from "@/records/amount-reading";
 import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideNamesById } from "@/records/peptide-names";
-import type { DoseLog, DoseLogChange } from "@/records/types";
+import type { DoseLog } from "@/records/types";
 import { SiteChips } from "@/screens/log/site-chips";
 import { TakenFields } from "@/screens/log/taken-fields";
 import { type TakenAt, takenRefusal, useTakenAt } from "@/screens/log/taken-moment";
-import { type RecordRef, useAction, useRecords, useStoreActions } from "@/state";
+import { useAction, useRecords, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { amountRefusal } from "@/ui/form-refusals";
@@ -43,9 +43,7 @@ export default function LogEditScreen() {
     peptides: r.peptides,
     loading: r.loading,
   }));
-  const { editLog } = useStoreActions() as ReturnType<typeof useStoreActions> & {
-    editLog: (target: RecordRef<DoseLog>, change: DoseLogChange) => Promise<void>;
-  };
+  const { editLog } = useStoreActions();
 
   const log = id === "" ? undefined : logs.find((l) => l.id === id);
   const [form, setFormState] = useState<Form>(() => formOf(log));

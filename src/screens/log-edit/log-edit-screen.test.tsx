@@ -3,6 +3,7 @@ import { Alert } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import LogEditScreen from "@/screens/log-edit";
+import { type StoreActions, useStoreActions } from "@/state";
 
 import { makeLog, makePeptide, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
@@ -81,4 +82,78 @@ test.each([
   expect(fakeRouter.back).toHaveBeenCalled();
   expect(await storedList<DoseLog>("logs")).toEqual([expect.objectContaining({ id: "log-a", amount: 250 })]);
   expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
+});
+
+describe("saving", () => {
+  const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1].slice(0, 2);
+  const storedLog = async () => (await storedList<DoseLog>("logs")).find((l) => l.id === "log-a");
+  const storedVial = async () => (await storedList<Vial>("vials")).find((v) => v.id === "vial-a");
+
+  test("a new moment, amount and site are stored on the log, the vial counted by the difference", async () => {
+    await renderWithData(<LogEditScreen />);
+    const earlier = new Date(Date.parse(TAKEN_AT));
+    earlier.setHours(7, 40, 0, 0);
+    await pick("Time taken", earlier);
+    await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "300");
+    await press("Right arm");
+    await press("Save changes");
+
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    expect(await storedLog()).toMatchObject({
+      takenAt: earlier.toISOString(),
+      amount: 300,
+      siteNote: "Right arm",
+      skipped: false,
+      vialId: "vial-a",
+    });
+    expect((await storedVial())?.remainingAmount).toBe(700);
+  });
+
+  test("marked skipped, the log keeps no amount and the vial gets its amount back", async () => {
+    await renderWithData(<LogEditScreen />);
+    await press("Skipped");
+    expect(screen.queryByLabelText("Amount (mcg)")).toBeNull();
+    await press("Save changes");
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    expect(await storedLog()).toMatchObject({ skipped: true, amount: 0 });
+    expect((await storedVial())?.remainingAmount).toBe(1000);
+  });
+
+  test("an amount that is none is refused, saying why, and nothing is stored", async () => {
+    await renderWithData(<LogEditScreen />);
+    await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "");
+    await press("Save changes");
+    expect(lastAlert()).toEqual(["Enter the amount", "Enter the amount you took, exactly as you took it."]);
+    expect(await storedLog()).toMatchObject({ amount: 250 });
+  });
+
+  test("a log deleted while the editor is open is not brought back: the editor says it was deleted", async () => {
+    let actions: StoreActions | undefined;
+    function Actions() {
+      actions = useStoreActions();
+      return null;
+    }
+    await renderWithData(
+      <>
+        <LogEditScreen />
+        <Actions />
+      </>,
+    );
+    await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "300");
+    await act(() => actions?.removeLog("log-a"));
+    expect(screen.getByText("This entry was deleted")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Save changes" })).toBeNull();
+    expect(await storedList<DoseLog>("logs")).toEqual([]);
+  });
+
+  test("a log deleted elsewhere (another tab) is not brought back by a save: it says the entry was deleted", async () => {
+    await renderWithData(<LogEditScreen />);
+    await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "300");
+    await seedRecords({ logs: [] });
+    await press("Save changes");
+    await waitFor(() => expect(lastAlert()).toEqual(["Could not save", "This entry was deleted"]));
+    expect(fakeRouter.back).not.toHaveBeenCalled();
+    expect(await storedList<DoseLog>("logs")).toEqual([]);
+    expect((await storedVial())?.remainingAmount).toBe(750);
+  });
 });
