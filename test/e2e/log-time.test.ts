@@ -5,11 +5,13 @@ import { test } from "node:test";
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize } from "./looks";
-import { createProtocol, dismissAlert } from "./moves";
+import { addVial, createProtocol, dismissAlert } from "./moves";
+import { storedList } from "./stored-records";
 
 const app = setUpWebApp();
 
 const FUTURE = "A dose can't be logged in the future.";
+const LOGS_KEY = "pt.dose_logs.v1";
 
 test("a dose taken yesterday morning, logged now through the date and time inputs, shows at that time on History", async (t) => {
   // Wednesday 4 March 2026, 09:30 in New York.
@@ -62,5 +64,42 @@ test("a dose taken yesterday morning, logged now through the date and time input
     page.getByRole("button", { name: "Log dose of BPC-157 at 08:00", exact: true }),
     "today's dose still open",
   );
+  assert.deepEqual(pageErrors, []);
+});
+
+test("Edit entry: a new amount and time change History's total and the vial; the fields stay whole at every size", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/");
+  await addVial(page, { peptide: "BPC-157", total: "1000", unit: "mcg" });
+  await openTab(page, "Log Dose");
+  await page.getByLabel("Amount taken").fill("250");
+  await page.getByRole("button", { name: "1000 mcg left", exact: true }).click();
+  await page.getByRole("button", { name: "Log dose", exact: true }).click();
+  await dismissAlert(page, "Dose logged");
+  const [log] = await storedList(page, LOGS_KEY);
+
+  await page.goto(`/log-edit?id=${String(log.id)}`);
+  await expectPage(page, "Edit entry");
+  const amount = page.getByLabel("Amount (mcg)", { exact: true });
+  assert.equal(await amount.inputValue(), "250");
+  await amount.fill("300");
+  await page.getByLabel("Time taken", { exact: true }).fill("06:45");
+  await page.getByRole("button", { name: "Right arm", exact: true }).click();
+  await lookAtEverySize(
+    page,
+    screenshot,
+    "log-time-editor",
+    page.locator("input[type=date], input[type=time], [aria-pressed]"),
+  );
+  await page.getByRole("button", { name: "Save changes", exact: true }).click();
+  await expectHidden(page.getByRole("button", { name: "Save changes", exact: true }), "the editor closing");
+
+  await openTab(page, "History");
+  await expectVisible(page.getByText("300 mcg total taken", { exact: true }), "the total as edited");
+  await onShow(page, page.getByText(/^(?!Last site).*Wed,\sMar\s4.*06:45/), "dose at its edited time");
+  await openTab(page, "Inventory");
+  await onShow(page, page.getByText(/^700 of 1000 mcg remaining$/), "vial counted by the difference");
+  const [edited] = await storedList(page, LOGS_KEY);
+  assert.equal(edited.amount, 300);
+  assert.equal(edited.siteNote, "Right arm");
   assert.deepEqual(pageErrors, []);
 });
