@@ -3,6 +3,7 @@ import { Alert } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
+import { useLastRecorded } from "@/state";
 
 import {
   makeLog,
@@ -147,6 +148,25 @@ describe("submit", () => {
     expect(amountField()).toHaveDisplayValue(" 250 ");
     expect(button("250 mcg")).toBeSelected();
     expect(button("750 mcg left")).toBeSelected();
+  });
+
+  test("a dose logged here is announced for undoing, as Today's buttons are", async () => {
+    let recorded: DoseLog | undefined;
+    function Announced() {
+      recorded = useLastRecorded().recorded?.log;
+      return null;
+    }
+    await renderWithData(
+      <>
+        <LogDoseScreen />
+        <Announced />
+      </>,
+    );
+    await fireEvent.changeText(amountField(), "100");
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    const [log] = await storedLogs();
+    expect(recorded?.id).toBe(log.id);
   });
 
   test("a skip ignores the amount and the vial, and a blank note is absent", async () => {
