@@ -1,7 +1,10 @@
+/** @jest-environment ./test/time-zone-environment.js */
 import { backdatedSlot } from "@/records/backdated-slot";
 import type { DoseLog } from "@/records/types";
 
 import { makeLog, makePeptide, makeProtocol } from "@test/fixtures";
+
+declare function setTimeZone(zone: string): void;
 
 const PEPTIDE = makePeptide({ id: "pep-a" });
 const THRICE = makeProtocol({
@@ -65,4 +68,18 @@ test("a one-off log of the protocol that names no slot fills the first slot, as 
     takenAt: at(4, 9).toISOString(),
   });
   expect(backdatedSlot([THRICE], [PEPTIDE], [loose], "prot-a", at(4, 15))).toBe(at(4, 14).toISOString());
+});
+
+test.each([
+  // The clocks go forward at 02:00 on 8 March and back at 02:00 on 1 November.
+  ["the day the clocks go forward", 8, 2, "2026-03-08T12:00:00.000Z"],
+  ["the day the clocks go back", 1, 10, "2026-11-01T13:00:00.000Z"],
+])("on %s, the slot is the wall clock's 08:00 of that day", (_name, day, month, slot) => {
+  setTimeZone("America/New_York");
+  const daily = makeProtocol({
+    id: "prot-d",
+    peptideId: "pep-a",
+    schedule: { type: "daily", time: "08:00" },
+  });
+  expect(backdatedSlot([daily], [PEPTIDE], [], "prot-d", new Date(2026, month, day, 9, 30))).toBe(slot);
 });
