@@ -71,6 +71,7 @@ export function UndoBar({ bottom }: { bottom: number }) {
     <View
       style={[styles.place, { bottom }]}
       pointerEvents="box-none"
+      testID="undo-bar-place"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
