@@ -22,6 +22,7 @@ import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
 import { today } from "@/locale/en/today";
+import { undo } from "@/locale/en/undo";
 import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
 
@@ -41,6 +42,7 @@ export const en = {
   ...formRefusals,
   ...shell,
   ...today,
+  ...undo,
   ...history,
   ...logDose,
   ...logEdit,
