@@ -75,6 +75,9 @@ test("Edit entry: a new amount and time change History's total and the vial; the
   await page.getByRole("button", { name: "1000 mcg left", exact: true }).click();
   await page.getByRole("button", { name: "Log dose", exact: true }).click();
   await dismissAlert(page, "Dose logged");
+  // Logged from the form, the dose is offered for undoing as a one-tap dose is.
+  await expectVisible(page.getByRole("button", { name: /^Undo: Logged BPC-157 at / }), "the undo bar");
+  await screenshot("log-time-undo");
   const [log] = await storedList(page, LOGS_KEY);
 
   await page.goto(`/log-edit?id=${String(log.id)}`);
