@@ -3,6 +3,7 @@ export { default as Auth } from "@/screens/auth";
 export { default as History } from "@/screens/history";
 export { default as Inventory } from "@/screens/inventory";
 export { default as Log } from "@/screens/log";
+export { default as LogEdit } from "@/screens/log-edit";
 export { default as NotFound } from "@/screens/not-found";
 export { default as ProtocolEdit } from "@/screens/protocol-edit";
 export { default as Protocols } from "@/screens/protocols";

@@ -17,6 +17,7 @@ export const Auth = page("Auth");
 export const History = page("History");
 export const Inventory = page("Inventory");
 export const Log = page("Log");
+export const LogEdit = page("LogEdit");
 export const NotFound = page("NotFound");
 export const ProtocolEdit = page("ProtocolEdit");
 export const Protocols = page("Protocols");

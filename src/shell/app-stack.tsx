@@ -81,6 +81,10 @@ export function AppStack() {
           name="protocol-edit"
           options={overTabs(text("shell.header.protocol"), { presentation: "modal" })}
         />
+        <Stack.Screen
+          name="log-edit"
+          options={overTabs(text("shell.header.logEdit"), { presentation: "modal" })}
+        />
         <Stack.Screen name="assistant" options={overTabs(text("shell.header.assistant"))} />
         <Stack.Screen
           name="auth"

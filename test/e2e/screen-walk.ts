@@ -106,6 +106,17 @@ export const SCREENS: ScreenVisit[] = [
     close: closePage,
   },
   {
+    name: "Deleted entry",
+    async open(page) {
+      await page.goto("/log-edit?id=no-such-log");
+      await expectVisible(
+        page.getByText("This entry was deleted", { exact: true }),
+        "the deleted entry's page",
+      );
+    },
+    close: closePage,
+  },
+  {
     name: "Not found",
     async open(page) {
       await page.goto("/foo/bar");

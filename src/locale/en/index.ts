@@ -7,6 +7,7 @@ import { history } from "@/locale/en/history";
 import { inventory } from "@/locale/en/inventory";
 import { kit } from "@/locale/en/kit";
 import { logDose } from "@/locale/en/log-dose";
+import { logEdit } from "@/locale/en/log-edit";
 import { notices } from "@/locale/en/notices";
 import { outbox } from "@/locale/en/outbox";
 import { protocolEdit } from "@/locale/en/protocol-edit";
@@ -21,6 +22,7 @@ import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
 import { today } from "@/locale/en/today";
+import { undo } from "@/locale/en/undo";
 import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
 
@@ -40,8 +42,10 @@ export const en = {
   ...formRefusals,
   ...shell,
   ...today,
+  ...undo,
   ...history,
   ...logDose,
+  ...logEdit,
   ...protocols,
   ...protocolEdit,
   ...inventory,

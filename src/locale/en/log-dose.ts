@@ -26,4 +26,17 @@ export const logDose = {
   "logDose.markSkipped": "Mark as skipped",
   "logDose.finePrint":
     "Kavelo records only what you enter. It never suggests amounts — always follow your own healthcare professional's guidance.",
+  "logDose.dateTaken": "Date taken",
+  "logDose.timeTaken": "Time taken",
+  "logDose.future": "A dose can't be logged in the future.",
+  "logDose.sites": "Site",
+  "logDose.lastSite": "Last site: {site} · {when}",
+  "logDose.site.leftAbdomen": "Left abdomen",
+  "logDose.site.rightAbdomen": "Right abdomen",
+  "logDose.site.leftThigh": "Left thigh",
+  "logDose.site.rightThigh": "Right thigh",
+  "logDose.site.leftArm": "Left arm",
+  "logDose.site.rightArm": "Right arm",
+  "logDose.site.leftGlute": "Left glute",
+  "logDose.site.rightGlute": "Right glute",
 } as const satisfies Catalogue;

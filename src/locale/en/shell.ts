@@ -8,6 +8,7 @@ export const shell = {
   "shell.tab.inventory": "Inventory",
   "shell.tab.history": "History",
   "shell.header.protocol": "Protocol",
+  "shell.header.logEdit": "Edit entry",
   "shell.header.assistant": "Ask Zivo",
   "shell.header.account": "Account",
   "shell.header.reminders": "Reminders",

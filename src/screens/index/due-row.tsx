@@ -49,6 +49,7 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
           // The log says which slot it answers, so a press on the evening row never fills the morning's.
           slotAt: slotInstant(day, time),
         }),
+        { undoable: true },
       ),
     ALERT_IF_NOT_SAVED,
   );

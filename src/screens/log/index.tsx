@@ -1,8 +1,10 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 
 import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
+import { backdatedSlot } from "@/records/backdated-slot";
+import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
@@ -12,11 +14,16 @@ import { useFieldOrder } from "@/ui/field-order";
 import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
+import { SiteChips } from "./site-chips";
+import { TakenFields } from "./taken-fields";
+import { takenRefusal, useTakenAt } from "./taken-moment";
+
 export default function LogDoseScreen() {
-  const { peptides, protocols, vials } = useRecords((r) => ({
+  const { peptides, protocols, vials, logs } = useRecords((r) => ({
     peptides: r.peptides,
     protocols: r.protocols,
     vials: r.vials,
+    logs: r.logs,
   }));
   const { logDose, countDownVial } = useStoreActions();
 
@@ -26,6 +33,7 @@ export default function LogDoseScreen() {
   const [unit, setUnit] = useState<string>("mcg");
   const [vialId, setVialId] = useState("");
   const [noteText, setNoteText] = useState("");
+  const taken = useTakenAt();
   // A dose stored whose vial could not be counted down, and the form it was sent from:
   // pressed again with nothing changed, only the count-down is tried again.
   const [unfinished, setUnfinished] = useState<{ log: DoseLog; form: string }>();
@@ -76,24 +84,29 @@ export default function LogDoseScreen() {
       }
       return;
     }
+    const takenAt = taken.read();
+    // The refusal already stands beside the fields; the press records nothing.
+    if (takenRefusal(takenAt) !== undefined) return;
     const { amount } = reading;
     const note = noteText.trim();
+    const chosenProtocol = protocolId === "" ? undefined : protocolId;
     const input: DoseLogInput = {
-      protocolId: protocolId === "" ? undefined : protocolId,
+      protocolId: chosenProtocol,
       peptideId: effectivePeptide,
       vialId: skipped || chosenVial === "" ? undefined : chosenVial,
-      takenAt: new Date().toISOString(),
+      takenAt: takenAt.toISOString(),
       amount,
       unit,
       siteNote: note === "" ? undefined : note,
       skipped,
+      slotAt: backdatedSlot(protocols, peptides, logs, chosenProtocol, takenAt),
     };
-    const form = JSON.stringify({ ...input, takenAt: undefined });
+    const form = JSON.stringify({ ...input, takenAt: undefined, slotAt: undefined });
     if (unfinished && unfinished.form === form) {
       await countDownVial(unfinished.log);
     } else {
       try {
-        await logDose(input);
+        await logDose(input, { undoable: true });
       } catch (failure) {
         setUnfinished(failure instanceof VialNotCountedError ? { log: failure.log, form } : undefined);
         throw failure;
@@ -107,6 +120,10 @@ export default function LogDoseScreen() {
 
   // The return key in the note records the dose taken, as "Log dose" does.
   const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));
+
+  // The log can be long and the form renders at every key: the newest site is looked up
+  // again only when the logs or the peptide change.
+  const last = useMemo(() => lastSite(logs, effectivePeptide), [logs, effectivePeptide]);
 
   const peptideName = peptideNamesById(peptides);
   const protocolLabel = new Map(
@@ -144,6 +161,8 @@ export default function LogDoseScreen() {
         />
       )}
 
+      <TakenFields taken={taken} />
+
       <Field
         label={text("logDose.amount")}
         keyboardType="decimal-pad"
@@ -165,13 +184,7 @@ export default function LogDoseScreen() {
         />
       )}
 
-      <Field
-        label={text("logDose.note")}
-        placeholder={text("logDose.notePlaceholder")}
-        value={noteText}
-        onChangeText={setNoteText}
-        {...keys("note")}
-      />
+      <SiteChips note={noteText} onChangeNote={setNoteText} last={last} field={keys("note")} />
 
       <PrimaryButton
         title={text("logDose.log")}

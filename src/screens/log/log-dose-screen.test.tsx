@@ -1,10 +1,19 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
+import { useLastRecorded } from "@/state";
 
-import { makePeptide, makeProtocol, makeVial, memoryStore, seedRecords, storedList } from "@test/fixtures";
+import {
+  makeLog,
+  makePeptide,
+  makeProtocol,
+  makeVial,
+  memoryStore,
+  seedRecords,
+  storedList,
+} from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "mg" });
@@ -141,6 +150,25 @@ describe("submit", () => {
     expect(button("750 mcg left")).toBeSelected();
   });
 
+  test("a dose logged here is announced for undoing, as Today's buttons are", async () => {
+    let recorded: DoseLog | undefined;
+    function Announced() {
+      recorded = useLastRecorded().recorded?.log;
+      return null;
+    }
+    await renderWithData(
+      <>
+        <LogDoseScreen />
+        <Announced />
+      </>,
+    );
+    await fireEvent.changeText(amountField(), "100");
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    const [log] = await storedLogs();
+    expect(recorded?.id).toBe(log.id);
+  });
+
   test("a skip ignores the amount and the vial, and a blank note is absent", async () => {
     await renderWithData(<LogDoseScreen />);
     await press("1000 mcg left");
@@ -260,5 +288,130 @@ describe("submit", () => {
     expect(amountField()).toHaveDisplayValue("250");
     expect(button("Log dose")).toBeEnabled();
     expect(await storedLogs()).toEqual([]);
+  });
+});
+
+describe("when it was taken", () => {
+  const picker = (name: "Date taken" | "Time taken") => screen.getByLabelText(name);
+  // What the system's picker hands back when a date or a time is picked in it.
+  const pick = (name: "Date taken" | "Time taken", at: Date) =>
+    act(() => fireEvent(picker(name), "change", { nativeEvent: { timestamp: at.getTime() } }));
+  const daysAgo = (days: number, hour: number, minute: number) => {
+    const at = new Date();
+    at.setDate(at.getDate() - days);
+    at.setHours(hour, minute, 0, 0);
+    return at;
+  };
+  const FUTURE = "A dose can't be logged in the future.";
+
+  test("the date and the time both stand at now until changed, and a dose left so is logged at the press", async () => {
+    const before = Date.now();
+    await renderWithData(<LogDoseScreen />);
+    for (const name of ["Date taken", "Time taken"] as const) {
+      expect(picker(name).props.date).toBeGreaterThanOrEqual(before);
+      expect(picker(name).props.date).toBeLessThanOrEqual(Date.now());
+    }
+    expect(picker("Date taken").props.mode).toBe("date");
+    expect(picker("Time taken").props.mode).toBe("time");
+    expect(screen.queryByText(FUTURE)).toBeNull();
+  });
+
+  test("a moment in the future is refused beside the fields and nothing is logged", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await fireEvent.changeText(amountField(), "250");
+    await pick("Date taken", daysAgo(-1, 0, 0));
+    expect(screen.getByText(FUTURE)).toBeTruthy();
+    await press("Log dose");
+    await press("Mark as skipped");
+    expect(alert).not.toHaveBeenCalled();
+    expect(await storedLogs()).toEqual([]);
+
+    await pick("Date taken", daysAgo(0, 0, 0));
+    await pick("Time taken", daysAgo(0, 0, 0));
+    expect(screen.queryByText(FUTURE)).toBeNull();
+  });
+
+  test("a dose taken yesterday is stored at that moment, fills yesterday's slot and counts its vial down", async () => {
+    const { data } = await renderWithData(<LogDoseScreen />);
+    await press("250 mcg");
+    await press("1000 mcg left");
+    await pick("Date taken", daysAgo(1, 23, 59));
+    await pick("Time taken", daysAgo(3, 9, 30));
+    await press("Log dose");
+
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    const [log] = await storedLogs();
+    expect(log).toMatchObject({
+      protocolId: "prot-mcg",
+      takenAt: daysAgo(1, 9, 30).toISOString(),
+      slotAt: daysAgo(1, 8, 0).toISOString(),
+      amount: 250,
+    });
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(750);
+    await waitFor(() => expect(data.current.logs).toHaveLength(1));
+  });
+});
+
+describe("sites", () => {
+  const SITES = [
+    "Left abdomen",
+    "Right abdomen",
+    "Left thigh",
+    "Right thigh",
+    "Left arm",
+    "Right arm",
+    "Left glute",
+    "Right glute",
+  ];
+
+  test("a site chip writes its site into the note, is shown chosen, and is stored as that text", async () => {
+    await renderWithData(<LogDoseScreen />);
+    for (const site of SITES) expect(button(site)).not.toBeSelected();
+    await press("Left thigh");
+    expect(noteField()).toHaveDisplayValue("Left thigh");
+    expect(button("Left thigh")).toBeSelected();
+    await press("Right glute");
+    expect(button("Left thigh")).not.toBeSelected();
+    expect(button("Right glute")).toBeSelected();
+    await fireEvent.changeText(amountField(), "250");
+    await press("Log dose");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    expect((await storedLogs())[0].siteNote).toBe("Right glute");
+  });
+
+  test("pressed again, the chosen chip clears the note; free text chooses no chip", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("Left arm");
+    await press("Left arm");
+    expect(noteField()).toHaveDisplayValue("");
+    await fireEvent.changeText(noteField(), "Left arm, low");
+    expect(button("Left arm")).not.toBeSelected();
+  });
+
+  test("the chosen peptide's latest site is shown above the chips; another peptide with none shows nothing", async () => {
+    await seedRecords({
+      peptides: [ALPHA, BETA],
+      protocols: PROTOCOLS,
+      vials: VIALS,
+      logs: [
+        makeLog({
+          id: "old",
+          peptideId: "pep-alpha",
+          takenAt: "2026-03-02T13:00:00.000Z",
+          siteNote: "Left arm",
+        }),
+        makeLog({
+          id: "new",
+          peptideId: "pep-alpha",
+          takenAt: "2026-03-04T13:05:00.000Z",
+          siteNote: "Right thigh",
+        }),
+        makeLog({ id: "bare", peptideId: "pep-alpha", takenAt: "2026-03-05T13:00:00.000Z" }),
+      ],
+    });
+    await renderWithData(<LogDoseScreen />);
+    expect(screen.getByText(/^Last site: Right thigh · Wed, Mar 4/)).toBeTruthy();
+    await press("Beta");
+    expect(screen.queryByText(/^Last site:/)).toBeNull();
   });
 });

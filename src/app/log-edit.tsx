@@ -1,0 +1,1 @@
+export { LogEdit as default } from "@/screens/pages";

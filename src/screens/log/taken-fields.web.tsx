@@ -1,0 +1,76 @@
+// "Date taken" and "Time taken" in the browser: its own date and time inputs, which write
+// and read the date as the browser's language does and the time on its clock.
+import { createElement, type CSSProperties } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { text } from "@/locale/text";
+import { BodyText, colors, FieldLabel } from "@/ui/kit";
+import { control, spacing } from "@/ui/theme";
+
+import { atClock, clockOf, onDate, type TakenAt, toDateKey } from "./taken-moment";
+
+type Mode = "date" | "time";
+
+const INPUT: CSSProperties = {
+  boxSizing: "border-box",
+  width: "100%",
+  minWidth: 0,
+  minHeight: control.inputHeight,
+  border: `1px solid ${colors.lineStrong}`,
+  borderRadius: 18,
+  padding: `0 ${spacing.lg}px`,
+  fontSize: control.inputFontSize,
+  fontFamily: "inherit",
+  color: colors.textPrimary,
+  backgroundColor: colors.surfaceRaised,
+  colorScheme: "dark",
+};
+
+function InputField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
+  const label = text(mode === "date" ? "logDose.dateTaken" : "logDose.timeTaken");
+  const value = mode === "date" ? toDateKey(taken.value) : clockOf(taken.value);
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
+      {createElement("input", {
+        type: mode,
+        "aria-label": label,
+        value,
+        max: mode === "date" ? toDateKey(new Date()) : undefined,
+        required: true,
+        style: INPUT,
+        onChange: (event: { currentTarget: HTMLInputElement }) => {
+          const entered = event.currentTarget.value;
+          // A half-typed date reads as empty: the field keeps the moment last entered whole.
+          if (entered === "") return;
+          const next = mode === "date" ? onDate(taken.value, entered) : atClock(taken.value, entered);
+          if (!Number.isNaN(next.getTime())) taken.set(next);
+        },
+      })}
+    </View>
+  );
+}
+
+export function TakenFields({ taken }: { taken: TakenAt }) {
+  return (
+    <View style={styles.group}>
+      <View style={styles.row}>
+        <InputField mode="date" taken={taken} />
+        <InputField mode="time" taken={taken} />
+      </View>
+      {taken.refusal !== undefined && (
+        <View accessibilityLiveRegion="polite">
+          <BodyText tone="danger" size="bodySmall">
+            {taken.refusal}
+          </BodyText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.sm },
+  row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
+  field: { gap: spacing.sm, flexGrow: 1, flexBasis: 140, minWidth: 0 },
+});
