@@ -69,7 +69,7 @@ export interface AppData {
    * Stores a dose and counts its vial down. When the log is stored but the vial is not
    * counted down it fails with `VialNotCountedError`, after publishing the log.
    */
-  logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  logDose: (input: DoseLogInput, options?: { undoable?: boolean }) => Promise<DoseLog>;
   /** The rest of such a dose: counts the vial of a stored log down, once. */
   countDownVial: (log: DoseLog) => Promise<void>;
   removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
