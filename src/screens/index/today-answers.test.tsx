@@ -106,8 +106,9 @@ describe("a logged row", () => {
     await waitFor(() => expect(screen.getByText("Logged at 12:00")).toBeTruthy());
     expect(around("Alpha", /^Logged at/).getByText("250 mcg")).toBeTruthy();
 
-    const { id, userId, createdAt, updatedAt, ...input } = protocol;
-    await act(() => data.current.editProtocol(id, { ...input, doseAmount: 2, doseUnit: "mg" }));
+    const { peptideId, schedule, startDate, active } = protocol;
+    const edit = { peptideId, schedule, startDate, active, doseAmount: 2, doseUnit: "mg" };
+    await act(() => data.current.editProtocol(protocol.id, edit));
     await waitFor(() => expect(data.current.protocols[0]).toMatchObject({ doseAmount: 2, doseUnit: "mg" }));
     expect(around("Alpha", /^Logged at/).getByText("250 mcg")).toBeTruthy();
     expect(screen.queryByText("2 mg")).toBeNull();
