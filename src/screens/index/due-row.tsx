@@ -87,6 +87,7 @@ export const DueRow = memo(function DueRow({ due, vial, late }: DueRowProps) {
         <BodyText tone="muted" size="bodySmall">
           {logged}
           {site}
+          {from}
         </BodyText>
       </Card>
     );

@@ -124,9 +124,6 @@ export default function TodayScreen() {
         <NoticeCard key={key} {...notice} />
       ))}
 
-      {/* Yesterday's open doses close at midnight: they come before what can wait. */}
-      {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
-
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text("today.assistant.cardLabel")}
@@ -177,11 +174,16 @@ export default function TodayScreen() {
           <DueRow
             key={`${entry.protocol.id}:${entry.time}:${index}`}
             due={entry}
-            vial={offeredVial(vials, entry.peptide.id, entry.protocol.doseUnit)}
+            // A logged row goes by the unit it was logged in, whatever the protocol's is now.
+            vial={offeredVial(vials, entry.peptide.id, entry.log?.unit ?? entry.protocol.doseUnit)}
             late={lateOf(entry, minute)}
           />
         ))
       )}
+
+      {/* After today's own doses: above them, on a small phone it would push a late dose of
+          today off the first screen. */}
+      {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
     </Screen>
   );
 }

@@ -150,9 +150,8 @@ describe("TodayScreen", () => {
     expect(screen.getByRole("button", { name: "Skip Alpha at 08:00" })).toBeTruthy();
     expect(screen.getByText("1/2")).toBeTruthy();
     expect(screen.getByText("1-day streak of logged doses")).toBeTruthy();
-    // The open row offers what the vial holds now; the logged one reads as it was logged.
     expect(screen.getByText("Due 4 h ago · 250 mcg · from vial (750 mcg left)")).toBeTruthy();
-    expect(screen.getByText("250 mcg")).toBeTruthy();
+    expect(screen.getByText("250 mcg · from vial (750 mcg left)")).toBeTruthy();
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
 
     await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 08:00" }));

@@ -75,7 +75,7 @@ const OpenSlot = memo(function OpenSlot({ slot, vial }: { slot: DueDose; vial: V
         </BodyText>
       </View>
       <View style={styles.actions}>
-        <View style={styles.grow}>
+        <View style={styles.taken}>
           <PrimaryButton
             title={text("today.yesterday.taken", { time: at })}
             tone="accent"
@@ -98,5 +98,8 @@ const styles = StyleSheet.create({
   slot: { gap: spacing.xs, marginTop: spacing.xs },
   head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   grow: { flex: 1 },
-  actions: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  // "Taken at 8:00 PM" stays on one line: where it and "Skipped" do not fit side by side,
+  // "Skipped" goes under it.
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
+  taken: { flexGrow: 1 },
 });
