@@ -1,13 +1,15 @@
 import ioniconsFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf";
 import createIconSet from "@expo/vector-icons/createIconSet";
 import { Tabs } from "expo-router";
-import { type ColorValue, StyleSheet, Text, View } from "react-native";
+import { useState } from "react";
+import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
+import { UndoBar } from "@/shell/undo-bar";
 import { useColumnInset } from "@/ui/kit";
 import { colors, spacing } from "@/ui/theme";
 
@@ -49,42 +51,51 @@ function TabLabel({ color, children, position }: { color: ColorValue; children: 
 export default function TabsLayout() {
   // On a wide window the tabs stand over the content column, not spread along the bar.
   const inset = useColumnInset();
+  // The undo bar stands just over the tab bar, however tall the phone's own inset makes it:
+  // the tab bar's background fills it, and says how tall it is.
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setTabBarHeight(event.nativeEvent.layout.height);
   return (
-    <Tabs
-      backBehavior={TAB_BACK_BEHAVIOR}
-      screenOptions={{
-        ...HEADER_OPTIONS,
-        headerLeftContainerStyle: { marginStart: inset },
-        headerRightContainerStyle: { marginEnd: inset },
-        sceneStyle: { backgroundColor: colors.bg },
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabel: TabLabel,
-        tabBarStyle: {
-          minHeight: 60,
-          paddingTop: 6,
-          paddingBottom: 6,
-          paddingHorizontal: inset,
-          backgroundColor: colors.surface,
-          borderTopWidth: 1,
-          borderTopColor: colors.line,
-        },
-      }}
-      screenLayout={tabPageLayout}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          // The tab's name is its label alone, not the icon's glyph as well.
-          options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarAccessibilityLabel: tab.title }}
-        />
-      ))}
-    </Tabs>
+    <View style={styles.frame}>
+      <Tabs
+        backBehavior={TAB_BACK_BEHAVIOR}
+        screenOptions={{
+          ...HEADER_OPTIONS,
+          headerLeftContainerStyle: { marginStart: inset },
+          headerRightContainerStyle: { marginEnd: inset },
+          sceneStyle: { backgroundColor: colors.bg },
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarLabel: TabLabel,
+          tabBarStyle: {
+            minHeight: 60,
+            paddingTop: 6,
+            paddingBottom: 6,
+            paddingHorizontal: inset,
+            backgroundColor: colors.surface,
+            borderTopWidth: 1,
+            borderTopColor: colors.line,
+          },
+          tabBarBackground: () => <View style={StyleSheet.absoluteFill} onLayout={measure} />,
+        }}
+        screenLayout={tabPageLayout}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            // The tab's name is its label alone, not the icon's glyph as well.
+            options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarAccessibilityLabel: tab.title }}
+          />
+        ))}
+      </Tabs>
+      <UndoBar bottom={tabBarHeight} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   // The size phones give tab labels under their icons.
   label: { fontSize: 11, fontWeight: "600", textAlign: "center" },
   below: { alignSelf: "stretch", marginHorizontal: -spacing.xs, marginTop: 2 },

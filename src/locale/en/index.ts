@@ -21,6 +21,7 @@ import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
 import { today } from "@/locale/en/today";
+import { undo } from "@/locale/en/undo";
 import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
 
@@ -40,6 +41,7 @@ export const en = {
   ...formRefusals,
   ...shell,
   ...today,
+  ...undo,
   ...history,
   ...logDose,
   ...protocols,

@@ -1,0 +1,116 @@
+// The bar at the foot of the screen, over the tabs, that says what a one-tap dose just
+// recorded ("Logged BPC-157 at 8:05 AM" / "Skipped TB-500") with an "Undo" for a few
+// seconds. It stays open while the focus is within it; a screen reader is told of it as
+// it appears. "Undo" takes the dose back as if it had never been recorded; a failure says
+// why, and the record stays.
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { timeOfInstant } from "@/locale/clock";
+import { text } from "@/locale/text";
+import { peptideNameOf } from "@/records/peptide-names";
+import { undoOpenFor } from "@/shell/undo-open-for";
+import { type LastRecorded, useAction, useLastRecorded, useRecords, useStoreActions } from "@/state";
+import { showFailure } from "@/ui/dialog";
+import { BodyText, Column, PillButton } from "@/ui/kit";
+import { colors, radius, spacing } from "@/ui/theme";
+
+/** How long the bar offers "Undo", at the least. */
+export const UNDO_OPEN_MS = 8_000;
+
+const UNDO_FAILED = { onFailure: (error: unknown) => showFailure(text("undo.failed"), error) };
+
+/** What the bar says of a dose. */
+export function recordedLine(recorded: LastRecorded, peptide: string): string {
+  const { log } = recorded;
+  return log.skipped
+    ? text("undo.skipped", { peptide })
+    : text("undo.logged", { peptide, time: timeOfInstant(log.takenAt) });
+}
+
+export function UndoBar({ bottom }: { bottom: number }) {
+  const { recorded, dismiss } = useLastRecorded();
+  const { undoLog } = useStoreActions();
+  const peptide = useRecords((r) => peptideNameOf(r.peptides)(recorded?.log.peptideId));
+  const [focused, setFocused] = useState(false);
+  // The announcement whose time is up; the bar goes once nothing holds it open.
+  const [expired, setExpired] = useState<LastRecorded>();
+  // Counts the tries that failed: each starts the bar's time again.
+  const [tries, setTries] = useState(0);
+  const undo = useAction(async (done: LastRecorded) => {
+    try {
+      await undoLog(done.log);
+    } catch (failure) {
+      // Not undone: the bar stays its time again, so it can be tried again.
+      setExpired(undefined);
+      setTries((n) => n + 1);
+      throw failure;
+    }
+  }, UNDO_FAILED);
+
+  useEffect(() => {
+    if (!recorded) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void undoOpenFor(UNDO_OPEN_MS).then((ms) => {
+      if (live) timer = setTimeout(() => setExpired(recorded), ms);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [recorded, tries]);
+
+  useEffect(() => {
+    if (recorded && expired === recorded && !focused && !undo.busy) dismiss(recorded);
+  }, [recorded, expired, focused, undo.busy, dismiss]);
+
+  if (!recorded) return null;
+  const line = recordedLine(recorded, peptide);
+  return (
+    <View
+      style={[styles.place, { bottom }]}
+      pointerEvents="box-none"
+      testID="undo-bar-place"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      <Column>
+        <View style={styles.bar} role="alert" accessibilityLiveRegion="polite" testID="undo-bar">
+          <BodyText weight="semibold" style={styles.line}>
+            {line}
+          </BodyText>
+          <PillButton
+            title={text("undo.action")}
+            accessibilityLabel={text("undo.actionLabel", { what: line })}
+            disabled={undo.busy}
+            onPress={() => void undo.run(recorded)}
+          />
+        </View>
+      </Column>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+  },
+  line: { flex: 1 },
+});
