@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 
 import type { DoseLog, Protocol, Vial } from "@/records/types";
 import TodayScreen, { lateText } from "@/screens/index";
+import { type LastRecorded, useLastRecorded } from "@/state";
 
 import { pinCalendar } from "@test/calendar";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
@@ -34,6 +35,13 @@ const daily = (id: string, time: string, over: Partial<Protocol> = {}) =>
     schedule: { type: "daily", time },
     ...over,
   });
+
+/** What the undo bar would be told of, kept in `seen`. */
+function UndoWatch({ seen }: { seen: LastRecorded[] }) {
+  const { recorded } = useLastRecorded();
+  if (recorded && !seen.includes(recorded)) seen.push(recorded);
+  return null;
+}
 
 /** The smallest part of the screen around `text` that also holds `other`. */
 function around(text: string, other: string | RegExp) {
@@ -124,7 +132,13 @@ describe("yesterday — not recorded", () => {
     startDate: "2026-03-01",
     schedule: { type: "times_per_day", times: ["08:00", "20:00"] },
   });
-  const vial = makeVial({ id: "vial-1", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 1000 });
+  const vial = makeVial({
+    id: "vial-1",
+    peptideId: "pep-alpha",
+    amountUnit: "mcg",
+    totalAmount: 1000,
+    remainingAmount: 1000,
+  });
 
   test("lists yesterday's open slots; Taken at records the dose at the slot's own time, from the offered vial", async () => {
     // The evening before yesterday was answered; its morning was not, and is not asked about.
@@ -135,7 +149,13 @@ describe("yesterday — not recorded", () => {
       takenAt: local(8, 20, 5).toISOString(),
     });
     await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [before], vials: [vial] });
-    await renderWithData(<TodayScreen />);
+    const announced: LastRecorded[] = [];
+    const { data } = await renderWithData(
+      <>
+        <TodayScreen />
+        <UndoWatch seen={announced} />
+      </>,
+    );
     const card = () => around("Yesterday — not recorded", "Alpha");
     expect(card().getAllByText("Alpha")).toHaveLength(2);
     expect(card().getByRole("button", { name: "Taken at 08:00: Alpha, yesterday" })).toBeTruthy();
@@ -158,11 +178,20 @@ describe("yesterday — not recorded", () => {
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
     // Today's own slots stay open: yesterday's dose filled none of them.
     expect(screen.getByText("0/2")).toBeTruthy();
+    // The undo bar is told of it, and its Undo brings the slot and the vial's amount back.
+    expect(announced.map((a) => a.log.id)).toEqual([taken.id]);
+    await act(() => data.current.undoLog(announced[0].log));
+    await waitFor(() => expect(screen.getByText("Taken at 20:00")).toBeTruthy());
+    await waitFor(() => expect(data.current.vials[0].remainingAmount).toBe(1000));
+    expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(1000);
+    await fireEvent.press(screen.getByRole("button", { name: "Taken at 20:00: Alpha, yesterday" }));
+    await waitFor(() => expect(screen.queryByText("Taken at 20:00")).toBeNull());
 
     await fireEvent.press(screen.getByRole("button", { name: "Skipped: Alpha at 08:00, yesterday" }));
     await waitFor(() => expect(screen.queryByText("Yesterday — not recorded")).toBeNull());
     const [skip] = await storedList<DoseLog>("logs");
     expect(skip).toMatchObject({ vialId: null, skipped: true, slotAt: local(9, 8).toISOString() });
+    expect(announced.at(-1)?.log.id).toBe(skip.id);
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
     expect(screen.getByText("0/2")).toBeTruthy();
   });
