@@ -14,7 +14,7 @@ export {
   useStoreActions,
 } from "@/state/app-data-store";
 export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
-export { useLocalHour } from "@/state/local-clock";
+export { useLocalHour, useLocalMinute } from "@/state/local-clock";
 export type { SyncMark } from "@/state/outbox";
 export { PageShownContext } from "@/state/published";
 export {

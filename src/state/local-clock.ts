@@ -16,13 +16,14 @@ function zoneName(): string {
   }
 }
 
-/** What a change of makes the screen render again: the local date and hour, and the zone. */
-function reading(at: Date): string {
+/** What a change of makes the screen render again: the local date and hour (and minute), and the zone. */
+function reading(at: Date, minutes: boolean): string {
   return [
     at.getFullYear(),
     at.getMonth(),
     at.getDate(),
     at.getHours(),
+    minutes ? at.getMinutes() : "",
     at.getTimezoneOffset(),
     zoneName(),
   ].join(" ");
@@ -33,17 +34,26 @@ function reading(at: Date): string {
  * zone changes (looked at every minute on the minute, and whenever the app wakes).
  */
 export function useLocalHour(): Date {
+  return useLocalClock(false);
+}
+
+/** As `useLocalHour`, replaced every minute as well: for what says how long ago a time was. */
+export function useLocalMinute(): Date {
+  return useLocalClock(true);
+}
+
+function useLocalClock(minutes: boolean): Date {
   // The reading is kept with the instant: read again later, in another zone, it would differ.
   const [shown, setShown] = useState(() => {
     const at = new Date();
-    return { at, reading: reading(at) };
+    return { at, reading: reading(at, minutes) };
   });
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const look = () => {
       const at = new Date();
-      const next = reading(at);
+      const next = reading(at, minutes);
       setShown((current) => (current.reading === next ? current : { at, reading: next }));
       if (timer !== undefined) clearTimeout(timer);
       // A zone change or a clock set by hand moves no timer, so every minute is looked at.
@@ -55,7 +65,7 @@ export function useLocalHour(): Date {
       if (timer !== undefined) clearTimeout(timer);
       stop();
     };
-  }, []);
+  }, [minutes]);
 
   return shown.at;
 }

@@ -102,7 +102,10 @@ function restoreRow(shape: Shape, ownerId: string, record: { id: string; created
     ...fixedColumns(shape),
   };
   row.created_at = record.createdAt;
-  if ("updatedAt" in shape.members) row.updated_at = (record as { updatedAt?: string }).updatedAt;
+  const updated = shape.members.updatedAt;
+  const updatedAt = (record as { updatedAt?: string | null }).updatedAt;
+  // A late one (a log's last edit) goes only when there is one, as every late column does.
+  if (updated && !(updated.late && updatedAt == null)) row.updated_at = updatedAt;
   return row;
 }
 

@@ -25,6 +25,7 @@ import { makeCustomPeptide, makeLog, makeProtocol, makeVial } from "@test/fixtur
 
 const AT = "2026-03-01T08:00:00.000Z";
 const SLOT = "2026-03-01T08:00:00.000Z";
+const EDITED = "2026-03-02T09:15:00.000Z";
 
 const records: DataSnapshot = {
   peptides: [SEED_PEPTIDES[0], makeCustomPeptide({ notes: "n" })],
@@ -36,7 +37,13 @@ const records: DataSnapshot = {
       endDate: "2026-04-01",
     }),
   ],
-  logs: [makeLog(), { ...makeLog({ id: "log-2", vialId: "vial-1", siteNote: "left" }), slotAt: SLOT }],
+  logs: [
+    makeLog(),
+    { ...makeLog({ id: "log-2", vialId: "vial-1", siteNote: "left" }), slotAt: SLOT },
+    // Edited: its edit is stamped last, after the slot; an edited log without a slot has none.
+    { ...makeLog({ id: "log-3", amount: 300 }), slotAt: SLOT, updatedAt: EDITED },
+    { ...makeLog({ id: "log-4", skipped: true }), updatedAt: EDITED },
+  ],
   vials: [makeVial({ concentration: "5 mg/ml", openedDate: "2026-03-01" })],
 };
 
@@ -135,6 +142,12 @@ describe("the cloud rows of the fixtures", () => {
         '"amount":250,"unit":"mcg","site_note":"left","skipped":false,"slot_at":"2026-03-01T08:00:00.000Z","created_at":"2026-03-01T08:00:00.000Z"}',
     );
     expect(logRestoreRow("o", records.logs[0])).not.toHaveProperty("slot_at");
+    // A log never edited sends no edit time; an edited one sends its own, last.
+    expect(logRestoreRow("o", records.logs[0])).not.toHaveProperty("updated_at");
+    expect(Object.entries(logRestoreRow("o", records.logs[3])).slice(-2)).toEqual([
+      ["created_at", AT],
+      ["updated_at", EDITED],
+    ]);
     expect(
       text(logInsertRow("o", { peptideId: "p", takenAt: AT, amount: 1, unit: "mg", skipped: true })),
     ).toBe(

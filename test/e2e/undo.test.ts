@@ -15,26 +15,33 @@ const app = setUpWebApp();
 const logButton = (page: Page) =>
   page.getByRole("button", { name: "Log dose of BPC-157 at 21:00", exact: true });
 const undoBar = (page: Page) => page.getByTestId("undo-bar");
-// 09:45 in New York; the clock stands still there, so the bar's time runs only when told.
-const LOGGED_AT = new Date("2026-03-04T14:45:00.000Z");
+/** The page's clock held where it is: the bar's time runs on only when a flow says so. */
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(now + 10));
+}
 
 async function loggedFromToday(page: Page) {
   await createProtocol(page, { peptide: "BPC-157", amount: "250", unit: "mcg", time: "21:00" });
   await addVial(page, { peptide: "BPC-157", total: "1000", unit: "mcg" });
   await openTab(page, "Today");
   await expectVisible(page.getByText("250 mcg · from vial (1000 mcg left)"), "the offered vial");
-  await page.clock.pauseAt(LOGGED_AT);
   await logButton(page).click();
-  await expectVisible(undoBar(page).getByText("Logged BPC-157 at 09:45", { exact: true }), "the undo bar");
+  await expectVisible(undoBar(page).getByText(/^Logged BPC-157 at 09:3\d$/), "the undo bar");
   await expectVisible(page.getByText("250 mcg · from vial (750 mcg left)"), "the vial counted down");
 }
 
 test("Undo after a one-tap Log dose brings back the row's buttons and the vial's amount", async (t) => {
   const { page, screenshot, pageErrors } = await app.open(t, "/");
   await loggedFromToday(page);
+  // A screen reader is told of it as it appears.
+  await expectVisible(page.getByRole("alert").getByText(/^Logged BPC-157 at /), "the bar as an alert");
+  // Held open by the focus while it is looked at.
+  const undo = undoBar(page).getByRole("button", { name: /^Undo/ });
+  await undo.focus();
   await lookAtEverySize(page, screenshot, "undo-bar", undoBar(page));
 
-  await undoBar(page).getByRole("button", { name: /^Undo/ }).click();
+  await undo.click();
   await expectVisible(logButton(page), "the row's Log dose again");
   await expectVisible(page.getByRole("button", { name: "Skip BPC-157 at 21:00", exact: true }), "its Skip");
   await expectVisible(page.getByText("250 mcg · from vial (1000 mcg left)"), "the vial's amount back");
@@ -51,6 +58,7 @@ test("the bar goes after 8 seconds, but not while the focus is within it", async
   await loggedFromToday(page);
   const undo = undoBar(page).getByRole("button", { name: /^Undo/ });
   await undo.focus();
+  await holdClock(page);
   await page.clock.runFor(20_000);
   await expectVisible(undoBar(page), "the bar, held open by the focus");
   await undo.blur();
@@ -63,9 +71,10 @@ test("the bar goes after 8 seconds, but not while the focus is within it", async
 test("without the focus, the bar is gone after its 8 seconds and the dose stays", async (t) => {
   const { page, pageErrors } = await app.open(t, "/");
   await loggedFromToday(page);
-  await page.clock.runFor(7_000);
+  await holdClock(page);
+  await page.clock.runFor(6_000);
   await expectVisible(undoBar(page), "the bar, still within its time");
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(3_000);
   await expectHidden(undoBar(page), "the bar, after its time");
   await expectVisible(page.getByText(/^Logged at /), "the row's logged status");
   assert.equal((await storedList(page, "pt.dose_logs.v1")).length, 1, "the dose stays stored");

@@ -1,5 +1,6 @@
 // One dose due today on Today's list: its peptide, time and amount, the vial it would be
-// drawn from, and the one-tap "Log dose" and "Skip", or what was recorded for it.
+// drawn from, whether it is late, and the one-tap "Log dose" and "Skip"; or, once answered,
+// what was recorded for it, as logged.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -12,26 +13,29 @@ import { type DueDose } from "@/records/slots";
 import type { Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
-import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
+import { BodyText, Card, CardTitle, Pill, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 export interface DueRowProps {
   due: DueDose;
   /** The vial a taken dose would be drawn from (`offeredVial`), if any. */
   vial: Vial | undefined;
+  /** How long ago an open dose fell due ("Due 3 h ago") once it is late; absent before. */
+  late?: string;
 }
 
 // The due list is worked out afresh for every new log, so a row compares what it renders:
 // a dose re-renders its own row (and the rows drawing from the same vial), not the others.
 const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.vial === b.vial &&
+  a.late === b.late &&
   a.due.protocol === b.due.protocol &&
   a.due.peptide === b.due.peptide &&
   a.due.day === b.due.day &&
   a.due.time === b.due.time &&
   a.due.log === b.due.log;
 
-export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
+export const DueRow = memo(function DueRow({ due, vial, late }: DueRowProps) {
   const { logDose } = useStoreActions();
   const { protocol, peptide, day, time, log } = due;
 
@@ -60,8 +64,11 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
     ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
     : "";
 
-  // A dose that is done steps back: what was recorded comes first, the rest is quieter.
+  // A dose that is done steps back: what was recorded comes first, the rest is quieter. It
+  // reads as it was logged, whatever the protocol says since.
   if (log) {
+    const logged = text("today.due.dose", { amount: numberText(log.amount), unit: log.unit });
+    const site = log.siteNote ? text("today.due.site", { site: log.siteNote }) : "";
     return (
       <Card tone="quiet">
         <BodyText tone={log.skipped ? "secondary" : "success"} weight="semibold" size="bodySmall">
@@ -78,7 +85,8 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
           </BodyText>
         </View>
         <BodyText tone="muted" size="bodySmall">
-          {dose}
+          {logged}
+          {site}
           {from}
         </BodyText>
       </Card>
@@ -89,11 +97,11 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
     <Card>
       <View style={styles.head}>
         <CardTitle style={styles.grow}>{peptide.name}</CardTitle>
+        {late ? <Pill title={text("today.late")} tone="warning" /> : null}
         <BodyText tone="secondary">{at}</BodyText>
       </View>
       <BodyText tone="secondary" size="bodySmall">
-        {dose}
-        {from}
+        {late ? text("today.late.line", { ago: late, dose, from }) : `${dose}${from}`}
       </BodyText>
       <View style={styles.actions}>
         <View style={styles.grow}>

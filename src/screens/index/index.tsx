@@ -5,10 +5,16 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
 import { offeredVial } from "@/records/dose-input";
+import { type Ago, lateBy } from "@/records/late";
+import { atTime } from "@/records/local-days";
+import { nextDose } from "@/records/next-dose";
+import { openYesterday } from "@/records/open-yesterday";
 import { type DueDose, dueDoses } from "@/records/slots";
 import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
-import { useLocalHour, useRecords, useRecordsNotices, useSession } from "@/state";
+import { NextDoseCard } from "@/screens/index/next-dose-card";
+import { YesterdayCard } from "@/screens/index/yesterday-card";
+import { useLocalHour, useLocalMinute, useRecords, useRecordsNotices, useSession } from "@/state";
 import {
   BodyText,
   Card,
@@ -29,6 +35,18 @@ export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: n
   if (due.length > 0 && taken === due.length) return "proud";
   if (taken > 0) return "happy";
   return "welcome";
+}
+
+/** "Due 3 h ago": how long ago a late dose fell due. */
+export function lateText({ unit, count }: Ago): string {
+  return text(`today.late.ago.${unit}`, { count });
+}
+
+/** The late text of an open row at `now`, absent for a row answered or not yet late. */
+function lateOf(due: DueDose, now: Date): string | undefined {
+  if (due.log) return undefined;
+  const late = lateBy(atTime(due.day, due.time), now);
+  return late ? lateText(late) : undefined;
 }
 
 export function greeting(hour: number): string {
@@ -52,6 +70,8 @@ export default function TodayScreen() {
   // The day, the greeting and the due list follow the local clock: past midnight, back in
   // the foreground and in another time zone they are worked out again.
   const now = useLocalHour();
+  // How late a dose is moves on by the minute; only the rows whose text changes render again.
+  const minute = useLocalMinute();
 
   // Kept for as long as the screen is: after a dose they take in the dose alone.
   const [grouping] = useState(createDayGrouping);
@@ -61,6 +81,15 @@ export default function TodayScreen() {
     [protocols, peptides, logs, now, grouping],
   );
   const streak = useMemo(() => streaks.currentStreak(logs, now), [streaks, logs, now]);
+  // The same grouping: yesterday is one more day range it keeps, so a dose places only itself.
+  const yesterday = useMemo(
+    () => openYesterday(protocols, peptides, logs, now, grouping),
+    [protocols, peptides, logs, now, grouping],
+  );
+  const next = useMemo(
+    () => (due.length === 0 ? nextDose(protocols, peptides, now) : undefined),
+    [due.length, protocols, peptides, now],
+  );
 
   const taken = due.filter((d) => d.log != null && !d.log.skipped).length;
   const emotion = todayEmotion(loading, due, taken);
@@ -132,20 +161,29 @@ export default function TodayScreen() {
           <EmptyState title={text("today.loading.title")} body={text("today.loading.body")} />
         )
       ) : due.length === 0 ? (
-        <EmptyState
-          decoration={<Zivo emotion="content" size={72} />}
-          title={text("today.nothingDue.title")}
-          body={text("today.nothingDue.body")}
-        />
+        <>
+          <EmptyState
+            decoration={<Zivo emotion="content" size={72} />}
+            title={text("today.nothingDue.title")}
+            body={text("today.nothingDue.body")}
+          />
+          {next ? <NextDoseCard next={next} now={now} /> : null}
+        </>
       ) : (
         due.map((entry, index) => (
           <DueRow
             key={`${entry.protocol.id}:${entry.time}:${index}`}
             due={entry}
-            vial={offeredVial(vials, entry.peptide.id, entry.protocol.doseUnit)}
+            // A logged row goes by the unit it was logged in, whatever the protocol's is now.
+            vial={offeredVial(vials, entry.peptide.id, entry.log?.unit ?? entry.protocol.doseUnit)}
+            late={lateOf(entry, minute)}
           />
         ))
       )}
+
+      {/* After today's own doses: above them, on a small phone it would push a late dose of
+          today off the first screen. */}
+      {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
     </Screen>
   );
 }

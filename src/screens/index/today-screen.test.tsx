@@ -36,6 +36,7 @@ const TWICE = makeProtocol({
   peptideId: "pep-alpha",
   doseAmount: 250,
   doseUnit: "mcg",
+  startDate: "2026-03-10",
   schedule: { type: "times_per_day", times: ["20:00", "08:00"] },
 });
 
@@ -125,7 +126,9 @@ describe("TodayScreen", () => {
 
     const times = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
     expect(times).toEqual(["08:00", "20:00"]);
-    expect(screen.getAllByText("250 mcg · from vial (1000 mcg left)")).toHaveLength(2);
+    // At noon the morning's dose is late.
+    expect(screen.getByText("Due 4 h ago · 250 mcg · from vial (1000 mcg left)")).toBeTruthy();
+    expect(screen.getByText("250 mcg · from vial (1000 mcg left)")).toBeTruthy();
 
     // Pressed at noon, the evening row's button answers the evening slot, not the morning's.
     await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 20:00" }));
@@ -147,7 +150,8 @@ describe("TodayScreen", () => {
     expect(screen.getByRole("button", { name: "Skip Alpha at 08:00" })).toBeTruthy();
     expect(screen.getByText("1/2")).toBeTruthy();
     expect(screen.getByText("1-day streak of logged doses")).toBeTruthy();
-    expect(screen.getAllByText("250 mcg · from vial (750 mcg left)")).toHaveLength(2);
+    expect(screen.getByText("Due 4 h ago · 250 mcg · from vial (750 mcg left)")).toBeTruthy();
+    expect(screen.getByText("250 mcg · from vial (750 mcg left)")).toBeTruthy();
     expect((await storedList<Vial>("vials"))[0].remainingAmount).toBe(750);
 
     await fireEvent.press(screen.getByRole("button", { name: "Skip Alpha at 08:00" }));
@@ -201,6 +205,7 @@ describe("TodayScreen", () => {
     const daily = makeProtocol({
       id: "prot-daily",
       peptideId: "pep-alpha",
+      startDate: "2026-03-10",
       schedule: { type: "daily", time: "21:00" },
     });
     await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [vial] });

@@ -1,0 +1,105 @@
+// "Yesterday — not recorded": the slots of the day before that nothing answered, each with
+// its one-tap "Taken at …" (the dose at the slot's own time) and "Skipped", until each is
+// answered or the day is over.
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { timeOfDay } from "@/locale/clock";
+import { text } from "@/locale/text";
+import { offeredVial, slotDoseInput } from "@/records/dose-input";
+import { atTime, slotInstant } from "@/records/local-days";
+import { numberText } from "@/records/numbers";
+import type { DueDose } from "@/records/slots";
+import type { Vial } from "@/records/types";
+import { useAction, useStoreActions } from "@/state";
+import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
+import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
+
+export function YesterdayCard({ open, vials }: { open: readonly DueDose[]; vials: readonly Vial[] }) {
+  if (open.length === 0) return null;
+  return (
+    <Card>
+      <CardTitle>{text("today.yesterday.title")}</CardTitle>
+      {open.map((slot, index) => (
+        <OpenSlot
+          key={`${slot.protocol.id}:${slot.time}:${index}`}
+          slot={slot}
+          vial={offeredVial(vials, slot.peptide.id, slot.protocol.doseUnit)}
+        />
+      ))}
+    </Card>
+  );
+}
+
+const sameSlot = (
+  a: { slot: DueDose; vial: Vial | undefined },
+  b: { slot: DueDose; vial: Vial | undefined },
+) =>
+  a.vial === b.vial &&
+  a.slot.protocol === b.slot.protocol &&
+  a.slot.peptide === b.slot.peptide &&
+  a.slot.day === b.slot.day &&
+  a.slot.time === b.slot.time;
+
+const OpenSlot = memo(function OpenSlot({ slot, vial }: { slot: DueDose; vial: Vial | undefined }) {
+  const { logDose } = useStoreActions();
+  const { protocol, peptide, day, time } = slot;
+  // Recorded as Today's button would have recorded it then: at the slot's own instant, for
+  // that slot, from the vial offered now. A skip stands at that instant too, so it is
+  // yesterday's on every screen.
+  const record = useAction(
+    (skipped: boolean) =>
+      logDose(
+        slotDoseInput({
+          protocol,
+          peptideId: peptide.id,
+          vials: vial ? [vial] : [],
+          skipped,
+          takenAt: atTime(day, time),
+          slotAt: slotInstant(day, time),
+        }),
+        { undoable: true },
+      ),
+    ALERT_IF_NOT_SAVED,
+  );
+  const at = timeOfDay(time);
+  return (
+    <View style={styles.slot}>
+      <View style={styles.head}>
+        <BodyText weight="semibold" style={styles.grow}>
+          {peptide.name}
+        </BodyText>
+        <BodyText tone="secondary" size="bodySmall">
+          {text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit })}
+        </BodyText>
+      </View>
+      <View style={styles.actions}>
+        <View style={styles.taken}>
+          <PrimaryButton
+            title={text("today.yesterday.taken", { time: at })}
+            tone="accent"
+            size="compact"
+            accessibilityLabel={text("today.yesterday.takenLabel", { time: at, peptide: peptide.name })}
+            onPress={() => void record.run(false)}
+          />
+        </View>
+        <PillButton
+          title={text("today.yesterday.skipped")}
+          accessibilityLabel={text("today.yesterday.skippedLabel", { time: at, peptide: peptide.name })}
+          onPress={() => void record.run(true)}
+        />
+      </View>
+    </View>
+  );
+}, sameSlot);
+
+const styles = StyleSheet.create({
+  slot: { gap: spacing.xs, marginTop: spacing.xs },
+  head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  grow: { flex: 1 },
+  // "Taken at 8:00 PM" stays on one line: where it and "Skipped" do not fit side by side,
+  // "Skipped" goes under it.
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
+  taken: { flexGrow: 1 },
+});
