@@ -42,6 +42,12 @@ function figures() {
 
 const TOTALS_TITLE = "Totals logged, by unit";
 
+const deleteLabels = () =>
+  screen.getAllByRole("button", { name: /^Delete entry: / }).map((b) => b.props.accessibilityLabel as string);
+
+/** The buttons of the last confirmation, by name. */
+const alertButtons = () => (alert.mock.calls.at(-1)?.[2] as AlertButton[]).map((b) => b.text);
+
 describe("HistoryScreen", () => {
   test("no logs: zero figures, no totals card, the empty state", async () => {
     await seedRecords({ logs: [] });
@@ -117,49 +123,48 @@ describe("HistoryScreen", () => {
 
   test.each([
     {
-      name: "a taken log shows its amount and site",
+      name: "a taken log shows its time, amount and site",
       log: { takenAt: "2026-03-01T03:30:00.000Z", amount: 0.25, unit: "mg", siteNote: "left arm" },
       title: "BPC-157",
       badge: "Taken",
-      detail: /^Sat, Feb 28 · 10:30\sPM · 0\.25 mg$/,
-      site: "Site: left arm",
+      detail: /^10:30\sPM · 0\.25 mg · Site: left arm$/,
     },
     {
       name: "a skipped log shows no amount, even when it carries one",
       log: { takenAt: "2026-03-02T14:05:00.000Z", amount: 250, skipped: true, siteNote: "" },
       title: "BPC-157",
       badge: "Skipped",
-      detail: /^Mon, Mar 2 · 9:05\sAM$/,
-      site: null,
+      detail: /^9:05\sAM$/,
     },
     {
       name: "a log whose peptide is missing",
       log: { takenAt: "2026-03-02T14:05:00.000Z", peptideId: "pep-gone" },
       title: "Peptide",
       badge: "Taken",
-      detail: /^Mon, Mar 2 · 9:05\sAM · 250 mcg$/,
-      site: null,
+      detail: /^9:05\sAM · 250 mcg$/,
     },
-  ])("log card: $name", async ({ log, title, badge, detail, site }) => {
+  ])("log row: $name", async ({ log, title, badge, detail }) => {
     await seedRecords({ logs: [makeLog(log)] });
     await renderWithData(<HistoryScreen />);
-    const card = within(screen.getByText(detail).parent as never);
-    expect(card.getByText(title)).toBeTruthy();
-    expect(card.getByText(badge)).toBeTruthy();
-    expect(card.queryByText(/^Site:/)?.props.children ?? null).toBe(site);
+    const row = within(screen.getByText(detail).parent as never);
+    expect(row.getByText(title)).toBeTruthy();
+    expect(row.getByText(badge)).toBeTruthy();
   });
 
-  test("lists the logs newest first", async () => {
+  test("lists the logs newest first by when they were taken, a back-dated one in its place", async () => {
     await seedRecords({
       logs: [
-        makeLog({ id: "new", peptideId: "pep-tb-500" }),
-        makeLog({ id: "old", peptideId: "pep-ghk-cu" }),
+        // Logged last, for an earlier time: it stands in front of the stored list.
+        makeLog({ id: "late", peptideId: "pep-ghk-cu", takenAt: "2026-03-01T09:00:00.000Z" }),
+        makeLog({ id: "new", peptideId: "pep-tb-500", takenAt: "2026-03-01T12:00:00.000Z" }),
+        makeLog({ id: "old", peptideId: "pep-bpc-157", takenAt: "2026-03-01T08:00:00.000Z" }),
       ],
     });
     await renderWithData(<HistoryScreen />);
-    expect(screen.getAllByText(/^(TB-500|GHK-Cu)$/).map((t) => t.props.children)).toEqual([
-      "TB-500",
-      "GHK-Cu",
+    expect(deleteLabels().map((label) => label.split(",")[0])).toEqual([
+      "Delete entry: TB-500",
+      "Delete entry: GHK-Cu",
+      "Delete entry: BPC-157",
     ]);
   });
 
@@ -199,9 +204,14 @@ describe("HistoryScreen", () => {
       ],
     });
     const { data } = await renderWithData(<HistoryScreen />);
-    expect(screen.getAllByText(/^Site: /).map((t) => t.props.children)).toEqual(
-      ["first twin", "second twin", "first without id", "second without id"].map((s) => `Site: ${s}`),
-    );
+    expect(screen.getAllByText(/ · Site: /).map((t) => t.props.children.split(" · Site: ")[1])).toEqual([
+      "first twin",
+      "second twin",
+      "first without id",
+      "second without id",
+    ]);
+    // Without an id the editor could not find the log again.
+    expect(screen.getAllByRole("button", { name: /^Edit entry: / })).toHaveLength(2);
 
     await fireEvent.press(screen.getAllByRole("button", { name: /^Delete entry: GHK-Cu/ })[1]);
     await pressInLastAlert("Delete");
@@ -224,7 +234,7 @@ describe("HistoryScreen", () => {
     await waitFor(() =>
       expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(["Could not delete", "offline"]),
     );
-    expect(screen.getByText("BPC-157")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Delete entry: BPC-157/ })).toBeTruthy();
   });
 
   test("while loading, the figures stand above the loading state", async () => {
