@@ -83,6 +83,32 @@ const dayHeadings = (page: Page) =>
     .evaluateAll((all) =>
       all.map((h) => h.textContent ?? "").filter((t) => t !== "History" && t !== "Last 12 weeks"),
     );
+
+/**
+ * The day headings in the page's order, once the list has put its reused rows back in the
+ * order they show (it does so when it holds still): the order the Tab key and screen readers follow.
+ */
+async function expectHeadings(page: Page, expected: string[]): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) =>
+        JSON.stringify(
+          [...document.querySelectorAll('[role="heading"]')]
+            .filter((h) => h.closest('[aria-hidden="true"]') == null)
+            .map((h) => h.textContent ?? "")
+            .filter((t) => t !== "History" && t !== "Last 12 weeks"),
+        ) === JSON.stringify(want),
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+  assert.deepEqual(await dayHeadings(page), expected);
+}
+
+/** The screenshot shows the rows: the heading brought to the top of the window. */
+const headingInView = (page: Page, name: string) =>
+  page.getByRole("heading", { name, exact: true }).evaluate((el) => el.scrollIntoView({ block: "start" }));
+
 const figure = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator("xpath=..").innerText();
 
@@ -92,14 +118,14 @@ test("History by day: headings, compact rows, the filter, and a delete that give
 
   await t.test("the logs stand under their days, newest first", async () => {
     await expectVisible(page.getByRole("heading", { name: "Today", exact: true }), "today's heading");
-    assert.deepEqual(await dayHeadings(page), ["Today", "Yesterday", "Mon, Mar 2", "Tue, Dec 30, 2025"]);
+    await expectHeadings(page, ["Today", "Yesterday", "Mon, Mar 2", "Tue, Dec 30, 2025"]);
     await expectVisible(
       page.getByText("08:05 · 250 mcg · Site: Left thigh", { exact: true }),
       "a row's line",
     );
     await expectVisible(page.getByText("07:00", { exact: true }), "a skipped row's time alone");
     assert.equal(await page.getByRole("button", { name: /^Edit entry: / }).count(), LOGS.length);
-    await lookAtEverySize(page, screenshot, "history-by-day", rows(page));
+    await lookAtEverySize(page, screenshot, "history-by-day", rows(page), () => headingInView(page, "Today"));
   });
 
   await t.test("a peptide's chip narrows the list and the figures; All widens them again", async () => {
@@ -115,10 +141,12 @@ test("History by day: headings, compact rows, the filter, and a delete that give
     );
     await expectVisible(page.getByText("2 mg total taken", { exact: true }), "TB-500's total");
     await expectHidden(page.getByText("500 mcg total taken", { exact: true }), "BPC-157's total gone");
-    assert.deepEqual(await dayHeadings(page), ["Today", "Mon, Mar 2"]);
-    await lookAtEverySize(page, screenshot, "history-by-day-filtered", rows(page));
+    await expectHeadings(page, ["Today", "Mon, Mar 2"]);
+    await lookAtEverySize(page, screenshot, "history-by-day-filtered", rows(page), () =>
+      headingInView(page, "Mon, Mar 2"),
+    );
     await all.click();
-    assert.deepEqual(await dayHeadings(page), ["Today", "Yesterday", "Mon, Mar 2", "Tue, Dec 30, 2025"]);
+    await expectHeadings(page, ["Today", "Yesterday", "Mon, Mar 2", "Tue, Dec 30, 2025"]);
   });
 
   await t.test("a skipped dose is deleted with the single Delete", async () => {

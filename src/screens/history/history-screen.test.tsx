@@ -146,7 +146,7 @@ describe("HistoryScreen", () => {
   ])("log row: $name", async ({ log, title, badge, detail }) => {
     await seedRecords({ logs: [makeLog(log)] });
     await renderWithData(<HistoryScreen />);
-    const row = within(screen.getByText(detail).parent as never);
+    const row = within(screen.getByText(detail).parent?.parent as never);
     expect(row.getByText(title)).toBeTruthy();
     expect(row.getByText(badge)).toBeTruthy();
   });

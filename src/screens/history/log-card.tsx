@@ -91,32 +91,43 @@ export const LogCard = memo(function LogCard({
           <Pill title={text("history.log.taken")} tone="success" />
         )}
       </View>
-      <BodyText tone="secondary" size="bodySmall">
-        {shown}
-      </BodyText>
-      <View style={styles.actions}>
-        {onEdit ? (
+      {/* The actions stand beside the line when it leaves room, under it when not. */}
+      <View style={styles.detailLine}>
+        <BodyText tone="secondary" size="bodySmall" style={styles.detail}>
+          {shown}
+        </BodyText>
+        <View style={styles.actions}>
+          {onEdit ? (
+            <TextButton
+              title={text("history.editEntry.button")}
+              accessibilityLabel={text("history.editEntry.label", { peptide: name, detail })}
+              onPress={() => onEdit(log)}
+            />
+          ) : null}
           <TextButton
-            title={text("history.editEntry.button")}
-            accessibilityLabel={text("history.editEntry.label", { peptide: name, detail })}
-            onPress={() => onEdit(log)}
+            title={text("history.deleteEntry.button")}
+            tone="danger"
+            accessibilityLabel={text("history.deleteEntry.label", { peptide: name, detail })}
+            onPress={askToDelete}
           />
-        ) : null}
-        <TextButton
-          title={text("history.deleteEntry.button")}
-          tone="danger"
-          accessibilityLabel={text("history.deleteEntry.label", { peptide: name, detail })}
-          onPress={askToDelete}
-        />
-        {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}
+          {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}
+        </View>
       </View>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { gap: spacing.xs, paddingVertical: spacing.md },
+  row: { gap: 0, paddingVertical: spacing.md },
   line: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   grow: { flex: 1 },
-  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: spacing.lg },
+  detailLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: spacing.lg },
+  detail: { flexShrink: 1 },
+  actions: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: spacing.lg,
+    marginLeft: "auto",
+  },
 });
