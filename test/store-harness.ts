@@ -80,7 +80,12 @@ export async function mountStore() {
   store.subscribe(() => published.push(store.get()));
   await act(async () => store.start());
   running.push(store);
-  return { published, current: () => store.get(), unmount: async () => store.stop() };
+  return {
+    published,
+    current: () => store.get(),
+    lastRecorded: store.lastRecorded,
+    unmount: async () => store.stop(),
+  };
 }
 
 export async function mountLoaded() {

@@ -1,7 +1,14 @@
 // A change made while the service could not be reached, as it waits in the outbox: what
 // it does, the account it was made for and when. Storage keeps the list; the pure
 // projections of what waits read it here.
-import type { DoseLogInput, PeptideInput, ProtocolInput, VialInput, VialPatch } from "@/records/types";
+import type {
+  DoseLogChange,
+  DoseLogInput,
+  PeptideInput,
+  ProtocolInput,
+  VialInput,
+  VialPatch,
+} from "@/records/types";
 
 /** What a waiting change does. A new record carries the id it is stored under once sent. */
 export type OutboxChange =
@@ -13,7 +20,11 @@ export type OutboxChange =
   | { kind: "createVial"; input: VialInput }
   | { kind: "updateVial"; recordId: string; patch: VialPatch; peptideId?: string }
   | { kind: "deleteVial"; recordId: string; peptideId?: string }
-  | { kind: "deleteDoseLog"; recordId: string; peptideId?: string };
+  | { kind: "deleteDoseLog"; recordId: string; peptideId?: string }
+  /** `vialId`: the vial the log drew from when the change was made, marked while it waits. */
+  | { kind: "editDoseLog"; recordId: string; change: DoseLogChange; peptideId?: string; vialId?: string }
+  /** A delete that gives a taken log's amount back to its vial. */
+  | { kind: "deleteDoseLogWithReturn"; recordId: string; peptideId?: string; vialId?: string };
 
 export type OutboxKind = OutboxChange["kind"];
 

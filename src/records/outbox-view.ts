@@ -1,6 +1,7 @@
 // The outbox's projections: the lists as they will stand once what waits is sent, and the
 // marks the cards show. Pure: no React, no storage reads.
 import { vialDrawnBy } from "@/records/dose-input";
+import { drawnBy, editedLog, remainingAfterRedraw } from "@/records/log-edit";
 import { makesRecord, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import { newRecord, patchVial } from "@/records/shapes";
@@ -36,6 +37,12 @@ export function unsent(entries: readonly OutboxEntry[], stored: DataSnapshot): r
 const drawn = (vial: Vial, log: DoseLog): Vial => ({
   ...vial,
   remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+});
+
+/** The vial a log drew from, counted by what it draws once `after` (undefined: once it is gone). */
+const redrawn = (vial: Vial, log: DoseLog, after: DoseLog | undefined): Vial => ({
+  ...vial,
+  remainingAmount: remainingAfterRedraw(vial, log.unit, drawnBy(log), after ? drawnBy(after) : 0),
 });
 
 const byTakenAtDesc = (a: DoseLog, b: DoseLog) => Date.parse(b.takenAt) - Date.parse(a.takenAt);
@@ -90,6 +97,16 @@ export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]
       case "deleteDoseLog":
         logs = without(logs, entry.recordId);
         break;
+      case "editDoseLog":
+      case "deleteDoseLogWithReturn": {
+        const log = logs.find((l) => l.id === entry.recordId);
+        if (!log) break;
+        const after = entry.kind === "editDoseLog" ? editedLog(log, entry.change, entry.queuedAt) : undefined;
+        logs = after ? changed(logs, log.id, () => after) : without(logs, log.id);
+        logsAdded ||= after !== undefined && after.takenAt !== log.takenAt;
+        if (log.vialId) vials = changed(vials, log.vialId, (vial) => redrawn(vial, log, after));
+        break;
+      }
     }
   }
   if (logsAdded) logs = [...logs].sort(byTakenAtDesc);
@@ -114,7 +131,12 @@ export function syncMarks(waiting: readonly OutboxEntry[]): ReadonlyMap<string, 
     if (entry.kind.startsWith("delete")) continue;
     const refused = entry.refused !== undefined;
     mark(recordIdOf(entry), refused);
-    const vialId = entry.kind === "logDose" ? vialDrawnBy(entry.input) : undefined;
+    const vialId =
+      entry.kind === "logDose"
+        ? vialDrawnBy(entry.input)
+        : entry.kind === "editDoseLog"
+          ? entry.vialId
+          : undefined;
     if (vialId) mark(vialId, refused);
   }
   return marks;

@@ -4,7 +4,15 @@
 // come the record's type, the check of a read value, its stored form and its cloud columns.
 
 /** Where a member's value comes from when a change makes a new record. */
-export type Source = "input" | "id" | "owner" | "created" | "updated" | { readonly fixed: unknown };
+export type Source =
+  | "input"
+  | "id"
+  | "owner"
+  | "created"
+  | "updated"
+  /** Stamped by a later change of the record alone: a new record has none. */
+  | "edited"
+  | { readonly fixed: unknown };
 
 export interface Member<T = unknown, Optional extends boolean = boolean, From extends Source = Source> {
   /** Whether a value read back from the device or a file holds what the member needs. */
@@ -76,6 +84,14 @@ export function made<T>(
   return { ...kind, optional: false, late: false, from };
 }
 
+/**
+ * A late optional member a change of the record stamps (never its input): a record never
+ * changed has none, and is kept without it.
+ */
+export function stamped<T>(kind: Kind<T>): Member<T, true, "edited"> {
+  return { ...kind, optional: true, late: true, from: "edited" };
+}
+
 export function optional<T>(kind: Kind<T>, late = false): Member<T, true, "input"> {
   return { ...kind, optional: true, late, from: "input" };
 }
@@ -145,6 +161,7 @@ export function newRecordOf<S extends Shape>(shape: S, input: InputOf<S>, made: 
     else if (from === "id") out[name] = made.id;
     else if (from === "owner") out[name] = made.userId;
     else if (from === "created" || from === "updated") out[name] = made.at;
+    else if (from === "edited") continue;
     else out[name] = from.fixed;
   }
   return out as RecordOf<S>;

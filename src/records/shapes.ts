@@ -17,6 +17,7 @@ import {
   optional,
   type RecordOf,
   type Shape,
+  stamped,
 } from "@/records/shape";
 
 // The kinds of value a member can hold.
@@ -130,6 +131,8 @@ export const DOSE_LOG_SHAPE = {
     // The scheduled instant this log answers, when it was made for one slot (a press on
     // Today's row or a reminder). Logs made before it existed, and one-off logs, have none.
     slotAt: optional(SOME_INSTANT, true),
+    // When the log was last edited; a log never edited has none, and is stored as before.
+    updatedAt: stamped(SOME_INSTANT),
   },
 } satisfies Shape;
 

@@ -39,3 +39,11 @@ export const EMPTY_SNAPSHOT: DataSnapshot = Object.freeze({
   logs: [],
   vials: [],
 }) as DataSnapshot;
+
+/** What an edit of a log may change; the rest of the log (its peptide, vial, unit, slot) stays. */
+export interface DoseLogChange {
+  takenAt: string;
+  amount: number;
+  siteNote?: string;
+  skipped: boolean;
+}

@@ -69,6 +69,8 @@ describe("mount and the first reload", () => {
       "logDose",
       "countDownVial",
       "removeLog",
+      "editLog",
+      "undoLog",
       "addVial",
       "editVial",
       "removeVial",

@@ -1,10 +1,19 @@
 // The React face of the records store: a provider that starts it for the life of the tree,
 // and narrow hooks that read the part a screen renders, each rendered again only when
 // what it picked changes.
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 
 import type {
   AppData,
+  LastRecorded,
   OutboxState,
   RecordsState,
   SessionState,
@@ -68,6 +77,25 @@ export function useRecordsStore(): RecordsStore {
 /** The changes; they keep their identity, so reading them never renders anything again. */
 export function useStoreActions(): StoreActions {
   return useStore("useStoreActions").actions;
+}
+
+/**
+ * The dose last recorded with `undoable` (Today's buttons, Log dose), for the undo bar, and
+ * the way to let it go: `dismiss` clears it unless another was recorded since.
+ */
+export function useLastRecorded(): {
+  recorded: LastRecorded | undefined;
+  dismiss: (recorded: LastRecorded) => void;
+} {
+  const { lastRecorded } = useStore("useLastRecorded");
+  const recorded = useSyncExternalStore(lastRecorded.subscribe, lastRecorded.get, lastRecorded.get);
+  const dismiss = useCallback(
+    (done: LastRecorded) => {
+      if (lastRecorded.get() === done) lastRecorded.set(undefined);
+    },
+    [lastRecorded],
+  );
+  return { recorded, dismiss };
 }
 
 /** Signing in, up and out. */

@@ -4,6 +4,7 @@ import type { OutboxEntry } from "@/records/outbox-entry";
 import type {
   DataSnapshot,
   DoseLog,
+  DoseLogChange,
   DoseLogInput,
   Peptide,
   PeptideInput,
@@ -69,10 +70,21 @@ export interface AppData {
    * Stores a dose and counts its vial down. When the log is stored but the vial is not
    * counted down it fails with `VialNotCountedError`, after publishing the log.
    */
-  logDose: (input: DoseLogInput) => Promise<DoseLog>;
+  logDose: (input: DoseLogInput, options?: { undoable?: boolean }) => Promise<DoseLog>;
   /** The rest of such a dose: counts the vial of a stored log down, once. */
   countDownVial: (log: DoseLog) => Promise<void>;
-  removeLog: (target: RecordRef<DoseLog>) => Promise<void>;
+  /** With `returnToVial`, a taken log's amount goes back to its vial, never above its total. */
+  removeLog: (target: RecordRef<DoseLog>, options?: { returnToVial?: boolean }) => Promise<void>;
+  /**
+   * Edits a log; its vial is counted by the difference in what it draws. A log that is
+   * gone fails with "This entry was deleted".
+   */
+  editLog: (target: RecordRef<DoseLog>, change: DoseLogChange) => Promise<void>;
+  /**
+   * Takes back a dose just recorded: the log removed and its vial given back what it drew;
+   * one still waiting in the outbox is taken out of it, and nothing reaches the account.
+   */
+  undoLog: (log: DoseLog) => Promise<void>;
   addVial: (input: VialInput) => Promise<Vial>;
   editVial: (target: RecordRef<Vial>, patch: VialPatch) => Promise<void>;
   removeVial: (target: RecordRef<Vial>) => Promise<void>;
@@ -82,6 +94,12 @@ export interface AppData {
   presentIds: (records: DataSnapshot) => Promise<PresentIds>;
   /** Adds the records not there yet, ids kept, then reloads. */
   importRecords: (records: DataSnapshot, options?: PacingOptions) => Promise<ImportOutcome>;
+}
+
+/** A dose recorded with `undoable`, as the undo bar is told of it; `key` is new for each. */
+export interface LastRecorded {
+  log: DoseLog;
+  key: number;
 }
 
 /** What the lists look like now, and how far their load has come. */

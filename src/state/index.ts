@@ -1,11 +1,12 @@
 // The state layer's face: the app data store and the hook for actions.
-export type { OutboxState, RecordsState, SessionState, StoreActions } from "@/state/app-data";
+export type { LastRecorded, OutboxState, RecordsState, SessionState, StoreActions } from "@/state/app-data";
 export {
   type AppData,
   DataProvider,
   type StoreReports,
   useAccountActions,
   useData,
+  useLastRecorded,
   useOutboxState,
   useRecords,
   useRecordsStore,

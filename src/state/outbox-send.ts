@@ -50,6 +50,12 @@ export async function send(repository: RecordRepository, entry: OutboxEntry): Pr
     case "deleteDoseLog":
       await repository.deleteDoseLog(entry.recordId);
       return;
+    case "editDoseLog":
+      await repository.updateDoseLog(entry.recordId, entry.change);
+      return;
+    case "deleteDoseLogWithReturn":
+      await repository.deleteDoseLog(entry.recordId, { returnToVial: true });
+      return;
     default:
       // Written by a later version of the app: kept, and shown, until it is discarded.
       throw new Error(text("outbox.unknownKind"));

@@ -58,6 +58,12 @@ export interface Outbox {
   /** Sends a refused entry again (and what waits behind it). */
   retry(id: string): Promise<void>;
   discard(id: string): Promise<void>;
+  /**
+   * Takes a new record's entry out while it still waits for the account, with the waiting
+   * changes of that record: nothing of it is sent. Whether it was still waiting (once sent,
+   * it is the account's to change).
+   */
+  withdraw(id: string, ownerId: string): Promise<boolean>;
 }
 
 /** The outbox engine: an `Outbox` that follows the account it is told of. */
@@ -174,6 +180,13 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
     return entry;
   }
 
+  /** The list without a new record's entry and the waiting changes of that record. */
+  const withoutRecord = (list: readonly OutboxEntry[], id: string) => {
+    const dropped = list.find((e) => e.id === id);
+    const made = dropped !== undefined && makesRecord(dropped);
+    return list.filter((e) => e.id !== id && !(made && !makesRecord(e) && recordIdOf(e) === id));
+  };
+
   async function rewrite(change: (list: OutboxEntry[]) => OutboxEntry[]) {
     const owner = ownerId;
     if (!owner) return;
@@ -256,11 +269,17 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
     },
     // A new record discarded takes the waiting edits of it along: there is nothing left for
     // them to change, and each would come back refused as deleted.
-    discard: (id) =>
-      rewrite((list) => {
-        const dropped = list.find((e) => e.id === id);
-        const made = dropped !== undefined && makesRecord(dropped);
-        return list.filter((e) => e.id !== id && !(made && !makesRecord(e) && recordIdOf(e) === id));
+    discard: (id) => rewrite((list) => withoutRecord(list, id)),
+    // In the outbox's turn, so a send of the entry under way ends first: then it is gone from
+    // the list, and the change is the account's.
+    withdraw: (id, owner) =>
+      order.inTurn(owner, async () => {
+        const list = await store.read(owner);
+        if (!list.some((e) => e.id === id && makesRecord(e))) return false;
+        const next = withoutRecord(list, id);
+        await store.write(owner, next);
+        publish(owner, next);
+        return true;
       }),
   };
 }

@@ -61,6 +61,8 @@ const REFUSED: Record<OutboxKind, { record: TextKey; title: TextKey }> = {
   updateVial: { record: "outbox.record.vial", title: "outbox.refused.updateVial" },
   deleteVial: { record: "outbox.record.vial", title: "outbox.refused.deleteVial" },
   deleteDoseLog: { record: "outbox.record.dose", title: "outbox.refused.deleteDoseLog" },
+  editDoseLog: { record: "outbox.record.dose", title: "outbox.refused.editDoseLog" },
+  deleteDoseLogWithReturn: { record: "outbox.record.dose", title: "outbox.refused.deleteDoseLog" },
 };
 const UNKNOWN_KIND = { record: "outbox.record.change", title: "outbox.refused.unknown" } as const;
 

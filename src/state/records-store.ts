@@ -3,11 +3,11 @@
 // device, runs the outbox, reloads when another tab changed the records and keeps the
 // reminders in step. The repository orders the changes and counts vials down; this store
 // only adapts: a change, then its usage event, then a reload.
-import { createWatched, errorMessage } from "@/lib";
+import { createWatched, errorMessage, type Watched } from "@/lib";
 import { text } from "@/locale/text";
 import { peptideNamesById } from "@/records/peptide-names";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
-import type { AppData, Owner, StoreActions } from "@/state/app-data";
+import type { AppData, LastRecorded, Owner, StoreActions } from "@/state/app-data";
 import { createOutbox, type OutboxEngine } from "@/state/outbox";
 import { createSessionWatch } from "@/state/session-watch";
 import { createStoreActions } from "@/state/store-actions";
@@ -29,6 +29,8 @@ export interface RecordsStore {
   readonly accounts: AccountActions;
   /** The outbox engine, for the few who work on it directly. */
   readonly outbox: OutboxEngine;
+  /** The dose last recorded with `undoable`, until it is undone or let go: the undo bar's. */
+  readonly lastRecorded: Watched<LastRecorded | undefined>;
 }
 
 function failureText(error: unknown): string {
@@ -45,6 +47,7 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
   let stops: (() => void)[] = [];
   let stopElsewhere: (() => void) | undefined;
 
+  const lastRecorded = createWatched<LastRecorded | undefined>(undefined);
   const session = createSessionWatch(accounts, clock, () => update());
   const outbox = createOutbox({
     ...services.outbox,
@@ -116,6 +119,8 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
 
   // Each new owner starts a reload and is reported.
   function ownerBegins() {
+    // A dose recorded for another owner is not this one's to undo.
+    lastRecorded.set(undefined);
     outbox.follow(owner.user?.id, owner.repository);
     if (running) followElsewhere();
     update();
@@ -143,6 +148,7 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     session: () => session,
     refresh: refreshAll,
     publishChange: () => load(true),
+    lastRecorded,
   });
 
   const valueOf = createStoreValue(actions);
@@ -187,6 +193,7 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
       signOut: () => accounts.signOut(),
     },
     outbox,
+    lastRecorded,
     start() {
       if (running) return;
       running = true;

@@ -6,10 +6,12 @@
 // In the cloud a change the service cannot be reached for waits in the outbox, for the
 // account it was asked for, and so does every change made while anything waits there:
 // they are sent in the order they were made.
+import type { Watched } from "@/lib";
+import { vialDrawnBy } from "@/records/dose-input";
 import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
-import type { VialPatch } from "@/records/types";
-import type { Owner, StoreActions, StoreReports } from "@/state/app-data";
+import type { DoseLog, VialPatch } from "@/records/types";
+import type { LastRecorded, Owner, StoreActions, StoreReports } from "@/state/app-data";
 import type { Outbox } from "@/state/outbox";
 import type { SessionWatch } from "@/state/session-watch";
 import {
@@ -30,11 +32,17 @@ export interface ActionParts {
   refresh: () => Promise<void>;
   /** Publishes the lists as a change left them. */
   publishChange: () => Promise<void>;
+  /** Where a dose recorded with `undoable` is announced, for the undo bar. */
+  lastRecorded: Watched<LastRecorded | undefined>;
 }
 
 /** The peptide a change's record names, when the change was handed the record itself. */
 const peptideOf = (target: RecordRef<{ id: string; peptideId: string }>) =>
   typeof target === "object" && target !== null ? target.peptideId : undefined;
+
+/** The vial a change's log drew from, when the change was handed the log itself. */
+const vialOf = (target: RecordRef<DoseLog>) =>
+  typeof target === "object" && target !== null ? (target.vialId ?? undefined) : undefined;
 
 /** A patch as it is kept on the device: a member given as undefined (cleared) stays, as null. */
 const keptPatch = (patch: VialPatch): VialPatch =>
@@ -47,7 +55,9 @@ export function createStoreActions({
   session,
   refresh,
   publishChange,
+  lastRecorded,
 }: ActionParts): StoreActions {
+  let announced = 0;
   /** Runs a call of the repository; a failure is looked at and passed on. */
   async function attempt<T>(call: () => Promise<T>, event?: string): Promise<T> {
     try {
@@ -132,6 +142,47 @@ export function createStoreActions({
         nothing,
       );
 
+  /**
+   * A delete; with `returnToVial`, a taken log's amount goes back to its vial, and the
+   * change waits as a delete of its own kind, so that it is never sent as a plain one.
+   */
+  const plainDelete = deletion("deleteDoseLog", (r, target: RecordRef<DoseLog>) => r.deleteDoseLog(target));
+  function removeLog(target: RecordRef<DoseLog>, { returnToVial = false } = {}): Promise<void> {
+    if (!returnToVial) return plainDelete(target);
+    return orWait(
+      (r) => r.deleteDoseLog(target, { returnToVial: true }),
+      ofRecord(target, (recordId) => ({
+        kind: "deleteDoseLogWithReturn",
+        recordId,
+        peptideId: peptideOf(target),
+        vialId: vialOf(target),
+      })),
+      nothing,
+    );
+  }
+
+  /**
+   * The log as if it had never been recorded. While it still waits in the outbox its entry
+   * (and whatever waits to change it) is taken out, so nothing of it reaches the account;
+   * otherwise it is deleted and its vial given back what it drew.
+   */
+  async function undoLog(log: DoseLog): Promise<void> {
+    const { repository, user } = owner();
+    const current = lastRecorded.get();
+    if (current?.log.id === log.id) lastRecorded.set(undefined);
+    try {
+      if (repository.backend === "supabase" && user && (await outbox().withdraw(log.id, user.id))) {
+        await publishChange();
+        return;
+      }
+      await removeLog(log, { returnToVial: vialDrawnBy(log) !== undefined });
+    } catch (failure) {
+      // Not undone: the bar comes back, so it can be tried again.
+      if (current?.log.id === log.id && lastRecorded.get() === undefined) lastRecorded.set(current);
+      throw failure;
+    }
+  }
+
   return {
     syncNow: async () => {
       await outbox().flush();
@@ -162,20 +213,36 @@ export function createStoreActions({
         "protocol_updated",
       ),
     removeProtocol: deletion("deleteProtocol", (r, target) => r.deleteProtocol(target)),
-    logDose: (input) =>
-      orWait(
+    logDose: async (input, { undoable = false } = {}) => {
+      const log = await orWait(
         (r, id) => r.createDoseLog(input, id),
         { kind: "logDose", input },
         pendingLog,
         input.skipped ? "dose_skipped" : "dose_logged",
-      ),
+      );
+      if (undoable) lastRecorded.set({ log, key: (announced += 1) });
+      return log;
+    },
     countDownVial: (log) =>
       perform((r) =>
         r.countDownVial(log).catch((failure: unknown) => {
           throw new VialNotCountedError(log, failure);
         }),
       ),
-    removeLog: deletion("deleteDoseLog", (r, target) => r.deleteDoseLog(target)),
+    removeLog,
+    editLog: (target, change) =>
+      orWait(
+        (r) => r.updateDoseLog(target, change),
+        ofRecord(target, (recordId) => ({
+          kind: "editDoseLog",
+          recordId,
+          change,
+          peptideId: peptideOf(target),
+          vialId: vialOf(target),
+        })),
+        nothing,
+      ).then(nothing),
+    undoLog,
     addVial: (input) =>
       orWait((r, id) => r.createVial(input, id), { kind: "createVial", input }, pendingVial, "vial_added"),
     editVial: (target, patch) =>

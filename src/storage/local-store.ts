@@ -68,6 +68,11 @@ export interface LocalStore {
   addLog(log: DoseLog): Promise<void>;
   /** Removes the log at the place `find` picks in the list (-1: none); whether one was. */
   removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
+  /** The log at the place `find` picks replaced by `next` of it (undefined: removed); the log as it was. */
+  changeLog(
+    find: (logs: readonly DoseLog[]) => number,
+    next: (log: DoseLog) => DoseLog | undefined,
+  ): Promise<DoseLog | undefined>;
   vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
   /** Calls `listener` when the stored lists may have changed under the app (see `KeyValueStore.onReset`). */
@@ -272,6 +277,7 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     },
     addLog: (log) => chunks.addLog(log),
     removeLog: (find) => chunks.removeLog(find),
+    changeLog: (find, next) => chunks.changeLog(find, next),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
     onStorageReset: (listener) => kv.onReset?.(listener) ?? (() => {}),

@@ -43,6 +43,14 @@ export interface LogChunks {
   addLog(log: DoseLog): Promise<void>;
   /** Removes the log at the place `find` picks in the whole list (-1: none); whether one was removed. */
   removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
+  /**
+   * Replaces the log at the place `find` picks by what `next` makes of it (undefined: removes
+   * it), rewriting the one chunk that holds it; the log as it was, or undefined when none was.
+   */
+  changeLog(
+    find: (logs: readonly DoseLog[]) => number,
+    next: (log: DoseLog) => DoseLog | undefined,
+  ): Promise<DoseLog | undefined>;
   /** Replaces the whole list. */
   saveLogs(list: readonly DoseLog[]): Promise<void>;
   /** What replacing the whole list writes, for a write of several lists at once. */
@@ -188,14 +196,21 @@ export function createLogChunks(
     known = { chunks, all };
   }
 
-  async function removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean> {
+  /**
+   * The log at the place `find` picks replaced by what `next` makes of it, or removed when
+   * that is undefined; the log as it was, or undefined when none was found.
+   */
+  async function changeLog(
+    find: (logs: readonly DoseLog[]) => number,
+    next: (log: DoseLog) => DoseLog | undefined,
+  ): Promise<DoseLog | undefined> {
     let state = await current();
     let at = find(state.all);
     // Not found in what this store knew: look in what is stored before saying it is gone.
     if (at < 0) {
       state = await readAll();
       at = find(state.all);
-      if (at < 0) return false;
+      if (at < 0) return undefined;
     }
     // The chunk that holds it, and its place there (chunks are newest first within).
     let n = state.chunks.length - 1;
@@ -203,16 +218,29 @@ export function createLogChunks(
     while (offset >= state.chunks[n].length) offset -= state.chunks[n--].length;
     const fresh = await freshChunk(state, n);
     // Something else changed the logs meanwhile: find the log again in what is stored.
-    if (fresh.state !== state) return removeLog(find);
-    const chunk = fresh.chunk.filter((_, i) => i !== offset);
-    const all = state.all.filter((_, i) => i !== at);
-    noteLogRemoved(all, state.all, at);
-    await writeChunk(state, n, chunk, all);
-    return true;
+    if (fresh.state !== state) return changeLog(find, next);
+    const before = state.all[at];
+    const changed = next(before);
+    if (changed === undefined) {
+      const chunk = fresh.chunk.filter((_, i) => i !== offset);
+      const all = state.all.filter((_, i) => i !== at);
+      noteLogRemoved(all, state.all, at);
+      await writeChunk(state, n, chunk, all);
+    } else {
+      // Noted as no change a figure could take in alone: the lists' figures are worked out anew.
+      const chunk = fresh.chunk.map((log, i) => (i === offset ? changed : log));
+      const all = state.all.map((log, i) => (i === at ? changed : log));
+      await writeChunk(state, n, chunk, all);
+    }
+    return before;
   }
+
+  const removeLog = async (find: (logs: readonly DoseLog[]) => number): Promise<boolean> =>
+    (await changeLog(find, () => undefined)) !== undefined;
 
   return {
     removeLog,
+    changeLog,
     saveLogs: (list) => saveLogs(list),
     prepareSave: (list) => prepareSave(list),
 

@@ -9,12 +9,13 @@ import { keepUnderRecoveryKey } from "@/storage/unreadable-text";
 export const outboxKey = (ownerId: string) => `pt.outbox.${ownerId}.v1`;
 
 // The member each kind's change is made of; an entry without it has nothing to send.
-const CARRIED: Partial<Record<OutboxKind, "input" | "patch">> = {
+const CARRIED: Partial<Record<OutboxKind, "input" | "patch" | "change">> = {
   logDose: "input",
   createPeptide: "input",
   createProtocol: "input",
   updateProtocol: "input",
   updateVial: "patch",
+  editDoseLog: "change",
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

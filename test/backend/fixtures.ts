@@ -50,3 +50,22 @@ export const vialPatchCases: [member: keyof VialInput, column: string, value: st
   ["openedDate", "opened_date", "2026-03-05"],
   ["expiryDate", "expiry_date", "2026-05-01"],
 ];
+
+/**
+ * Edits of a taken dose drawn from a vial (0.5 mg of a 5 mg vial), and what the vial holds
+ * after, on the device and in the cloud alike: held before the edit, the edit, held after.
+ */
+export const logEditCases: [
+  name: string,
+  remaining: number,
+  change: { amount: number; skipped: boolean },
+  after: number,
+][] = [
+  ["a larger amount counts the difference down", 3, { amount: 0.75, skipped: false }, 2.75],
+  ["a smaller amount gives the difference back", 3, { amount: 0.2, skipped: false }, 3.3],
+  ["the same amount leaves the vial alone", 3, { amount: 0.5, skipped: false }, 3],
+  ["more than is left stops at 0", 0.1, { amount: 2, skipped: false }, 0],
+  ["a difference given back stops at the total", 4.9, { amount: 0.1, skipped: false }, 5],
+  ["skipped after all gives the whole dose back", 3, { amount: 0.5, skipped: true }, 3.5],
+  ["thousandths round as the count-down does", 3, { amount: 0.5006, skipped: false }, 2.999],
+];

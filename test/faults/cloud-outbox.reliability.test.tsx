@@ -52,7 +52,7 @@ jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 let backend: TestBackend;
 let account: TestAccount;
 
-/** The account's records each test starts from: a protocol, a vial at 4 of 10 mg, a log. */
+/** The account's records each test starts from: a protocol, a vial at 4 of 10 mg, a 1 mg log drawn from it. */
 interface Seeded {
   protocol: string;
   vial: string;
@@ -77,9 +77,11 @@ beforeEach(async () => {
       `insert into public.vials (user_id, peptide_id, concentration, total_amount, remaining_amount, amount_unit)
        values ($1, 'pep-bpc-157', '5 mg/ml', 10, 4, 'mg') returning id`,
     ),
+    // Drawn from the vial, so that setting it right counts the vial too.
     log: await one(
-      `insert into public.dose_logs (user_id, peptide_id, taken_at, amount, unit)
-       values ($1, 'pep-tb-500', '2026-02-01T08:00:00Z', 1, 'mg') returning id`,
+      `insert into public.dose_logs (user_id, peptide_id, vial_id, taken_at, amount, unit)
+       values ($1, 'pep-tb-500', (select id from public.vials where user_id = $1), '2026-02-01T08:00:00Z', 1, 'mg')
+       returning id`,
     ),
   };
 });
@@ -223,6 +225,50 @@ const KINDS: Kind[] = [
     shown: (d) => expect(d.logs).toEqual([]),
     stored: "select id from public.dose_logs where user_id = $1",
     sent: () => [],
+    refusedAs: "Dose “TB-500”",
+  },
+  {
+    name: "a dose log edited",
+    carrier: { table: "rpc/edit_dose_log", method: "POST" },
+    change: async (d) => {
+      await d.editLog(
+        d.logs.find((l) => l.id === seeded.log)!,
+        {
+          takenAt: "2026-02-01T07:00:00.000Z",
+          amount: 2,
+          siteNote: "Left thigh",
+          skipped: false,
+        },
+      );
+      return undefined;
+    },
+    shown: (d) => {
+      expect(d.logs.find((l) => l.id === seeded.log)).toMatchObject({ amount: 2, siteNote: "Left thigh" });
+      expect(d.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(3);
+    },
+    marked: () => seeded.vial,
+    stored: `select l.amount, l.site_note, v.remaining_amount
+               from public.dose_logs l join public.vials v on v.id = l.vial_id where l.user_id = $1`,
+    sent: () => [{ amount: 2, site_note: "Left thigh", remaining_amount: 3 }],
+    refusedAs: "Dose “TB-500”",
+  },
+  {
+    name: "a dose log deleted with its amount returned to the vial",
+    carrier: { table: "rpc/delete_dose_log", method: "POST" },
+    change: async (d) => {
+      await d.removeLog(
+        d.logs.find((l) => l.id === seeded.log)!,
+        { returnToVial: true },
+      );
+      return undefined;
+    },
+    shown: (d) => {
+      expect(d.logs).toEqual([]);
+      expect(d.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(5);
+    },
+    stored: `select (select count(*)::int from public.dose_logs where user_id = $1) as logs,
+                    (select remaining_amount from public.vials where user_id = $1) as remaining`,
+    sent: () => [{ logs: 0, remaining: 5 }],
     refusedAs: "Dose “TB-500”",
   },
   {
@@ -634,7 +680,9 @@ describe("changes to records that themselves still wait reach the account in ord
     expect(data.current.outbox).toEqual([]);
     expect(await rows("select id from public.vials where user_id = $1")).toEqual([{ id: seeded.vial }]);
     expect(
-      await rows("select vial_id from public.dose_logs where user_id = $1 and vial_id is not null"),
+      await rows(
+        `select vial_id from public.dose_logs where user_id = $1 and vial_id is not null and id <> '${seeded.log}'`,
+      ),
     ).toEqual([{ vial_id: vialId }]);
     await expectShownAsStored(data);
   }, 30_000);
@@ -1101,6 +1149,84 @@ describe("a waiting record whose id another account stored first is sent under a
     expect(await theirs("select remaining_amount from public.vials where id = $1", id)).toEqual([
       { remaining_amount: 7 },
     ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+});
+
+describe("a dose undone", () => {
+  const DOSE = {
+    peptideId: "pep-bpc-157",
+    takenAt: "2026-03-01T08:00:00.000Z",
+    amount: 1.5,
+    unit: "mg",
+    skipped: false,
+  };
+  // The account's logs, and what the seeded vial holds.
+  const held = () =>
+    rows(`select (select count(*)::int from public.dose_logs where user_id = $1) as logs,
+                 (select remaining_amount from public.vials where id = '${seeded.vial}') as remaining`);
+  const doseCalls = () => backend.requests.filter((r) => r.path === "/rest/v1/rpc/log_dose");
+
+  test("while it waits: its entry leaves the outbox, its vial's count comes back, and nothing reaches the account", async () => {
+    const data = await startSignedIn();
+    offline();
+    let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+    await act(async () => {
+      log = await data.current.logDose({ ...DOSE, vialId: seeded.vial }, { undoable: true });
+    });
+    expect(data.current.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(2.5);
+    backend.clearFaults();
+    backend.requests.length = 0;
+    await act(() => data.current.undoLog(log));
+    expect(data.current.outbox).toEqual([]);
+    expect(outboxText()).toBeUndefined();
+    expect(data.current.logs.map((l) => l.id)).toEqual([seeded.log]);
+    expect(data.current.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(4);
+
+    await act(() => data.current.syncNow());
+    expect(doseCalls()).toEqual([]);
+    expect(await held()).toEqual([{ logs: 1, remaining: 4 }]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("once in the account: the log is deleted there and its vial given back what it drew, in one call", async () => {
+    const data = await startSignedIn();
+    let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+    await act(async () => {
+      log = await data.current.logDose({ ...DOSE, vialId: seeded.vial }, { undoable: true });
+    });
+    expect(await held()).toEqual([{ logs: 2, remaining: 2.5 }]);
+    backend.requests.length = 0;
+    await act(() => data.current.undoLog(log));
+    expect(await held()).toEqual([{ logs: 1, remaining: 4 }]);
+    expect(backend.requests.filter((r) => r.method !== "GET").map((r) => r.path)).toEqual([
+      "/rest/v1/rpc/delete_dose_log",
+    ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("once sent from the outbox, while another change still waits: the undo waits behind it and gives the vial back once", async () => {
+    const data = await startSignedIn();
+    let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+    await act(async () => {
+      log = await data.current.logDose({ ...DOSE, vialId: seeded.vial }, { undoable: true });
+    });
+    offline();
+    await act(async () => {
+      await data.current.addVial({
+        peptideId: "pep-ghk-cu",
+        totalAmount: 3,
+        remainingAmount: 3,
+        amountUnit: "mg",
+      });
+      await data.current.undoLog(log);
+    });
+    expect(data.current.outbox.map((e) => e.kind)).toEqual(["createVial", "deleteDoseLogWithReturn"]);
+    expect(data.current.vials.find((v) => v.id === seeded.vial)?.remainingAmount).toBe(4);
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(data.current.outbox).toEqual([]);
+    expect(await held()).toEqual([{ logs: 1, remaining: 4 }]);
     await expectShownAsStored(data);
   }, 30_000);
 });

@@ -33,4 +33,5 @@ export const outbox = {
   "outbox.discard": "Discard",
   "outbox.refusedFallback": "The change was refused.",
   "outbox.unknownKind": "This change can't be sent by this version of Kavelo.",
+  "outbox.refused.editDoseLog": "A dose change was not saved to your account",
 } as const satisfies Catalogue;

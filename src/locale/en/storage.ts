@@ -20,4 +20,5 @@ export const storage = {
   "storage.sessionNotRenewed": "The account's session could not be renewed",
   "storage.requestTimedOut": "The request did not end in time",
   "storage.accountsNotConfigured": "Supabase is not configured. See SETUP.md.",
+  "storage.gone.log": "This entry was deleted",
 } as const satisfies Catalogue;

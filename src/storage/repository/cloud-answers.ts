@@ -13,6 +13,9 @@ export const CLOUD_LOG_PAGE = 1000;
 /** The database's code for a row whose key is taken. */
 export const UNIQUE_VIOLATION = "23505";
 
+/** The code the backend's functions raise for a record that is not there (or not the account's). */
+export const NO_DATA_FOUND = "P0002";
+
 export interface Answer {
   data: unknown;
   error: unknown;

@@ -14,6 +14,7 @@ import {
   CLOUD_LOG_PAGE,
   everyPage,
   inTime,
+  NO_DATA_FOUND,
   type RowFilter,
   rowOf,
   rowsOf,
@@ -49,6 +50,9 @@ import {
 
 /** The backend's function that stores a dose and counts its vial down in one transaction. */
 const LOG_DOSE = "log_dose";
+/** Its neighbours: an edit of a log, and a delete that gives the amount back, each with its vial. */
+const EDIT_DOSE_LOG = "edit_dose_log";
+const DELETE_DOSE_LOG = "delete_dose_log";
 
 export function createCloudRepository(client: SupabaseClient, ownerId: string): RecordRepository {
   // `select()` reads every column. The service answers an empty column list with every
@@ -213,8 +217,35 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     countDownVial: (log) =>
       vialDrawnBy(log) ? inTurnOf([TABLES.vials], () => drawFromVial(log)) : Promise.resolve(),
 
-    // A log already gone needs nothing more.
-    deleteDoseLog: (target) => remove(TABLES.logs, target),
+    // The edit and its vial's count are one call of the backend's function, one transaction.
+    // Sent again (its first answer lost), it changes nothing more.
+    updateDoseLog: (target, change) =>
+      inTurnOf([TABLES.logs, TABLES.vials], async () => {
+        const id = refId(target);
+        if (id === undefined) throw new RecordGoneError(GONE_MESSAGES.log);
+        const answer = await client.rpc(EDIT_DOSE_LOG, {
+          target: id,
+          change: {
+            taken_at: change.takenAt,
+            amount: change.amount,
+            site_note: change.siteNote ?? null,
+            skipped: change.skipped,
+          },
+        });
+        if ((answer.error as { code?: unknown } | null)?.code === NO_DATA_FOUND)
+          throw new RecordGoneError(GONE_MESSAGES.log);
+        return logFromRow(rowOf(answer));
+      }),
+
+    // A log already gone needs nothing more, and gives nothing back.
+    deleteDoseLog: (target, { returnToVial = false } = {}) => {
+      if (!returnToVial) return remove(TABLES.logs, target);
+      return inTurnOf([TABLES.logs, TABLES.vials], async () => {
+        const id = refId(target);
+        if (id === undefined) return;
+        checked(await client.rpc(DELETE_DOSE_LOG, { target: id, return_to_vial: true }));
+      });
+    },
 
     createVial: (input, id) =>
       inTurnOf([TABLES.vials], async () =>

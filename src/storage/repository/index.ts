@@ -18,6 +18,7 @@ export {
 } from "@/storage/repository/local-records";
 export {
   type Backend,
+  type DeleteLogOptions,
   GONE_MESSAGES,
   IdTakenError,
   type ImportOutcome,

@@ -1,6 +1,7 @@
 // The records kept on this device: each change reads its list from the local store,
 // changes it and saves it back, queued (see queue.ts). Every owner's records share
 // the device's four lists; a record carries the owner it was made for.
+import { drawnBy, editedLog, remainingAfterRedraw } from "@/records/log-edit";
 import { peptideNamed } from "@/records/peptide-names";
 import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, PeptideInput, Vial } from "@/records/types";
@@ -25,6 +26,7 @@ import {
   GONE_MESSAGES,
   type LoadOptions,
   nowIso,
+  RecordGoneError,
   type RecordRef,
   type RecordRepository,
   vialDrawnBy,
@@ -94,6 +96,16 @@ export function createLocalRepository(
     return changeVial(log.vialId as string, (vial, at) => ({
       ...vial,
       remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+      updatedAt: at,
+    }));
+  }
+
+  /** Counts the vial a log names by the difference between what it drew and draws now. */
+  function redraw(vialId: string, unit: string, before: number, after: number): Promise<void> {
+    if (before === after) return Promise.resolve();
+    return changeVial(vialId, (vial, at) => ({
+      ...vial,
+      remainingAmount: remainingAfterRedraw(vial, unit, before, after),
       updatedAt: at,
     }));
   }
@@ -173,10 +185,27 @@ export function createLocalRepository(
 
     countDownVial: (log) => (vialDrawnBy(log) ? inTurn([VIALS], () => drawFromVial(log)) : Promise.resolve()),
 
-    deleteDoseLog: (target) =>
-      inTurn([LOGS], async () => {
-        // A log already gone needs nothing more.
-        await localStore.removeLog((logs) => indexOfRecord(logs, target));
+    // The log is written first, then its vial, in one turn of both lists: as a dose is.
+    updateDoseLog: (target, change) =>
+      inTurn([LOGS, VIALS], async () => {
+        let edited: DoseLog | undefined;
+        const before = await localStore.changeLog(
+          (logs) => indexOfRecord(logs, target),
+          (log) => (edited = editedLog(log, change, nowIso())),
+        );
+        if (!before || !edited) throw new RecordGoneError(GONE_MESSAGES.log);
+        if (before.vialId) await redraw(before.vialId, before.unit, drawnBy(before), drawnBy(edited));
+        return edited;
+      }),
+
+    deleteDoseLog: (target, { returnToVial = false } = {}) =>
+      inTurn(returnToVial ? [LOGS, VIALS] : [LOGS], async () => {
+        // A log already gone needs nothing more, and gives nothing back.
+        const gone = await localStore.changeLog(
+          (logs) => indexOfRecord(logs, target),
+          () => undefined,
+        );
+        if (returnToVial && gone?.vialId) await redraw(gone.vialId, gone.unit, drawnBy(gone), 0);
       }),
 
     createVial: (input) =>

@@ -5,6 +5,7 @@ import { text } from "@/locale/text";
 import type {
   DataSnapshot,
   DoseLog,
+  DoseLogChange,
   DoseLogInput,
   Peptide,
   PeptideInput,
@@ -45,7 +46,14 @@ export type RecordRef<T extends { id: string }> = string | T;
 export const GONE_MESSAGES = {
   protocol: text("storage.gone.protocol"),
   vial: text("storage.gone.vial"),
+  log: text("storage.gone.log"),
 } as const;
+
+/** How a log is deleted. */
+export interface DeleteLogOptions {
+  /** A taken log's amount goes back to its vial (never above its total), in the same turn. */
+  returnToVial?: boolean;
+}
 
 /** A change to a record that is no longer stored; its message is one of `GONE_MESSAGES`. */
 export class RecordGoneError extends Error {
@@ -176,7 +184,14 @@ export interface RecordRepository {
    * gone, changes nothing.
    */
   countDownVial(log: DoseLog): Promise<void>;
-  deleteDoseLog(target: RecordRef<DoseLog>): Promise<void>;
+  /**
+   * Edits a log and counts its vial by the difference in what it draws (`remainingAfterRedraw`),
+   * in the same turn of the vial list; in the cloud one transaction. A log that is gone
+   * fails with `GONE_MESSAGES.log`. Answers with the log as stored.
+   */
+  updateDoseLog(target: RecordRef<DoseLog>, change: DoseLogChange): Promise<DoseLog>;
+  /** A log already gone is no failure, and gives nothing back. */
+  deleteDoseLog(target: RecordRef<DoseLog>, options?: DeleteLogOptions): Promise<void>;
   createVial(input: VialInput, id?: string): Promise<Vial>;
   /** A member the patch gives (even as undefined) replaces the stored one; the rest stay. */
   updateVial(target: RecordRef<Vial>, patch: VialPatch): Promise<void>;

@@ -1,0 +1,110 @@
+// Setting a log right on the device: an edit and a delete that gives the amount back, each
+// with its vial, over the real local store on the in-memory key-value store.
+import { kvStore } from "@/storage/kv-store";
+import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { repositoryFor } from "@/storage/repository";
+
+import { logEditCases, logInput, vialInput } from "@test/backend/fixtures";
+
+const memory = kvStore as unknown as MemoryKeyValueStore;
+const device = repositoryFor();
+const EDITED_AT = "2026-03-02T09:00:00.000Z";
+
+beforeEach(() => {
+  memory.clear();
+  jest.useFakeTimers({
+    doNotFake: ["nextTick", "setImmediate", "clearImmediate", "setTimeout", "clearTimeout", "queueMicrotask"],
+  });
+  jest.setSystemTime(new Date("2026-03-01T08:00:00.000Z"));
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** A 0.5 mg dose from a 5 mg vial, the vial then holding `remaining`. */
+async function doseFromVial(remaining: number) {
+  const vial = await device.createVial(vialInput());
+  const log = await device.createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }));
+  await device.updateVial(vial.id, { remainingAmount: remaining });
+  jest.setSystemTime(new Date(EDITED_AT));
+  return { vial, log };
+}
+
+const change = (over: Partial<{ amount: number; skipped: boolean; siteNote: string; takenAt: string }>) => ({
+  takenAt: "2026-03-01T07:30:00.000Z",
+  amount: 0.5,
+  skipped: false,
+  ...over,
+});
+
+describe("an edit of a log", () => {
+  test.each(logEditCases)("%s", async (_, remaining, edit, after) => {
+    const { log } = await doseFromVial(remaining);
+    await device.updateDoseLog(log.id, change(edit));
+    const { logs, vials } = await device.loadAll();
+    expect(vials[0].remainingAmount).toBe(after);
+    expect(logs).toEqual([{ ...log, ...edit, takenAt: "2026-03-01T07:30:00.000Z", updatedAt: EDITED_AT }]);
+  });
+
+  test("writes the log with its edit stamped last, and leaves the rest of it and its vial as they were", async () => {
+    const { vial, log } = await doseFromVial(3);
+    const stored = await device.updateDoseLog(log, change({ siteNote: "Left thigh" }));
+    expect(Object.keys(stored)).toEqual([...Object.keys(log), "updatedAt"]);
+    expect(stored).toEqual({
+      ...log,
+      takenAt: "2026-03-01T07:30:00.000Z",
+      siteNote: "Left thigh",
+      updatedAt: EDITED_AT,
+    });
+    // The same amount draws nothing more: the vial is not written.
+    const [held] = (await device.loadAll()).vials;
+    expect(held).toEqual({ ...vial, remainingAmount: 3, updatedAt: held.updatedAt });
+    expect(held.updatedAt).not.toBe(EDITED_AT);
+  });
+
+  test("a skip taken after all draws its amount; a log in another unit than its vial's draws nothing", async () => {
+    const vial = await device.createVial(vialInput({ remainingAmount: 2 }));
+    const skip = await device.createDoseLog(
+      logInput({ vialId: vial.id, amount: 0.5, unit: "mg", skipped: true }),
+    );
+    const other = await device.createDoseLog(logInput({ vialId: vial.id, amount: 250, unit: "mcg" }));
+    await device.updateDoseLog(skip.id, change({ amount: 0.25 }));
+    await device.updateDoseLog(other.id, change({ amount: 500 }));
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(1.75);
+  });
+
+  test("of a log deleted meanwhile fails as deleted and changes nothing", async () => {
+    const { log } = await doseFromVial(3);
+    await device.deleteDoseLog(log.id);
+    const before = new Map(memory.data);
+    await expect(device.updateDoseLog(log.id, change({ amount: 1 }))).rejects.toThrow(
+      "This entry was deleted",
+    );
+    await expect(device.updateDoseLog("no-such-id", change({}))).rejects.toThrow("This entry was deleted");
+    expect(memory.data).toEqual(before);
+  });
+});
+
+describe("a delete", () => {
+  test.each([
+    ["gives a taken log's amount back", 3, true, 3.5],
+    ["gives back no more than the total", 4.8, true, 5],
+    ["without the return leaves the vial alone", 3, false, 3],
+  ])("%s", async (_, remaining, returnToVial, after) => {
+    const { log } = await doseFromVial(remaining);
+    await device.deleteDoseLog(log.id, { returnToVial });
+    const { logs, vials } = await device.loadAll();
+    expect([logs, vials[0].remainingAmount]).toEqual([[], after]);
+  });
+
+  test("of a skip, or of a log already gone, gives nothing back", async () => {
+    const vial = await device.createVial(vialInput({ remainingAmount: 2 }));
+    const skip = await device.createDoseLog(
+      logInput({ vialId: vial.id, amount: 0.5, unit: "mg", skipped: true }),
+    );
+    const taken = await device.createDoseLog(logInput({ vialId: vial.id, amount: 0.5, unit: "mg" }));
+    await device.deleteDoseLog(skip.id, { returnToVial: true });
+    await device.deleteDoseLog(taken.id, { returnToVial: true });
+    await device.deleteDoseLog(taken.id, { returnToVial: true });
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(2);
+  });
+});
