@@ -1,5 +1,6 @@
 /** @jest-environment ./test/time-zone-environment.js */
-import { historyRows, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
+import { createHistoryRows, historyRows, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
+import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
 
 declare function setTimeZone(zone: string): void;
@@ -102,4 +103,75 @@ test("a chip for each peptide with logs, in the peptides' order, once", () => {
     log("c", "", { peptideId: "gone" }),
   ];
   expect(peptidesWithLogs(logs, ["p1", "p2", "p3", "p1"])).toEqual(["p1", "p3"]);
+});
+
+describe("rows kept from one list to the next", () => {
+  beforeAll(() => setTimeZone("America/New_York"));
+  afterAll(() => setTimeZone("UTC"));
+
+  const start = () => [
+    log("c", "2026-03-04T14:00:00.000Z"),
+    log("b", "2026-03-03T14:00:00.000Z"),
+    log("twin", "2026-03-02T14:00:00.000Z"),
+    log("twin", "2026-03-02T13:00:00.000Z"),
+    log("a", "2026-03-01T14:00:00.000Z"),
+  ];
+  const added = (before: DoseLog[], ...logs: DoseLog[]) => {
+    const next = [...logs, ...before];
+    noteLogsAdded(next, before, logs.length);
+    return next;
+  };
+  const removed = (before: DoseLog[], at: number) => {
+    const next = before.filter((_, i) => i !== at);
+    noteLogRemoved(next, before, at);
+    return next;
+  };
+
+  // Each change made as the store makes it; the kept rows must be those worked out afresh.
+  test.each([
+    { name: "a dose today", change: (l: DoseLog[]) => added(l, log("d", "2026-03-04T15:00:00.000Z")) },
+    { name: "a dose on a new day", change: (l: DoseLog[]) => added(l, log("d", "2026-03-05T15:00:00.000Z")) },
+    {
+      name: "two doses",
+      change: (l: DoseLog[]) =>
+        added(l, log("e", "2026-03-06T09:00:00.000Z"), log("d", "2026-03-05T15:00:00.000Z")),
+    },
+    { name: "a back-dated dose", change: (l: DoseLog[]) => added(l, log("d", "2026-03-02T20:00:00.000Z")) },
+    {
+      name: "a dose whose id is taken",
+      change: (l: DoseLog[]) => added(l, log("a", "2026-03-05T15:00:00.000Z")),
+    },
+    { name: "a day's only log deleted", change: (l: DoseLog[]) => removed(l, 1) },
+    { name: "the newest log deleted", change: (l: DoseLog[]) => removed(l, 0) },
+    { name: "one of two logs with one id deleted", change: (l: DoseLog[]) => removed(l, 3) },
+    {
+      name: "a dose, then a delete",
+      change: (l: DoseLog[]) => removed(added(l, log("d", "2026-03-04T15:00:00.000Z")), 1),
+    },
+    { name: "a list not made from the last", change: (l: DoseLog[]) => [...l].reverse() },
+  ])("$name", ({ change }) => {
+    const keeper = createHistoryRows();
+    const before = start();
+    const first = keeper.rowsOf(before);
+    expect(keeper.rowsOf(before)).toBe(first);
+    const next = change(before);
+    expect(keeper.rowsOf(next)).toEqual(historyRows(next));
+    expect(first).toEqual(historyRows(before));
+  });
+
+  test("keys are unique: a repeated id is told apart, a log without one keyed by its place", () => {
+    const rows = historyRows([...start(), log(undefined as unknown as string, "2026-03-01T10:00:00.000Z")]);
+    expect(rows.map((row) => row.key)).toEqual([
+      `day:${Math.floor(Date.UTC(2026, 2, 4) / 86_400_000)}`,
+      "c",
+      `day:${Math.floor(Date.UTC(2026, 2, 3) / 86_400_000)}`,
+      "b",
+      `day:${Math.floor(Date.UTC(2026, 2, 2) / 86_400_000)}`,
+      "twin",
+      "twin#2",
+      `day:${Math.floor(Date.UTC(2026, 2, 1) / 86_400_000)}`,
+      "a",
+      "#no-id:5",
+    ]);
+  });
 });

@@ -1,9 +1,10 @@
 // History's list: the logs newest first, each local day of `takenAt` under its own heading,
 // as one flat list of rows a virtualised list renders a window of. Worked out once per list
-// of logs (and per filter); the rows are kept by the screen until the list changes.
+// of logs (and per filter); after a dose or a delete, a keeper takes in that change alone.
 
-import { createInstantReader, type InstantReader } from "@/records/instants";
-import { localDayNumbers } from "@/records/local-days";
+import { createInstantReader, instantMs, type InstantReader, isCanonicalInstant } from "@/records/instants";
+import { localDayNumbers, zoneNow } from "@/records/local-days";
+import { changesBetween } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
 
 /** A day's heading: its local day number, and an instant on it to write its date from. */
@@ -12,11 +13,14 @@ export interface DayHeadingRow {
   /** Days since 1970-01-01 of the local date; NaN heads the logs whose time cannot be read. */
   day: number;
   at: number;
+  key: string;
 }
 
 export interface LogRow {
   kind: "log";
   log: DoseLog;
+  /** The log's id made unique: a repeat gets "#2", "#3"…; a log without one its place. */
+  key: string;
 }
 
 export type HistoryRow = DayHeadingRow | LogRow;
@@ -31,33 +35,153 @@ export function logsOfPeptide(logs: readonly DoseLog[], peptideId: string | unde
  * the same instant keep their list order, and logs whose time cannot be read come last,
  * under a heading of their own.
  */
-export function historyRows(
-  logs: readonly DoseLog[],
-  read: InstantReader = createInstantReader(),
-): HistoryRow[] {
-  const dayNumber = localDayNumbers();
-  const timed = logs.map((log, index) => ({ log, index, ms: read(log.takenAt) }));
-  // The store keeps the newest in front, so the list is mostly in order already: the sort
-  // runs only when a log was back-dated or came in out of order.
-  let ordered = true;
-  for (let i = 1; i < timed.length && ordered; i += 1) ordered = !later(timed[i], timed[i - 1]);
-  if (!ordered) timed.sort((a, b) => (later(a, b) ? -1 : later(b, a) ? 1 : a.index - b.index));
+export function historyRows(logs: readonly DoseLog[], read: InstantReader = instantMs): HistoryRow[] {
+  return build(logs, read).rows;
+}
 
+// What a list's rows were made with, kept so that the next list can take in its change alone.
+interface Kept {
+  logs: readonly DoseLog[];
+  length: number;
+  zone: string;
+  rows: HistoryRow[];
+  /** How many logs carry each id. */
+  ids: Map<string, number>;
+  /** Logs without an id are keyed by their place, which any change moves. */
+  idless: number;
+}
+
+const idOf = (log: DoseLog) => (typeof log?.id === "string" && log.id !== "" ? log.id : undefined);
+
+const headingKey = (day: number) => `day:${day}`;
+
+/** The rows of `logs`, newest first, with a heading in front of each day's first log. */
+function rowsOf(logs: readonly DoseLog[], read: InstantReader, keyOf: (log: DoseLog, at: number) => string) {
+  const dayNumber = localDayNumbers();
   const rows: HistoryRow[] = [];
-  let lastDay: number | undefined;
-  for (const { log, ms } of timed) {
-    const day = Number.isNaN(ms) ? NaN : dayNumber(ms);
-    if (lastDay === undefined || !sameDay(day, lastDay)) rows.push({ kind: "day", day, at: ms });
-    lastDay = day;
-    rows.push({ kind: "log", log });
-  }
+  let day: number | undefined;
+  logs.forEach((log, at) => {
+    const ms = read(log.takenAt);
+    const next = Number.isNaN(ms) ? NaN : dayNumber(ms);
+    if (day === undefined || !sameDay(next, day))
+      rows.push({ kind: "day", day: next, at: ms, key: headingKey(next) });
+    day = next;
+    rows.push({ kind: "log", log, key: keyOf(log, at) });
+  });
   return rows;
 }
 
+function build(logs: readonly DoseLog[], read: InstantReader): Kept {
+  const ordered = isNewestFirst(logs, read) ? logs : newestFirst(logs, read);
+  const ids = new Map<string, number>();
+  let idless = 0;
+  const rows = rowsOf(ordered, read, (log, at) => {
+    const id = idOf(log);
+    if (id === undefined) {
+      idless += 1;
+      return `#no-id:${at}`;
+    }
+    const count = (ids.get(id) ?? 0) + 1;
+    ids.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
+  return { logs, length: logs.length, zone: zoneNow(), rows, ids, idless };
+}
+
+const firstLog = (rows: readonly HistoryRow[]) => rows.find((row): row is LogRow => row.kind === "log")?.log;
+
+/** The rows with new logs in front, as `build` would give them; undefined where it cannot tell. */
+function withAdded(kept: Kept, added: readonly DoseLog[], read: InstantReader): HistoryRow[] | undefined {
+  if (added.length === 0) return kept.rows;
+  const first = firstLog(kept.rows);
+  // Only readable logs no older than any other, each with an id of its own, stand simply in front.
+  if (added.some((log) => Number.isNaN(read(log.takenAt)))) return undefined;
+  if (!isNewestFirst(first ? [...added, first] : added, read)) return undefined;
+  const fresh = new Set<string>();
+  for (const log of added) {
+    const id = idOf(log);
+    if (id === undefined || kept.ids.has(id) || fresh.has(id)) return undefined;
+    fresh.add(id);
+  }
+  const front = rowsOf(added, read, (log) => idOf(log) as string);
+  const lastDay = [...front].reverse().find((row): row is DayHeadingRow => row.kind === "day")?.day;
+  const head = kept.rows[0];
+  // The day of the newest log before is the day of the oldest one added: one heading for both.
+  const drop = head?.kind === "day" && lastDay !== undefined && sameDay(head.day, lastDay) ? 1 : 0;
+  for (const id of fresh) kept.ids.set(id, 1);
+  return front.concat(drop ? kept.rows.slice(drop) : kept.rows);
+}
+
+/** The rows without a log, as `build` would give them; undefined where it cannot tell. */
+function withRemoved(kept: Kept, removed: DoseLog, rows: HistoryRow[]): HistoryRow[] | undefined {
+  const id = idOf(removed);
+  if (id === undefined || kept.ids.get(id) !== 1) return undefined;
+  const at = rows.findIndex((row) => row.kind === "log" && row.log === removed);
+  if (at < 0) return undefined;
+  // A day left without logs loses its heading.
+  const alone = rows[at - 1]?.kind === "day" && (at + 1 === rows.length || rows[at + 1].kind === "day");
+  const next = rows.slice();
+  next.splice(alone ? at - 1 : at, alone ? 2 : 1);
+  kept.ids.delete(id);
+  return next;
+}
+
+/**
+ * History's rows of the lists one owner asks about, kept from each list to the next: after a
+ * dose or a delete only that change is placed, instead of every log read again.
+ */
+export interface HistoryRowsKeeper {
+  rowsOf(logs: readonly DoseLog[]): readonly HistoryRow[];
+}
+
+/** One per screen, held across renders. Only the newest list is kept, so its figures change in place. */
+export function createHistoryRows(): HistoryRowsKeeper {
+  let kept: Kept | undefined;
+  const read = createInstantReader();
+  return {
+    rowsOf(logs) {
+      const last = kept?.zone === zoneNow() && kept.length === kept.logs.length ? kept : undefined;
+      if (last?.logs === logs) return last.rows;
+      const changes = last && last.idless === 0 ? changesBetween(last.logs, logs) : undefined;
+      let rows: HistoryRow[] | undefined = last?.rows;
+      if (last && changes) {
+        for (const change of changes) {
+          if (!rows) break;
+          rows =
+            "removed" in change
+              ? withRemoved(last, change.removed, rows)
+              : withAdded({ ...last, rows }, change.added, read);
+        }
+      }
+      kept = last && changes && rows ? { ...last, logs, length: logs.length, rows } : build(logs, read);
+      return kept.rows;
+    },
+  };
+}
+
+// The store keeps the newest in front, so a list is mostly in order already: it is sorted
+// only when a log was back-dated or came in out of order.
+function isNewestFirst(logs: readonly DoseLog[], read: InstantReader): boolean {
+  for (let i = 1; i < logs.length; i += 1) {
+    const before = logs[i - 1].takenAt;
+    const taken = logs[i].takenAt;
+    if (isCanonicalInstant(before) && isCanonicalInstant(taken)) {
+      if (taken > before) return false;
+    } else if (later(read(taken), read(before))) return false;
+  }
+  return true;
+}
+
+function newestFirst(logs: readonly DoseLog[], read: InstantReader): DoseLog[] {
+  const timed = logs.map((log, index) => ({ log, index, ms: read(log.takenAt) }));
+  timed.sort((a, b) => (later(a.ms, b.ms) ? -1 : later(b.ms, a.ms) ? 1 : a.index - b.index));
+  return timed.map((entry) => entry.log);
+}
+
 // A readable time comes before one that is none.
-function later(a: { ms: number }, b: { ms: number }): boolean {
-  if (Number.isNaN(a.ms)) return false;
-  return Number.isNaN(b.ms) || a.ms > b.ms;
+function later(a: number, b: number): boolean {
+  if (Number.isNaN(a)) return false;
+  return Number.isNaN(b) || a > b;
 }
 
 const sameDay = (a: number, b: number) => a === b || (Number.isNaN(a) && Number.isNaN(b));

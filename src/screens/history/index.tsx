@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { dayOfInstant } from "@/locale/clock";
 import { text } from "@/locale/text";
 import { localDayNumbers } from "@/records/local-days";
-import { type HistoryRow, historyRows, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
+import { createHistoryRows, type HistoryRow, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
 import { peptideNamesById } from "@/records/peptide-names";
 import { historyTotals, totalText } from "@/records/stats";
 import { createStreakCounter } from "@/records/streak";
@@ -27,7 +27,6 @@ import {
   ScreenList,
   SectionTitle,
 } from "@/ui/kit";
-import { recordKeys } from "@/ui/list-keys";
 import { spacing } from "@/ui/theme";
 
 function Figure({ value, label }: { value: number; label: string }) {
@@ -45,6 +44,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 
 // A heading is recycled into another heading and a row into another row, so views keep their shape.
 const rowType = (row: HistoryRow) => row.kind;
+const rowKey = (row: HistoryRow) => row.key;
 
 /** "Today", "Yesterday", or the date, with its year when it is not this year's. */
 function dayHeading(row: { day: number; at: number }, now: Date): string {
@@ -97,13 +97,14 @@ export default function HistoryScreen() {
   // Every figure above the list follows the filter, the streak too: that peptide's run of days.
   const shownLogs = useMemo(() => logsOfPeptide(logs, filter), [logs, filter]);
 
-  // Worked out once per list and filter: the rows, their keys, and the figures.
-  const rows = useMemo(() => historyRows(shownLogs), [shownLogs]);
-  const rowKeys = useMemo(() => {
-    const keys = recordKeys(rows.map((row) => (row.kind === "log" ? row.log : {})));
-    return rows.map((row, at) => (row.kind === "day" ? `day:${row.day}` : keys[at]));
-  }, [rows]);
-  const keyOf = useCallback((_row: HistoryRow, index: number) => rowKeys[index], [rowKeys]);
+  // Worked out once per list and filter, and kept for as long as the screen is: after a dose
+  // or a delete the rows take in that change alone. One keeper for all logs, one for a peptide's.
+  const [allRows] = useState(createHistoryRows);
+  const [peptideRows] = useState(createHistoryRows);
+  const rows = useMemo(
+    () => (filter === undefined ? allRows : peptideRows).rowsOf(shownLogs),
+    [allRows, peptideRows, filter, shownLogs],
+  );
   const totals = useMemo(() => historyTotals(shownLogs), [shownLogs]);
   // Kept for as long as the screen is: after a dose or a delete it takes in that change alone.
   const [streaks] = useState(createStreakCounter);
@@ -187,7 +188,7 @@ export default function HistoryScreen() {
   return (
     <ScreenList
       data={loading ? [] : rows}
-      keyExtractor={keyOf}
+      keyExtractor={rowKey}
       getItemType={rowType}
       renderItem={renderRow}
       ListHeaderComponent={header}
