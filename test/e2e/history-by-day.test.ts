@@ -76,7 +76,8 @@ async function openHistory(page: Page) {
   await expectPage(page, "History");
 }
 
-const rows = (page: Page) => page.getByRole("button", { name: /^Delete entry: / }).locator("xpath=../..");
+// The button's group, its line, and the row's card around them.
+const rows = (page: Page) => page.getByRole("button", { name: /^Delete entry: / }).locator("xpath=../../..");
 const dayHeadings = (page: Page) =>
   page
     .getByRole("heading")
