@@ -129,5 +129,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     columnGap: spacing.lg,
     marginLeft: "auto",
+    // Wider than the row (both buttons and a sync mark at 320 pixels), it wraps inside it.
+    flexShrink: 1,
+    maxWidth: "100%",
   },
 });
