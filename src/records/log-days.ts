@@ -2,7 +2,7 @@
 // as one flat list of rows a virtualised list renders a window of. Worked out once per list
 // of logs (and per filter); after a dose or a delete, a keeper takes in that change alone.
 
-import { createInstantReader, instantMs, type InstantReader, isCanonicalInstant } from "@/records/instants";
+import { createInstantReader, instantMs, type InstantReader } from "@/records/instants";
 import { localDayNumbers, zoneNow } from "@/records/local-days";
 import { changesBetween } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
@@ -55,27 +55,37 @@ const idOf = (log: DoseLog) => (typeof log?.id === "string" && log.id !== "" ? l
 
 const headingKey = (day: number) => `day:${day}`;
 
-/** The rows of `logs`, newest first, with a heading in front of each day's first log. */
-function rowsOf(logs: readonly DoseLog[], read: InstantReader, keyOf: (log: DoseLog, at: number) => string) {
+/**
+ * The rows of `logs`, in their order, with a heading in front of each day's first log;
+ * undefined when a log is newer than the one before it (the list is out of order).
+ */
+function rowsInOrder(
+  logs: readonly DoseLog[],
+  read: InstantReader,
+  keyOf: (log: DoseLog, at: number) => string,
+): HistoryRow[] | undefined {
   const dayNumber = localDayNumbers();
   const rows: HistoryRow[] = [];
   let day: number | undefined;
-  logs.forEach((log, at) => {
+  let before = Infinity;
+  for (let at = 0; at < logs.length; at += 1) {
+    const log = logs[at];
     const ms = read(log.takenAt);
+    if (later(ms, before)) return undefined;
+    before = ms;
     const next = Number.isNaN(ms) ? NaN : dayNumber(ms);
     if (day === undefined || !sameDay(next, day))
       rows.push({ kind: "day", day: next, at: ms, key: headingKey(next) });
     day = next;
     rows.push({ kind: "log", log, key: keyOf(log, at) });
-  });
+  }
   return rows;
 }
 
 function build(logs: readonly DoseLog[], read: InstantReader): Kept {
-  const ordered = isNewestFirst(logs, read) ? logs : newestFirst(logs, read);
-  const ids = new Map<string, number>();
+  let ids = new Map<string, number>();
   let idless = 0;
-  const rows = rowsOf(ordered, read, (log, at) => {
+  const keyOf = (log: DoseLog, at: number) => {
     const id = idOf(log);
     if (id === undefined) {
       idless += 1;
@@ -84,7 +94,15 @@ function build(logs: readonly DoseLog[], read: InstantReader): Kept {
     const count = (ids.get(id) ?? 0) + 1;
     ids.set(id, count);
     return count === 1 ? id : `${id}#${count}`;
-  });
+  };
+  // The store keeps the newest in front, so a list is mostly in order already: it is sorted
+  // only when a log was back-dated or came in out of order, and its rows made again.
+  let rows = rowsInOrder(logs, read, keyOf);
+  if (!rows) {
+    ids = new Map();
+    idless = 0;
+    rows = rowsInOrder(newestFirst(logs, read), read, keyOf) ?? [];
+  }
   return { logs, length: logs.length, zone: zoneNow(), rows, ids, idless };
 }
 
@@ -96,14 +114,15 @@ function withAdded(kept: Kept, added: readonly DoseLog[], read: InstantReader): 
   const first = firstLog(kept.rows);
   // Only readable logs no older than any other, each with an id of its own, stand simply in front.
   if (added.some((log) => Number.isNaN(read(log.takenAt)))) return undefined;
-  if (!isNewestFirst(first ? [...added, first] : added, read)) return undefined;
+  if (first && later(read(first.takenAt), read(added[added.length - 1].takenAt))) return undefined;
   const fresh = new Set<string>();
   for (const log of added) {
     const id = idOf(log);
     if (id === undefined || kept.ids.has(id) || fresh.has(id)) return undefined;
     fresh.add(id);
   }
-  const front = rowsOf(added, read, (log) => idOf(log) as string);
+  const front = rowsInOrder(added, read, (log) => idOf(log) as string);
+  if (!front) return undefined;
   const lastDay = [...front].reverse().find((row): row is DayHeadingRow => row.kind === "day")?.day;
   const head = kept.rows[0];
   // The day of the newest log before is the day of the oldest one added: one heading for both.
@@ -157,19 +176,6 @@ export function createHistoryRows(): HistoryRowsKeeper {
       return kept.rows;
     },
   };
-}
-
-// The store keeps the newest in front, so a list is mostly in order already: it is sorted
-// only when a log was back-dated or came in out of order.
-function isNewestFirst(logs: readonly DoseLog[], read: InstantReader): boolean {
-  for (let i = 1; i < logs.length; i += 1) {
-    const before = logs[i - 1].takenAt;
-    const taken = logs[i].takenAt;
-    if (isCanonicalInstant(before) && isCanonicalInstant(taken)) {
-      if (taken > before) return false;
-    } else if (later(read(taken), read(before))) return false;
-  }
-  return true;
 }
 
 function newestFirst(logs: readonly DoseLog[], read: InstantReader): DoseLog[] {

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dayOfInstant } from "@/locale/clock";
@@ -66,6 +66,9 @@ const editable = (log: DoseLog) => typeof log.id === "string" && log.id !== "";
 
 const FINE_PRINT = text("history.totals.finePrint");
 
+/** More logs than the tallest window shows under the figures. */
+const FIRST_LOGS = 60;
+
 export default function HistoryScreen() {
   const { logs, peptides, vials, loading, loadError } = useRecords((r) => ({
     logs: r.logs,
@@ -101,14 +104,22 @@ export default function HistoryScreen() {
   // or a delete the rows take in that change alone. One keeper for all logs, one for a peptide's.
   const [allRows] = useState(createHistoryRows);
   const [peptideRows] = useState(createHistoryRows);
+  // The first screenful needs only the newest logs: the opening rendering lists those, and the
+  // rows of every log follow in a rendering of their own, so years of logs never hold up the tab.
+  const whole = useDeferredValue(true, false);
+  const listed = useMemo(() => (whole ? shownLogs : shownLogs.slice(0, FIRST_LOGS)), [whole, shownLogs]);
   const rows = useMemo(
-    () => (filter === undefined ? allRows : peptideRows).rowsOf(shownLogs),
-    [allRows, peptideRows, filter, shownLogs],
+    () => (filter === undefined ? allRows : peptideRows).rowsOf(listed),
+    [allRows, peptideRows, filter, listed],
   );
   const totals = useMemo(() => historyTotals(shownLogs), [shownLogs]);
   // Kept for as long as the screen is: after a dose or a delete it takes in that change alone.
-  const [streaks] = useState(createStreakCounter);
-  const streak = useMemo(() => streaks.currentStreak(shownLogs, now), [streaks, shownLogs, now]);
+  const [allStreak] = useState(createStreakCounter);
+  const [peptideStreak] = useState(createStreakCounter);
+  const streak = useMemo(
+    () => (filter === undefined ? allStreak : peptideStreak).currentStreak(shownLogs, now),
+    [allStreak, peptideStreak, filter, shownLogs, now],
+  );
 
   const vialUnits = useMemo(() => new Map(vials.map((v) => [v.id, v.amountUnit])), [vials]);
   const openEditor = useCallback(
