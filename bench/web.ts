@@ -208,8 +208,8 @@ async function visit(
     const logDose = logged - (await markOf(page, "press"));
     const busyAfterLog = await busyAfter(page, logged, quietMs);
 
-    // A log card: peptide, its pill, then the date line ("Wed, Mar 4 · …").
-    await watch(page, "history", `(${names})(Taken|Skipped)[A-Z][a-z]{2}, [A-Z][a-z]{2} \\d{1,2} · `);
+    // A log row under its day: peptide, its pill, then the time ("09:05").
+    await watch(page, "history", `(${names})(Taken|Skipped)\\d{1,2}:\\d{2}`);
     await page.getByRole("tab", { name: "History", exact: true }).click();
     const history = (await markOf(page, "history")) - (await markOf(page, "press"));
     await busyAfter(page, history, quietMs);

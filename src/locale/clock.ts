@@ -13,6 +13,7 @@ import { oncePerTurn } from "@/lib";
 interface Reading {
   twentyFourHour?: boolean;
   day?: Intl.DateTimeFormat;
+  dayWithYear?: Intl.DateTimeFormat;
   twelveHour?: Intl.DateTimeFormat;
   dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
@@ -69,12 +70,16 @@ export function timeOfInstant(instant: Date | string): string {
   return clockText(at.getHours(), at.getMinutes());
 }
 
-/** "Wed, Mar 4" in the device's language. */
-export function dayOfInstant(instant: Date | string): string {
+const DAY_PARTS: Intl.DateTimeFormatOptions = { weekday: "short", month: "short", day: "numeric" };
+
+/** "Wed, Mar 4" in the device's language; with its year, "Wed, Mar 4, 2026". */
+export function dayOfInstant(instant: Date | string | number, withYear = false): string {
   const now = current();
-  now.day ??= new Intl.DateTimeFormat(undefined, { weekday: "short", month: "short", day: "numeric" });
+  const format = withYear
+    ? (now.dayWithYear ??= new Intl.DateTimeFormat(undefined, { ...DAY_PARTS, year: "numeric" }))
+    : (now.day ??= new Intl.DateTimeFormat(undefined, DAY_PARTS));
   const at = new Date(instant);
-  return Number.isNaN(at.getTime()) ? INVALID : now.day.format(at);
+  return Number.isNaN(at.getTime()) ? INVALID : format.format(at);
 }
 
 /** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */

@@ -279,8 +279,8 @@ test("the account's records through a failing service, a lost network and its re
         ]);
       const deleteButton = () =>
         page.getByRole("button", { name: /^Delete entry: GHK-Cu, / }).filter({ visible: true });
-      // The button's row, and the card around it.
-      const doseCard = () => deleteButton().locator("xpath=../..");
+      // The button's group, its line, and the row's card around them.
+      const doseCard = () => deleteButton().locator("xpath=../../..");
       // History's cards stand in a list that scrolls: the card is brought into the picture.
       const inView = () => doseCard().scrollIntoViewIfNeeded();
       const tryAgain = () =>

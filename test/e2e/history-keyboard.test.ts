@@ -12,6 +12,8 @@ import { seedStoredTexts } from "./stored-records";
 const app = setUpWebApp();
 const LOGS = 80;
 const ENTRY = "Delete entry: ";
+// Each row's two buttons, in the order Tab reaches them.
+const ROW_BUTTONS = ["Edit entry: ", ENTRY];
 
 // Browsers that cannot move an element in place take the focus away with the move; the app
 // gives it back. Both kinds are walked.
@@ -32,21 +34,21 @@ for (const { kind, movesInPlace } of BROWSERS)
     await page.goto("/");
     await expectPage(page, "Today");
     await openTab(page, "History");
-    const first = page.getByRole("button", { name: new RegExp(`^${ENTRY}`) }).first();
+    const first = page.getByRole("button", { name: new RegExp(`^${ROW_BUTTONS[0]}`) }).first();
     await first.focus();
     await watchChanges(page);
 
     // Where each focused entry stands on the page, as the person sees it.
     const focused = () =>
-      page.evaluate((entry) => {
+      page.evaluate((starts) => {
         const element = document.activeElement as HTMLElement | null;
         const label = element?.getAttribute("aria-label") ?? "";
-        return label.startsWith(entry)
+        return starts.some((start) => label.startsWith(start))
           ? { label, top: element!.getBoundingClientRect().top + window.scrollY }
           : null;
-      }, ENTRY);
+      }, ROW_BUTTONS);
     const walked: { label: string; top: number }[] = [];
-    for (let step = 0; step <= LOGS; step += 1) {
+    for (let step = 0; step <= 2 * LOGS; step += 1) {
       await settle(page);
       const now = await focused();
       if (now == null) break;
@@ -61,13 +63,19 @@ for (const { kind, movesInPlace } of BROWSERS)
       await page.keyboard.press("Tab");
     }
 
-    assert.equal(new Set(walked.map((entry) => entry.label)).size, walked.length, "no entry reached twice");
+    assert.equal(new Set(walked.map((entry) => entry.label)).size, walked.length, "no button reached twice");
+    const deletes = walked.filter((entry) => entry.label.startsWith(ENTRY));
     assert.equal(
-      walked.length,
+      deletes.length,
       LOGS,
-      `every entry reached in one walk (reached ${walked.length} of ${LOGS})`,
+      `every entry reached in one walk (reached ${deletes.length} of ${LOGS})`,
     );
-    const downward = walked.every((entry, i) => i === 0 || entry.top > walked[i - 1].top);
+    assert.ok(
+      walked.every((entry, i) => entry.label.startsWith(ROW_BUTTONS[i % 2])),
+      "each entry's Edit, then its Delete",
+    );
+    // A row's two buttons share a line; the next row's stand below them.
+    const downward = deletes.every((entry, i) => i === 0 || entry.top > deletes[i - 1].top);
     assert.ok(downward, "each Tab goes to the entry below the one before");
     assert.deepEqual(pageErrors, []);
   });

@@ -62,8 +62,9 @@ test("a dose drawn from a vial counts it down in Inventory and in History", asyn
 
   await tab(page, "History").click();
   await expectVisible(page.getByText("250 mcg total taken"), "the total by unit");
-  await expectVisible(page.getByText("Taken", { exact: true }), "the log card's badge");
-  await expectVisible(page.getByText(/^Wed, Mar 4 · 09:3\d · 250 mcg$/), "the card's detail");
+  await expectVisible(page.getByText("Taken", { exact: true }), "the log row's badge");
+  await expectVisible(page.getByRole("heading", { name: "Today", exact: true }), "the day's heading");
+  await expectVisible(page.getByText(/^09:3\d · 250 mcg$/), "the row's detail");
 
   await tab(page, "Inventory").click();
   await page.getByRole("button", { name: "Reset to full: BPC-157" }).click();

@@ -1,4 +1,5 @@
-// History: the figures, the logs with their delete, and the twelve weeks of adherence.
+// History: the figures, the peptide filter, the logs by day with their edit and delete, and
+// the twelve weeks of adherence.
 import type { Catalogue } from "@/locale/text";
 
 export const history = {
@@ -69,4 +70,12 @@ export const history = {
   "history.weekdayLetter.fri": "F",
   "history.weekdayLetter.sat": "S",
   "history.weekdayLetter.sun": "S",
+  "history.heading.today": "Today",
+  "history.heading.yesterday": "Yesterday",
+  "history.heading.noDate": "No readable date",
+  "history.filter.all": "All",
+  "history.log.withSite": "{detail} · {site}",
+  "history.editEntry.button": "Edit entry",
+  "history.editEntry.label": "Edit entry: {peptide}, {detail}",
+  "history.deleteEntry.return": "Delete and return {amount} {unit} to the vial",
 } as const satisfies Catalogue;

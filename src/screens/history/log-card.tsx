@@ -1,28 +1,39 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { dayAndTime } from "@/locale/clock";
+import { dayAndTime, timeOfInstant } from "@/locale/clock";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
 import { ALERT_IF_NOT_DELETED, confirmDelete } from "@/ui/dialog";
-import { BodyText, Card, CardTitle, Pill, TextButton } from "@/ui/kit";
+import { BodyText, Card, Pill, TextButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 /** The detail line of a log; a skipped dose names no amount, even when it carries one. */
-export function logDetail(log: DoseLog): string {
-  const when = dayAndTime(log.takenAt);
+export function logDetail(log: DoseLog, when: string = dayAndTime(log.takenAt)): string {
   return log.skipped
     ? when
     : text("history.log.detail", { when, amount: numberText(log.amount), unit: log.unit });
 }
 
+/** A row under its day's heading: the time, the amount and the site, without the day. */
+function rowDetail(log: DoseLog): string {
+  const detail = logDetail(log, timeOfInstant(log.takenAt));
+  return log.siteNote
+    ? text("history.log.withSite", { detail, site: text("history.log.site", { site: log.siteNote }) })
+    : detail;
+}
+
 export interface LogCardProps {
   log: DoseLog;
   peptideName: string | undefined;
-  onRemove: (log: DoseLog) => Promise<void>;
+  onRemove: (log: DoseLog, options?: { returnToVial?: boolean }) => Promise<void>;
+  /** Opens the editor; left out for a log that has no id to find it by. */
+  onEdit?: (log: DoseLog) => void;
+  /** A taken dose drawn from a vial that still exists: its delete may give the amount back. */
+  returnable: boolean;
   /**
    * Still waiting on the device to be sent to the account, or refused there. It can be
    * deleted all the same: the delete waits behind the dose and is sent after it.
@@ -30,13 +41,24 @@ export interface LogCardProps {
   mark?: SyncMark;
 }
 
-// Memoised so that a reload re-renders only the cards whose log or peptide changed.
-export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark }: LogCardProps) {
+// Memoised so that a reload re-renders only the rows whose log or peptide changed.
+export const LogCard = memo(function LogCard({
+  log,
+  peptideName,
+  onRemove,
+  onEdit,
+  returnable,
+  mark,
+}: LogCardProps) {
   const name = peptideName ?? NO_PEPTIDE_NAME;
-  // Formatting a date is the dearest part of a card: once per log, not per rendering.
+  // Formatting a date is the dearest part of a row: once per log, not per rendering.
   const detail = useMemo(() => logDetail(log), [log]);
-  // Not waited on: the card stays until the reload, and stays on failure, which says why.
-  const remove = useAction(() => onRemove(log), ALERT_IF_NOT_DELETED);
+  const shown = useMemo(() => rowDetail(log), [log]);
+  // Not waited on: the row stays until the reload, and stays on failure, which says why.
+  const remove = useAction(
+    (returnToVial: boolean) => onRemove(log, returnToVial ? { returnToVial } : undefined),
+    ALERT_IF_NOT_DELETED,
+  );
   const askToDelete = () =>
     confirmDelete({
       title: text("history.deleteEntry.confirmTitle"),
@@ -46,42 +68,69 @@ export const LogCard = memo(function LogCard({ log, peptideName, onRemove, mark 
         detail,
       }),
       message: text("history.deleteEntry.message"),
-      onDelete: () => void remove.run(),
+      onDelete: () => void remove.run(false),
+      ...(returnable
+        ? {
+            orDelete: {
+              label: text("history.deleteEntry.return", { amount: numberText(log.amount), unit: log.unit }),
+              onDelete: () => void remove.run(true),
+            },
+          }
+        : {}),
     });
 
   return (
-    <Card>
-      <View style={styles.head}>
-        <CardTitle style={styles.grow}>{name}</CardTitle>
+    <Card style={styles.row}>
+      <View style={styles.line}>
+        <BodyText weight="bold" style={styles.grow}>
+          {name}
+        </BodyText>
         {log.skipped ? (
           <Pill title={text("history.log.skipped")} tone="neutral" />
         ) : (
           <Pill title={text("history.log.taken")} tone="success" />
         )}
       </View>
-      <BodyText tone="secondary" size="bodySmall">
-        {detail}
-      </BodyText>
-      {log.siteNote ? (
-        <BodyText tone="muted" size="bodySmall">
-          {text("history.log.site", { site: log.siteNote })}
+      {/* The actions stand beside the line when it leaves room, under it when not. */}
+      <View style={styles.detailLine}>
+        <BodyText tone="secondary" size="bodySmall" style={styles.detail}>
+          {shown}
         </BodyText>
-      ) : null}
-      <View style={styles.foot}>
-        <TextButton
-          title={text("history.deleteEntry.button")}
-          tone="danger"
-          accessibilityLabel={text("history.deleteEntry.label", { peptide: name, detail })}
-          onPress={askToDelete}
-        />
-        {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}
+        <View style={styles.actions}>
+          {onEdit ? (
+            <TextButton
+              title={text("history.editEntry.button")}
+              accessibilityLabel={text("history.editEntry.label", { peptide: name, detail })}
+              onPress={() => onEdit(log)}
+            />
+          ) : null}
+          <TextButton
+            title={text("history.deleteEntry.button")}
+            tone="danger"
+            accessibilityLabel={text("history.deleteEntry.label", { peptide: name, detail })}
+            onPress={askToDelete}
+          />
+          {mark ? <Pill {...SYNC_MARK_PILLS[mark]} /> : null}
+        </View>
       </View>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  row: { gap: 0, paddingVertical: spacing.md },
+  line: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   grow: { flex: 1 },
-  foot: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
+  detailLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: spacing.lg },
+  detail: { flexShrink: 1 },
+  actions: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: spacing.lg,
+    marginLeft: "auto",
+    // Wider than the row (both buttons and a sync mark at 320 pixels), it wraps inside it.
+    flexShrink: 1,
+    maxWidth: "100%",
+  },
 });

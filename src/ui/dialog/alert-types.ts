@@ -14,6 +14,8 @@ export interface DeleteConfirmation {
   subject: string;
   message: string;
   onDelete: () => void;
+  /** A second way to delete, offered after "Delete" and named for what it does besides. */
+  orDelete?: { label: string; onDelete: () => void };
 }
 
 export interface Confirmation {

@@ -39,6 +39,28 @@ describe("alerts on phones", () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
+  test("a second way to delete comes after Delete, and each runs only its own deletion", () => {
+    const onDelete = jest.fn();
+    const onReturn = jest.fn();
+    confirmDelete({
+      title: "Delete this log entry?",
+      subject: "BPC-157 · Taken · Wed, Mar 4 · 09:30 · 250 mcg",
+      message: "This cannot be undone.",
+      onDelete,
+      orDelete: { label: "Delete and return 250 mcg to the vial", onDelete: onReturn },
+    });
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: "Cancel", style: "cancel" },
+      { text: "Delete", style: "destructive" },
+      { text: "Delete and return 250 mcg to the vial", style: "destructive" },
+    ]);
+    buttons[2].onPress?.();
+    expect([onDelete.mock.calls.length, onReturn.mock.calls.length]).toEqual([0, 1]);
+    buttons[1].onPress?.();
+    expect([onDelete.mock.calls.length, onReturn.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test("AlertHost renders nothing", async () => {
     const view = await render(createElement(AlertHost));
     expect(view.toJSON()).toBeNull();

@@ -11,10 +11,14 @@ export function showAlert(title: string, message: string, _options: AlertOptions
   Alert.alert(title, message, [{ text: text("dialog.ok") }]);
 }
 
-export function confirmDelete({ title, subject, message, onDelete }: DeleteConfirmation): void {
+export function confirmDelete({ title, subject, message, onDelete, orDelete }: DeleteConfirmation): void {
   Alert.alert(title, `${subject}\n\n${message}`, [
     { text: text("dialog.cancel"), style: "cancel" },
     { text: text("dialog.delete"), style: "destructive", onPress: onDelete },
+    // Android shows three buttons at most: these are all.
+    ...(orDelete
+      ? [{ text: orDelete.label, style: "destructive" as const, onPress: orDelete.onDelete }]
+      : []),
   ]);
 }
 

@@ -88,6 +88,28 @@ test("a confirmation runs the deletion only through Delete", async () => {
   expect(onDelete).toHaveBeenCalledTimes(1);
 });
 
+test("a second way to delete is a third button, after Delete, that runs only its own deletion", async () => {
+  const onDelete = jest.fn();
+  const onReturn = jest.fn();
+  const label = "Delete and return 250 mcg to the vial";
+  const ask = () =>
+    act(async () =>
+      confirmDelete({ ...vialConfirmation(onDelete), orDelete: { label, onDelete: onReturn } }),
+    );
+  await ask();
+  const names = [...dialog()!.querySelectorAll('[role="button"]')].map((el) => el.textContent);
+  expect(names).toEqual(["Cancel", "Delete", label]);
+  expect(buttonNamed("Cancel")).toBe(document.activeElement);
+  await press(buttonNamed(label));
+  expect(dialog()).toBeNull();
+  expect([onDelete.mock.calls.length, onReturn.mock.calls.length]).toEqual([0, 1]);
+
+  await ask();
+  await key("Escape");
+  expect(dialog()).toBeNull();
+  expect([onDelete.mock.calls.length, onReturn.mock.calls.length]).toEqual([0, 1]);
+});
+
 test("Escape cancels a confirmation", async () => {
   const onDelete = jest.fn();
   await act(async () =>

@@ -65,7 +65,7 @@ export function showAlert(title: string, message: string, options: AlertOptions 
   });
 }
 
-export function confirmDelete({ title, subject, message, onDelete }: DeleteConfirmation): void {
+export function confirmDelete({ title, subject, message, onDelete, orDelete }: DeleteConfirmation): void {
   open({
     title,
     subject,
@@ -73,6 +73,9 @@ export function confirmDelete({ title, subject, message, onDelete }: DeleteConfi
     buttons: [
       { text: text("dialog.cancel"), style: "cancel" },
       { text: text("dialog.delete"), style: "destructive", onPress: onDelete },
+      ...(orDelete
+        ? [{ text: orDelete.label, style: "destructive" as const, onPress: orDelete.onDelete }]
+        : []),
     ],
     outlivesPage: false,
   });
@@ -290,10 +293,12 @@ const styles = StyleSheet.create({
   button: {
     minHeight: control.target,
     minWidth: 88,
+    // A long label ("Delete and return 0.25 mg to the vial") wraps inside its button.
+    maxWidth: "100%",
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { fontSize: type.button, fontWeight: "600" },
+  buttonText: { fontSize: type.button, fontWeight: "600", textAlign: "center" },
 });
