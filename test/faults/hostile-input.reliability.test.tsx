@@ -308,8 +308,10 @@ describe("stored hostile text is rendered as text", () => {
       logs: [makeLog({ peptideId: "pep-h", siteNote: text })],
       vials: [makeVial({ peptideId: "pep-h", concentration: text, openedDate: text })],
     });
-    const screens: [ReactElement, string][] = [
-      [<HistoryScreen key="h" />, `Site: ${text}`],
+    // History's row reads the site after its time and amount, on one line.
+    const within = (part: string) => new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+    const screens: [ReactElement, string | RegExp][] = [
+      [<HistoryScreen key="h" />, within(`Site: ${text}`)],
       [<ProtocolsScreen key="p" />, text],
       [<InventoryScreen key="i" />, `1 of 1 mg remaining · ${text}`],
       [<TodayScreen key="t" />, text],
