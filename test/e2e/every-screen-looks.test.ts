@@ -160,7 +160,7 @@ test("the details: one height for a row's two buttons, quieter done rows, labels
       ["Today", "Ask Zivo"],
       ["Protocols", "TB-500"],
       ["Inventory", "BPC-157"],
-      ["History", "GHK-Cu"],
+      // History's rows are compact lines under their days, not cards with a head.
     ] as const) {
       await openTab(page, tab);
       // The first of the name on the page is the head of a card.

@@ -50,7 +50,9 @@ test("a dose taken yesterday morning, logged now through the date and time input
   );
 
   await openTab(page, "History");
-  await onShow(page, page.getByText(/^(?!Last site).*Tue,\sMar\s3.*07:15/), "dose at the time it was taken");
+  // Under yesterday's heading, its row reads the time it was taken.
+  await onShow(page, page.getByText("Yesterday", { exact: true }), "yesterday's heading");
+  await expectVisible(page.getByText(/^07:15 · 250 mcg/), "dose at the time it was taken");
   await expectVisible(
     page.getByRole("button", { name: /^Tue 3 Mar 2026: 1 of 1 taken/ }),
     "Tuesday's slot filled on the calendar",
@@ -98,7 +100,7 @@ test("Edit entry: a new amount and time change History's total and the vial; the
 
   await openTab(page, "History");
   await expectVisible(page.getByText("300 mcg total taken", { exact: true }), "the total as edited");
-  await onShow(page, page.getByText(/^(?!Last site).*Wed,\sMar\s4.*06:45/), "dose at its edited time");
+  await expectVisible(page.getByText(/^06:45 · 300 mcg/), "dose at its edited time");
   await openTab(page, "Inventory");
   await onShow(page, page.getByText(/^700 of 1000 mcg remaining$/), "vial counted by the difference");
   const [edited] = await storedList(page, LOGS_KEY);
