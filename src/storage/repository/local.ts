@@ -1,9 +1,10 @@
 // The records kept on this device: each change reads its list from the local store,
 // changes it and saves it back, queued (see queue.ts). Every owner's records share
 // the device's four lists; a record carries the owner it was made for.
-import { drawnBy, editedLog, remainingAfterRedraw } from "@/records/log-edit";
+import { drawnVial } from "@/records/dose-input";
+import { toDateKey } from "@/records/local-days";
+import { drawnBy, editedLog, openedDateAfterReturn, remainingAfterRedraw } from "@/records/log-edit";
 import { peptideNamed } from "@/records/peptide-names";
-import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, PeptideInput, Vial } from "@/records/types";
 import {
   type ListName,
@@ -91,11 +92,11 @@ export function createLocalRepository(
     if (next) await localStore.saveVials(next);
   }
 
-  /** Counts the vial a log names down by the log's dose, from what the vial holds now. */
+  /** Counts the vial a log names down by the log's dose, from what the vial holds now, and opens it if it was not. */
   function drawFromVial(log: DoseLog): Promise<void> {
     return changeVial(log.vialId as string, (vial, at) => ({
       ...vial,
-      remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+      ...drawnVial(vial, log),
       updatedAt: at,
     }));
   }
@@ -205,7 +206,15 @@ export function createLocalRepository(
           (logs) => indexOfRecord(logs, target),
           () => undefined,
         );
-        if (returnToVial && gone?.vialId) await redraw(gone.vialId, gone.unit, drawnBy(gone), 0);
+        if (!returnToVial || !gone?.vialId || drawnBy(gone) === 0) return;
+        const logsLeft = await localStore.logs(STRICT);
+        const day = toDateKey(gone.takenAt);
+        await changeVial(gone.vialId, (vial, at) => ({
+          ...vial,
+          remainingAmount: remainingAfterRedraw(vial, gone.unit, drawnBy(gone), 0),
+          openedDate: openedDateAfterReturn(vial, gone.unit, day, logsLeft),
+          updatedAt: at,
+        }));
       }),
 
     createVial: (input) =>

@@ -66,7 +66,7 @@ describe("an edit of a log", () => {
     const skip = await device.createDoseLog(
       logInput({ vialId: vial.id, amount: 0.5, unit: "mg", skipped: true }),
     );
-    const other = await device.createDoseLog(logInput({ vialId: vial.id, amount: 250, unit: "mcg" }));
+    const other = await device.createDoseLog(logInput({ vialId: vial.id, amount: 250, unit: "IU" }));
     await device.updateDoseLog(skip.id, change({ amount: 0.25 }));
     await device.updateDoseLog(other.id, change({ amount: 500 }));
     expect((await device.loadAll()).vials[0].remainingAmount).toBe(1.75);
