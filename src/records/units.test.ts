@@ -60,6 +60,8 @@ describe("a vial counted down by doses in the other unit", () => {
     ["mcg", "ml"],
   ])("a vial in %s is never counted down by a dose in %s", (vialUnit, doseUnit) => {
     expect(remainingAfterDose(5, vialUnit, 1, doseUnit)).toBe(5);
-    expect(remainingAfterRedraw({ remainingAmount: 4, totalAmount: 5, amountUnit: vialUnit }, doseUnit, 1, 0)).toBe(4);
+    expect(
+      remainingAfterRedraw({ remainingAmount: 4, totalAmount: 5, amountUnit: vialUnit }, doseUnit, 1, 0),
+    ).toBe(4);
   });
 });
