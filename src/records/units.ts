@@ -42,3 +42,17 @@ export function inVialUnit(amount: number, doseUnit: string, vialUnit: string): 
   const rounded = wholeHalfUp(inMcg * 1000) / 1000;
   return rounded === 0 ? 0 : rounded;
 }
+
+/**
+ * The unit a new vial of a peptide starts in: `start`, unless the peptide's active protocols
+ * dose in units it cannot serve; then theirs (the first one's, in the store's order).
+ */
+export function startingVialUnit(start: string, activeDoseUnits: readonly string[]): string {
+  if (activeDoseUnits.length === 0 || activeDoseUnits.some((unit) => canServe(unit, start))) return start;
+  return activeDoseUnits[0];
+}
+
+/** Whether a vial in `vialUnit` can serve none of these active protocols' doses (and there are some). */
+export function servesNoneOf(vialUnit: string, activeDoseUnits: readonly string[]): boolean {
+  return activeDoseUnits.length > 0 && !activeDoseUnits.some((unit) => canServe(unit, vialUnit));
+}
