@@ -1,8 +1,11 @@
+import { offeredVial } from "@/records/dose-input";
 import { remainingAfterRedraw } from "@/records/log-edit";
 import { remainingAfterDose } from "@/records/stats";
+import type { Vial } from "@/records/types";
 import { canServe, inVialUnit } from "@/records/units";
 
 import { vialUnitCases } from "@test/backend/fixtures";
+import { makeVial } from "@test/fixtures";
 
 describe("a dose in its vial's unit", () => {
   test.each(vialUnitCases)("%p %s in a vial of %s is %p", (amount, doseUnit, vialUnit, expected) => {
@@ -63,5 +66,31 @@ describe("a vial counted down by doses in the other unit", () => {
     expect(
       remainingAfterRedraw({ remainingAmount: 4, totalAmount: 5, amountUnit: vialUnit }, doseUnit, 1, 0),
     ).toBe(4);
+  });
+});
+
+describe("the vial offered for a dose", () => {
+  const vial = (id: string, amountUnit: string, remainingAmount = 5, peptideId = "pep-a") =>
+    makeVial({ id, peptideId, amountUnit, remainingAmount });
+
+  test.each<[string, Vial[], string, string | undefined]>([
+    [
+      "the store's first that can serve it, mg for mcg",
+      [vial("iu", "IU"), vial("mg", "mg"), vial("mcg", "mcg")],
+      "mcg",
+      "mg",
+    ],
+    ["the store's first, mcg for mg", [vial("mcg", "mcg"), vial("mg", "mg")], "mg", "mcg"],
+    [
+      "past an empty one",
+      [vial("empty", "mg", 0), vial("other", "mg", 5, "pep-b"), vial("mcg", "mcg")],
+      "mcg",
+      "mcg",
+    ],
+    ["none for IU from vials in mg and mcg", [vial("mg", "mg"), vial("mcg", "mcg")], "IU", undefined],
+    ["none for units from a vial in IU", [vial("iu", "IU")], "units", undefined],
+    ["none for ml from a vial in mg", [vial("mg", "mg")], "ml", undefined],
+  ])("%s", (_, vials, unit, offered) => {
+    expect(offeredVial(vials, "pep-a", unit)?.id).toBe(offered);
   });
 });
