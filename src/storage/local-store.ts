@@ -68,10 +68,15 @@ export interface LocalStore {
   addLog(log: DoseLog): Promise<void>;
   /** Removes the log at the place `find` picks in the list (-1: none); whether one was. */
   removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
-  /** The log at the place `find` picks replaced by `next` of it (undefined: removed); the log as it was. */
+  /**
+   * The log at the place `find` picks replaced by `next` of it (undefined: removed), and the
+   * vial list `vials` makes of the change (undefined: none) saved in the same write, landing
+   * together or not at all; the log as it was, or undefined when none was found.
+   */
   changeLog(
     find: (logs: readonly DoseLog[]) => number,
     next: (log: DoseLog) => DoseLog | undefined,
+    vials?: (before: DoseLog, after: DoseLog | undefined) => readonly Vial[] | undefined,
   ): Promise<DoseLog | undefined>;
   vials(options?: ReadOptions): Promise<Vial[]>;
   saveVials(list: readonly Vial[]): Promise<void>;
@@ -277,7 +282,11 @@ export function createLocalStore(kv: KeyValueStore): LocalStore {
     },
     addLog: (log) => chunks.addLog(log),
     removeLog: (find) => chunks.removeLog(find),
-    changeLog: (find, next) => chunks.changeLog(find, next),
+    changeLog: (find, next, vials) =>
+      chunks.changeLog(find, next, (before, after) => {
+        const list = vials?.(before, after);
+        return list ? [[STORAGE_KEYS.vials, list]] : [];
+      }),
     vials: (options) => readList<Vial>(STORAGE_KEYS.vials, options),
     saveVials: (list) => writeList(STORAGE_KEYS.vials, list),
     onStorageReset: (listener) => kv.onReset?.(listener) ?? (() => {}),

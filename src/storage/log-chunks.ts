@@ -36,6 +36,15 @@ export interface LogsSave {
   saved(): Promise<void>;
 }
 
+/** A list written under its key. */
+type ListWrite = readonly [key: string, list: readonly unknown[]];
+
+/**
+ * Other lists a change of one log writes in the same write of the store as its chunk (a
+ * log's vial), given the log as it was and as the change leaves it (undefined: removed).
+ */
+export type Alongside = (before: DoseLog, after: DoseLog | undefined) => readonly ListWrite[];
+
 export interface LogChunks {
   /** Every log, newest first; `cached` yields the list as last read or written, unless forgotten. */
   logs(options: { strict?: boolean; cached?: boolean }): Promise<DoseLog[]>;
@@ -45,11 +54,13 @@ export interface LogChunks {
   removeLog(find: (logs: readonly DoseLog[]) => number): Promise<boolean>;
   /**
    * Replaces the log at the place `find` picks by what `next` makes of it (undefined: removes
-   * it), rewriting the one chunk that holds it; the log as it was, or undefined when none was.
+   * it), rewriting the one chunk that holds it, and what `alongside` gives in the same write;
+   * the log as it was, or undefined when none was.
    */
   changeLog(
     find: (logs: readonly DoseLog[]) => number,
     next: (log: DoseLog) => DoseLog | undefined,
+    alongside?: Alongside,
   ): Promise<DoseLog | undefined>;
   /** Replaces the whole list. */
   saveLogs(list: readonly DoseLog[]): Promise<void>;
@@ -188,9 +199,15 @@ export function createLogChunks(
     return { state: again, chunk: again.chunks[n] };
   }
 
-  async function writeChunk(state: Known, n: number, chunk: DoseLog[], all: DoseLog[]): Promise<void> {
+  async function writeChunk(
+    state: Known,
+    n: number,
+    chunk: DoseLog[],
+    all: DoseLog[],
+    also: readonly ListWrite[] = [],
+  ): Promise<void> {
     known = undefined;
-    await writeLists([[logChunkKey(n), chunk]]);
+    await writeLists([[logChunkKey(n), chunk], ...also]);
     const chunks = state.chunks.slice();
     chunks[n] = chunk;
     known = { chunks, all };
@@ -203,6 +220,7 @@ export function createLogChunks(
   async function changeLog(
     find: (logs: readonly DoseLog[]) => number,
     next: (log: DoseLog) => DoseLog | undefined,
+    alongside: Alongside = () => [],
   ): Promise<DoseLog | undefined> {
     let state = await current();
     let at = find(state.all);
@@ -218,19 +236,20 @@ export function createLogChunks(
     while (offset >= state.chunks[n].length) offset -= state.chunks[n--].length;
     const fresh = await freshChunk(state, n);
     // Something else changed the logs meanwhile: find the log again in what is stored.
-    if (fresh.state !== state) return changeLog(find, next);
+    if (fresh.state !== state) return changeLog(find, next, alongside);
     const before = state.all[at];
     const changed = next(before);
+    const also = alongside(before, changed);
     if (changed === undefined) {
       const chunk = fresh.chunk.filter((_, i) => i !== offset);
       const all = state.all.filter((_, i) => i !== at);
       noteLogRemoved(all, state.all, at);
-      await writeChunk(state, n, chunk, all);
+      await writeChunk(state, n, chunk, all, also);
     } else {
       // Noted as no change a figure could take in alone: the lists' figures are worked out anew.
       const chunk = fresh.chunk.map((log, i) => (i === offset ? changed : log));
       const all = state.all.map((log, i) => (i === at ? changed : log));
-      await writeChunk(state, n, chunk, all);
+      await writeChunk(state, n, chunk, all, also);
     }
     return before;
   }

@@ -46,7 +46,8 @@ const ROW: Record<string, (userId: string) => Record<string, unknown>> = {
   }),
 };
 const TABLES = Object.keys(ROW);
-const CHANGEABLE = ["user_protocols", "vials"];
+// Logs too: an edit of a log changes its own row, and only its own.
+const CHANGEABLE = ["user_protocols", "dose_logs", "vials"];
 
 const signedIn = (account: TestAccount): Promise<SupabaseClient> => backend.signedInClient(account);
 

@@ -27,7 +27,12 @@ jest.mock("@/shell/monitoring", () => jest.requireActual("@test/service-fakes").
 
 const CUSTOM = makePeptide({ id: "pep-own", name: "Own peptide" });
 const PROTOCOLS = [makeProtocol({ id: "p1" }), makeProtocol({ id: "p2", peptideId: "pep-ghk-cu" })];
-const LOGS = [makeLog({ id: "l1" }), makeLog({ id: "l2", skipped: true }), makeLog({ id: "l3" })];
+const LOGS = [
+  makeLog({ id: "l1" }),
+  makeLog({ id: "l2", skipped: true }),
+  // Drawn from v1, so that setting it right counts the vial too.
+  makeLog({ id: "l3", peptideId: "pep-ghk-cu", vialId: "v1", amount: 0.25, unit: "mg" }),
+];
 const VIALS = [
   makeVial({ id: "v1", remainingAmount: 0.5, totalAmount: 1 }),
   makeVial({
@@ -134,6 +139,27 @@ const OPERATIONS: Operation[] = [
     key: LOG_KEYS,
     run: (d) => d.removeLog("l2"),
     done: (d) => expect(d.logs.map((l) => l.id)).toEqual(["l1", "l3"]),
+  },
+  {
+    name: "editLog",
+    key: LOG_KEYS,
+    run: (d) => d.editLog("l3", { takenAt: "2026-03-01T07:00:00.000Z", amount: 0.5, skipped: false }),
+    done: (d) => {
+      expect(d.logs.find((l) => l.id === "l3")).toMatchObject({
+        amount: 0.5,
+        takenAt: "2026-03-01T07:00:00.000Z",
+      });
+      expect(d.vials.find((v) => v.id === "v1")?.remainingAmount).toBe(0.25);
+    },
+  },
+  {
+    name: "removeLog with its amount returned",
+    key: LOG_KEYS,
+    run: (d) => d.removeLog("l3", { returnToVial: true }),
+    done: (d) => {
+      expect(d.logs.map((l) => l.id)).toEqual(["l1", "l2"]);
+      expect(d.vials.find((v) => v.id === "v1")?.remainingAmount).toBe(0.75);
+    },
   },
   {
     name: "addVial",

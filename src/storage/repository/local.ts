@@ -101,14 +101,36 @@ export function createLocalRepository(
     }));
   }
 
-  /** Counts the vial a log names by the difference between what it drew and draws now. */
-  function redraw(vialId: string, unit: string, before: number, after: number): Promise<void> {
-    if (before === after) return Promise.resolve();
-    return changeVial(vialId, (vial, at) => ({
+  /**
+   * The vial list with the vial a log named counted by the difference between what the log
+   * drew and draws now (`after` undefined: it is gone); undefined when nothing changes.
+   */
+  function redrawn(vials: readonly Vial[], before: DoseLog, after: DoseLog | undefined): Vial[] | undefined {
+    const drew = drawnBy(before);
+    const draws = after ? drawnBy(after) : 0;
+    if (!before.vialId || drew === draws) return undefined;
+    const at = nowIso();
+    return withOneChanged(vials, before.vialId, (vial) => ({
       ...vial,
-      remainingAmount: remainingAfterRedraw(vial, unit, before, after),
+      remainingAmount: remainingAfterRedraw(vial, before.unit, drew, draws),
       updatedAt: at,
     }));
+  }
+
+  /**
+   * The vial list once a deleted log gives back what it drew, and the opened date its dose
+   * gave the vial (`openedDateAfterReturn`, over `logs` without it); undefined when nothing changes.
+   */
+  function givenBack(vials: readonly Vial[], gone: DoseLog, logs: readonly DoseLog[]): Vial[] | undefined {
+    const counted = redrawn(vials, gone, undefined);
+    if (!counted) return undefined;
+    const left = logs.filter((log) => log.id !== gone.id);
+    const day = toDateKey(gone.takenAt);
+    return counted.map((vial) =>
+      vial.id === gone.vialId
+        ? { ...vial, openedDate: openedDateAfterReturn(vial, gone.unit, day, left) }
+        : vial,
+    );
   }
 
   return {
@@ -186,35 +208,31 @@ export function createLocalRepository(
 
     countDownVial: (log) => (vialDrawnBy(log) ? inTurn([VIALS], () => drawFromVial(log)) : Promise.resolve()),
 
-    // The log is written first, then its vial, in one turn of both lists: as a dose is.
+    // The log and its vial in one write of the store: both land, or neither.
     updateDoseLog: (target, change) =>
       inTurn([LOGS, VIALS], async () => {
+        const vials = await localStore.vials(STRICT);
         let edited: DoseLog | undefined;
         const before = await localStore.changeLog(
           (logs) => indexOfRecord(logs, target),
           (log) => (edited = editedLog(log, change, nowIso())),
+          (was, now) => redrawn(vials, was, now),
         );
         if (!before || !edited) throw new RecordGoneError(GONE_MESSAGES.log);
-        if (before.vialId) await redraw(before.vialId, before.unit, drawnBy(before), drawnBy(edited));
         return edited;
       }),
 
     deleteDoseLog: (target, { returnToVial = false } = {}) =>
       inTurn(returnToVial ? [LOGS, VIALS] : [LOGS], async () => {
+        const vials = returnToVial ? await localStore.vials(STRICT) : [];
+        // Whether another taken log draws from its vial decides whether the dose opened it.
+        const logs = returnToVial ? await localStore.logs(STRICT) : [];
         // A log already gone needs nothing more, and gives nothing back.
-        const gone = await localStore.changeLog(
-          (logs) => indexOfRecord(logs, target),
+        await localStore.changeLog(
+          (list) => indexOfRecord(list, target),
           () => undefined,
+          (was) => (returnToVial ? givenBack(vials, was, logs) : undefined),
         );
-        if (!returnToVial || !gone?.vialId || drawnBy(gone) === 0) return;
-        const logsLeft = await localStore.logs(STRICT);
-        const day = toDateKey(gone.takenAt);
-        await changeVial(gone.vialId, (vial, at) => ({
-          ...vial,
-          remainingAmount: remainingAfterRedraw(vial, gone.unit, drawnBy(gone), 0),
-          openedDate: openedDateAfterReturn(vial, gone.unit, day, logsLeft),
-          updatedAt: at,
-        }));
       }),
 
     createVial: (input) =>

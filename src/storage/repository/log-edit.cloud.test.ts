@@ -92,6 +92,13 @@ describe("an edit of a log", () => {
     expect(patched.data ?? []).toEqual([]);
     const deleted = await other.rpc("delete_dose_log", { target: theirs.id, return_to_vial: true });
     expect(deleted.data ?? []).toEqual([]);
+    // The public key alone may call neither function.
+    const anonymous = backend.newClient();
+    const calls = [
+      await anonymous.rpc("edit_dose_log", { target: theirs.id, change: { amount: 2, skipped: false } }),
+      await anonymous.rpc("delete_dose_log", { target: theirs.id, return_to_vial: true }),
+    ];
+    expect(calls.map((call) => (call.error as { code?: string } | null)?.code)).toEqual(["42501", "42501"]);
     expect([await stored("dose_logs", theirs.id), await stored("vials", vial.id)]).toEqual([
       logBefore,
       vialBefore,

@@ -2,6 +2,7 @@
 // with its vial, over the real local store on the in-memory key-value store.
 import { toDateKey } from "@/records/local-days";
 import { kvStore } from "@/storage/kv-store";
+import { STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { repositoryFor } from "@/storage/repository";
 
@@ -19,7 +20,10 @@ beforeEach(() => {
   jest.setSystemTime(new Date("2026-03-01T08:00:00.000Z"));
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** A 0.5 mg dose from a 5 mg vial, the vial then holding `remaining`. */
 async function doseFromVial(remaining: number) {
@@ -148,5 +152,37 @@ describe("a vial in mg and doses in mcg, on the device", () => {
     const [after] = (await device.loadAll()).vials;
     expect(after.remainingAmount).toBe(5);
     expect(after.openedDate ?? undefined).toBeUndefined();
+  });
+});
+
+describe("a write of the vial that fails", () => {
+  /** Every write that would save the vial list fails, as a full disk would. */
+  function vialWritesFail() {
+    const full = new Error("The browser storage write failed.");
+    const setItem = memory.setItem.bind(memory);
+    const setItems = memory.setItems.bind(memory);
+    jest
+      .spyOn(memory, "setItem")
+      .mockImplementation((key, value) =>
+        key === STORAGE_KEYS.vials ? Promise.reject(full) : setItem(key, value),
+      );
+    jest
+      .spyOn(memory, "setItems")
+      .mockImplementation((entries) =>
+        entries.some(([key]) => key === STORAGE_KEYS.vials) ? Promise.reject(full) : setItems(entries),
+      );
+  }
+
+  test.each([
+    ["an edit", (id: string) => device.updateDoseLog(id, change({ amount: 1 }))],
+    ["a delete with the return", (id: string) => device.deleteDoseLog(id, { returnToVial: true })],
+  ])("leaves %s undone: the log and its vial stay as they were", async (_, setRight) => {
+    const { log } = await doseFromVial(3);
+    const before = new Map(memory.data);
+    vialWritesFail();
+    await expect(setRight(log.id)).rejects.toThrow("The browser storage write failed.");
+    expect(memory.data).toEqual(before);
+    jest.restoreAllMocks();
+    expect((await device.loadAll()).logs).toEqual([log]);
   });
 });
