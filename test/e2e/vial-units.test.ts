@@ -25,7 +25,9 @@ test("a 5 mg vial counts down by 0.25 mg when a 250 mcg dose is logged from Toda
   await openTab(page, "Today");
   const offered = page.getByText("250 mcg · from vial (5 mg left)");
   await expectVisible(offered, "the vial in mg offered for the dose in mcg");
-  await lookAtEverySize(page, screenshot, "vial-units-today", offered, () => offered.scrollIntoViewIfNeeded());
+  await lookAtEverySize(page, screenshot, "vial-units-today", offered, () =>
+    offered.scrollIntoViewIfNeeded(),
+  );
   await logButton(page).click();
   await expectVisible(page.getByText(/^Logged at /), "the row logged");
 
