@@ -1,4 +1,4 @@
-// #intent: a vial in mg serves a dose in mcg: offered on Today and read in mg, a 250 mcg dose counts a 5 mg vial down to 4.75 mg and opens it that day; the vial form says when its unit serves none of the peptide's protocols.
+// #intent: a vial in mg serves a dose in mcg: offered on Today and read in mg, a 250 mcg dose counts a 5 mg vial down to 4.75 mg and opens it that day, and its Undo takes both back; the vial form says when its unit serves none of the peptide's protocols.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -44,6 +44,23 @@ test("a 5 mg vial counts down by 0.25 mg when a 250 mcg dose is logged from Toda
   const [log] = await storedList(page, "pt.dose_logs.v1");
   assert.equal(log?.amount, 250, "the log keeps its amount as logged");
   assert.equal(log?.unit, "mcg", "and its unit");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("Undo of that first dose gives the vial back its 0.25 mg and takes back its opened date", async (t) => {
+  const { page, pageErrors } = await app.open(t, "/");
+  await createProtocol(page, { peptide: "BPC-157", amount: "250", unit: "mcg", time: "21:00" });
+  await addVial(page, { peptide: "BPC-157", total: "5", unit: "mg" });
+  await openTab(page, "Today");
+  await logButton(page).click();
+  await page.getByTestId("undo-bar").getByRole("button", { name: /^Undo/ }).click();
+  await expectVisible(page.getByText("250 mcg · from vial (5 mg left)"), "the vial's amount back on the row");
+  await openTab(page, "Inventory");
+  await expectVisible(page.getByText("5 of 5 mg remaining"), "the vial full again");
+  await expectVisible(page.getByText("Not opened yet"), "the vial not opened, as if never drawn from");
+  const [vial] = await storedList(page, "pt.vials.v1");
+  assert.equal(vial?.remainingAmount, 5, "the stored vial");
+  assert.equal(vial?.openedDate ?? null, null, "no stored opened date");
   assert.deepEqual(pageErrors, []);
 });
 
