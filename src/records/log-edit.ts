@@ -4,13 +4,16 @@
 // (`remaining_after_redraw`) reckon exactly so.
 import { remainingAfterDose } from "@/records/stats";
 import type { DoseLog, DoseLogChange, Vial } from "@/records/types";
+import { canServe, inVialUnit } from "@/records/units";
 
 /** What a log draws from its vial: a taken dose its amount, a skip nothing. */
 export const drawnBy = (log: Pick<DoseLog, "skipped" | "amount">): number => (log.skipped ? 0 : log.amount);
 
 /**
- * What the vial holds once a log in `unit` that drew `before` draws `after` instead. A log
- * in another unit than the vial's changes nothing; neither does a difference of 0.
+ * What the vial holds once a log in `unit` that drew `before` draws `after` instead. Each
+ * side goes into the vial's unit on its own (`inVialUnit`), so what an undo gives back is
+ * exactly what the dose drew. A log the vial cannot serve changes nothing; neither does a
+ * difference of 0.
  */
 export function remainingAfterRedraw(
   vial: Pick<Vial, "remainingAmount" | "totalAmount" | "amountUnit">,
@@ -18,12 +21,31 @@ export function remainingAfterRedraw(
   before: number,
   after: number,
 ): number {
-  const difference = after - before;
   const remaining = vial.remainingAmount;
+  const drewThen = inVialUnit(before, unit, vial.amountUnit);
+  const drawsNow = inVialUnit(after, unit, vial.amountUnit);
+  if (drewThen === undefined || drawsNow === undefined) return remaining;
+  const difference = drawsNow - drewThen;
   if (difference === 0 || Number.isNaN(difference)) return remaining;
-  const left = remainingAfterDose(remaining, vial.amountUnit, difference, unit);
+  const left = remainingAfterDose(remaining, vial.amountUnit, difference, vial.amountUnit);
   // Given back: up to the total, and never less than the vial held.
   return difference < 0 ? Math.max(remaining, Math.min(left, vial.totalAmount)) : left;
+}
+
+/**
+ * The opened date a vial keeps once a taken log of `day` (its local day) in `unit` gives its
+ * amount back: a vial opened on that day from which no other taken log in `logsLeft` draws
+ * was opened by that dose, and is not opened any more; any other keeps its date.
+ */
+export function openedDateAfterReturn(
+  vial: Pick<Vial, "id" | "openedDate" | "amountUnit">,
+  unit: string,
+  day: string | undefined,
+  logsLeft: readonly Pick<DoseLog, "vialId" | "skipped">[],
+): Vial["openedDate"] {
+  const { openedDate } = vial;
+  if (!day || openedDate !== day || !canServe(unit, vial.amountUnit)) return openedDate;
+  return logsLeft.some((log) => log.vialId === vial.id && !log.skipped) ? openedDate : null;
 }
 
 /** The log as an edit leaves it, in its stored form, stamped at the instant of the edit. */

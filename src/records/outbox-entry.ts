@@ -23,8 +23,17 @@ export type OutboxChange =
   | { kind: "deleteDoseLog"; recordId: string; peptideId?: string }
   /** `vialId`: the vial the log drew from when the change was made, marked while it waits. */
   | { kind: "editDoseLog"; recordId: string; change: DoseLogChange; peptideId?: string; vialId?: string }
-  /** A delete that gives a taken log's amount back to its vial. */
-  | { kind: "deleteDoseLogWithReturn"; recordId: string; peptideId?: string; vialId?: string };
+  /**
+   * A delete that gives a taken log's amount back to its vial; `openedOn`, the log's local
+   * day, takes back the opened date the dose gave its vial.
+   */
+  | {
+      kind: "deleteDoseLogWithReturn";
+      recordId: string;
+      peptideId?: string;
+      vialId?: string;
+      openedOn?: string;
+    };
 
 export type OutboxKind = OutboxChange["kind"];
 

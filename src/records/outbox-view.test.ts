@@ -1,5 +1,6 @@
 // The lists as the waiting changes will leave them, over lists loaded while some of those
 // changes had already reached the service (their answers lost on the way back).
+import { toDateKey } from "@/records/local-days";
 import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { afterWaiting, unsent } from "@/records/outbox-view";
 import { EMPTY_SNAPSHOT } from "@/records/types";
@@ -81,4 +82,53 @@ test("a protocol made and deleted while waiting is not shown; the lists no chang
   expect(shown.protocols.map((p) => p.id)).toEqual(["p1"]);
   expect(shown.vials).toBe(data.vials);
   expect(shown.logs).toBe(data.logs);
+});
+
+describe("a vial in mg and doses in mcg, while they wait", () => {
+  const mcgDose = (id: string, takenAt: string) =>
+    entry({
+      kind: "logDose",
+      id,
+      input: { peptideId: "pep-ghk-cu", vialId: "v1", takenAt, amount: 250, unit: "mcg", skipped: false },
+    });
+  const FIRST = "2026-03-01T08:00:00.000Z";
+  const SECOND = "2026-03-03T08:00:00.000Z";
+  const vial = makeVial({ id: "v1", totalAmount: 5, remainingAmount: 5 });
+
+  test("are counted down in mg, and the first one opens the vial on its local day, once", () => {
+    const shown = afterWaiting({ ...EMPTY_SNAPSHOT, vials: [vial] }, [
+      mcgDose("d1", FIRST),
+      mcgDose("d2", SECOND),
+    ]);
+    expect(shown.vials[0]).toMatchObject({ remainingAmount: 4.5, openedDate: toDateKey(FIRST) });
+  });
+
+  test("a vial opened before keeps its date; one in IU is neither counted nor opened", () => {
+    const opened = { ...vial, openedDate: "2026-02-20" };
+    expect(
+      afterWaiting({ ...EMPTY_SNAPSHOT, vials: [opened] }, [mcgDose("d1", FIRST)]).vials[0],
+    ).toMatchObject({
+      remainingAmount: 4.75,
+      openedDate: "2026-02-20",
+    });
+    const inIu = { ...vial, amountUnit: "IU" };
+    expect(afterWaiting({ ...EMPTY_SNAPSHOT, vials: [inIu] }, [mcgDose("d1", FIRST)]).vials[0]).toEqual(inIu);
+  });
+
+  test("the only dose given back leaves the vial full and not opened; with another dose left it stays opened", () => {
+    const drawn = { ...vial, remainingAmount: 4.5, openedDate: toDateKey(FIRST) };
+    const log = (id: string, takenAt: string) =>
+      makeLog({ id, vialId: "v1", takenAt, amount: 250, unit: "mcg", peptideId: "pep-ghk-cu" });
+    const giveBack = (recordId: string) =>
+      entry({ kind: "deleteDoseLogWithReturn", id: `e-${recordId}`, recordId });
+    const both = { ...EMPTY_SNAPSHOT, vials: [drawn], logs: [log("d2", SECOND), log("d1", FIRST)] };
+    expect(afterWaiting(both, [giveBack("d1")]).vials[0]).toMatchObject({
+      remainingAmount: 4.75,
+      openedDate: toDateKey(FIRST),
+    });
+    expect(afterWaiting(both, [giveBack("d2"), giveBack("d1")]).vials[0]).toMatchObject({
+      remainingAmount: 5,
+      openedDate: null,
+    });
+  });
 });

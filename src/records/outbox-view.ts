@@ -1,11 +1,11 @@
 // The outbox's projections: the lists as they will stand once what waits is sent, and the
 // marks the cards show. Pure: no React, no storage reads.
-import { vialDrawnBy } from "@/records/dose-input";
-import { drawnBy, editedLog, remainingAfterRedraw } from "@/records/log-edit";
+import { drawnVial, vialDrawnBy } from "@/records/dose-input";
+import { toDateKey } from "@/records/local-days";
+import { drawnBy, editedLog, openedDateAfterReturn, remainingAfterRedraw } from "@/records/log-edit";
 import { makesRecord, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import { newRecord, patchVial } from "@/records/shapes";
-import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, Vial } from "@/records/types";
 
 /** The list a new record of this entry goes to, and whether the loaded lists hold it. */
@@ -34,10 +34,7 @@ export function unsent(entries: readonly OutboxEntry[], stored: DataSnapshot): r
   return entries;
 }
 
-const drawn = (vial: Vial, log: DoseLog): Vial => ({
-  ...vial,
-  remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
-});
+const drawn = (vial: Vial, log: DoseLog): Vial => ({ ...vial, ...drawnVial(vial, log) });
 
 /** The vial a log drew from, counted by what it draws once `after` (undefined: once it is gone). */
 const redrawn = (vial: Vial, log: DoseLog, after: DoseLog | undefined): Vial => ({
@@ -105,6 +102,13 @@ export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]
         logs = after ? changed(logs, log.id, () => after) : without(logs, log.id);
         logsAdded ||= after !== undefined && after.takenAt !== log.takenAt;
         if (log.vialId) vials = changed(vials, log.vialId, (vial) => redrawn(vial, log, after));
+        if (log.vialId && !after) {
+          const left = logs;
+          vials = changed(vials, log.vialId, (vial) => ({
+            ...vial,
+            openedDate: openedDateAfterReturn(vial, log.unit, toDateKey(log.takenAt), left),
+          }));
+        }
         break;
       }
     }

@@ -95,7 +95,9 @@ describe("remainingAfterDose", () => {
     [2, "mg", 5, "mg", 0],
     [2, "mg", 2, "mg", 0],
     [0.0004, "mg", 0.0008, "mg", 0],
-    [5, "mg", 250, "mcg", 5],
+    [5, "mg", 250, "mcg", 4.75],
+    [5, "mcg", 0.0025, "mg", 2.5],
+    [5, "mg", 1, "IU", 5],
     [5, "IU", 1, "iu", 5],
     [10, "ml", 2.5, "ml", 7.5],
     // Amounts near the largest number: the result is never Infinity (stored as null) or NaN.

@@ -3,6 +3,7 @@
 
 import { numberText, roundThousandths } from "@/records/numbers";
 import type { DoseLog } from "@/records/types";
+import { inVialUnit } from "@/records/units";
 
 export interface HistoryTotals {
   taken: number;
@@ -92,8 +93,9 @@ export function totalText(total: number): string {
 }
 
 /**
- * What a vial holds after a dose: whole thousandths of its unit, never below 0.
- * A dose in another unit leaves it alone; units are never converted.
+ * What a vial holds after a dose: the dose in the vial's unit (`inVialUnit`: mg and mcg
+ * one measure), whole thousandths of that unit, never below 0. A dose the vial cannot
+ * serve (IU, units and ml are never converted) leaves it alone.
  */
 export function remainingAfterDose(
   remaining: number,
@@ -101,8 +103,9 @@ export function remainingAfterDose(
   doseAmount: number,
   doseUnit: string,
 ): number {
-  if (vialUnit !== doseUnit) return remaining;
-  const left = remaining - doseAmount;
+  const dose = inVialUnit(doseAmount, doseUnit, vialUnit);
+  if (dose === undefined) return remaining;
+  const left = remaining - dose;
   // An unreadable amount on either side changes nothing, and neither does a result past
   // the largest number: stored as JSON it would become null.
   if (Number.isNaN(left) || left === Infinity) return remaining;

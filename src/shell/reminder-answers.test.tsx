@@ -38,7 +38,7 @@ const DAILY = makeProtocol({
 });
 const VIALS = [
   makeVial({ id: "v-empty", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 0 }),
-  makeVial({ id: "v-mg", peptideId: "pep-alpha", amountUnit: "mg", remainingAmount: 5 }),
+  makeVial({ id: "v-iu", peptideId: "pep-alpha", amountUnit: "IU", remainingAmount: 5 }),
   makeVial({ id: "v1", peptideId: "pep-alpha", amountUnit: "mcg", remainingAmount: 1000 }),
 ];
 

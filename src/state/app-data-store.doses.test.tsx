@@ -1,6 +1,7 @@
 // The records store's dose and the vial it draws from.
 import { act } from "@testing-library/react-native";
 
+import { toDateKey } from "@/records/local-days";
 import type { DoseLogInput, Vial } from "@/records/types";
 import { logChunkKey } from "@/storage/log-chunk-index";
 
@@ -29,8 +30,14 @@ describe("logDose and the vial it draws from", () => {
     ["0.25 mg from 1 mg leaves 0.75 mg", dose(), (v) => expect(v.remainingAmount).toBe(0.75)],
     ["a skipped dose leaves the vial untouched", dose({ skipped: true }), (v) => expect(v).toEqual(VIAL)],
     [
-      "a dose in mcg from a vial in mg only moves its updatedAt",
+      "250 mcg from 1 mg leaves 0.75 mg, and opens the vial on the dose's day",
       dose({ amount: 250, unit: "mcg" }),
+      (v) =>
+        expect(v).toMatchObject({ remainingAmount: 0.75, openedDate: toDateKey("2026-04-01T08:00:00.000Z") }),
+    ],
+    [
+      "a dose in IU from a vial in mg only moves its updatedAt",
+      dose({ amount: 250, unit: "IU" }),
       (v) => expect(v).toEqual({ ...VIAL, updatedAt: expect.not.stringMatching(VIAL.updatedAt) }),
     ],
   ])("%s", async (_name, input, check) => {

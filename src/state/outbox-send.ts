@@ -54,7 +54,7 @@ export async function send(repository: RecordRepository, entry: OutboxEntry): Pr
       await repository.updateDoseLog(entry.recordId, entry.change);
       return;
     case "deleteDoseLogWithReturn":
-      await repository.deleteDoseLog(entry.recordId, { returnToVial: true });
+      await repository.deleteDoseLog(entry.recordId, { returnToVial: true, openedOn: entry.openedOn });
       return;
     default:
       // Written by a later version of the app: kept, and shown, until it is discarded.

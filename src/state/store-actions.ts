@@ -8,6 +8,7 @@
 // they are sent in the order they were made.
 import type { Watched } from "@/lib";
 import { vialDrawnBy } from "@/records/dose-input";
+import { toDateKey } from "@/records/local-days";
 import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import type { DoseLog, VialPatch } from "@/records/types";
@@ -43,6 +44,10 @@ const peptideOf = (target: RecordRef<{ id: string; peptideId: string }>) =>
 /** The vial a change's log drew from, when the change was handed the log itself. */
 const vialOf = (target: RecordRef<DoseLog>) =>
   typeof target === "object" && target !== null ? (target.vialId ?? undefined) : undefined;
+
+/** The local day of a change's log, when the change was handed the log itself. */
+const dayOf = (target: RecordRef<DoseLog>) =>
+  typeof target === "object" && target !== null ? toDateKey(target.takenAt) || undefined : undefined;
 
 /** A patch as it is kept on the device: a member given as undefined (cleared) stays, as null. */
 const keptPatch = (patch: VialPatch): VialPatch =>
@@ -156,6 +161,7 @@ export function createStoreActions({
         recordId,
         peptideId: peptideOf(target),
         vialId: vialOf(target),
+        openedOn: dayOf(target),
       })),
       nothing,
     );

@@ -69,3 +69,37 @@ export const logEditCases: [
   ["skipped after all gives the whole dose back", 3, { amount: 0.5, skipped: true }, 3.5],
   ["thousandths round as the count-down does", 3, { amount: 0.5006, skipped: false }, 2.999],
 ];
+
+/**
+ * Doses in a vial's unit, on the device and in the account alike: the dose, its unit, the
+ * vial's unit, and the dose in the vial's unit (undefined: the vial cannot serve it).
+ */
+export const vialUnitCases: [
+  amount: number,
+  doseUnit: string,
+  vialUnit: string,
+  inVial: number | undefined,
+][] = [
+  [250, "mcg", "mg", 0.25],
+  [0.25, "mg", "mcg", 250],
+  [1, "mcg", "mg", 0.001],
+  [0.5, "mcg", "mg", 0.001],
+  [0.4999, "mcg", "mg", 0],
+  [1234.5, "mcg", "mg", 1.235],
+  [333, "mcg", "mg", 0.333],
+  [1.2345, "mg", "mcg", 1234.5],
+  [0.0005, "mg", "mcg", 0.5],
+  [0.3, "mg", "mcg", 300],
+  [0.1234567, "mg", "mcg", 123.457],
+  [2e15, "mcg", "mg", 2e12],
+  [1e12, "mg", "mcg", 1e15],
+  [1e306, "mg", "mcg", Infinity],
+  [2.5, "mg", "mg", 2.5],
+  [0.0004, "mcg", "mcg", 0.0004],
+  [250, "mcg", "IU", undefined],
+  [1, "IU", "units", undefined],
+  [1, "units", "IU", undefined],
+  [1, "ml", "mg", undefined],
+  [1, "mg", "ml", undefined],
+  [3, "IU", "IU", 3],
+];

@@ -2,11 +2,14 @@
 // Doses against the real stack from two devices of one account: each device is a client
 // of its own and a copy of the app's modules of its own (its own order of turns), so
 // nothing in this process keeps their requests apart.
+import { toDateKey } from "@/records/local-days";
 import { remainingAfterDose } from "@/records/stats";
 import type { DoseLogInput } from "@/records/types";
+import { inVialUnit } from "@/records/units";
 import type { RecordRepository } from "@/storage/repository";
 
 import { prepareNodeRuntime, startTestBackend, type TestAccount, type TestBackend } from "@test/backend";
+import { vialUnitCases } from "@test/backend/fixtures";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
@@ -187,12 +190,107 @@ describe("a dose and its count-down are one", () => {
     expect(Object.is(row.left, remainingAfterDose(remaining, "mg", amount, "mg"))).toBe(true);
   });
 
-  test("a dose in another unit leaves the vial as it is, and a skipped one never draws", async () => {
+  test("a dose the vial cannot serve leaves it as it is, and a skipped one never draws", async () => {
     const vial = await vialWith(3);
     const repository = await device();
-    await repository.createDoseLog(dose(vial, 1, 0, "mcg"));
+    await repository.createDoseLog(dose(vial, 1, 0, "IU"));
     await repository.createDoseLog({ ...dose(vial, 1, 1), skipped: true });
     expect(await remainingOf(vial)).toBe(3);
     expect(await logCount()).toBe(2);
+  });
+
+  // The account's conversion and the app's, to the last bit, alone and within a count-down.
+  test.each(vialUnitCases)(
+    "%p %s in a vial of %s is what the app works out",
+    async (amount, doseUnit, vialUnit) => {
+      const [row] = await backend.query<{ converted: number | null }>(
+        "select public.in_vial_unit($1::float8, $2, $3) as converted",
+        [amount, doseUnit, vialUnit],
+      );
+      expect(Object.is(row.converted ?? undefined, inVialUnit(amount, doseUnit, vialUnit))).toBe(true);
+    },
+  );
+
+  const MIXED: [remaining: number, vialUnit: string, dose: number, doseUnit: string][] = [
+    [5, "mg", 250, "mcg"],
+    [4.75, "mg", 250, "mcg"],
+    [0.001, "mg", 0.5, "mcg"],
+    [1, "mg", 333.5, "mcg"],
+    [5000, "mcg", 0.25, "mg"],
+    [0.3, "mcg", 0.0001, "mg"],
+    [2, "mcg", 0.0000015, "mg"],
+    [1234.5675, "mg", 0.9, "mcg"],
+    [5, "mg", 1, "IU"],
+    [5, "ml", 1, "mg"],
+  ];
+  test.each(MIXED)(
+    "%p %s less %p %s is what the app works out",
+    async (remaining, vialUnit, amount, doseUnit) => {
+      const [row] = await backend.query<{ left: number }>(
+        `select case when d is null then $1::float8 else public.remaining_after_dose($1::float8, d) end as left
+         from (select public.in_vial_unit($2::float8, $3, $4) as d) dose`,
+        [remaining, amount, doseUnit, vialUnit],
+      );
+      expect(Object.is(row.left, remainingAfterDose(remaining, vialUnit, amount, doseUnit))).toBe(true);
+    },
+  );
+});
+
+describe("a vial in mg and doses in mcg, in the account", () => {
+  const openedOf = async (vialId: string) =>
+    (
+      await backend.query<{ opened_date: string | null }>(
+        "select opened_date from public.vials where id = $1",
+        [vialId],
+      )
+    )[0].opened_date;
+
+  test("the first dose opens the vial on its local day and counts down 0.25 mg; the second keeps that day", async () => {
+    const vial = await vialWith(5);
+    const repository = await device();
+    const first = dose(vial, 250, 0, "mcg");
+    await repository.createDoseLog(first);
+    expect(await remainingOf(vial)).toBe(4.75);
+    expect(await openedOf(vial)).toBe(toDateKey(first.takenAt));
+    await repository.createDoseLog({ ...dose(vial, 250, 0, "mcg"), takenAt: "2026-03-05T12:00:00.000Z" });
+    expect(await remainingOf(vial)).toBe(4.5);
+    expect(await openedOf(vial)).toBe(toDateKey(first.takenAt));
+  });
+
+  test("a vial with an opened date keeps it; a call without the day opens nothing", async () => {
+    const vial = await vialWith(5);
+    await backend.query("update public.vials set opened_date = '2026-02-20' where id = $1", [vial]);
+    await (await device()).createDoseLog(dose(vial, 1, 0));
+    expect(await openedOf(vial)).toBe("2026-02-20");
+    const other = await vialWith(5);
+    const client = await signedIn();
+    expect(
+      (await client.rpc("log_dose", { log: { ...ownLog(other), opened_on: "not a day" } })).error,
+    ).toBeNull();
+    expect(await openedOf(other)).toBeNull();
+    expect(await remainingOf(other)).toBe(4);
+  });
+
+  test("an edit counts the difference in mg; giving the only dose back leaves the vial full and not opened", async () => {
+    const vial = await vialWith(5);
+    const repository = await device();
+    const log = await repository.createDoseLog(dose(vial, 250, 0, "mcg"));
+    await repository.updateDoseLog(log.id, { takenAt: log.takenAt, amount: 500, skipped: false });
+    expect(await remainingOf(vial)).toBe(4.5);
+    const edited = { ...log, amount: 500 };
+    await repository.deleteDoseLog(edited, { returnToVial: true });
+    expect(await remainingOf(vial)).toBe(5);
+    expect(await openedOf(vial)).toBeNull();
+  });
+
+  test("a dose given back keeps the opened date while another dose still draws from the vial", async () => {
+    const vial = await vialWith(5);
+    const repository = await device();
+    const first = await repository.createDoseLog(dose(vial, 250, 0, "mcg"));
+    const second = await repository.createDoseLog(dose(vial, 250, 5, "mcg"));
+    // Only its id at hand, as the outbox sends it: the day comes with it.
+    await repository.deleteDoseLog(second.id, { returnToVial: true, openedOn: toDateKey(second.takenAt) });
+    expect(await remainingOf(vial)).toBe(4.75);
+    expect(await openedOf(vial)).toBe(toDateKey(first.takenAt));
   });
 });

@@ -11,6 +11,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert, type AlertButton } from "react-native";
 
+import { toDateKey } from "@/records/local-days";
 import { type OutboxEntry } from "@/records/outbox-entry";
 import AuthScreen from "@/screens/auth";
 import HistoryScreen from "@/screens/history";
@@ -1202,6 +1203,43 @@ describe("a dose undone", () => {
     expect(backend.requests.filter((r) => r.method !== "GET").map((r) => r.path)).toEqual([
       "/rest/v1/rpc/delete_dose_log",
     ]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  test("a first dose in mcg from an unopened vial in mg: counted and opened alike as shown and in the account; undone, neither", async () => {
+    const data = await startSignedIn();
+    let vialId = "";
+    await act(async () => {
+      vialId = (
+        await data.current.addVial({
+          peptideId: "pep-bpc-157",
+          totalAmount: 5,
+          remainingAmount: 5,
+          amountUnit: "mg",
+        })
+      ).id;
+    });
+    const stored = () =>
+      backend.query("select remaining_amount, opened_date from public.vials where id = $1", [vialId]);
+    const shown = () => data.current.vials.find((v) => v.id === vialId);
+    const day = toDateKey(DOSE.takenAt);
+    offline();
+    let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+    await act(async () => {
+      log = await data.current.logDose({ ...DOSE, amount: 250, unit: "mcg", vialId }, { undoable: true });
+    });
+    expect(shown()).toMatchObject({ remainingAmount: 4.75, openedDate: day });
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(await stored()).toEqual([{ remaining_amount: 4.75, opened_date: day }]);
+
+    offline();
+    await act(() => data.current.undoLog(log));
+    expect(data.current.outbox).toMatchObject([{ kind: "deleteDoseLogWithReturn", openedOn: day }]);
+    expect(shown()).toMatchObject({ remainingAmount: 5, openedDate: null });
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(await stored()).toEqual([{ remaining_amount: 5, opened_date: null }]);
     await expectShownAsStored(data);
   }, 30_000);
 

@@ -13,6 +13,7 @@ export const inventory = {
   "inventory.add.total": "Total amount in vial",
   "inventory.add.totalPlaceholder": "e.g. 5",
   "inventory.add.unit": "Unit",
+  "inventory.add.unitServesNone": "No protocol of {peptide} is in {unit}: doses won't count this vial down.",
   "inventory.add.concentration": "Concentration (optional)",
   "inventory.add.concentrationPlaceholder": 'e.g. "5 mg in 2 ml"',
   "inventory.add.opened": "Opened date (optional, YYYY-MM-DD)",

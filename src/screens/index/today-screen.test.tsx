@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
+import { toDateKey } from "@/records/local-days";
 import type { DoseLog, Vial } from "@/records/types";
 import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
 
@@ -198,7 +199,7 @@ describe("TodayScreen", () => {
 
   test.each([
     ["an empty vial", { remainingAmount: 0 }],
-    ["a vial in another unit", { amountUnit: "mg" }],
+    ["a vial in a unit that cannot serve the dose", { amountUnit: "IU" }],
     ["a vial of another peptide", { peptideId: "pep-beta" }],
   ])("%s is not offered and the dose records no vial", async (_name, changes) => {
     const vial = makeVial({ id: "vial-x", peptideId: "pep-alpha", amountUnit: "mcg", ...changes });
@@ -214,6 +215,32 @@ describe("TodayScreen", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 21:00" }));
     await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
     expect((await storedList<DoseLog>("logs"))[0].vialId).toBeNull();
+  });
+
+  test("a vial in mg serves a dose in mcg: offered, read in mg, counted down by 0.25 mg and opened that day", async () => {
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "21:00" },
+    });
+    const vial = makeVial({
+      id: "vial-mg",
+      peptideId: "pep-alpha",
+      amountUnit: "mg",
+      totalAmount: 5,
+      remainingAmount: 5,
+    });
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [vial] });
+    await renderWithData(<TodayScreen />);
+    expect(screen.getByText("250 mcg · from vial (5 mg left)")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 21:00" }));
+    await waitFor(() => expect(screen.getByText(/^Logged at /)).toBeTruthy());
+    const [log] = await storedList<DoseLog>("logs");
+    expect(log).toMatchObject({ vialId: "vial-mg", amount: 250, unit: "mcg" });
+    expect((await storedList<Vial>("vials"))[0]).toMatchObject({
+      remainingAmount: 4.75,
+      openedDate: toDateKey(log.takenAt),
+    });
   });
 
   test("two quick presses of Log dose store one log and count the vial down once", async () => {

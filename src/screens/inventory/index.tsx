@@ -6,12 +6,14 @@ import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
 import { peptideChoices, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
+import { servesNoneOf, startingVialUnit } from "@/records/units";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useRecords, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
 import {
+  BodyText,
   ChipPicker,
   EmptyState,
   Field,
@@ -49,26 +51,36 @@ function checkVial(
 }
 
 export default function InventoryScreen() {
-  const { peptides, vials, loading } = useRecords((r) => ({
+  const { peptides, protocols, vials, loading } = useRecords((r) => ({
     peptides: r.peptides,
+    protocols: r.protocols,
     vials: r.vials,
     loading: r.loading,
   }));
   const { addVial } = useStoreActions();
   const [chosenPeptide, setChosenPeptide] = useState("");
   const [totalText, setTotalText] = useState("");
-  const [unit, setUnit] = useState<string>("mg");
+  // Undefined until the unit is picked: it then follows the peptide (see `startingVialUnit`).
+  const [pickedUnit, setPickedUnit] = useState<string>();
   const [concentration, setConcentration] = useState("");
   const [openedDate, setOpenedDate] = useState("");
   const [expiryDate, setExpiryDate] = useState("");
 
   const effectivePeptide = chosenPeptide || peptides[0]?.id || "";
   const cardKeys = recordKeys(vials);
+  const peptide = peptideWithId(peptides, effectivePeptide);
+  const activeDoseUnits = protocols
+    .filter((p) => p.active && p.peptideId === effectivePeptide)
+    .map((p) => p.doseUnit);
+  // A peptide picked starts in its typical unit; one that serves none of its active
+  // protocols gives way to theirs.
+  const unit =
+    pickedUnit ?? startingVialUnit((chosenPeptide && peptide?.typicalUnit) || "mg", activeDoseUnits);
+  const servesNone = servesNoneOf(unit, activeDoseUnits);
 
   const pickPeptide = (id: string) => {
     setChosenPeptide(id);
-    const peptide = peptideWithId(peptides, id);
-    if (peptide) setUnit(peptide.typicalUnit);
+    setPickedUnit(undefined);
   };
 
   const submit = useAction(async () => {
@@ -132,7 +144,17 @@ export default function InventoryScreen() {
         onChangeText={setTotalText}
         {...keys("total")}
       />
-      <ChipPicker label={text("inventory.add.unit")} options={DOSE_UNITS} value={unit} onChange={setUnit} />
+      <ChipPicker
+        label={text("inventory.add.unit")}
+        options={DOSE_UNITS}
+        value={unit}
+        onChange={setPickedUnit}
+      />
+      {servesNone ? (
+        <BodyText tone="secondary" size="bodySmall">
+          {text("inventory.add.unitServesNone", { peptide: peptide?.name ?? "", unit })}
+        </BodyText>
+      ) : null}
       <Field
         label={text("inventory.add.concentration")}
         placeholder={CONCENTRATION_PLACEHOLDER}

@@ -7,7 +7,7 @@ import { VialCard } from "@/screens/inventory/vial-card";
 import { localRepository as repository } from "@/storage/repository";
 import { colors } from "@/ui/kit";
 
-import { makeLog, makeVial, seedRecords, storedList } from "@test/fixtures";
+import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
 
 let alert: jest.SpyInstance;
@@ -189,6 +189,49 @@ describe("InventoryScreen", () => {
     expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
     await fireEvent.press(screen.getByRole("button", { name: "IU" }));
     expect(screen.getByRole("button", { name: "IU" })).toBeSelected();
+  });
+
+  describe("a vial that cannot serve the peptide's doses", () => {
+    const NOTE = (peptide: string, unit: string) =>
+      `No protocol of ${peptide} is in ${unit}: doses won't count this vial down.`;
+
+    test("says so beside the unit while its unit serves no active protocol, and still saves", async () => {
+      await seedRecords({
+        protocols: [
+          makeProtocol({ id: "p-iu", peptideId: "pep-bpc-157", doseUnit: "IU" }),
+          makeProtocol({ id: "p-old", peptideId: "pep-bpc-157", doseUnit: "mcg", active: false }),
+        ],
+      });
+      const { data } = await renderWithData(<InventoryScreen />);
+      // Its only active protocol is in IU: the form starts there, and says nothing.
+      expect(screen.getByRole("button", { name: "IU" })).toBeSelected();
+      expect(screen.queryByText(NOTE("BPC-157", "IU"))).toBeNull();
+      await fireEvent.press(screen.getByRole("button", { name: "mg" }));
+      expect(screen.getByText(NOTE("BPC-157", "mg"))).toBeTruthy();
+      await fireEvent.press(screen.getByRole("button", { name: "units" }));
+      expect(screen.getByText(NOTE("BPC-157", "units"))).toBeTruthy();
+      await fillForm({ "Total amount in vial": "5" });
+      await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+      await waitFor(() => expect(data.current.vials).toHaveLength(1));
+      expect(data.current.vials[0]).toMatchObject({ amountUnit: "units", totalAmount: 5 });
+    });
+
+    test("says nothing for mg and mcg of a peptide dosed in mcg, nor for a peptide with no active protocol", async () => {
+      await seedRecords({
+        protocols: [makeProtocol({ id: "p-mcg", peptideId: "pep-bpc-157", doseUnit: "mcg" })],
+      });
+      await renderWithData(<InventoryScreen />);
+      expect(screen.getByRole("button", { name: "mg" })).toBeSelected();
+      await fireEvent.press(screen.getByRole("button", { name: "mcg" }));
+      expect(screen.queryByText(/^No protocol of/)).toBeNull();
+      await fireEvent.press(screen.getByRole("button", { name: "mg" }));
+      expect(screen.queryByText(/^No protocol of/)).toBeNull();
+      await fireEvent.press(screen.getByRole("button", { name: "ml" }));
+      expect(screen.getByText(NOTE("BPC-157", "ml"))).toBeTruthy();
+      await fireEvent.press(screen.getByRole("button", { name: "Semaglutide" }));
+      await fireEvent.press(screen.getByRole("button", { name: "IU" }));
+      expect(screen.queryByText(/^No protocol of/)).toBeNull();
+    });
   });
 
   test("the form's placeholders", async () => {

@@ -8,6 +8,7 @@ import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
+import { canServe } from "@/records/units";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
@@ -40,7 +41,8 @@ export default function LogDoseScreen() {
 
   const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
   const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
-  const offeredVials = vials.filter((v) => v.peptideId === effectivePeptide && v.amountUnit === unit);
+  // A vial in mg serves a dose in mcg and the reverse; IU, units and ml only their own.
+  const offeredVials = vials.filter((v) => v.peptideId === effectivePeptide && canServe(unit, v.amountUnit));
   // A vial picked earlier counts only while it is still offered: after the unit or the
   // peptide changes, the dose is not drawn from it (and the picker shows none chosen).
   const chosenVial = offeredVials.some((v) => v.id === vialId) ? vialId : "";
@@ -53,10 +55,11 @@ export default function LogDoseScreen() {
     if (peptide) setUnit(peptide.typicalUnit);
   };
 
-  // A new unit clears a chosen vial kept in another one.
+  // A new unit clears a chosen vial that cannot serve it.
   const pickUnit = (next: string) => {
     setUnit(next);
-    if (vials.find((v) => v.id === vialId)?.amountUnit !== next) setVialId("");
+    const chosen = vials.find((v) => v.id === vialId);
+    if (!chosen || !canServe(next, chosen.amountUnit)) setVialId("");
   };
 
   const pickProtocol = (id: string) => {

@@ -29,6 +29,7 @@ const PROTOCOLS = [
     active: false,
   }),
   makeProtocol({ id: "prot-beta", peptideId: "pep-beta", doseAmount: 2, doseUnit: "IU" }),
+  makeProtocol({ id: "prot-iu", peptideId: "pep-alpha", doseAmount: 5, doseUnit: "IU", active: false }),
 ];
 
 const VIALS = [
@@ -72,8 +73,12 @@ describe("picking", () => {
 
   test("a protocol, paused ones included, fills amount and unit and narrows the vials", async () => {
     await renderWithData(<LogDoseScreen />);
-    await press("mg");
+    await press("IU");
     expect(screen.queryByRole("button", { name: "1000 mcg left" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "2 mg left" })).toBeNull();
+    // mg and mcg are one measure: a vial in either serves a dose in the other.
+    await press("mg");
+    expect(button("1000 mcg left")).toBeTruthy();
     expect(button("2 mg left")).toBeTruthy();
 
     await press("250 mcg");
@@ -85,6 +90,7 @@ describe("picking", () => {
     await press("0.5 mg");
     expect(amountField()).toHaveDisplayValue("0.5");
     expect(button("mg")).toBeSelected();
+    expect(button("1000 mcg left")).toBeTruthy();
   });
 
   test("another peptide clears protocol and vial but keeps the typed amount and note", async () => {
@@ -189,22 +195,37 @@ describe("submit", () => {
     expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
   });
 
-  test("a vial chosen before the unit changed is no longer drawn from, nor named by the log", async () => {
+  test("a vial chosen before the unit changed to one it cannot serve is no longer drawn from, nor named by the log", async () => {
+    await renderWithData(<LogDoseScreen />);
+    await press("1000 mcg left");
+    await press("IU");
+    await fireEvent.changeText(amountField(), "3");
+    await press("Log dose");
+
+    await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
+    const [log] = await storedLogs();
+    expect(log).toMatchObject({ vialId: null, amount: 3, unit: "IU" });
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
+  });
+
+  test("a vial in mcg stays chosen when the unit becomes mg, and is counted down in mcg", async () => {
     await renderWithData(<LogDoseScreen />);
     await press("1000 mcg left");
     await press("mg");
+    expect(button("1000 mcg left")).toBeSelected();
     await fireEvent.changeText(amountField(), "0.25");
     await press("Log dose");
 
     await waitFor(() => expect(lastAlert()[0]).toBe("Dose logged"));
     const [log] = await storedLogs();
-    expect(log).toMatchObject({ vialId: null, amount: 0.25, unit: "mg" });
-    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(1000);
+    // The log keeps the amount as logged; the vial counts it in its own unit.
+    expect(log).toMatchObject({ vialId: "vial-mcg", amount: 0.25, unit: "mg" });
+    expect((await storedVial("vial-mcg"))?.remainingAmount).toBe(750);
   });
 
   test.each([
-    ["the unit", "mg"],
-    ["a protocol in another unit", "0.5 mg"],
+    ["the unit", "IU"],
+    ["a protocol in a unit the vial cannot serve", "5 IU"],
   ])("a change of %s clears the vial: switching back offers it unchosen", async (_name, chip) => {
     await renderWithData(<LogDoseScreen />);
     await press("1000 mcg left");

@@ -5,8 +5,9 @@
 // How its answers are read is in cloud-answers.ts.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { drawnVial } from "@/records/dose-input";
+import { toDateKey } from "@/records/local-days";
 import { peptideNamed } from "@/records/peptide-names";
-import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog } from "@/records/types";
 import {
   type Answer,
@@ -130,16 +131,16 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     error: null,
   });
 
-  /** Counts the vial a log names down by the log's dose, from the vial's row as stored now. */
+  /** Counts the vial a log names down by the log's dose, from the vial's row as stored now, and opens it if it was not. */
   async function drawFromVial(log: DoseLog): Promise<void> {
     const vialId = log.vialId as string;
     const [row] = rowsOf(await table(TABLES.vials).select().eq("id", vialId).retry(false));
     if (!row) return;
     const vial = vialFromRow(row);
-    const remaining = remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit);
+    const { remainingAmount, openedDate } = drawnVial(vial, log);
     checked(
       await table(TABLES.vials)
-        .update({ remaining_amount: remaining, updated_at: nowIso() })
+        .update({ remaining_amount: remainingAmount, opened_date: openedDate ?? null, updated_at: nowIso() })
         .eq("id", vialId),
     );
   }
@@ -206,7 +207,11 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
     createDoseLog: (input, id = newCloudId()) => {
       const vialId = vialDrawnBy(input);
       return inTurnOf(vialId ? [TABLES.logs, TABLES.vials] : [TABLES.logs], async () => {
-        const answer = await client.rpc(LOG_DOSE, { log: { id, ...logInsertRow(ownerId, input) } });
+        // The day a vial with no opened date is opened on is the dose's local day, which only
+        // the device knows: the function takes it beside the log's columns.
+        const answer = await client.rpc(LOG_DOSE, {
+          log: { id, ...logInsertRow(ownerId, input), opened_on: toDateKey(input.takenAt) || null },
+        });
         // The function answers an id of this account's with the log as stored: a clash is another's.
         if ((answer.error as { code?: unknown } | null)?.code === UNIQUE_VIOLATION)
           throw new IdTakenError(answer.error);
@@ -238,12 +243,20 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
       }),
 
     // A log already gone needs nothing more, and gives nothing back.
-    deleteDoseLog: (target, { returnToVial = false } = {}) => {
+    deleteDoseLog: (target, { returnToVial = false, openedOn } = {}) => {
       if (!returnToVial) return remove(TABLES.logs, target);
       return inTurnOf([TABLES.logs, TABLES.vials], async () => {
         const id = refId(target);
         if (id === undefined) return;
-        checked(await client.rpc(DELETE_DOSE_LOG, { target: id, return_to_vial: true }));
+        // The log's local day, which only the device knows, takes back an opened date its dose gave.
+        const day = typeof target === "string" ? openedOn : toDateKey(target.takenAt) || openedOn;
+        checked(
+          await client.rpc(DELETE_DOSE_LOG, {
+            target: id,
+            return_to_vial: true,
+            ...(day && { opened_on: day }),
+          }),
+        );
       });
     },
 

@@ -1,9 +1,10 @@
 // The records kept on this device: each change reads its list from the local store,
 // changes it and saves it back, queued (see queue.ts). Every owner's records share
 // the device's four lists; a record carries the owner it was made for.
-import { drawnBy, editedLog, remainingAfterRedraw } from "@/records/log-edit";
+import { drawnVial } from "@/records/dose-input";
+import { toDateKey } from "@/records/local-days";
+import { drawnBy, editedLog, openedDateAfterReturn, remainingAfterRedraw } from "@/records/log-edit";
 import { peptideNamed } from "@/records/peptide-names";
-import { remainingAfterDose } from "@/records/stats";
 import type { DataSnapshot, DoseLog, PeptideInput, Vial } from "@/records/types";
 import {
   type ListName,
@@ -91,11 +92,11 @@ export function createLocalRepository(
     if (next) await localStore.saveVials(next);
   }
 
-  /** Counts the vial a log names down by the log's dose, from what the vial holds now. */
+  /** Counts the vial a log names down by the log's dose, from what the vial holds now, and opens it if it was not. */
   function drawFromVial(log: DoseLog): Promise<void> {
     return changeVial(log.vialId as string, (vial, at) => ({
       ...vial,
-      remainingAmount: remainingAfterDose(vial.remainingAmount, vial.amountUnit, log.amount, log.unit),
+      ...drawnVial(vial, log),
       updatedAt: at,
     }));
   }
@@ -114,6 +115,22 @@ export function createLocalRepository(
       remainingAmount: remainingAfterRedraw(vial, before.unit, drew, draws),
       updatedAt: at,
     }));
+  }
+
+  /**
+   * The vial list once a deleted log gives back what it drew, and the opened date its dose
+   * gave the vial (`openedDateAfterReturn`, over `logs` without it); undefined when nothing changes.
+   */
+  function givenBack(vials: readonly Vial[], gone: DoseLog, logs: readonly DoseLog[]): Vial[] | undefined {
+    const counted = redrawn(vials, gone, undefined);
+    if (!counted) return undefined;
+    const left = logs.filter((log) => log.id !== gone.id);
+    const day = toDateKey(gone.takenAt);
+    return counted.map((vial) =>
+      vial.id === gone.vialId
+        ? { ...vial, openedDate: openedDateAfterReturn(vial, gone.unit, day, left) }
+        : vial,
+    );
   }
 
   return {
@@ -208,11 +225,13 @@ export function createLocalRepository(
     deleteDoseLog: (target, { returnToVial = false } = {}) =>
       inTurn(returnToVial ? [LOGS, VIALS] : [LOGS], async () => {
         const vials = returnToVial ? await localStore.vials(STRICT) : [];
+        // Whether another taken log draws from its vial decides whether the dose opened it.
+        const logs = returnToVial ? await localStore.logs(STRICT) : [];
         // A log already gone needs nothing more, and gives nothing back.
         await localStore.changeLog(
-          (logs) => indexOfRecord(logs, target),
+          (list) => indexOfRecord(list, target),
           () => undefined,
-          (was) => (returnToVial ? redrawn(vials, was, undefined) : undefined),
+          (was) => (returnToVial ? givenBack(vials, was, logs) : undefined),
         );
       }),
 

@@ -1,5 +1,6 @@
 // Setting a log right on the device: an edit and a delete that gives the amount back, each
 // with its vial, over the real local store on the in-memory key-value store.
+import { toDateKey } from "@/records/local-days";
 import { kvStore } from "@/storage/kv-store";
 import { STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
@@ -70,7 +71,7 @@ describe("an edit of a log", () => {
     const skip = await device.createDoseLog(
       logInput({ vialId: vial.id, amount: 0.5, unit: "mg", skipped: true }),
     );
-    const other = await device.createDoseLog(logInput({ vialId: vial.id, amount: 250, unit: "mcg" }));
+    const other = await device.createDoseLog(logInput({ vialId: vial.id, amount: 250, unit: "IU" }));
     await device.updateDoseLog(skip.id, change({ amount: 0.25 }));
     await device.updateDoseLog(other.id, change({ amount: 500 }));
     expect((await device.loadAll()).vials[0].remainingAmount).toBe(1.75);
@@ -110,6 +111,47 @@ describe("a delete", () => {
     await device.deleteDoseLog(taken.id, { returnToVial: true });
     await device.deleteDoseLog(taken.id, { returnToVial: true });
     expect((await device.loadAll()).vials[0].remainingAmount).toBe(2);
+  });
+});
+
+describe("a vial in mg and doses in mcg, on the device", () => {
+  const unopened = () => device.createVial(vialInput({ openedDate: undefined }));
+  const mcg = (vialId: string, takenAt: string) => logInput({ vialId, amount: 250, unit: "mcg", takenAt });
+
+  test("the first dose opens the vial on its local day and counts down 0.25 mg; later ones keep the day", async () => {
+    const vial = await unopened();
+    await device.createDoseLog(mcg(vial.id, "2026-03-01T08:00:00.000Z"));
+    await device.createDoseLog(mcg(vial.id, "2026-03-04T08:00:00.000Z"));
+    expect((await device.loadAll()).vials[0]).toMatchObject({
+      remainingAmount: 4.5,
+      openedDate: toDateKey("2026-03-01T08:00:00.000Z"),
+    });
+  });
+
+  test("a vial opened before keeps its date", async () => {
+    const vial = await device.createVial(vialInput({ openedDate: "2026-02-20" }));
+    await device.createDoseLog(mcg(vial.id, "2026-03-01T08:00:00.000Z"));
+    expect((await device.loadAll()).vials[0]).toMatchObject({
+      remainingAmount: 4.75,
+      openedDate: "2026-02-20",
+    });
+  });
+
+  test("an edit counts the difference in mg; the only dose given back leaves the vial full and not opened", async () => {
+    const vial = await unopened();
+    const first = await device.createDoseLog(mcg(vial.id, "2026-03-01T08:00:00.000Z"));
+    const second = await device.createDoseLog(mcg(vial.id, "2026-03-02T08:00:00.000Z"));
+    await device.updateDoseLog(second.id, change({ amount: 500 }));
+    expect((await device.loadAll()).vials[0].remainingAmount).toBe(4.25);
+    await device.deleteDoseLog(second.id, { returnToVial: true });
+    expect((await device.loadAll()).vials[0]).toMatchObject({
+      remainingAmount: 4.75,
+      openedDate: toDateKey(first.takenAt),
+    });
+    await device.deleteDoseLog(first.id, { returnToVial: true });
+    const [after] = (await device.loadAll()).vials;
+    expect(after.remainingAmount).toBe(5);
+    expect(after.openedDate ?? undefined).toBeUndefined();
   });
 });
 

@@ -53,6 +53,11 @@ export const GONE_MESSAGES = {
 export interface DeleteLogOptions {
   /** A taken log's amount goes back to its vial (never above its total), in the same turn. */
   returnToVial?: boolean;
+  /**
+   * The local day of the log, when only its id is at hand: with `returnToVial`, a vial
+   * opened on that day and drawn from by no other taken log goes back to not opened.
+   */
+  openedOn?: string;
 }
 
 /** A change to a record that is no longer stored; its message is one of `GONE_MESSAGES`. */
