@@ -380,7 +380,7 @@ describe("History by day", () => {
     { name: "a skipped dose", log: { skipped: true, vialId: "v1" } },
     { name: "a dose drawn from no vial", log: { vialId: null } },
     { name: "a dose whose vial is gone", log: { vialId: "v-gone" } },
-    { name: "a dose in another unit than its vial's", log: { vialId: "v1", unit: "mg", amount: 0.25 } },
+    { name: "a dose in a unit its vial cannot serve", log: { vialId: "v1", unit: "IU", amount: 2 } },
   ])("$name offers the single Delete", async ({ log }) => {
     await seedRecords({
       logs: [makeLog(log)],
@@ -413,5 +413,17 @@ describe("History by day", () => {
     await waitFor(() => expect(data.current.logs).toHaveLength(0));
     await waitFor(() => expect(data.current.vials[0].remainingAmount).toBe(500));
     expect((await storedList<{ remainingAmount: number }>("vials"))[0].remainingAmount).toBe(500);
+  });
+
+  test("a dose in mcg drawn from a vial in mg gives its amount back in the vial's unit", async () => {
+    await seedRecords({
+      logs: [makeLog({ id: "mcg", vialId: "v1", amount: 250, unit: "mcg" })],
+      vials: [makeVial({ id: "v1", amountUnit: "mg", totalAmount: 5, remainingAmount: 4.75 })],
+    });
+    const { data } = await renderWithData(<HistoryScreen />);
+    await fireEvent.press(screen.getByRole("button", { name: /^Delete entry: / }));
+    await pressInLastAlert("Delete and return 250 mcg to the vial");
+    await waitFor(() => expect(data.current.logs).toHaveLength(0));
+    await waitFor(() => expect(data.current.vials[0].remainingAmount).toBe(5));
   });
 });

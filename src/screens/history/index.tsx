@@ -10,6 +10,7 @@ import { peptideNamesById } from "@/records/peptide-names";
 import { historyTotals, totalText } from "@/records/stats";
 import { createStreakCounter } from "@/records/streak";
 import type { DoseLog } from "@/records/types";
+import { canServe } from "@/records/units";
 import { AdherenceCard } from "@/screens/history/adherence-card";
 import { LogCard } from "@/screens/history/log-card";
 import { useLocalHour, useOutboxState, useRecords, useRecordsNotices, useStoreActions } from "@/state";
@@ -131,13 +132,15 @@ export default function HistoryScreen() {
     ({ item }: { item: HistoryRow }) => {
       if (item.kind === "day") return <DayHeading label={dayHeading(item, now)} />;
       const log = item.log;
-      // An amount goes back only to the vial it came from, in the unit it was drawn in.
+      // An amount goes back only to the vial it came from, and only when that vial's unit is one
+      // its dose was counted down in.
+      const vialUnit = log.vialId == null ? undefined : vialUnits.get(log.vialId);
       const returnable =
         log.skipped !== true &&
         Number.isFinite(log.amount) &&
         log.amount > 0 &&
-        log.vialId != null &&
-        vialUnits.get(log.vialId) === log.unit;
+        vialUnit !== undefined &&
+        canServe(log.unit, vialUnit);
       return (
         <LogCard
           log={log}
