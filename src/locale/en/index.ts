@@ -20,6 +20,7 @@ import { restore } from "@/locale/en/restore";
 import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
+import { supply } from "@/locale/en/supply";
 import { today } from "@/locale/en/today";
 import { zivo } from "@/locale/en/zivo";
 import type { Catalogue } from "@/locale/text";
@@ -45,6 +46,7 @@ export const en = {
   ...protocols,
   ...protocolEdit,
   ...inventory,
+  ...supply,
   ...remindersScreen,
   ...account,
   ...reportScreen,

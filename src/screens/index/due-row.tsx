@@ -4,12 +4,14 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
+import { dueVialWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { type DueDose } from "@/records/slots";
-import type { Vial } from "@/records/types";
+import { vialExpiry, vialRunOut } from "@/records/supply";
+import type { Protocol, Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
@@ -19,19 +21,25 @@ export interface DueRowProps {
   due: DueDose;
   /** The vial a taken dose would be drawn from (`offeredVial`), if any. */
   vial: Vial | undefined;
+  /** The active protocols, whose pace tells whether the vial holds its last dose. */
+  protocols: readonly Protocol[];
+  /** Today, as the screen reads the local clock. */
+  now: Date;
 }
 
 // The due list is worked out afresh for every new log, so a row compares what it renders:
 // a dose re-renders its own row (and the rows drawing from the same vial), not the others.
 const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.vial === b.vial &&
+  a.protocols === b.protocols &&
+  a.now === b.now &&
   a.due.protocol === b.due.protocol &&
   a.due.peptide === b.due.peptide &&
   a.due.day === b.due.day &&
   a.due.time === b.due.time &&
   a.due.log === b.due.log;
 
-export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
+export const DueRow = memo(function DueRow({ due, vial, protocols, now }: DueRowProps) {
   const { logDose } = useStoreActions();
   const { protocol, peptide, day, time, log } = due;
 
@@ -55,8 +63,10 @@ export const DueRow = memo(function DueRow({ due, vial }: DueRowProps) {
 
   const at = timeOfDay(time);
   const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
+  // The vial is offered still when it has expired: the app records, it does not advise.
   const from = vial
-    ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
+    ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit }) +
+      dueVialWords(vialRunOut(vial, protocols, now), vialExpiry(vial.expiryDate, now), now)
     : "";
 
   // A dose that is done steps back: what was recorded comes first, the rest is quieter.

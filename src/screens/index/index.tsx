@@ -143,6 +143,8 @@ export default function TodayScreen() {
             key={`${entry.protocol.id}:${entry.time}:${index}`}
             due={entry}
             vial={offeredVial(vials, entry.peptide.id, entry.protocol.doseUnit)}
+            protocols={protocols}
+            now={now}
           />
         ))
       )}
