@@ -8,6 +8,7 @@ import { offeredVial } from "@/records/dose-input";
 import { type DueDose, dueDoses } from "@/records/slots";
 import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
+import { SupplyCard } from "@/screens/index/supply-card";
 import { useLocalHour, useRecords, useRecordsNotices, useSession } from "@/state";
 import {
   BodyText,
@@ -126,6 +127,8 @@ export default function TodayScreen() {
           </MutedText>
         </Card>
       )}
+
+      {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
 
       {loading ? (
         loadError ? null : (
