@@ -4,6 +4,7 @@ import type { Catalogue } from "@/locale/text";
 
 export const supply = {
   "supply.card.title": "Supply",
+  "supply.card.open": "Open",
   "supply.card.openLabel": "{line}. Open Inventory",
   "supply.runOut.dosesUntil": {
     one: "About {n} dose left · runs out around {date}",

@@ -128,8 +128,6 @@ export default function TodayScreen() {
         </Card>
       )}
 
-      {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
-
       {loading ? (
         loadError ? null : (
           <EmptyState title={text("today.loading.title")} body={text("today.loading.body")} />
@@ -151,6 +149,9 @@ export default function TodayScreen() {
           />
         ))
       )}
+
+      {/* Below the doses due, so that on a small phone it never pushes them out of view. */}
+      {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
     </Screen>
   );
 }

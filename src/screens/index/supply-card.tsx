@@ -10,8 +10,8 @@ import { text } from "@/locale/text";
 import { peptideNameOf } from "@/records/peptide-names";
 import { supplyNear } from "@/records/supply";
 import type { Peptide, Protocol, Vial } from "@/records/types";
-import { BodyText, Card, CardTitle, colors } from "@/ui/kit";
-import { control } from "@/ui/theme";
+import { BodyText, Card, CardTitle, colors, Pill } from "@/ui/kit";
+import { control, spacing } from "@/ui/theme";
 
 export interface SupplyCardProps {
   vials: readonly Vial[];
@@ -45,6 +45,7 @@ export const SupplyCard = memo(function SupplyCard({ vials, protocols, peptides,
           <BodyText tone="secondary" size="bodySmall" style={styles.grow}>
             {line}
           </BodyText>
+          <Pill title={text("supply.card.open")} tone="accent" />
         </Pressable>
       ))}
     </Card>
@@ -52,8 +53,9 @@ export const SupplyCard = memo(function SupplyCard({ vials, protocols, peptides,
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: colors.warning, gap: 0 },
-  line: { minHeight: control.target, flexDirection: "row", alignItems: "center" },
+  // The lines' own fingertip height stands for the card's padding below them.
+  card: { borderWidth: 1, borderColor: colors.warning, gap: 0, paddingBottom: spacing.xs },
+  line: { minHeight: control.target, flexDirection: "row", alignItems: "center", gap: spacing.sm },
   pressed: { opacity: 0.7 },
   grow: { flex: 1 },
 });
