@@ -41,14 +41,14 @@ test("each says its line as it will stand on its day, and follows the doses that
       vialId: "v1",
       day: "2026-03-18",
       body: "BPC-157 vial: about 3 doses left",
-      peptideName: "BPC-157",
+      peptideName: "BPC-157 vial",
     },
     {
       key: "v1:expiry",
       vialId: "v1",
       day: "2026-03-27",
       body: `BPC-157 vial expires Mar${NBSP}30`,
-      peptideName: "BPC-157",
+      peptideName: "BPC-157 vial",
     },
   ]);
   const syncs = syncMock.mock.calls.length;

@@ -31,4 +31,5 @@ export const supply = {
   "supply.part.expiresToday": "expires today",
   "supply.part.expired": "expired {date}",
   "supply.notification.title": "Supply",
+  "supply.listedAs": "{name} vial",
 } as const satisfies Catalogue;
