@@ -180,8 +180,13 @@ describe("askZivo: vial run-out", () => {
       "Alpha: 10 of 10 mg left — about 20 doses at your protocol's pace, running out around 2026-03-10 if the schedule holds.",
     ],
     [
-      "a protocol in another unit",
+      "a protocol in mcg draws from a vial in mg (1 mg = 1,000 mcg)",
       { protocols: [daily(500, { doseUnit: "mcg" })], vials: [vial("v", 10)] },
+      "Alpha: 10 of 10 mg left — about 20 doses at your protocol's pace, running out around 2026-03-25 if the schedule holds.",
+    ],
+    [
+      "a protocol in a unit the vial cannot serve",
+      { protocols: [daily(5, { doseUnit: "IU" })], vials: [vial("v", 10)] },
       "Alpha: 10 of 10 mg left. No active protocol draws from it in mg, so I can't project a run-out date.",
     ],
     [

@@ -6,12 +6,11 @@
 import { text } from "@/locale/text";
 import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
 import { instantMs } from "@/records/instants";
-import { toDateKey } from "@/records/local-days";
-import { numberText, wholeTimes } from "@/records/numbers";
+import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
-import { readSchedule } from "@/records/schedule";
 import { streakFromDays, takenDays } from "@/records/streak";
-import type { DataSnapshot, Protocol, Vial } from "@/records/types";
+import { vialRunOut } from "@/records/supply";
+import type { DataSnapshot, Vial } from "@/records/types";
 
 export interface AssistantContext {
   activeProtocols: number;
@@ -100,64 +99,28 @@ export function buildAssistantContext(records: DataSnapshot, now: Date = new Dat
   return context;
 }
 
-/** Doses per week of a schedule; one that never fires draws nothing. */
-function dosesPerWeek(protocol: Protocol): number {
-  const schedule = readSchedule(protocol.schedule);
-  switch (schedule?.type) {
-    case "daily":
-      return 7;
-    case "times_per_day":
-      return 7 * schedule.times.length;
-    case "days_of_week":
-      return schedule.days.length;
-    case "every_n_days":
-      return schedule.intervalDays > 0 ? 7 / schedule.intervalDays : 0;
-    default:
-      return 0;
-  }
-}
-
 function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
   if (records.vials.length === 0) return text("zivo.vial.none");
 
   const nameOf = peptideNameOf(records.peptides);
 
-  // Active protocols by peptide and then by unit, in list order.
-  const drawing = new Map<string, Map<string, Protocol[]>>();
-  for (const protocol of records.protocols) {
-    if (protocol.active !== true) continue;
-    let byUnit = drawing.get(protocol.peptideId);
-    if (!byUnit) drawing.set(protocol.peptideId, (byUnit = new Map()));
-    const list = byUnit.get(protocol.doseUnit);
-    if (list) list.push(protocol);
-    else byUnit.set(protocol.doseUnit, [protocol]);
-  }
-
   const line = (vial: Vial): string => {
-    const name = nameOf(vial.peptideId);
     const unit = vial.amountUnit;
-    const remaining = vial.remainingAmount;
     const head = text("zivo.vial.left", {
-      name,
-      remaining: numberText(remaining),
+      name: nameOf(vial.peptideId),
+      remaining: numberText(vial.remainingAmount),
       total: numberText(vial.totalAmount),
       unit,
     });
-    const matching = drawing.get(vial.peptideId)?.get(unit) ?? [];
-    if (matching.length === 0) return text("zivo.vial.noProtocol", { head, unit });
-    let weeklyUse = 0;
-    for (const protocol of matching) weeklyUse += protocol.doseAmount * dosesPerWeek(protocol);
-    if (!(weeklyUse > 0)) return text("zivo.vial.noPace", { head });
-    const weeks = remaining / weeklyUse;
-    // Empty when the date lies beyond what a calendar date can be written as.
-    const runOut = toDateKey(new Date(now.getTime() + weeks * 7 * MS_PER_DAY));
-    const doses = wholeTimes(remaining, matching[0].doseAmount);
+    // The vial cards and Today's supply notice tell the same run-out.
+    const runOut = vialRunOut(vial, records.protocols, now);
+    if (runOut.kind === "noProtocol") return text("zivo.vial.noProtocol", { head, unit });
+    if (runOut.kind === "noPace") return text("zivo.vial.noPace", { head });
+    const { doses, date } = runOut;
     if (doses === undefined)
-      return runOut === ""
-        ? text("zivo.vial.lastsPast", { head })
-        : text("zivo.vial.runsOut", { head, date: runOut });
-    const counted = { head, count: doses, n: numberText(doses), date: runOut };
-    return text(runOut === "" ? "zivo.vial.dosesPast" : "zivo.vial.dosesUntil", counted);
+      return date === "" ? text("zivo.vial.lastsPast", { head }) : text("zivo.vial.runsOut", { head, date });
+    const counted = { head, count: doses, n: numberText(doses), date };
+    return text(date === "" ? "zivo.vial.dosesPast" : "zivo.vial.dosesUntil", counted);
   };
 
   return records.vials.map(line).join("\n");

@@ -14,6 +14,8 @@ interface Reading {
   twentyFourHour?: boolean;
   day?: Intl.DateTimeFormat;
   dayWithYear?: Intl.DateTimeFormat;
+  calendarDate?: Intl.DateTimeFormat;
+  calendarDateWithYear?: Intl.DateTimeFormat;
   twelveHour?: Intl.DateTimeFormat;
   dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
@@ -80,6 +82,30 @@ export function dayOfInstant(instant: Date | string | number, withYear = false):
     : (now.day ??= new Intl.DateTimeFormat(undefined, DAY_PARTS));
   const at = new Date(instant);
   return Number.isNaN(at.getTime()) ? INVALID : format.format(at);
+}
+
+/**
+ * A local calendar date ("YYYY-MM-DD") in the device's language: "Mar 20", with its year
+ * ("Mar 20, 2025") when that is not this year. A text that is no date is shown as it is.
+ */
+export function dateOfKey(key: string, now: Date = new Date()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (match == null) return key;
+  const at = new Date(0);
+  at.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  at.setHours(12, 0, 0, 0);
+  if (Number.isNaN(at.getTime())) return key;
+  const reading = current();
+  const format =
+    at.getFullYear() === now.getFullYear()
+      ? (reading.calendarDate ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric" }))
+      : (reading.calendarDateWithYear ??= new Intl.DateTimeFormat(undefined, {
+          year: "numeric",
+          month: "short",
+          day: "numeric",
+        }));
+  // A date never breaks across lines: "Mar" at a line's end and "20" on the next.
+  return format.format(at).replace(/\s/g, "\u00A0");
 }
 
 /** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */

@@ -7,6 +7,7 @@ import { kvStore } from "@/storage/kv-store";
 
 export type { ReminderAnswer } from "@/reminders/answers";
 export type { PermissionState, ReminderHealth } from "@/reminders/health";
+export type { SupplyAlert } from "@/reminders/reminder";
 
 const scheduler = createReminderScheduler({
   platform: notificationPlatform,

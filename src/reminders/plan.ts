@@ -3,10 +3,11 @@
 import { text } from "@/locale/text";
 import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { instantMs } from "@/records/instants";
-import { toDateKey } from "@/records/local-days";
+import { atTime, toDateKey } from "@/records/local-days";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { nextFireDates, readSchedule } from "@/records/schedule";
 import { filledSlotsOn } from "@/records/slots";
+import { SUPPLY_ALERT_TIME } from "@/records/supply";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
 import {
   type FilledSlot,
@@ -23,6 +24,8 @@ import {
   slotKey,
   slotKeys,
   type Snooze,
+  SUPPLY_PREFIX,
+  type SupplyAlert,
 } from "@/reminders/reminder";
 
 function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
@@ -208,7 +211,8 @@ function snoozeReminder(snooze: Snooze, protocol: Protocol, peptideName: string)
  * All reminders of the list, in list order and each protocol's own order, each
  * identifier once, at most `budget` of them: those that fire soonest, across all
  * protocols. Those left out are scheduled by a later sync, as the earlier ones fire.
- * A one-time or "later" reminder for a slot in `filled` is left out altogether.
+ * A one-time or "later" reminder for a slot in `filled` is left out altogether. The supply
+ * notifications come after every dose reminder: when the budget is short they go first.
  */
 export function planReminders(
   protocols: readonly Protocol[],
@@ -217,6 +221,7 @@ export function planReminders(
   budget: number = MAX_PENDING_NOTIFICATIONS,
   snoozes: readonly Snooze[] = [],
   filled: readonly FilledSlot[] = [],
+  supply: readonly SupplyAlert[] = [],
 ): Reminder[] {
   const limit = Math.max(0, budget);
   const done = slotKeys(filled);
@@ -240,13 +245,46 @@ export function planReminders(
       }
     }
   }
-  if (all.length <= limit) return all;
+  // Supply notifications take only the room every dose reminder leaves, soonest first.
+  const doses = soonest(all, now, limit);
+  return [...doses, ...soonest(supplyReminders(supply, now), now, limit - doses.length)];
+}
+
+/** Of `reminders`, the `limit` that fire soonest, in their own order. */
+function soonest(reminders: Reminder[], now: Date, limit: number): Reminder[] {
+  if (reminders.length <= limit) return reminders;
   const keep = new Set(
-    all
+    reminders
       .map((reminder, index) => ({ index, at: nextOccurrence(reminder.trigger, now).getTime() }))
       .sort((a, b) => a.at - b.at || a.index - b.index)
-      .slice(0, limit)
+      .slice(0, Math.max(0, limit))
       .map((entry) => entry.index),
   );
-  return all.filter((_, index) => keep.has(index));
+  return reminders.filter((_, index) => keep.has(index));
+}
+
+/**
+ * A notification at 09:00 local time on each alert's day, in the zone as it is now: a sync in
+ * another zone moves it to that zone's 09:00. One whose moment has passed is left out; each
+ * key once. It carries no answers: it is for a vial, not a dose.
+ */
+export function supplyReminders(alerts: readonly SupplyAlert[], now: Date): Reminder[] {
+  const seen = new Set<string>();
+  const reminders: Reminder[] = [];
+  for (const alert of alerts) {
+    const at = atTime(alert.day, SUPPLY_ALERT_TIME);
+    if (!(at.getTime() > now.getTime()) || seen.has(alert.key)) continue;
+    seen.add(alert.key);
+    reminders.push({
+      identifier: `${SUPPLY_PREFIX}${alert.key}`,
+      content: {
+        title: text("supply.notification.title"),
+        body: alert.body,
+        data: { protocolId: "", vialId: alert.vialId },
+      },
+      trigger: { type: "date", date: at },
+      peptideName: alert.peptideName,
+    });
+  }
+  return reminders;
 }

@@ -5,6 +5,8 @@ import { instantMs } from "@/records/instants";
 import { numberFromText } from "@/records/numbers";
 
 export const REMINDER_PREFIX = "protocol:";
+/** A supply notification's identifiers: it answers nothing, but a sync replaces it as ours. */
+export const SUPPLY_PREFIX = "supply:";
 export const REMINDER_TITLE = text("reminders.title");
 
 /** The notification category whose three actions answer a reminder. */
@@ -34,7 +36,9 @@ export type ReminderTrigger =
  * the day it was delivered).
  */
 export type ReminderData = {
+  /** Empty for a supply notification, which is for a vial and records nothing. */
   protocolId: string;
+  vialId?: string;
   slotAt?: string;
   time?: string;
 };
@@ -43,7 +47,8 @@ export interface ReminderContent {
   title: string;
   body: string;
   data: ReminderData;
-  categoryIdentifier: string;
+  /** The category whose actions answer it; none for a supply notification. */
+  categoryIdentifier?: string;
 }
 
 export interface Reminder {
@@ -51,6 +56,19 @@ export interface Reminder {
   content: ReminderContent;
   trigger: ReminderTrigger;
   /** For the health view; not handed to the platform. */
+  peptideName: string;
+}
+
+/**
+ * A supply notification a sync is asked for: the day it comes (at 09:00 local time, worked
+ * out in the zone of each sync) and the line it says, written when the vials last changed.
+ */
+export interface SupplyAlert {
+  /** The vial and what it is about ("vial-1:expiry"), one notification each. */
+  key: string;
+  vialId: string;
+  day: string;
+  body: string;
   peptideName: string;
 }
 
@@ -82,8 +100,9 @@ export function identifierFor(protocolId: string, suffix: string): string {
   return `${REMINDER_PREFIX}${protocolId}:${suffix}`;
 }
 
+/** Whether a scheduled notification is one of ours, a dose reminder or a supply notification. */
 export function isReminderIdentifier(identifier: string): boolean {
-  return identifier.startsWith(REMINDER_PREFIX);
+  return identifier.startsWith(REMINDER_PREFIX) || identifier.startsWith(SUPPLY_PREFIX);
 }
 
 function wholeNumber(piece: string | undefined): number {

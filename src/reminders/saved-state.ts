@@ -5,7 +5,7 @@
 // the notices still to be shown. None of it is a record: unreadable text here
 // is treated as nothing saved.
 import type { Protocol } from "@/records/types";
-import type { FilledSlot, Reminder, Snooze } from "@/reminders/reminder";
+import type { FilledSlot, Reminder, Snooze, SupplyAlert } from "@/reminders/reminder";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 const KEYS = {
@@ -21,6 +21,8 @@ export interface SyncRequest {
   peptideNames: ReadonlyMap<string, string>;
   /** Slots the logs fill, whose one-time reminders the plan leaves out. */
   filled?: readonly FilledSlot[];
+  /** The supply notifications to come, scheduled in whatever room the dose reminders leave. */
+  supply?: readonly SupplyAlert[];
 }
 
 /** One reminder the last sync scheduled, as the health view needs it. */
@@ -64,6 +66,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 const isFilledSlot = (v: unknown): v is FilledSlot =>
   isObject(v) && typeof v.protocolId === "string" && typeof v.slotAt === "string";
 
+const isSupplyAlert = (v: unknown): v is SupplyAlert =>
+  isObject(v) && ["key", "vialId", "day", "body", "peptideName"].every((k) => typeof v[k] === "string");
+
 function reviveTrigger(reminder: ScheduledReminder): ScheduledReminder {
   const trigger = reminder.trigger as { type: string; date?: unknown };
   if (trigger.type !== "date") return reminder;
@@ -77,6 +82,7 @@ export function savedState(store: KeyValueStore) {
         protocols: Protocol[];
         peptideNames: [string, string][];
         filled?: unknown;
+        supply?: unknown;
       } | null>(
         store,
         KEYS.request,
@@ -86,13 +92,15 @@ export function savedState(store: KeyValueStore) {
       if (!saved) return null;
       // Saved by a version that kept none, or unreadable: no slot is left out.
       const filled = isList(saved.filled) ? saved.filled.filter(isFilledSlot) : [];
-      return { protocols: saved.protocols, peptideNames: new Map(saved.peptideNames), filled };
+      const supply = isList(saved.supply) ? saved.supply.filter(isSupplyAlert) : [];
+      return { protocols: saved.protocols, peptideNames: new Map(saved.peptideNames), filled, supply };
     },
     saveRequest: (request: SyncRequest) =>
       write(store, KEYS.request, {
         protocols: request.protocols,
         peptideNames: [...request.peptideNames],
         filled: request.filled ?? [],
+        supply: request.supply ?? [],
       }),
 
     async lastSync(): Promise<LastSync | null> {

@@ -3,12 +3,18 @@ import type { DoseLog, Protocol } from "@/records/types";
 import type { AnswerHandler } from "@/reminders/answer-inbox";
 import type { ReminderHealth } from "@/reminders/health";
 import type { DevicePlatform, NotificationPlatform } from "@/reminders/platform";
+import type { SupplyAlert } from "@/reminders/reminder";
 import type { KeyValueStore } from "@/storage/kv-types";
 
 export interface ReminderScheduler {
   initNotifications(): void;
   ensureNotificationPermission(): Promise<boolean>;
-  syncReminders(protocols: readonly Protocol[], peptideNames: ReadonlyMap<string, string>): Promise<void>;
+  /** Schedules the list's reminders, and the supply notifications in the room they leave. */
+  syncReminders(
+    protocols: readonly Protocol[],
+    peptideNames: ReadonlyMap<string, string>,
+    supply?: readonly SupplyAlert[],
+  ): Promise<void>;
   /**
    * Takes in each new log list: a slot it fills that has a one-time or "later" reminder
    * (or frees again) costs a sync; any other dose costs none.

@@ -21,6 +21,7 @@ import {
   slotKeys,
   type Snooze,
   SNOOZE_MINUTES,
+  type SupplyAlert,
 } from "@/reminders/reminder";
 import { type LastSync, savedState, type SyncRequest } from "@/reminders/saved-state";
 import type { ReminderScheduler, SchedulerDeps } from "@/reminders/scheduler-api";
@@ -160,7 +161,15 @@ export function createReminderScheduler({
       await Promise.all(ours.map((identifier) => platform.cancel(identifier)));
       // Other notifications of the app share the platform's pending limit.
       const budget = MAX_PENDING_NOTIFICATIONS - (listed.length - ours.length);
-      const plan = planReminders(request.protocols, request.peptideNames, now, budget, snoozes, filled);
+      const plan = planReminders(
+        request.protocols,
+        request.peptideNames,
+        now,
+        budget,
+        snoozes,
+        filled,
+        request.supply ?? [],
+      );
       reminders = [];
       const result = await scheduleEach(platform, plan);
       reminders = result.scheduled.map(({ identifier, peptideName, trigger }) => ({
@@ -228,8 +237,9 @@ export function createReminderScheduler({
   function syncReminders(
     protocols: readonly Protocol[],
     peptideNames: ReadonlyMap<string, string>,
+    supply: readonly SupplyAlert[] = [],
   ): Promise<void> {
-    latest = { protocols, peptideNames };
+    latest = { protocols, peptideNames, supply };
     return enqueue(latest);
   }
 

@@ -31,13 +31,14 @@ export function stillFilled(filled: readonly FilledSlot[], snoozes: readonly Sno
 }
 
 /**
- * Schedules protocol by protocol. A protocol whose scheduling fails is left
+ * Schedules protocol by protocol (and vial by vial). A protocol whose scheduling fails is left
  * with none of its reminders, so it never holds half a set; the others go on.
  */
 export async function scheduleEach(platform: NotificationPlatform, plan: readonly Reminder[]) {
   const byProtocol = new Map<string, Reminder[]>();
   for (const reminder of plan) {
-    const id = reminder.content.data.protocolId;
+    const { protocolId, vialId } = reminder.content.data;
+    const id = vialId === undefined ? protocolId : `vial:${vialId}`;
     byProtocol.set(id, [...(byProtocol.get(id) ?? []), reminder]);
   }
   const scheduled: Reminder[] = [];

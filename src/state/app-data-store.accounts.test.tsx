@@ -60,6 +60,7 @@ describe("accounts", () => {
       expect(syncMock).toHaveBeenLastCalledWith(
         store.current().protocols,
         new Map([["cloud-peptide", "Cloud peptide"]]),
+        [],
       );
 
       await act(async () => fakeAccounts.announce(undefined));

@@ -90,7 +90,7 @@ describe("mount and the first reload", () => {
     // Only the loaded lists: the empty ones of the mount would cancel every reminder.
     expect(store.published[0].settled).toBe(false);
     expect(loaded.settled).toBe(true);
-    expect(syncMock.mock.calls).toEqual([[loaded.protocols, expect.any(Map)]]);
+    expect(syncMock.mock.calls).toEqual([[loaded.protocols, expect.any(Map), []]]);
   });
 
   test("a start whose first load fails stays loading, says why and leaves the reminders alone until a load succeeds", async () => {

@@ -7,12 +7,14 @@ import { createWatched, errorMessage, type Watched } from "@/lib";
 import { text } from "@/locale/text";
 import { peptideNamesById } from "@/records/peptide-names";
 import { type DataSnapshot, EMPTY_SNAPSHOT } from "@/records/types";
+import type { SupplyAlert } from "@/reminders";
 import type { AppData, LastRecorded, Owner, StoreActions } from "@/state/app-data";
 import { createOutbox, type OutboxEngine } from "@/state/outbox";
 import { createSessionWatch } from "@/state/session-watch";
 import { createStoreActions } from "@/state/store-actions";
 import type { AccountActions, RecordsStoreServices } from "@/state/store-services";
 import { createStoreValue, type LoadFailure, type OwnedSnapshot } from "@/state/store-value";
+import { supplyAlerts } from "@/state/supply-alerts";
 import type { AccountUser } from "@/storage/accounts";
 import { ServiceUnreachableError } from "@/storage/repository";
 
@@ -155,24 +157,40 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
   const compute = () =>
     valueOf({ owner, snapshot, loadFailure, accountKnown, entries: outbox.entries, session });
   // What the reminders were last handed, so each list is handed over once.
-  let followed: { logs?: unknown; protocols?: unknown; peptides?: unknown; settled: boolean } = {
-    settled: false,
-  };
+  let followed: {
+    logs?: unknown;
+    protocols?: unknown;
+    peptides?: unknown;
+    vials?: unknown;
+    alerts?: SupplyAlert[];
+    supply?: string;
+    settled: boolean;
+  } = { settled: false };
   const value = createWatched(compute());
 
-  // Reminders follow every new protocol or peptide list, but only lists loaded for
-  // the account in use: the empty lists of a start whose load has not landed (or
-  // failed) would cancel every reminder the user relies on. A new log list costs a
-  // sync only when it fills a slot that has a reminder of its own (one-time or
-  // "later"); it is handed over first, so a sync of the same change reads it.
+  // Reminders follow every new protocol or peptide list, and every change to what the
+  // supply notifications would say, but only lists loaded for the account in use: the
+  // empty lists of a start whose load has not landed (or failed) would cancel every
+  // reminder the user relies on. A new log list costs a sync only when it fills a slot
+  // that has a reminder of its own (one-time or "later"); it is handed over first, so a
+  // sync of the same change reads it.
   function followReminders(current = value.get()) {
-    const { logs, protocols, peptides, settled } = current;
+    const { logs, protocols, peptides, vials, settled } = current;
     const last = followed;
-    followed = { logs, protocols, peptides, settled };
+    // A dose moves a vial's run-out, but costs a sync only when a supply notification changes;
+    // they are worked out again only when a list they read is new.
+    let alerts: SupplyAlert[] | undefined;
+    let supply: string | undefined;
+    if (settled) {
+      const same = vials === last.vials && protocols === last.protocols && peptides === last.peptides;
+      alerts = same && last.alerts ? last.alerts : supplyAlerts(vials, protocols, peptides, clock.now());
+      supply = alerts === last.alerts ? last.supply : JSON.stringify(alerts);
+    }
+    followed = { logs, protocols, peptides, vials, alerts, supply, settled };
     if (!settled) return;
     if (logs !== last.logs || !last.settled) void reminders.followDoseLogs(logs);
-    if (protocols !== last.protocols || peptides !== last.peptides || !last.settled)
-      void reminders.syncReminders(protocols, peptideNamesById(peptides));
+    if (protocols !== last.protocols || peptides !== last.peptides || supply !== last.supply || !last.settled)
+      void reminders.syncReminders(protocols, peptideNamesById(peptides), alerts ?? []);
   }
 
   function update() {

@@ -1,6 +1,7 @@
 // What the records store is handed: every outside service it uses, so a test passes fakes in
 // and nothing is reached as a module of its own. `appServices()` are the app's own.
 import type { DataSnapshot, DoseLog, Protocol } from "@/records/types";
+import type { SupplyAlert } from "@/reminders";
 import * as reminders from "@/reminders";
 import type { StoreReports } from "@/state/app-data";
 import { createOutboxOrder, type OutboxOrder, type StoreClock } from "@/state/outbox";
@@ -28,7 +29,11 @@ export type AccountActions = Pick<AccountsService, "signInWithEmail" | "signUpWi
 /** The reminders the loaded lists keep in step. */
 export interface RemindersService {
   followDoseLogs(logs: readonly DoseLog[]): Promise<unknown> | void;
-  syncReminders(protocols: readonly Protocol[], names: ReadonlyMap<string, string>): Promise<unknown> | void;
+  syncReminders(
+    protocols: readonly Protocol[],
+    names: ReadonlyMap<string, string>,
+    supply: readonly SupplyAlert[],
+  ): Promise<unknown> | void;
 }
 
 /** The account's copy on the device, shown when a load fails. */
@@ -74,7 +79,7 @@ export function appServices(reports: StoreReports): RecordsStoreServices {
     outbox: { store: outboxStore, order: appOrder },
     reminders: {
       followDoseLogs: (logs) => reminders.followDoseLogs(logs),
-      syncReminders: (protocols, names) => reminders.syncReminders(protocols, names),
+      syncReminders: (protocols, names, supply) => reminders.syncReminders(protocols, names, supply),
     },
     reports,
     clock: systemClock,

@@ -92,7 +92,11 @@ test("Inventory: Enter walks the add form and adds the vial from its last field 
       ["Expiry date (optional, YYYY-MM-DD)", "2026-09-01"],
     ]);
     await page.keyboard.press("Enter");
-    await expectVisible(page.getByText("Opened 2026-03-01 · Expires 2026-09-01"), "the vial added");
+    await expectVisible(page.getByText("Opened 2026-03-01", { exact: true }), "the vial added");
+    await expectVisible(
+      page.getByText("Expires in 181 days", { exact: true }),
+      "its expiry, counted in days",
+    );
     assert.equal(await storedCount(page, "pt.vials.v1"), 1);
   });
   await t.test("one vial for two Enters at once", async () => {

@@ -104,6 +104,7 @@ describe("starting without the service", () => {
     expect(syncMock).toHaveBeenCalledWith(
       [expect.objectContaining({ peptideId: "pep-bpc-157" })],
       expect.any(Map),
+      [],
     );
   }, 30_000);
 });

@@ -21,6 +21,7 @@ import { restore } from "@/locale/en/restore";
 import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
+import { supply } from "@/locale/en/supply";
 import { today } from "@/locale/en/today";
 import { undo } from "@/locale/en/undo";
 import { zivo } from "@/locale/en/zivo";
@@ -49,6 +50,7 @@ export const en = {
   ...protocols,
   ...protocolEdit,
   ...inventory,
+  ...supply,
   ...remindersScreen,
   ...account,
   ...reportScreen,

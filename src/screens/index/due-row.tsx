@@ -5,12 +5,14 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
+import { dueVialWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { type DueDose } from "@/records/slots";
-import type { Vial } from "@/records/types";
+import { vialExpiry, vialRunOut } from "@/records/supply";
+import type { Protocol, Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, Pill, PillButton, PrimaryButton } from "@/ui/kit";
@@ -22,6 +24,10 @@ export interface DueRowProps {
   vial: Vial | undefined;
   /** How long ago an open dose fell due ("Due 3 h ago") once it is late; absent before. */
   late?: string;
+  /** The active protocols, whose pace tells whether the vial holds its last dose. */
+  protocols: readonly Protocol[];
+  /** Today, as the screen reads the local clock. */
+  now: Date;
 }
 
 // The due list is worked out afresh for every new log, so a row compares what it renders:
@@ -29,13 +35,15 @@ export interface DueRowProps {
 const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.vial === b.vial &&
   a.late === b.late &&
+  a.protocols === b.protocols &&
+  a.now === b.now &&
   a.due.protocol === b.due.protocol &&
   a.due.peptide === b.due.peptide &&
   a.due.day === b.due.day &&
   a.due.time === b.due.time &&
   a.due.log === b.due.log;
 
-export const DueRow = memo(function DueRow({ due, vial, late }: DueRowProps) {
+export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: DueRowProps) {
   const { logDose } = useStoreActions();
   const { protocol, peptide, day, time, log } = due;
 
@@ -60,7 +68,7 @@ export const DueRow = memo(function DueRow({ due, vial, late }: DueRowProps) {
 
   const at = timeOfDay(time);
   const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
-  const from = vial
+  const drawnFrom = vial
     ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
     : "";
 
@@ -87,11 +95,16 @@ export const DueRow = memo(function DueRow({ due, vial, late }: DueRowProps) {
         <BodyText tone="muted" size="bodySmall">
           {logged}
           {site}
-          {from}
+          {drawnFrom}
         </BodyText>
       </Card>
     );
   }
+
+  // The vial is offered still when it has expired: the app records, it does not advise.
+  const from = vial
+    ? drawnFrom + dueVialWords(vialRunOut(vial, protocols, now), vialExpiry(vial.expiryDate, now), now)
+    : "";
 
   return (
     <Card>

@@ -13,6 +13,7 @@ import { type DueDose, dueDoses } from "@/records/slots";
 import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
 import { NextDoseCard } from "@/screens/index/next-dose-card";
+import { SupplyCard } from "@/screens/index/supply-card";
 import { YesterdayCard } from "@/screens/index/yesterday-card";
 import { useLocalHour, useLocalMinute, useRecords, useRecordsNotices, useSession } from "@/state";
 import {
@@ -177,13 +178,16 @@ export default function TodayScreen() {
             // A logged row goes by the unit it was logged in, whatever the protocol's is now.
             vial={offeredVial(vials, entry.peptide.id, entry.log?.unit ?? entry.protocol.doseUnit)}
             late={lateOf(entry, minute)}
+            protocols={protocols}
+            now={now}
           />
         ))
       )}
 
-      {/* After today's own doses: above them, on a small phone it would push a late dose of
+      {/* After today's own doses: above them, on a small phone they would push a late dose of
           today off the first screen. */}
       {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
+      {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
     </Screen>
   );
 }

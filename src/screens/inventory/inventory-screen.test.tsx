@@ -16,6 +16,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const TONES: Record<string, string> = {
+  muted: colors.textMuted,
+  warning: colors.warning,
+  danger: colors.error,
+};
+
 const alertsShown = () => alert.mock.calls.map(([title, message]) => [title, message]);
 
 async function pressInLastAlert(text: string) {
@@ -54,17 +60,70 @@ describe("VialCard", () => {
         totalAmount: 2,
         concentration: "5 mg in 2 ml",
         openedDate: "2026-02-01",
-        expiryDate: "2026-08-01",
+        expiryDate: "Aug 2026",
       },
-      lines: ["Peptide", "0.75 of 2 mg remaining · 5 mg in 2 ml", "Opened 2026-02-01 · Expires 2026-08-01"],
-    },
-    {
-      vial: { expiryDate: "2027-01-01" },
-      lines: ["1 of 1 mg remaining", "Not opened yet · Expires 2027-01-01"],
+      lines: ["Peptide", "0.75 of 2 mg remaining · 5 mg in 2 ml", "Opened 2026-02-01 · Expires Aug 2026"],
     },
   ])("detail and date lines %#", async ({ vial, lines }) => {
     await renderWithData(<VialCard vial={makeVial(vial)} />);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  describe("ahead of time, on Tuesday 10 March 2026 at noon", () => {
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: new Date(2026, 2, 10, 12, 0),
+        doNotFake: ["nextTick", "setImmediate", "clearImmediate", "queueMicrotask"],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const NBSP = "\u00A0";
+    test.each<[string, string | undefined, string, string | undefined]>([
+      ["a week and a day", "2026-03-18", "Expires in 8 days", "muted"],
+      ["a week", "2026-03-17", "Expires in 7 days", "warning"],
+      ["six days", "2026-03-16", "Expires in 6 days", "warning"],
+      ["tomorrow", "2026-03-11", "Expires in 1 day", "warning"],
+      ["today", "2026-03-10", "Expires today", "danger"],
+      ["passed", "2026-03-02", `Expired Mar${NBSP}2`, "danger"],
+      ["passed last year", "2025-12-30", `Expired Dec${NBSP}30,${NBSP}2025`, "danger"],
+      ["no day of the calendar", "2026-02-30", "Not opened yet · Expires 2026-02-30", undefined],
+      ["words", "soon", "Not opened yet · Expires soon", undefined],
+      ["empty", "", "Not opened yet", undefined],
+    ])("expiry %s (%j) reads %j", async (_, expiryDate, line, tone) => {
+      await renderWithData(<VialCard vial={makeVial({ expiryDate })} />);
+      const shown = screen.getByText(line);
+      if (tone) expect(shown).toHaveStyle({ color: TONES[tone] });
+      expect(screen.queryByText(/^Expire/)).toBe(tone ? shown : null);
+    });
+
+    // A daily 250 mcg protocol of BPC-157, as Zivo counts it.
+    test.each<[string, number, string | null]>([
+      ["four doses", 1000, `About 4 doses left · runs out around Mar${NBSP}14`],
+      ["one dose and a half", 375, "Last dose in this vial"],
+      ["less than one dose", 100, "About 0 doses left · runs out around Mar 10"],
+    ])("%s left (%d mcg) reads %j", async (_, remaining, line) => {
+      await seedRecords({ protocols: [makeProtocol()] });
+      const vial = makeVial({
+        peptideId: "pep-bpc-157",
+        amountUnit: "mcg",
+        totalAmount: 5000,
+        remainingAmount: remaining,
+      });
+      await renderWithData(<VialCard vial={vial} />);
+      expect(await screen.findByText(line as string)).toBeTruthy();
+    });
+
+    test.each([
+      ["no protocol", []],
+      ["a paused one", [makeProtocol({ active: false })]],
+      ["one in another unit", [makeProtocol({ doseUnit: "IU" })]],
+    ])("with %s, no run-out line", async (_, protocols) => {
+      await seedRecords({ protocols });
+      const vial = makeVial({ peptideId: "pep-bpc-157", amountUnit: "mcg", remainingAmount: 1000 });
+      await renderWithData(<VialCard vial={vial} />);
+      expect(screen.queryByText(/doses? left|Last dose|runs out/i)).toBeNull();
+    });
   });
 
   test("Reset to full sends the total as the remaining amount, even for a full vial", async () => {

@@ -1,19 +1,33 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { expiryWords, runOutWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
+import { vialExpiry, vialRunOut } from "@/records/supply";
 import type { Vial } from "@/records/types";
 import { barShare, levelPercent, LOW_LEVEL_PERCENT } from "@/screens/inventory/vial-level";
-import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
+import {
+  SYNC_MARK_PILLS,
+  useAction,
+  useLocalHour,
+  useOutboxState,
+  useRecords,
+  useStoreActions,
+} from "@/state";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
+const LAST_DOSE = text("supply.lastDose");
+
 // Memoised: a change to another vial, or to any other list, does not render this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const peptides = useRecords((r) => r.peptides);
+  const protocols = useRecords((r) => r.protocols);
+  // Days left and "expires today" follow the local day.
+  const now = useLocalHour();
   const syncMarks = useOutboxState((o) => o.syncMarks);
   const { editVial, removeVial } = useStoreActions();
   // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent
@@ -33,7 +47,12 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   let dates = vial.openedDate
     ? text("inventory.vial.opened", { date: vial.openedDate })
     : text("inventory.vial.notOpened");
-  if (vial.expiryDate) dates = text("inventory.vial.expires", { dates, date: vial.expiryDate });
+  // An expiry that reads as a date is told as days to go, on a line of its own in its tone;
+  // any other text stays beside the opened date as typed.
+  const expiry = vialExpiry(vial.expiryDate, now);
+  if (expiry.kind === "text") dates = text("inventory.vial.expires", { dates, date: expiry.text });
+  const dated = expiry.kind === "date" ? expiryWords(expiry, now) : undefined;
+  const lasts = runOutWords(vialRunOut(vial, protocols, now), now);
 
   // One-tap actions: the card shows the stored vial until the store reloads, and a
   // failure leaves it as it was and says why.
@@ -72,9 +91,19 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       <BodyText tone="secondary" size="bodySmall">
         {detail}
       </BodyText>
+      {lasts ? (
+        <BodyText tone={lasts === LAST_DOSE ? "warning" : "secondary"} size="bodySmall" weight="semibold">
+          {lasts}
+        </BodyText>
+      ) : null}
       <BodyText tone="muted" size="bodySmall">
         {dates}
       </BodyText>
+      {dated ? (
+        <BodyText tone={dated.tone} size="bodySmall" weight={dated.tone === "muted" ? "regular" : "semibold"}>
+          {dated.words}
+        </BodyText>
+      ) : null}
       {mark ? (
         <View style={styles.head}>
           <Pill {...SYNC_MARK_PILLS[mark]} />

@@ -1,0 +1,76 @@
+// A vial's run-out and expiry in words, as the vial card, Today's rows, Today's supply notice
+// and the supply notifications write them; the figures come from `@/records/supply`.
+import { dateOfKey } from "@/locale/clock";
+import { text } from "@/locale/text";
+import { numberText } from "@/records/numbers";
+import { type Expiry, holdsLastDose, type RunOut, type SupplyNear } from "@/records/supply";
+
+/** The card's run-out line, or empty text when no active protocol's pace tells one. */
+export function runOutWords(runOut: RunOut, now: Date): string {
+  if (runOut.kind !== "pace") return "";
+  if (holdsLastDose(runOut)) return text("supply.lastDose");
+  const { doses, date } = runOut;
+  const when = date === "" ? "" : dateOfKey(date, now);
+  if (doses === undefined) return when === "" ? "" : text("supply.runOut.until", { date: when });
+  const counted = { count: doses, n: numberText(doses), date: when };
+  return text(when === "" ? "supply.runOut.doses" : "supply.runOut.dosesUntil", counted);
+}
+
+export type ExpiryTone = "muted" | "warning" | "danger";
+
+/** The card's expiry words and their tone; a text that is no date is shown as typed, quietly. */
+export function expiryWords(expiry: Expiry, now: Date): { words: string; tone: ExpiryTone } | undefined {
+  switch (expiry.kind) {
+    case "none":
+      return undefined;
+    case "text":
+      return { words: expiry.text, tone: "muted" };
+    case "date":
+      if (expiry.days > 0) {
+        const words = text("supply.expiry.inDays", { count: expiry.days, n: numberText(expiry.days) });
+        return { words, tone: expiry.days <= 7 ? "warning" : "muted" };
+      }
+      if (expiry.days === 0) return { words: text("supply.expiry.today"), tone: "danger" };
+      return { words: text("supply.expiry.past", { date: dateOfKey(expiry.date, now) }), tone: "danger" };
+  }
+}
+
+/** What the due row adds to its detail line about the vial it offers. */
+export function dueVialWords(runOut: RunOut, expiry: Expiry, now: Date): string {
+  let words = holdsLastDose(runOut) ? text("supply.due.lastDose") : "";
+  if (expiry.kind === "date" && expiry.days < 0)
+    words += text("supply.due.expired", { date: dateOfKey(expiry.date, now) });
+  return words;
+}
+
+function expiryPart(expiry: Expiry & { kind: "date" }, now: Date, name?: string): string {
+  const date = dateOfKey(expiry.date, now);
+  if (name !== undefined) {
+    if (expiry.days === 0) return text("supply.line.expiresToday", { name });
+    return text(expiry.days < 0 ? "supply.line.expired" : "supply.line.expires", { name, date });
+  }
+  if (expiry.days === 0) return text("supply.part.expiresToday");
+  return text(expiry.days < 0 ? "supply.part.expired" : "supply.part.expires", { date });
+}
+
+/**
+ * One vial's line in the supply notice and its notification: "BPC-157 vial: about 2 doses
+ * left", "TB-500 vial expires Mar 20", or both joined. `doses` overrides the count (a
+ * notification tells the count as it will stand when it comes).
+ */
+export function supplyLine(
+  name: string,
+  { runOut, expiry }: Omit<SupplyNear, "vial">,
+  now: Date,
+  doses: number | undefined = runOut?.doses,
+): string {
+  let line = "";
+  if (runOut) {
+    if (doses !== undefined) line = text("supply.line.doses", { name, count: doses, n: numberText(doses) });
+    else if (runOut.date !== "")
+      line = text("supply.line.until", { name, date: dateOfKey(runOut.date, now) });
+  }
+  if (!expiry) return line;
+  if (line === "") return expiryPart(expiry, now, name);
+  return text("supply.line.both", { runOut: line, expiry: expiryPart(expiry, now) });
+}
