@@ -102,7 +102,8 @@ test("a dose renders again its own row, Today's count card and History's head, a
       {counted("history", <HistoryScreen />)}
     </>,
   );
-  await screen.findAllByText("Delete entry");
+  // The long list draws its rows over more than one pass; a row's first drawing is no re-render.
+  await waitFor(() => expect(screen.getAllByText("Delete entry")).toHaveLength(logs.length));
   const before = new Map(mockDrawn);
   const commitsBefore = new Map(commits);
 
@@ -134,7 +135,8 @@ test("an edit of one vial renders that vial's card again, not the other cards", 
       <HistoryScreen />
     </>,
   );
-  await screen.findAllByText("Delete entry");
+  // The long list draws its rows over more than one pass; a row's first drawing is no re-render.
+  await waitFor(() => expect(screen.getAllByText("Delete entry")).toHaveLength(logs.length));
   const before = new Map(mockDrawn);
   await data.current.editVial("v-alpha", { remainingAmount: 1 });
   await screen.findByText("1 of 5 mg remaining");
