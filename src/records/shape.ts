@@ -171,12 +171,32 @@ export function newRecordOf<S extends Shape>(shape: S, input: InputOf<S>, made: 
 export function columnOf(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 }
+interface ColumnReading {
+  names: readonly string[];
+  columns: readonly string[];
+  kinds: readonly Member<unknown>[];
+}
+
+// A load reads every row of an account: each shape's member names, columns and kinds are
+// worked out once, not for every row.
+const columnReadings = new WeakMap<Shape, ColumnReading>();
+
+function columnReading(shape: Shape): ColumnReading {
+  let reading = columnReadings.get(shape);
+  if (reading === undefined) {
+    const names = shape.catalogueOrder ?? Object.keys(shape.members);
+    reading = { names, columns: names.map(columnOf), kinds: names.map((name) => shape.members[name]) };
+    columnReadings.set(shape, reading);
+  }
+  return reading;
+}
+
 /** A record read from its cloud row, in the order the device stores it. */
 export function fromRowOf<S extends Shape>(shape: S, row: unknown): RecordOf<S> {
   const columns: Loose = isObject(row) ? row : {};
-  const order = shape.catalogueOrder ?? Object.keys(shape.members);
+  const { names, columns: at, kinds } = columnReading(shape);
   const out: Loose = {};
-  for (const name of order) out[name] = shape.members[name].fromColumn(columns[columnOf(name)]);
+  for (let i = 0; i < names.length; i++) out[names[i]] = kinds[i].fromColumn(columns[at[i]]);
   return out as RecordOf<S>;
 }
 
