@@ -6,8 +6,9 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { timeOfInstant } from "@/locale/clock";
+import { dayOfInstant, timeOfInstant } from "@/locale/clock";
 import { text } from "@/locale/text";
+import { localDayNumbers } from "@/records/local-days";
 import { peptideNameOf } from "@/records/peptide-names";
 import { undoOpenFor } from "@/shell/undo-open-for";
 import { type LastRecorded, useAction, useLastRecorded, useRecords, useStoreActions } from "@/state";
@@ -20,12 +21,24 @@ export const UNDO_OPEN_MS = 8_000;
 
 const UNDO_FAILED = { onFailure: (error: unknown) => showFailure(text("undo.failed"), error) };
 
-/** What the bar says of a dose. */
-export function recordedLine(recorded: LastRecorded, peptide: string): string {
+/**
+ * What the bar says of a dose; one recorded for an earlier day says which, so a back-dated
+ * dose or yesterday's answered slot is not read as today's.
+ */
+export function recordedLine(recorded: LastRecorded, peptide: string, now: Date = new Date()): string {
   const { log } = recorded;
-  return log.skipped
-    ? text("undo.skipped", { peptide })
-    : text("undo.logged", { peptide, time: timeOfInstant(log.takenAt) });
+  const time = timeOfInstant(log.takenAt);
+  const dayNumber = localDayNumbers();
+  const daysAgo = dayNumber(now.getTime()) - dayNumber(new Date(log.takenAt).getTime());
+  if (!(daysAgo > 0)) {
+    return log.skipped ? text("undo.skipped", { peptide }) : text("undo.logged", { peptide, time });
+  }
+  if (daysAgo === 1) {
+    return text(log.skipped ? "undo.skippedYesterday" : "undo.loggedYesterday", { peptide, time });
+  }
+  const taken = new Date(log.takenAt);
+  const day = dayOfInstant(taken, taken.getFullYear() !== now.getFullYear());
+  return text(log.skipped ? "undo.skippedOn" : "undo.loggedOn", { peptide, day, time });
 }
 
 export function UndoBar({ bottom }: { bottom: number }) {
