@@ -35,11 +35,20 @@ export function expiryWords(expiry: Expiry, now: Date): { words: string; tone: E
   }
 }
 
+/**
+ * A " · …" part of a detail line, which breaks only before its words: "Last dose in this
+ * vial" at a line's end never leaves "in this vial" to start the next.
+ */
+export function wholePart(part: string): string {
+  const split = /^(\s*·\s+)?([^]*)$/.exec(part);
+  return split ? (split[1] ?? "") + split[2].replace(/\s/g, "\u00A0") : part;
+}
+
 /** What the due row adds to its detail line about the vial it offers. */
 export function dueVialWords(runOut: RunOut, expiry: Expiry, now: Date): string {
-  let words = holdsLastDose(runOut) ? text("supply.due.lastDose") : "";
+  let words = holdsLastDose(runOut) ? wholePart(text("supply.due.lastDose")) : "";
   if (expiry.kind === "date" && expiry.days < 0)
-    words += text("supply.due.expired", { date: dateOfKey(expiry.date, now) });
+    words += wholePart(text("supply.due.expired", { date: dateOfKey(expiry.date, now) }));
   return words;
 }
 

@@ -5,7 +5,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
-import { dueVialWords } from "@/locale/supply-words";
+import { dueVialWords, wholePart } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
@@ -69,7 +69,9 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
   const at = timeOfDay(time);
   const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
   const drawnFrom = vial
-    ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
+    ? wholePart(
+        text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit }),
+      )
     : "";
 
   // A dose that is done steps back: what was recorded comes first, the rest is quieter. It
