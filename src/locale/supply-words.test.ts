@@ -8,6 +8,7 @@ const LAST: RunOut = {
   weeklyUse: 1750,
   perDose: 250,
   doses: 1,
+  atMs: NOW.getTime(),
   date: "2026-03-04",
 };
 
