@@ -41,7 +41,11 @@ export function recordedLine(recorded: LastRecorded, peptide: string, now: Date 
   return text(log.skipped ? "undo.skippedOn" : "undo.loggedOn", { peptide, day, time });
 }
 
-export function UndoBar({ bottom }: { bottom: number }) {
+/**
+ * `onHeight` hears how tall the bar stands whenever it is laid out, so the screens under it
+ * can leave that much room at the foot of their scroll.
+ */
+export function UndoBar({ bottom, onHeight }: { bottom: number; onHeight?: (height: number) => void }) {
   const { recorded, dismiss } = useLastRecorded();
   const { undoLog } = useStoreActions();
   const peptide = useRecords((r) => peptideNameOf(r.peptides)(recorded?.log.peptideId));
@@ -85,6 +89,7 @@ export function UndoBar({ bottom }: { bottom: number }) {
       style={[styles.place, { bottom }]}
       pointerEvents="box-none"
       testID="undo-bar-place"
+      onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
