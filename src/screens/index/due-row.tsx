@@ -5,7 +5,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
-import { dueVialWords, wholePart } from "@/locale/supply-words";
+import { breaksAtJoins, dueVialWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
@@ -69,7 +69,7 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
   const at = timeOfDay(time);
   const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
   const drawnFrom = vial
-    ? wholePart(
+    ? breaksAtJoins(
         text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit }),
       )
     : "";

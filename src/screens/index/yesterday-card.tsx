@@ -5,6 +5,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay } from "@/locale/clock";
+import { breaksAtJoins } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { offeredVial, slotDoseInput } from "@/records/dose-input";
 import { atTime, slotInstant } from "@/records/local-days";
@@ -20,7 +21,7 @@ export function YesterdayCard({ open, vials }: { open: readonly DueDose[]; vials
   if (open.length === 0) return null;
   return (
     <Card>
-      <CardTitle>{text("today.yesterday.title")}</CardTitle>
+      <CardTitle>{breaksAtJoins(text("today.yesterday.title"), " — ")}</CardTitle>
       {open.map((slot, index) => (
         <OpenSlot
           key={`${slot.protocol.id}:${slot.time}:${index}`}
