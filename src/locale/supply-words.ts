@@ -35,11 +35,23 @@ export function expiryWords(expiry: Expiry, now: Date): { words: string; tone: E
   }
 }
 
+/**
+ * A line of phrases joined by " · " (or `join`) that breaks only after a join: "Last dose in
+ * this vial" or "runs out around Mar 23" at a line's end never leaves half of itself to start
+ * the next.
+ */
+export function breaksAtJoins(line: string, join = " · "): string {
+  return line
+    .split(join)
+    .map((phrase) => phrase.replace(/\s/g, "\u00A0"))
+    .join(`\u00A0${join.trimStart()}`);
+}
+
 /** What the due row adds to its detail line about the vial it offers. */
 export function dueVialWords(runOut: RunOut, expiry: Expiry, now: Date): string {
-  let words = holdsLastDose(runOut) ? text("supply.due.lastDose") : "";
+  let words = holdsLastDose(runOut) ? breaksAtJoins(text("supply.due.lastDose")) : "";
   if (expiry.kind === "date" && expiry.days < 0)
-    words += text("supply.due.expired", { date: dateOfKey(expiry.date, now) });
+    words += breaksAtJoins(text("supply.due.expired", { date: dateOfKey(expiry.date, now) }));
   return words;
 }
 

@@ -3,7 +3,7 @@
 
 import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { daysUpTo } from "@/records/local-days";
-import { type DueDose, slotMatcher } from "@/records/slots";
+import { type DueDose, slotsOfDay } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
 /**
@@ -22,6 +22,5 @@ export function openYesterday(
 ): DueDose[] {
   const [yesterday] = daysUpTo(now, 2);
   if (!yesterday) return [];
-  const dayLogs = grouping.slotLogsByDay(logs, yesterday.number, yesterday.number).get(yesterday.number);
-  return slotMatcher(protocols, peptides)(yesterday, dayLogs).filter((slot) => slot.log === undefined);
+  return slotsOfDay(yesterday, protocols, peptides, logs, grouping).filter((slot) => slot.log === undefined);
 }

@@ -164,7 +164,17 @@ export function dueDoses(
   grouping: DayGrouping = createDayGrouping(1),
 ): DueDose[] {
   const [today] = daysUpTo(now, 1);
-  if (!today) return [];
-  const dayLogs = grouping.slotLogsByDay(logs, today.number, today.number).get(today.number);
-  return slotMatcher(protocols, peptides)(today, dayLogs);
+  return today ? slotsOfDay(today, protocols, peptides, logs, grouping) : [];
+}
+
+/** One local day's slots of the active protocols, ascending by time, each with the log that fills it. */
+export function slotsOfDay(
+  day: CalendarDay,
+  protocols: readonly Protocol[],
+  peptides: readonly Peptide[],
+  logs: readonly DoseLog[],
+  grouping: DayGrouping,
+): DueDose[] {
+  const dayLogs = grouping.slotLogsByDay(logs, day.number, day.number).get(day.number);
+  return slotMatcher(protocols, peptides)(day, dayLogs);
 }

@@ -10,7 +10,7 @@ import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { UndoBar } from "@/shell/undo-bar";
-import { useColumnInset } from "@/ui/kit";
+import { FootRoom, useColumnInset } from "@/ui/kit";
 import { colors, spacing } from "@/ui/theme";
 
 const TabGlyph = createIconSet(TAB_GLYPHS, "ionicons", ioniconsFont);
@@ -55,41 +55,52 @@ export default function TabsLayout() {
   // the tab bar's background fills it, and says how tall it is.
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const measure = (event: LayoutChangeEvent) => setTabBarHeight(event.nativeEvent.layout.height);
+  // The screens leave room at their foot for the bar, so their last button can be scrolled
+  // out from under it. The room stays once made: taken away when the bar goes, it would pull
+  // a page scrolled to its end down under the finger about to press there.
+  const [footRoom, setFootRoom] = useState(0);
+  const barHeight = (height: number) => setFootRoom((room) => Math.max(room, Math.ceil(height)));
   return (
     <View style={styles.frame}>
-      <Tabs
-        backBehavior={TAB_BACK_BEHAVIOR}
-        screenOptions={{
-          ...HEADER_OPTIONS,
-          headerLeftContainerStyle: { marginStart: inset },
-          headerRightContainerStyle: { marginEnd: inset },
-          sceneStyle: { backgroundColor: colors.bg },
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.textMuted,
-          tabBarLabel: TabLabel,
-          tabBarStyle: {
-            minHeight: 60,
-            paddingTop: 6,
-            paddingBottom: 6,
-            paddingHorizontal: inset,
-            backgroundColor: colors.surface,
-            borderTopWidth: 1,
-            borderTopColor: colors.line,
-          },
-          tabBarBackground: () => <View style={StyleSheet.absoluteFill} onLayout={measure} />,
-        }}
-        screenLayout={tabPageLayout}
-      >
-        {TABS.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            // The tab's name is its label alone, not the icon's glyph as well.
-            options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon), tabBarAccessibilityLabel: tab.title }}
-          />
-        ))}
-      </Tabs>
-      <UndoBar bottom={tabBarHeight} />
+      <FootRoom value={footRoom}>
+        <Tabs
+          backBehavior={TAB_BACK_BEHAVIOR}
+          screenOptions={{
+            ...HEADER_OPTIONS,
+            headerLeftContainerStyle: { marginStart: inset },
+            headerRightContainerStyle: { marginEnd: inset },
+            sceneStyle: { backgroundColor: colors.bg },
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.textMuted,
+            tabBarLabel: TabLabel,
+            tabBarStyle: {
+              minHeight: 60,
+              paddingTop: 6,
+              paddingBottom: 6,
+              paddingHorizontal: inset,
+              backgroundColor: colors.surface,
+              borderTopWidth: 1,
+              borderTopColor: colors.line,
+            },
+            tabBarBackground: () => <View style={StyleSheet.absoluteFill} onLayout={measure} />,
+          }}
+          screenLayout={tabPageLayout}
+        >
+          {TABS.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              // The tab's name is its label alone, not the icon's glyph as well.
+              options={{
+                title: tab.title,
+                tabBarIcon: tabIcon(tab.icon),
+                tabBarAccessibilityLabel: tab.title,
+              }}
+            />
+          ))}
+        </Tabs>
+      </FootRoom>
+      <UndoBar bottom={tabBarHeight} onHeight={barHeight} />
     </View>
   );
 }

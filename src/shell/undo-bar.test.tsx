@@ -5,7 +5,7 @@ import { Alert } from "react-native";
 
 import { timeOfInstant } from "@/locale/clock";
 import type { DoseLogInput } from "@/records/types";
-import { UNDO_OPEN_MS, UndoBar } from "@/shell/undo-bar";
+import { recordedLine, UNDO_OPEN_MS, UndoBar } from "@/shell/undo-bar";
 
 import { makeVial, memoryStore, seedRecords } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
@@ -22,7 +22,8 @@ const VIAL = makeVial({
 const TAKEN: DoseLogInput = {
   peptideId: "pep-bpc-157",
   vialId: "v1",
-  takenAt: "2026-03-10T08:05:00.000Z",
+  // Now: a dose of today's, so the bar says no day.
+  takenAt: new Date().toISOString(),
   amount: 0.5,
   unit: "mg",
   skipped: false,
@@ -101,5 +102,40 @@ describe("the undo bar", () => {
     expect(data.current.vials[0].remainingAmount).toBe(1.5);
     await wait(2000);
     expect(screen.queryByText(LOGGED)).not.toBeNull();
+  });
+});
+
+describe("what the bar says of a dose recorded for an earlier day", () => {
+  const NOW = new Date(2026, 2, 4, 9, 30);
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();
+  const line = (takenAt: string, skipped = false, now = NOW) =>
+    recordedLine(
+      { key: 1, log: { ...TAKEN, id: "l1", userId: "local", takenAt, skipped, createdAt: takenAt } },
+      "BPC-157",
+      now,
+    );
+  const time = (iso: string) => timeOfInstant(iso);
+
+  test.each([
+    ["today, just after midnight", at(4, 0, 5), false, `Logged BPC-157 at ${time(at(4, 0, 5))}`],
+    [
+      "yesterday, just before midnight",
+      at(3, 23, 55),
+      false,
+      `Logged BPC-157 yesterday at ${time(at(3, 23, 55))}`,
+    ],
+    ["two days before", at(2, 7, 15), false, `Logged BPC-157 on Mon, Mar 2 at ${time(at(2, 7, 15))}`],
+    ["a skip today", at(4, 8), true, "Skipped BPC-157"],
+    ["a skip of yesterday's slot", at(3, 20), true, "Skipped BPC-157 yesterday"],
+    ["a skip two days before", at(2, 20), true, "Skipped BPC-157 on Mon, Mar 2"],
+  ])("%s", (_, takenAt, skipped, expected) => {
+    expect(line(takenAt, skipped)).toBe(expected);
+  });
+
+  test("a day of another year carries its year", () => {
+    const newYear = new Date(2027, 0, 1, 9, 0);
+    expect(line(at(2, 7, 15), false, newYear)).toBe(
+      `Logged BPC-157 on Mon, Mar 2, 2026 at ${time(at(2, 7, 15))}`,
+    );
   });
 });

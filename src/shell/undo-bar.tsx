@@ -6,8 +6,9 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { timeOfInstant } from "@/locale/clock";
+import { dayOfInstant, timeOfInstant } from "@/locale/clock";
 import { text } from "@/locale/text";
+import { localDayNumbers } from "@/records/local-days";
 import { peptideNameOf } from "@/records/peptide-names";
 import { undoOpenFor } from "@/shell/undo-open-for";
 import { type LastRecorded, useAction, useLastRecorded, useRecords, useStoreActions } from "@/state";
@@ -20,15 +21,31 @@ export const UNDO_OPEN_MS = 8_000;
 
 const UNDO_FAILED = { onFailure: (error: unknown) => showFailure(text("undo.failed"), error) };
 
-/** What the bar says of a dose. */
-export function recordedLine(recorded: LastRecorded, peptide: string): string {
+/**
+ * What the bar says of a dose; one recorded for an earlier day says which, so a back-dated
+ * dose or yesterday's answered slot is not read as today's.
+ */
+export function recordedLine(recorded: LastRecorded, peptide: string, now: Date = new Date()): string {
   const { log } = recorded;
-  return log.skipped
-    ? text("undo.skipped", { peptide })
-    : text("undo.logged", { peptide, time: timeOfInstant(log.takenAt) });
+  const time = timeOfInstant(log.takenAt);
+  const dayNumber = localDayNumbers();
+  const daysAgo = dayNumber(now.getTime()) - dayNumber(new Date(log.takenAt).getTime());
+  if (!(daysAgo > 0)) {
+    return log.skipped ? text("undo.skipped", { peptide }) : text("undo.logged", { peptide, time });
+  }
+  if (daysAgo === 1) {
+    return text(log.skipped ? "undo.skippedYesterday" : "undo.loggedYesterday", { peptide, time });
+  }
+  const taken = new Date(log.takenAt);
+  const day = dayOfInstant(taken, taken.getFullYear() !== now.getFullYear());
+  return text(log.skipped ? "undo.skippedOn" : "undo.loggedOn", { peptide, day, time });
 }
 
-export function UndoBar({ bottom }: { bottom: number }) {
+/**
+ * `onHeight` hears how tall the bar stands whenever it is laid out, so the screens under it
+ * can leave that much room at the foot of their scroll.
+ */
+export function UndoBar({ bottom, onHeight }: { bottom: number; onHeight?: (height: number) => void }) {
   const { recorded, dismiss } = useLastRecorded();
   const { undoLog } = useStoreActions();
   const peptide = useRecords((r) => peptideNameOf(r.peptides)(recorded?.log.peptideId));
@@ -72,6 +89,7 @@ export function UndoBar({ bottom }: { bottom: number }) {
       style={[styles.place, { bottom }]}
       pointerEvents="box-none"
       testID="undo-bar-place"
+      onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >

@@ -45,6 +45,10 @@ test("a dose taken yesterday morning, logged now through the date and time input
   await page.getByRole("button", { name: "Log dose", exact: true }).click();
   await dismissAlert(page, "Dose logged");
   await expectVisible(
+    page.getByText("Logged BPC-157 yesterday at 07:15", { exact: true }),
+    "the undo bar, saying the day",
+  );
+  await expectVisible(
     page.getByText(/^Last site: Left thigh · Tue,\sMar\s3/),
     "the site just used, as the last one",
   );

@@ -102,9 +102,12 @@ test("a late dose, and yesterday's open dose taken at its own time, filling Hist
   await t.test("Taken at 20:00 fills yesterday's evening on History's calendar", async () => {
     await page.getByRole("button", { name: "Taken at 20:00: BPC-157, yesterday", exact: true }).click();
     await expectHidden(page.getByText("Yesterday — not recorded", { exact: true }), "the card, answered");
-    await expectVisible(page.getByText("Logged BPC-157 at 20:00", { exact: true }), "the undo bar's line");
     await expectVisible(
-      page.getByRole("button", { name: "Undo: Logged BPC-157 at 20:00", exact: true }),
+      page.getByText("Logged BPC-157 yesterday at 20:00", { exact: true }),
+      "the undo bar's line",
+    );
+    await expectVisible(
+      page.getByRole("button", { name: "Undo: Logged BPC-157 yesterday at 20:00", exact: true }),
       "its Undo",
     );
     await screenshot("today-answers-taken");

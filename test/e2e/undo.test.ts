@@ -4,9 +4,9 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { openTab } from "./app-pages";
+import { DISCLAIMER, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
-import { lookAtEverySize } from "./looks";
+import { lookAtEverySize, scrollTo } from "./looks";
 import { addVial, createProtocol } from "./moves";
 import { storedList } from "./stored-records";
 
@@ -78,5 +78,38 @@ test("without the focus, the bar is gone after its 8 seconds and the dose stays"
   await expectHidden(undoBar(page), "the bar, after its time");
   await expectVisible(page.getByText(/^Logged at /), "the row's logged status");
   assert.equal((await storedList(page, "pt.dose_logs.v1")).length, 1, "the dose stays stored");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("at 320×640 the page's last content scrolls out from under the bar, and stays put when the bar goes", async (t) => {
+  const { page, screenshot, pageErrors } = await app.open(t, "/", { viewport: { width: 320, height: 640 } });
+  await loggedFromToday(page);
+  await holdClock(page);
+  const barTop = async () => (await undoBar(page).boundingBox())?.y ?? Number.NaN;
+  const bottomOf = async (what: Parameters<typeof onShow>[1], name: string) => {
+    const box = await (await onShow(page, what, name)).boundingBox();
+    return box ? box.y + box.height : Number.NaN;
+  };
+
+  // Today's foot, then a form's last button, each scrolled to its end with the bar up.
+  await scrollTo(page, "end");
+  const disclaimer = page.getByText(DISCLAIMER, { exact: true });
+  assert.ok(
+    (await bottomOf(disclaimer, "Today's disclaimer")) <= (await barTop()),
+    "Today's foot above the bar",
+  );
+  await screenshot("undo-bar-room-today-320");
+
+  await openTab(page, "Log Dose");
+  await scrollTo(page, "end");
+  const logButton = page.getByRole("button", { name: "Log dose", exact: true });
+  const before = await bottomOf(logButton, "the form's Log dose");
+  assert.ok(before <= (await barTop()), "the form's last button above the bar");
+  await screenshot("undo-bar-room-form-320");
+
+  // The bar goes; the button stays where the finger found it.
+  await page.clock.runFor(9_000);
+  await expectHidden(undoBar(page), "the bar, after its time");
+  assert.equal(await bottomOf(logButton, "the form's Log dose"), before, "the button has not moved");
   assert.deepEqual(pageErrors, []);
 });

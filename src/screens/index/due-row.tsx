@@ -5,16 +5,13 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
-import { dueVialWords } from "@/locale/supply-words";
+import { breaksAtJoins, dueVialWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
-import { slotDoseInput } from "@/records/dose-input";
-import { slotInstant } from "@/records/local-days";
 import { numberText } from "@/records/numbers";
 import { type DueDose } from "@/records/slots";
 import { vialExpiry, vialRunOut } from "@/records/supply";
 import type { Protocol, Vial } from "@/records/types";
-import { useAction, useStoreActions } from "@/state";
-import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
+import { doseText, useSlotAnswer } from "@/screens/index/slot-answer";
 import { BodyText, Card, CardTitle, Pill, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -44,38 +41,22 @@ const sameRow = (a: DueRowProps, b: DueRowProps) =>
   a.due.log === b.due.log;
 
 export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: DueRowProps) {
-  const { logDose } = useStoreActions();
-  const { protocol, peptide, day, time, log } = due;
-
-  // One tap, no waiting: a failed write leaves the row as it was and says why. Log and Skip
-  // are one action, so the slot gets one record however fast the taps.
-  const record = useAction(
-    (skipped: boolean) =>
-      logDose(
-        slotDoseInput({
-          protocol,
-          peptideId: peptide.id,
-          vials: vial ? [vial] : [],
-          skipped,
-          takenAt: new Date(),
-          // The log says which slot it answers, so a press on the evening row never fills the morning's.
-          slotAt: slotInstant(day, time),
-        }),
-        { undoable: true },
-      ),
-    ALERT_IF_NOT_SAVED,
-  );
+  const { protocol, peptide, time, log } = due;
+  // One tap, no waiting: the dose is recorded as taken now.
+  const record = useSlotAnswer(due, vial, () => new Date());
 
   const at = timeOfDay(time);
-  const dose = text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit });
+  const dose = doseText(protocol.doseAmount, protocol.doseUnit);
   const drawnFrom = vial
-    ? text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit })
+    ? breaksAtJoins(
+        text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit }),
+      )
     : "";
 
   // A dose that is done steps back: what was recorded comes first, the rest is quieter. It
   // reads as it was logged, whatever the protocol says since.
   if (log) {
-    const logged = text("today.due.dose", { amount: numberText(log.amount), unit: log.unit });
+    const logged = doseText(log.amount, log.unit);
     const site = log.siteNote ? text("today.due.site", { site: log.siteNote }) : "";
     return (
       <Card tone="quiet">

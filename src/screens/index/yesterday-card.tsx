@@ -5,14 +5,13 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay } from "@/locale/clock";
+import { breaksAtJoins } from "@/locale/supply-words";
 import { text } from "@/locale/text";
-import { offeredVial, slotDoseInput } from "@/records/dose-input";
-import { atTime, slotInstant } from "@/records/local-days";
-import { numberText } from "@/records/numbers";
+import { offeredVial } from "@/records/dose-input";
+import { atTime } from "@/records/local-days";
 import type { DueDose } from "@/records/slots";
 import type { Vial } from "@/records/types";
-import { useAction, useStoreActions } from "@/state";
-import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
+import { doseText, useSlotAnswer } from "@/screens/index/slot-answer";
 import { BodyText, Card, CardTitle, PillButton, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -20,7 +19,7 @@ export function YesterdayCard({ open, vials }: { open: readonly DueDose[]; vials
   if (open.length === 0) return null;
   return (
     <Card>
-      <CardTitle>{text("today.yesterday.title")}</CardTitle>
+      <CardTitle>{breaksAtJoins(text("today.yesterday.title"), " — ")}</CardTitle>
       {open.map((slot, index) => (
         <OpenSlot
           key={`${slot.protocol.id}:${slot.time}:${index}`}
@@ -43,26 +42,11 @@ const sameSlot = (
   a.slot.time === b.slot.time;
 
 const OpenSlot = memo(function OpenSlot({ slot, vial }: { slot: DueDose; vial: Vial | undefined }) {
-  const { logDose } = useStoreActions();
   const { protocol, peptide, day, time } = slot;
   // Recorded as Today's button would have recorded it then: at the slot's own instant, for
   // that slot, from the vial offered now. A skip stands at that instant too, so it is
   // yesterday's on every screen.
-  const record = useAction(
-    (skipped: boolean) =>
-      logDose(
-        slotDoseInput({
-          protocol,
-          peptideId: peptide.id,
-          vials: vial ? [vial] : [],
-          skipped,
-          takenAt: atTime(day, time),
-          slotAt: slotInstant(day, time),
-        }),
-        { undoable: true },
-      ),
-    ALERT_IF_NOT_SAVED,
-  );
+  const record = useSlotAnswer(slot, vial, () => atTime(day, time));
   const at = timeOfDay(time);
   return (
     <View style={styles.slot}>
@@ -71,7 +55,7 @@ const OpenSlot = memo(function OpenSlot({ slot, vial }: { slot: DueDose; vial: V
           {peptide.name}
         </BodyText>
         <BodyText tone="secondary" size="bodySmall">
-          {text("today.due.dose", { amount: numberText(protocol.doseAmount), unit: protocol.doseUnit })}
+          {doseText(protocol.doseAmount, protocol.doseUnit)}
         </BodyText>
       </View>
       <View style={styles.actions}>

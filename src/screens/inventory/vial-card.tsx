@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { expiryWords, runOutWords } from "@/locale/supply-words";
+import { breaksAtJoins, expiryWords, runOutWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
@@ -93,7 +93,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
       </BodyText>
       {lasts ? (
         <BodyText tone={lasts === LAST_DOSE ? "warning" : "secondary"} size="bodySmall" weight="semibold">
-          {lasts}
+          {breaksAtJoins(lasts)}
         </BodyText>
       ) : null}
       <BodyText tone="muted" size="bodySmall">

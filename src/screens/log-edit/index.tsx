@@ -4,20 +4,18 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
-import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { text } from "@/locale/text";
-import { readAmount } from "@/records/amount-reading";
 import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideNamesById } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
+import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { SiteChips } from "@/screens/log/site-chips";
 import { TakenFields } from "@/screens/log/taken-fields";
 import { type TakenAt, takenRefusal, useTakenAt } from "@/screens/log/taken-moment";
 import { useAction, useRecords, useStoreActions } from "@/state";
-import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
+import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
-import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, ChipPicker, EmptyState, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 type Status = "taken" | "skipped";
@@ -76,21 +74,12 @@ export default function LogEditScreen() {
     const takenAt = taken.read();
     if (takenRefusal(takenAt) !== undefined) return;
     const skipped = form.status === "skipped";
-    const mark = deviceDecimalSeparator();
-    const reading = skipped ? { amount: 0 } : readAmount(form.amountText, mark);
-    if ("problem" in reading) {
-      if (reading.problem === "empty")
-        showAlert(text("logDose.enterAmount.title"), text("logDose.enterAmount.message"));
-      else {
-        const refusal = amountRefusal(reading.problem, mark);
-        showAlert(refusal.title, refusal.message);
-      }
-      return;
-    }
+    const amount = typedDoseAmount(form.amountText, skipped);
+    if (amount === undefined) return;
     const note = form.note.trim();
     await editLog(log.id, {
       takenAt: takenAt.toISOString(),
-      amount: reading.amount,
+      amount,
       siteNote: note === "" ? undefined : note,
       skipped,
     });

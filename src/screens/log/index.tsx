@@ -1,18 +1,16 @@
 import { useMemo, useState } from "react";
 
-import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { text } from "@/locale/text";
-import { readAmount } from "@/records/amount-reading";
 import { backdatedSlot } from "@/records/backdated-slot";
 import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { canServe } from "@/records/units";
+import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
-import { amountRefusal } from "@/ui/form-refusals";
 import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 import { SiteChips } from "./site-chips";
@@ -72,25 +70,15 @@ export default function LogDoseScreen() {
   };
 
   const submit = useAction(async (skipped: boolean) => {
-    const mark = deviceDecimalSeparator();
-    const reading = skipped ? { amount: 0 } : readAmount(amountText, mark);
     if (effectivePeptide === "") {
       showAlert(text("logDose.pickPeptide.title"), text("logDose.pickPeptide.message"));
       return;
     }
-    if ("problem" in reading) {
-      if (reading.problem === "empty")
-        showAlert(text("logDose.enterAmount.title"), text("logDose.enterAmount.message"));
-      else {
-        const refusal = amountRefusal(reading.problem, mark);
-        showAlert(refusal.title, refusal.message);
-      }
-      return;
-    }
+    const amount = typedDoseAmount(amountText, skipped);
+    if (amount === undefined) return;
     const takenAt = taken.read();
     // The refusal already stands beside the fields; the press records nothing.
     if (takenRefusal(takenAt) !== undefined) return;
-    const { amount } = reading;
     const note = noteText.trim();
     const chosenProtocol = protocolId === "" ? undefined : protocolId;
     const input: DoseLogInput = {

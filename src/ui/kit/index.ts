@@ -3,7 +3,8 @@
  * from here and never style a raw Text or TextInput themselves; they import the kit from
  * this face, never from its files.
  *
- * - screen.tsx: `Screen`, `ScreenFrame`, `Disclaimer` (the long list is `@/ui/list`)
+ * - screen.tsx: `Screen`, `ScreenFrame`, `Disclaimer`, `useScrollContent` (the long list is `@/ui/list`)
+ * - foot-room.tsx: `FootRoom`, the room a screen's scroll leaves at its foot for the undo bar
  * - column.tsx: `Column`, the centred content column every screen stands in; `useColumnInset`
  * - card.tsx: `Card` (quiet, or spotlit: see spotlight.tsx), `EmptyState`
  * - spotlight.tsx: `spotlight(id)`, which scrolls to the card just added and marks it
@@ -33,10 +34,11 @@ export { ChatInput, type ChatInputProps } from "@/ui/kit/chat-input";
 export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow, ChipStrip } from "@/ui/kit/chip";
 export { Column, type ColumnProps, useColumnInset } from "@/ui/kit/column";
 export { Field, type FieldProps } from "@/ui/kit/field";
+export { FootRoom, useFootRoom } from "@/ui/kit/foot-room";
 export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
 export { Pill } from "@/ui/kit/pill";
 export { ProgressBar, type ProgressBarProps } from "@/ui/kit/progress-bar";
-export { Disclaimer, Screen, ScreenFrame } from "@/ui/kit/screen";
+export { Disclaimer, Screen, ScreenFrame, useScrollContent } from "@/ui/kit/screen";
 export { spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
 export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";

@@ -2,11 +2,12 @@
 // controls while the keyboard is open, and the disclaimer last. `Screen` scrolls its
 // children; the long list (`@/ui/list`) stands in the same frame.
 import { LinearGradient } from "expo-linear-gradient";
-import { type ReactNode, useCallback, useRef } from "react";
+import { type ReactNode, useCallback, useMemo, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Column } from "@/ui/kit/column";
+import { useFootRoom } from "@/ui/kit/foot-room";
 import { type Reveal, RevealContext } from "@/ui/kit/spotlight";
 import { colors, spacing, type } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
@@ -37,8 +38,19 @@ export function Disclaimer() {
   return <Text style={styles.disclaimer}>{DISCLAIMER}</Text>;
 }
 
+/** The scroll's padding, with room at its foot for what stands over the screen's lower edge. */
+export function useScrollContent<T extends { paddingBottom: number }>(content: T): T {
+  const room = useFootRoom();
+  // One plain style, not a list: the long list reads its padding from it.
+  return useMemo(
+    () => (room > 0 ? { ...content, paddingBottom: content.paddingBottom + room } : content),
+    [content, room],
+  );
+}
+
 export function Screen({ children }: { children?: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
+  const content = useScrollContent(styles.content);
   const column = useRef<View>(null);
   // A card that asks to be seen (a vial just added) is scrolled to, a little below the top.
   const reveal = useCallback<Reveal>((card) => {
@@ -56,7 +68,7 @@ export function Screen({ children }: { children?: ReactNode }) {
         <ScrollView
           ref={scroll}
           style={styles.scroll}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={content}
           keyboardShouldPersistTaps="handled"
         >
           <Column ref={column}>

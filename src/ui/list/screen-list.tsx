@@ -5,7 +5,7 @@ import { FlashList, type FlashListProps, type ListRenderItem } from "@shopify/fl
 import { type ReactNode, useMemo } from "react";
 import { StyleSheet } from "react-native";
 
-import { Column, Disclaimer, ScreenFrame } from "@/ui/kit";
+import { Column, Disclaimer, ScreenFrame, useScrollContent } from "@/ui/kit";
 import { ListCell } from "@/ui/list/list-cell";
 import { spacing } from "@/ui/theme";
 
@@ -50,6 +50,7 @@ export function ScreenList<T>({
   );
   // With no rows and nothing standing in for them, the footer keeps its own space from the header.
   const bare = (props.data?.length ?? 0) === 0 && !ListEmptyComponent;
+  const content = useScrollContent(styles.listContent);
   return (
     <ScreenFrame>
       <FlashList
@@ -60,7 +61,7 @@ export function ScreenList<T>({
           ListEmptyComponent ? <Column style={styles.row}>{asElement(ListEmptyComponent)}</Column> : null
         }
         style={styles.scroll}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={content}
         ListHeaderComponentStyle={styles.listHeader}
         ListFooterComponent={ListFooter}
         ListFooterComponentStyle={bare ? styles.bareFooter : undefined}

@@ -4,7 +4,7 @@ import { createElement, type CSSProperties } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { text } from "@/locale/text";
-import { BodyText, colors, FieldLabel } from "@/ui/kit";
+import { colors, FieldLabel } from "@/ui/kit";
 import { control, spacing } from "@/ui/theme";
 
 import { atClock, clockOf, onDate, type TakenAt, toDateKey } from "./taken-moment";
@@ -26,7 +26,8 @@ const INPUT: CSSProperties = {
   colorScheme: "dark",
 };
 
-function InputField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
+/** One of the two fields, "Date taken" or "Time taken". */
+export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
   const label = text(mode === "date" ? "logDose.dateTaken" : "logDose.timeTaken");
   const value = mode === "date" ? toDateKey(taken.value) : clockOf(taken.value);
   return (
@@ -51,26 +52,6 @@ function InputField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
   );
 }
 
-export function TakenFields({ taken }: { taken: TakenAt }) {
-  return (
-    <View style={styles.group}>
-      <View style={styles.row}>
-        <InputField mode="date" taken={taken} />
-        <InputField mode="time" taken={taken} />
-      </View>
-      {taken.refusal !== undefined && (
-        <View accessibilityLiveRegion="polite">
-          <BodyText tone="danger" size="bodySmall">
-            {taken.refusal}
-          </BodyText>
-        </View>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  group: { gap: spacing.sm },
-  row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   field: { gap: spacing.sm, flexGrow: 1, flexBasis: 140, minWidth: 0 },
 });
