@@ -4,7 +4,7 @@ import { act } from "@testing-library/react-native";
 
 import type { DoseLog, DoseLogInput } from "@/records/types";
 
-import { makeLog, makeVial, memoryStore, seedRecords } from "@test/fixtures";
+import { makeLog, makeVial, memoryStore, seedRecords, undoCases } from "@test/fixtures";
 import { mountLoaded } from "@test/store-harness";
 
 jest.mock("@/shell/analytics", () => jest.requireActual("@test/service-fakes").quietAnalytics());
@@ -64,49 +64,15 @@ describe("a dose recorded as undoable", () => {
 });
 
 describe("a dose undone gives its vial back exactly what it drew", () => {
-  // The vial holds 2 mg in all; `left` before the dose, `between` what an edit of it sets
-  // between the dose and its undo.
-  test.each([
-    ["a dose within what was left", { left: 1, amount: 0.25, unit: "mg" }, 0.75, 1],
-    [
-      "a dose more than what was left: what it drew, not what it asked",
-      { left: 0.1, amount: 0.25, unit: "mg" },
-      0,
-      0.1,
-    ],
-    ["a dose from an empty vial: nothing", { left: 0, amount: 0.25, unit: "mg" }, 0, 0],
-    ["a dose in mcg from a vial in mg, more than was left", { left: 0.1, amount: 250, unit: "mcg" }, 0, 0.1],
-    ["a dose in mcg within what was left", { left: 1, amount: 250, unit: "mcg" }, 0.75, 1],
-    [
-      "a vial reset to full between: never above its total",
-      { left: 0.1, amount: 0.25, unit: "mg", between: 2 },
-      0,
-      2,
-    ],
-    [
-      "a vial edited between: what it drew, on top of the edit",
-      { left: 0.1, amount: 0.25, unit: "mg", between: 1.5 },
-      0,
-      1.6,
-    ],
-  ])(
-    "%s",
-    async (
-      _,
-      { left, amount, unit, between }: { left: number; amount: number; unit: string; between?: number },
-      drawnTo,
-      undoneTo,
-    ) => {
-      await seedRecords({ vials: [{ ...VIAL, remainingAmount: left }] });
-      const { store, log } = await logged(dose({ amount, unit }), { undoable: true });
-      expect(store.current().vials[0].remainingAmount).toBe(drawnTo);
-      if (between !== undefined)
-        await act(() => store.current().editVial("v1", { remainingAmount: between }));
-      await act(() => store.current().undoLog(log));
-      expect(store.current().logs).toEqual([]);
-      expect(store.current().vials[0].remainingAmount).toBe(undoneTo);
-    },
-  );
+  test.each(undoCases)("%s", async (_, { left, amount, unit, between }, drawnTo, undoneTo) => {
+    await seedRecords({ vials: [{ ...VIAL, remainingAmount: left }] });
+    const { store, log } = await logged(dose({ amount, unit }), { undoable: true });
+    expect(store.current().vials[0].remainingAmount).toBe(drawnTo);
+    if (between !== undefined) await act(() => store.current().editVial("v1", { remainingAmount: between }));
+    await act(() => store.current().undoLog(log));
+    expect(store.current().logs).toEqual([]);
+    expect(store.current().vials[0].remainingAmount).toBe(undoneTo);
+  });
 });
 
 describe("a log set right", () => {
