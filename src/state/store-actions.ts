@@ -9,9 +9,9 @@
 import type { Watched } from "@/lib";
 import { vialDrawnBy } from "@/records/dose-input";
 import { toDateKey } from "@/records/local-days";
+import { roundThousandths } from "@/records/numbers";
 import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
-import { roundThousandths } from "@/records/numbers";
 import type { DoseLog, Vial, VialPatch } from "@/records/types";
 import type { LastRecorded, Owner, StoreActions, StoreReports } from "@/state/app-data";
 import type { Outbox } from "@/state/outbox";
