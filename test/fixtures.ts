@@ -154,3 +154,38 @@ export async function storedList<T>(name: keyof typeof STORAGE_KEYS): Promise<T[
   const text = await memoryStore.getItem(STORAGE_KEYS[name]);
   return text ? (JSON.parse(text) as T[]) : [];
 }
+
+/**
+ * Doses undone, on the device and in the account alike, from a vial of 2 mg in all holding
+ * `left` (`between`: what an edit of it sets between the dose and its undo): the dose, what
+ * the vial holds once it is drawn, and once it is undone.
+ */
+export const undoCases: [
+  name: string,
+  dose: { left: number; amount: number; unit: string; between?: number },
+  drawnTo: number,
+  undoneTo: number,
+][] = [
+  ["a dose within what was left", { left: 1, amount: 0.25, unit: "mg" }, 0.75, 1],
+  [
+    "a dose more than what was left: what it drew, not what it asked",
+    { left: 0.1, amount: 0.25, unit: "mg" },
+    0,
+    0.1,
+  ],
+  ["a dose from an empty vial: nothing", { left: 0, amount: 0.25, unit: "mg" }, 0, 0],
+  ["a dose in mcg from a vial in mg, more than was left", { left: 0.1, amount: 250, unit: "mcg" }, 0, 0.1],
+  ["a dose in mcg within what was left", { left: 1, amount: 250, unit: "mcg" }, 0.75, 1],
+  [
+    "a vial reset to full between: never above its total",
+    { left: 0.1, amount: 0.25, unit: "mg", between: 2 },
+    0,
+    2,
+  ],
+  [
+    "a vial edited between: what it drew, on top of the edit",
+    { left: 0.1, amount: 0.25, unit: "mg", between: 1.5 },
+    0,
+    1.6,
+  ],
+];

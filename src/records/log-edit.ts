@@ -33,6 +33,24 @@ export function remainingAfterRedraw(
 }
 
 /**
+ * What the vial holds once a deleted log gives back `amount`, in the vial's unit: what its
+ * dose drew, which is less than it asked when the vial held less. Never more than the log
+ * asks of the vial, never above the total, never less than the vial held; a log the vial
+ * cannot serve (or a skip) gives nothing back, and so does an amount that is no number.
+ * The cloud's `delete_dose_log` reckons exactly so.
+ */
+export function remainingAfterReturn(
+  vial: Pick<Vial, "remainingAmount" | "totalAmount" | "amountUnit">,
+  log: Pick<DoseLog, "skipped" | "amount" | "unit">,
+  amount: number,
+): number {
+  const asked = inVialUnit(drawnBy(log), log.unit, vial.amountUnit);
+  if (asked === undefined) return vial.remainingAmount;
+  const back = amount > 0 && amount < Infinity ? Math.min(amount, asked) : 0;
+  return remainingAfterRedraw(vial, vial.amountUnit, back, 0);
+}
+
+/**
  * The opened date a vial keeps once a taken log of `day` (its local day) in `unit` gives its
  * amount back: a vial opened on that day from which no other taken log in `logsLeft` draws
  * was opened by that dose, and is not opened any more; any other keeps its date.

@@ -24,8 +24,9 @@ export type OutboxChange =
   /** `vialId`: the vial the log drew from when the change was made, marked while it waits. */
   | { kind: "editDoseLog"; recordId: string; change: DoseLogChange; peptideId?: string; vialId?: string }
   /**
-   * A delete that gives a taken log's amount back to its vial; `openedOn`, the log's local
-   * day, takes back the opened date the dose gave its vial.
+   * A delete that gives a taken log's amount back to its vial (`amount`, when given: that
+   * much, in the vial's unit); `openedOn`, the log's local day, takes back the opened date
+   * the dose gave its vial.
    */
   | {
       kind: "deleteDoseLogWithReturn";
@@ -33,6 +34,7 @@ export type OutboxChange =
       peptideId?: string;
       vialId?: string;
       openedOn?: string;
+      amount?: number;
     };
 
 export type OutboxKind = OutboxChange["kind"];

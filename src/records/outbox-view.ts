@@ -2,7 +2,13 @@
 // marks the cards show. Pure: no React, no storage reads.
 import { drawnVial, vialDrawnBy } from "@/records/dose-input";
 import { toDateKey } from "@/records/local-days";
-import { drawnBy, editedLog, openedDateAfterReturn, remainingAfterRedraw } from "@/records/log-edit";
+import {
+  drawnBy,
+  editedLog,
+  openedDateAfterReturn,
+  remainingAfterRedraw,
+  remainingAfterReturn,
+} from "@/records/log-edit";
 import { makesRecord, type OutboxEntry, recordIdOf } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
 import { newRecord, patchVial } from "@/records/shapes";
@@ -101,7 +107,13 @@ export function afterWaiting(data: DataSnapshot, waiting: readonly OutboxEntry[]
         const after = entry.kind === "editDoseLog" ? editedLog(log, entry.change, entry.queuedAt) : undefined;
         logs = after ? changed(logs, log.id, () => after) : without(logs, log.id);
         logsAdded ||= after !== undefined && after.takenAt !== log.takenAt;
-        if (log.vialId) vials = changed(vials, log.vialId, (vial) => redrawn(vial, log, after));
+        const back = entry.kind === "deleteDoseLogWithReturn" ? entry.amount : undefined;
+        if (log.vialId)
+          vials = changed(vials, log.vialId, (vial) =>
+            back === undefined
+              ? redrawn(vial, log, after)
+              : { ...vial, remainingAmount: remainingAfterReturn(vial, log, back) },
+          );
         if (log.vialId && !after) {
           const left = logs;
           vials = changed(vials, log.vialId, (vial) => ({

@@ -4,7 +4,7 @@ import { act } from "@testing-library/react-native";
 
 import type { DoseLog, DoseLogInput } from "@/records/types";
 
-import { makeLog, makeVial, memoryStore, seedRecords } from "@test/fixtures";
+import { makeLog, makeVial, memoryStore, seedRecords, undoCases } from "@test/fixtures";
 import { mountLoaded } from "@test/store-harness";
 
 jest.mock("@/shell/analytics", () => jest.requireActual("@test/service-fakes").quietAnalytics());
@@ -60,6 +60,18 @@ describe("a dose recorded as undoable", () => {
     expect(store.current().vials[0].remainingAmount).toBe(remaining);
     expect(store.lastRecorded.get()).toBeUndefined();
     if (input.skipped) expect(memoryStore.data.get("pt.vials.v1")).toBe(vialsBefore);
+  });
+});
+
+describe("a dose undone gives its vial back exactly what it drew", () => {
+  test.each(undoCases)("%s", async (_, { left, amount, unit, between }, drawnTo, undoneTo) => {
+    await seedRecords({ vials: [{ ...VIAL, remainingAmount: left }] });
+    const { store, log } = await logged(dose({ amount, unit }), { undoable: true });
+    expect(store.current().vials[0].remainingAmount).toBe(drawnTo);
+    if (between !== undefined) await act(() => store.current().editVial("v1", { remainingAmount: between }));
+    await act(() => store.current().undoLog(log));
+    expect(store.current().logs).toEqual([]);
+    expect(store.current().vials[0].remainingAmount).toBe(undoneTo);
   });
 });
 

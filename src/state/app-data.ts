@@ -81,8 +81,9 @@ export interface AppData {
    */
   editLog: (target: RecordRef<DoseLog>, change: DoseLogChange) => Promise<void>;
   /**
-   * Takes back a dose just recorded: the log removed and its vial given back what it drew;
-   * one still waiting in the outbox is taken out of it, and nothing reaches the account.
+   * Takes back a dose just recorded: the log removed and its vial given back what it drew
+   * (the announced `drawn`; for another log, its amount); one still waiting in the outbox
+   * is taken out of it, and nothing reaches the account.
    */
   undoLog: (log: DoseLog) => Promise<void>;
   addVial: (input: VialInput) => Promise<Vial>;
@@ -100,6 +101,12 @@ export interface AppData {
 export interface LastRecorded {
   log: DoseLog;
   key: number;
+  /**
+   * What the dose drew from its vial, in the vial's unit, as the lists showed the vial before
+   * and after it: less than the dose when the vial held less. Undefined when it drew from none
+   * or the lists did not show its vial.
+   */
+  drawn?: number;
 }
 
 /** What the lists look like now, and how far their load has come. */

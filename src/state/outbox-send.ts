@@ -54,7 +54,11 @@ export async function send(repository: RecordRepository, entry: OutboxEntry): Pr
       await repository.updateDoseLog(entry.recordId, entry.change);
       return;
     case "deleteDoseLogWithReturn":
-      await repository.deleteDoseLog(entry.recordId, { returnToVial: true, openedOn: entry.openedOn });
+      await repository.deleteDoseLog(entry.recordId, {
+        returnToVial: true,
+        openedOn: entry.openedOn,
+        amount: entry.amount,
+      });
       return;
     default:
       // Written by a later version of the app: kept, and shown, until it is discarded.

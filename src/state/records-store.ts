@@ -151,6 +151,7 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     refresh: refreshAll,
     publishChange: () => load(true),
     lastRecorded,
+    shownVials: () => value.get().vials,
   });
 
   const valueOf = createStoreValue(actions);

@@ -9,9 +9,10 @@
 import type { Watched } from "@/lib";
 import { vialDrawnBy } from "@/records/dose-input";
 import { toDateKey } from "@/records/local-days";
+import { roundThousandths } from "@/records/numbers";
 import type { OutboxChange, OutboxEntry } from "@/records/outbox-entry";
 import { pendingLog, pendingPeptide, pendingProtocol, pendingVial } from "@/records/pending-records";
-import type { DoseLog, VialPatch } from "@/records/types";
+import type { DoseLog, Vial, VialPatch } from "@/records/types";
 import type { LastRecorded, Owner, StoreActions, StoreReports } from "@/state/app-data";
 import type { Outbox } from "@/state/outbox";
 import type { SessionWatch } from "@/state/session-watch";
@@ -35,6 +36,8 @@ export interface ActionParts {
   publishChange: () => Promise<void>;
   /** Where a dose recorded with `undoable` is announced, for the undo bar. */
   lastRecorded: Watched<LastRecorded | undefined>;
+  /** The vials as the store shows them now (what waits in the outbox applied). */
+  shownVials: () => readonly Vial[];
 }
 
 /** The peptide a change's record names, when the change was handed the record itself. */
@@ -49,6 +52,16 @@ const vialOf = (target: RecordRef<DoseLog>) =>
 const dayOf = (target: RecordRef<DoseLog>) =>
   typeof target === "object" && target !== null ? toDateKey(target.takenAt) || undefined : undefined;
 
+/**
+ * What a dose drew from its vial, in the vial's unit: the vial as shown before it less the
+ * vial as shown after it, when both were shown in one unit.
+ */
+function drawnBetween(before: Vial | undefined, after: Vial | undefined): number | undefined {
+  if (!before || !after || before.amountUnit !== after.amountUnit) return undefined;
+  const drawn = roundThousandths(before.remainingAmount - after.remainingAmount);
+  return drawn > 0 ? drawn : 0;
+}
+
 /** A patch as it is kept on the device: a member given as undefined (cleared) stays, as null. */
 const keptPatch = (patch: VialPatch): VialPatch =>
   Object.fromEntries(Object.entries(patch).map(([member, value]) => [member, value ?? null])) as VialPatch;
@@ -61,6 +74,7 @@ export function createStoreActions({
   refresh,
   publishChange,
   lastRecorded,
+  shownVials,
 }: ActionParts): StoreActions {
   let announced = 0;
   /** Runs a call of the repository; a failure is looked at and passed on. */
@@ -148,20 +162,25 @@ export function createStoreActions({
       );
 
   /**
-   * A delete; with `returnToVial`, a taken log's amount goes back to its vial, and the
-   * change waits as a delete of its own kind, so that it is never sent as a plain one.
+   * A delete; with `returnToVial`, a taken log's amount (or `amount`, in the vial's unit)
+   * goes back to its vial, and the change waits as a delete of its own kind, so that it is
+   * never sent as a plain one.
    */
   const plainDelete = deletion("deleteDoseLog", (r, target: RecordRef<DoseLog>) => r.deleteDoseLog(target));
-  function removeLog(target: RecordRef<DoseLog>, { returnToVial = false } = {}): Promise<void> {
+  function removeLog(
+    target: RecordRef<DoseLog>,
+    { returnToVial = false, amount }: { returnToVial?: boolean; amount?: number } = {},
+  ): Promise<void> {
     if (!returnToVial) return plainDelete(target);
     return orWait(
-      (r) => r.deleteDoseLog(target, { returnToVial: true }),
+      (r) => r.deleteDoseLog(target, { returnToVial: true, amount }),
       ofRecord(target, (recordId) => ({
         kind: "deleteDoseLogWithReturn",
         recordId,
         peptideId: peptideOf(target),
         vialId: vialOf(target),
         openedOn: dayOf(target),
+        ...(amount !== undefined && { amount }),
       })),
       nothing,
     );
@@ -170,7 +189,8 @@ export function createStoreActions({
   /**
    * The log as if it had never been recorded. While it still waits in the outbox its entry
    * (and whatever waits to change it) is taken out, so nothing of it reaches the account;
-   * otherwise it is deleted and its vial given back what it drew.
+   * otherwise it is deleted and its vial given back what it drew, which is what it was
+   * announced with: a dose that asked more than the vial held gives back only what it took.
    */
   async function undoLog(log: DoseLog): Promise<void> {
     const { repository, user } = owner();
@@ -181,7 +201,8 @@ export function createStoreActions({
         await publishChange();
         return;
       }
-      await removeLog(log, { returnToVial: vialDrawnBy(log) !== undefined });
+      const drawn = current?.log.id === log.id ? current.drawn : undefined;
+      await removeLog(log, { returnToVial: vialDrawnBy(log) !== undefined, amount: drawn });
     } catch (failure) {
       // Not undone: the bar comes back, so it can be tried again.
       if (current?.log.id === log.id && lastRecorded.get() === undefined) lastRecorded.set(current);
@@ -220,13 +241,19 @@ export function createStoreActions({
       ),
     removeProtocol: deletion("deleteProtocol", (r, target) => r.deleteProtocol(target)),
     logDose: async (input, { undoable = false } = {}) => {
+      const vialId = vialDrawnBy(input);
+      const shownVial = () => (vialId ? shownVials().find((v) => v.id === vialId) : undefined);
+      const before = undoable ? shownVial() : undefined;
       const log = await orWait(
         (r, id) => r.createDoseLog(input, id),
         { kind: "logDose", input },
         pendingLog,
         input.skipped ? "dose_skipped" : "dose_logged",
       );
-      if (undoable) lastRecorded.set({ log, key: (announced += 1) });
+      if (undoable) {
+        const drawn = drawnBetween(before, shownVial());
+        lastRecorded.set({ log, key: (announced += 1), ...(drawn !== undefined && { drawn }) });
+      }
       return log;
     },
     countDownVial: (log) =>

@@ -71,6 +71,26 @@ export const logEditCases: [
 ];
 
 /**
+ * A delete of a dose from a 5 mg vial that gives back what the dose drew (`amount`, in the
+ * vial's unit), on the device and in the account alike: held before, the dose, the amount,
+ * held after.
+ */
+export const returnCases: [
+  name: string,
+  remaining: number,
+  dose: { amount: number; unit: string },
+  amount: number,
+  after: number,
+][] = [
+  ["what it drew, less than it asked", 0, { amount: 0.5, unit: "mg" }, 0.1, 0.1],
+  ["nothing, from a vial that was empty", 0, { amount: 0.5, unit: "mg" }, 0, 0],
+  ["never more than the log asks", 3, { amount: 0.5, unit: "mg" }, 2, 3.5],
+  ["never above the total", 4.9, { amount: 0.5, unit: "mg" }, 0.3, 5],
+  ["in the vial's unit, for a dose in mcg", 0, { amount: 500, unit: "mcg" }, 0.2, 0.2],
+  ["in the vial's unit, never more than the dose in mcg asks", 1, { amount: 250, unit: "mcg" }, 3, 1.25],
+];
+
+/**
  * Doses in a vial's unit, on the device and in the account alike: the dose, its unit, the
  * vial's unit, and the dose in the vial's unit (undefined: the vial cannot serve it).
  */

@@ -39,7 +39,7 @@ import { protocolInput } from "@test/backend/fixtures";
 import { pgrst } from "@test/backend/http";
 import { signJwt } from "@test/backend/jwt";
 import { loadedFor } from "@test/cloud-starts";
-import { memoryStore } from "@test/fixtures";
+import { memoryStore, undoCases } from "@test/fixtures";
 import { type DataRef, renderWithData } from "@test/render";
 import { storeReminders } from "@test/store-services";
 
@@ -1240,6 +1240,61 @@ describe("a dose undone", () => {
     backend.clearFaults();
     await act(() => data.current.syncNow());
     expect(await stored()).toEqual([{ remaining_amount: 5, opened_date: null }]);
+    await expectShownAsStored(data);
+  }, 30_000);
+
+  /** The seeded vial made one of 2 mg in all, holding `left`; what it holds shown and stored. */
+  async function vialOfTwo(left: number) {
+    await backend.query("update public.vials set total_amount = 2, remaining_amount = $2 where id = $1", [
+      seeded.vial,
+      left,
+    ]);
+    const data = await startSignedIn();
+    const shown = () => data.current.vials.find((v) => v.id === seeded.vial)?.remainingAmount;
+    const stored = async () =>
+      (await backend.query("select remaining_amount from public.vials where id = $1", [seeded.vial]))[0]
+        .remaining_amount;
+    return { data, held: async () => [shown(), await stored()] };
+  }
+
+  test.each(undoCases)(
+    "gives the vial back exactly what it drew, shown and in the account: %s",
+    async (_, { left, amount, unit, between }, drawnTo, undoneTo) => {
+      const { data, held: vialHeld } = await vialOfTwo(left);
+      let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+      await act(async () => {
+        log = await data.current.logDose({ ...DOSE, amount, unit, vialId: seeded.vial }, { undoable: true });
+      });
+      expect(await vialHeld()).toEqual([drawnTo, drawnTo]);
+      if (between !== undefined)
+        await act(() => data.current.editVial(seeded.vial, { remainingAmount: between }));
+      await act(() => data.current.undoLog(log));
+      expect(await vialHeld()).toEqual([undoneTo, undoneTo]);
+      await expectShownAsStored(data);
+    },
+    30_000,
+  );
+
+  test("a dose more than was left, kept while offline and sent, then undone while offline: the waiting undo gives back what it drew", async () => {
+    const { data, held: vialHeld } = await vialOfTwo(0.1);
+    offline();
+    let log = undefined as unknown as Awaited<ReturnType<AppData["logDose"]>>;
+    await act(async () => {
+      log = await data.current.logDose(
+        { ...DOSE, amount: 250, unit: "mcg", vialId: seeded.vial },
+        { undoable: true },
+      );
+    });
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(await vialHeld()).toEqual([0, 0]);
+    offline();
+    await act(() => data.current.undoLog(log));
+    expect(data.current.outbox).toMatchObject([{ kind: "deleteDoseLogWithReturn", amount: 0.1 }]);
+    expect(await vialHeld()).toEqual([0.1, 0]);
+    backend.clearFaults();
+    await act(() => data.current.syncNow());
+    expect(await vialHeld()).toEqual([0.1, 0.1]);
     await expectShownAsStored(data);
   }, 30_000);
 

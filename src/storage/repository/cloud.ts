@@ -243,7 +243,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
       }),
 
     // A log already gone needs nothing more, and gives nothing back.
-    deleteDoseLog: (target, { returnToVial = false, openedOn } = {}) => {
+    deleteDoseLog: (target, { returnToVial = false, openedOn, amount } = {}) => {
       if (!returnToVial) return remove(TABLES.logs, target);
       return inTurnOf([TABLES.logs, TABLES.vials], async () => {
         const id = refId(target);
@@ -255,6 +255,8 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
             target: id,
             return_to_vial: true,
             ...(day && { opened_on: day }),
+            // What the dose drew, in the vial's unit, when the device knows it.
+            ...(amount !== undefined && { amount }),
           }),
         );
       });

@@ -3,7 +3,13 @@
 // the device's four lists; a record carries the owner it was made for.
 import { drawnVial } from "@/records/dose-input";
 import { toDateKey } from "@/records/local-days";
-import { drawnBy, editedLog, openedDateAfterReturn, remainingAfterRedraw } from "@/records/log-edit";
+import {
+  drawnBy,
+  editedLog,
+  openedDateAfterReturn,
+  remainingAfterRedraw,
+  remainingAfterReturn,
+} from "@/records/log-edit";
 import { peptideNamed } from "@/records/peptide-names";
 import type { DataSnapshot, DoseLog, PeptideInput, Vial } from "@/records/types";
 import {
@@ -118,11 +124,26 @@ export function createLocalRepository(
   }
 
   /**
-   * The vial list once a deleted log gives back what it drew, and the opened date its dose
-   * gave the vial (`openedDateAfterReturn`, over `logs` without it); undefined when nothing changes.
+   * The vial list once a deleted log gives back what it drew (`amount`, in the vial's unit,
+   * when the caller knows it; otherwise the log's amount), and the opened date its dose gave
+   * the vial (`openedDateAfterReturn`, over `logs` without it); undefined when nothing changes.
    */
-  function givenBack(vials: readonly Vial[], gone: DoseLog, logs: readonly DoseLog[]): Vial[] | undefined {
-    const counted = redrawn(vials, gone, undefined);
+  function givenBack(
+    vials: readonly Vial[],
+    gone: DoseLog,
+    logs: readonly DoseLog[],
+    amount: number | undefined,
+  ): Vial[] | undefined {
+    const counted =
+      amount === undefined
+        ? redrawn(vials, gone, undefined)
+        : gone.vialId && !gone.skipped
+          ? withOneChanged(vials, gone.vialId, (vial) => ({
+              ...vial,
+              remainingAmount: remainingAfterReturn(vial, gone, amount),
+              updatedAt: nowIso(),
+            }))
+          : undefined;
     if (!counted) return undefined;
     const left = logs.filter((log) => log.id !== gone.id);
     const day = toDateKey(gone.takenAt);
@@ -222,7 +243,7 @@ export function createLocalRepository(
         return edited;
       }),
 
-    deleteDoseLog: (target, { returnToVial = false } = {}) =>
+    deleteDoseLog: (target, { returnToVial = false, amount } = {}) =>
       inTurn(returnToVial ? [LOGS, VIALS] : [LOGS], async () => {
         const vials = returnToVial ? await localStore.vials(STRICT) : [];
         // Whether another taken log draws from its vial decides whether the dose opened it.
@@ -231,7 +252,7 @@ export function createLocalRepository(
         await localStore.changeLog(
           (list) => indexOfRecord(list, target),
           () => undefined,
-          (was) => (returnToVial ? givenBack(vials, was, logs) : undefined),
+          (was) => (returnToVial ? givenBack(vials, was, logs, amount) : undefined),
         );
       }),
 

@@ -1,11 +1,11 @@
 /** @jest-environment ./test/node-environment.js */
 // Setting a log right in the account: the backend's edit and delete functions, each one
 // transaction with its vial, against the real stack (PostgreSQL behind the test gateway).
-import { signOut, signUpWithEmail } from "@/storage/accounts";
+import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { repositoryFor } from "@/storage/repository";
 
 import { startTestBackend, type TestBackend } from "@test/backend";
-import { logEditCases, logInput, vialInput } from "@test/backend/fixtures";
+import { logEditCases, logInput, returnCases, vialInput } from "@test/backend/fixtures";
 
 jest.mock("@/config/raw-settings", () => jest.requireActual("@test/backend/app-settings").configuredBuild());
 jest.mock("expo-secure-store", () => jest.requireActual("@test/backend/secure-store").memorySecureStore());
@@ -148,6 +148,40 @@ describe("a delete that gives the amount back", () => {
     const { logs, vials } = await account().loadAll();
     expect([logs, vials[0].remainingAmount]).toEqual([[], after]);
     expect(backend.requests.filter((r) => r.method === "DELETE")).toEqual([]);
+  });
+
+  test.each(returnCases)(
+    "given what the dose drew: %s, in one call",
+    async (_, remaining, dose, amount, after) => {
+      const vial = await account().createVial(vialInput());
+      const log = await account().createDoseLog(logInput({ vialId: vial.id, ...dose }));
+      await backend.query("update public.vials set remaining_amount = $2 where id = $1", [
+        vial.id,
+        remaining,
+      ]);
+      await account().deleteDoseLog(log.id, { returnToVial: true, amount });
+      const { logs, vials } = await account().loadAll();
+      expect([logs, vials[0].remainingAmount]).toEqual([[], after]);
+    },
+  );
+
+  test("each older call form gives the log's amount back; an amount below 0 is refused, nothing written", async () => {
+    const client = getSupabase()!;
+    for (const call of [{}, { opened_on: "2026-03-02" }]) {
+      const { vial, log } = await doseFromVial(3);
+      const answer = await client.rpc("delete_dose_log", { target: log.id, return_to_vial: true, ...call });
+      expect([answer.error, (await stored("vials", vial.id)).remaining_amount]).toEqual([null, 3.5]);
+    }
+    const { vial, log } = await doseFromVial(3);
+    const refused = await client.rpc("delete_dose_log", { target: log.id, return_to_vial: true, amount: -1 });
+    expect(refused.error).toMatchObject({
+      code: "23514",
+      message: "This entry could not be deleted: the amount to give back must be a number of 0 or more",
+    });
+    expect([await stored("dose_logs", log.id), (await stored("vials", vial.id)).remaining_amount]).toEqual([
+      expect.objectContaining({ id: log.id }),
+      3,
+    ]);
   });
 
   test("sent again, once the log is gone, gives nothing back twice", async () => {

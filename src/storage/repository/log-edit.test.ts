@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from "@/storage/local-store";
 import type { MemoryKeyValueStore } from "@/storage/memory-kv-store";
 import { repositoryFor } from "@/storage/repository";
 
-import { logEditCases, logInput, vialInput } from "@test/backend/fixtures";
+import { logEditCases, logInput, returnCases, vialInput } from "@test/backend/fixtures";
 
 const memory = kvStore as unknown as MemoryKeyValueStore;
 const device = repositoryFor();
@@ -97,6 +97,15 @@ describe("a delete", () => {
   ])("%s", async (_, remaining, returnToVial, after) => {
     const { log } = await doseFromVial(remaining);
     await device.deleteDoseLog(log.id, { returnToVial });
+    const { logs, vials } = await device.loadAll();
+    expect([logs, vials[0].remainingAmount]).toEqual([[], after]);
+  });
+
+  test.each(returnCases)("given what the dose drew: %s", async (_, remaining, dose, amount, after) => {
+    const vial = await device.createVial(vialInput());
+    const log = await device.createDoseLog(logInput({ vialId: vial.id, ...dose }));
+    await device.updateVial(vial.id, { remainingAmount: remaining });
+    await device.deleteDoseLog(log.id, { returnToVial: true, amount });
     const { logs, vials } = await device.loadAll();
     expect([logs, vials[0].remainingAmount]).toEqual([[], after]);
   });

@@ -54,6 +54,12 @@ export interface DeleteLogOptions {
   /** A taken log's amount goes back to its vial (never above its total), in the same turn. */
   returnToVial?: boolean;
   /**
+   * With `returnToVial`, what goes back instead of the log's amount, in the vial's unit:
+   * what the dose drew (less than it asked when the vial held less). Never more than the
+   * log asks, never above the total.
+   */
+  amount?: number;
+  /**
    * The local day of the log, when only its id is at hand: with `returnToVial`, a vial
    * opened on that day and drawn from by no other taken log goes back to not opened.
    */
