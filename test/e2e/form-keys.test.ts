@@ -130,7 +130,7 @@ test("Protocol editor: Enter walks every field shown and creates from the notes 
     await page.getByLabel("Time of day (24h)").fill("8:00");
     await notes.focus();
     await page.keyboard.press("Enter");
-    await dismissAlert(page, "Check the schedule");
+    await dismissAlert(page, "Check the time");
     // Escape leaves without saving.
     await notes.focus();
     await page.keyboard.press("Escape");

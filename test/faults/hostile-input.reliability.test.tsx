@@ -78,9 +78,17 @@ const ENTER_TOTAL: [string, string] = [
   "Enter the total amount in the vial, in the unit you pick.",
 ];
 const ENTER_YOURS: [string, string] = ["Enter your amount", "Enter the amount from your own protocol."];
-const CHECK_SCHEDULE: [string, string] = [
-  "Check the schedule",
-  "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+const CHECK_TIME: [string, string] = [
+  "Check the time",
+  "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
+];
+const CHECK_TIMES: [string, string] = [
+  "Check the times",
+  "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
+];
+const CHECK_INTERVAL: [string, string] = [
+  "Check the number of days",
+  "Enter a whole number of days between 2 and 365, e.g. 3.",
 ];
 const REAL_DATE = "Enter a real date, YYYY-MM-DD.";
 
@@ -190,7 +198,7 @@ const FIELDS: FieldCase[] = [
     ui: () => <ProtocolEditScreen />,
     others: PROTOCOL_OTHERS,
     submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_SCHEDULE }),
+    outcome: () => ({ alert: CHECK_TIME }),
   },
   {
     form: "Protocol editor",
@@ -199,7 +207,7 @@ const FIELDS: FieldCase[] = [
     before: () => press("Times per day"),
     others: PROTOCOL_OTHERS,
     submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_SCHEDULE }),
+    outcome: () => ({ alert: CHECK_TIMES }),
   },
   {
     form: "Protocol editor",
@@ -208,7 +216,7 @@ const FIELDS: FieldCase[] = [
     before: () => press("Every N days"),
     others: PROTOCOL_OTHERS,
     submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_SCHEDULE }),
+    outcome: () => ({ alert: CHECK_INTERVAL }),
   },
   {
     form: "Protocol editor",

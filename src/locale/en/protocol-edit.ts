@@ -36,7 +36,15 @@ export const protocolEdit = {
   "protocolEdit.create": "Create protocol",
   "protocolEdit.enterAmount.title": "Enter your amount",
   "protocolEdit.enterAmount.message": "Enter the amount from your own protocol.",
-  "protocolEdit.checkSchedule.title": "Check the schedule",
-  "protocolEdit.checkSchedule.message":
-    "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+  // Each schedule field is refused in words about that field alone.
+  "protocolEdit.refusal.time.title": "Check the time",
+  "protocolEdit.refusal.time.message":
+    "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
+  "protocolEdit.refusal.times.title": "Check the times",
+  "protocolEdit.refusal.times.message":
+    "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
+  "protocolEdit.refusal.days.title": "Choose the days",
+  "protocolEdit.refusal.days.message": "Choose at least one day of the week.",
+  "protocolEdit.refusal.interval.title": "Check the number of days",
+  "protocolEdit.refusal.interval.message": "Enter a whole number of days between {min} and {max}, e.g. 3.",
 } as const satisfies Catalogue;

@@ -36,9 +36,9 @@ async function openNew() {
   return renderWithData(<ProtocolEditScreen />);
 }
 
-const SCHEDULE_PROBLEM = [
-  "Check the schedule",
-  "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+const TIME_PROBLEM = [
+  "Check the time",
+  "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
 ];
 
 describe("creating", () => {
@@ -100,7 +100,7 @@ describe("creating", () => {
       { amount: "0", time: "8:00" },
       ["Check the amount", "Enter an amount above 0."],
     ],
-    ["a bad time before bad dates", { time: "24:00", start: "2026-1-5" }, SCHEDULE_PROBLEM],
+    ["a bad time before bad dates", { time: "24:00", start: "2026-1-5" }, TIME_PROBLEM],
     ["a short start date", { start: "2026-1-5" }, ["Check the start date", "Enter a real date, YYYY-MM-DD."]],
     [
       "a start date that does not exist",
@@ -122,15 +122,35 @@ describe("creating", () => {
   });
 
   test.each([
-    ["Times per day", "Times (comma separated, 24h)", ","],
-    ["Every N days", "Every how many days?", "366"],
-  ])("%s checks its own field", async (chip, label, text) => {
+    [
+      "Times per day",
+      () => type("Times (comma separated, 24h)", ","),
+      [
+        "Check the times",
+        "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
+      ],
+    ],
+    [
+      "Every N days",
+      () => type("Every how many days?", "366"),
+      ["Check the number of days", "Enter a whole number of days between 2 and 365, e.g. 3."],
+    ],
+    [
+      "Days of week",
+      async () => {
+        for (const day of ["Mon", "Wed", "Fri"]) await press(day);
+      },
+      ["Choose the days", "Choose at least one day of the week."],
+    ],
+    ["Daily", () => type("Time of day (24h)", "8am"), TIME_PROBLEM],
+  ])("%s is refused in words about its own field", async (chip, spoil, expected) => {
     await openNew();
     await type("Your amount per dose", "250");
     await press(chip);
-    await type(label, text);
+    await spoil();
     await press("Create protocol");
-    expect(lastAlert()).toEqual(SCHEDULE_PROBLEM);
+    expect(lastAlert()).toEqual(expected);
+    expect(await protocols()).toEqual([]);
   });
 
   test("a custom name creates the peptide first, under the trimmed name and the form's unit", async () => {

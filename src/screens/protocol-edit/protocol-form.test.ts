@@ -195,9 +195,18 @@ describe("buildSchedule", () => {
 describe("checkForm", () => {
   const EMPTY = { title: "Enter your amount", message: "Enter the amount from your own protocol." };
   const amount = (message: string) => ({ title: "Check the amount", message });
-  const SCHEDULE = {
-    title: "Check the schedule",
-    message: "Times use 24h HH:MM format, e.g. 08:00. Every-N-days needs a whole number of 2 or more.",
+  const TIME = {
+    title: "Check the time",
+    message: "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
+  };
+  const TIMES = {
+    title: "Check the times",
+    message: "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
+  };
+  const DAYS = { title: "Choose the days", message: "Choose at least one day of the week." };
+  const INTERVAL = {
+    title: "Check the number of days",
+    message: "Enter a whole number of days between 2 and 365, e.g. 3.",
   };
   const date = (field: string) => ({
     title: `Check the ${field}`,
@@ -226,12 +235,33 @@ describe("checkForm", () => {
       { amountText: "9".repeat(400) },
       amount("The amount has too many digits to store."),
     ],
-    ["a bad schedule is reported before bad dates", { timeText: "24:00", startDateText: "x" }, SCHEDULE],
+    ["a bad time is reported before bad dates", { timeText: "24:00", startDateText: "x" }, TIME],
     ["a start date without leading zeros", { startDateText: "2026-1-5" }, date("start date")],
     ["a start date that does not exist", { startDateText: "2027-02-30" }, date("start date")],
     ["an empty start date", { startDateText: "" }, date("start date")],
     ["a malformed end date", { endDateText: "ongoing" }, date("end date")],
     ["an end date that does not exist", { endDateText: "2026-04-31" }, date("end date")],
+  ])("%s", (_name, changes, problem) => {
+    expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });
+  });
+
+  // Each schedule type is refused in words about the one field at fault, the first on the screen.
+  test.each<[string, Partial<ProtocolForm>, object]>([
+    ["a daily time of 8am", { type: "daily", timeText: "8am" }, TIME],
+    ["days of week with no day chosen", { type: "days_of_week", days: [] }, DAYS],
+    ["days of week with a wrong time and no day", { type: "days_of_week", timeText: "8am", days: [] }, TIME],
+    ["every N days with a wrong time", { type: "every_n_days", timeText: "8:00" }, TIME],
+    ["every 366 days", { type: "every_n_days", intervalText: "366" }, INTERVAL],
+    ["every 1 day", { type: "every_n_days", intervalText: "1" }, INTERVAL],
+    ["every 2.5 days", { type: "every_n_days", intervalText: "2.5" }, INTERVAL],
+    ["every N days left empty", { type: "every_n_days", intervalText: "" }, INTERVAL],
+    ["times per day with one 8am", { type: "times_per_day", timesText: "8am, 20:00" }, TIMES],
+    ["times per day left empty", { type: "times_per_day", timesText: " , " }, TIMES],
+    [
+      "times per day is not held back by the other types' fields",
+      { type: "times_per_day", timesText: "x", timeText: "8am", days: [], intervalText: "1" },
+      TIMES,
+    ],
   ])("%s", (_name, changes, problem) => {
     expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });
   });

@@ -118,6 +118,24 @@ export function toggleDay(days: readonly number[], day: number): number[] {
   return [...days, day].sort((a, b) => a - b);
 }
 
+/** The shortest and the longest gap an every-N-days schedule may have. */
+export const INTERVAL_LIMITS = { min: 2, max: 365 } as const;
+
+function intervalDays(intervalText: string): number | undefined {
+  const n = numberFromText(intervalText);
+  return Number.isInteger(n) && n >= INTERVAL_LIMITS.min && n <= INTERVAL_LIMITS.max ? n : undefined;
+}
+
+function timesOf(timesText: string): string[] {
+  return timesText
+    .split(",")
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
+}
+
+/** The schedule fields a save can refuse, in the order they stand on the screen. */
+export type ScheduleField = "time" | "times" | "days" | "interval";
+
 type ScheduleFields = Pick<ProtocolForm, "type" | "timeText" | "timesText" | "days" | "intervalText">;
 
 /** The schedule the form describes, or undefined when the current type's fields do not hold one. */
@@ -127,10 +145,7 @@ export function buildSchedule(form: ScheduleFields): Schedule | undefined {
     case "daily":
       return isTimeText(timeText) ? { type: "daily", time: timeText } : undefined;
     case "times_per_day": {
-      const times = form.timesText
-        .split(",")
-        .map((piece) => piece.trim())
-        .filter((piece) => piece !== "");
+      const times = timesOf(form.timesText);
       if (times.length === 0 || !times.every(isTimeText)) return undefined;
       return { type: "times_per_day", times };
     }
@@ -139,15 +154,36 @@ export function buildSchedule(form: ScheduleFields): Schedule | undefined {
         ? { type: "days_of_week", days: [...form.days], time: timeText }
         : undefined;
     case "every_n_days": {
-      const interval = numberFromText(form.intervalText);
-      const whole = Number.isInteger(interval) && interval >= 2 && interval <= 365;
-      return isTimeText(timeText) && whole
+      const interval = intervalDays(form.intervalText);
+      return isTimeText(timeText) && interval !== undefined
         ? { type: "every_n_days", intervalDays: interval, time: timeText }
         : undefined;
     }
     default:
       return undefined;
   }
+}
+
+/**
+ * The first field of the current schedule type, in screen order, that keeps the form from
+ * holding a schedule; undefined when it holds one.
+ */
+export function scheduleFieldAtFault(form: ScheduleFields): ScheduleField | undefined {
+  if (form.type === "times_per_day") {
+    const times = timesOf(form.timesText);
+    return times.length > 0 && times.every(isTimeText) ? undefined : "times";
+  }
+  if (!isTimeText(form.timeText)) return "time";
+  if (form.type === "days_of_week" && form.days.length === 0) return "days";
+  if (form.type === "every_n_days" && intervalDays(form.intervalText) === undefined) return "interval";
+  return undefined;
+}
+
+function scheduleRefusal(field: ScheduleField): Refusal {
+  return {
+    title: text(`protocolEdit.refusal.${field}.title`),
+    message: text(`protocolEdit.refusal.${field}.message`, INTERVAL_LIMITS),
+  };
 }
 
 export type FormCheck = { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: Refusal };
@@ -166,15 +202,7 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
     return { ok: false, problem };
   }
   const schedule = buildSchedule(form);
-  if (!schedule) {
-    return {
-      ok: false,
-      problem: {
-        title: text("protocolEdit.checkSchedule.title"),
-        message: text("protocolEdit.checkSchedule.message"),
-      },
-    };
-  }
+  if (!schedule) return { ok: false, problem: scheduleRefusal(scheduleFieldAtFault(form) ?? "time") };
   if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start") };
   const end = form.endDateText.trim();
   if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end") };
