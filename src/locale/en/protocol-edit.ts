@@ -28,6 +28,7 @@ export const protocolEdit = {
   "protocolEdit.startDate": "Start date (YYYY-MM-DD)",
   "protocolEdit.endDate": "End date (optional, YYYY-MM-DD)",
   "protocolEdit.endDatePlaceholder": "Leave blank for ongoing",
+  "protocolEdit.endsBeforeStart": "Ends before it starts: this protocol will never be due.",
   "protocolEdit.notes": "Notes (optional)",
   "protocolEdit.notesPlaceholder": "Anything you want to remember",
   "protocolEdit.active": "Active",

@@ -9,6 +9,7 @@ import { DOSE_UNITS, type Peptide } from "@/records/types";
 import {
   checkForm,
   DAY_NAMES,
+  endsBeforeStart,
   initialForm,
   type ProtocolForm,
   protocolInput,
@@ -241,6 +242,7 @@ export default function ProtocolEditScreen() {
         autoCorrect={false}
         value={form.endDateText}
         onChangeText={set("endDateText")}
+        note={endsBeforeStart(form) ? text("protocolEdit.endsBeforeStart") : undefined}
         {...keys("endDate")}
       />
       <Field

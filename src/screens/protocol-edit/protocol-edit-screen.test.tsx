@@ -153,6 +153,23 @@ describe("creating", () => {
     expect(await protocols()).toEqual([]);
   });
 
+  test("an end date before the start is pointed out under it, and still saves", async () => {
+    const NEVER_DUE = "Ends before it starts: this protocol will never be due.";
+    await openNew();
+    await type("Your amount per dose", "250");
+    await type("Start date (YYYY-MM-DD)", "2026-05-01");
+    await type("End date (optional, YYYY-MM-DD)", "2026-05-01");
+    expect(screen.queryByText(NEVER_DUE)).toBeNull();
+    await type("End date (optional, YYYY-MM-DD)", "2026-04-30");
+    expect(screen.getByText(NEVER_DUE)).toBeTruthy();
+    await type("Start date (YYYY-MM-DD)", "2026-04-01");
+    expect(screen.queryByText(NEVER_DUE)).toBeNull();
+    await type("Start date (YYYY-MM-DD)", "2026-05-01");
+    await press("Create protocol");
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    expect(await protocols()).toMatchObject([{ startDate: "2026-05-01", endDate: "2026-04-30" }]);
+  });
+
   test("a custom name creates the peptide first, under the trimmed name and the form's unit", async () => {
     await openNew();
     await type("…or add your own peptide name", "  Gamma  ");

@@ -2,6 +2,7 @@ import type { Protocol } from "@/records/types";
 import {
   buildSchedule,
   checkForm,
+  endsBeforeStart,
   initialForm,
   type ProtocolForm,
   protocolInput,
@@ -273,6 +274,22 @@ describe("checkForm", () => {
     ["an amount with blanks around it", { amountText: " 0.5 " }],
   ])("passes %s", (_name, changes) => {
     expect(checkForm(form(changes), ".").ok).toBe(true);
+  });
+});
+
+describe("endsBeforeStart", () => {
+  test.each([
+    ["2026-05-01", "2026-04-30", true],
+    [" 2026-05-01", "2026-04-30 ", true],
+    ["2026-05-01", "2026-05-01", false],
+    ["2026-05-01", "2026-05-02", false],
+    ["2026-05-01", "", false],
+    // Only two real dates are compared; a half-typed one is the save's to refuse.
+    ["2026-05-01", "2026-4-1", false],
+    ["", "2026-04-30", false],
+    ["2026-05-01", "2026-02-30", false],
+  ])("start %j, end %j: %s", (startDateText, endDateText, expected) => {
+    expect(endsBeforeStart({ startDateText, endDateText })).toBe(expected);
   });
 });
 

@@ -209,6 +209,16 @@ export function checkForm(form: ProtocolForm, decimalSeparator: string): FormChe
   return { ok: true, amount: reading.amount, schedule };
 }
 
+/**
+ * Whether the end date falls before the start, so the protocol would never be due. Such a
+ * protocol may still be saved; the editor only says so while both dates are real.
+ */
+export function endsBeforeStart(form: Pick<ProtocolForm, "startDateText" | "endDateText">): boolean {
+  const start = form.startDateText.trim();
+  const end = form.endDateText.trim();
+  return isCalendarDate(start) && isCalendarDate(end) && end < start;
+}
+
 /** What the store receives for a form that passed `checkForm`. */
 export function protocolInput(
   form: ProtocolForm,

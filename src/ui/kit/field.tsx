@@ -1,12 +1,19 @@
 // A labelled text input; its look is the kit's, whatever style the caller passes. The
-// field in use is outlined in the primary colour, on phones as in the browser.
+// field in use is outlined in the primary colour, on phones as in the browser. A note
+// about what was typed stands right under it, where the eye already is.
 import { type Ref, useState } from "react";
 import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
 
+import { BodyText } from "@/ui/kit/text";
 import { FieldLabel } from "@/ui/kit/titles";
 import { colors, control, spacing } from "@/ui/theme";
 
-export type FieldProps = { label: string; ref?: Ref<TextInput> } & TextInputProps;
+export type FieldProps = {
+  label: string;
+  ref?: Ref<TextInput>;
+  /** A word of caution about the value, shown under the field while it holds. */
+  note?: string;
+} & TextInputProps;
 
 export function Field({
   label,
@@ -15,6 +22,7 @@ export function Field({
   placeholderTextColor: _colour,
   onFocus,
   onBlur,
+  note,
   ...input
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
@@ -37,6 +45,11 @@ export function Field({
         placeholderTextColor={colors.textMuted}
         style={[styles.input, focused && styles.focused]}
       />
+      {note != null && (
+        <BodyText tone="warning" size="bodySmall">
+          {note}
+        </BodyText>
+      )}
     </View>
   );
 }
