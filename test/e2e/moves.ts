@@ -100,11 +100,11 @@ export async function dismissAlert(page: Page, title: string): Promise<void> {
   await expectHidden(dialog, `the "${title}" alert closing`);
 }
 
-/** Presses "Delete" in the confirmation dialog titled `title`. */
-export async function confirmDeletion(page: Page, title: string): Promise<void> {
+/** Presses `choice` ("Delete" unless told) in the confirmation dialog titled `title`. */
+export async function confirmDeletion(page: Page, title: string, choice = "Delete"): Promise<void> {
   const dialog = page.getByRole("alertdialog");
   await expectVisible(dialog.getByText(title, { exact: true }), `the "${title}" confirmation`);
-  await dialog.getByRole("button", { name: "Delete", exact: true }).click();
+  await dialog.getByRole("button", { name: choice, exact: true }).click();
   await expectHidden(dialog, `the "${title}" confirmation closing`);
 }
 
