@@ -125,3 +125,16 @@ export async function signInFromToday(page: Page, account: { email: string; pass
   await dismissAlert(page, "Done");
   await expectPage(page, "Today");
 }
+
+/**
+ * A text as a card shows it, whole: the invisible joiners that keep its dates on one line
+ * (a word joiner after each hyphen between digits, blanks that do not break) are let through,
+ * so the flow asks for the words it reads.
+ */
+export function shownWhole(text: string): RegExp {
+  const escaped = text
+    .replace(/[.*+?^${}()|[\]\\]/g, "\\$&")
+    .replace(/(?<=\d)-(?=\d)/g, "-\u2060?")
+    .replace(/ /g, "\\s");
+  return new RegExp(`^${escaped}$`);
+}

@@ -8,7 +8,7 @@ import { localRepository as repository } from "@/storage/repository";
 import { colors } from "@/ui/kit";
 
 import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
-import { renderWithData } from "@test/render";
+import { asShown, renderWithData } from "@test/render";
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe("VialCard", () => {
     },
   ])("detail and date lines %#", async ({ vial, lines }) => {
     await renderWithData(<VialCard vial={makeVial(vial)} />);
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line, { normalizer: asShown })).toBeTruthy();
   });
 
   describe("ahead of time, on Tuesday 10 March 2026 at noon", () => {
@@ -92,7 +92,7 @@ describe("VialCard", () => {
       ["empty", "", "Not opened yet", undefined],
     ])("expiry %s (%j) reads %j", async (_, expiryDate, line, tone) => {
       await renderWithData(<VialCard vial={makeVial({ expiryDate })} />);
-      const shown = screen.getByText(line);
+      const shown = screen.getByText(line, { normalizer: asShown });
       if (tone) expect(shown).toHaveStyle({ color: TONES[tone] });
       expect(screen.queryByText(/^Expire/)).toBe(tone ? shown : null);
     });

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { breaksAtJoins, expiryWords, runOutWords } from "@/locale/supply-words";
+import { breaksAtJoins, expiryWords, runOutWords, wholePhrases } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
@@ -101,7 +101,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         />
       </View>
       <BodyText tone="secondary" size="bodySmall">
-        {detail}
+        {wholePhrases(detail)}
       </BodyText>
       {lasts ? (
         <BodyText tone={lasts === LAST_DOSE ? "warning" : "secondary"} size="bodySmall" weight="semibold">
@@ -109,7 +109,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         </BodyText>
       ) : null}
       <BodyText tone="muted" size="bodySmall">
-        {dates}
+        {wholePhrases(dates)}
       </BodyText>
       {dated ? (
         <BodyText tone={dated.tone} size="bodySmall" weight={dated.tone === "muted" ? "regular" : "semibold"}>
