@@ -91,3 +91,14 @@ export async function renderWithData(
   if (options.waitForLoad !== false) await waitUntilLoaded(data);
   return { ...result, data };
 }
+
+/**
+ * Reads a text as it is shown: blanks of every kind as one, and the invisible joiners that
+ * keep a date on one line left out. For `getByText(…, { normalizer: asShown })`.
+ */
+export function asShown(text: string): string {
+  return text
+    .replace(/\u2060/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
+}

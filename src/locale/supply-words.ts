@@ -47,6 +47,25 @@ export function breaksAtJoins(line: string, join = " · "): string {
     .join(`\u00A0${join.trimStart()}`);
 }
 
+/** Longer than this, a phrase may be the person's own text and is left free to wrap. */
+const WHOLE_PHRASE_MAX = 24;
+
+/**
+ * A short phrase ("5 mg in 2 ml", "Expires 2026-04-01") that no line break splits: its blanks
+ * become non-breaking ones. In a longer one only an amount keeps its unit ("5000 mcg"). Either
+ * way a date's hyphens are joined to the digits after them.
+ */
+export function keptWhole(phrase: string): string {
+  const joined = phrase.replace(/(?<=\d)-(?=\d)/g, "-\u2060");
+  if (phrase.length > WHOLE_PHRASE_MAX) return joined.replace(/(?<=\d) (?=[^\s\d])/g, "\u00A0");
+  return joined.replace(/\s/g, "\u00A0");
+}
+
+/** A line of phrases joined by " · ", each short one kept whole, breaking only after a join. */
+export function wholePhrases(line: string, join = " · "): string {
+  return line.split(join).map(keptWhole).join(`\u00A0${join.trimStart()}`);
+}
+
 /** What the due row adds to its detail line about the vial it offers. */
 export function dueVialWords(runOut: RunOut, expiry: Expiry, now: Date): string {
   let words = holdsLastDose(runOut) ? breaksAtJoins(text("supply.due.lastDose")) : "";

@@ -14,7 +14,7 @@ import { makeRecords, storedTexts } from "@test/long-time-user";
 
 import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, FLOW_START, SCREENSHOT_DIR, setUpWebApp } from "./fixture";
-import { expectNothingClipped } from "./looks";
+import { expectNothingClipped, lookAtEverySize } from "./looks";
 import { addVial, closePage, createProtocol, dismissAlert, logOneOffDose } from "./moves";
 import { readStoredText, seedStoredTexts, storedCount, storedList } from "./stored-records";
 
@@ -53,6 +53,26 @@ async function download(page: Page, button: string): Promise<{ name: string; byt
 type FileToPick = string | { name: string; mimeType: string; buffer: Buffer };
 
 /** Presses "Restore from backup" and picks the file in the browser's file chooser. */
+/**
+ * A preview that holds nothing new says so and offers only its own "Close" (the page's header
+ * has one too), which leaves it without a word.
+ */
+async function closeNothingNew(
+  page: Page,
+  screenshot?: (name: string) => Promise<string>,
+  name = "",
+): Promise<void> {
+  const note = page.getByText("Nothing new to add.", { exact: true });
+  await expectVisible(note, "the preview saying nothing is new");
+  const card = note.locator("xpath=..");
+  assert.equal(await card.getByRole("button").count(), 1, "the preview's one button");
+  await expectHidden(page.getByRole("button", { name: "Add to my records" }), "no offer to add");
+  if (screenshot) await lookAtEverySize(page, screenshot, name, card);
+  await card.getByRole("button", { name: "Close", exact: true }).click();
+  await expectHidden(note, "the preview closing");
+  await expectHidden(page.getByRole("alertdialog"), "no dialog after closing");
+}
+
 async function restoreFrom(page: Page, file: FileToPick): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent("filechooser"),
@@ -137,9 +157,7 @@ test("a backup downloads, and brings every record back after the site's data is 
     ),
     "the second preview",
   );
-  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
-  assert.equal(await alertText(page, "Done"), "Done Added 0 records from the backup. OK");
-  await dismissAlert(page, "Done");
+  await closeNothingNew(page, screenshot, "backup-nothing-new");
   assert.deepEqual(await storedLists(page), before, "the second restore adds nothing");
 
   await closePage(page);
@@ -276,12 +294,7 @@ test("bad files each get their message and change nothing", async (t) => {
     page.getByText("1 record could not be read and was left out.", { exact: true }),
     "the count of what could not be read",
   );
-  await page.getByRole("button", { name: "Add to my records", exact: true }).click();
-  assert.equal(
-    await alertText(page, "Done"),
-    "Done Added 0 records from the backup. 1 record could not be read and was left out. OK",
-  );
-  await dismissAlert(page, "Done");
+  await closeNothingNew(page);
   assert.deepEqual(await storedLists(page), before, "the wrong-shaped record is not stored");
   assert.deepEqual(pageErrors, []);
 });

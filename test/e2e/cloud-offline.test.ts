@@ -158,6 +158,7 @@ test("the account's records through a failing service, a lost network and its re
       await openTab(page, "Inventory");
       await expectVisible(page.getByText("2 of 5 mg remaining"), "the vial as loaded");
       await page.getByRole("button", { name: "Reset to full: TB-500", exact: true }).click();
+      await confirmDeletion(page, "Reset TB-500 vial to 5 mg?", "Reset");
       const refilled = onShow("5 of 5 mg remaining").locator("xpath=..");
       await expectVisible(refilled, "the vial refilled at once");
       await expectVisible(refilled.getByText("Waiting to sync", { exact: true }), "the vial marked waiting");

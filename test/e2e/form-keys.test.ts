@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { expectPage } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
-import { dismissAlert } from "./moves";
+import { dismissAlert, shownWhole } from "./moves";
 import { storedCount } from "./stored-records";
 
 const app = setUpWebApp();
@@ -92,7 +92,7 @@ test("Inventory: Enter walks the add form and adds the vial from its last field 
       ["Expiry date (optional, YYYY-MM-DD)", "2026-09-01"],
     ]);
     await page.keyboard.press("Enter");
-    await expectVisible(page.getByText("Opened 2026-03-01", { exact: true }), "the vial added");
+    await expectVisible(page.getByText(shownWhole("Opened 2026-03-01")), "the vial added");
     await expectVisible(
       page.getByText("Expires in 181 days", { exact: true }),
       "its expiry, counted in days",

@@ -100,11 +100,11 @@ export async function dismissAlert(page: Page, title: string): Promise<void> {
   await expectHidden(dialog, `the "${title}" alert closing`);
 }
 
-/** Presses "Delete" in the confirmation dialog titled `title`. */
-export async function confirmDeletion(page: Page, title: string): Promise<void> {
+/** Presses `choice` ("Delete" unless told) in the confirmation dialog titled `title`. */
+export async function confirmDeletion(page: Page, title: string, choice = "Delete"): Promise<void> {
   const dialog = page.getByRole("alertdialog");
   await expectVisible(dialog.getByText(title, { exact: true }), `the "${title}" confirmation`);
-  await dialog.getByRole("button", { name: "Delete", exact: true }).click();
+  await dialog.getByRole("button", { name: choice, exact: true }).click();
   await expectHidden(dialog, `the "${title}" confirmation closing`);
 }
 
@@ -124,4 +124,17 @@ export async function signInFromToday(page: Page, account: { email: string; pass
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await dismissAlert(page, "Done");
   await expectPage(page, "Today");
+}
+
+/**
+ * A text as a card shows it, whole: the invisible joiners that keep its dates on one line
+ * (a word joiner after each hyphen between digits, blanks that do not break) are let through,
+ * so the flow asks for the words it reads.
+ */
+export function shownWhole(text: string): RegExp {
+  const escaped = text
+    .replace(/[.*+?^${}()|[\]\\]/g, "\\$&")
+    .replace(/(?<=\d)-(?=\d)/g, "-\u2060?")
+    .replace(/ /g, "\\s");
+  return new RegExp(`^${escaped}$`);
 }

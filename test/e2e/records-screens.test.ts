@@ -7,6 +7,8 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectHidden, expectVisible, useWebApp } from "./fixture";
+import { lookAtEverySize } from "./looks";
+import { confirmDeletion } from "./moves";
 
 // Not a React hook: the harness names its file-level fixture this way.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -36,7 +38,7 @@ async function addVial(page: Page, peptide: string, total: string): Promise<void
 }
 
 test("a dose drawn from a vial counts it down in Inventory and in History", async (t) => {
-  const { page, pageErrors } = await app.open(t, "/inventory");
+  const { page, pageErrors, screenshot } = await app.open(t, "/inventory");
   await expectVisible(page.getByText("No vials yet"), "the empty inventory");
 
   await page.getByRole("button", { name: "Add vial", exact: true }).click();
@@ -68,6 +70,11 @@ test("a dose drawn from a vial counts it down in Inventory and in History", asyn
 
   await tab(page, "Inventory").click();
   await page.getByRole("button", { name: "Reset to full: BPC-157" }).click();
+  await lookAtEverySize(page, screenshot, "inventory-reset-question", page.getByRole("alertdialog"));
+  await confirmDeletion(page, "Reset BPC-157 vial to 5000 mcg?", "Cancel");
+  await expectHidden(page.getByText("5000 of 5000 mcg remaining · 5 mg in 2 ml"), "the vial left as it was");
+  await page.getByRole("button", { name: "Reset to full: BPC-157" }).click();
+  await confirmDeletion(page, "Reset BPC-157 vial to 5000 mcg?", "Reset");
   await expectVisible(page.getByText("5000 of 5000 mcg remaining · 5 mg in 2 ml"), "the reset vial");
   await expectVisible(page.getByText("100% left"), "the full level");
 

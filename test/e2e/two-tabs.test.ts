@@ -73,9 +73,12 @@ test("a vial added in one tab while another is reset in the other: both kept and
   await openTab(page, "Inventory");
   await page.getByRole("button", { name: "GHK-Cu", exact: true }).click();
   await page.getByLabel("Total amount in vial").fill("3");
+  // The reset asks first: its question stands open, so its answer and the add go at once.
+  await other.getByRole("button", { name: "Reset to full: TB-500", exact: true }).click();
+  await expectVisible(other.getByText("Reset TB-500 vial to 5 mg?", { exact: true }), "the reset question");
   await pressInBoth([
     [page, "Add vial"],
-    [other, "Reset to full: TB-500"],
+    [other, "Reset"],
   ]);
 
   for (const tab of [page, other]) {

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize, scrollTo } from "./looks";
-import { addVial, createProtocol } from "./moves";
+import { addVial, createProtocol, shownWhole } from "./moves";
 import { storedList } from "./stored-records";
 
 const app = setUpWebApp();
@@ -34,7 +34,7 @@ test("a 5 mg vial counts down by 0.25 mg when a 250 mcg dose is logged from Toda
   await openTab(page, "Inventory");
   const left = page.getByText("4.75 of 5 mg remaining");
   await expectVisible(left, "the vial counted down by 0.25 mg");
-  await expectVisible(page.getByText("Opened 2026-03-04"), "the vial opened by its first dose");
+  await expectVisible(page.getByText(shownWhole("Opened 2026-03-04")), "the vial opened by its first dose");
   await scrollTo(page, "top");
   await lookAtEverySize(page, screenshot, "vial-units-inventory", left);
 

@@ -255,9 +255,9 @@ interface TapCase {
   done: () => Promise<void>;
 }
 
-async function confirmLastDialog() {
+async function confirmLastDialog(choice = "Delete") {
   const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
-  await act(async () => buttons.find((b) => b.text === "Delete")?.onPress?.());
+  await act(async () => buttons.find((b) => b.text === choice)?.onPress?.());
 }
 
 const TAP_CASES: TapCase[] = [
@@ -308,7 +308,10 @@ const TAP_CASES: TapCase[] = [
     name: "Inventory: reset to full",
     title: "Could not save",
     ui: () => <InventoryScreen />,
-    tap: () => press("Reset to full: BPC-157"),
+    tap: async () => {
+      await press("Reset to full: BPC-157");
+      await confirmLastDialog("Reset");
+    },
     done: async () => {
       await waitFor(() => expect(screen.getByText("5000 of 5000 mcg remaining")).toBeTruthy());
     },
@@ -362,7 +365,8 @@ describe.each(TAP_CASES.map((c) => [c.name, c] as const))("%s", (_name, c) => {
       await c.tap();
       await settle(fired);
       await waitFor(() =>
-        expect(alerts().filter(([title]) => !String(title).startsWith("Delete"))).toEqual([
+        // The questions asked before a delete or a reset are not failures.
+        expect(alerts().filter(([title]) => !/^(Delete|Reset) /.test(String(title)))).toEqual([
           [c.title, fault.message],
         ]),
       );

@@ -21,7 +21,7 @@ import { STORAGE_KEYS } from "@/storage/local-store";
 import { reportContent } from "@/transfer/report";
 
 import { memoryStore } from "@test/fixtures";
-import { renderWithData } from "@test/render";
+import { asShown, renderWithData } from "@test/render";
 import { setSearchParams } from "@test/router";
 import { storeReminders } from "@test/store-services";
 
@@ -307,7 +307,7 @@ describe("dates that name no calendar day", () => {
     expect(screen.getByText("2026-00-00 → ongoing")).toBeTruthy();
     await view.unmount();
     view = await renderWithData(<InventoryScreen />, STORE);
-    expect(screen.getByText("Opened 2026-02-30 · Expires 2027-13-01")).toBeTruthy();
+    expect(screen.getByText("Opened 2026-02-30 · Expires 2027-13-01", { normalizer: asShown })).toBeTruthy();
 
     const report = reportContent(view.data.current, "everything", now);
     expect(report.protocols.map((p) => p.dates).sort()).toEqual([

@@ -34,6 +34,8 @@ export const inventory = {
   "inventory.vial.resetLabel": "Reset to full: {peptide}",
   "inventory.vial.delete": "Delete",
   "inventory.vial.deleteLabel": "Delete vial: {peptide}",
+  "inventory.reset.confirmTitle": "Reset {peptide} vial to {total} {unit}?",
+  "inventory.reset.confirm": "Reset",
   "inventory.delete.confirmTitle": "Delete vial?",
   "inventory.delete.subject": "{peptide} · {detail}",
   "inventory.delete.message": "This removes the vial from inventory. Past dose logs are not changed.",

@@ -25,6 +25,8 @@ export const records = {
   "records.done": "Done",
   "records.offer.add": "Add to my records",
   "records.offer.cancel": "Cancel",
+  "records.offer.nothingNew": "Nothing new to add.",
+  "records.offer.close": "Close",
   "records.step.readRecords": "Reading your records…",
   "records.step.writeBackup": "Writing the backup…",
   "records.step.writeDoseLog": "Writing the dose log…",

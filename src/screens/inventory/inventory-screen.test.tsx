@@ -8,7 +8,7 @@ import { localRepository as repository } from "@/storage/repository";
 import { colors } from "@/ui/kit";
 
 import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
-import { renderWithData } from "@test/render";
+import { asShown, renderWithData } from "@test/render";
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe("VialCard", () => {
     },
   ])("detail and date lines %#", async ({ vial, lines }) => {
     await renderWithData(<VialCard vial={makeVial(vial)} />);
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line, { normalizer: asShown })).toBeTruthy();
   });
 
   describe("ahead of time, on Tuesday 10 March 2026 at noon", () => {
@@ -92,7 +92,7 @@ describe("VialCard", () => {
       ["empty", "", "Not opened yet", undefined],
     ])("expiry %s (%j) reads %j", async (_, expiryDate, line, tone) => {
       await renderWithData(<VialCard vial={makeVial({ expiryDate })} />);
-      const shown = screen.getByText(line);
+      const shown = screen.getByText(line, { normalizer: asShown });
       if (tone) expect(shown).toHaveStyle({ color: TONES[tone] });
       expect(screen.queryByText(/^Expire/)).toBe(tone ? shown : null);
     });
@@ -126,7 +126,7 @@ describe("VialCard", () => {
     });
   });
 
-  test("Reset to full sends the total as the remaining amount, even for a full vial", async () => {
+  test("Reset to full asks first: Cancel leaves the vial, Reset sends the total, even for a full vial", async () => {
     await seedRecords({
       vials: [
         makeVial({ id: "low", remainingAmount: 0.2, totalAmount: 2 }),
@@ -137,16 +137,29 @@ describe("VialCard", () => {
     const { data } = await renderWithData(<InventoryScreen />);
 
     await fireEvent.press(screen.getByRole("button", { name: "Reset to full: GHK-Cu" }));
+    expect(alertsShown()).toEqual([["Reset GHK-Cu vial to 2 mg?", "0.2 of 2 mg remaining"]]);
+    await pressInLastAlert("Cancel");
+    expect(update).not.toHaveBeenCalled();
+    expect(await storedList<Vial>("vials")).toContainEqual(
+      expect.objectContaining({ id: "low", remainingAmount: 0.2 }),
+    );
+    expect(screen.getByText("0.2 of 2 mg remaining")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Reset to full: GHK-Cu" }));
+    await pressInLastAlert("Reset");
     await waitFor(() => expect(data.current.vials[0].remainingAmount).toBe(2));
     expect(screen.getByText("2 of 2 mg remaining")).toBeTruthy();
 
     await fireEvent.press(screen.getByRole("button", { name: "Reset to full: BPC-157" }));
+    await pressInLastAlert("Reset");
     await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
     expect(update.mock.calls.map(([vial, patch]) => [(vial as Vial).id, patch])).toEqual([
       ["low", { remainingAmount: 2 }],
       ["full", { remainingAmount: 1 }],
     ]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(await storedList<Vial>("vials")).toContainEqual(
+      expect.objectContaining({ id: "low", remainingAmount: 2 }),
+    );
   });
 
   test("a dose from a vial of 1e308 mg leaves 1e308 mg, shown and stored as a number", async () => {
@@ -197,11 +210,14 @@ describe("VialCard", () => {
     await renderWithData(<InventoryScreen />);
 
     await fireEvent.press(screen.getByRole("button", { name: "Reset to full: GHK-Cu" }));
+    await pressInLastAlert("Reset");
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     await fireEvent.press(screen.getByRole("button", { name: "Delete vial: GHK-Cu" }));
     await pressInLastAlert("Delete");
 
     await waitFor(() =>
       expect(alertsShown()).toEqual([
+        ["Reset GHK-Cu vial to 1 mg?", "0.5 of 1 mg remaining"],
         ["Could not save", "offline"],
         ["Delete vial?", expect.stringContaining("This removes the vial from inventory.")],
         ["Could not delete", "offline"],

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { breaksAtJoins, expiryWords, runOutWords } from "@/locale/supply-words";
+import { breaksAtJoins, expiryWords, runOutWords, wholePhrases } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
@@ -16,7 +16,7 @@ import {
   useRecords,
   useStoreActions,
 } from "@/state";
-import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/dialog";
+import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmAction, confirmDelete } from "@/ui/dialog";
 import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing } from "@/ui/theme";
 
@@ -54,12 +54,24 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const dated = expiry.kind === "date" ? expiryWords(expiry, now) : undefined;
   const lasts = runOutWords(vialRunOut(vial, protocols, now), now);
 
-  // One-tap actions: the card shows the stored vial until the store reloads, and a
+  // The card shows the stored vial until the store reloads, and a
   // failure leaves it as it was and says why.
   const resetToFull = useAction(
     () => editVial(vial, { remainingAmount: vial.totalAmount }),
     ALERT_IF_NOT_SAVED,
   );
+  // A reset throws away the count of what was drawn: asked first, as a delete is.
+  const askToReset = () =>
+    confirmAction({
+      title: text("inventory.reset.confirmTitle", {
+        peptide: name,
+        total: numberText(vial.totalAmount),
+        unit: vial.amountUnit,
+      }),
+      message: detail,
+      confirm: text("inventory.reset.confirm"),
+      onConfirm: () => void resetToFull.run(),
+    });
   const remove = useAction(() => removeVial(vial), ALERT_IF_NOT_DELETED);
   const askToDelete = () =>
     confirmDelete({
@@ -89,7 +101,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         />
       </View>
       <BodyText tone="secondary" size="bodySmall">
-        {detail}
+        {wholePhrases(detail)}
       </BodyText>
       {lasts ? (
         <BodyText tone={lasts === LAST_DOSE ? "warning" : "secondary"} size="bodySmall" weight="semibold">
@@ -97,7 +109,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         </BodyText>
       ) : null}
       <BodyText tone="muted" size="bodySmall">
-        {dates}
+        {wholePhrases(dates)}
       </BodyText>
       {dated ? (
         <BodyText tone={dated.tone} size="bodySmall" weight={dated.tone === "muted" ? "regular" : "semibold"}>
@@ -113,7 +125,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         <PillButton
           title={text("inventory.vial.reset")}
           accessibilityLabel={text("inventory.vial.resetLabel", { peptide: name })}
-          onPress={() => void resetToFull.run()}
+          onPress={askToReset}
         />
         <PillButton
           title={text("inventory.vial.delete")}

@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { backdatedSlot } from "@/records/backdated-slot";
@@ -11,7 +12,8 @@ import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
-import { BodyText, Card, ChipPicker, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { ChipPicker, Field, MutedText, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { spacing } from "@/ui/theme";
 
 import { SiteChips } from "./site-chips";
 import { TakenFields } from "./taken-fields";
@@ -154,14 +156,19 @@ export default function LogDoseScreen() {
 
       <TakenFields taken={taken} />
 
-      <Field
-        label={text("logDose.amount")}
-        keyboardType="decimal-pad"
-        placeholder={text("logDose.amountPlaceholder")}
-        value={amountText}
-        onChangeText={setAmountText}
-        {...keys("amount")}
-      />
+      {/* The app's word on amounts stands by the amount itself, so the screen's foot keeps the
+          one disclaimer every screen carries. */}
+      <View style={styles.amount}>
+        <Field
+          label={text("logDose.amount")}
+          keyboardType="decimal-pad"
+          placeholder={text("logDose.amountPlaceholder")}
+          value={amountText}
+          onChangeText={setAmountText}
+          {...keys("amount")}
+        />
+        <MutedText size="caption">{text("logDose.finePrint")}</MutedText>
+      </View>
 
       <ChipPicker label={text("logDose.unit")} options={DOSE_UNITS} value={unit} onChange={pickUnit} />
 
@@ -189,12 +196,10 @@ export default function LogDoseScreen() {
         loading={submit.busy}
         onPress={() => void submit.run(true)}
       />
-
-      <Card>
-        <BodyText tone="secondary" size="bodySmall">
-          {text("logDose.finePrint")}
-        </BodyText>
-      </Card>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  amount: { gap: spacing.xs },
+});

@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
 import { useLastRecorded } from "@/state";
+import { DISCLAIMER } from "@/ui/words";
 
 import {
   makeLog,
@@ -39,6 +40,9 @@ const VIALS = [
   makeVial({ id: "vial-beta", peptideId: "pep-beta", amountUnit: "IU", remainingAmount: 10 }),
 ];
 
+const HINT =
+  "Kavelo records only what you enter. It never suggests amounts — always follow your own healthcare professional's guidance.";
+
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
@@ -61,6 +65,15 @@ function lastAlert() {
   const [title, message] = alert.mock.calls[alert.mock.calls.length - 1];
   return [title, message];
 }
+
+test("the screen carries one disclaimer, at its foot; the word on amounts stands with the amount", async () => {
+  await renderWithData(<LogDoseScreen />);
+  expect(screen.getAllByText(DISCLAIMER)).toHaveLength(1);
+  // In the drawn order: the hint comes before the buttons, not as a second disclaimer after them.
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf(HINT)).toBeGreaterThan(drawn.indexOf("Amount taken"));
+  expect(drawn.indexOf(HINT)).toBeLessThan(drawn.indexOf("Mark as skipped"));
+});
 
 describe("picking", () => {
   test("the first peptide shows as chosen with unit mcg; picking it takes its typical unit", async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { previewText, unreadableText } from "@/screens/records/records-words";
-import type { Offer } from "@/screens/records/records-work";
+import { type Offer, offersNothingNew } from "@/screens/records/records-work";
 import { BodyText, Card, PrimaryButton } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -15,6 +15,8 @@ export interface OfferCardProps {
 }
 
 export function OfferCard({ offer, busy, onAdd, onCancel }: OfferCardProps) {
+  // With nothing new, adding would do nothing: the card says so and only closes.
+  const nothingNew = offersNothingNew(offer);
   return (
     <Card>
       <BodyText>{previewText(offer.preview, offer.source)}</BodyText>
@@ -23,14 +25,21 @@ export function OfferCard({ offer, busy, onAdd, onCancel }: OfferCardProps) {
           {text("records.sentence", { text: unreadableText(offer.unreadable) })}
         </BodyText>
       ) : null}
+      {nothingNew ? <BodyText weight="semibold">{text("records.offer.nothingNew")}</BodyText> : null}
       <View style={styles.buttons}>
-        <PrimaryButton title={text("records.offer.add")} disabled={busy} onPress={onAdd} />
-        <PrimaryButton
-          title={text("records.offer.cancel")}
-          tone="neutral"
-          disabled={busy}
-          onPress={onCancel}
-        />
+        {nothingNew ? (
+          <PrimaryButton title={text("records.offer.close")} disabled={busy} onPress={onCancel} />
+        ) : (
+          <>
+            <PrimaryButton title={text("records.offer.add")} disabled={busy} onPress={onAdd} />
+            <PrimaryButton
+              title={text("records.offer.cancel")}
+              tone="neutral"
+              disabled={busy}
+              onPress={onCancel}
+            />
+          </>
+        )}
       </View>
     </Card>
   );

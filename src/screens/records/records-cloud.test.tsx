@@ -144,15 +144,16 @@ test("a backup of the account restores into it: ids kept, nothing twice", async 
       {},
       { timeout: 5000 },
     );
-    await fireEvent.press(screen.getByRole("button", { name: "Add to my records" }));
-    await waitFor(
-      () =>
-        expect(alertsShown().at(-1)).toEqual([
-          "Done",
-          `Added ${added} ${added === 1 ? "record" : "records"} from the backup.`,
-        ]),
-      { timeout: 5000 },
-    );
+    if (added > 0) {
+      await fireEvent.press(screen.getByRole("button", { name: "Add to my records" }));
+      await waitFor(
+        () => expect(alertsShown().at(-1)).toEqual(["Done", `Added ${added} record from the backup.`]),
+        { timeout: 5000 },
+      );
+    } else {
+      expect(screen.getByText("Nothing new to add.")).toBeTruthy();
+      await fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    }
     expect(await accountRows("user_protocols", account.id)).toEqual([protocolId]);
   }
 });

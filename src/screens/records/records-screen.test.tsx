@@ -129,7 +129,7 @@ describe("RecordsScreen", () => {
     expect(screen.getByRole("button", { name: "Export backup (JSON)" })).toBeEnabled();
   });
 
-  test("restore: the preview, then every record back; the same file again adds nothing", async () => {
+  test("restore: the preview, then every record back; the same file again has nothing new and only closes", async () => {
     await seedRecords(LISTS);
     const { unmount } = await renderWithData(<RecordsScreen />);
     const backup = await exportedBackup();
@@ -156,8 +156,13 @@ describe("RecordsScreen", () => {
       {},
       { timeout: 5000 },
     );
-    await press("Add to my records");
-    await waitFor(() => expect(alertsShown().at(-1)).toEqual(["Done", "Added 0 records from the backup."]));
+    // With every record here already, the preview says so and only closes.
+    expect(screen.getByText("Nothing new to add.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Add to my records" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    await press("Close");
+    expect(screen.queryByText("Nothing new to add.")).toBeNull();
+    expect(alertsShown()).toHaveLength(1);
     expect(await storedTexts()).toEqual(before);
   });
 

@@ -95,3 +95,8 @@ export async function offerOf(
 export function bringIn(data: Transfer, offer: Offer, steps: Steps): Promise<ImportOutcome> {
   return data.importRecords(offer.records, { onProgress: steps(text("records.step.add")) });
 }
+
+/** Every record offered is here already (or none was offered): there is nothing to add. */
+export function offersNothingNew({ preview }: Offer): boolean {
+  return preview.protocols + preview.logs + preview.vials + preview.customPeptides <= preview.alreadyHere;
+}
