@@ -6,34 +6,19 @@ import type { Page } from "playwright-core";
 
 const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
 
-/**
- * Runs axe over the whole document and fails on any serious or critical violation.
- *
- * One finding is by design and is let through: the assistant's "Send" rendered at 45 %
- * opacity while the question is blank. It stays pressable and tells by its dimming that
- * there is nothing to send yet; once a question is typed it is rendered at full opacity
- * and is checked like everything else.
- */
+/** Runs axe over the whole document and fails on any serious or critical violation. */
 export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING_IMPACTS.has(violation.impact ?? "")) continue;
     for (const node of violation.nodes) {
-      if (violation.id === "color-contrast" && (await isDimmedSend(page, node.target.join(" ")))) continue;
       findings.push(
         `${violation.impact} ${violation.id}: ${violation.help}\n    at ${node.html.slice(0, 200)}`,
       );
     }
   }
   assert.deepEqual(findings, [], `axe on ${what}`);
-}
-
-async function isDimmedSend(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((element) => {
-    const send = element.closest('[role="button"][aria-label="Send"]');
-    return send != null && Number(getComputedStyle(send).opacity) < 1;
-  });
 }
 
 interface ReachedControl {
