@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { DocumentTitle } from "@/shell/document-title";
 import { HoldWhenHidden, type PageFocus } from "@/shell/hold-when-hidden";
@@ -11,10 +12,20 @@ interface PageProps {
   children: ReactNode;
 }
 
+// The tabs' frame holds its own pages, each its own main content; a main inside a main is none.
+const FRAMES = new Set(["(tabs)"]);
+
 function guarded({ route, children }: PageProps) {
+  const probed = <RenderProbe routeName={route.name}>{children}</RenderProbe>;
   return (
     <PageGuard>
-      <RenderProbe routeName={route.name}>{children}</RenderProbe>
+      {FRAMES.has(route.name) ? (
+        probed
+      ) : (
+        <View role="main" style={styles.main}>
+          {probed}
+        </View>
+      )}
     </PageGuard>
   );
 }
@@ -41,3 +52,5 @@ export function tabPageLayout(props: PageProps & { navigation: PageFocus }) {
     </>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

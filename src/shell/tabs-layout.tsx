@@ -1,6 +1,7 @@
 import ioniconsFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf";
 import createIconSet from "@expo/vector-icons/createIconSet";
 import { Tabs } from "expo-router";
+import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import { useState } from "react";
 import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
 
@@ -48,6 +49,17 @@ function TabLabel({ color, children, position }: { color: ColorValue; children: 
   return position === "beside-icon" ? text : <View style={styles.below}>{text}</View>;
 }
 
+/** The tab bar, a navigation landmark for assistive technology on the web. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={text("shell.tabs")}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export default function TabsLayout() {
   // On a wide window the tabs stand over the content column, not spread along the bar.
   const inset = useColumnInset();
@@ -65,6 +77,7 @@ export default function TabsLayout() {
       <FootRoom value={footRoom}>
         <Tabs
           backBehavior={TAB_BACK_BEHAVIOR}
+          tabBar={tabBar}
           screenOptions={{
             ...HEADER_OPTIONS,
             headerLeftContainerStyle: { marginStart: inset },

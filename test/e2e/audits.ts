@@ -184,3 +184,16 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
   const unreached = missed.filter((name) => !names.has(name));
   assert.deepEqual(unreached, [], `every control on ${what} is reached with the Tab key`);
 }
+
+/**
+ * The page on show has one main content, and the tab bar, where it shows, is a navigation
+ * landmark holding the tabs.
+ */
+export async function expectLandmarks(page: Page, what: string): Promise<void> {
+  assert.equal(await page.getByRole("main").count(), 1, `one main content on ${what}`);
+  if ((await page.getByRole("tablist").count()) > 0) {
+    const tabs = page.getByRole("navigation", { name: "Tabs", exact: true });
+    assert.equal(await tabs.count(), 1, `the tab bar a navigation landmark on ${what}`);
+    assert.equal(await tabs.getByRole("tablist").count(), 1, `the tabs inside it on ${what}`);
+  }
+}
