@@ -7,6 +7,7 @@ import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from 
 
 import { text } from "@/locale/text";
 import { HEADER_OPTIONS } from "@/shell/app-stack";
+import { BANNER_HEADER } from "@/shell/banner-header";
 import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
@@ -80,6 +81,7 @@ export default function TabsLayout() {
           tabBar={tabBar}
           screenOptions={{
             ...HEADER_OPTIONS,
+            ...BANNER_HEADER,
             headerLeftContainerStyle: { marginStart: inset },
             headerRightContainerStyle: { marginEnd: inset },
             sceneStyle: { backgroundColor: colors.bg },

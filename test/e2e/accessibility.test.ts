@@ -1,6 +1,7 @@
 // #intent: every screen, before any record exists and once records fill it, has no serious or
-// critical axe violation, its main content and tab bar as landmarks, and every control on it is reached with the Tab key and has a role and
-// a name; so do the in-app dialogs.
+// critical axe violation, its header, main content and tab bar as landmarks with nothing outside
+// them, and every control on it is reached with the Tab key and has a role and a name; so do the
+// in-app dialogs.
 import { test, type TestContext } from "node:test";
 
 import type { Page } from "playwright-core";

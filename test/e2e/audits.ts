@@ -186,14 +186,18 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
 }
 
 /**
- * The page on show has one main content, and the tab bar, where it shows, is a navigation
- * landmark holding the tabs.
+ * The page on show has one header and one main content, the tab bar, where it shows, is a
+ * navigation landmark holding the tabs, and nothing stands outside every landmark.
  */
 export async function expectLandmarks(page: Page, what: string): Promise<void> {
+  assert.equal(await page.getByRole("banner").count(), 1, `one header on ${what}`);
   assert.equal(await page.getByRole("main").count(), 1, `one main content on ${what}`);
   if ((await page.getByRole("tablist").count()) > 0) {
     const tabs = page.getByRole("navigation", { name: "Tabs", exact: true });
     assert.equal(await tabs.count(), 1, `the tab bar a navigation landmark on ${what}`);
     assert.equal(await tabs.getByRole("tablist").count(), 1, `the tabs inside it on ${what}`);
   }
+  const results = await new AxeBuilder({ page }).withRules(["region"]).analyze();
+  const outside = results.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 200)));
+  assert.deepEqual(outside, [], `content outside every landmark on ${what}`);
 }
