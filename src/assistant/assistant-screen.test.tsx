@@ -102,11 +102,12 @@ describe("AssistantScreen", () => {
     expect(thread()[1]).toBe("Show my adherence");
   });
 
-  test.each(["", "   ", "\n\t"])("blank input %j: Send is dimmed and nothing is sent", async (text) => {
+  test.each(["", "   ", "\n\t"])("blank input %j: Send is off and nothing is sent", async (text) => {
     const ask = jest.spyOn(responder, "askZivo");
     await renderWithData(<AssistantScreen />);
     await fireEvent.changeText(input(), text);
     expect(send()).toHaveStyle({ opacity: 0.45 });
+    expect(send()).toBeDisabled();
     await fireEvent.press(send());
     await fireEvent(input(), "submitEditing");
     expect(ask).not.toHaveBeenCalled();
@@ -114,6 +115,7 @@ describe("AssistantScreen", () => {
 
     await fireEvent.changeText(input(), `${text}x`);
     expect(send()).toHaveStyle({ opacity: 1 });
+    expect(send()).toBeEnabled();
   });
 
   test("a chip sends its question and empties what was typed", async () => {

@@ -9,6 +9,7 @@ import {
 import { StatusBar } from "expo-status-bar";
 
 import { text } from "@/locale/text";
+import { BANNER_HEADER } from "@/shell/banner-header";
 import { CloseControl } from "@/shell/close-control";
 import { FetchScreensAfterStart } from "@/shell/fetch-screens";
 import { pageLayout } from "@/shell/page-layout";
@@ -71,6 +72,7 @@ export function AppStack() {
       <Stack
         screenOptions={{
           ...HEADER_OPTIONS,
+          ...BANNER_HEADER,
           ...headerInset,
           contentStyle: { backgroundColor: colors.bg },
         }}

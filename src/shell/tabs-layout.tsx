@@ -1,11 +1,13 @@
 import ioniconsFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf";
 import createIconSet from "@expo/vector-icons/createIconSet";
 import { Tabs } from "expo-router";
+import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import { useState } from "react";
 import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { HEADER_OPTIONS } from "@/shell/app-stack";
+import { BANNER_HEADER } from "@/shell/banner-header";
 import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
@@ -48,6 +50,17 @@ function TabLabel({ color, children, position }: { color: ColorValue; children: 
   return position === "beside-icon" ? text : <View style={styles.below}>{text}</View>;
 }
 
+/** The tab bar, a navigation landmark for assistive technology on the web. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={text("shell.tabs")}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export default function TabsLayout() {
   // On a wide window the tabs stand over the content column, not spread along the bar.
   const inset = useColumnInset();
@@ -65,8 +78,10 @@ export default function TabsLayout() {
       <FootRoom value={footRoom}>
         <Tabs
           backBehavior={TAB_BACK_BEHAVIOR}
+          tabBar={tabBar}
           screenOptions={{
             ...HEADER_OPTIONS,
+            ...BANNER_HEADER,
             headerLeftContainerStyle: { marginStart: inset },
             headerRightContainerStyle: { marginEnd: inset },
             sceneStyle: { backgroundColor: colors.bg },

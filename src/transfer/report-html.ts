@@ -28,8 +28,12 @@ p { margin: 2pt 0; }
 table { width: 100%; border-collapse: collapse; }
 th, td { text-align: left; vertical-align: top; padding: 3pt 6pt 3pt 0; border-bottom: 0.5pt solid #bbb; }
 th { font-weight: 600; border-bottom: 1pt solid #333; }
-td { overflow-wrap: break-word; }
-.logs td:nth-child(-n + 2) { white-space: nowrap; overflow-wrap: normal; }
+/* A name or a note typed without a blank breaks anywhere rather than widen the page past the paper;
+   the headings, dates, times, amounts and statuses stay whole, so the free texts give way. */
+h1, h2, p, td { overflow-wrap: anywhere; word-break: break-word; }
+th, .protocols td:nth-child(2), .logs td:not(:nth-child(3)):not(:nth-child(7)) { white-space: nowrap; overflow-wrap: normal; word-break: normal; }
+/* Narrower than any paper (a phone's window printed as it is): every cell gives way. */
+@media (max-width: 520px) { th, td { white-space: normal !important; overflow-wrap: anywhere !important; word-break: break-word !important; } }
 thead { display: table-header-group; }
 tr { page-break-inside: avoid; }
 .fine { margin-top: 18pt; font-size: 9pt; color: #444; }
@@ -56,7 +60,7 @@ export function reportBody(content: ReportContent, disclaimer: string): string {
   const protocols =
     content.protocols.length === 0
       ? `<p class="muted">${escapeHtml(text("report.protocols.none"))}</p>`
-      : `<table><thead><tr>${PROTOCOL_COLUMNS.map((h) => cell(text(h), "th")).join("")}</tr></thead><tbody>${content.protocols
+      : `<table class="protocols"><thead><tr>${PROTOCOL_COLUMNS.map((h) => cell(text(h), "th")).join("")}</tr></thead><tbody>${content.protocols
           .map(
             (p) =>
               `<tr>${cell(p.peptide)}${cell(text("report.amount", { amount: p.amount, unit: p.unit }))}${cell(p.schedule)}${cell(p.dates)}</tr>`,

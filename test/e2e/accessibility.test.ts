@@ -1,12 +1,13 @@
 // #intent: every screen, before any record exists and once records fill it, has no serious or
-// critical axe violation, and every control on it is reached with the Tab key and has a role and
-// a name; so do the in-app dialogs.
+// critical axe violation, its header, main content and tab bar as landmarks with nothing outside
+// them, and every control on it is reached with the Tab key and has a role and a name; so do the
+// in-app dialogs.
 import { test, type TestContext } from "node:test";
 
 import type { Page } from "playwright-core";
 
 import { expectPage, openTab } from "./app-pages";
-import { expectKeyboardReachesEveryControl, expectNoSeriousAxeViolations } from "./audits";
+import { expectKeyboardReachesEveryControl, expectLandmarks, expectNoSeriousAxeViolations } from "./audits";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { createProtocol } from "./moves";
 import { fillRecords, SCREENS } from "./screen-walk";
@@ -20,6 +21,7 @@ async function auditEveryScreen(t: TestContext, page: Page, state: string, fille
       const what = `${screen.name} (${state})`;
       try {
         await expectNoSeriousAxeViolations(page, what);
+        await expectLandmarks(page, what);
         await expectKeyboardReachesEveryControl(page, what);
       } finally {
         // Back to the tabs even after a finding, so the next screen is still audited.

@@ -6,34 +6,19 @@ import type { Page } from "playwright-core";
 
 const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
 
-/**
- * Runs axe over the whole document and fails on any serious or critical violation.
- *
- * One finding is by design and is let through: the assistant's "Send" rendered at 45 %
- * opacity while the question is blank. It stays pressable and tells by its dimming that
- * there is nothing to send yet; once a question is typed it is rendered at full opacity
- * and is checked like everything else.
- */
+/** Runs axe over the whole document and fails on any serious or critical violation. */
 export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING_IMPACTS.has(violation.impact ?? "")) continue;
     for (const node of violation.nodes) {
-      if (violation.id === "color-contrast" && (await isDimmedSend(page, node.target.join(" ")))) continue;
       findings.push(
         `${violation.impact} ${violation.id}: ${violation.help}\n    at ${node.html.slice(0, 200)}`,
       );
     }
   }
   assert.deepEqual(findings, [], `axe on ${what}`);
-}
-
-async function isDimmedSend(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((element) => {
-    const send = element.closest('[role="button"][aria-label="Send"]');
-    return send != null && Number(getComputedStyle(send).opacity) < 1;
-  });
 }
 
 interface ReachedControl {
@@ -198,4 +183,21 @@ export async function expectKeyboardReachesEveryControl(page: Page, what: string
   const names = new Set(reached.map((control) => control.name));
   const unreached = missed.filter((name) => !names.has(name));
   assert.deepEqual(unreached, [], `every control on ${what} is reached with the Tab key`);
+}
+
+/**
+ * The page on show has one header and one main content, the tab bar, where it shows, is a
+ * navigation landmark holding the tabs, and nothing stands outside every landmark.
+ */
+export async function expectLandmarks(page: Page, what: string): Promise<void> {
+  assert.equal(await page.getByRole("banner").count(), 1, `one header on ${what}`);
+  assert.equal(await page.getByRole("main").count(), 1, `one main content on ${what}`);
+  if ((await page.getByRole("tablist").count()) > 0) {
+    const tabs = page.getByRole("navigation", { name: "Tabs", exact: true });
+    assert.equal(await tabs.count(), 1, `the tab bar a navigation landmark on ${what}`);
+    assert.equal(await tabs.getByRole("tablist").count(), 1, `the tabs inside it on ${what}`);
+  }
+  const results = await new AxeBuilder({ page }).withRules(["region"]).analyze();
+  const outside = results.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 200)));
+  assert.deepEqual(outside, [], `content outside every landmark on ${what}`);
 }

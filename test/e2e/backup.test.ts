@@ -465,6 +465,65 @@ for (const width of [320, 390, 1280]) {
   });
 }
 
+// A name typed without one blank: it breaks inside itself rather than widen the page.
+const LONG_NAME = "Peptide".repeat(57).slice(0, 399) + "Z";
+
+for (const width of [320, 390, 1280]) {
+  test(`a 400-character name keeps the report and its paper within ${width} px`, async (t) => {
+    const { page, screenshot, pageErrors } = await app.open(t, "/favicon.ico", {
+      viewport: { width, height: 900 },
+    });
+    const long = { ...BPC, id: "pep-long", name: LONG_NAME, isCustom: true };
+    await seedStoredTexts(page, {
+      "pt.peptides.v1": JSON.stringify([BPC, long]),
+      "pt.dose_logs.v1": JSON.stringify([
+        log("log-long", { peptideId: "pep-long", siteNote: LONG_NAME, takenAt: "2026-03-04T13:00:00.000Z" }),
+      ]),
+    });
+    await page.addInitScript(() => {
+      window.print = () => {
+        const top = window.top as unknown as { printedPages?: string[] };
+        top.printedPages = [...(top.printedPages ?? []), document.documentElement.outerHTML];
+      };
+    });
+    await page.goto("/report");
+    await expectVisible(page.getByText("1 taken · 0 skipped", { exact: true }), "the counts");
+    const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok((await pageWidth()) <= width, `the report on screen is ${await pageWidth()} px wide`);
+    await expectNothingClipped(page, "the report");
+    await screenshot(`backup-report-long-name-${width}`);
+
+    // The browser's own print command, at the window's width.
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    await page.emulateMedia({ media: "print" });
+    assert.ok((await pageWidth()) <= width, `the printed report is ${await pageWidth()} px wide`);
+    await screenshot(`backup-report-long-name-ctrl-p-${width}`);
+    await page.emulateMedia({ media: "screen" });
+    await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+
+    // The page the Print button hands the printer, on A4 (794 px at 96 dpi).
+    await page.getByRole("button", { name: "Print", exact: true }).click();
+    const printed = await page.waitForFunction(
+      () => (window as unknown as { printedPages?: string[] }).printedPages?.[0],
+    );
+    const paper = await page.context().newPage();
+    await paper.setViewportSize({ width: 794, height: 1123 });
+    await paper.emulateMedia({ media: "print" });
+    await paper.setContent((await printed.jsonValue()) as string);
+    const paperWidth = await paper.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(paperWidth <= 794, `the printed page is ${paperWidth} px wide`);
+    if (width === 390) {
+      await mkdir(SCREENSHOT_DIR, { recursive: true });
+      await paper.screenshot({
+        path: path.join(SCREENSHOT_DIR, "backup-report-long-name-paper.png"),
+        fullPage: true,
+      });
+    }
+    await paper.close();
+    assert.deepEqual(pageErrors, []);
+  });
+}
+
 /** From now on, every share the progress bar shows (its aria-valuenow), in order. */
 async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

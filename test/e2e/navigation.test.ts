@@ -22,11 +22,22 @@ const pathOf = (page: Page) => {
   return url.pathname + url.search;
 };
 
+/** The browser tab names the page in front, as its header does. */
+async function expectDocumentTitle(page: Page, title: string): Promise<void> {
+  const wanted = `${title} · Kavelo`;
+  try {
+    await page.waitForFunction((wanted) => document.title === wanted, wanted, { timeout: 5000 });
+  } catch {
+    assert.equal(await page.title(), wanted, "the document's title");
+  }
+}
+
 /** The page in front is the tab `title`, at `path`, with the tab bar showing. */
 async function expectTab(page: Page, title: string, path: string): Promise<void> {
   await expectPage(page, title);
   await expectSelectedTab(page, title);
   assert.equal(pathOf(page), path, `the address of "${title}"`);
+  await expectDocumentTitle(page, title);
 }
 
 test("the app opens on Today with the five tabs in order", async (t) => {
@@ -135,8 +146,10 @@ test("every address opens its page, also after a reload", async (t) => {
     await t.test(path, async () => {
       await page.goto(path);
       await expectPage(page, title);
+      await expectDocumentTitle(page, title);
       await page.reload();
       await expectPage(page, title);
+      await expectDocumentTitle(page, title);
       await expectVisible(
         page.getByText(shows, { exact: true }).filter({ visible: true }),
         `"${shows}" on ${path}`,

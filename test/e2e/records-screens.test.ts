@@ -146,10 +146,15 @@ test("Zivo answers the four suggested questions and declines a medical one", asy
   await expectVisible(page.getByText("How much should I take?", { exact: true }), "the trimmed question");
   assert.equal(await input.inputValue(), "");
 
-  // A blank question sends nothing.
+  // A blank question sends nothing: Send is off, and says so to assistive technology.
   const before = await page.getByText(/^I can't help with that one — /).count();
-  await page.getByRole("button", { name: "Send", exact: true }).click();
+  const send = page.getByRole("button", { name: "Send", exact: true });
+  assert.equal(await send.getAttribute("aria-disabled"), "true", "Send says it is off");
+  assert.equal(await send.isDisabled(), true, "Send is off");
+  await input.press("Enter");
   assert.equal(await page.getByText(/^I can't help with that one — /).count(), before);
+  await input.fill("x");
+  await expectVisible(send.and(page.locator(':not([aria-disabled="true"])')), "Send on for a question");
   assert.deepEqual(pageErrors, []);
 });
 

@@ -15,6 +15,8 @@ export const shell = {
   "shell.header.records": "Your records",
   "shell.header.report": "Report",
   "shell.header.notFound": "Page not found",
+  "shell.documentTitle": "{title} · Kavelo",
+  "shell.tabs": "Tabs",
   "shell.close": "Close",
   "shell.loading.title": "Loading…",
   "shell.loading.body": "Opening the page.",

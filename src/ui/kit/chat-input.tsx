@@ -1,5 +1,5 @@
 // The input row under a chat: the field sends on the keyboard's return key, the button
-// beside it always presses (and is dimmed while there is nothing to send).
+// beside it too; while there is nothing to send the button is off, dimmed, and says so.
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -43,6 +43,8 @@ export function ChatInput({ value, onChangeText, onSend, label, placeholder }: C
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text("kit.chat.send")}
+          disabled={!hasText}
+          accessibilityState={{ disabled: !hasText }}
           onPress={onSend}
           style={[styles.send, { opacity: hasText ? 1 : 0.45 }]}
         >
