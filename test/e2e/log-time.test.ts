@@ -5,7 +5,7 @@ import { test } from "node:test";
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { lookAtEverySize } from "./looks";
-import { addVial, createProtocol, dismissAlert } from "./moves";
+import { addVial, createProtocol, dismissAlert, shownWhole } from "./moves";
 import { storedList } from "./stored-records";
 
 const app = setUpWebApp();
@@ -106,7 +106,11 @@ test("Edit entry: a new amount and time change History's total and the vial; the
   await expectVisible(page.getByText("300 mcg total taken", { exact: true }), "the total as edited");
   await expectVisible(page.getByText(/^06:45 · 300 mcg/), "dose at its edited time");
   await openTab(page, "Inventory");
-  await onShow(page, page.getByText(/^700 of 1000 mcg remaining$/), "vial counted by the difference");
+  await onShow(
+    page,
+    page.getByText(shownWhole("700 of 1000 mcg remaining")),
+    "vial counted by the difference",
+  );
   const [edited] = await storedList(page, LOGS_KEY);
   assert.equal(edited.amount, 300);
   assert.equal(edited.siteNote, "Right arm");
