@@ -1,6 +1,9 @@
-// The app's one dark look. The palette is every colour the app paints; screens and the
-// kit read the named tokens below it, which say what a colour is for. The palette is
-// there for the rare one-off case: prefer the name.
+// The app's two looks, dark and light. The palette is every colour the app paints; screens
+// and the kit read the named tokens of the scheme on show (`useColors`, or a sheet made by
+// `themed`), which say what a colour is for. The palette is there for the rare one-off
+// case: prefer the name.
+import { createContext, useContext } from "react";
+import { StyleSheet } from "react-native";
 
 export const palette = {
   night: "#0C0F1E",
@@ -26,7 +29,7 @@ export const palette = {
   lavender400: "#9BA1C4",
 } as const;
 
-export const colors = {
+export const darkColors = {
   bg: palette.night,
   /** The wash at the top of every screen. */
   bgGradientTop: palette.dusk,
@@ -52,6 +55,71 @@ export const colors = {
   textSecondary: palette.lavender200,
   textMuted: palette.lavender400,
 } as const;
+
+export type ColorToken = keyof typeof darkColors;
+export type Colors = Readonly<Record<ColorToken, string>>;
+export type Scheme = "dark" | "light";
+
+// First cut of the light look; every token has its own value.
+export const lightColors: Colors = {
+  bg: "#F6F5FB",
+  bgGradientTop: "#E9E5FB",
+  surface: "#FFFFFF",
+  surfaceRaised: "#EFEEF7",
+  visor: "#1B1F36",
+  line: "#8A8FB0",
+  lineStrong: "#6B7094",
+  primary: "#4B3CC4",
+  primaryDeep: "#4B3CC4",
+  secondary: "#1F5FA8",
+  accent: "#9A4E0E",
+  success: "#1B7A47",
+  successTint: "#DDF3E6",
+  warning: "#8A5A00",
+  ember: palette.ember500,
+  error: "#B3261E",
+  onError: "#FFFFFF",
+  onPrimary: palette.white,
+  textPrimary: "#15182B",
+  textSecondary: "#3D4263",
+  textMuted: "#5A5F80",
+};
+
+export const schemeColors: Readonly<Record<Scheme, Colors>> = { dark: darkColors, light: lightColors };
+
+const SchemeContext = createContext<Scheme>("dark");
+
+/** Puts a scheme on show for everything below it. */
+export const SchemeProvider = SchemeContext.Provider;
+
+/** The scheme on show. */
+export function useScheme(): Scheme {
+  return useContext(SchemeContext);
+}
+
+/** The colour tokens of the scheme on show. */
+export function useColors(): Colors {
+  return schemeColors[useContext(SchemeContext)];
+}
+
+/**
+ * A style sheet per scheme, made once each on first use: `const useStyles = themed((c) =>
+ * ({ card: { backgroundColor: c.surface } }))` at module level, `const styles = useStyles()`
+ * in the component.
+ */
+export function themed<T extends StyleSheet.NamedStyles<T>>(make: (c: Colors) => T): () => T {
+  const made: Partial<Record<Scheme, T>> = {};
+  return function useThemedStyles(): T {
+    const scheme = useContext(SchemeContext);
+    return (made[scheme] ??= StyleSheet.create(make(schemeColors[scheme])));
+  };
+}
+
+/**
+ * The dark tokens, for code not yet moved onto the scheme on show.
+ * @deprecated read `useColors()` or make the sheet with `themed`.
+ */
+export const colors = darkColors;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
