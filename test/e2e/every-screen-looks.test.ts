@@ -4,7 +4,7 @@ import { test, type TestContext } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { colors } from "@/ui/theme";
+import { darkColors as colors } from "@/ui/tokens";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
-import { colors } from "@/ui/theme";
+import { darkColors as colors } from "@/ui/tokens";
 
 /** Every colour the app may paint: the tokens, and the mascot's plain white. */
 const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((hex) => hex.toUpperCase()))];
@@ -188,7 +188,8 @@ export const noticeCards = (page: Page): Locator => page.getByRole("alert").loca
 /**
  * Waits, after a resize, until the page has laid itself out for the new width: a long
  * list's rows are measured and placed again a few frames after the window changed, and
- * until then they still stand at the old width. Settled once nothing moved for two frames.
+ * until then they still stand at the old width. Settled once nothing moved for two frames
+ * and no list cell is wider than its list.
  */
 async function laidOutAgain(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -200,8 +201,16 @@ async function laidOutAgain(page: Page): Promise<void> {
           return `${box.left},${box.width}`;
         })
         .join(";");
+    // A long list's cells still at the old width: the list has not measured itself again yet,
+    // which under load can come after two still frames.
+    const cellsAtOldWidth = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-list-index]")].some(
+        (cell) =>
+          cell.getBoundingClientRect().right > window.innerWidth + 0.5 ||
+          (cell.parentElement != null && cell.offsetWidth > cell.parentElement.clientWidth + 0.5),
+      );
     let last = boxes();
-    for (let still = 0, frames = 0; still < 2 && frames < 120; frames += 1) {
+    for (let still = 0, frames = 0; (still < 2 || cellsAtOldWidth()) && frames < 240; frames += 1) {
       await frame();
       const now = boxes();
       still = now === last ? still + 1 : 0;
