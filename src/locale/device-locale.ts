@@ -6,3 +6,8 @@ import { getLocales } from "expo-localization";
 export function deviceDecimalSeparator(): string {
   return getLocales()[0]?.decimalSeparator ?? ".";
 }
+
+/** The device's preferred languages, most preferred first, as language tags ("de-AT"). */
+export function devicePreferredLanguages(): string[] {
+  return getLocales().map((locale) => locale.languageTag);
+}

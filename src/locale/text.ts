@@ -46,5 +46,28 @@ export function textsOf<K extends string>(catalogue: Readonly<Record<K, Entry>>,
   };
 }
 
-/** The text for `key`, its placeholders filled from `params`. */
-export const text: (key: TextKey, params?: TextParams) => string = textsOf(en, "en");
+/** A catalogue holding exactly the keys of `english`, each entry of its own language. */
+export type CatalogueOf<T> = { readonly [K in keyof T]: Entry };
+
+let inForce: { language: string; texts: (key: TextKey, params?: TextParams) => string } = {
+  language: "en",
+  texts: textsOf(en, "en"),
+};
+
+/** The text for `key` in the language in force, its placeholders filled from `params`. */
+export function text(key: TextKey, params?: TextParams): string {
+  return inForce.texts(key, params);
+}
+
+/** The language `text()` writes in, as its code ("en", "de", …). */
+export function textLanguage(): string {
+  return inForce.language;
+}
+
+/**
+ * Makes `catalogue` the one `text()` reads. Called by the language list once a catalogue
+ * has loaded; a screen asks for the language through `setLanguage` instead.
+ */
+export function putInForce(language: string, catalogue: CatalogueOf<typeof en>): void {
+  inForce = { language, texts: textsOf<TextKey>(catalogue, language) };
+}

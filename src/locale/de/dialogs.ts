@@ -1,0 +1,12 @@
+// Die Schaltflächen der Dialoge und die Titel einer fehlgeschlagenen Aktion.
+import type { dialogs as english } from "@/locale/en/dialogs";
+import type { CatalogueOf } from "@/locale/text";
+
+export const dialogs = {
+  "dialog.ok": "OK",
+  "dialog.cancel": "Abbrechen",
+  "dialog.delete": "Löschen",
+  "dialog.failure.tryAgain": "Bitte versuchen Sie es erneut.",
+  "dialog.failure.notSaved": "Speichern nicht möglich",
+  "dialog.failure.notDeleted": "Löschen nicht möglich",
+} as const satisfies CatalogueOf<typeof english>;

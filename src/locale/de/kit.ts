@@ -1,0 +1,10 @@
+// Die eigenen Worte des Baukastens und die festen Sätze, die mehr als ein Bildschirm zeigt.
+import type { kit as english } from "@/locale/en/kit";
+import type { CatalogueOf } from "@/locale/text";
+
+export const kit = {
+  "app.tagline": "Ihr Protokoll, im Rhythmus.",
+  "app.disclaimer":
+    "Kavelo ist ein Werkzeug zur persönlichen Dokumentation. Es gibt keine medizinischen Ratschläge, keine Dosierungsempfehlungen und keine Aussagen zur Wirksamkeit. Folgen Sie stets den Anweisungen Ihrer eigenen qualifizierten medizinischen Fachperson.",
+  "kit.chat.send": "Senden",
+} as const satisfies CatalogueOf<typeof english>;

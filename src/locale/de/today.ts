@@ -1,0 +1,52 @@
+// Heute: die Begrüßung, die Zahlen des Tages und die fälligen Dosen.
+import type { today as english } from "@/locale/en/today";
+import type { CatalogueOf } from "@/locale/text";
+
+export const today = {
+  "today.greeting.morning": "Guten Morgen.",
+  "today.greeting.afternoon": "Guten Tag.",
+  "today.greeting.evening": "Guten Abend.",
+  "today.account": "Konto",
+  "today.localMode": "Lokaler Modus",
+  "today.assistant.label": "Zivo fragen",
+  "today.assistant.cardLabel": "Zivo fragen, Ihren Assistenten",
+  "today.assistant.title": "Zivo fragen",
+  "today.assistant.body":
+    "Ihr Assistent für Ihre eigenen Einträge — Wochenübersichten, Therapietreue und wann ein Fläschchen leer wird.",
+  "today.assistant.open": "Öffnen",
+  "today.logged.figure": "{taken}/{due}",
+  "today.logged.words": " Dosen heute erfasst",
+  "today.streak": {
+    one: "{count} Tag in Folge mit erfassten Dosen",
+    other: "{count} Tage in Folge mit erfassten Dosen",
+  },
+  "today.noStreak": "Noch keine Serie — sie beginnt mit der ersten erfassten Dosis.",
+  "today.loading.title": "Wird geladen…",
+  "today.loading.body": "Ihre Protokolle und Einträge werden abgerufen.",
+  "today.nothingDue.title": "Heute nichts fällig",
+  "today.nothingDue.body":
+    "Sobald ein Protokoll läuft, warten Ihre Dosen hier auf Sie. Fügen Sie ein Protokoll hinzu, und die eingetragenen Dosen erscheinen nach Zeitplan.",
+  "today.due.dose": "{amount} {unit}",
+  "today.due.fromVial": " · aus Fläschchen ({amount} {unit} übrig)",
+  "today.due.skippedAt": "Ausgelassen um {time}",
+  "today.due.loggedAt": "Erfasst um {time}",
+  "today.due.log": "Dosis erfassen",
+  "today.due.logLabel": "Dosis {peptide} um {time} erfassen",
+  "today.due.skip": "Auslassen",
+  "today.due.skipLabel": "{peptide} um {time} auslassen",
+  "today.due.site": " · {site}",
+  "today.late": "Überfällig",
+  "today.late.line": "{ago} · {dose}{from}",
+  "today.late.ago.minute": { one: "Seit {count} Min. fällig", other: "Seit {count} Min. fällig" },
+  "today.late.ago.hour": { one: "Seit {count} Std. fällig", other: "Seit {count} Std. fällig" },
+  "today.late.ago.day": { one: "Seit {count} Tag fällig", other: "Seit {count} Tagen fällig" },
+  "today.yesterday.title": "Gestern — nicht erfasst",
+  "today.yesterday.taken": "Genommen um {time}",
+  "today.yesterday.takenLabel": "Genommen um {time}: {peptide}, gestern",
+  "today.yesterday.skipped": "Ausgelassen",
+  "today.yesterday.skippedLabel": "Ausgelassen: {peptide} um {time}, gestern",
+  "today.next.title": "Nächste Dosis",
+  "today.next.body": "{peptide} · {day} {time}",
+  "today.next.today": "Heute",
+  "today.next.tomorrow": "Morgen",
+} as const satisfies CatalogueOf<typeof english>;

@@ -1,0 +1,15 @@
+// Die Leiste am Fuß des Bildschirms, die sagt, was gerade erfasst wurde, mit ihrem „Rückgängig“.
+import type { undo as english } from "@/locale/en/undo";
+import type { CatalogueOf } from "@/locale/text";
+
+export const undo = {
+  "undo.logged": "{peptide} um {time} erfasst",
+  "undo.loggedYesterday": "{peptide} gestern um {time} erfasst",
+  "undo.loggedOn": "{peptide} am {day} um {time} erfasst",
+  "undo.skipped": "{peptide} ausgelassen",
+  "undo.skippedYesterday": "{peptide} gestern ausgelassen",
+  "undo.skippedOn": "{peptide} am {day} ausgelassen",
+  "undo.action": "Rückgängig",
+  "undo.actionLabel": "Rückgängig: {what}",
+  "undo.failed": "Nicht rückgängig gemacht",
+} as const satisfies CatalogueOf<typeof english>;

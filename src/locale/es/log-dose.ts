@@ -1,0 +1,43 @@
+// Registrar dosis: el formulario de una dosis tomada u omitida.
+import type { logDose as english } from "@/locale/en/log-dose";
+import type { CatalogueOf } from "@/locale/text";
+
+export const logDose = {
+  "logDose.title": "Registrar una dosis",
+  "logDose.pickPeptide.title": "Elegir un péptido",
+  "logDose.pickPeptide.message": "Elegir a qué péptido corresponde esta dosis.",
+  "logDose.enterAmount.title": "Introducir la cantidad",
+  "logDose.enterAmount.message": "Introducir la cantidad tomada, exactamente como se tomó.",
+  "logDose.skipped.title": "Marcada como omitida",
+  "logDose.skipped.message": "Registrada como omitida.",
+  "logDose.logged.title": "Dosis registrada",
+  "logDose.logged.message": "Guardada en el historial.",
+  "logDose.protocolChoice": "{amount} {unit}",
+  "logDose.vialChoice": "Quedan {amount} {unit}",
+  "logDose.peptide": "Péptido",
+  "logDose.protocol": "Protocolo (opcional — rellena la cantidad guardada)",
+  "logDose.none": "Ninguno",
+  "logDose.amount": "Cantidad tomada",
+  "logDose.amountPlaceholder": "p. ej., 250",
+  "logDose.unit": "Unidad",
+  "logDose.vial": "Extraída del vial (opcional — actualiza lo que queda)",
+  "logDose.note": "Zona / nota (opcional)",
+  "logDose.notePlaceholder": "p. ej., abdomen izquierdo",
+  "logDose.log": "Registrar dosis",
+  "logDose.markSkipped": "Marcar como omitida",
+  "logDose.finePrint":
+    "Kavelo solo registra lo que se introduce. Nunca sugiere cantidades — lo que cuenta son siempre las indicaciones del profesional de la salud de cada persona.",
+  "logDose.dateTaken": "Fecha de la toma",
+  "logDose.timeTaken": "Hora de la toma",
+  "logDose.future": "No se puede registrar una dosis en el futuro.",
+  "logDose.sites": "Zona",
+  "logDose.lastSite": "Última zona: {site} · {when}",
+  "logDose.site.leftAbdomen": "Abdomen izquierdo",
+  "logDose.site.rightAbdomen": "Abdomen derecho",
+  "logDose.site.leftThigh": "Muslo izquierdo",
+  "logDose.site.rightThigh": "Muslo derecho",
+  "logDose.site.leftArm": "Brazo izquierdo",
+  "logDose.site.rightArm": "Brazo derecho",
+  "logDose.site.leftGlute": "Glúteo izquierdo",
+  "logDose.site.rightGlute": "Glúteo derecho",
+} as const satisfies CatalogueOf<typeof english>;

@@ -1,0 +1,51 @@
+// El formulario del protocolo: uno nuevo, o los cambios de uno.
+import type { protocolEdit as english } from "@/locale/en/protocol-edit";
+import type { CatalogueOf } from "@/locale/text";
+
+export const protocolEdit = {
+  "protocolEdit.newTitle": "Nuevo protocolo",
+  "protocolEdit.editTitle": "Editar protocolo",
+  "protocolEdit.loading.title": "Cargando…",
+  "protocolEdit.loading.body": "Obteniendo el protocolo.",
+  "protocolEdit.gone.body":
+    "Ya no está entre los protocolos, así que no hay nada que editar aquí. Los registros de dosis anteriores siguen en el historial.",
+  "protocolEdit.gone.back": "Volver a los protocolos",
+  "protocolEdit.pickPeptideFirst": "Primero, elegir un péptido.",
+  "protocolEdit.peptide": "Péptido",
+  "protocolEdit.customName": "…o añadir un nombre de péptido propio",
+  "protocolEdit.customNamePlaceholder": "Nombre de péptido propio",
+  "protocolEdit.amount": "Cantidad propia por dosis",
+  "protocolEdit.amountPlaceholder": "p. ej., 250",
+  "protocolEdit.unit": "Unidad",
+  "protocolEdit.schedule": "Pauta",
+  "protocolEdit.schedule.daily": "Diaria",
+  "protocolEdit.schedule.timesPerDay": "Veces al día",
+  "protocolEdit.schedule.daysOfWeek": "Días de la semana",
+  "protocolEdit.schedule.everyNDays": "Cada N días",
+  "protocolEdit.times": "Horas (separadas por comas, 24 h)",
+  "protocolEdit.time": "Hora del día (24 h)",
+  "protocolEdit.days": "Días",
+  "protocolEdit.interval": "¿Cada cuántos días?",
+  "protocolEdit.startDate": "Fecha de inicio (AAAA-MM-DD)",
+  "protocolEdit.endDate": "Fecha de fin (opcional, AAAA-MM-DD)",
+  "protocolEdit.endDatePlaceholder": "Vacía si no tiene fin",
+  "protocolEdit.endsBeforeStart": "Termina antes de empezar: este protocolo nunca estará pendiente.",
+  "protocolEdit.notes": "Notas (opcional)",
+  "protocolEdit.notesPlaceholder": "Lo que convenga recordar",
+  "protocolEdit.active": "Activo",
+  "protocolEdit.activeLabel": "Protocolo activo",
+  "protocolEdit.save": "Guardar cambios",
+  "protocolEdit.create": "Crear protocolo",
+  "protocolEdit.enterAmount.title": "Introducir la cantidad",
+  "protocolEdit.enterAmount.message": "Introducir la cantidad del protocolo propio.",
+  "protocolEdit.refusal.time.title": "Revisar la hora",
+  "protocolEdit.refusal.time.message": "La hora va como HH:MM en formato de 24 horas, p. ej., 08:00 o 20:30.",
+  "protocolEdit.refusal.times.title": "Revisar las horas",
+  "protocolEdit.refusal.times.message":
+    "Cada hora va como HH:MM en formato de 24 horas, separadas por comas, p. ej., 08:00, 20:00.",
+  "protocolEdit.refusal.days.title": "Elegir los días",
+  "protocolEdit.refusal.days.message": "Elegir al menos un día de la semana.",
+  "protocolEdit.refusal.interval.title": "Revisar el número de días",
+  "protocolEdit.refusal.interval.message":
+    "Introducir un número entero de días entre {min} y {max}, p. ej., 3.",
+} as const satisfies CatalogueOf<typeof english>;

@@ -1,0 +1,65 @@
+// Hoy: el saludo, las cifras del día y las dosis pendientes.
+import type { today as english } from "@/locale/en/today";
+import type { CatalogueOf } from "@/locale/text";
+
+export const today = {
+  "today.greeting.morning": "Buenos días.",
+  "today.greeting.afternoon": "Buenas tardes.",
+  "today.greeting.evening": "Buenas noches.",
+  "today.account": "Cuenta",
+  "today.localMode": "Modo local",
+  "today.assistant.label": "Preguntar a Zivo",
+  "today.assistant.cardLabel": "Preguntar a Zivo, el asistente",
+  "today.assistant.title": "Preguntar a Zivo",
+  "today.assistant.body":
+    "El asistente de los propios registros — resúmenes de la semana, adherencia y cuándo se acaba un vial.",
+  "today.assistant.open": "Abrir",
+  "today.logged.figure": "{taken}/{due}",
+  "today.logged.words": " dosis registradas hoy",
+  "today.streak": {
+    one: "Racha de {count} día con dosis registradas",
+    many: "Racha de {count} días con dosis registradas",
+    other: "Racha de {count} días con dosis registradas",
+  },
+  "today.noStreak": "Aún no hay racha — empieza con la primera dosis registrada.",
+  "today.loading.title": "Cargando…",
+  "today.loading.body": "Obteniendo los protocolos y registros.",
+  "today.nothingDue.title": "Nada pendiente hoy",
+  "today.nothingDue.body":
+    "Cuando haya un protocolo activo, las dosis aparecerán aquí. Al añadir un protocolo, las dosis introducidas aparecerán según la pauta.",
+  "today.due.dose": "{amount} {unit}",
+  "today.due.fromVial": " · del vial (quedan {amount} {unit})",
+  "today.due.skippedAt": "Omitida a las {time}",
+  "today.due.loggedAt": "Registrada a las {time}",
+  "today.due.log": "Registrar dosis",
+  "today.due.logLabel": "Registrar dosis de {peptide} de las {time}",
+  "today.due.skip": "Omitir",
+  "today.due.skipLabel": "Omitir {peptide} de las {time}",
+  "today.due.site": " · {site}",
+  "today.late": "Con retraso",
+  "today.late.line": "{ago} · {dose}{from}",
+  "today.late.ago.minute": {
+    one: "Pendiente hace {count} min",
+    many: "Pendiente hace {count} min",
+    other: "Pendiente hace {count} min",
+  },
+  "today.late.ago.hour": {
+    one: "Pendiente hace {count} h",
+    many: "Pendiente hace {count} h",
+    other: "Pendiente hace {count} h",
+  },
+  "today.late.ago.day": {
+    one: "Pendiente hace {count} día",
+    many: "Pendiente hace {count} días",
+    other: "Pendiente hace {count} días",
+  },
+  "today.yesterday.title": "Ayer — sin registrar",
+  "today.yesterday.taken": "Tomada a las {time}",
+  "today.yesterday.takenLabel": "Tomada a las {time}: {peptide}, ayer",
+  "today.yesterday.skipped": "Omitida",
+  "today.yesterday.skippedLabel": "Omitida: {peptide} de las {time}, ayer",
+  "today.next.title": "Próxima dosis",
+  "today.next.body": "{peptide} · {day} {time}",
+  "today.next.today": "Hoy",
+  "today.next.tomorrow": "Mañana",
+} as const satisfies CatalogueOf<typeof english>;

@@ -1,0 +1,15 @@
+// La barra al pie de la pantalla que dice lo que se acaba de registrar, con su «Deshacer».
+import type { undo as english } from "@/locale/en/undo";
+import type { CatalogueOf } from "@/locale/text";
+
+export const undo = {
+  "undo.logged": "{peptide} registrado a las {time}",
+  "undo.loggedYesterday": "{peptide} registrado ayer a las {time}",
+  "undo.loggedOn": "{peptide} registrado el {day} a las {time}",
+  "undo.skipped": "{peptide} omitido",
+  "undo.skippedYesterday": "{peptide} omitido ayer",
+  "undo.skippedOn": "{peptide} omitido el {day}",
+  "undo.action": "Deshacer",
+  "undo.actionLabel": "Deshacer: {what}",
+  "undo.failed": "No se deshizo",
+} as const satisfies CatalogueOf<typeof english>;
