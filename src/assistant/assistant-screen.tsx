@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { askZivo, SUGGESTED_QUESTIONS } from "@/assistant/responder";
+import { askZivo, suggestedQuestions } from "@/assistant/responder";
 import { text } from "@/locale/text";
 import { useAction, useRecords } from "@/state";
 import {
@@ -22,6 +22,7 @@ import { spacing } from "@/ui/theme";
 
 export type { ChatMessage } from "@/ui/kit";
 
+/** The greeting as English reads it; the screen asks the catalogue when it opens. */
 export const GREETING = text("zivo.greeting");
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
@@ -33,7 +34,7 @@ export default function AssistantScreen() {
     logs: r.logs,
     vials: r.vials,
   }));
-  const [thread, setThread] = useState<ChatMessage[]>([{ from: "zivo", text: GREETING }]);
+  const [thread, setThread] = useState<ChatMessage[]>(() => [{ from: "zivo", text: text("zivo.greeting") }]);
   const [input, setInput] = useState("");
   const threadRef = useRef<ScrollView>(null);
 
@@ -97,7 +98,7 @@ export default function AssistantScreen() {
         {/* One row that scrolls sideways, so that the thread keeps the height. */}
         <View style={styles.suggestions}>
           <ChipStrip>
-            {SUGGESTED_QUESTIONS.map((question) => (
+            {Object.values(suggestedQuestions()).map((question) => (
               <Chip key={question} label={question} oneLine onPress={() => send(question)} />
             ))}
           </ChipStrip>

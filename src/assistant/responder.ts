@@ -1,9 +1,11 @@
-// Zivo answers from the user's own records by fixed keyword rules. Anything
-// that touches what or how much to take is declined before any other rule is
-// tried, so a question that mixes a record question with a dosing one is
-// refused rather than half answered.
+// Zivo answers from the user's own records by fixed keyword rules, in the
+// language in force (its words for each kind of question are in phrasings.ts).
+// Anything that touches what or how much to take is declined before any other
+// rule is tried, so a question that mixes a record question with a dosing one
+// is refused rather than half answered.
 
-import { text } from "@/locale/text";
+import { questionKind } from "@/assistant/phrasings";
+import { text, textLanguage } from "@/locale/text";
 import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
 import { instantMs } from "@/records/instants";
 import { numberText } from "@/records/numbers";
@@ -23,40 +25,20 @@ export interface AssistantContext {
   skippedLast30Days: number;
 }
 
-const SUGGESTIONS = {
-  week: text("zivo.suggest.week"),
-  adherence: text("zivo.suggest.adherence"),
-  vial: text("zivo.suggest.vial"),
-  howTo: text("zivo.suggest.howTo"),
-};
+/** The four questions Zivo suggests, in the language in force. */
+export function suggestedQuestions() {
+  return {
+    week: text("zivo.suggest.week"),
+    adherence: text("zivo.suggest.adherence"),
+    vial: text("zivo.suggest.vial"),
+    howTo: text("zivo.suggest.howTo"),
+  };
+}
 
-export const SUGGESTED_QUESTIONS: readonly string[] = [
-  SUGGESTIONS.week,
-  SUGGESTIONS.adherence,
-  SUGGESTIONS.vial,
-  SUGGESTIONS.howTo,
-];
+/** The suggested questions as English reads them; a screen asks `suggestedQuestions()`. */
+export const SUGGESTED_QUESTIONS: readonly string[] = Object.values(suggestedQuestions());
 
 const MS_PER_DAY = 86_400_000;
-
-// Plain substrings of the lower-cased question, so they also match inside
-// longer words ("secure" holds "cure"): better one refusal too many.
-const REFUSAL_PHRASES = [
-  "how much should",
-  "should i take",
-  "should i increase",
-  "should i decrease",
-  "recommend",
-  "is it safe",
-  "side effect",
-  "what dose",
-  "which peptide should",
-  "diagnos",
-  "treat my",
-  "cure",
-];
-
-const containsAny = (q: string, phrases: readonly string[]) => phrases.some((p) => q.includes(p));
 
 /** The figures the adherence and week answers quote, in one pass over the logs. */
 export function buildAssistantContext(records: DataSnapshot, now: Date = new Date()): AssistantContext {
@@ -173,19 +155,15 @@ export async function askZivo(
   records: DataSnapshot,
   now: Date = new Date(),
 ): Promise<string> {
-  const q = String(question ?? "")
-    .toLowerCase()
-    .trim();
-  if (containsAny(q, REFUSAL_PHRASES)) return text("zivo.refusal");
-  if (containsAny(q, ["run out", "vial", "left in"])) return vialRunOutAnswer(records, now);
+  const kind = questionKind(String(question ?? ""), textLanguage());
+  if (kind === "refusal") return text("zivo.refusal");
+  if (kind === "vial") return vialRunOutAnswer(records, now);
   // The context is only needed from here on; it is the one pass over the logs.
-  if (containsAny(q, ["adherence", "streak", "how am i doing"])) {
+  if (kind === "adherence") {
     const scheduled = scheduledOver(adherence(records.protocols, records.peptides, records.logs, now), 30);
     return adherenceAnswer(buildAssistantContext(records, now), scheduled);
   }
-  if (containsAny(q, ["week", "summarize", "summary"])) {
-    return weekSummary(buildAssistantContext(records, now));
-  }
-  if (containsAny(q, ["how do i", "how to", "help"])) return text("zivo.tour");
-  return text("zivo.fallback", SUGGESTIONS);
+  if (kind === "week") return weekSummary(buildAssistantContext(records, now));
+  if (kind === "howTo") return text("zivo.tour");
+  return text("zivo.fallback", suggestedQuestions());
 }
