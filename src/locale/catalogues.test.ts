@@ -41,8 +41,10 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
   test("counts where English counts, with each plural form its language needs and no other", () => {
     const wrong = Object.keys(english).flatMap((key) => {
       const entry = catalogue[key];
-      if (typeof english[key] === "string")
-        return typeof entry === "string" ? [] : [`${key}: not plural in English`];
+      // Where English writes a count alike for every number, a language may need forms.
+      if (typeof english[key] === "string" && typeof entry === "string") return [];
+      if (typeof english[key] === "string" && !placeholders(english[key]).includes("count"))
+        return [`${key}: counts nothing in English`];
       if (typeof entry === "string") return [`${key}: plural in English`];
       const forms = Object.keys(entry).sort();
       return forms.join() === [...categories].sort().join() ? [] : [`${key}: ${forms.join()}`];
@@ -116,6 +118,7 @@ describe("plural forms at 0, 1, 2 and 5", () => {
         5: "5 registros no se pudieron leer y se dejaron fuera",
       },
     ],
+    ["es", "history.day.skipped", { 0: "0 omitidas", 1: "1 omitida", 2: "2 omitidas", 5: "5 omitidas" }],
     [
       "es",
       "reminders.action.later",

@@ -11,7 +11,7 @@ export const report = {
   "report.range.everything": "Todo",
   "report.rangeFrom": "{range} (desde el {from})",
   "report.made": "Creado el {date} a las {time}",
-  "report.counts": "{taken} tomadas · {skipped} omitidas",
+  "report.counts": "Tomadas: {taken} · omitidas: {skipped}",
   "report.status.taken": "Tomada",
   "report.status.skipped": "Omitida",
   "report.dates": "{start} – {end}",

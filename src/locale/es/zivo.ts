@@ -44,18 +44,18 @@ export const zivo = {
       "{head} — aprox. {n} dosis al ritmo del protocolo; se acaba hacia el {date} si la pauta se mantiene.",
   },
   "zivo.adherence.allTime": {
-    one: "Desde el principio: {taken} tomadas, {skipped} omitidas, con una racha actual de {n} día.",
-    many: "Desde el principio: {taken} tomadas, {skipped} omitidas, con una racha actual de {n} días.",
-    other: "Desde el principio: {taken} tomadas, {skipped} omitidas, con una racha actual de {n} días.",
+    one: "Desde el principio: tomadas, {taken}; omitidas, {skipped}; racha actual de {n} día.",
+    many: "Desde el principio: tomadas, {taken}; omitidas, {skipped}; racha actual de {n} días.",
+    other: "Desde el principio: tomadas, {taken}; omitidas, {skipped}; racha actual de {n} días.",
   },
   "zivo.adherence.scheduled":
-    "En los últimos 30 días hay registradas {taken} tomadas y {skipped} omitidas de {due} programadas — una adherencia del {percent} % a la pauta propia. {allTime}",
+    "En los últimos 30 días, de {due} dosis programadas, constan tomadas: {taken}, y omitidas: {skipped} — una adherencia del {percent} % a la pauta propia. {allTime}",
   "zivo.adherence.logged":
-    "En los últimos 30 días hay registradas {taken} tomadas y {skipped} omitidas — una adherencia del {percent} % a la pauta propia. {allTime}",
+    "En los últimos 30 días constan tomadas: {taken}, y omitidas: {skipped} — una adherencia del {percent} % a la pauta propia. {allTime}",
   "zivo.adherence.none":
     "Aún no hay dosis registradas ni omitidas en los últimos 30 días, así que no hay cifra de adherencia que mostrar. En cuanto empiecen los registros, la calcularé a partir de las entradas reales.",
   "zivo.week":
-    "Estos son los últimos 7 días, tal como están en el registro: {taken}, {skipped} omitidas. La racha actual es de {streak} y hay {protocols}.",
+    "Estos son los últimos 7 días, tal como están en el registro: {taken}; omitidas: {skipped}. La racha actual es de {streak} y hay {protocols}.",
   "zivo.week.taken": { one: "{n} dosis tomada", many: "{n} dosis tomadas", other: "{n} dosis tomadas" },
   "zivo.week.streak": { one: "{n} día", many: "{n} días", other: "{n} días" },
   "zivo.week.protocols": {
