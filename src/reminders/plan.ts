@@ -17,9 +17,9 @@ import {
   nextOccurrence,
   type Reminder,
   REMINDER_CATEGORY,
-  REMINDER_TITLE,
   reminderClock,
   type ReminderData,
+  reminderTitle,
   type ReminderTrigger,
   slotKey,
   slotKeys,
@@ -30,7 +30,7 @@ import {
 
 function contentFor(protocol: Protocol, peptideName: string, slot: Omit<ReminderData, "protocolId">) {
   return {
-    title: REMINDER_TITLE,
+    title: reminderTitle(),
     body: text("reminders.body", { peptide: peptideName }),
     data: { protocolId: protocol.id, ...slot },
     categoryIdentifier: REMINDER_CATEGORY,

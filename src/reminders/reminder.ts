@@ -7,16 +7,20 @@ import { numberFromText } from "@/records/numbers";
 export const REMINDER_PREFIX = "protocol:";
 /** A supply notification's identifiers: it answers nothing, but a sync replaces it as ours. */
 export const SUPPLY_PREFIX = "supply:";
-export const REMINDER_TITLE = text("reminders.title");
 
 /** The notification category whose three actions answer a reminder. */
 export const REMINDER_CATEGORY = "dose-reminder";
 export const SNOOZE_MINUTES = 15;
-export const ANSWER_ACTIONS = [
-  { identifier: "log", title: text("reminders.action.log") },
-  { identifier: "skip", title: text("reminders.action.skip") },
-  { identifier: "later", title: text("reminders.action.later", { count: SNOOZE_MINUTES }) },
-] as const;
+/** A reminder's title, in the language in force when the reminder is set. */
+export const reminderTitle = (): string => text("reminders.title");
+
+/** The three answers' buttons, in the language in force when the category is set. */
+export const answerActions = () =>
+  [
+    { identifier: "log", title: text("reminders.action.log") },
+    { identifier: "skip", title: text("reminders.action.skip") },
+    { identifier: "later", title: text("reminders.action.later", { count: SNOOZE_MINUTES }) },
+  ] as const;
 
 /**
  * iOS keeps only this many pending local notifications per app and drops the

@@ -12,7 +12,7 @@ import { createAnswerInbox } from "@/reminders/answer-inbox";
 import { reminderHealthReader } from "@/reminders/health";
 import { filledReminderSlots, losesReminders, planReminders } from "@/reminders/plan";
 import {
-  ANSWER_ACTIONS,
+  answerActions,
   type FilledSlot,
   isReminderIdentifier,
   MAX_PENDING_NOTIFICATIONS,
@@ -34,8 +34,6 @@ import {
 
 /** The background task that tops reminders up while the app is closed. */
 export const TOP_UP_TASK = "kavelo-reminder-top-up";
-
-const NOT_ALLOWED = text("reminders.notAllowed");
 
 const everyMinuteByTimer = (check: () => void) => {
   setInterval(check, 60_000);
@@ -96,7 +94,7 @@ export function createReminderScheduler({
         setBadge: false,
       }),
     );
-    attempt(() => platform.setCategory({ identifier: REMINDER_CATEGORY, actions: ANSWER_ACTIONS }));
+    attempt(() => platform.setCategory({ identifier: REMINDER_CATEGORY, actions: answerActions() }));
     attempt(() => platform.onAnswer((answer) => void inbox.deliver(answer)));
     attempt(async () => {
       const answer = await platform.lastAnswer();
@@ -153,7 +151,7 @@ export function createReminderScheduler({
       syncedFilled = filled;
       await state.saveRequest({ ...request, filled }).catch(() => {});
       if (!(await permissionGranted(platform))) {
-        error = NOT_ALLOWED;
+        error = text("reminders.notAllowed");
         return;
       }
       const listed = await platform.listScheduled();

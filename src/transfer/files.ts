@@ -47,7 +47,9 @@ function sizeOnDisk(file: File): number | undefined {
 }
 
 export const recordFiles: RecordFiles = {
-  printTitle: text("report.printTitle"),
+  get printTitle() {
+    return text("report.printTitle");
+  },
 
   // A phone's app is no page anyone prints.
   printWithPage: () => undefined,

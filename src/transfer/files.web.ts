@@ -128,7 +128,9 @@ function printWithPage(make: (() => PrintedReport) | undefined): void {
 }
 
 export const recordFiles: RecordFiles = {
-  printTitle: text("report.print"),
+  get printTitle() {
+    return text("report.print");
+  },
   printWithPage,
   shareFile: async (file) => download(file),
   pickFile: pick,

@@ -1,7 +1,6 @@
 // Bringing records into lists that may hold some of them already: a record is known by its
 // id, and one whose id is already there is skipped, so the same file taken in twice adds
 // nothing the second time.
-import { text } from "@/locale/text";
 import type { DataSnapshot, Peptide } from "@/records/types";
 import { type AnyRecord, RECORD_KINDS, type RecordKind } from "@/transfer/record-forms";
 
@@ -43,8 +42,11 @@ export function newRecords(incoming: DataSnapshot, present: PresentIds): DataSna
   };
 }
 
-/** What a peptide is called that records brought in name but nothing holds. */
-export const UNNAMED_PEPTIDE_NAME = text("restore.unnamedPeptide");
+/**
+ * What a peptide is called that records brought in name but nothing holds. It is stored,
+ * so it is the same in every language, never the catalogue's.
+ */
+export const UNNAMED_PEPTIDE_NAME = "Unnamed peptide";
 
 /**
  * A custom peptide for each id that the records brought in name and that neither they nor

@@ -11,19 +11,34 @@ import { localClock, oldestFirst } from "@/transfer/log-order";
 
 export type ReportRangeId = "last-30" | "last-90" | "everything";
 
-export const REPORT_RANGES: readonly { id: ReportRangeId; label: string; days?: number }[] = [
-  { id: "last-30", label: text("report.range.last30"), days: 30 },
-  { id: "last-90", label: text("report.range.last90"), days: 90 },
-  { id: "everything", label: text("report.range.everything") },
+// Each label is asked when shown, so it is in the language in force then.
+export const REPORT_RANGES: readonly { id: ReportRangeId; readonly label: string; days?: number }[] = [
+  {
+    id: "last-30",
+    get label() {
+      return text("report.range.last30");
+    },
+    days: 30,
+  },
+  {
+    id: "last-90",
+    get label() {
+      return text("report.range.last90");
+    },
+    days: 90,
+  },
+  {
+    id: "everything",
+    get label() {
+      return text("report.range.everything");
+    },
+  },
 ];
-
-export const REPORT_TITLE = text("report.title");
 
 /** "kavelo-report-{YYYY-MM-DD}.pdf", by the local date of `now`. */
 export function reportFileName(now: Date): string {
   return `kavelo-report-${toDateKey(now)}.pdf`;
 }
-export const REPORT_NOTE = text("report.note");
 
 export interface ReportProtocol {
   id: string;
@@ -129,8 +144,8 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     }));
 
   return {
-    title: REPORT_TITLE,
-    note: REPORT_NOTE,
+    title: text("report.title"),
+    note: text("report.note"),
     rangeLabel: range.label,
     from,
     madeOn: today,

@@ -16,7 +16,6 @@ import { reminders } from "@/locale/de/reminders";
 import { remindersScreen } from "@/locale/de/reminders-screen";
 import { report } from "@/locale/de/report";
 import { reportScreen } from "@/locale/de/report-screen";
-import { restore } from "@/locale/de/restore";
 import { schedules } from "@/locale/de/schedules";
 import { shell } from "@/locale/de/shell";
 import { storage } from "@/locale/de/storage";
@@ -34,7 +33,6 @@ export const de = {
   ...outbox,
   ...reminders,
   ...report,
-  ...restore,
   ...zivo,
   ...schedules,
   // screens, the kit and the shell

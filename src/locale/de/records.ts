@@ -53,9 +53,9 @@ export const records = {
     other: "{count} davon sind bereits in Ihrem Konto und werden übersprungen.",
   },
   "records.preview.unnamed": {
-    one: "{count} Peptid, auf das sie verweisen, fehlt und wird als „Unbenanntes Peptid“ hinzugefügt.",
+    one: "{count} Peptid, auf das sie verweisen, fehlt und wird als „Unnamed peptide“ hinzugefügt.",
     other:
-      "{count} Peptide, auf die sie verweisen, fehlen und werden jeweils als „Unbenanntes Peptid“ hinzugefügt.",
+      "{count} Peptide, auf die sie verweisen, fehlen und werden jeweils als „Unnamed peptide“ hinzugefügt.",
   },
   "records.unreadable": {
     one: "{count} Eintrag konnte nicht gelesen werden und wurde ausgelassen",

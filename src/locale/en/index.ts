@@ -17,7 +17,6 @@ import { reminders } from "@/locale/en/reminders";
 import { remindersScreen } from "@/locale/en/reminders-screen";
 import { report } from "@/locale/en/report";
 import { reportScreen } from "@/locale/en/report-screen";
-import { restore } from "@/locale/en/restore";
 import { schedules } from "@/locale/en/schedules";
 import { shell } from "@/locale/en/shell";
 import { storage } from "@/locale/en/storage";
@@ -34,7 +33,6 @@ export const en = {
   ...outbox,
   ...reminders,
   ...report,
-  ...restore,
   ...zivo,
   ...schedules,
   // screens, the kit and the shell

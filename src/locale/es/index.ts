@@ -19,7 +19,6 @@ import { reminders } from "@/locale/es/reminders";
 import { remindersScreen } from "@/locale/es/reminders-screen";
 import { report } from "@/locale/es/report";
 import { reportScreen } from "@/locale/es/report-screen";
-import { restore } from "@/locale/es/restore";
 import { schedules } from "@/locale/es/schedules";
 import { shell } from "@/locale/es/shell";
 import { storage } from "@/locale/es/storage";
@@ -36,7 +35,6 @@ export const es = {
   ...outbox,
   ...reminders,
   ...report,
-  ...restore,
   ...zivo,
   ...schedules,
   // screens, the kit and the shell

@@ -67,10 +67,9 @@ export const records = {
     other: "{count} de ellos ya están en la cuenta y se omitirán.",
   },
   "records.preview.unnamed": {
-    one: "Falta {count} péptido al que hacen referencia; se añadirá como «Péptido sin nombre».",
-    many: "Faltan {count} péptidos a los que hacen referencia; cada uno se añadirá como «Péptido sin nombre».",
-    other:
-      "Faltan {count} péptidos a los que hacen referencia; cada uno se añadirá como «Péptido sin nombre».",
+    one: "Falta {count} péptido al que hacen referencia; se añadirá como «Unnamed peptide».",
+    many: "Faltan {count} péptidos a los que hacen referencia; cada uno se añadirá como «Unnamed peptide».",
+    other: "Faltan {count} péptidos a los que hacen referencia; cada uno se añadirá como «Unnamed peptide».",
   },
   "records.unreadable": {
     one: "{count} registro no se pudo leer y se dejó fuera",
