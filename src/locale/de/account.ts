@@ -1,4 +1,4 @@
-// Das Konto: lokaler Modus, angemeldet oder das Anmeldeformular.
+// German for en/account.ts, key for key.
 import type { account as english } from "@/locale/en/account";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Die Schaltflächen der Dialoge und die Titel einer fehlgeschlagenen Aktion.
+// German for en/dialogs.ts, key for key.
 import type { dialogs as english } from "@/locale/en/dialogs";
 import type { CatalogueOf } from "@/locale/text";
 

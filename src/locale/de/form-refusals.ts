@@ -1,4 +1,4 @@
-// Was ein Formular sagt, wenn es eine Menge oder ein Datum nicht annimmt.
+// German for en/form-refusals.ts, key for key.
 import type { formRefusals as english } from "@/locale/en/form-refusals";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Verlauf: die Zahlen, der Peptid-Filter, die Einträge nach Tagen und die zwölf Wochen.
+// German for en/history.ts, key for key.
 import type { history as english } from "@/locale/en/history";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Bestand: die Fläschchen, was in jedem übrig ist, und das Formular, das eines hinzufügt.
+// German for en/inventory.ts, key for key.
 import type { inventory as english } from "@/locale/en/inventory";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Die eigenen Worte des Baukastens und die festen Sätze, die mehr als ein Bildschirm zeigt.
+// German for en/kit.ts, key for key.
 import type { kit as english } from "@/locale/en/kit";
 import type { CatalogueOf } from "@/locale/text";
 

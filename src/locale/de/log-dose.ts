@@ -1,4 +1,4 @@
-// Dosis erfassen: das Formular einer genommenen oder ausgelassenen Dosis.
+// German for en/log-dose.ts, key for key.
 import type { logDose as english } from "@/locale/en/log-dose";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Der Editor eines Eintrags: was genommen wurde, wann, wo, oder dass es ausgelassen wurde.
+// German for en/log-edit.ts, key for key.
 import type { logEdit as english } from "@/locale/en/log-edit";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Was Heute und Verlauf über den Stand der Einträge sagen, und was über eine beendete Sitzung oder eine nicht erfasste Antwort auf eine Erinnerung.
+// German for en/notices.ts, key for key.
 import type { notices as english } from "@/locale/en/notices";
 import type { CatalogueOf } from "@/locale/text";
 

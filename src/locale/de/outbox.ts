@@ -1,4 +1,4 @@
-// Die Karten und Markierungen der Änderungen, die auf dem Gerät gemacht und noch nicht im Konto sind.
+// German for en/outbox.ts, key for key.
 import type { outbox as english } from "@/locale/en/outbox";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Das Protokollformular: ein neues Protokoll oder die Änderungen an einem.
+// German for en/protocol-edit.ts, key for key.
 import type { protocolEdit as english } from "@/locale/en/protocol-edit";
 import type { CatalogueOf } from "@/locale/text";
 

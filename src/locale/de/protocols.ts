@@ -1,4 +1,4 @@
-// Protokolle: die Liste der Zeitpläne und die Karte jedes Protokolls.
+// German for en/protocols.ts, key for key.
 import type { protocols as english } from "@/locale/en/protocols";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Ihre Einträge: die Sicherung, die Dosisliste, eine Wiederherstellung und die Einträge dieses Geräts.
+// German for en/records.ts, key for key.
 import type { records as english } from "@/locale/en/records";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Der Bildschirm Erinnerungen: ob Erinnerungen die Person erreichen und welche anstehen.
+// German for en/reminders-screen.ts, key for key.
 import type { remindersScreen as english } from "@/locale/en/reminders-screen";
 import type { CatalogueOf } from "@/locale/text";
 

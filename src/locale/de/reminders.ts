@@ -1,4 +1,4 @@
-// Eine Dosis-Erinnerung, wie das Gerät sie zeigt, die Schaltflächen, die sie beantworten, und was die App sagt, wenn Erinnerungen nicht gestellt oder Antworten nicht erfasst werden können.
+// German for en/reminders.ts, key for key.
 import type { reminders as english } from "@/locale/en/reminders";
 import type { CatalogueOf } from "@/locale/text";
 

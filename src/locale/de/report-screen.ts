@@ -1,4 +1,4 @@
-// Der Bildschirm Bericht: die Einträge eines Zeitraums, bereit zum Drucken für eine medizinische Fachperson.
+// German for en/report-screen.ts, key for key.
 import type { reportScreen as english } from "@/locale/en/report-screen";
 import type { CatalogueOf } from "@/locale/text";
 

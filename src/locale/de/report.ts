@@ -1,11 +1,11 @@
-// Der Bericht für eine medizinische Fachperson, auf dem Bildschirm und gedruckt, und was das Gerät sagt, wenn es den Bericht oder eine Datei nicht weitergeben kann.
+// German for en/report.ts, key for key.
 import type { report as english } from "@/locale/en/report";
 import type { CatalogueOf } from "@/locale/text";
 
 export const report = {
   "report.title": "Dosisprotokoll",
   "report.note":
-    "Eine Aufstellung der in Kavelo erfassten Dosen, so wie die Person sie eingegeben hat. Sie gibt nur Einträge wieder und keine Ratschläge.",
+    "Eine Aufstellung der in Kavelo erfassten Dosen, so wie sie eingegeben wurden. Sie gibt nur Einträge wieder und enthält keine Ratschläge.",
   "report.range.last30": "Letzte 30 Tage",
   "report.range.last90": "Letzte 90 Tage",
   "report.range.everything": "Alles",

@@ -1,4 +1,4 @@
-// Wie der Zeitplan eines Protokolls auf seiner Karte, im Verlauf und im Bericht lautet.
+// German for en/schedules.ts, key for key.
 import type { schedules as english } from "@/locale/en/schedules";
 import type { CatalogueOf } from "@/locale/text";
 

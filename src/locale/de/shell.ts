@@ -1,4 +1,4 @@
-// Der Rahmen um die Bildschirme: Tabs, Kopfzeilen, das Schließen, Fehler beim Start.
+// German for en/shell.ts, key for key.
 import type { shell as english } from "@/locale/en/shell";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Was der Speicher sagt, wenn ein Eintrag nicht gelesen, gespeichert oder erreicht werden kann.
+// German for en/storage.ts, key for key.
 import type { storage as english } from "@/locale/en/storage";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Vorrat: wie lange jedes Fläschchen reicht und wann es abläuft, der Hinweis unter Heute und die Mitteilungen davor.
+// German for en/supply.ts, key for key.
 import type { supply as english } from "@/locale/en/supply";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Heute: die Begrüßung, die Zahlen des Tages und die fälligen Dosen.
+// German for en/today.ts, key for key.
 import type { today as english } from "@/locale/en/today";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Die Leiste am Fuß des Bildschirms, die sagt, was gerade erfasst wurde, mit ihrem „Rückgängig“.
+// German for en/undo.ts, key for key.
 import type { undo as english } from "@/locale/en/undo";
 import type { CatalogueOf } from "@/locale/text";
 

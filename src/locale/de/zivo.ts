@@ -1,4 +1,4 @@
-// Was Zivo sagt: seine Begrüßung, die vorgeschlagenen Fragen, seine Antworten aus den Einträgen und seine Absagen.
+// German for en/zivo.ts, key for key.
 import type { zivo as english } from "@/locale/en/zivo";
 import type { CatalogueOf } from "@/locale/text";
 

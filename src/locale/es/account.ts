@@ -1,4 +1,4 @@
-// La cuenta: modo local, sesión iniciada o el formulario de acceso.
+// Spanish for en/account.ts, key for key.
 import type { account as english } from "@/locale/en/account";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Los botones de los diálogos y los títulos de una acción fallida.
+// Spanish for en/dialogs.ts, key for key.
 import type { dialogs as english } from "@/locale/en/dialogs";
 import type { CatalogueOf } from "@/locale/text";
 

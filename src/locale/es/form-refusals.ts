@@ -1,4 +1,4 @@
-// Lo que dice un formulario cuando no acepta una cantidad o una fecha.
+// Spanish for en/form-refusals.ts, key for key.
 import type { formRefusals as english } from "@/locale/en/form-refusals";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Historial: las cifras, el filtro por péptido, los registros por día y las doce semanas.
+// Spanish for en/history.ts, key for key.
 import type { history as english } from "@/locale/en/history";
 import type { CatalogueOf } from "@/locale/text";
 

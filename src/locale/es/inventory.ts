@@ -1,4 +1,4 @@
-// Inventario: los viales, lo que queda en cada uno y el formulario para añadir uno.
+// Spanish for en/inventory.ts, key for key.
 import type { inventory as english } from "@/locale/en/inventory";
 import type { CatalogueOf } from "@/locale/text";
 

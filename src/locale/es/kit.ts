@@ -1,4 +1,4 @@
-// Las palabras propias del kit y las frases fijas que aparecen en más de una pantalla.
+// Spanish for en/kit.ts, key for key.
 import type { kit as english } from "@/locale/en/kit";
 import type { CatalogueOf } from "@/locale/text";
 

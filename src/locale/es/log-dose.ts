@@ -1,4 +1,4 @@
-// Registrar dosis: el formulario de una dosis tomada u omitida.
+// Spanish for en/log-dose.ts, key for key.
 import type { logDose as english } from "@/locale/en/log-dose";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// El editor de un registro: qué se tomó, cuándo, dónde, o que se omitió.
+// Spanish for en/log-edit.ts, key for key.
 import type { logEdit as english } from "@/locale/en/log-edit";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Lo que Hoy e Historial dicen sobre el estado de los registros, y lo que se avisa de una sesión cerrada o de una respuesta a un recordatorio no registrada.
+// Spanish for en/notices.ts, key for key.
 import type { notices as english } from "@/locale/en/notices";
 import type { CatalogueOf } from "@/locale/text";
 

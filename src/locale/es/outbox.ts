@@ -1,4 +1,4 @@
-// Las tarjetas y marcas de los cambios hechos en el dispositivo que aún no están en la cuenta.
+// Spanish for en/outbox.ts, key for key.
 import type { outbox as english } from "@/locale/en/outbox";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// El formulario del protocolo: uno nuevo, o los cambios de uno.
+// Spanish for en/protocol-edit.ts, key for key.
 import type { protocolEdit as english } from "@/locale/en/protocol-edit";
 import type { CatalogueOf } from "@/locale/text";
 
@@ -14,7 +14,7 @@ export const protocolEdit = {
   "protocolEdit.peptide": "Péptido",
   "protocolEdit.customName": "…o añadir un nombre de péptido propio",
   "protocolEdit.customNamePlaceholder": "Nombre de péptido propio",
-  "protocolEdit.amount": "Cantidad propia por dosis",
+  "protocolEdit.amount": "Mi cantidad por dosis",
   "protocolEdit.amountPlaceholder": "p. ej., 250",
   "protocolEdit.unit": "Unidad",
   "protocolEdit.schedule": "Pauta",

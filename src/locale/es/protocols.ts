@@ -1,4 +1,4 @@
-// Protocolos: la lista de pautas y la tarjeta de cada protocolo.
+// Spanish for en/protocols.ts, key for key.
 import type { protocols as english } from "@/locale/en/protocols";
 import type { CatalogueOf } from "@/locale/text";
 

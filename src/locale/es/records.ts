@@ -1,4 +1,4 @@
-// Mis registros: la copia de seguridad, el registro de dosis, una restauración y los registros de este dispositivo.
+// Spanish for en/records.ts, key for key.
 import type { records as english } from "@/locale/en/records";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// La pantalla Recordatorios: si los recordatorios pueden llegar y cuáles vienen.
+// Spanish for en/reminders-screen.ts, key for key.
 import type { remindersScreen as english } from "@/locale/en/reminders-screen";
 import type { CatalogueOf } from "@/locale/text";
 

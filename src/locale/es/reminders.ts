@@ -1,4 +1,4 @@
-// Un recordatorio de dosis tal como lo muestra el dispositivo, los botones que lo responden y lo que dice la app cuando no se pueden programar recordatorios o registrar una respuesta.
+// Spanish for en/reminders.ts, key for key.
 import type { reminders as english } from "@/locale/en/reminders";
 import type { CatalogueOf } from "@/locale/text";
 

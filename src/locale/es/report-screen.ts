@@ -1,4 +1,4 @@
-// La pantalla Informe: los registros de un periodo, listos para imprimir para un profesional de la salud.
+// Spanish for en/report-screen.ts, key for key.
 import type { reportScreen as english } from "@/locale/en/report-screen";
 import type { CatalogueOf } from "@/locale/text";
 

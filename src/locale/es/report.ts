@@ -1,11 +1,11 @@
-// El informe para un profesional de la salud, en pantalla y en papel, y lo que dice el dispositivo cuando no puede entregar el informe o un archivo.
+// Spanish for en/report.ts, key for key.
 import type { report as english } from "@/locale/en/report";
 import type { CatalogueOf } from "@/locale/text";
 
 export const report = {
   "report.title": "Registro de dosis",
   "report.note":
-    "Un registro de las dosis anotadas en Kavelo, tal como las introdujo la persona usuaria. Recoge solo registros y no da consejos.",
+    "Un registro de las dosis anotadas en Kavelo, tal como se introdujeron. Recoge solo registros y no da consejos.",
   "report.range.last30": "Últimos 30 días",
   "report.range.last90": "Últimos 90 días",
   "report.range.everything": "Todo",

@@ -1,4 +1,4 @@
-// Cómo se lee la pauta de un protocolo en su tarjeta, en el historial y en el informe.
+// Spanish for en/schedules.ts, key for key.
 import type { schedules as english } from "@/locale/en/schedules";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// El marco de las pantallas: pestañas, cabeceras, el botón de cerrar y los fallos al arrancar.
+// Spanish for en/shell.ts, key for key.
 import type { shell as english } from "@/locale/en/shell";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Lo que dice el almacenamiento cuando un registro no se puede leer, guardar o alcanzar.
+// Spanish for en/storage.ts, key for key.
 import type { storage as english } from "@/locale/en/storage";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Suministro: cuánto dura cada vial y cuándo caduca, el aviso de Hoy y las notificaciones antes de que se acabe o caduque.
+// Spanish for en/supply.ts, key for key.
 import type { supply as english } from "@/locale/en/supply";
 import type { CatalogueOf } from "@/locale/text";
 

@@ -1,4 +1,4 @@
-// Hoy: el saludo, las cifras del día y las dosis pendientes.
+// Spanish for en/today.ts, key for key.
 import type { today as english } from "@/locale/en/today";
 import type { CatalogueOf } from "@/locale/text";
 

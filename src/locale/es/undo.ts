@@ -1,4 +1,4 @@
-// La barra al pie de la pantalla que dice lo que se acaba de registrar, con su «Deshacer».
+// Spanish for en/undo.ts, key for key.
 import type { undo as english } from "@/locale/en/undo";
 import type { CatalogueOf } from "@/locale/text";
 

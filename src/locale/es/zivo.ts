@@ -1,4 +1,4 @@
-// Lo que dice Zivo: su saludo, las preguntas que sugiere, sus respuestas desde los registros y sus negativas.
+// Spanish for en/zivo.ts, key for key.
 import type { zivo as english } from "@/locale/en/zivo";
 import type { CatalogueOf } from "@/locale/text";
 
