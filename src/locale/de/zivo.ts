@@ -17,7 +17,7 @@ export const zivo = {
   "zivo.suggest.vial": "Wann ist mein Fläschchen leer?",
   "zivo.suggest.howTo": "Wie füge ich ein Protokoll hinzu?",
   "zivo.refusal":
-    "Dabei kann ich nicht helfen — ich arbeite nur mit Ihren eigenen Einträgen und erkläre, wie Kavelo funktioniert. Ich gebe nie Dosierungsempfehlungen oder medizinische Ratschläge. Bei allem, was Sie nehmen und wie viel davon, ist Ihre eigene qualifizierte medizinische Fachperson die richtige Ansprechperson.",
+    "Dabei kann ich nicht helfen — ich arbeite nur mit Ihren eigenen Einträgen und erkläre, wie Kavelo funktioniert. Ich gebe nie Dosierungsempfehlungen oder medizinische Ratschläge. Bei allem, was und wie viel Sie nehmen, ist Ihre eigene qualifizierte medizinische Fachperson die richtige Ansprechperson.",
   "zivo.tour":
     "Kurzer Rundgang: Unter „Protokolle“ speichern Sie Ihren eigenen Zeitplan für ein Peptid (Menge, Uhrzeiten, Startdatum). „Heute“ zeigt, was fällig ist, und erfasst es mit einem Tippen. „Dosis erfassen“ hält eine einzelne Dosis oder eine ausgelassene fest. „Bestand“ verfolgt Ihre Fläschchen und zählt sie beim Erfassen herunter. „Verlauf“ zeigt alles, was Sie erfasst haben, mit Serien und Summen. Erinnerungen folgen Ihren Protokoll-Zeitplänen automatisch, sobald Mitteilungen erlaubt sind.",
   "zivo.fallback":
