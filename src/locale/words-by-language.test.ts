@@ -6,7 +6,7 @@ import { supplyLine } from "@/locale/supply-words";
 import type { RunOut } from "@/records/supply";
 
 const NOW = new Date(2026, 2, 4, 9, 30);
-const pace = (doses: number): RunOut => ({
+const pace = (doses: number): RunOut & { kind: "pace" } => ({
   kind: "pace",
   remaining: 250 * doses,
   weeklyUse: 1750,

@@ -6,7 +6,7 @@ import { useEffect } from "react";
 
 import type { DoseLog, DoseLogInput } from "@/records/types";
 import { setAnswerHandler, snoozeReminder, watchReminderNotices } from "@/reminders";
-import { ANSWER_NOTICE_TITLE, answerReminder, useRecords, useRecordsStore } from "@/state";
+import { answerNoticeTitle, answerReminder, useRecords, useRecordsStore } from "@/state";
 import { showAlert } from "@/ui/dialog";
 
 /** The longest an answer waits for the store to publish the log it recorded. */
@@ -64,7 +64,7 @@ export function ReminderAnswers() {
   }, [settled, store]);
 
   useEffect(
-    () => watchReminderNotices((notices) => showAlert(ANSWER_NOTICE_TITLE, notices.join("\n\n"))),
+    () => watchReminderNotices((notices) => showAlert(answerNoticeTitle(), notices.join("\n\n"))),
     [],
   );
 

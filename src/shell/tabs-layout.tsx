@@ -5,7 +5,7 @@ import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import { useState } from "react";
 import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
 
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import { HEADER_OPTIONS } from "@/shell/app-stack";
 import { BANNER_HEADER } from "@/shell/banner-header";
 import { tabPageLayout } from "@/shell/page-layout";
@@ -19,14 +19,23 @@ const TabGlyph = createIconSet(TAB_GLYPHS, "ionicons", ioniconsFont);
 
 type IconName = keyof typeof TAB_GLYPHS;
 
+// A tab's title is asked each time it is drawn, so it is in the language in force.
+const tab = <N extends string, I extends IconName>(name: N, key: TextKey, icon: I) => ({
+  name,
+  get title() {
+    return text(key);
+  },
+  icon,
+});
+
 /** Each tab's icon: rendered filled for the tab on show, outlined for the others. */
 export const TABS = [
-  { name: "index", title: text("shell.tab.today"), icon: "today" },
-  { name: "log", title: text("shell.tab.log"), icon: "add-circle" },
-  { name: "protocols", title: text("shell.tab.protocols"), icon: "calendar" },
-  { name: "inventory", title: text("shell.tab.inventory"), icon: "flask" },
-  { name: "history", title: text("shell.tab.history"), icon: "time" },
-] as const satisfies readonly { name: string; title: string; icon: IconName }[];
+  tab("index", "shell.tab.today", "today"),
+  tab("log", "shell.tab.log", "add-circle"),
+  tab("protocols", "shell.tab.protocols", "calendar"),
+  tab("inventory", "shell.tab.inventory", "flask"),
+  tab("history", "shell.tab.history", "time"),
+] as const;
 
 const ICON_SIZE = 22;
 

@@ -17,15 +17,9 @@ export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records
 export { useLocalHour, useLocalMinute } from "@/state/local-clock";
 export type { SyncMark } from "@/state/outbox";
 export { PageShownContext } from "@/state/published";
-export {
-  LOAD_FAILED_TITLE,
-  offlineLine,
-  type RecordsNotice,
-  SYNC_MARK_PILLS,
-  useRecordsNotices,
-} from "@/state/records-notices";
+export { offlineLine, type RecordsNotice, SYNC_MARK_PILLS, useRecordsNotices } from "@/state/records-notices";
 export { createRecordsStore, type RecordsStore } from "@/state/records-store";
-export { ANSWER_NOTICE_TITLE, type AnswerContext, answerReminder } from "@/state/reminder-answers";
+export { type AnswerContext, answerNoticeTitle, answerReminder } from "@/state/reminder-answers";
 export { PENDING_LIMIT, type ReminderHealth, useReminderHealth } from "@/state/reminder-health";
 export type { RecordsStoreServices } from "@/state/store-services";
 export { type Action, type ActionOptions, useAction } from "@/state/use-action";

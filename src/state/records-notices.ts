@@ -11,14 +11,23 @@ import type { Peptide } from "@/records/types";
 import { useOutboxState, useRecords, useSession, useStoreActions } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
 
-export const LOAD_FAILED_TITLE = text("notices.loadFailed");
-const WAITING_TITLE = text("outbox.waiting");
-const NOT_SAVED_TITLE = text("outbox.notSaved");
-
-/** What a record's card shows of its mark: the pill's text, which a screen reader reads, and its tone. */
-export const SYNC_MARK_PILLS: Record<SyncMark, { title: string; tone: "neutral" | "warning" }> = {
-  waiting: { title: WAITING_TITLE, tone: "neutral" },
-  notSaved: { title: NOT_SAVED_TITLE, tone: "warning" },
+/**
+ * What a record's card shows of its mark: the pill's text, which a screen reader reads, and
+ * its tone. The text is asked when the pill is drawn, in the language in force.
+ */
+export const SYNC_MARK_PILLS: Record<SyncMark, { readonly title: string; tone: "neutral" | "warning" }> = {
+  waiting: {
+    get title() {
+      return text("outbox.waiting");
+    },
+    tone: "neutral",
+  },
+  notSaved: {
+    get title() {
+      return text("outbox.notSaved");
+    },
+    tone: "warning",
+  },
 };
 
 export interface RecordsNotice {
@@ -121,7 +130,7 @@ export function useRecordsNotices(): RecordsNotice[] {
     else if (loadError)
       notices.push({
         key: "load",
-        title: LOAD_FAILED_TITLE,
+        title: text("notices.loadFailed"),
         body: offlineSince ? `${loadError}\n${copyShownLine(offlineSince)}` : loadError,
         actions: [tryAgain],
       });
@@ -129,7 +138,7 @@ export function useRecordsNotices(): RecordsNotice[] {
     if (waiting.length > 0)
       notices.push({
         key: "waiting",
-        title: WAITING_TITLE,
+        title: text("outbox.waiting"),
         body: waitingLine(waiting),
         // One "Try again" on the page: the offline or failed-load card above already has it.
         actions: offlineSince || loadError ? [] : [tryAgain],

@@ -11,7 +11,8 @@ import { dueDoses } from "@/records/slots";
 import type { DoseLog, DoseLogInput, Peptide, Protocol, Vial } from "@/records/types";
 import type { ReminderAnswer } from "@/reminders";
 
-export const ANSWER_NOTICE_TITLE = text("answers.notRecorded.title");
+/** The title of the notice of answers not recorded, in the language in force. */
+export const answerNoticeTitle = (): string => text("answers.notRecorded.title");
 
 export interface AnswerContext {
   protocols: readonly Protocol[];

@@ -13,8 +13,6 @@ export interface AccountUser {
   email?: string;
 }
 
-const NOT_CONFIGURED = text("storage.accountsNotConfigured");
-
 // The client answers a request that never reached the service (status 0), or that a
 // gateway or the edge answered as not serving now, with an error value rather than
 // throwing. That is a failure of the operation, unlike an answer of the service's own.
@@ -32,7 +30,7 @@ function serviceFailed(error: unknown): boolean {
 
 function requireClient() {
   const client = getSupabase();
-  if (!client) throw new Error(NOT_CONFIGURED);
+  if (!client) throw new Error(text("storage.accountsNotConfigured"));
   return client;
 }
 
