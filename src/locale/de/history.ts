@@ -15,7 +15,7 @@ export const history = {
   "history.loading.title": "Wird geladen…",
   "history.loading.body": "Ihr Verlauf wird abgerufen.",
   "history.empty.title": "Noch keine Dosen erfasst",
-  "history.empty.body": "Dosen, die Sie unter „Heute“ oder „Dosis erfassen“ eintragen, erscheinen hier.",
+  "history.empty.body": "Dosen, die Sie unter „Heute“ oder „Erfassen“ eintragen, erscheinen hier.",
   "history.log.detail": "{when} · {amount} {unit}",
   "history.log.skipped": "Ausgelassen",
   "history.log.taken": "Genommen",

@@ -4,7 +4,7 @@ import type { CatalogueOf } from "@/locale/text";
 
 export const shell = {
   "shell.tab.today": "Heute",
-  "shell.tab.log": "Dosis erfassen",
+  "shell.tab.log": "Erfassen",
   "shell.tab.protocols": "Protokolle",
   "shell.tab.inventory": "Bestand",
   "shell.tab.history": "Verlauf",
