@@ -13,7 +13,7 @@ export const records = {
   "records.exportBackup": "Sicherung exportieren (JSON)",
   "records.exportDoseLog": "Dosisliste exportieren (CSV)",
   "records.printReport": "Bericht drucken",
-  "records.restore": "Aus Sicherung wiederherstellen",
+  "records.restore": "Sicherung einspielen",
   "records.finePrint":
     "Dateien werden auf diesem Gerät erstellt und Ihnen übergeben; nichts wird hochgeladen. Eine Wiederherstellung fügt nur Einträge hinzu, die noch nicht hier sind, und ändert keine vorhandenen.",
   "records.made": "{file} erstellt.",

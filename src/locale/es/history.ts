@@ -11,7 +11,7 @@ export const history = {
   "history.totals.line": "{amount} {unit} tomados en total",
   "history.totals.finePrint":
     "Las unidades nunca se convierten ni se combinan — cada total es exactamente lo registrado en esa unidad.",
-  "history.exportBackup": "Exportar y copia de seguridad",
+  "history.exportBackup": "Exportar y respaldar",
   "history.loading.title": "Cargando…",
   "history.loading.body": "Obteniendo el historial.",
   "history.empty.title": "Aún no hay dosis registradas",

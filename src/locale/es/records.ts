@@ -10,10 +10,10 @@ export const records = {
     "Los registros se guardan en la cuenta ({email}). Una copia de seguridad es un archivo con todos ellos, para guardarlo en un lugar seguro y restaurar desde él.",
   "records.intro.device":
     "Los registros se guardan solo en este dispositivo. Una copia de seguridad es un archivo con todos ellos, para guardarlo en un lugar seguro y restaurar desde él.",
-  "records.exportBackup": "Exportar copia de seguridad (JSON)",
-  "records.exportDoseLog": "Exportar registro de dosis (CSV)",
+  "records.exportBackup": "Exportar copia (JSON)",
+  "records.exportDoseLog": "Exportar dosis (CSV)",
   "records.printReport": "Imprimir informe",
-  "records.restore": "Restaurar desde una copia",
+  "records.restore": "Restaurar una copia",
   "records.finePrint":
     "Los archivos se crean en este dispositivo y se entregan directamente; no se sube nada. Al restaurar solo se añaden los registros que aún no están aquí, sin cambiar ninguno de los que ya están.",
   "records.made": "Creado: {file}.",

@@ -6,7 +6,7 @@ export const shell = {
   "shell.tab.today": "Hoy",
   "shell.tab.log": "Registrar",
   "shell.tab.protocols": "Protocolos",
-  "shell.tab.inventory": "Inventario",
+  "shell.tab.inventory": "Viales",
   "shell.tab.history": "Historial",
   "shell.header.protocol": "Protocolo",
   "shell.header.logEdit": "Editar registro",

@@ -5,7 +5,7 @@ import type { CatalogueOf } from "@/locale/text";
 export const supply = {
   "supply.card.title": "Suministro",
   "supply.card.open": "Abrir",
-  "supply.card.openLabel": "{line}. Abrir Inventario",
+  "supply.card.openLabel": "{line}. Abrir Viales",
   "supply.runOut.dosesUntil": {
     one: "Queda aprox. {n} dosis · se acaba hacia el {date}",
     many: "Quedan aprox. {n} dosis · se acaba hacia el {date}",
