@@ -5,7 +5,7 @@ import type { CatalogueOf } from "@/locale/text";
 export const shell = {
   "shell.tab.today": "Heute",
   "shell.tab.log": "Erfassen",
-  "shell.tab.protocols": "Protokolle",
+  "shell.tab.protocols": "Pläne",
   "shell.tab.inventory": "Bestand",
   "shell.tab.history": "Verlauf",
   "shell.header.protocol": "Protokoll",

@@ -19,7 +19,7 @@ export const zivo = {
   "zivo.refusal":
     "Dabei kann ich nicht helfen — ich arbeite nur mit Ihren eigenen Einträgen und erkläre, wie Kavelo funktioniert. Ich gebe nie Dosierungsempfehlungen oder medizinische Ratschläge. Bei allem, was und wie viel Sie nehmen, ist Ihre eigene qualifizierte medizinische Fachperson die richtige Ansprechperson.",
   "zivo.tour":
-    "Kurzer Rundgang: Unter „Protokolle“ speichern Sie Ihren eigenen Zeitplan für ein Peptid (Menge, Uhrzeiten, Startdatum). „Heute“ zeigt, was fällig ist, und erfasst es mit einem Tippen. „Erfassen“ hält eine einzelne Dosis oder eine ausgelassene fest. „Bestand“ verfolgt Ihre Fläschchen und zählt sie beim Erfassen herunter. „Verlauf“ zeigt alles, was Sie erfasst haben, mit Serien und Summen. Erinnerungen folgen Ihren Protokoll-Zeitplänen automatisch, sobald Mitteilungen erlaubt sind.",
+    "Kurzer Rundgang: Unter „Pläne“ speichern Sie Ihr eigenes Protokoll für ein Peptid (Menge, Uhrzeiten, Startdatum). „Heute“ zeigt, was fällig ist, und erfasst es mit einem Tippen. „Erfassen“ hält eine einzelne Dosis oder eine ausgelassene fest. „Bestand“ verfolgt Ihre Fläschchen und zählt sie beim Erfassen herunter. „Verlauf“ zeigt alles, was Sie erfasst haben, mit Serien und Summen. Erinnerungen folgen Ihren Protokoll-Zeitplänen automatisch, sobald Mitteilungen erlaubt sind.",
   "zivo.fallback":
     "Im Moment antworte ich aus Ihren eigenen Einträgen — versuchen Sie „{week}“, „{adherence}“, „{vial}“ oder „{howTo}“. Ein umfassenderer Gesprächsmodus kommt, wenn die Verbindung zum Live-Assistenten eingeschaltet ist; bis dahin antworte ich lieber knapp und genau, als zu raten.",
   "zivo.vial.none":

@@ -5,7 +5,7 @@ import type { CatalogueOf } from "@/locale/text";
 export const shell = {
   "shell.tab.today": "Hoy",
   "shell.tab.log": "Registrar",
-  "shell.tab.protocols": "Protocolos",
+  "shell.tab.protocols": "Pautas",
   "shell.tab.inventory": "Viales",
   "shell.tab.history": "Historial",
   "shell.header.protocol": "Protocolo",

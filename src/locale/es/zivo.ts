@@ -19,7 +19,7 @@ export const zivo = {
   "zivo.refusal":
     "Con eso no puedo ayudar — solo trabajo con los propios registros y con el uso de Kavelo. Nunca doy recomendaciones de dosis ni consejo médico. Para todo lo que tenga que ver con qué tomar o cuánto, la persona indicada es el propio profesional de la salud cualificado.",
   "zivo.tour":
-    "Recorrido rápido: en «Protocolos» se guarda la pauta propia de un péptido (cantidad, horas, fecha de inicio). «Hoy» muestra lo pendiente y lo registra con un toque. «Registrar» anota una dosis suelta o una omitida. «Viales» sigue cada vial y lo descuenta al registrar. «Historial» muestra todo lo registrado, con rachas y totales. Los recordatorios siguen las pautas de los protocolos automáticamente una vez concedido el permiso de notificaciones.",
+    "Recorrido rápido: en «Pautas» se guarda el protocolo propio de un péptido (cantidad, horas, fecha de inicio). «Hoy» muestra lo pendiente y lo registra con un toque. «Registrar» anota una dosis suelta o una omitida. «Viales» sigue cada vial y lo descuenta al registrar. «Historial» muestra todo lo registrado, con rachas y totales. Los recordatorios siguen las pautas de los protocolos automáticamente una vez concedido el permiso de notificaciones.",
   "zivo.fallback":
     "Por ahora respondo a partir de los propios registros — se puede probar con «{week}», «{adherence}», «{vial}» o «{howTo}». Un modo de conversación más completo llegará cuando se active la conexión con el asistente en directo; hasta entonces prefiero responder de forma concreta y exacta antes que adivinar.",
   "zivo.vial.none":
