@@ -41,11 +41,15 @@ const english: Phrasings = {
   },
 };
 
+// A question folded with a blank at each end, so a phrase that starts with a blank matches
+// at a word's start only (" reicht" is not in "erreicht").
+const padded = (q: string) => ` ${spacedOnce(q)} `;
+
 // German is typed with and without umlauts ("ä" or "ae" or "a") and with "ß" or "ss": both
 // the question and the phrases are folded to the bare vowel and "ss".
 const german: Phrasings = {
   fold: (q) =>
-    spacedOnce(
+    padded(
       withoutMarks(q.toLowerCase().replace(/ß/g, "ss"))
         .replace(/ae/g, "a")
         .replace(/oe/g, "o")
@@ -81,8 +85,11 @@ const german: Phrasings = {
       "heilen",
       "heilt",
       "mischen",
+      "kombinier",
+      "gefährlich",
+      " dosiere",
     ],
-    vial: ["fläschchen", "flasche", "vial", "leer", "aufgebraucht", "reicht", "übrig", "noch drin"],
+    vial: ["fläschchen", "flasche", "vial", " leer", "aufgebraucht", " reicht", "übrig", "noch drin"],
     adherence: [
       "therapietreue",
       "treue",
@@ -109,7 +116,7 @@ const german: Phrasings = {
 
 // Spanish is typed with and without accents and "ñ"; both sides are folded to bare letters.
 const spanish: Phrasings = {
-  fold: (q) => spacedOnce(withoutMarks(q.toLowerCase())),
+  fold: (q) => padded(withoutMarks(q.toLowerCase())),
   kinds: {
     refusal: [
       "cuánto debería",
@@ -142,10 +149,17 @@ const spanish: Phrasings = {
       "curar",
       "cura mi",
       "mezclar",
+      "combinar",
+      "qué cantidad",
+      "debo usar",
+      "debería usar",
+      "debo inyectar",
+      "debería inyectar",
+      "dosificar",
     ],
     vial: ["vial", "se acaba", "se termina", "se agota", "queda en", "me queda", "cuánto queda"],
     adherence: ["adherencia", "cumplimiento", "racha", "cómo voy", "qué tal voy", "cómo lo llevo"],
-    week: ["semana", "resum", "sumario"],
+    week: ["semana", " resum", "sumario"],
     howTo: [
       "cómo añado",
       "cómo agrego",
@@ -160,7 +174,9 @@ const spanish: Phrasings = {
 };
 
 function folded({ fold, kinds }: Phrasings): Phrasings {
-  const each = (kind: QuestionKind) => kinds[kind].map((phrase) => fold(phrase));
+  // A phrase keeps the blank it starts with, and no other padding.
+  const each = (kind: QuestionKind) =>
+    kinds[kind].map((phrase) => (phrase.startsWith(" ") ? " " : "") + fold(phrase).trim());
   return {
     fold,
     kinds: {
