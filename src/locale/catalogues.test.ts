@@ -31,10 +31,16 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
     await expect(listed!.load()).resolves.toBe(catalogue);
   });
 
-  test("fills the same placeholders as English in every entry", () => {
-    const uneven = Object.keys(english).filter(
-      (key) => key in catalogue && placeholders(catalogue[key]).join() !== placeholders(english[key]).join(),
-    );
+  test("fills the same placeholders as English in every form of every entry, every brace one's", () => {
+    const uneven = Object.keys(english).filter((key) => {
+      const entry = catalogue[key];
+      if (!(key in catalogue)) return false;
+      const want = placeholders(english[key]).join();
+      const forms = typeof entry === "string" ? [entry] : Object.values(entry);
+      return forms.some(
+        (form) => placeholders(form).join() !== want || /[{}]/.test(form.replace(/\{\w+\}/g, "")),
+      );
+    });
     expect(uneven).toEqual([]);
   });
 
