@@ -188,3 +188,10 @@ export function dateWithTime(instant: Date | string, date: DatePart): string {
     whole(after)
   );
 }
+
+/** The report's way of writing times and dates: the device's, as every screen shows them. */
+export const deviceWriting = {
+  time: timeOfDay,
+  timeOf: (ms: number) => timeOfInstant(new Date(ms)),
+  date: fullDateOfKey,
+};
