@@ -16,6 +16,7 @@ interface Reading {
   dayWithYear?: Intl.DateTimeFormat;
   calendarDate?: Intl.DateTimeFormat;
   calendarDateWithYear?: Intl.DateTimeFormat;
+  month?: Intl.DateTimeFormat;
   twelveHour?: Intl.DateTimeFormat;
   dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
@@ -121,6 +122,15 @@ export function fullDateOfKey(key: string): string {
   const reading = current();
   reading.calendarDateWithYear ??= new Intl.DateTimeFormat(undefined, FULL_PARTS);
   return whole(reading.calendarDateWithYear.format(at));
+}
+
+/** A calendar date's month, short, as the device's language names it: "Mar". */
+export function monthOfKey(key: string): string {
+  const at = noonOfKey(key);
+  if (at == null) return key;
+  const reading = current();
+  reading.month ??= new Intl.DateTimeFormat(undefined, { month: "short" });
+  return reading.month.format(at);
 }
 
 /**
