@@ -84,7 +84,9 @@ describe("ReportScreen", () => {
     expect(screen.getByText("Jan 1, 2025 – Jun 30, 2026 (paused)")).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Share as PDF" }));
     await waitFor(() => expect(phoneFiles.printed).toHaveLength(1));
-    expect(phoneFiles.printed[0]).toContain("<td>Jan\u00A01,\u00A02025 – Jun\u00A030,\u00A02026 (paused)</td>");
+    expect(phoneFiles.printed[0]).toContain(
+      "<td>Jan\u00A01,\u00A02025 – Jun\u00A030,\u00A02026 (paused)</td>",
+    );
   });
 
   test("no logs in range: the report says so and still prints", async () => {
