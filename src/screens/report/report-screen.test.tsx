@@ -7,9 +7,9 @@ import ReportScreen from "@/screens/report";
 import { DISCLAIMER } from "@/ui/words";
 
 import { pinCalendar } from "@test/calendar";
-import { deviceClock } from "@test/language";
 import { phoneFiles } from "@test/file-modules";
 import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
+import { deviceClock } from "@test/language";
 import { renderWithData } from "@test/render";
 
 jest.mock("expo-file-system", () => jest.requireActual("@test/file-modules").fileSystemModule());
