@@ -321,7 +321,11 @@ export function CalendarGrid({ days, selected, onSelect }: CalendarGridProps) {
         {weeks.map((week) => {
           const first = week.find((d) => d != null) as AdherenceDay;
           const monday = shiftDateKey(first.key, -rowOf(first.weekday));
-          const opens = dayOfWeek(week, selectedDay);
+          // A square pressed in the row takes the focus first: the row opens on that day.
+          const focusedHere = week.some((day) => pickable(day) && day.key === focusKey)
+            ? focusKey
+            : undefined;
+          const opens = focusedHere ?? dayOfWeek(week, selectedDay);
           const open = week.some((day) => day != null && day.key === selected);
           const cellsOfWeek = week.map((day, i) => (
             <DayCell
