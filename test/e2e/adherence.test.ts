@@ -244,8 +244,7 @@ for (const viewport of [
     // A day, or on a narrow card its week's row, is a fingertip's target.
     const cell = day(page, "Mon, Mar 2: 3 of 3 taken");
     const target =
-      (await cell.getAttribute("tabindex")) != null &&
-      (await page.getByRole("grid").getByRole("row").count()) === 7
+      (await page.getByRole("grid").getByRole("row").first().getByRole("gridcell").count()) > 7
         ? await cell.boundingBox()
         : await page.getByRole("row").filter({ has: cell }).boundingBox();
     assert.ok(

@@ -102,7 +102,7 @@ for (const viewport of [
     await calendar.scrollIntoViewIfNeeded();
     const rows = calendar.getByRole("row");
     // The weeks are columns where each day's target fits, rows where it does not.
-    const byWeek = (await rows.count()) === 13;
+    const byWeek = (await rows.first().getByRole("gridcell").count()) === 7;
 
     await t.test("every target is a fingertip's, and the grid fills its card", async () => {
       const card = page.getByText("Last 12 weeks", { exact: true }).locator("..");

@@ -175,15 +175,19 @@ const DayCell = memo(function DayCell({
 });
 
 /**
- * A month's name over the week in which it begins; the first week carries its own
- * month's when no other name stands close enough to crowd it.
+ * A month's name over the week in which it begins; the first week with a day to open
+ * carries its own month's when no other name stands close enough to crowd it. Weeks
+ * before any protocol's start stand empty and unnamed.
  */
 function monthLabels(weeks: readonly Week[]): (string | undefined)[] {
-  const begins = weeks.map((week) => week.find((d) => d != null && d.key.endsWith("-01")));
+  const first = weeks.findIndex((week) => week.some(pickable));
+  const begins = weeks.map((week, i) =>
+    i < first ? undefined : week.find((d) => d != null && d.key.endsWith("-01")),
+  );
   return weeks.map((week, i) => {
-    const first =
-      begins[i] ?? (i === 0 && !begins[1] && !begins[2] ? week.find((d) => d != null) : undefined);
-    return first ? monthOfKey(first.key) : undefined;
+    const named =
+      begins[i] ?? (i === first && !begins[i + 1] && !begins[i + 2] ? week.find(pickable) : undefined);
+    return named ? monthOfKey(named.key) : undefined;
   });
 }
 
@@ -318,49 +322,52 @@ export function CalendarGrid({ days, selected, onSelect }: CalendarGridProps) {
             </View>
           ))}
         </View>
-        {weeks.map((week) => {
-          const first = week.find((d) => d != null) as AdherenceDay;
-          const monday = shiftDateKey(first.key, -rowOf(first.weekday));
-          // A square pressed in the row takes the focus first: the row opens on that day.
-          const focusedHere = week.some((day) => pickable(day) && day.key === focusKey)
-            ? focusKey
-            : undefined;
-          const opens = focusedHere ?? dayOfWeek(week, selectedDay);
-          const open = week.some((day) => day != null && day.key === selected);
-          const cellsOfWeek = week.map((day, i) => (
-            <DayCell
-              key={day?.key ?? `empty-${i}`}
-              {...cellProps(day)}
-              size={size}
-              style={styles.weekColumn}
-            />
-          ));
-          const label = (
-            <View style={{ width: WEEK_LABEL_WIDTH }} {...hidden}>
-              <MutedText size="caption">{dateOfKey(monday)}</MutedText>
-            </View>
-          );
-          if (opens == null)
-            return (
-              <View key={monday} style={styles.weekRow} {...onWeb({ role: "row" })}>
-                {label}
-                {cellsOfWeek}
+        {/* Weeks before any protocol's start would be rows of nothing. */}
+        {weeks
+          .filter((week) => week.some(pickable))
+          .map((week) => {
+            const first = week.find((d) => d != null) as AdherenceDay;
+            const monday = shiftDateKey(first.key, -rowOf(first.weekday));
+            // A square pressed in the row takes the focus first: the row opens on that day.
+            const focusedHere = week.some((day) => pickable(day) && day.key === focusKey)
+              ? focusKey
+              : undefined;
+            const opens = focusedHere ?? dayOfWeek(week, selectedDay);
+            const open = week.some((day) => day != null && day.key === selected);
+            const cellsOfWeek = week.map((day, i) => (
+              <DayCell
+                key={day?.key ?? `empty-${i}`}
+                {...cellProps(day)}
+                size={size}
+                style={styles.weekColumn}
+              />
+            ));
+            const label = (
+              <View style={{ width: WEEK_LABEL_WIDTH }} {...hidden}>
+                <MutedText size="caption">{dateOfKey(monday)}</MutedText>
               </View>
             );
-          return (
-            <Pressable
-              key={monday}
-              onPress={() => onSelect(opens)}
-              style={({ pressed }) => [styles.weekRow, open && styles.openWeek, pressed && styles.pressed]}
-              testID={`calendar-week-${monday}`}
-              accessible={false}
-              {...onWeb({ role: "row", tabIndex: -1 })}
-            >
-              {label}
-              {cellsOfWeek}
-            </Pressable>
-          );
-        })}
+            if (opens == null)
+              return (
+                <View key={monday} style={styles.weekRow} {...onWeb({ role: "row" })}>
+                  {label}
+                  {cellsOfWeek}
+                </View>
+              );
+            return (
+              <Pressable
+                key={monday}
+                onPress={() => onSelect(opens)}
+                style={({ pressed }) => [styles.weekRow, open && styles.openWeek, pressed && styles.pressed]}
+                testID={`calendar-week-${monday}`}
+                accessible={false}
+                {...onWeb({ role: "row", tabIndex: -1 })}
+              >
+                {label}
+                {cellsOfWeek}
+              </Pressable>
+            );
+          })}
       </>
     );
   }
