@@ -162,7 +162,7 @@ describe("a date in one style per place", () => {
     speakLanguage("en-US");
     expect(dateOfKey("2026-03-16", new Date(2026, 2, 20))).toBe("Mar\u00A016");
     expect(fullDateOfKey("2026-03-16")).toBe("Mar\u00A016,\u00A02026");
-    for (const typed of ["", "soon", "2026-3-16", "16/03/2026"])
+    for (const typed of ["", "soon", "2026-3-16", "16/03/2026", "2026-02-30", "2026-13-45", "2026-00-00"])
       expect([dayOfKey(typed), dateOfKey(typed), fullDateOfKey(typed)]).toEqual([typed, typed, typed]);
   });
 });

@@ -92,7 +92,9 @@ function noonOfKey(key: string): Date | undefined {
   const at = new Date(0);
   at.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   at.setHours(12, 0, 0, 0);
-  return Number.isNaN(at.getTime()) ? undefined : at;
+  // "2026-02-30" is no date, though a Date would roll it over to March.
+  const same = at.getMonth() === Number(match[2]) - 1 && at.getDate() === Number(match[3]);
+  return Number.isNaN(at.getTime()) || !same ? undefined : at;
 }
 
 const CARD_PARTS: Intl.DateTimeFormatOptions = { month: "short", day: "numeric" };
