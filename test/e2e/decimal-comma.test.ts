@@ -84,7 +84,10 @@ test("amounts in any script's digits are stored, a thousands mark and a day that
     assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
     await start.fill("2027-02-28");
     await create.click();
-    await expectVisible(page.getByText(shownWhole("Feb 28, 2027 → ongoing")), "the protocol's dates");
+    await expectVisible(
+      page.getByText(shownWhole("28. Feb. 2027 → ongoing")),
+      "the protocol's dates, as German writes them",
+    );
   });
   assert.deepEqual(pageErrors, []);
 });
