@@ -81,7 +81,7 @@ const detailHeading = (page: Page) =>
 const focusedName = (page: Page) =>
   page.evaluate(() => (document.activeElement?.getAttribute("aria-label") ?? "").replace(/\u00A0/g, " "));
 
-/** How much of `locator` stands inside the window, top and bottom. */
+/** Whether the element `selector` finds stands wholly inside the window. */
 async function inView(page: Page, selector: string) {
   return page.evaluate((css) => {
     const box = document.querySelector(css)!.getBoundingClientRect();
