@@ -107,7 +107,8 @@ export function DayMark({ state, size }: { state: DayState; size: number }) {
         </View>
       );
     case "blank":
-      return <View style={{ width: size, height: size }} />;
+      // A day before any protocol: a faint place, so the weeks still read as weeks.
+      return <View style={[box, styles.blank]} />;
   }
 }
 
@@ -137,7 +138,7 @@ const DayCell = memo(function DayCell({
   if (!pickable(day))
     return (
       <View style={style} {...onWeb({ role: "gridcell" })}>
-        <DayMark state="blank" size={size} />
+        {day == null ? <View style={{ width: size, height: size }} /> : <DayMark state="blank" size={size} />}
       </View>
     );
   const ring = [styles.ring, day.isToday && styles.todayRing, selected && styles.selectedRing];
@@ -451,6 +452,7 @@ const useStyles = themed((c) => ({
   over: { position: "absolute" },
   open: { borderWidth: 2, borderColor: c.textMuted },
   free: { backgroundColor: c.surfaceRaised },
+  blank: { borderWidth: 1, borderColor: c.surfaceRaised },
   dot: { borderRadius: radius.full, backgroundColor: c.textMuted },
   legend: { flexDirection: "row", flexWrap: "wrap", columnGap: spacing.md, rowGap: spacing.xs },
   legendItem: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
