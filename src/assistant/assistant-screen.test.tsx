@@ -88,7 +88,12 @@ describe("AssistantScreen", () => {
 
     await waitFor(() => expect(thread()).toHaveLength(3));
     const { peptides, protocols, logs, vials } = data.current;
-    expect(ask).toHaveBeenCalledWith("When does my vial run out?", { peptides, protocols, logs, vials });
+    expect(ask).toHaveBeenCalledWith(
+      "When does my vial run out?",
+      { peptides, protocols, logs, vials },
+      expect.any(Date),
+      expect.any(Function),
+    );
     expect(thread().slice(1)).toEqual(["When does my vial run out?", await ask.mock.results[0].value]);
     expect(input().props.value).toBe("");
   });
@@ -170,6 +175,13 @@ describe("AssistantScreen", () => {
 // Tuesday 10 March 2026, 09:30: each vial below runs out on a day this many days on.
 const NOW = new Date(2026, 2, 10, 9, 30);
 const dayOn = (days: number) => toDateKey(new Date(NOW.getTime() + days * 86_400_000));
+/** A date in a sentence, as every screen writes it: "Mon, Mar 30". */
+const written = (key: string) =>
+  new Date(`${key}T12:00:00`).toLocaleDateString("en-US", {
+    weekday: "short",
+    month: "short",
+    day: "numeric",
+  });
 const PEPTIDES = [
   makePeptide({ id: "pep-a", name: "Alpha" }),
   makePeptide({ id: "pep-b", name: "Beta with a longer name" }),
@@ -197,18 +209,20 @@ describe("Zivo's answers keep each date whole on its line", () => {
     await fireEvent.press(screen.getByRole("button", { name: "When does my vial run out?" }));
     await waitFor(() => expect(thread()).toHaveLength(3));
     const rendered = thread()[2];
-    const answer = await responder.askZivo("When does my vial run out?", {
-      peptides: PEPTIDES,
-      protocols,
-      logs: [],
-      vials,
-    });
-    // Only invisible marks are added: the answer reads as written.
-    expect(rendered.replaceAll("\u2060", "")).toBe(answer);
-    for (const date of dates) {
+    const answer = await responder.askZivo(
+      "When does my vial run out?",
+      { peptides: PEPTIDES, protocols, logs: [], vials },
+      NOW,
+      written,
+    );
+    // Only invisible marks and no-break spaces are added: the answer reads as written.
+    expect(rendered.replaceAll("\u2060", "").replaceAll("\u00A0", " ")).toBe(answer);
+    for (const date of dates.map(written)) {
       expect(answer).toContain(`running out around ${date} `);
-      // No break after the date's hyphens: each is followed by the join mark.
-      expect(rendered).toContain(`running out around ${date.replaceAll("-", "-\u2060")} `);
+      // No break inside the date: "Mar" and its day stay together.
+      expect(rendered).toContain(
+        `running out around ${date.slice(0, 5)}${date.slice(5).replace(" ", "\u00A0")} `,
+      );
     }
   });
 });

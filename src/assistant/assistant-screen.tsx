@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { askZivo, suggestedQuestions } from "@/assistant/responder";
+import { dayOfKey } from "@/locale/clock";
 import { text } from "@/locale/text";
 import { useAction, useRecords } from "@/state";
 import {
@@ -42,7 +43,11 @@ export default function AssistantScreen() {
     setInput("");
     setThread((messages) => [...messages, { from: "user", text: question }]);
     try {
-      const answer = await askZivo(question, { peptides, protocols, logs, vials });
+      const now = new Date();
+      // A date in Zivo's sentence is written as every sentence writes one: "Mon, Mar 16".
+      const answer = await askZivo(question, { peptides, protocols, logs, vials }, now, (key) =>
+        dayOfKey(key, now),
+      );
       setThread((messages) => [...messages, { from: "zivo", text: answer }]);
     } finally {
       // Wait for the new message to be laid out before scrolling to it.

@@ -81,7 +81,7 @@ export function buildAssistantContext(records: DataSnapshot, now: Date = new Dat
   return context;
 }
 
-function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
+function vialRunOutAnswer(records: DataSnapshot, now: Date, writeDate: (key: string) => string): string {
   if (records.vials.length === 0) return text("zivo.vial.none");
 
   const nameOf = peptideNameOf(records.peptides);
@@ -98,7 +98,8 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date): string {
     const runOut = vialRunOut(vial, records.protocols, now);
     if (runOut.kind === "noProtocol") return text("zivo.vial.noProtocol", { head, unit });
     if (runOut.kind === "noPace") return text("zivo.vial.noPace", { head });
-    const { doses, date } = runOut;
+    const { doses } = runOut;
+    const date = runOut.date === "" ? "" : writeDate(runOut.date);
     if (doses === undefined)
       return date === "" ? text("zivo.vial.lastsPast", { head }) : text("zivo.vial.runsOut", { head, date });
     const counted = { head, count: doses, n: numberText(doses), date };
@@ -149,15 +150,20 @@ function weekSummary(c: AssistantContext): string {
   });
 }
 
-/** Zivo's answer to one question, from the records alone; nothing carries over between questions. */
+/**
+ * Zivo's answer to one question, from the records alone; nothing carries over between
+ * questions. A date is written by `writeDate` (the screen hands over the device's way),
+ * else as stored.
+ */
 export async function askZivo(
   question: string,
   records: DataSnapshot,
   now: Date = new Date(),
+  writeDate: (key: string) => string = (key) => key,
 ): Promise<string> {
   const kind = questionKind(String(question ?? ""), textLanguage());
   if (kind === "refusal") return text("zivo.refusal");
-  if (kind === "vial") return vialRunOutAnswer(records, now);
+  if (kind === "vial") return vialRunOutAnswer(records, now, writeDate);
   // The context is only needed from here on; it is the one pass over the logs.
   if (kind === "adherence") {
     const scheduled = scheduledOver(adherence(records.protocols, records.peptides, records.logs, now), 30);

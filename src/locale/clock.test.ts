@@ -1,4 +1,13 @@
-import { dateWithTime, dayAndTime, timeOfDay, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
+import {
+  dateOfKey,
+  dateWithTime,
+  dayAndTime,
+  dayOfKey,
+  fullDateOfKey,
+  timeOfDay,
+  timeOfInstant,
+  usesTwentyFourHourClock,
+} from "@/locale/clock";
 
 import { deviceClock, speakLanguage } from "@test/language";
 
@@ -110,5 +119,50 @@ describe("the device's clock", () => {
 
   test("a date with its time of an instant that is none is written as such, not thrown on", () => {
     expect(dateWithTime("not a time", "medium")).toBe("Invalid Date");
+  });
+});
+
+describe("a date in one style per place", () => {
+  // A sentence or a day's heading, a card, and a date that needs its year, as each language
+  // writes them; the device's clock changes none of them.
+  test.each([
+    ["en-US", false, "Mon, Mar 16", "Mar 16", "Mar 16, 2026"],
+    ["en-US", true, "Mon, Mar 16", "Mar 16", "Mar 16, 2026"],
+    ["en-GB", true, "Mon 16 Mar", "16 Mar", "16 Mar 2026"],
+    ["de-DE", true, "Mo., 16. März", "16. März", "16. März 2026"],
+  ])("in %s (24-hour switch %p) a day, a card's date and a full date", (tag, uses24, day, card, full) => {
+    speakLanguage(tag);
+    deviceClock.uses24hourClock = uses24;
+    const now = new Date(2026, 2, 20, 9, 0);
+    expect(
+      [dayOfKey("2026-03-16", now), dateOfKey("2026-03-16", now), fullDateOfKey("2026-03-16")].map(plain),
+    ).toEqual([day, card, full]);
+  });
+
+  test.each([
+    ["en-US", "Wed, Dec 31, 2025", "Dec 31, 2025", "Thu, Jan 1", "Jan 1"],
+    ["de-DE", "Mi., 31. Dez. 2025", "31. Dez. 2025", "Do., 1. Jan.", "1. Jan."],
+  ])(
+    "in %s across a year's end, last year's dates carry their year",
+    (tag, lastDay, lastCard, newDay, newCard) => {
+      speakLanguage(tag);
+      const now = new Date(2026, 0, 1, 0, 30);
+      expect(
+        [
+          dayOfKey("2025-12-31", now),
+          dateOfKey("2025-12-31", now),
+          dayOfKey("2026-01-01", now),
+          dateOfKey("2026-01-01", now),
+        ].map(plain),
+      ).toEqual([lastDay, lastCard, newDay, newCard]);
+    },
+  );
+
+  test("a card's date and a full date never break inside; a text that is no date is shown as it is", () => {
+    speakLanguage("en-US");
+    expect(dateOfKey("2026-03-16", new Date(2026, 2, 20))).toBe("Mar\u00A016");
+    expect(fullDateOfKey("2026-03-16")).toBe("Mar\u00A016,\u00A02026");
+    for (const typed of ["", "soon", "2026-3-16", "16/03/2026", "2026-02-30", "2026-13-45", "2026-00-00"])
+      expect([dayOfKey(typed), dateOfKey(typed), fullDateOfKey(typed)]).toEqual([typed, typed, typed]);
   });
 });

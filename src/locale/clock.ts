@@ -16,6 +16,7 @@ interface Reading {
   dayWithYear?: Intl.DateTimeFormat;
   calendarDate?: Intl.DateTimeFormat;
   calendarDateWithYear?: Intl.DateTimeFormat;
+  month?: Intl.DateTimeFormat;
   twelveHour?: Intl.DateTimeFormat;
   dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
@@ -84,28 +85,64 @@ export function dayOfInstant(instant: Date | string | number, withYear = false):
   return Number.isNaN(at.getTime()) ? INVALID : format.format(at);
 }
 
-/**
- * A local calendar date ("YYYY-MM-DD") in the device's language: "Mar 20", with its year
- * ("Mar 20, 2025") when that is not this year. A text that is no date is shown as it is.
- */
-export function dateOfKey(key: string, now: Date = new Date()): string {
+/** The local noon of a calendar date ("YYYY-MM-DD"), or undefined for a text that is none. */
+function noonOfKey(key: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (match == null) return key;
+  if (match == null) return undefined;
   const at = new Date(0);
   at.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   at.setHours(12, 0, 0, 0);
-  if (Number.isNaN(at.getTime())) return key;
+  // "2026-02-30" is no date, though a Date would roll it over to March.
+  const same = at.getMonth() === Number(match[2]) - 1 && at.getDate() === Number(match[3]);
+  return Number.isNaN(at.getTime()) || !same ? undefined : at;
+}
+
+const CARD_PARTS: Intl.DateTimeFormatOptions = { month: "short", day: "numeric" };
+const FULL_PARTS: Intl.DateTimeFormatOptions = { ...CARD_PARTS, year: "numeric" };
+
+// A date never breaks across lines: "Mar" at a line's end and "20" on the next.
+const whole = (written: string) => written.replace(/\s/g, "\u00A0");
+
+/**
+ * A local calendar date ("YYYY-MM-DD") as a card writes it, in the device's language:
+ * "Mar 20", with its year ("Mar 20, 2025") when that is not this year. A text that is no
+ * date is shown as it is.
+ */
+export function dateOfKey(key: string, now: Date = new Date()): string {
+  const at = noonOfKey(key);
+  if (at == null) return key;
+  if (at.getFullYear() !== now.getFullYear()) return fullDateOfKey(key);
   const reading = current();
-  const format =
-    at.getFullYear() === now.getFullYear()
-      ? (reading.calendarDate ??= new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric" }))
-      : (reading.calendarDateWithYear ??= new Intl.DateTimeFormat(undefined, {
-          year: "numeric",
-          month: "short",
-          day: "numeric",
-        }));
-  // A date never breaks across lines: "Mar" at a line's end and "20" on the next.
-  return format.format(at).replace(/\s/g, "\u00A0");
+  reading.calendarDate ??= new Intl.DateTimeFormat(undefined, CARD_PARTS);
+  return whole(reading.calendarDate.format(at));
+}
+
+/** A calendar date where its year is needed (a printed page, a backup's dates): "Mar 20, 2026". */
+export function fullDateOfKey(key: string): string {
+  const at = noonOfKey(key);
+  if (at == null) return key;
+  const reading = current();
+  reading.calendarDateWithYear ??= new Intl.DateTimeFormat(undefined, FULL_PARTS);
+  return whole(reading.calendarDateWithYear.format(at));
+}
+
+/** A calendar date's month, short, as the device's language names it: "Mar". */
+export function monthOfKey(key: string): string {
+  const at = noonOfKey(key);
+  if (at == null) return key;
+  const reading = current();
+  reading.month ??= new Intl.DateTimeFormat(undefined, { month: "short" });
+  return reading.month.format(at);
+}
+
+/**
+ * A calendar date as a sentence or a day's heading writes it: "Mon, Mar 16", with its year
+ * ("Wed, Dec 31, 2025") when that is not the year of `now`.
+ */
+export function dayOfKey(key: string, now: Date = new Date()): string {
+  const at = noonOfKey(key);
+  if (at == null) return key;
+  return dayOfInstant(at, at.getFullYear() !== now.getFullYear());
 }
 
 /** "Wed, Mar 4 · 9:00 PM": the day and the time of day of an instant; in a sentence, joined by " at ". */
@@ -163,3 +200,10 @@ export function dateWithTime(instant: Date | string, date: DatePart): string {
     whole(after)
   );
 }
+
+/** The report's way of writing times and dates: the device's, as every screen shows them. */
+export const deviceWriting = {
+  time: timeOfDay,
+  timeOf: (ms: number) => timeOfInstant(new Date(ms)),
+  date: fullDateOfKey,
+};

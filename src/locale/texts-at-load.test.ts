@@ -14,7 +14,6 @@ const STILL_READ_AT_LOAD: Record<string, number> = {
   "assistant/assistant-screen.tsx": 1,
   "screens/auth/index.tsx": 1,
   "screens/history/adherence-texts.ts": 4,
-  "screens/history/calendar-grid.tsx": 6,
   "screens/history/index.tsx": 1,
   "screens/inventory/index.tsx": 1,
   "screens/inventory/vial-card.tsx": 1,

@@ -60,7 +60,7 @@ const CASES: Case[] = [
     days: {
       "2026-02-28": "blank: ",
       "2026-03-01": "missed: missed",
-      "2026-03-09": "missed: skipped",
+      "2026-03-09": "skipped: skipped",
       "2026-03-10": "taken: taken",
       // 08:00 has passed at noon.
       [TODAY]: "missed: missed",
@@ -173,7 +173,7 @@ const CASES: Case[] = [
       "2026-03-02": "free: ",
       "2026-03-03": "free: ",
       "2026-03-04": "taken: taken",
-      "2026-03-07": "missed: skipped",
+      "2026-03-07": "skipped: skipped",
       "2026-03-10": "missed: missed",
       [TODAY]: "free: ",
     },

@@ -30,12 +30,13 @@ export interface AdherenceSlot extends DueDose {
 /**
  * - "taken": every slot whose time has come was taken;
  * - "partial": some of them were taken;
- * - "missed": none of them was taken (each skipped or missed);
+ * - "skipped": none of them was taken, each logged as skipped;
+ * - "missed": none of them was taken, one at least left unlogged;
  * - "open": slots today, none of them come yet;
  * - "free": nothing was due;
  * - "blank": a day before the first protocol's start date.
  */
-export type DayState = "taken" | "partial" | "missed" | "open" | "free" | "blank";
+export type DayState = "taken" | "partial" | "skipped" | "missed" | "open" | "free" | "blank";
 
 export interface AdherenceDay extends CalendarDay {
   /** The day's slots, ascending by time, as Today would list them on that day. */
@@ -79,7 +80,8 @@ function stateOf(counts: Record<SlotStatus, number>, slotCount: number, beforeAn
   const come = counts.taken + counts.skipped + counts.missed;
   if (come === 0) return "open";
   if (counts.taken === come) return "taken";
-  return counts.taken > 0 ? "partial" : "missed";
+  if (counts.taken > 0) return "partial";
+  return counts.skipped === come ? "skipped" : "missed";
 }
 
 /** The earliest start date of the protocols that can have slots; undefined when there are none. */

@@ -40,13 +40,28 @@ export function reportFileName(now: Date): string {
   return `kavelo-report-${toDateKey(now)}.pdf`;
 }
 
+/**
+ * How the report writes its times and dates. Stored forms ("09:00", "2026-03-04") unless the
+ * screen hands over the device's, so the report reads as the screens do.
+ */
+export interface ReportWriting {
+  /** A schedule's "HH:MM". */
+  time: (time: string) => string;
+  /** The local time of day of an instant, in milliseconds (never NaN). */
+  timeOf: (ms: number) => string;
+  /** A local calendar date where its year is needed. */
+  date: (key: DateKey) => string;
+}
+
+export const STORED_WRITING: ReportWriting = { time: (time) => time, timeOf: localClock, date: (key) => key };
+
 export interface ReportProtocol {
   id: string;
   peptide: string;
   amount: string;
   unit: string;
   schedule: string;
-  /** "2026-01-05 – ongoing", with " (paused)" after it for a protocol paused when the report was made. */
+  /** "Jan 5, 2026 – ongoing", with " (paused)" after it for a protocol paused when the report was made. */
   dates: string;
   /** False for a protocol that is paused now. */
   active: boolean;
@@ -54,7 +69,8 @@ export interface ReportProtocol {
 
 export interface ReportLog {
   id: string;
-  date: DateKey;
+  /** The log's local date and time of day as written; empty for an instant that cannot be read. */
+  date: string;
   time: string;
   peptide: string;
   amount: string;
@@ -68,10 +84,10 @@ export interface ReportContent {
   title: string;
   note: string;
   rangeLabel: string;
-  /** The range's first local date, or undefined for everything. */
-  from: DateKey | undefined;
-  /** The local date and time the report was made. */
-  madeOn: DateKey;
+  /** The range's first local date, as written, or undefined for everything. */
+  from: string | undefined;
+  /** The local date and time the report was made, as written. */
+  madeOn: string;
   madeAt: string;
   protocols: ReportProtocol[];
   /** Oldest first. */
@@ -82,9 +98,10 @@ export interface ReportContent {
 }
 
 /** A protocol's dates, and whether it is paused: the one text the screen and the printed page render. */
-function datesOf(protocol: Protocol): string {
-  const start = protocol.startDate || text("report.noStartDate");
-  const dates = text("report.dates", { start, end: protocol.endDate || text("report.ongoing") });
+function datesOf(protocol: Protocol, writing: ReportWriting): string {
+  const start = protocol.startDate ? writing.date(protocol.startDate) : text("report.noStartDate");
+  const end = protocol.endDate ? writing.date(protocol.endDate) : text("report.ongoing");
+  const dates = text("report.dates", { start, end });
   // Without "now": a printed page is read long after, and it names the date it was made on.
   return protocol.active === true ? dates : text("report.dates.paused", { dates });
 }
@@ -100,7 +117,12 @@ function overlaps(protocol: Protocol, from: DateKey | undefined, today: DateKey)
  * The report over one range, for `now`: the protocols that ran in it (running over its
  * dates, or with a dose logged in it), every log in it, and the taken totals per unit.
  */
-export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now: Date): ReportContent {
+export function reportContent(
+  records: DataSnapshot,
+  rangeId: ReportRangeId,
+  now: Date,
+  writing: ReportWriting = STORED_WRITING,
+): ReportContent {
   const range = REPORT_RANGES.find((r) => r.id === rangeId) ?? REPORT_RANGES[0];
   const today = toDateKey(now);
   const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
@@ -118,8 +140,8 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     if (log.protocolId) logged.add(log.protocolId);
     logs.push({
       id: log.id,
-      date: day,
-      time: localClock(ms),
+      date: day === "" ? "" : writing.date(day),
+      time: Number.isNaN(ms) ? "" : writing.timeOf(ms),
       peptide: nameOf(log.peptideId),
       amount: numberText(log.amount),
       unit: log.unit,
@@ -138,8 +160,8 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
       peptide: nameOf(p.peptideId),
       amount: numberText(p.doseAmount),
       unit: p.doseUnit,
-      schedule: describeSchedule(p.schedule),
-      dates: datesOf(p),
+      schedule: describeSchedule(p.schedule, writing.time),
+      dates: datesOf(p, writing),
       active: p.active === true,
     }));
 
@@ -147,9 +169,9 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
     title: text("report.title"),
     note: text("report.note"),
     rangeLabel: range.label,
-    from,
-    madeOn: today,
-    madeAt: localClock(now.getTime()),
+    from: from === undefined ? undefined : writing.date(from),
+    madeOn: writing.date(today),
+    madeAt: writing.timeOf(now.getTime()),
     protocols,
     logs,
     totals: [...totalsByUnit].map(([unit, total]) => ({ unit, total: totalText(total) })),
@@ -158,7 +180,7 @@ export function reportContent(records: DataSnapshot, rangeId: ReportRangeId, now
   };
 }
 
-/** The range line: "Last 30 days (from 2026-02-03)" or "Everything". */
+/** The range line: "Last 30 days (from Feb 3, 2026)" or "Everything". */
 export function rangeLine(content: ReportContent): string {
   return content.from
     ? text("report.rangeFrom", { range: content.rangeLabel, from: content.from })

@@ -1,5 +1,5 @@
 // #intent: History's "Last 12 weeks" card shows how each day went against two stored protocols, names each day's
-// cell by what was taken, skipped and missed, lists a pressed day's slots, gives each protocol's figures, and stays
+// day by what was taken, skipped and missed, lists a pressed day's slots, gives each protocol's figures, and stays
 // readable, reachable by keyboard and whole at 320, 390 and 1280 pixels.
 import assert from "node:assert/strict";
 import { test } from "node:test";
@@ -109,7 +109,7 @@ async function openSeededHistory(
   return flow;
 }
 
-const day = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const day = (page: Page, name: string) => page.getByRole("gridcell", { name, exact: true });
 const detailOf = (page: Page) => page.locator('[aria-live="polite"]');
 
 /** The picked day's detail, line by line, without its two arrows. */
@@ -123,30 +123,30 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
 
   await t.test("three days and today are named by what was taken, skipped and missed", async () => {
     for (const name of [
-      "Mon 2 Mar 2026: 3 of 3 taken",
-      "Tue 3 Mar 2026: 1 of 2 taken, 1 missed",
-      "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed",
-      "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due",
-      "Sun 1 Feb 2026: 2 of 2 taken",
+      "Mon, Mar 2: 3 of 3 taken",
+      "Tue, Mar 3: 1 of 2 taken, 1 missed",
+      "Thu, Feb 26: 0 of 3 taken, 1 skipped, 2 missed",
+      "Wed, Mar 4, today: 1 of 2 taken, 1 due",
+      "Sun, Feb 1: 2 of 2 taken",
     ]) {
       await expectVisible(day(page, name), name);
     }
-    // Before the first protocol's start the days are blank, not buttons.
-    assert.equal(await page.getByRole("button", { name: /^Sun 18 Jan 2026/ }).count(), 0);
-    assert.equal(await page.getByRole("button", { name: /^Mon 19 Jan 2026/ }).count(), 1);
-    assert.equal(await page.getByRole("button", { name: / \d{4}(, today)?: / }).count(), 45);
+    // Before the first protocol's start the days are blank, no day to open.
+    assert.equal(await page.getByRole("gridcell", { name: /^Sun, Jan 18/ }).count(), 0);
+    assert.equal(await page.getByRole("gridcell", { name: /^Mon, Jan 19/ }).count(), 1);
+    assert.equal(await page.getByRole("gridcell", { name: / \d{1,2}(, today)?: / }).count(), 45);
   });
 
   await t.test("pressing a day lists its slots under the grid", async () => {
     // Before any press, today's slots are on show.
-    await expectVisible(detailOf(page).getByText("Wed 4 Mar 2026", { exact: true }), "today's detail");
-    const cell = day(page, "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed");
+    await expectVisible(detailOf(page).getByText("Wed, Mar 4", { exact: true }), "today's detail");
+    const cell = day(page, "Thu, Feb 26: 0 of 3 taken, 1 skipped, 2 missed");
     await cell.click();
-    assert.equal(await cell.getAttribute("aria-pressed"), "true");
+    assert.equal(await cell.getAttribute("aria-selected"), "true");
     const detail = detailOf(page);
-    await expectVisible(detail.getByText("Thu 26 Feb 2026", { exact: true }), "the day's detail");
+    await expectVisible(detail.getByText("Thu, Feb 26", { exact: true }), "the day's detail");
     assert.deepEqual(await detailLines(page), [
-      "Thu 26 Feb 2026",
+      "Thu, Feb 26",
       "08:00",
       "BPC-157",
       "Skipped",
@@ -159,9 +159,9 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
     ]);
     await screenshot("adherence-day-390");
 
-    await day(page, "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due").click();
+    await day(page, "Wed, Mar 4, today: 1 of 2 taken, 1 due").click();
     assert.deepEqual(await detailLines(page), [
-      "Wed 4 Mar 2026",
+      "Wed, Mar 4",
       "08:00",
       "BPC-157",
       "Taken",
@@ -169,22 +169,22 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
       "BPC-157",
       "Due",
     ]);
-    assert.equal(await cell.getAttribute("aria-pressed"), "false");
+    assert.equal(await cell.getAttribute("aria-selected"), "false");
     const next = page.getByRole("button", { name: "Next day", exact: true });
     assert.equal(await next.getAttribute("aria-disabled"), "true", "no day after today");
 
     // A second press on the same day keeps it on show: one day always is, with its arrows.
-    await day(page, "Wed 4 Mar 2026, today: 1 of 2 taken, 1 due").click();
-    await expectVisible(detail.getByText("Wed 4 Mar 2026", { exact: true }), "the day's detail kept");
+    await day(page, "Wed, Mar 4, today: 1 of 2 taken, 1 due").click();
+    await expectVisible(detail.getByText("Wed, Mar 4", { exact: true }), "the day's detail kept");
   });
 
   await t.test("the arrows step to the days either side, past none before the first start", async () => {
-    await day(page, "Thu 26 Feb 2026: 0 of 3 taken, 1 skipped, 2 missed").click();
+    await day(page, "Thu, Feb 26: 0 of 3 taken, 1 skipped, 2 missed").click();
     const next = page.getByRole("button", { name: "Next day", exact: true });
     const previous = page.getByRole("button", { name: "Previous day", exact: true });
     await next.click();
     assert.deepEqual(await detailLines(page), [
-      "Fri 27 Feb 2026",
+      "Fri, Feb 27",
       "08:00",
       "BPC-157",
       "Taken",
@@ -192,15 +192,15 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
       "BPC-157",
       "Taken",
     ]);
-    assert.equal(await day(page, "Fri 27 Feb 2026: 2 of 2 taken").getAttribute("aria-pressed"), "true");
+    assert.equal(await day(page, "Fri, Feb 27: 2 of 2 taken").getAttribute("aria-selected"), "true");
     await previous.click();
     await previous.click();
-    assert.equal((await detailLines(page))[0], "Wed 25 Feb 2026");
+    assert.equal((await detailLines(page))[0], "Wed, Feb 25");
 
-    await day(page, "Mon 19 Jan 2026: 2 of 2 taken").click();
+    await day(page, "Mon, Jan 19: 2 of 2 taken").click();
     assert.equal(await previous.getAttribute("aria-disabled"), "true", "no day before the first start");
     await next.click();
-    assert.equal((await detailLines(page))[0], "Tue 20 Jan 2026");
+    assert.equal((await detailLines(page))[0], "Tue, Jan 20");
   });
 
   await t.test("each protocol's figures, and where they come from", async () => {
@@ -217,8 +217,8 @@ test("the twelve-week card reads each day's doses and opens a day's slots", asyn
     }
   });
 
-  await t.test("axe finds nothing serious and the Tab key reaches every day", async () => {
-    await day(page, "Tue 3 Mar 2026: 1 of 2 taken, 1 missed").click();
+  await t.test("axe finds nothing serious and the Tab key reaches every control", async () => {
+    await day(page, "Tue, Mar 3: 1 of 2 taken, 1 missed").click();
     await expectNoSeriousAxeViolations(page, "History with the twelve-week card");
     await expectKeyboardReachesEveryControl(page, "History with the twelve-week card");
   });
@@ -237,12 +237,20 @@ for (const viewport of [
 ]) {
   test(`the card at ${viewport.width} pixels`, async (t) => {
     const { page, screenshot, pageErrors } = await openSeededHistory(t, viewport);
-    await day(page, "Tue 3 Mar 2026: 1 of 2 taken, 1 missed").click();
+    await day(page, "Tue, Mar 3: 1 of 2 taken, 1 missed").click();
     await expectVisible(page.locator('[aria-live="polite"]').getByText("Missed"), "the day's detail");
     const card = page.getByText("Last 12 weeks", { exact: true }).locator("..");
     await expectNothingClipped(page, `the twelve-week card at ${viewport.width} pixels`, card);
-    const cell = await day(page, "Mon 2 Mar 2026: 3 of 3 taken").boundingBox();
-    assert.ok(cell != null && cell.width >= 18 && cell.width <= 36, `a day's cell is ${cell?.width} wide`);
+    // A day, or on a narrow card its week's row, is a fingertip's target.
+    const cell = day(page, "Mon, Mar 2: 3 of 3 taken");
+    const target =
+      (await page.getByRole("grid").getByRole("row").first().getByRole("gridcell").count()) > 7
+        ? await cell.boundingBox()
+        : await page.getByRole("row").filter({ has: cell }).boundingBox();
+    assert.ok(
+      target != null && target.width >= 44 && target.height >= 44,
+      `the target is ${target?.width}×${target?.height}`,
+    );
     await screenshot(`adherence-${viewport.width}`);
     await expectNoSeriousAxeViolations(page, `History at ${viewport.width} pixels`);
     assert.deepEqual(pageErrors, []);

@@ -49,7 +49,8 @@ const vials = DRAWN.map(({ peptideId, remaining }) => ({
   updatedAt: AT,
 }));
 
-const DAY_KEY = /\d{4}-\d{2}-\d{2}/g;
+// A date in Zivo's sentence, "Wed, Mar 25": its month and day stand whole on a line.
+const DATE = /(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), ([A-Z][a-z]{2} \d{1,2})\b/g;
 
 test("Zivo's run-out dates stay whole on their lines", async (t) => {
   // A page of the app's origin that does not start the app, to fill the store first.
@@ -68,10 +69,10 @@ test("Zivo's run-out dates stay whole on their lines", async (t) => {
   const written = await answer.evaluate((element) => element.textContent ?? "");
   assert.match(
     written,
-    /^BPC-157: 10 of 10 mg left — about 20 doses at your protocol's pace, running out around \d{4}-\d{2}-\d{2} if the schedule holds\.\n/,
+    /^BPC-157: 10 of 10 mg left — about 20 doses at your protocol's pace, running out around (?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), [A-Z][a-z]{2} \d{1,2} if the schedule holds\.\n/,
   );
   assert.doesNotMatch(written, /[\u00A0\u2060\u200B]/);
-  const dates = written.match(DAY_KEY) ?? [];
+  const dates = [...written.matchAll(DATE)].map((match) => match[1]);
   assert.equal(dates.length, 3, "a run-out date for each vial");
 
   const expectDatesWhole = async (what: string) => {

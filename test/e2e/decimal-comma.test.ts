@@ -5,7 +5,7 @@ import { test } from "node:test";
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { scrollTo } from "./looks";
-import { addVial, createProtocol, dismissAlert, logOneOffDose } from "./moves";
+import { addVial, createProtocol, dismissAlert, logOneOffDose, shownWhole } from "./moves";
 import { storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
@@ -84,7 +84,10 @@ test("amounts in any script's digits are stored, a thousands mark and a day that
     assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
     await start.fill("2027-02-28");
     await create.click();
-    await expectVisible(page.getByText("2027-02-28 → ongoing"), "the protocol's dates");
+    await expectVisible(
+      page.getByText(shownWhole("28. Feb. 2027 → ongoing")),
+      "the protocol's dates, as German writes them",
+    );
   });
   assert.deepEqual(pageErrors, []);
 });

@@ -92,7 +92,7 @@ test("Inventory: Enter walks the add form and adds the vial from its last field 
       ["Expiry date (optional, YYYY-MM-DD)", "2026-09-01"],
     ]);
     await page.keyboard.press("Enter");
-    await expectVisible(page.getByText(shownWhole("Opened 2026-03-01")), "the vial added");
+    await expectVisible(page.getByText(shownWhole("Opened Mar 1")), "the vial added");
     await expectVisible(
       page.getByText("Expires in 181 days", { exact: true }),
       "its expiry, counted in days",

@@ -58,7 +58,7 @@ test("a dose taken yesterday morning, logged now through the date and time input
   await onShow(page, page.getByText("Yesterday", { exact: true }), "yesterday's heading");
   await expectVisible(page.getByText(/^07:15 · 250 mcg/), "dose at the time it was taken");
   await expectVisible(
-    page.getByRole("button", { name: /^Tue 3 Mar 2026: 1 of 1 taken/ }),
+    page.getByRole("gridcell", { name: /^Tue, Mar 3: 1 of 1 taken/ }),
     "Tuesday's slot filled on the calendar",
   );
   await screenshot("log-time-history");

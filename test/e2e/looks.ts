@@ -112,8 +112,7 @@ export const FINGERTIP = 44;
 
 /**
  * Every control on the page in front (buttons, tabs, links, switches, fields) is at least
- * a fingertip high and wide. The twelve weeks' day cells are exempt: every day there is
- * also in reach of the full-size arrows of the day on show under them.
+ * a fingertip high and wide.
  */
 export async function expectFingertipControls(page: Page, what: string): Promise<void> {
   const small = await page.evaluate((least) => {
@@ -125,7 +124,6 @@ export async function expectFingertipControls(page: Page, what: string): Promise
       if (element.closest('[aria-hidden="true"], [inert]') != null) continue;
       if (element.getClientRects().length === 0 || getComputedStyle(element).visibility === "hidden")
         continue;
-      if (element.closest('[data-testid="calendar-grid"]') != null) continue;
       const box = element.getBoundingClientRect();
       if (box.width + 0.5 < least || box.height + 0.5 < least) {
         const label = element.getAttribute("aria-label") ?? (element.textContent ?? "").trim().slice(0, 40);

@@ -114,7 +114,7 @@ test("a late dose, and yesterday's open dose taken at its own time, filling Hist
     await expectVisible(page.getByText("0/2", { exact: true }), "today's doses still open");
     await openTab(page, "History");
     await expectVisible(
-      page.getByRole("button", { name: "Tue 3 Mar 2026: 2 of 2 taken", exact: true }),
+      page.getByRole("gridcell", { name: "Tue, Mar 3: 2 of 2 taken", exact: true }),
       "yesterday's day, both taken",
     );
     await screenshot("today-answers-history");

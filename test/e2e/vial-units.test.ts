@@ -34,7 +34,7 @@ test("a 5 mg vial counts down by 0.25 mg when a 250 mcg dose is logged from Toda
   await openTab(page, "Inventory");
   const left = page.getByText("4.75 of 5 mg remaining");
   await expectVisible(left, "the vial counted down by 0.25 mg");
-  await expectVisible(page.getByText(shownWhole("Opened 2026-03-04")), "the vial opened by its first dose");
+  await expectVisible(page.getByText(shownWhole("Opened Mar 4")), "the vial opened by its first dose");
   await scrollTo(page, "top");
   await lookAtEverySize(page, screenshot, "vial-units-inventory", left);
 

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/time-zone-environment.js */
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { atTime } from "@/records/local-days";
 import type { Protocol } from "@/records/types";
@@ -37,12 +37,19 @@ const logs = () => [
 ];
 
 const TITLE = "Last 12 weeks";
-const cell = (name: string) => screen.getByRole("button", { name });
+// On a phone the twelve weeks are one adjustable control for the screen reader, its value
+// the day on show; a finger presses a week's row.
+const calendar = () => screen.getByRole("adjustable", { name: "Days of the last 12 weeks" });
+const onShow = () => (calendar().props.accessibilityValue as { text: string }).text;
+const swipe = (actionName: string) =>
+  fireEvent(calendar(), "accessibilityAction", { nativeEvent: { actionName } });
+const pressWeek = (monday: string) => fireEvent.press(screen.getByTestId(`calendar-week-${monday}`));
 
 /** The picked day's detail: its heading, then time, peptide and status of each slot. */
 function detail(): string[] {
-  const heading = screen.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/);
-  const box = within(heading.parent?.parent as never);
+  // The list under the card has day headings of its own: the detail is the one with the arrows.
+  const arrow = screen.getByRole("button", { name: "Previous day" });
+  const box = within(arrow.parent?.parent as never);
   return box.getAllByText(/.+/).map((text) => String(text.props.children));
 }
 
@@ -62,17 +69,29 @@ describe("History's twelve-week card", () => {
     await renderWithData(<HistoryScreen />);
     expect(screen.getByText(TITLE)).toBeTruthy();
 
-    expect(cell("Tue 10 Mar 2026: 2 of 2 taken")).toBeTruthy();
-    expect(cell("Mon 9 Mar 2026: 0 of 2 taken, 1 skipped, 1 missed")).toBeTruthy();
-    expect(cell("Sun 8 Mar 2026: 0 of 2 taken, 2 missed")).toBeTruthy();
-    expect(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due")).toBeTruthy();
-    // Before the protocol's start the days are blank, and no buttons.
-    expect(screen.queryByRole("button", { name: /^Sat 28 Feb 2026/ })).toBeNull();
-    expect(screen.getAllByRole("button", { name: / 2026(, today)?: / })).toHaveLength(11);
-
-    await fireEvent.press(cell("Mon 9 Mar 2026: 0 of 2 taken, 1 skipped, 1 missed"));
+    // Swiped down a day at a time from today, each day is named by its slots.
+    const named = [onShow()];
+    for (let i = 0; i < 3; i += 1) {
+      await swipe("decrement");
+      named.push(onShow());
+    }
+    expect(named).toEqual([
+      "Wed, Mar 11, today: 1 of 2 taken, 1 due",
+      "Tue, Mar 10: 2 of 2 taken",
+      "Mon, Mar 9: 0 of 2 taken, 1 skipped, 1 missed",
+      "Sun, Mar 8: 0 of 2 taken, 2 missed",
+    ]);
+    // A week back from Sunday the 8th is the protocol's first day; the days before it are blank.
+    await swipe("previousWeek");
+    expect(onShow()).toBe("Sun, Mar 1: 0 of 2 taken, 2 missed");
+    await swipe("previousWeek");
+    await swipe("decrement");
+    expect(onShow()).toBe("Sun, Mar 1: 0 of 2 taken, 2 missed");
+    await swipe("nextWeek");
+    await swipe("increment");
+    expect(onShow()).toBe("Mon, Mar 9: 0 of 2 taken, 1 skipped, 1 missed");
     expect(detail()).toEqual([
-      "Mon 9 Mar 2026",
+      "Mon, Mar 9",
       "←",
       "→",
       "08:00",
@@ -95,12 +114,9 @@ describe("History's twelve-week card", () => {
   test("the arrows step to the neighbouring days and stop at today and the first start", async () => {
     await seedRecords({ protocols: [TWICE], logs: logs() });
     await renderWithData(<AdherenceCard />);
-    // Today is on show from the start, so the arrows reach every day without a press on a cell.
-    expect(detail()[0]).toBe("Wed 11 Mar 2026");
-    expect(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due")).toBeSelected();
-    await fireEvent.press(cell("Wed 11 Mar 2026, today: 1 of 2 taken, 1 due"));
+    // Today is on show from the start, so the arrows reach every day without a press on the grid.
     expect(detail()).toEqual([
-      "Wed 11 Mar 2026",
+      "Wed, Mar 11",
       "←",
       "→",
       "08:00",
@@ -110,20 +126,24 @@ describe("History's twelve-week card", () => {
       "BPC-157",
       "Due",
     ]);
-    const next = screen.getByRole("button", { name: "Next day" });
-    expect(next).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Next day" })).toBeDisabled();
 
     await fireEvent.press(screen.getByRole("button", { name: "Previous day" }));
-    expect(detail()[0]).toBe("Tue 10 Mar 2026");
-    expect(cell("Tue 10 Mar 2026: 2 of 2 taken")).toBeSelected();
+    expect(detail()[0]).toBe("Tue, Mar 10");
+    expect(onShow()).toBe("Tue, Mar 10: 2 of 2 taken");
 
-    await fireEvent.press(cell("Sun 1 Mar 2026: 0 of 2 taken, 2 missed"));
+    // A pressed week opens on the weekday on show; a week with only its Sunday after the start, on that.
+    await pressWeek("2026-03-02");
+    expect(detail()[0]).toBe("Tue, Mar 3");
+    await pressWeek("2026-02-23");
+    expect(detail()[0]).toBe("Sun, Mar 1");
     expect(screen.getByRole("button", { name: "Previous day" })).toBeDisabled();
+    // A week wholly before the start opens nothing.
+    expect(screen.queryByTestId("calendar-week-2026-02-16")).toBeNull();
 
-    // A second press on the picked day keeps it on show: one day always is, with its arrows.
-    await fireEvent.press(cell("Sun 1 Mar 2026: 0 of 2 taken, 2 missed"));
-    expect(detail()[0]).toBe("Sun 1 Mar 2026");
-    expect(screen.getByRole("button", { name: "Previous day" })).toBeDisabled();
+    // A second press keeps the week open on its day: one day always is, with its arrows.
+    await pressWeek("2026-02-23");
+    expect(detail()[0]).toBe("Sun, Mar 1");
   });
 
   test("a dose logged through the store fills tonight's slot at the reload", async () => {
@@ -139,7 +159,7 @@ describe("History's twelve-week card", () => {
         skipped: false,
       }),
     );
-    expect(await screen.findByRole("button", { name: "Wed 11 Mar 2026, today: 2 of 2 taken" })).toBeTruthy();
+    await waitFor(() => expect(onShow()).toBe("Wed, Mar 11, today: 2 of 2 taken"));
     expect(screen.getByText("4 of 14 scheduled doses logged as taken in the last 7 days")).toBeTruthy();
   });
 });

@@ -2,8 +2,8 @@
 // slots of a day picked in it, and each protocol's share of scheduled doses taken.
 // It reads the store itself, so the history list around it can change shape freely.
 
-import { memo, useMemo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Platform, StyleSheet, View } from "react-native";
 
 import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
 import { describeSchedule } from "@/locale/schedule-words";
@@ -31,11 +31,17 @@ interface DayDetailProps {
   onPick: (key: string) => void;
 }
 
-// The grid's cells are small on a narrow phone; the two arrows, of a fingertip's
-// size, step to the neighbouring days without aiming at them.
-function DayDetail({ day, before, after, onPick }: DayDetailProps) {
+// On a narrow phone a press opens a week; the two arrows, of a fingertip's size, step to
+// its days and on to the neighbouring weeks without aiming at them.
+function DayDetail({
+  day,
+  before,
+  after,
+  onPick,
+  detailRef,
+}: DayDetailProps & { detailRef: React.Ref<View> }) {
   return (
-    <View style={styles.detail} accessibilityLiveRegion="polite">
+    <View ref={detailRef} style={styles.detail} accessibilityLiveRegion="polite">
       <View style={styles.slot}>
         <BodyText weight="bold" style={styles.grow}>
           {dayLabel(day)}
@@ -112,6 +118,18 @@ export const AdherenceCard = memo(function AdherenceCard() {
     [protocols, peptides, logs, grouping],
   );
   const [selected, setSelected] = useState<string>();
+  // A day opened by a press or a key is brought into view, below the grid on a short window.
+  const detail = useRef<View>(null);
+  const [opened, setOpened] = useState(0);
+  const open = useCallback((key: string) => {
+    setSelected(key);
+    setOpened((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    if (opened === 0 || Platform.OS !== "web") return;
+    const element = detail.current as unknown as HTMLElement | null;
+    element?.scrollIntoView?.({ block: "nearest" });
+  }, [opened]);
 
   // Before any protocol has started there is nothing to look back on.
   if (result.days.every((day) => day.state === "blank")) return null;
@@ -127,10 +145,16 @@ export const AdherenceCard = memo(function AdherenceCard() {
   return (
     <Card style={styles.card}>
       <CardTitle>{text("history.weeks.title")}</CardTitle>
-      <CalendarGrid days={result.days} selected={picked?.key} onSelect={setSelected} />
+      <CalendarGrid days={result.days} selected={picked?.key} onSelect={open} />
       <CalendarLegend />
       {picked ? (
-        <DayDetail day={picked} before={pickable[at - 1]} after={pickable[at + 1]} onPick={setSelected} />
+        <DayDetail
+          day={picked}
+          before={pickable[at - 1]}
+          after={pickable[at + 1]}
+          onPick={setSelected}
+          detailRef={detail}
+        />
       ) : null}
       {result.protocols.map((entry, i) => (
         <ProtocolFigures key={`${entry.protocol.id}-${i}`} entry={entry} />

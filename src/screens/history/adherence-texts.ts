@@ -1,13 +1,9 @@
-// The words of the adherence card. Dates are written one fixed way ("Wed 10 Jun
-// 2026") so that a day reads the same in the grid, its name and its detail.
+// The words of the adherence card. A day is written as every day heading is ("Wed, Jun 10")
+// so that it reads the same in the grid's names, its detail and the list below.
 
-import { weekdayName } from "@/locale/schedule-words";
+import { dayOfKey } from "@/locale/clock";
 import { text } from "@/locale/text";
 import type { AdherenceDay, SlotStatus, SpanFigure } from "@/records/adherence";
-
-const MONTH_NAMES = (
-  ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"] as const
-).map((month) => text(`history.month.${month}`));
 
 export const STATUS_WORDS: Record<SlotStatus, string> = {
   taken: text("history.status.taken"),
@@ -16,20 +12,9 @@ export const STATUS_WORDS: Record<SlotStatus, string> = {
   due: text("history.status.due"),
 };
 
-/** The short month name of a day key ("2026-06-10" → "Jun"). */
-export function monthName(key: string): string {
-  return MONTH_NAMES[Number(key.slice(5, 7)) - 1] ?? "";
-}
-
-/** "Wed 10 Jun 2026". */
-export function dayLabel(day: Pick<AdherenceDay, "key" | "weekday">): string {
-  const [year, , date] = day.key.split("-");
-  return text("history.day.label", {
-    weekday: weekdayName(day.weekday),
-    date: Number(date),
-    month: monthName(day.key),
-    year,
-  });
+/** "Wed, Jun 10", with its year when that is not this year. */
+export function dayLabel(day: Pick<AdherenceDay, "key">): string {
+  return dayOfKey(day.key);
 }
 
 /** "1 of 2 taken, 1 missed"; "nothing due" on a day without slots. */
@@ -43,7 +28,7 @@ export function daySummary(day: Pick<AdherenceDay, "slots" | "counts">): string 
   return parts.join(text("history.day.partsJoin"));
 }
 
-/** What a cell of the grid is called: "Wed 10 Jun 2026: 1 of 2 taken, 1 missed". */
+/** What a cell of the grid is called: "Wed, Jun 10: 1 of 2 taken, 1 missed". */
 export function dayName(day: AdherenceDay): string {
   return text(day.isToday ? "history.day.nameToday" : "history.day.name", {
     label: dayLabel(day),

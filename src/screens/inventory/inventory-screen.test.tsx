@@ -62,7 +62,7 @@ describe("VialCard", () => {
         openedDate: "2026-02-01",
         expiryDate: "Aug 2026",
       },
-      lines: ["Peptide", "0.75 of 2 mg remaining · 5 mg in 2 ml", "Opened 2026-02-01 · Expires Aug 2026"],
+      lines: ["Peptide", "0.75 of 2 mg remaining · 5 mg in 2 ml", "Opened Feb 1, 2026 · Expires Aug 2026"],
     },
   ])("detail and date lines %#", async ({ vial, lines }) => {
     await renderWithData(<VialCard vial={makeVial(vial)} />);

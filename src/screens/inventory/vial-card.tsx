@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { dateOfKey } from "@/locale/clock";
 import { breaksAtJoins, expiryWords, runOutWords, wholePhrases } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
@@ -45,7 +46,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   if (vial.concentration)
     detail = text("inventory.vial.withConcentration", { detail, concentration: vial.concentration });
   let dates = vial.openedDate
-    ? text("inventory.vial.opened", { date: vial.openedDate })
+    ? text("inventory.vial.opened", { date: dateOfKey(vial.openedDate, now) })
     : text("inventory.vial.notOpened");
   // An expiry that reads as a date is told as days to go, on a line of its own in its tone;
   // any other text stays beside the opened date as typed.

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { timeOfDay } from "@/locale/clock";
+import { dateOfKey, timeOfDay } from "@/locale/clock";
 import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { numberText } from "@/records/numbers";
@@ -14,10 +14,12 @@ import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmDelete } from "@/ui/di
 import { BodyText, Card, MutedText, Pill, PillButton, SwitchRow } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
-export function dateLine(protocol: Protocol): string {
+/** "Mar 1 → Jun 30" as a card writes dates, with their years when not this year's. */
+export function dateLine(protocol: Protocol, now: Date = new Date()): string {
+  const start = dateOfKey(protocol.startDate, now);
   const dates = protocol.endDate
-    ? text("protocols.card.dates", { start: protocol.startDate, end: protocol.endDate })
-    : text("protocols.card.datesOngoing", { start: protocol.startDate });
+    ? text("protocols.card.dates", { start, end: dateOfKey(protocol.endDate, now) })
+    : text("protocols.card.datesOngoing", { start });
   return protocol.active ? dates : text("protocols.card.datesPaused", { dates });
 }
 

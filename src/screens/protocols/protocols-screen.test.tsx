@@ -71,19 +71,20 @@ test("while loading, the loading state stands in for the cards", async () => {
   await waitFor(() => expect(screen.getByText("Alpha")).toBeTruthy());
 });
 
+// The cards' dates are a past year's, so each carries its year.
 test("cards show dose, schedule, dates, state and notes", async () => {
   await seedRecords({ peptides: [ALPHA], protocols: [PAUSED, ORPHAN] });
   await renderWithData(<ProtocolsScreen />);
 
   expect(screen.getByText("0.5 mg · Mon, Wed, Fri at 08:00")).toBeTruthy();
-  expect(screen.getByText("2026-03-01 → 2026-06-30 · paused")).toBeTruthy();
+  expect(screen.getByText("Mar 1, 2026 → Jun 30, 2026 · paused")).toBeTruthy();
   expect(screen.getByText("before breakfast")).toBeTruthy();
   const paused = screen.getByRole("switch", { name: "Protocol active for Alpha" });
   expect(paused).not.toBeChecked();
 
   expect(screen.getByText("Peptide")).toBeTruthy();
   expect(screen.getByText("250 mcg · 2x daily (08:00, 20:00)")).toBeTruthy();
-  expect(screen.getByText("2026-02-01 → ongoing")).toBeTruthy();
+  expect(screen.getByText("Feb 1, 2026 → ongoing")).toBeTruthy();
   expect(screen.getByRole("switch", { name: "Protocol active for peptide" })).toBeChecked();
 });
 
@@ -105,14 +106,14 @@ test("a press on the head row stores the opposite flag and nothing else", async 
   await waitFor(() =>
     expect(screen.getByRole("switch", { name: "Protocol active for Alpha" })).toBeChecked(),
   );
-  expect(screen.getByText("2026-03-01 → 2026-06-30")).toBeTruthy();
+  expect(screen.getByText("Mar 1, 2026 → Jun 30, 2026")).toBeTruthy();
   const { updatedAt, ...rest } = (await stored("prot-paused")) as Protocol;
   const { updatedAt: _before, ...expected } = PAUSED;
   expect(rest).toEqual({ ...expected, active: true });
   expect(updatedAt).not.toBe(PAUSED.updatedAt);
 
   await fireEvent.press(screen.getByRole("switch", { name: "Protocol active for Alpha" }));
-  await waitFor(() => expect(screen.getByText("2026-03-01 → 2026-06-30 · paused")).toBeTruthy());
+  await waitFor(() => expect(screen.getByText("Mar 1, 2026 → Jun 30, 2026 · paused")).toBeTruthy());
 });
 
 test("a failing toggle says why and the card keeps the stored state", async () => {

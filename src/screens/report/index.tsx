@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
+import { deviceWriting } from "@/locale/clock";
 import { text } from "@/locale/text";
 import type { DataSnapshot } from "@/records/types";
 import { LogRow, LogTableHead } from "@/screens/report/log-row";
@@ -116,7 +117,7 @@ export default function ReportScreen() {
   const { records, failure } = useShownRecords();
   const wide = useWindowDimensions().width >= TABLE_WIDTH;
   const content = useMemo(
-    () => (records ? reportContent(records, range, new Date()) : undefined),
+    () => (records ? reportContent(records, range, new Date(), deviceWriting) : undefined),
     [records, range],
   );
 
