@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import type { Protocol } from "@/records/types";
 
 import { DISCLAIMER, expectPage, onShow, openTab, TAB_TITLES } from "./app-pages";
-import { expectVisible, setUpWebApp } from "./fixture";
+import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, FLOW_SIZES } from "./looks";
 import { seedStoredTexts } from "./stored-records";
 
@@ -97,9 +97,10 @@ async function openToday(
   t: Parameters<typeof app.open>[0],
   protocols: Protocol[],
   viewport: { width: number; height: number },
+  now?: string,
 ) {
   // A page of the app's origin that does not start the app, to fill the store first.
-  const flow = await app.open(t, "/favicon.ico", { viewport });
+  const flow = await app.open(t, "/favicon.ico", { viewport, now });
   // A daily user's store: the protocols, a vial of each, and two weeks of doses taken.
   await seedStoredTexts(flow.page, {
     "pt.protocols.v1": JSON.stringify(protocols),
@@ -132,7 +133,10 @@ async function expectOnFirstScreen(page: Page, control: Locator, what: string): 
   const box = await control.boundingBox();
   const end = await fold(page);
   assert.ok(box, what);
-  assert.ok(box.y >= 0 && box.y + box.height <= end, `${what} wholly above the tab bar (${box.y}+${box.height} of ${end})`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= end,
+    `${what} wholly above the tab bar (${box.y}+${box.height} of ${end})`,
+  );
 }
 
 /** A due row's card: the innermost block with its name, its time, and its buttons or its status. */
@@ -158,18 +162,39 @@ test("at 320×640 one compact header row and the only due row's Log dose on the 
   // The header in one row: the mascot, the greeting and the account pill side by side.
   const mascot = await boxOf(page.getByRole("button", { name: "Ask Zivo", exact: true }), "the mascot");
   const greeting = await boxOf(page.getByText("Morning.", { exact: true }), "the greeting");
-  const account = await boxOf(page.getByRole("button", { name: "Local mode", exact: true }), "the account pill");
+  const account = await boxOf(
+    page.getByRole("button", { name: "Local mode", exact: true }),
+    "the account pill",
+  );
   const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
   assert.ok(Math.abs(middle(greeting) - middle(mascot)) < 8, "the greeting beside the mascot");
   assert.ok(Math.abs(middle(account) - middle(mascot)) < 8, "the account pill beside them");
   assert.ok(mascot.x < greeting.x && greeting.x < account.x, "in the order mascot, greeting, account");
   // The assistant card a slim row: its title and "Open", under the header, over the count.
-  const card = await boxOf(page.getByRole("button", { name: "Ask Zivo, your assistant", exact: true }), "the card");
+  const card = await boxOf(
+    page.getByRole("button", { name: "Ask Zivo, your assistant", exact: true }),
+    "the card",
+  );
   assert.ok(card.height <= 64, `the assistant card one slim row (${card.height} high)`);
   const count = await boxOf(page.getByText("0/1", { exact: true }), "the count");
   assert.ok(mascot.y < card.y && card.y < count.y, "header, assistant, count, in that order");
   await expectNothingClipped(page, "Today at 320×640");
   await screenshot("task-first-320");
+  assert.deepEqual(pageErrors, []);
+});
+
+test("at 320×640 the longest greeting stays on one line beside the mascot", async (t) => {
+  // 14:30 in New York.
+  const { page, screenshot, pageErrors } = await openToday(t, ONE_DUE, SMALL, "2026-03-04T19:30:00.000Z");
+  const greeting = page.getByText("Afternoon.", { exact: true });
+  await expectVisible(greeting, "the afternoon's greeting");
+  const lines = await greeting.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  assert.equal(lines, 1, '"Afternoon." is not broken');
+  await screenshot("task-first-320-afternoon");
   assert.deepEqual(pageErrors, []);
 });
 
@@ -197,9 +222,12 @@ test("a wide or tall window keeps the full header, with the large mascot and the
     const mascot = await boxOf(page.getByRole("button", { name: "Ask Zivo", exact: true }), "the mascot");
     assert.ok(mascot.height >= 80, `the mascot at full size at ${size.width} (${mascot.height})`);
     await expectVisible(
-      page.getByText("Your assistant for your own records — week summaries, adherence, and when a vial runs out.", {
-        exact: true,
-      }),
+      page.getByText(
+        "Your assistant for your own records — week summaries, adherence, and when a vial runs out.",
+        {
+          exact: true,
+        },
+      ),
       `the assistant card's words at ${size.width}`,
     );
   }
@@ -219,6 +247,8 @@ for (const size of FLOW_SIZES) {
       { row: 1, press: skipButton(page, ROWS[1]), status: /^Skipped at / },
     ];
     for (const { row, press, status } of answers) {
+      // Brought clear of the undo bar first: the click would scroll it there, moving every box.
+      await rowOf(page, ROWS[row]).evaluate((element) => element.scrollIntoView({ block: "center" }));
       const box = await boxOf(rowOf(page, ROWS[row]), `row ${row}`);
       const next = await boxOf(rowOf(page, ROWS[row + 1]), `row ${row + 1}`);
       await press.click();
@@ -237,11 +267,19 @@ test("every tab says its title once, in its header, the page's one first-level h
   const { page, screenshot, pageErrors } = await openToday(t, ONE_DUE, PHONE);
   for (const title of TAB_TITLES) {
     await openTab(page, title);
-    // The page's own content is there: its disclaimer at its foot.
+    // The page's own content is there, not the stand-in shown while it loads.
     await onShow(page, page.getByText(DISCLAIMER, { exact: true }), `disclaimer on ${title}`);
+    await expectHidden(
+      page.getByText("Opening the page.", { exact: true }).filter({ visible: true }),
+      `${title} loaded`,
+    );
     const firsts = page.getByRole("heading", { level: 1 });
     assert.deepEqual(await firsts.allTextContents(), [title], `one first-level heading on ${title}`);
-    assert.equal(await page.getByRole("banner").getByRole("heading", { name: title }).count(), 1, `in the header`);
+    assert.equal(
+      await page.getByRole("banner").getByRole("heading", { name: title }).count(),
+      1,
+      `in the header`,
+    );
     const main = page.getByRole("main");
     assert.equal(await main.getByText(title, { exact: true }).count(), 0, `${title} not again on its page`);
     await screenshot(`task-first-title-${title.toLowerCase().replace(/ /g, "-")}`);

@@ -118,7 +118,7 @@ export default function TodayScreen() {
           <Zivo emotion={emotion} size={compact ? COMPACT_MASCOT : 84} />
         </Pressable>
         <View style={compact ? styles.compactGreeting : styles.greeting}>
-          <BodyText size="sectionTitle" weight="heavy">
+          <BodyText size={compact ? "cardTitle" : "sectionTitle"} weight="heavy">
             {greeting(now.getHours())}
           </BodyText>
           {compact ? null : <MutedText>{APP_TAGLINE}</MutedText>}
@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, gap: spacing.xs },
   headerEnd: { marginLeft: "auto" },
   // One row at every width under the compact size: at 320 points the mascot, "Afternoon."
-  // and "Local mode" fit side by side.
-  compactHeader: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  // and "Local mode" fit side by side, with the narrowest gaps.
+  compactHeader: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
   compactGreeting: { flex: 1, minWidth: 0 },
   grow: { flex: 1, gap: spacing.xs },
   assistantCard: { flexDirection: "row", alignItems: "center", gap: spacing.md },
