@@ -48,10 +48,13 @@ function vial(id: string, peptideId: string, remainingAmount: number) {
   };
 }
 
-/** Every dose of `protocols` taken on time on each of the `days` days before the flow's day. */
-function twoWeeksOfLogs(protocols: Protocol[], days = 14) {
+/**
+ * Every dose of `protocols` taken on time on each of the 14 days before the flow's day, or
+ * before yesterday with `yesterdayOpen`.
+ */
+function twoWeeksOfLogs(protocols: Protocol[], yesterdayOpen = false) {
   return protocols.flatMap((p) =>
-    Array.from({ length: days }, (_, n) => {
+    Array.from({ length: 14 }, (_, n) => n + (yesterdayOpen ? 1 : 0)).map((n) => {
       const day = new Date(Date.UTC(2026, 2, 3 - n));
       const [hour, minute] = (p.schedule.type === "daily" ? p.schedule.time : "09:00").split(":").map(Number);
       // New York is five hours behind in early March.
@@ -98,6 +101,7 @@ async function openToday(
   protocols: Protocol[],
   viewport: { width: number; height: number },
   now?: string,
+  yesterdayOpen = false,
 ) {
   // A page of the app's origin that does not start the app, to fill the store first.
   const flow = await app.open(t, "/favicon.ico", { viewport, now });
@@ -105,7 +109,7 @@ async function openToday(
   await seedStoredTexts(flow.page, {
     "pt.protocols.v1": JSON.stringify(protocols),
     "pt.vials.v1": JSON.stringify(VIALS),
-    "pt.dose_logs.v1": JSON.stringify(twoWeeksOfLogs(protocols)),
+    "pt.dose_logs.v1": JSON.stringify(twoWeeksOfLogs(protocols, yesterdayOpen)),
   });
   await flow.page.goto("/");
   await expectPage(flow.page, "Today");
@@ -262,6 +266,27 @@ for (const size of FLOW_SIZES) {
     assert.deepEqual(pageErrors, []);
   });
 }
+
+test("yesterday's slot answered keeps its place and height, and the slot under it stays put", async (t) => {
+  const { page, screenshot, pageErrors } = await openToday(t, THREE_DUE, PHONE, undefined, true);
+  const slot = (row: Row) =>
+    page.getByTestId("yesterday-slot").filter({ has: page.getByText(row.peptide, { exact: true }) });
+  const taken = page.getByRole("button", { name: "Taken at 07:00: BPC-157, yesterday", exact: true });
+  await slot(ROWS[0]).evaluate((element) => element.scrollIntoView({ block: "center" }));
+  const box = await boxOf(slot(ROWS[0]), "yesterday's first slot");
+  const next = await boxOf(slot(ROWS[1]), "yesterday's second slot");
+  await taken.click();
+  await expectVisible(slot(ROWS[0]).getByText("Logged at 07:00", { exact: true }), "the slot answered");
+  assert.deepEqual(await boxOf(slot(ROWS[0]), "yesterday's first slot"), box, "the slot keeps its box");
+  assert.equal((await boxOf(slot(ROWS[1]), "yesterday's second slot")).y, next.y, "the next slot stays put");
+  await screenshot("task-first-yesterday-answered");
+  // Away from Today and back, the card offers only what is still open.
+  await openTab(page, "History");
+  await openTab(page, "Today");
+  await expectVisible(slot(ROWS[1]), "the open slot");
+  assert.equal(await slot(ROWS[0]).count(), 0, "the answered slot put away");
+  assert.deepEqual(pageErrors, []);
+});
 
 test("every tab says its title once, in its header, the page's one first-level heading", async (t) => {
   const { page, screenshot, pageErrors } = await openToday(t, ONE_DUE, PHONE);

@@ -1,8 +1,8 @@
 // One dose due today on Today's list: its peptide, time and amount, the vial it would be
 // drawn from, whether it is late, and the one-tap "Log dose" and "Skip"; or, once answered,
 // what was recorded for it, as logged, in the same place and height.
-import { memo, useState } from "react";
-import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
 import { breaksAtJoins, dueVialWords } from "@/locale/supply-words";
@@ -11,6 +11,7 @@ import { numberText } from "@/records/numbers";
 import { type DueDose } from "@/records/slots";
 import { vialExpiry, vialRunOut } from "@/records/supply";
 import type { Protocol, Vial } from "@/records/types";
+import { useHeldHeight } from "@/screens/index/held-height";
 import { doseText, useSlotAnswer } from "@/screens/index/slot-answer";
 import { BodyText, Card, CardTitle, Pill, PillButton, PrimaryButton } from "@/ui/kit";
 import { control, spacing } from "@/ui/theme";
@@ -44,22 +45,8 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
   const { protocol, peptide, time, log } = due;
   // One tap, no waiting: the dose is recorded as taken now.
   const record = useSlotAnswer(due, vial, () => new Date());
-  // Answered, the row keeps the height it had open, so the rows under it stay where the
-  // finger is: a quick second tap lands on this row's status, not on the next row's button.
-  // At another width (the window turned) that height says nothing, and the row takes its own.
-  const [open, setOpen] = useState<{ width: number; height: number }>();
-  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-    if (!log) {
-      setOpen((kept) =>
-        kept?.width === layout.width && kept.height === layout.height
-          ? kept
-          : { width: layout.width, height: layout.height },
-      );
-    } else if (open && Math.abs(open.width - layout.width) > 0.5) {
-      setOpen(undefined);
-    }
-  };
-  const held = log && open ? { minHeight: open.height } : undefined;
+  // Answered, it keeps the height it had open: nothing under it moves.
+  const held = useHeldHeight(log != null);
 
   const at = timeOfDay(time);
   const dose = doseText(protocol.doseAmount, protocol.doseUnit);
@@ -76,13 +63,15 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
     const logged = doseText(log.amount, log.unit);
     const site = log.siteNote ? text("today.due.site", { site: log.siteNote }) : "";
     return (
-      <View testID="due-row" onLayout={measure} style={held}>
+      <View testID="due-row" onLayout={held.onLayout} style={held.style}>
         <Card tone="quiet" style={styles.fill}>
           <View style={styles.head}>
-            <BodyText tone="secondary" size="cardTitle" weight="bold" style={styles.grow}>
+            <BodyText tone="secondary" weight="semibold" style={styles.grow}>
               {peptide.name}
             </BodyText>
-            <BodyText tone="muted">{at}</BodyText>
+            <BodyText tone="muted" size="bodySmall">
+              {at}
+            </BodyText>
           </View>
           <BodyText tone="muted" size="bodySmall">
             {logged}
@@ -107,7 +96,7 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
     : "";
 
   return (
-    <View testID="due-row" onLayout={measure}>
+    <View testID="due-row" onLayout={held.onLayout}>
       <Card>
         <View style={styles.head}>
           <CardTitle style={styles.grow}>{peptide.name}</CardTitle>

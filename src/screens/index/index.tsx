@@ -8,7 +8,7 @@ import { offeredVial } from "@/records/dose-input";
 import { type Ago, lateBy } from "@/records/late";
 import { atTime } from "@/records/local-days";
 import { nextDose } from "@/records/next-dose";
-import { openYesterday } from "@/records/open-yesterday";
+import { yesterdaySlots } from "@/records/open-yesterday";
 import { type DueDose, dueDoses } from "@/records/slots";
 import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
@@ -92,7 +92,7 @@ export default function TodayScreen() {
   const streak = useMemo(() => streaks.currentStreak(logs, now), [streaks, logs, now]);
   // The same grouping: yesterday is one more day range it keeps, so a dose places only itself.
   const yesterday = useMemo(
-    () => openYesterday(protocols, peptides, logs, now, grouping),
+    () => yesterdaySlots(protocols, peptides, logs, now, grouping),
     [protocols, peptides, logs, now, grouping],
   );
   const next = useMemo(
@@ -199,7 +199,7 @@ export default function TodayScreen() {
 
       {/* After today's own doses: above them, on a small phone they would push a late dose of
           today off the first screen. */}
-      {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
+      {loading ? null : <YesterdayCard slots={yesterday} vials={vials} />}
       {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
     </Screen>
   );
