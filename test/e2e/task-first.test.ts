@@ -239,6 +239,11 @@ test("a wide or tall window keeps the full header, with the large mascot and the
   await screenshot("task-first-1280");
   // Down to a small phone, the same page turns compact.
   await page.setViewportSize(SMALL);
+  await expectHidden(page.getByText(TAGLINE, { exact: true }), "the full header, put away");
+  // Laid out again at the new size: the rows placed under the compact header.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await expectOnFirstScreen(page, logButton(page, ROWS[0]), '"Log dose" after the window shrank');
   assert.deepEqual(pageErrors, []);
 });
