@@ -17,9 +17,25 @@ export function setSearchParams(next: Record<string, string | undefined>): void 
   searchParams = next;
 }
 
+type PageEvent = "focus" | "blur";
+const pageListeners = new Set<{ event: PageEvent; listener: () => void }>();
+
+/** The page's navigation, whose "blur" (the page left) a test sends with `fakeNavigation.emit`. */
+export const fakeNavigation = {
+  addListener(event: PageEvent, listener: () => void): () => void {
+    const entry = { event, listener };
+    pageListeners.add(entry);
+    return () => pageListeners.delete(entry);
+  },
+  emit(event: PageEvent): void {
+    for (const entry of [...pageListeners]) if (entry.event === event) entry.listener();
+  },
+};
+
 export const routerModule = {
   router: fakeRouter,
   useRouter: () => fakeRouter,
+  useNavigation: () => fakeNavigation,
   useLocalSearchParams: () => searchParams,
   useIsFocused: () => true,
 };

@@ -20,7 +20,18 @@ export function openYesterday(
   now: Date = new Date(),
   grouping: DayGrouping = createDayGrouping(1),
 ): DueDose[] {
+  return yesterdaySlots(protocols, peptides, logs, now, grouping).filter((slot) => slot.log === undefined);
+}
+
+/** Every slot of the local day before now's, answered or not, each with the log that fills it. */
+export function yesterdaySlots(
+  protocols: readonly Protocol[],
+  peptides: readonly Peptide[],
+  logs: readonly DoseLog[],
+  now: Date = new Date(),
+  grouping: DayGrouping = createDayGrouping(1),
+): DueDose[] {
   const [yesterday] = daysUpTo(now, 2);
   if (!yesterday) return [];
-  return slotsOfDay(yesterday, protocols, peptides, logs, grouping).filter((slot) => slot.log === undefined);
+  return slotsOfDay(yesterday, protocols, peptides, logs, grouping);
 }

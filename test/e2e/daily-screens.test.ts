@@ -5,7 +5,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { openTab } from "./app-pages";
+import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 
 const app = setUpWebApp();
@@ -79,7 +79,7 @@ test("the second slot of the day is skipped after the first is logged", async (t
 
 test("a one-off dose is recorded on the Log dose tab", async (t) => {
   const { page, pageErrors } = await app.open(t, "/log");
-  await expectVisible(page.getByText("Log a dose"), "the Log dose screen");
+  await expectPage(page, "Log Dose");
 
   await page.getByRole("button", { name: "Log dose", exact: true }).click();
   await dismissDialog(page, "Enter the amount");

@@ -101,7 +101,10 @@ test("a late dose, and yesterday's open dose taken at its own time, filling Hist
 
   await t.test("Taken at 20:00 fills yesterday's evening on History's calendar", async () => {
     await page.getByRole("button", { name: "Taken at 20:00: BPC-157, yesterday", exact: true }).click();
-    await expectHidden(page.getByText("Yesterday — not recorded", { exact: true }), "the card, answered");
+    // Answered, the slot keeps its place, with what was recorded where its buttons stood.
+    const card = cardAround(page, "Yesterday — not recorded", "Logged at 20:00");
+    await expectVisible(card, "the slot answered in its place");
+    assert.equal(await card.getByRole("button").count(), 0, "its buttons gone");
     await expectVisible(
       page.getByText("Logged BPC-157 yesterday at 20:00", { exact: true }),
       "the undo bar's line",
@@ -118,6 +121,9 @@ test("a late dose, and yesterday's open dose taken at its own time, filling Hist
       "yesterday's day, both taken",
     );
     await screenshot("today-answers-history");
+    // Back on Today, the card that has nothing left to ask is gone.
+    await openTab(page, "Today");
+    await expectHidden(page.getByText("Yesterday — not recorded", { exact: true }), "the card, answered");
   });
   assert.deepEqual(pageErrors, []);
 });

@@ -23,7 +23,6 @@ import {
   EmptyState,
   MutedText,
   NoticeCard,
-  PageTitle,
   PrimaryButton,
   SectionTitle,
 } from "@/ui/kit";
@@ -157,7 +156,6 @@ export default function HistoryScreen() {
 
   const header = (
     <>
-      <PageTitle>{text("history.title")}</PageTitle>
       {notices.map(({ key, ...notice }) => (
         <NoticeCard key={key} {...notice} />
       ))}

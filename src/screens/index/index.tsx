@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
@@ -8,7 +8,7 @@ import { offeredVial } from "@/records/dose-input";
 import { type Ago, lateBy } from "@/records/late";
 import { atTime } from "@/records/local-days";
 import { nextDose } from "@/records/next-dose";
-import { openYesterday } from "@/records/open-yesterday";
+import { yesterdaySlots } from "@/records/open-yesterday";
 import { type DueDose, dueDoses } from "@/records/slots";
 import { createStreakCounter } from "@/records/streak";
 import { DueRow } from "@/screens/index/due-row";
@@ -28,7 +28,7 @@ import {
   Screen,
 } from "@/ui/kit";
 import { type Emotion, Zivo } from "@/ui/mascot";
-import { spacing } from "@/ui/theme";
+import { control, spacing } from "@/ui/theme";
 import { APP_TAGLINE } from "@/ui/words";
 
 export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: number): Emotion {
@@ -54,6 +54,14 @@ export function greeting(hour: number): string {
   if (hour < 12) return text("today.greeting.morning");
   if (hour < 18) return text("today.greeting.afternoon");
   return text("today.greeting.evening");
+}
+
+/** Under this width or this height Today is drawn compact, so the first screen leads with what is due. */
+const COMPACT_BELOW = { width: 360, height: 700 } as const;
+
+/** Whether Today's header and assistant card are drawn compact in a window of this size. */
+export function compactToday({ width, height }: { width: number; height: number }): boolean {
+  return width < COMPACT_BELOW.width || height < COMPACT_BELOW.height;
 }
 
 export default function TodayScreen() {
@@ -84,7 +92,7 @@ export default function TodayScreen() {
   const streak = useMemo(() => streaks.currentStreak(logs, now), [streaks, logs, now]);
   // The same grouping: yesterday is one more day range it keeps, so a dose places only itself.
   const yesterday = useMemo(
-    () => openYesterday(protocols, peptides, logs, now, grouping),
+    () => yesterdaySlots(protocols, peptides, logs, now, grouping),
     [protocols, peptides, logs, now, grouping],
   );
   const next = useMemo(
@@ -95,22 +103,25 @@ export default function TodayScreen() {
   const taken = due.filter((d) => d.log != null && !d.log.skipped).length;
   const emotion = todayEmotion(loading, due, taken);
   const openAssistant = () => router.push("/assistant");
+  const compact = compactToday(useWindowDimensions());
 
   return (
     <Screen>
-      <View style={styles.header}>
+      {/* On a small or short screen the header is one row a fingertip high: the doses due
+          come up into the first screen. */}
+      <View style={compact ? styles.compactHeader : styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text("today.assistant.label")}
           onPress={openAssistant}
         >
-          <Zivo emotion={emotion} size={84} />
+          <Zivo emotion={emotion} size={compact ? COMPACT_MASCOT : 84} />
         </Pressable>
-        <View style={styles.greeting}>
-          <BodyText size="sectionTitle" weight="heavy">
+        <View style={compact ? styles.compactGreeting : styles.greeting}>
+          <BodyText size={compact ? "cardTitle" : "sectionTitle"} weight="heavy">
             {greeting(now.getHours())}
           </BodyText>
-          <MutedText>{APP_TAGLINE}</MutedText>
+          {compact ? null : <MutedText>{APP_TAGLINE}</MutedText>}
         </View>
         <View style={styles.headerEnd}>
           <PillButton
@@ -131,12 +142,14 @@ export default function TodayScreen() {
         onPress={openAssistant}
         style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
       >
-        <Card style={styles.assistantCard}>
+        <Card style={compact ? [styles.assistantCard, styles.slimCard] : styles.assistantCard}>
           <View style={styles.grow}>
             <CardTitle>{text("today.assistant.title")}</CardTitle>
-            <BodyText tone="secondary" size="bodySmall">
-              {text("today.assistant.body")}
-            </BodyText>
+            {compact ? null : (
+              <BodyText tone="secondary" size="bodySmall">
+                {text("today.assistant.body")}
+              </BodyText>
+            )}
           </View>
           <Pill title={text("today.assistant.open")} tone="accent" />
         </Card>
@@ -186,11 +199,14 @@ export default function TodayScreen() {
 
       {/* After today's own doses: above them, on a small phone they would push a late dose of
           today off the first screen. */}
-      {loading ? null : <YesterdayCard open={yesterday} vials={vials} />}
+      {loading ? null : <YesterdayCard slots={yesterday} vials={vials} />}
       {loading ? null : <SupplyCard vials={vials} protocols={protocols} peptides={peptides} now={now} />}
     </Screen>
   );
 }
+
+// A fingertip high: the mascot is a button.
+const COMPACT_MASCOT = control.target;
 
 const styles = StyleSheet.create({
   // On a phone-sized screen the greeting shares the row with the 84-point mascot and the
@@ -200,6 +216,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.sm },
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, gap: spacing.xs },
   headerEnd: { marginLeft: "auto" },
+  // One row at every width under the compact size: at 320 points the mascot, "Afternoon."
+  // and "Local mode" fit side by side, with the narrowest gaps.
+  compactHeader: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
+  compactGreeting: { flex: 1, minWidth: 0 },
   grow: { flex: 1, gap: spacing.xs },
   assistantCard: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  slimCard: { paddingVertical: spacing.sm, minHeight: control.target },
 });

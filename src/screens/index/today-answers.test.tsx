@@ -10,6 +10,7 @@ import { pinCalendar } from "@test/calendar";
 import { makeLog, makePeptide, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { deviceClock } from "@test/language";
 import { renderWithData } from "@test/render";
+import { fakeNavigation } from "@test/router";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
@@ -188,7 +189,13 @@ describe("yesterday — not recorded", () => {
     await waitFor(() => expect(screen.queryByText("Taken at 20:00")).toBeNull());
 
     await fireEvent.press(screen.getByRole("button", { name: "Skipped: Alpha at 08:00, yesterday" }));
-    await waitFor(() => expect(screen.queryByText("Yesterday — not recorded")).toBeNull());
+    // Both answered, both stay where they were, what was recorded where their buttons stood,
+    // until Today is left.
+    await waitFor(() => expect(card().getByText("Skipped at 08:00")).toBeTruthy());
+    expect(card().getByText("Logged at 20:00")).toBeTruthy();
+    expect(card().queryAllByRole("button")).toHaveLength(0);
+    await act(() => fakeNavigation.emit("blur"));
+    expect(screen.queryByText("Yesterday — not recorded")).toBeNull();
     const [skip] = await storedList<DoseLog>("logs");
     expect(skip).toMatchObject({ vialId: null, skipped: true, slotAt: local(9, 8).toISOString() });
     expect(announced.at(-1)?.log.id).toBe(skip.id);

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Dimensions } from "react-native";
 
 import { toDateKey } from "@/records/local-days";
 import type { DoseLog, Vial } from "@/records/types";
-import TodayScreen, { greeting, todayEmotion } from "@/screens/index";
+import TodayScreen, { compactToday, greeting, todayEmotion } from "@/screens/index";
 
 import { pinCalendar } from "@test/calendar";
 import {
@@ -29,7 +30,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  setWindow(PHONE);
 });
+
+const PHONE = { width: 390, height: 844 };
+
+/** The window the screen is drawn in, as the device reports it. */
+function setWindow({ width, height }: { width: number; height: number }) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
 
 const ALPHA = makePeptide({ id: "pep-alpha", name: "Alpha", typicalUnit: "mcg" });
 const TWICE = makeProtocol({
@@ -75,6 +85,19 @@ describe("pure rules", () => {
     [23, "Evening."],
   ])("hour %d greets with %s", (hour, text) => {
     expect(greeting(hour)).toBe(text);
+  });
+
+  test.each([
+    [320, 640, true],
+    [359, 844, true],
+    [360, 700, false],
+    [390, 844, false],
+    [390, 699, true],
+    // A phone turned on its side is short.
+    [844, 390, true],
+    [1280, 800, false],
+  ])("a %d×%d window compact: %s", (width, height, compact) => {
+    expect(compactToday({ width, height })).toBe(compact);
   });
 
   const taken = { log: makeLog({ skipped: false }) };
@@ -174,7 +197,7 @@ describe("TodayScreen", () => {
     expect(await storedList<DoseLog>("logs")).toHaveLength(1);
   });
 
-  test("on a 12-hour device the scheduled times and the logged time share its clock; a done row leads with its status", async () => {
+  test("on a 12-hour device the scheduled times and the logged time share its clock; a done row ends with its status", async () => {
     deviceClock.uses24hourClock = false;
     await seedRecords({ peptides: [ALPHA], protocols: [TWICE], logs: [], vials: [] });
     await renderWithData(<TodayScreen />);
@@ -184,16 +207,14 @@ describe("TodayScreen", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: /^Log dose of Alpha at 8:00\sPM$/ }));
     const status = await screen.findByText(/^Logged at 12:00\sPM$/);
-    // The row that is done (the evening's) reads its status first, then the peptide and its time.
-    const row = status.parent as never;
+    // The row that is done (the evening's) reads the peptide and its time, then its status
+    // where its buttons stood.
+    const row = screen.getAllByTestId("due-row")[1];
     const texts = within(row)
       .getAllByText(/./)
-      .map((t) => t.props.children as unknown);
-    expect(texts.slice(0, 3).map(String)).toEqual([
-      status.props.children,
-      "Alpha",
-      expect.stringMatching(/^8:00\sPM$/),
-    ]);
+      .map((t) => String(t.props.children as unknown));
+    expect(texts.slice(0, 2)).toEqual(["Alpha", expect.stringMatching(/^8:00\sPM$/)]);
+    expect(texts.at(-1)).toBe(status.props.children);
     expect(screen.getByRole("button", { name: /^Skip Alpha at 8:00\sAM$/ })).toBeTruthy();
   });
 
@@ -311,6 +332,51 @@ describe("TodayScreen", () => {
     expect(screen.getByText("0/1")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Log dose of Alpha at 08:00" })).toBeTruthy();
     expect(screen.getByText("2-day streak of logged doses")).toBeTruthy();
+  });
+
+  test.each([
+    ["a small phone", false, { width: 320, height: 640 }],
+    ["a short window", false, { width: 1280, height: 600 }],
+    ["a phone", true, PHONE],
+    ["a desktop window", true, { width: 1280, height: 800 }],
+  ])("on %s the full header and assistant card: %s", async (_name, full, window) => {
+    setWindow(window);
+    await seedRecords({ peptides: [ALPHA], protocols: [], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    // Both ways: the greeting, the account pill, the mascot and the card that lead on.
+    expect(screen.getByText("Afternoon.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Local mode" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Ask Zivo" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Ask Zivo, your assistant" })).toBeTruthy();
+    expect(screen.getByText("Open")).toBeTruthy();
+    // The tagline and the card's words only where there is room for them.
+    expect(screen.queryByText("Your protocol, on rhythm.") != null).toBe(full);
+    expect(screen.queryByText(/^Your assistant for your own records/) != null).toBe(full);
+  });
+
+  test("a row answered keeps the height it had open, its buttons giving way to its status", async () => {
+    const daily = makeProtocol({
+      id: "prot-daily",
+      peptideId: "pep-alpha",
+      schedule: { type: "daily", time: "08:00" },
+    });
+    await seedRecords({ peptides: [ALPHA], protocols: [daily], logs: [], vials: [] });
+    await renderWithData(<TodayScreen />);
+    const row = () => screen.getByTestId("due-row");
+    const minHeight = () => (row().props.style as { minHeight?: number } | undefined)?.minHeight;
+    // Open and late, its line says how late: drawn 180 high.
+    await fireEvent(row(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 180 } } });
+    await fireEvent.press(screen.getByRole("button", { name: "Log dose of Alpha at 08:00" }));
+    await screen.findByText(/^Logged at /);
+    expect(minHeight()).toBe(180);
+    // Its status stands where its buttons stood, under the name and the dose.
+    const texts = within(row())
+      .getAllByText(/./)
+      .map((t) => String(t.props.children));
+    expect(texts.at(-1)).toMatch(/^Logged at /);
+    // At another width the height it had open says nothing: the row takes its own.
+    await fireEvent(row(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 180 } } });
+    expect(minHeight()).toBeUndefined();
   });
 
   test("the header and the assistant card lead to the assistant and the account screen", async () => {

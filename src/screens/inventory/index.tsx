@@ -17,7 +17,6 @@ import {
   ChipPicker,
   EmptyState,
   Field,
-  PageTitle,
   PrimaryButton,
   Screen,
   SectionTitle,
@@ -120,7 +119,6 @@ export default function InventoryScreen() {
 
   return (
     <Screen>
-      <PageTitle>{text("inventory.title")}</PageTitle>
       {loading ? (
         <EmptyState title={text("inventory.loading.title")} body={text("inventory.loading.body")} />
       ) : vials.length === 0 ? (

@@ -12,7 +12,7 @@ import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
-import { ChipPicker, Field, MutedText, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { ChipPicker, Field, MutedText, PrimaryButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 import { SiteChips } from "./site-chips";
@@ -134,8 +134,6 @@ export default function LogDoseScreen() {
 
   return (
     <Screen>
-      <PageTitle>{text("logDose.title")}</PageTitle>
-
       <ChipPicker
         label={text("logDose.peptide")}
         options={peptideChoices(peptides).map((p) => p.id)}

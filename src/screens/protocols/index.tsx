@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { text } from "@/locale/text";
 import { ProtocolCard } from "@/screens/protocols/protocol-card";
 import { useRecords } from "@/state";
-import { EmptyState, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
+import { EmptyState, PrimaryButton, Screen } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 
 export default function ProtocolsScreen() {
@@ -13,7 +13,6 @@ export default function ProtocolsScreen() {
 
   return (
     <Screen>
-      <PageTitle>{text("protocols.title")}</PageTitle>
       <PrimaryButton
         title={text("protocols.new")}
         tone="accent"
