@@ -3,7 +3,6 @@ import type { history as english } from "@/locale/en/history";
 import type { CatalogueOf } from "@/locale/text";
 
 export const history = {
-  "history.title": "Verlauf",
   "history.figure.taken": "Dosen genommen",
   "history.figure.skipped": "ausgelassen",
   "history.figure.streak": "Tage in Folge",

@@ -3,7 +3,6 @@ import type { inventory as english } from "@/locale/en/inventory";
 import type { CatalogueOf } from "@/locale/text";
 
 export const inventory = {
-  "inventory.title": "Fläschchen",
   "inventory.loading.title": "Wird geladen…",
   "inventory.loading.body": "Ihr Bestand wird abgerufen.",
   "inventory.empty.title": "Noch keine Fläschchen",

@@ -3,7 +3,6 @@ import type { logDose as english } from "@/locale/en/log-dose";
 import type { CatalogueOf } from "@/locale/text";
 
 export const logDose = {
-  "logDose.title": "Dosis erfassen",
   "logDose.pickPeptide.title": "Peptid wählen",
   "logDose.pickPeptide.message": "Wählen Sie, für welches Peptid diese Dosis war.",
   "logDose.enterAmount.title": "Menge eingeben",

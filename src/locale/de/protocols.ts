@@ -3,7 +3,6 @@ import type { protocols as english } from "@/locale/en/protocols";
 import type { CatalogueOf } from "@/locale/text";
 
 export const protocols = {
-  "protocols.title": "Protokolle",
   "protocols.new": "Neues Protokoll",
   "protocols.reminders": "Erinnerungen",
   "protocols.loading.title": "Wird geladen…",

@@ -3,7 +3,6 @@
 import type { Catalogue } from "@/locale/text";
 
 export const history = {
-  "history.title": "History",
   "history.figure.taken": "doses taken",
   "history.figure.skipped": "skipped",
   "history.figure.streak": "day streak",

@@ -2,7 +2,6 @@
 import type { Catalogue } from "@/locale/text";
 
 export const inventory = {
-  "inventory.title": "Vials",
   "inventory.loading.title": "Loading…",
   "inventory.loading.body": "Fetching your inventory.",
   "inventory.empty.title": "No vials yet",

@@ -2,7 +2,6 @@
 import type { Catalogue } from "@/locale/text";
 
 export const logDose = {
-  "logDose.title": "Log a dose",
   "logDose.pickPeptide.title": "Pick a peptide",
   "logDose.pickPeptide.message": "Choose which peptide this dose was for.",
   "logDose.enterAmount.title": "Enter the amount",

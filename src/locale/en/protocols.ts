@@ -2,7 +2,6 @@
 import type { Catalogue } from "@/locale/text";
 
 export const protocols = {
-  "protocols.title": "Protocols",
   "protocols.new": "New protocol",
   "protocols.reminders": "Reminders",
   "protocols.loading.title": "Loading…",

@@ -3,7 +3,6 @@ import type { history as english } from "@/locale/en/history";
 import type { CatalogueOf } from "@/locale/text";
 
 export const history = {
-  "history.title": "Historial",
   "history.figure.taken": "dosis tomadas",
   "history.figure.skipped": "omitidas",
   "history.figure.streak": "días de racha",

@@ -3,7 +3,6 @@ import type { inventory as english } from "@/locale/en/inventory";
 import type { CatalogueOf } from "@/locale/text";
 
 export const inventory = {
-  "inventory.title": "Viales",
   "inventory.loading.title": "Cargando…",
   "inventory.loading.body": "Obteniendo el inventario.",
   "inventory.empty.title": "Aún no hay viales",

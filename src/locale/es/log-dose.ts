@@ -3,7 +3,6 @@ import type { logDose as english } from "@/locale/en/log-dose";
 import type { CatalogueOf } from "@/locale/text";
 
 export const logDose = {
-  "logDose.title": "Registrar una dosis",
   "logDose.pickPeptide.title": "Elegir un péptido",
   "logDose.pickPeptide.message": "Elegir a qué péptido corresponde esta dosis.",
   "logDose.enterAmount.title": "Introducir la cantidad",

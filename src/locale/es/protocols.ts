@@ -3,7 +3,6 @@ import type { protocols as english } from "@/locale/en/protocols";
 import type { CatalogueOf } from "@/locale/text";
 
 export const protocols = {
-  "protocols.title": "Protocolos",
   "protocols.new": "Nuevo protocolo",
   "protocols.reminders": "Recordatorios",
   "protocols.loading.title": "Cargando…",
