@@ -1,15 +1,16 @@
 import * as SplashScreen from "expo-splash-screen";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useColorScheme, View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
 import { failLoadingOnRequest, shouldFailDrawing } from "@/shell/e2e-hooks";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { DataProvider } from "@/state";
+import { AppearanceProvider, DataProvider, schemeFor, useAppearance } from "@/state";
 import { showFocusRing } from "@/ui/focus-ring";
-import { colors } from "@/ui/theme";
+import { firstPaintChoice, usePageScheme } from "@/ui/page-scheme";
+import { SchemeProvider, themed } from "@/ui/theme";
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
 function ignoringFailure(request: () => Promise<unknown>): void {
@@ -36,10 +37,23 @@ showFocusRing();
  */
 export default function RootLayout() {
   return (
-    <BootBoundary onFailure={hideSplash}>
-      <RootFrame />
-    </BootBoundary>
+    <AppearanceProvider initial={firstPaintChoice()}>
+      <SchemeOnShow>
+        <BootBoundary onFailure={hideSplash}>
+          <RootFrame />
+        </BootBoundary>
+      </SchemeOnShow>
+    </AppearanceProvider>
   );
+}
+
+/** The system's look, unless this device was told "Light" or "Dark"; the snag screen wears it too. */
+function SchemeOnShow({ children }: { children: ReactNode }) {
+  const { choice } = useAppearance();
+  const system = useColorScheme();
+  const scheme = schemeFor(choice, system === "light" || system === "dark" ? system : null);
+  usePageScheme(scheme, choice);
+  return <SchemeProvider value={scheme}>{children}</SchemeProvider>;
 }
 
 // The snag screen may be all there is to see: the splash must not stay over it.
@@ -49,6 +63,7 @@ function RootFrame() {
   if (shouldFailDrawing("root layout")) {
     throw new Error("Drawing the root layout failed on request of a browser flow");
   }
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const layoutSeen = useRef(false);
 
@@ -74,6 +89,6 @@ function RootFrame() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-});
+const useStyles = themed((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
+}));

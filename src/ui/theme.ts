@@ -12,7 +12,7 @@ export const palette = {
   slate900: "#1B1F36",
   slate800: "#262B4A",
   slate600: "#39406B",
-  slate500: "#4A5290",
+  slate400: "#6E76B3",
   violet300: "#9D8CFF",
   violet600: "#6355E0",
   sky300: "#6FB3FF",
@@ -35,10 +35,13 @@ export const darkColors = {
   bgGradientTop: palette.dusk,
   surface: palette.slate900,
   surfaceRaised: palette.slate800,
-  /** The mascot's face plate. */
+  /** The mascot's face plate, dark in both looks, and the eyes that glow on it. */
   visor: palette.slate950,
+  visorEye: palette.violet300,
+  /** Dividers: a line between parts of one thing, not the edge of a control. */
   line: palette.slate600,
-  lineStrong: palette.slate500,
+  /** The edge of a control, and the track of a level: 3:1 or more on every background. */
+  lineStrong: palette.slate400,
   primary: palette.violet300,
   primaryDeep: palette.violet600,
   secondary: palette.sky300,
@@ -60,20 +63,22 @@ export type ColorToken = keyof typeof darkColors;
 export type Colors = Readonly<Record<ColorToken, string>>;
 export type Scheme = "dark" | "light";
 
-// First cut of the light look; every token has its own value.
+// The light look: the same jobs, each text at 4.5:1 or more and each control's edge at 3:1
+// or more on every background (theme.test.ts computes them). The mascot keeps its dark visor.
 export const lightColors: Colors = {
   bg: "#F6F5FB",
   bgGradientTop: "#E9E5FB",
   surface: "#FFFFFF",
   surfaceRaised: "#EFEEF7",
   visor: "#1B1F36",
+  visorEye: palette.violet300,
   line: "#8A8FB0",
   lineStrong: "#6B7094",
   primary: "#4B3CC4",
   primaryDeep: "#4B3CC4",
   secondary: "#1F5FA8",
   accent: "#9A4E0E",
-  success: "#1B7A47",
+  success: "#1A6E41",
   successTint: "#DDF3E6",
   warning: "#8A5A00",
   ember: palette.ember500,

@@ -2,18 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
-import {
-  Card,
-  ChipPicker,
-  colors,
-  EmptyState,
-  Field,
-  PrimaryButton,
-  Screen,
-  spotlight,
-  SwitchRow,
-} from "@/ui/kit";
+import { Card, ChipPicker, EmptyState, Field, PrimaryButton, Screen, spotlight, SwitchRow } from "@/ui/kit";
 import { ScreenList } from "@/ui/list";
+import { darkColors as colors } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 
 describe("PrimaryButton", () => {
@@ -54,11 +45,11 @@ describe("PrimaryButton", () => {
   });
 
   test.each([
-    ["accent", colors.primaryDeep, colors.textPrimary],
+    ["accent", colors.primaryDeep, colors.onPrimary],
     ["neutral", colors.surfaceRaised, colors.textPrimary],
     ["danger", colors.error, colors.onError],
-    ["sparkly", colors.primaryDeep, colors.textPrimary],
-    ["toString", colors.primaryDeep, colors.textPrimary],
+    ["sparkly", colors.primaryDeep, colors.onPrimary],
+    ["toString", colors.primaryDeep, colors.onPrimary],
   ])("tone %s", async (tone, background, content) => {
     await render(<PrimaryButton title="Go" tone={tone} onPress={() => {}} />);
     expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({ backgroundColor: background });

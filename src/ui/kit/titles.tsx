@@ -1,11 +1,12 @@
 // Headings: a screen's title, a section's title, a card's name, and the label above a
 // field or a picker.
 import type { ReactNode } from "react";
-import { type StyleProp, StyleSheet, Text, type TextStyle } from "react-native";
+import { type StyleProp, Text, type TextStyle } from "react-native";
 
-import { colors, control, spacing, type } from "@/ui/theme";
+import { control, spacing, themed, type } from "@/ui/theme";
 
 export function PageTitle({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text accessibilityRole="header" style={styles.pageTitle}>
       {children}
@@ -14,6 +15,7 @@ export function PageTitle({ children }: { children?: ReactNode }) {
 }
 
 export function SectionTitle({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text accessibilityRole="header" style={styles.sectionTitle}>
       {children}
@@ -26,6 +28,7 @@ export function SectionTitle({ children }: { children?: ReactNode }) {
  * card. `style` is for layout only (flex beside a time or a badge).
  */
 export function CardTitle({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   return <Text style={[styles.cardTitle, style]}>{children}</Text>;
 }
 
@@ -35,6 +38,7 @@ export function keepFormatsWhole(label: string): string {
 }
 
 export function FieldLabel({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text style={styles.fieldLabel}>
       {typeof children === "string" ? keepFormatsWhole(children) : children}
@@ -42,16 +46,16 @@ export function FieldLabel({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  pageTitle: { fontSize: type.pageTitle, lineHeight: 34, fontWeight: "800", color: colors.textPrimary },
+const useStyles = themed((c) => ({
+  pageTitle: { fontSize: type.pageTitle, lineHeight: 34, fontWeight: "800", color: c.textPrimary },
   sectionTitle: {
     fontSize: type.sectionTitle,
     lineHeight: 28,
     fontWeight: "700",
-    color: colors.textPrimary,
+    color: c.textPrimary,
     marginTop: spacing.xs,
   },
   // A name of one long word breaks across lines instead of running out of its card.
-  cardTitle: { minWidth: 0, fontSize: type.cardTitle, fontWeight: "700", color: colors.textPrimary },
-  fieldLabel: { fontSize: control.labelFontSize, fontWeight: "600", color: colors.textSecondary },
-});
+  cardTitle: { minWidth: 0, fontSize: type.cardTitle, fontWeight: "700", color: c.textPrimary },
+  fieldLabel: { fontSize: control.labelFontSize, fontWeight: "600", color: c.textSecondary },
+}));
