@@ -1,16 +1,17 @@
 import * as SplashScreen from "expo-splash-screen";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useColorScheme, View } from "react-native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
 import { failLoadingOnRequest, shouldFailDrawing } from "@/shell/e2e-hooks";
+import { SchemeOnShow } from "@/shell/scheme-on-show";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { AppearanceProvider, DataProvider, schemeFor, useAppearance } from "@/state";
+import { AppearanceProvider, DataProvider } from "@/state";
 import { showFocusRing } from "@/ui/focus-ring";
-import { firstPaintChoice, usePageScheme } from "@/ui/page-scheme";
-import { SchemeProvider, themed } from "@/ui/theme";
+import { firstPaintChoice } from "@/ui/page-scheme";
+import { themed } from "@/ui/theme";
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
 function ignoringFailure(request: () => Promise<unknown>): void {
@@ -45,15 +46,6 @@ export default function RootLayout() {
       </SchemeOnShow>
     </AppearanceProvider>
   );
-}
-
-/** The system's look, unless this device was told "Light" or "Dark"; the snag screen wears it too. */
-function SchemeOnShow({ children }: { children: ReactNode }) {
-  const { choice } = useAppearance();
-  const system = useColorScheme();
-  const scheme = schemeFor(choice, system === "light" || system === "dark" ? system : null);
-  usePageScheme(scheme, choice);
-  return <SchemeProvider value={scheme}>{children}</SchemeProvider>;
 }
 
 // The snag screen may be all there is to see: the splash must not stay over it.

@@ -7,6 +7,8 @@ import { ScreenList } from "@/ui/list";
 import { darkColors as colors } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 
+import { contrast } from "@test/contrast";
+
 describe("PrimaryButton", () => {
   test.each([
     { state: "plain", props: {}, spinner: false, opacity: 1, presses: 1 },
@@ -191,19 +193,6 @@ describe("labels", () => {
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["Unit", "mcg", "mg"]);
   });
 });
-
-/** WCAG's contrast ratio of two "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 describe("SwitchRow's switch", () => {
   test.each([false, true])("on %p its track stands out from the card at least 3:1", async (value) => {
