@@ -6,10 +6,19 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
-import { colors } from "@/ui/theme";
+import { type Scheme, schemeColors } from "@/ui/scheme-colors";
 
-/** Every colour the app may paint: the tokens, and the mascot's plain white. */
-const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((hex) => hex.toUpperCase()))];
+/** Every colour the app may paint in `scheme`: its tokens, and the mascot's plain white. */
+const allowedColours = (scheme: Scheme) => [
+  ...new Set([...Object.values(schemeColors[scheme]), "#FFFFFF"].map((hex) => hex.toUpperCase())),
+];
+
+/** The scheme the page on show is drawn in, as the app marks it on the page's root. */
+export async function schemeOnShow(page: Page): Promise<Scheme> {
+  const scheme = await page.evaluate(() => document.documentElement.dataset.scheme);
+  assert.ok(scheme === "dark" || scheme === "light", `the page marks its scheme (${scheme})`);
+  return scheme;
+}
 
 /**
  * Nothing on the page in front (or inside `scope`) runs past the window's sides (a label
@@ -54,9 +63,11 @@ export async function expectNothingClipped(page: Page, what: string, scope?: Loc
 
 /**
  * Every text colour, background and border rendered on the page in front is one of the
- * theme's colours (at any opacity: the tokens are opaque, dimming is done with opacity).
+ * colours of the scheme on show (at any opacity: the tokens are opaque, dimming is done with
+ * opacity): none of the other scheme's, none from outside the theme.
  */
 export async function expectThemeColours(page: Page, what: string): Promise<void> {
+  const scheme = await schemeOnShow(page);
   const strays = await page.evaluate((allowed) => {
     const hex = (value: string): string | undefined => {
       const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(value);
@@ -91,8 +102,8 @@ export async function expectThemeColours(page: Page, what: string): Promise<void
       }
     }
     return [...found];
-  }, ALLOWED_COLOURS);
-  assert.deepEqual(strays, [], `only theme colours on ${what}`);
+  }, allowedColours(scheme));
+  assert.deepEqual(strays, [], `only the ${scheme} theme's colours on ${what}`);
 }
 
 /** Scrolls every scrolling area of the page in front to its top or to its end. */
