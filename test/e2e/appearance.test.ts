@@ -8,14 +8,8 @@ import { type Scheme, schemeColors } from "@/ui/scheme-colors";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
-import { expectVisible, setUpWebApp } from "./fixture";
-import {
-  expectFingertipControls,
-  expectNothingClipped,
-  expectThemeColours,
-  FLOW_SIZES,
-  schemeOnShow,
-} from "./looks";
+import { setUpWebApp } from "./fixture";
+import { expectNothingClipped, expectThemeColours, lookAtEverySize, schemeOnShow } from "./looks";
 import { closePage } from "./moves";
 
 const app = setUpWebApp();
@@ -123,16 +117,13 @@ test("Account at 320, 390 and 1280 px in both themes", async (t) => {
   for (const scheme of ["dark", "light"] as const) {
     await page.getByRole("button", { name: scheme === "dark" ? "Dark" : "Light", exact: true }).click();
     await expectScheme(page, scheme, `Account, ${scheme}`);
-    for (const size of FLOW_SIZES) {
-      await page.setViewportSize(size);
-      const what = `Account at ${size.width} px, ${scheme}`;
-      await expectVisible(page.getByText("Appearance", { exact: true }), `"Appearance" on ${what}`);
+    // The card of the picker, and then the whole page, at each size.
+    const card = page.getByText("Appearance", { exact: true }).locator("xpath=../..");
+    await lookAtEverySize(page, screenshot, `appearance-${scheme}`, card, async (what) => {
       await expectNothingClipped(page, what);
-      await expectFingertipControls(page, what);
       await expectThemeColours(page, what);
       await expectNoSeriousAxeViolations(page, what);
-      await screenshot(`appearance-${scheme}-${size.width}`);
-    }
+    });
   }
   await closePage(page);
   assert.deepEqual(pageErrors, []);
@@ -182,7 +173,13 @@ test("every chip picker shows the chosen chip filled, in both themes", async (t)
       const { page, pageErrors } = await app.open(t, "/", { colorScheme: scheme });
       await expectPage(page, "Today");
       await openTab(page, "Log Dose");
+      await (
+        await onShow(page, page.getByRole("button", { name: "TB-500", exact: true }), '"TB-500"')
+      ).click();
       await expectOneLookForChosen(page, `Log Dose (${scheme})`);
+      await openTab(page, "Inventory");
+      await (await onShow(page, page.getByRole("button", { name: "mg", exact: true }), '"mg"')).click();
+      await expectOneLookForChosen(page, `the vial form (${scheme})`);
       await openTab(page, "Protocols");
       await page.getByRole("button", { name: "New protocol", exact: true }).click();
       await expectPage(page, "Protocol");
