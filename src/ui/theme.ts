@@ -46,7 +46,8 @@ export function themed<T extends StyleSheet.NamedStyles<T>>(make: (c: Colors) =>
 }
 
 /**
- * The dark tokens, for code not yet moved onto the scheme on show.
+ * The dark tokens, for code not yet moved onto the scheme on show (the twelve weeks' grid,
+ * until it is drawn anew); in the light look it paints dark colours.
  * @deprecated read `useColors()` or make the sheet with `themed`.
  */
 export const colors = darkColors;

@@ -4,7 +4,7 @@ import { Pressable, Text } from "react-native";
 
 import { Card, ChipPicker, EmptyState, Field, PrimaryButton, Screen, spotlight, SwitchRow } from "@/ui/kit";
 import { ScreenList } from "@/ui/list";
-import { darkColors as colors } from "@/ui/theme";
+import { darkColors as colors, type Scheme, schemeColors, SchemeProvider } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 
 import { contrast } from "@test/contrast";
@@ -88,6 +88,46 @@ describe("ChipPicker", () => {
     await render(<ChipPicker options={["daily"]} value="" onChange={() => {}} labelFor={() => "Daily"} />);
     expect(screen.getByText("Daily")).toBeOnTheScreen();
     expect(screen.queryByText("daily")).toBeNull();
+  });
+});
+
+describe.each(["dark", "light"] as Scheme[])("the chosen chip in the %s scheme", (scheme) => {
+  const c = schemeColors[scheme];
+  test("is filled in the primary colour; the others stand on the card with the controls' edge", async () => {
+    await render(
+      <SchemeProvider value={scheme}>
+        <ChipPicker options={["mcg", "mg"]} value="mg" onChange={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "mg" })).toHaveStyle({
+      backgroundColor: c.primaryDeep,
+      borderColor: c.primaryDeep,
+    });
+    expect(screen.getByText("mg")).toHaveStyle({ color: c.onPrimary, fontWeight: "700" });
+    expect(screen.getByRole("button", { name: "mcg" })).toHaveStyle({
+      backgroundColor: c.surface,
+      borderColor: c.lineStrong,
+    });
+    expect(screen.getByText("mcg")).toHaveStyle({ color: c.textPrimary });
+  });
+
+  test("a change of scheme paints the kit anew at once", async () => {
+    const other = scheme === "dark" ? "light" : "dark";
+    const view = await render(
+      <SchemeProvider value={scheme}>
+        <PrimaryButton title="Go" onPress={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({ backgroundColor: c.primaryDeep });
+    await view.rerender(
+      <SchemeProvider value={other}>
+        <PrimaryButton title="Go" onPress={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({
+      backgroundColor: schemeColors[other].primaryDeep,
+    });
+    expect(screen.getByText("Go")).toHaveStyle({ color: schemeColors[other].onPrimary });
   });
 });
 
