@@ -114,17 +114,13 @@ test("Account at 320, 390 and 1280 px in both themes", async (t) => {
   const { page, pageErrors, screenshot } = await app.open(t, "/");
   await expectPage(page, "Today");
   await openAccount(page);
-  for (const scheme of ["dark", "light"] as const) {
-    await page.getByRole("button", { name: scheme === "dark" ? "Dark" : "Light", exact: true }).click();
-    await expectScheme(page, scheme, `Account, ${scheme}`);
-    // The card of the picker, and then the whole page, at each size.
-    const card = page.getByText("Appearance", { exact: true }).locator("xpath=../..");
-    await lookAtEverySize(page, screenshot, `appearance-${scheme}`, card, async (what) => {
-      await expectNothingClipped(page, what);
-      await expectThemeColours(page, what);
-      await expectNoSeriousAxeViolations(page, what);
-    });
-  }
+  // The card of the picker, and then the whole page, at each size in each of the system's looks.
+  const card = page.getByText("Appearance", { exact: true }).locator("xpath=../..");
+  await lookAtEverySize(page, screenshot, "appearance", card, async (what) => {
+    await expectNothingClipped(page, what);
+    await expectThemeColours(page, what);
+    await expectNoSeriousAxeViolations(page, what);
+  });
   await closePage(page);
   assert.deepEqual(pageErrors, []);
 });

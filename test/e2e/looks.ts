@@ -227,7 +227,7 @@ async function laidOutAgain(page: Page): Promise<void> {
 
 /**
  * Looks at the page at each of `FLOW_SIZES`, in the dark and then the light theme (the
- * system's look the page follows): nothing clipped in `parts` (the cards the flow is about)
+ * system's look, which the page follows while Appearance is "System"): nothing clipped in `parts` (the cards the flow is about)
  * and only the theme's colours there, every control on the page big enough for a fingertip,
  * every text on the page readable against what it stands on (axe's contrast rule), then
  * `check` (for the size's own checks), and a screenshot named `{name}-{width}` (dark) and
