@@ -8,7 +8,7 @@ import { type Scheme, schemeColors } from "@/ui/scheme-colors";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
-import { setUpWebApp } from "./fixture";
+import { expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, expectThemeColours, lookAtEverySize, schemeOnShow } from "./looks";
 import { closePage } from "./moves";
 
@@ -115,7 +115,9 @@ test("Account at 320, 390 and 1280 px in both themes", async (t) => {
   await expectPage(page, "Today");
   await openAccount(page);
   // The card of the picker, and then the whole page, at each size in each of the system's looks.
-  const card = page.getByText("Appearance", { exact: true }).locator("xpath=../..");
+  const label = page.getByText("Appearance", { exact: true });
+  await expectVisible(label, `"Appearance"`);
+  const card = label.locator("xpath=../..");
   await lookAtEverySize(page, screenshot, "appearance", card, async (what) => {
     await expectNothingClipped(page, what);
     await expectThemeColours(page, what);
