@@ -46,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: "1.0.0",
   orientation: "portrait",
   icon: "./assets/icon.png",
-  userInterfaceStyle: "dark",
+  // The app follows the phone's light or dark setting, unless told otherwise in Account.
+  userInterfaceStyle: "automatic",
   backgroundColor: "#0C0F1E",
   ios: { supportsTablet: true, bundleIdentifier: "app.kavelo" },
   android: {
@@ -74,7 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ["expo-router", { sitemap: process.env.NODE_ENV === "development" }],
     [
       "expo-splash-screen",
-      { image: "./assets/splash-icon.png", imageWidth: 160, backgroundColor: "#0C0F1E" },
+      {
+        image: "./assets/splash-icon.png",
+        imageWidth: 160,
+        backgroundColor: "#F6F5FB",
+        dark: { backgroundColor: "#0C0F1E" },
+      },
     ],
     "expo-sqlite",
     // The date and time a dose was taken are chosen with the phone's own pickers.

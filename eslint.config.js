@@ -138,7 +138,6 @@ const PURE_UI = [
   "src/ui/mascot/zivo-motion.ts",
   "src/ui/text/address-breaks.ts",
   "src/ui/text/whole-dates.ts",
-  "src/ui/tokens.ts",
 ];
 const UI_PURE = banned(REACT_AND_EXPO, "Pure logic runs in plain Node: no React, React Native or Expo.");
 // The one part of transfer/ that is no pure logic: the platforms' file adapters.

@@ -11,7 +11,8 @@
  *   await fireEvent.press(getByText("Delete"));
  *   await waitFor(() => expect(data.current.vials).toHaveLength(0));
  *
- * - `renderWithData(ui, { waitForLoad, services })`: renders `ui` inside `DataProvider` (reporting to the
+ * - `renderWithData(ui, { waitForLoad, services })`: renders `ui` inside `DataProvider` and the
+ *   device's appearance (kept on the in-memory store like the records; reporting to the
  *   app's own analytics and error reports, which tests may mock) and the alert host, and by
  *   default waits until the first reload has ended. Pass `waitForLoad: false` to look at the
  *   screen while it is still loading; `waitUntilLoaded(data)` waits later. `services` hands
@@ -29,7 +30,7 @@ import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { type AppData, DataProvider, type RecordsStoreServices, useData } from "@/state";
+import { type AppData, AppearanceProvider, DataProvider, type RecordsStoreServices, useData } from "@/state";
 import { AlertHost } from "@/ui/dialog";
 
 export interface DataRef {
@@ -50,10 +51,12 @@ export function DataWrapper({
   services?: Partial<RecordsStoreServices>;
 }) {
   return (
-    <DataProvider reports={STORE_REPORTS} services={services}>
-      {children}
-      <AlertHost />
-    </DataProvider>
+    <AppearanceProvider>
+      <DataProvider reports={STORE_REPORTS} services={services}>
+        {children}
+        <AlertHost />
+      </DataProvider>
+    </AppearanceProvider>
   );
 }
 

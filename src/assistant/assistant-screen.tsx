@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { KeyboardAvoidingView, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { askZivo, suggestedQuestions } from "@/assistant/responder";
@@ -13,13 +13,12 @@ import {
   type ChatMessage,
   Chip,
   ChipStrip,
-  colors,
   Column,
   Disclaimer,
   MutedText,
 } from "@/ui/kit";
 import { Zivo } from "@/ui/mascot";
-import { spacing } from "@/ui/theme";
+import { spacing, themed } from "@/ui/theme";
 
 export type { ChatMessage } from "@/ui/kit";
 
@@ -29,6 +28,7 @@ export const GREETING = text("zivo.greeting");
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
 export default function AssistantScreen() {
+  const styles = useStyles();
   const { peptides, protocols, logs, vials } = useRecords((r) => ({
     peptides: r.peptides,
     protocols: r.protocols,
@@ -120,8 +120,8 @@ export default function AssistantScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   grow: { flex: 1 },
   header: {
     gap: spacing.sm,
@@ -134,4 +134,4 @@ const styles = StyleSheet.create({
   messages: { gap: spacing.md },
   italic: { fontStyle: "italic" },
   suggestions: { paddingBottom: spacing.sm },
-});
+}));

@@ -1,5 +1,6 @@
 import {
   DarkTheme,
+  DefaultTheme,
   type NativeStackNavigationOptions,
   Stack,
   type Theme,
@@ -16,28 +17,41 @@ import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
 import { AlertHost } from "@/ui/dialog";
 import { useColumnInset } from "@/ui/kit";
-import { colors } from "@/ui/theme";
+import { type Colors, type Scheme, schemeColors, useColors, useScheme } from "@/ui/theme";
 
-export const HEADER_OPTIONS = {
-  headerStyle: { backgroundColor: colors.bg },
-  headerTintColor: colors.textPrimary,
-  headerTitleStyle: { color: colors.textPrimary, fontWeight: "700" },
-  headerShadowVisible: false,
-} as const;
+const headerOptions = (c: Colors) =>
+  ({
+    headerStyle: { backgroundColor: c.bg },
+    headerTintColor: c.textPrimary,
+    headerTitleStyle: { color: c.textPrimary, fontWeight: "700" },
+    headerShadowVisible: false,
+  }) as const;
+const HEADER_OPTIONS = { dark: headerOptions(schemeColors.dark), light: headerOptions(schemeColors.light) };
 
-// The navigators paint their own backgrounds and cards from this theme; without
-// it a light grey shows behind screens and during transitions.
-const NAVIGATION_THEME: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.primary,
-    background: colors.bg,
-    card: colors.surface,
-    text: colors.textPrimary,
-    border: colors.line,
-  },
-};
+/** The headers' looks in the scheme on show. */
+export function useHeaderOptions() {
+  return HEADER_OPTIONS[useScheme()];
+}
+
+// The navigators paint their own backgrounds and cards from this theme; without it the
+// library's own grey or white shows behind screens and during transitions.
+function navigationTheme(scheme: Scheme): Theme {
+  const base = scheme === "dark" ? DarkTheme : DefaultTheme;
+  const c = schemeColors[scheme];
+  return {
+    ...base,
+    dark: scheme === "dark",
+    colors: {
+      ...base.colors,
+      primary: c.primary,
+      background: c.bg,
+      card: c.surface,
+      text: c.textPrimary,
+      border: c.line,
+    },
+  };
+}
+const NAVIGATION_THEMES = { dark: navigationTheme("dark"), light: navigationTheme("light") };
 
 const closeControl = () => <CloseControl />;
 
@@ -62,19 +76,22 @@ export function AppStack() {
   // In the browser the header's contents line up with the content column on a wide window
   // (a phone's native header has no such options and renders as before).
   const inset = useColumnInset();
+  const scheme = useScheme();
+  const c = useColors();
   const headerInset = {
     headerLeftContainerStyle: { marginStart: inset },
     headerRightContainerStyle: { marginEnd: inset },
   } as Partial<NativeStackNavigationOptions>;
   return (
-    <ThemeProvider value={NAVIGATION_THEME}>
-      <StatusBar style="light" />
+    <ThemeProvider value={NAVIGATION_THEMES[scheme]}>
+      {/* The status bar's texts and icons stand on the app's background: light on dark. */}
+      <StatusBar style={scheme === "dark" ? "light" : "dark"} />
       <Stack
         screenOptions={{
-          ...HEADER_OPTIONS,
+          ...HEADER_OPTIONS[scheme],
           ...BANNER_HEADER,
           ...headerInset,
-          contentStyle: { backgroundColor: colors.bg },
+          contentStyle: { backgroundColor: c.bg },
         }}
         screenLayout={pageLayout}
       >

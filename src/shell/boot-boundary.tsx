@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { text } from "@/locale/text";
-import { colors, layout } from "@/ui/theme";
+import { layout, themed } from "@/ui/theme";
 
 export const BOOT_FALLBACK_TITLE = text("shell.bootFallback.title");
 export const BOOT_FALLBACK_BODY = text("shell.bootFallback.body");
@@ -46,6 +46,7 @@ export class BootBoundary extends Component<BootBoundaryProps, BootBoundaryState
 }
 
 function BootFallback({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{BOOT_FALLBACK_TITLE}</Text>
@@ -57,19 +58,19 @@ function BootFallback({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.bg,
+    backgroundColor: c.bg,
     alignItems: "center",
     justifyContent: "center",
     padding: 24,
     gap: 12,
   },
-  title: { color: colors.textPrimary, fontSize: 20, fontWeight: "700", textAlign: "center" },
+  title: { color: c.textPrimary, fontSize: 20, fontWeight: "700", textAlign: "center" },
   // A line across a whole desktop window is hard to read; the column the screens use.
   body: {
-    color: colors.textPrimary,
+    color: c.textPrimary,
     fontSize: 15,
     lineHeight: 21,
     textAlign: "center",
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 22,
     borderRadius: 999,
-    backgroundColor: colors.primaryDeep,
+    backgroundColor: c.primaryDeep,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: "600" },
-});
+  buttonLabel: { color: c.onPrimary, fontSize: 16, fontWeight: "600" },
+}));

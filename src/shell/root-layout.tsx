@@ -1,15 +1,17 @@
 import * as SplashScreen from "expo-splash-screen";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
 import { failLoadingOnRequest, shouldFailDrawing } from "@/shell/e2e-hooks";
+import { SchemeOnShow } from "@/shell/scheme-on-show";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { DataProvider } from "@/state";
+import { AppearanceProvider, DataProvider } from "@/state";
 import { showFocusRing } from "@/ui/focus-ring";
-import { colors } from "@/ui/theme";
+import { firstPaintChoice } from "@/ui/page-scheme";
+import { themed } from "@/ui/theme";
 
 /** Runs a splash-screen request whose failure, thrown or rejected, must not stop start-up. */
 function ignoringFailure(request: () => Promise<unknown>): void {
@@ -36,9 +38,13 @@ showFocusRing();
  */
 export default function RootLayout() {
   return (
-    <BootBoundary onFailure={hideSplash}>
-      <RootFrame />
-    </BootBoundary>
+    <AppearanceProvider initial={firstPaintChoice()}>
+      <SchemeOnShow>
+        <BootBoundary onFailure={hideSplash}>
+          <RootFrame />
+        </BootBoundary>
+      </SchemeOnShow>
+    </AppearanceProvider>
   );
 }
 
@@ -49,6 +55,7 @@ function RootFrame() {
   if (shouldFailDrawing("root layout")) {
     throw new Error("Drawing the root layout failed on request of a browser flow");
   }
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const layoutSeen = useRef(false);
 
@@ -74,6 +81,6 @@ function RootFrame() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-});
+const useStyles = themed((c) => ({
+  root: { flex: 1, backgroundColor: c.bg },
+}));

@@ -6,14 +6,14 @@ import { useState } from "react";
 import { type ColorValue, type LayoutChangeEvent, StyleSheet, Text, View } from "react-native";
 
 import { text, type TextKey } from "@/locale/text";
-import { HEADER_OPTIONS } from "@/shell/app-stack";
+import { useHeaderOptions } from "@/shell/app-stack";
 import { BANNER_HEADER } from "@/shell/banner-header";
 import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { UndoBar } from "@/shell/undo-bar";
 import { FootRoom, useColumnInset } from "@/ui/kit";
-import { colors, spacing } from "@/ui/theme";
+import { spacing, useColors } from "@/ui/theme";
 
 const TabGlyph = createIconSet(TAB_GLYPHS, "ionicons", ioniconsFont);
 
@@ -73,6 +73,8 @@ const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export default function TabsLayout() {
   // On a wide window the tabs stand over the content column, not spread along the bar.
   const inset = useColumnInset();
+  const colors = useColors();
+  const headerOptions = useHeaderOptions();
   // The undo bar stands just over the tab bar, however tall the phone's own inset makes it:
   // the tab bar's background fills it, and says how tall it is.
   const [tabBarHeight, setTabBarHeight] = useState(0);
@@ -89,7 +91,7 @@ export default function TabsLayout() {
           backBehavior={TAB_BACK_BEHAVIOR}
           tabBar={tabBar}
           screenOptions={{
-            ...HEADER_OPTIONS,
+            ...headerOptions,
             ...BANNER_HEADER,
             headerLeftContainerStyle: { marginStart: inset },
             headerRightContainerStyle: { marginEnd: inset },

@@ -4,7 +4,7 @@
 // it appears. "Undo" takes the dose back as if it had never been recorded; a failure says
 // why, and the record stays.
 import { useEffect, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { dayOfInstant, timeOfInstant } from "@/locale/clock";
 import { text } from "@/locale/text";
@@ -14,7 +14,7 @@ import { undoOpenFor } from "@/shell/undo-open-for";
 import { type LastRecorded, useAction, useLastRecorded, useRecords, useStoreActions } from "@/state";
 import { showFailure } from "@/ui/dialog";
 import { BodyText, Column, PillButton } from "@/ui/kit";
-import { colors, radius, spacing } from "@/ui/theme";
+import { radius, spacing, themed } from "@/ui/theme";
 
 /** How long the bar offers "Undo", at the least. */
 export const UNDO_OPEN_MS = 8_000;
@@ -46,6 +46,7 @@ export function recordedLine(recorded: LastRecorded, peptide: string, now: Date 
  * can leave that much room at the foot of their scroll.
  */
 export function UndoBar({ bottom, onHeight }: { bottom: number; onHeight?: (height: number) => void }) {
+  const styles = useStyles();
   const { recorded, dismiss } = useLastRecorded();
   const { undoLog } = useStoreActions();
   const peptide = useRecords((r) => peptideNameOf(r.peptides)(recorded?.log.peptideId));
@@ -110,7 +111,7 @@ export function UndoBar({ bottom, onHeight }: { bottom: number; onHeight?: (heig
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   place: {
     position: "absolute",
     left: 0,
@@ -126,9 +127,9 @@ const styles = StyleSheet.create({
     paddingStart: spacing.lg,
     paddingEnd: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.surfaceRaised,
+    backgroundColor: c.surfaceRaised,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
+    borderColor: c.lineStrong,
   },
   line: { flex: 1 },
-});
+}));

@@ -13,6 +13,15 @@ export {
   useSession,
   useStoreActions,
 } from "@/state/app-data-store";
+export {
+  type Appearance,
+  AppearanceProvider,
+  APPEARANCES,
+  type AppearanceState,
+  createAppearance,
+  schemeFor,
+  useAppearance,
+} from "@/state/appearance";
 export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
 export { useLocalHour, useLocalMinute } from "@/state/local-clock";
 export type { SyncMark } from "@/state/outbox";

@@ -1,7 +1,8 @@
 // #intent: every screen, before any record exists and once records fill it, has no serious or
 // critical axe violation, its header, main content and tab bar as landmarks with nothing outside
 // them, and every control on it is reached with the Tab key and has a role and a name; so do the
-// in-app dialogs.
+// in-app dialogs. In the light theme too, every screen and the dialogs have no serious axe
+// violation (the contrast of every text included).
 import { test, type TestContext } from "node:test";
 
 import type { Page } from "playwright-core";
@@ -45,14 +46,39 @@ test("every screen once records fill it", async (t) => {
   await auditEveryScreen(t, page, "filled", true);
 });
 
-test("the in-app dialogs", async (t) => {
-  const { page } = await app.open(t, "/");
+test("every screen in the light theme, before any record exists and once records fill it", async (t) => {
+  const { page } = await app.open(t, "/", { colorScheme: "light" });
+  await expectPage(page, "Today");
+  for (const filled of [false, true]) {
+    if (filled) await fillRecords(page);
+    for (const screen of SCREENS) {
+      await t.test(`${screen.name}, ${filled ? "filled" : "empty"}`, async () => {
+        await screen.open(page, filled);
+        try {
+          await expectNoSeriousAxeViolations(page, `${screen.name} (${filled ? "filled" : "empty"}, light)`);
+        } finally {
+          await screen.close?.(page);
+        }
+      });
+    }
+  }
+});
+
+for (const scheme of ["dark", "light"] as const) {
+  test(`the in-app dialogs, ${scheme}`, async (t) => {
+    await inAppDialogs(t, scheme);
+  });
+}
+
+async function inAppDialogs(t: TestContext, scheme: "dark" | "light") {
+  const { page, screenshot } = await app.open(t, "/", { colorScheme: scheme });
   await expectPage(page, "Today");
   await createProtocol(page, { amount: "250", time: "21:00" });
 
   await t.test("a deletion to confirm", async () => {
     await page.getByRole("button", { name: "Delete BPC-157 protocol", exact: true }).click();
     await expectVisible(page.getByRole("alertdialog").getByText("Delete protocol?"), "the confirmation");
+    await screenshot(`dialog-${scheme}-confirm`);
     try {
       await expectNoSeriousAxeViolations(page, "the confirmation dialog");
       await expectKeyboardReachesEveryControl(page, "the confirmation dialog");
@@ -72,4 +98,4 @@ test("the in-app dialogs", async (t) => {
       await page.getByRole("alertdialog").getByRole("button", { name: "OK", exact: true }).click();
     }
   });
-});
+}

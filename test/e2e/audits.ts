@@ -21,6 +21,17 @@ export async function expectNoSeriousAxeViolations(page: Page, what: string): Pr
   assert.deepEqual(findings, [], `axe on ${what}`);
 }
 
+/** Every text on the page in front stands out from what it stands on (axe's contrast rule alone). */
+export async function expectReadableContrast(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  const findings = results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${node.failureSummary ?? violation.help}\n    at ${node.html.slice(0, 200)}`,
+    ),
+  );
+  assert.deepEqual(findings, [], `text contrast on ${what}`);
+}
+
 interface ReachedControl {
   role: string;
   name: string;

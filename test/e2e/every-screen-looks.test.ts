@@ -1,15 +1,22 @@
-// #intent: at 320×640, 390×844 and 1280×800, on every screen before any record exists and once records fill it, nothing is cut off or outside the window (the tab labels too), every control is at least 44×44, the content stands in a column at most 640 wide and centred on a desktop, and axe finds nothing serious; a new vial or protocol is scrolled to and marked.
+// #intent: at 320×640, 390×844 and 1280×800, in the dark and the light theme, on every screen before any record exists and once records fill it, nothing is cut off or outside the window (the tab labels too), every control is at least 44×44, the content stands in a column at most 640 wide and centred on a desktop, only the theme's own colours are painted, and axe (contrast included) finds nothing serious; a new vial or protocol is scrolled to and marked.
 import assert from "node:assert/strict";
 import { test, type TestContext } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { darkColors as colors } from "@/ui/tokens";
+import { type Scheme, schemeColors } from "@/ui/scheme-colors";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, type Flow, FLOW_LOCALE_12_HOUR, setUpWebApp } from "./fixture";
-import { expectContentColumn, expectFingertipControls, expectNothingClipped, scrollTo } from "./looks";
+import {
+  expectContentColumn,
+  expectFingertipControls,
+  expectNothingClipped,
+  expectThemeColours,
+  schemeOnShow,
+  scrollTo,
+} from "./looks";
 import { addVial, closePage, createProtocol } from "./moves";
 import { fillRecords, SCREENS } from "./screen-walk";
 
@@ -21,24 +28,34 @@ const SIZES = [
   { name: "390", viewport: { width: 390, height: 844 } },
   { name: "1280", viewport: { width: 1280, height: 800 } },
 ] as const;
+const SCHEMES: readonly Scheme[] = ["dark", "light"];
 
 const fileName = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, "-");
 
-async function lookAtEveryScreen(t: TestContext, flow: Flow, size: string, state: "empty" | "filled") {
+async function lookAtEveryScreen(
+  t: TestContext,
+  flow: Flow,
+  size: string,
+  scheme: Scheme,
+  state: "empty" | "filled",
+) {
   const { page, screenshot } = flow;
   for (const screen of SCREENS) {
     await t.test(`${screen.name}, ${state}`, async () => {
       await screen.open(page, state === "filled");
-      const what = `${screen.name} (${state}, ${size} px)`;
+      const what = `${screen.name} (${state}, ${size} px, ${scheme})`;
+      const shot = `looks-${scheme}-${size}-${state}-${fileName(screen.name)}`;
       try {
         await scrollTo(page, "top");
-        await screenshot(`looks-${size}-${state}-${fileName(screen.name)}`);
+        await screenshot(shot);
+        assert.equal(await schemeOnShow(page), scheme, `${what} in the system's look`);
         await expectNothingClipped(page, what);
         await expectFingertipControls(page, what);
         await expectContentColumn(page, what, COLUMN_MAX);
+        await expectThemeColours(page, what);
         await expectNoSeriousAxeViolations(page, what);
         await scrollTo(page, "end");
-        await screenshot(`looks-${size}-${state}-${fileName(screen.name)}-end`);
+        await screenshot(`${shot}-end`);
         await expectNothingClipped(page, `the end of ${what}`);
       } finally {
         await scrollTo(page, "top");
@@ -48,16 +65,18 @@ async function lookAtEveryScreen(t: TestContext, flow: Flow, size: string, state
   }
 }
 
-for (const { name, viewport } of SIZES) {
-  test(`every screen at ${viewport.width}×${viewport.height}, empty and filled`, async (t) => {
-    // The 12-hour clock writes the longer times ("12:00 PM"), the harder case for a row.
-    const flow = await app.open(t, "/", { viewport, locale: FLOW_LOCALE_12_HOUR });
-    await expectPage(flow.page, "Today");
-    await lookAtEveryScreen(t, flow, name, "empty");
-    await fillRecords(flow.page);
-    await lookAtEveryScreen(t, flow, name, "filled");
-    assert.deepEqual(flow.pageErrors, []);
-  });
+for (const scheme of SCHEMES) {
+  for (const { name, viewport } of SIZES) {
+    test(`every screen at ${viewport.width}×${viewport.height} in the ${scheme} theme, empty and filled`, async (t) => {
+      // The 12-hour clock writes the longer times ("12:00 PM"), the harder case for a row.
+      const flow = await app.open(t, "/", { viewport, locale: FLOW_LOCALE_12_HOUR, colorScheme: scheme });
+      await expectPage(flow.page, "Today");
+      await lookAtEveryScreen(t, flow, name, scheme, "empty");
+      await fillRecords(flow.page);
+      await lookAtEveryScreen(t, flow, name, scheme, "filled");
+      assert.deepEqual(flow.pageErrors, []);
+    });
+  }
 }
 
 /** Whether the element stands wholly inside the area it scrolls in (under the header, over the tabs). */
@@ -144,14 +163,19 @@ test("the details: one height for a row's two buttons, quieter done rows, labels
     assert.ok(skipped < due && logged < due, `done rows (${skipped}, ${logged}) under a due one (${due})`);
   });
 
-  await t.test("the focus ring", async () => {
-    await page.getByRole("button", { name: "Local mode", exact: true }).focus();
-    await page.keyboard.press("Tab");
-    const outline = await page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement as Element);
-      return `${style.outlineStyle} ${style.outlineColor}`;
-    });
-    assert.equal(outline, `solid ${rgb(colors.primary)}`);
+  await t.test("the focus ring, in each theme's primary colour", async () => {
+    for (const scheme of SCHEMES) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForFunction((shown) => document.documentElement.dataset.scheme === shown, scheme);
+      await page.getByRole("button", { name: "Local mode", exact: true }).focus();
+      await page.keyboard.press("Tab");
+      const outline = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      });
+      assert.equal(outline, `solid ${rgb(schemeColors[scheme].primary)}`, scheme);
+    }
+    await page.emulateMedia({ colorScheme: "dark" });
   });
 
   await t.test("card names", async () => {

@@ -38,6 +38,12 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Flows run with reduced motion, so the mascot holds still in screenshots. */
   reducedMotion?: "reduce" | "no-preference";
+  /**
+   * The system's look, as the page's `prefers-color-scheme` reports it. Flows run in the
+   * dark one unless they ask for the light (or for "System" to follow a change, through
+   * `page.emulateMedia`).
+   */
+  colorScheme?: "dark" | "light";
 }
 
 export interface Flow {
@@ -100,6 +106,7 @@ export function setUpWebApp(settings: BuildSettings = {}): WebApp {
         locale: options.locale ?? FLOW_LOCALE,
         viewport: options.viewport ?? FLOW_VIEWPORT,
         reducedMotion: options.reducedMotion ?? "reduce",
+        colorScheme: options.colorScheme ?? "dark",
         serviceWorkers: "block",
       });
       t.after(() => context.close());

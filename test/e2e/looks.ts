@@ -6,10 +6,21 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
-import { darkColors as colors } from "@/ui/tokens";
+import { type Scheme, schemeColors } from "@/ui/scheme-colors";
 
-/** Every colour the app may paint: the tokens, and the mascot's plain white. */
-const ALLOWED_COLOURS = [...new Set([...Object.values(colors), "#FFFFFF"].map((hex) => hex.toUpperCase()))];
+import { expectReadableContrast } from "./audits";
+
+/** Every colour the app may paint in `scheme`: its tokens, and the mascot's plain white. */
+const allowedColours = (scheme: Scheme) => [
+  ...new Set([...Object.values(schemeColors[scheme]), "#FFFFFF"].map((hex) => hex.toUpperCase())),
+];
+
+/** The scheme the page on show is drawn in, as the app marks it on the page's root. */
+export async function schemeOnShow(page: Page): Promise<Scheme> {
+  const scheme = await page.evaluate(() => document.documentElement.dataset.scheme);
+  assert.ok(scheme === "dark" || scheme === "light", `the page marks its scheme (${scheme})`);
+  return scheme;
+}
 
 /**
  * Nothing on the page in front (or inside `scope`) runs past the window's sides (a label
@@ -53,11 +64,13 @@ export async function expectNothingClipped(page: Page, what: string, scope?: Loc
 }
 
 /**
- * Every text colour, background and border rendered on the page in front is one of the
- * theme's colours (at any opacity: the tokens are opaque, dimming is done with opacity).
+ * Every text colour, background and border rendered on the page in front (or inside `scope`)
+ * is one of the colours of the scheme on show (at any opacity: the tokens are opaque, dimming
+ * is done with opacity): none of the other scheme's, none from outside the theme.
  */
-export async function expectThemeColours(page: Page, what: string): Promise<void> {
-  const strays = await page.evaluate((allowed) => {
+export async function expectThemeColours(page: Page, what: string, scope?: Locator): Promise<void> {
+  const scheme = await schemeOnShow(page);
+  const look = (root: Element, allowed: string[]) => {
     const hex = (value: string): string | undefined => {
       const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(value);
       if (match == null || match[4] === "0") return undefined;
@@ -67,7 +80,7 @@ export async function expectThemeColours(page: Page, what: string): Promise<void
         .toUpperCase()}`;
     };
     const found = new Set<string>();
-    for (const element of document.querySelectorAll<HTMLElement>("body *")) {
+    for (const element of root.querySelectorAll<HTMLElement>("*")) {
       if (element.closest('[aria-hidden="true"]') != null) continue;
       if (element.getClientRects().length === 0) continue;
       const style = getComputedStyle(element);
@@ -91,8 +104,10 @@ export async function expectThemeColours(page: Page, what: string): Promise<void
       }
     }
     return [...found];
-  }, ALLOWED_COLOURS);
-  assert.deepEqual(strays, [], `only theme colours on ${what}`);
+  };
+  const allowed = allowedColours(scheme);
+  const strays = await (scope ?? page.locator("body")).evaluate(look, allowed);
+  assert.deepEqual(strays, [], `only the ${scheme} theme's colours on ${what}`);
 }
 
 /** Scrolls every scrolling area of the page in front to its top or to its end. */
@@ -218,9 +233,12 @@ async function laidOutAgain(page: Page): Promise<void> {
 }
 
 /**
- * Looks at the page at each of `FLOW_SIZES`: nothing clipped in `parts` (the cards the flow
- * is about), every control on the page big enough for a fingertip, then `check` (for the
- * size's own checks), and a screenshot named `{name}-{width}`. Ends at the middle size.
+ * Looks at the page at each of `FLOW_SIZES`, in the dark and then the light theme (the
+ * system's look, which the page follows while Appearance is "System"): nothing clipped in `parts` (the cards the flow is about)
+ * and only the theme's colours there, every control on the page big enough for a fingertip,
+ * every text on the page readable against what it stands on (axe's contrast rule), then
+ * `check` (for the size's own checks), and a screenshot named `{name}-{width}` (dark) and
+ * `{name}-light-{width}`. Ends at the middle size, in the look the page had.
  */
 export async function lookAtEverySize(
   page: Page,
@@ -229,17 +247,27 @@ export async function lookAtEverySize(
   parts: Locator = noticeCards(page),
   check: (what: string) => Promise<void> = async () => {},
 ): Promise<void> {
-  for (const size of FLOW_SIZES) {
-    await page.setViewportSize(size);
-    await laidOutAgain(page);
-    const what = `${name} at ${size.width} pixels`;
-    const found = await parts.all();
-    assert.ok(found.length > 0, `the cards to look at on ${name}`);
-    for (const part of found) await expectNothingClipped(page, what, part);
-    await expectFingertipControls(page, what);
-    await check(what);
-    await screenshot(`${name}-${size.width}`);
+  const light = await page.evaluate(() => matchMedia("(prefers-color-scheme: light)").matches);
+  for (const scheme of ["dark", "light"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForFunction((shown) => document.documentElement.dataset.scheme === shown, scheme);
+    for (const size of FLOW_SIZES) {
+      await page.setViewportSize(size);
+      await laidOutAgain(page);
+      const what = `${name} at ${size.width} pixels, ${scheme}`;
+      const found = await parts.all();
+      assert.ok(found.length > 0, `the cards to look at on ${name}`);
+      for (const part of found) {
+        await expectNothingClipped(page, what, part);
+        await expectThemeColours(page, what, part);
+      }
+      await expectFingertipControls(page, what);
+      await expectReadableContrast(page, what);
+      await check(what);
+      await screenshot(scheme === "dark" ? `${name}-${size.width}` : `${name}-light-${size.width}`);
+    }
   }
+  await page.emulateMedia({ colorScheme: light ? "light" : "dark" });
   await page.setViewportSize(FLOW_SIZES[1]);
 }
 

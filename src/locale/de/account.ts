@@ -37,4 +37,8 @@ export const account = {
   "account.form.signIn": "Anmelden",
   "account.form.create": "Konto erstellen",
   "account.created": "Konto erstellt. Sehen Sie in Ihren E-Mails nach, falls eine Bestätigung nötig ist.",
+  "account.appearance": "Darstellung",
+  "account.appearance.system": "System",
+  "account.appearance.light": "Hell",
+  "account.appearance.dark": "Dunkel",
 } as const satisfies CatalogueOf<typeof english>;

@@ -36,4 +36,8 @@ export const account = {
   "account.form.signIn": "Sign in",
   "account.form.create": "Create account",
   "account.created": "Account created. Check your email if confirmation is required.",
+  "account.appearance": "Appearance",
+  "account.appearance.system": "System",
+  "account.appearance.light": "Light",
+  "account.appearance.dark": "Dark",
 } as const satisfies Catalogue;

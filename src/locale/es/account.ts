@@ -39,4 +39,8 @@ export const account = {
   "account.form.signIn": "Iniciar sesión",
   "account.form.create": "Crear cuenta",
   "account.created": "Cuenta creada. Si hace falta una confirmación, llegará por correo electrónico.",
+  "account.appearance": "Apariencia",
+  "account.appearance.system": "Sistema",
+  "account.appearance.light": "Claro",
+  "account.appearance.dark": "Oscuro",
 } as const satisfies CatalogueOf<typeof english>;

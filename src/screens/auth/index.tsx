@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { config } from "@/config";
 import { text } from "@/locale/text";
+import { AppearanceCard } from "@/screens/auth/appearance-card";
 import { useAccountActions, useAction, useDeviceHoldsRecords, useOutboxState, useSession } from "@/state";
 import { confirmAction, showAlert, showFailure } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
@@ -18,11 +19,15 @@ export function waitingAtSignOut(count: number, allDoses = true): string {
   return text(allDoses ? "account.waiting.doses" : "account.waiting.changes", { count });
 }
 
-/** The pages every state of the screen leads to: the reminders' health and the records' files. */
+/**
+ * What every state of the screen ends with: the device's look, and the pages it leads to
+ * (the reminders' health and the records' files).
+ */
 function MoreButtons() {
   const router = useRouter();
   return (
     <>
+      <AppearanceCard />
       <PrimaryButton
         title={text("account.more.records")}
         tone="neutral"
@@ -165,5 +170,5 @@ export default function AuthScreen() {
 
 const styles = StyleSheet.create({
   form: { width: "100%", maxWidth: 480, alignSelf: "center", marginTop: spacing.xxl, gap: spacing.lg },
-  below: { width: "100%", maxWidth: 480, alignSelf: "center" },
+  below: { width: "100%", maxWidth: 480, alignSelf: "center", gap: spacing.lg },
 });

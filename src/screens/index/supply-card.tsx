@@ -3,15 +3,15 @@
 // one short line a vial so that the doses due below stay in view on a small phone.
 import { useRouter } from "expo-router";
 import { memo, useMemo } from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable } from "react-native";
 
 import { supplyLine } from "@/locale/supply-words";
 import { text } from "@/locale/text";
 import { peptideNameOf } from "@/records/peptide-names";
 import { supplyNear } from "@/records/supply";
 import type { Peptide, Protocol, Vial } from "@/records/types";
-import { BodyText, Card, CardTitle, colors, Pill } from "@/ui/kit";
-import { control, spacing } from "@/ui/theme";
+import { BodyText, Card, CardTitle, Pill } from "@/ui/kit";
+import { control, spacing, themed } from "@/ui/theme";
 
 export interface SupplyCardProps {
   vials: readonly Vial[];
@@ -21,6 +21,7 @@ export interface SupplyCardProps {
 }
 
 export const SupplyCard = memo(function SupplyCard({ vials, protocols, peptides, now }: SupplyCardProps) {
+  const styles = useStyles();
   const router = useRouter();
   const lines = useMemo(() => {
     const nameOf = peptideNameOf(peptides);
@@ -52,10 +53,10 @@ export const SupplyCard = memo(function SupplyCard({ vials, protocols, peptides,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   // The lines' own fingertip height stands for the card's padding below them.
-  card: { borderWidth: 1, borderColor: colors.warning, gap: 0, paddingBottom: spacing.xs },
+  card: { borderWidth: 1, borderColor: c.warning, gap: 0, paddingBottom: spacing.xs },
   line: { minHeight: control.target, flexDirection: "row", alignItems: "center", gap: spacing.sm },
   pressed: { opacity: 0.7 },
   grow: { flex: 1 },
-});
+}));

@@ -5,7 +5,7 @@ import type { Vial } from "@/records/types";
 import InventoryScreen from "@/screens/inventory";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { localRepository as repository } from "@/storage/repository";
-import { colors } from "@/ui/kit";
+import { darkColors as colors } from "@/ui/theme";
 
 import { makeLog, makeProtocol, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { asShown, renderWithData } from "@test/render";

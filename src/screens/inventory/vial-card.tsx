@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { dateOfKey } from "@/locale/clock";
 import { breaksAtJoins, expiryWords, runOutWords, wholePhrases } from "@/locale/supply-words";
@@ -18,13 +18,15 @@ import {
   useStoreActions,
 } from "@/state";
 import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmAction, confirmDelete } from "@/ui/dialog";
-import { BodyText, Card, CardTitle, colors, Pill, PillButton } from "@/ui/kit";
-import { radius, spacing } from "@/ui/theme";
+import { BodyText, Card, CardTitle, Pill, PillButton } from "@/ui/kit";
+import { radius, spacing, themed, useColors } from "@/ui/theme";
 
 const LAST_DOSE = text("supply.lastDose");
 
 // Memoised: a change to another vial, or to any other list, does not render this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
+  const styles = useStyles();
+  const c = useColors();
   const peptides = useRecords((r) => r.peptides);
   const protocols = useRecords((r) => r.protocols);
   // Days left and "expires today" follow the local day.
@@ -36,7 +38,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const mark = syncMarks.get(vial.id);
   const name = peptideNameOf(peptides)(vial.peptideId);
   const percent = levelPercent(vial);
-  const barColor = percent <= LOW_LEVEL_PERCENT ? colors.warning : colors.primary;
+  const barColor = percent <= LOW_LEVEL_PERCENT ? c.warning : c.primary;
 
   let detail = text("inventory.vial.remaining", {
     remaining: numberText(vial.remainingAmount),
@@ -139,15 +141,15 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   head: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   grow: { flex: 1 },
   track: {
     height: 10,
     borderRadius: radius.full,
-    backgroundColor: colors.surfaceRaised,
+    backgroundColor: c.lineStrong,
     overflow: "hidden",
   },
   fill: { height: "100%", borderRadius: radius.full },
   actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-});
+}));

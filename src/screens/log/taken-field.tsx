@@ -5,12 +5,12 @@ import DateTimePicker, {
   DateTimePickerAndroid,
   type DateTimePickerChangeEvent,
 } from "@react-native-community/datetimepicker";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, Text, View } from "react-native";
 
 import { dayOfInstant, timeOfInstant, usesTwentyFourHourClock } from "@/locale/clock";
 import { text } from "@/locale/text";
-import { colors, FieldLabel } from "@/ui/kit";
-import { control, spacing } from "@/ui/theme";
+import { FieldLabel } from "@/ui/kit";
+import { control, spacing, themed } from "@/ui/theme";
 
 import type { TakenAt } from "./taken-moment";
 
@@ -25,6 +25,7 @@ function keepDay(at: Date, picked: Date, mode: Mode): Date {
 
 /** One of the two fields, "Date taken" or "Time taken". */
 export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
+  const styles = useStyles();
   const label = text(mode === "date" ? "logDose.dateTaken" : "logDose.timeTaken");
   const pick = (picked: Date) => taken.set(keepDay(taken.value, picked, mode));
   const is24Hour = usesTwentyFourHourClock();
@@ -70,17 +71,17 @@ export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   field: { gap: spacing.sm, flexGrow: 1, flexBasis: 140 },
   compact: { minHeight: control.inputHeight, justifyContent: "center", alignItems: "flex-start" },
   box: {
     minHeight: control.inputHeight,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
+    borderColor: c.lineStrong,
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     justifyContent: "center",
-    backgroundColor: colors.surfaceRaised,
+    backgroundColor: c.surfaceRaised,
   },
-  value: { fontSize: control.inputFontSize, color: colors.textPrimary },
-});
+  value: { fontSize: control.inputFontSize, color: c.textPrimary },
+}));

@@ -4,32 +4,35 @@ import { createElement, type CSSProperties } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { text } from "@/locale/text";
-import { colors, FieldLabel } from "@/ui/kit";
-import { control, spacing } from "@/ui/theme";
+import { FieldLabel } from "@/ui/kit";
+import { type Colors, control, type Scheme, schemeColors, spacing, useScheme } from "@/ui/theme";
 
 import { atClock, clockOf, onDate, type TakenAt, toDateKey } from "./taken-moment";
 
 type Mode = "date" | "time";
 
-const INPUT: CSSProperties = {
+const input = (scheme: Scheme, c: Colors): CSSProperties => ({
   boxSizing: "border-box",
   width: "100%",
   minWidth: 0,
   minHeight: control.inputHeight,
-  border: `1px solid ${colors.lineStrong}`,
+  border: `1px solid ${c.lineStrong}`,
   borderRadius: 18,
   padding: `0 ${spacing.lg}px`,
   fontSize: control.inputFontSize,
   fontFamily: "inherit",
-  color: colors.textPrimary,
-  backgroundColor: colors.surfaceRaised,
-  colorScheme: "dark",
-};
+  color: c.textPrimary,
+  backgroundColor: c.surfaceRaised,
+  // The browser's own picker and its icons in the same look.
+  colorScheme: scheme,
+});
+const INPUT = { dark: input("dark", schemeColors.dark), light: input("light", schemeColors.light) };
 
 /** One of the two fields, "Date taken" or "Time taken". */
 export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
   const label = text(mode === "date" ? "logDose.dateTaken" : "logDose.timeTaken");
   const value = mode === "date" ? toDateKey(taken.value) : clockOf(taken.value);
+  const scheme = useScheme();
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
@@ -39,7 +42,7 @@ export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
         value,
         max: mode === "date" ? toDateKey(new Date()) : undefined,
         required: true,
-        style: INPUT,
+        style: INPUT[scheme],
         onChange: (event: { currentTarget: HTMLInputElement }) => {
           const entered = event.currentTarget.value;
           // A half-typed date reads as empty: the field keeps the moment last entered whole.

@@ -209,7 +209,6 @@ export default function ProtocolEditScreen() {
               key={dayName}
               label={dayName}
               selected={form.days.includes(day)}
-              selectedLook="filled"
               onPress={() => setForm((f) => ({ ...f, days: toggleDay(f.days, day) }))}
             />
           ))}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { text } from "@/locale/text";
 import type { ReportLog } from "@/transfer/report";
 import { BodyText, Pill } from "@/ui/kit";
-import { colors, spacing } from "@/ui/theme";
+import { spacing, themed } from "@/ui/theme";
 
 const COLUMNS = [
   [text("report.column.date"), 1.2],
@@ -18,6 +18,7 @@ const COLUMNS = [
 ] as const;
 
 export function LogTableHead() {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.head]}>
       {COLUMNS.map(([name, flex]) => (
@@ -30,6 +31,7 @@ export function LogTableHead() {
 }
 
 export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide: boolean }) {
+  const styles = useStyles();
   if (wide) {
     const cells = [log.date, log.time, log.peptide, log.amount, log.unit, log.status, log.siteNote];
     return (
@@ -71,21 +73,21 @@ export const LogRow = memo(function LogRow({ log, wide }: { log: ReportLog; wide
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   row: {
     flexDirection: "row",
     gap: spacing.sm,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: c.line,
   },
-  head: { borderBottomWidth: 1, borderBottomColor: colors.lineStrong },
+  head: { borderBottomWidth: 1, borderBottomColor: c.lineStrong },
   block: {
     gap: 2,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: c.line,
   },
   blockHead: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   grow: { flex: 1 },
-});
+}));

@@ -12,7 +12,7 @@ import { createWatched } from "@/lib";
 import { text } from "@/locale/text";
 import type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 import { addressText, markedSpans } from "@/ui/text";
-import { colors, control, radius, spacing, type } from "@/ui/theme";
+import { control, radius, spacing, themed, type } from "@/ui/theme";
 
 export type { AlertOptions, Confirmation, DeleteConfirmation } from "@/ui/dialog/alert-types";
 
@@ -95,6 +95,7 @@ export function confirmAction({ title, message, confirm, onConfirm }: Confirmati
 
 /** `page` names the page on show; a new name closes the dialogs of the page before. */
 export function AlertHost({ page }: { page?: string }) {
+  const styles = useStyles();
   const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.get, dialogQueue.get);
   const current = dialogs[0];
   const showing = current != null;
@@ -167,6 +168,7 @@ function subjectText(subject: string) {
 }
 
 function DialogView({ dialog }: { dialog: Dialog }) {
+  const styles = useStyles();
   const buttonRefs = useRef<(HTMLElement | null)[]>([]);
   const cancel = dialog.buttons.find((button) => button.style === "cancel");
   // A lone "OK" has nothing to run, so Escape may dismiss any dialog; a confirmation
@@ -235,13 +237,11 @@ function DialogView({ dialog }: { dialog: Dialog }) {
               onPress={() => settle(dialog.id, button)}
               style={({ pressed }) => [
                 styles.button,
-                BUTTON_LOOKS[button.style].box,
+                styles[`${button.style}Box`],
                 { opacity: pressed ? 0.85 : 1 },
               ]}
             >
-              <Text style={[styles.buttonText, { color: BUTTON_LOOKS[button.style].text }]}>
-                {button.text}
-              </Text>
+              <Text style={[styles.buttonText, styles[`${button.style}Text`]]}>{button.text}</Text>
             </Pressable>
           ))}
         </View>
@@ -250,13 +250,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
   );
 }
 
-const BUTTON_LOOKS: Record<ButtonStyle, { box: ViewStyle; text: string }> = {
-  default: { box: { backgroundColor: colors.primaryDeep }, text: colors.textPrimary },
-  cancel: { box: { backgroundColor: colors.surfaceRaised }, text: colors.textPrimary },
-  destructive: { box: { backgroundColor: colors.error }, text: colors.onError },
-};
-
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   overlay: {
     // "fixed" keeps the dialog over the viewport whichever screen is scrolled.
     position: "fixed" as ViewStyle["position"],
@@ -269,20 +263,26 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     padding: spacing.xl,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, opacity: 0.72 },
+  defaultBox: { backgroundColor: c.primaryDeep },
+  defaultText: { color: c.onPrimary },
+  cancelBox: { backgroundColor: c.surfaceRaised },
+  cancelText: { color: c.textPrimary },
+  destructiveBox: { backgroundColor: c.error },
+  destructiveText: { color: c.onError },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.bg, opacity: 0.72 },
   dialog: {
     width: "100%",
     maxWidth: 420,
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: c.line,
     padding: spacing.xl,
     gap: spacing.md,
   },
-  title: { fontSize: type.cardTitle, fontWeight: "700", color: colors.textPrimary },
-  subject: { fontSize: type.body, lineHeight: 21, fontWeight: "600", color: colors.textPrimary },
-  message: { fontSize: type.body, lineHeight: 21, color: colors.textSecondary },
+  title: { fontSize: type.cardTitle, fontWeight: "700", color: c.textPrimary },
+  subject: { fontSize: type.body, lineHeight: 21, fontWeight: "600", color: c.textPrimary },
+  message: { fontSize: type.body, lineHeight: 21, color: c.textSecondary },
   buttons: {
     flexDirection: "row",
     justifyContent: "flex-end",
@@ -301,4 +301,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   buttonText: { fontSize: type.button, fontWeight: "600", textAlign: "center" },
-});
+}));

@@ -5,14 +5,14 @@
 // fingertip (`control.target`) high and wide in its own box: the web ignores hitSlop.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
-import { colors, control, radius, spacing, type } from "@/ui/theme";
+import { type ColorToken, control, radius, spacing, themed, type, useColors } from "@/ui/theme";
 
 export type ButtonTone = "accent" | "neutral" | "danger";
 
-const TONES: Record<ButtonTone, { background: string; content: string }> = {
-  accent: { background: colors.primaryDeep, content: colors.textPrimary },
-  neutral: { background: colors.surfaceRaised, content: colors.textPrimary },
-  danger: { background: colors.error, content: colors.onError },
+const TONES: Record<ButtonTone, { background: ColorToken; content: ColorToken }> = {
+  accent: { background: "primaryDeep", content: "onPrimary" },
+  neutral: { background: "surfaceRaised", content: "textPrimary" },
+  danger: { background: "error", content: "onError" },
 };
 
 function toneOf(tone: string | undefined) {
@@ -40,7 +40,10 @@ export function PrimaryButton({
   size = "regular",
   accessibilityLabel,
 }: PrimaryButtonProps) {
-  const { background, content } = toneOf(tone);
+  const styles = useStyles();
+  const c = useColors();
+  const background = c[toneOf(tone).background];
+  const content = c[toneOf(tone).content];
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,6 +83,7 @@ export function PillButton({
   disabled = false,
   accessibilityLabel,
 }: PillButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,7 +93,7 @@ export function PillButton({
       onPress={onPress}
       style={({ pressed }) => [styles.pillButton, { opacity: disabled ? 0.45 : pressed ? 0.85 : 1 }]}
     >
-      <Text style={[styles.pillButtonText, tone === "danger" && { color: colors.error }]}>{title}</Text>
+      <Text style={[styles.pillButtonText, tone === "danger" && styles.pillButtonDanger]}>{title}</Text>
     </Pressable>
   );
 }
@@ -101,17 +105,18 @@ export interface TextButtonProps {
   accessibilityLabel?: string;
 }
 
-// A list renders a text button on every card: its looks are registered once.
-const TEXT_BUTTON_TONES = StyleSheet.create({
-  accent: { color: colors.primary },
-  danger: { color: colors.error },
-  muted: { color: colors.textMuted },
-});
+// A list renders a text button on every card: its looks are registered once per scheme.
+const useTextButtonTones = themed((c) => ({
+  accent: { color: c.primary },
+  danger: { color: c.error },
+  muted: { color: c.textMuted },
+}));
 const textButtonLook = ({ pressed }: { pressed: boolean }) =>
-  pressed ? [styles.textButton, styles.textButtonPressed] : styles.textButton;
+  pressed ? [STATIC.textButton, STATIC.textButtonPressed] : STATIC.textButton;
 
 export function TextButton({ title, onPress, tone = "accent", accessibilityLabel }: TextButtonProps) {
-  const look = Object.hasOwn(TEXT_BUTTON_TONES, tone) ? TEXT_BUTTON_TONES[tone] : TEXT_BUTTON_TONES.accent;
+  const tones = useTextButtonTones();
+  const look = Object.hasOwn(tones, tone) ? tones[tone] : tones.accent;
   return (
     <Pressable
       accessibilityRole="button"
@@ -119,12 +124,12 @@ export function TextButton({ title, onPress, tone = "accent", accessibilityLabel
       onPress={onPress}
       style={textButtonLook}
     >
-      <Text style={[styles.textButtonText, look]}>{title}</Text>
+      <Text style={[STATIC.textButtonText, look]}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   primaryButton: {
     minHeight: control.buttonHeight,
     borderRadius: radius.full,
@@ -140,12 +145,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
-    backgroundColor: colors.surface,
+    borderColor: c.lineStrong,
+    backgroundColor: c.surface,
     alignItems: "center",
     justifyContent: "center",
   },
-  pillButtonText: { fontSize: type.bodySmall, fontWeight: "600", color: colors.textPrimary },
+  pillButtonText: { fontSize: type.bodySmall, fontWeight: "600", color: c.textPrimary },
+  pillButtonDanger: { color: c.error },
+}));
+
+const STATIC = StyleSheet.create({
   textButton: {
     alignSelf: "flex-start",
     minHeight: control.target,

@@ -1,10 +1,10 @@
 // The card every block of a screen sits on, and the card that stands in for an empty
 // or still-loading list.
 import type { ReactElement, ReactNode } from "react";
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { type StyleProp, Text, View, type ViewStyle } from "react-native";
 
 import { SpotlightRing, useSpotlight } from "@/ui/kit/spotlight";
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { radius, spacing, themed, type } from "@/ui/theme";
 
 export interface CardProps {
   children?: ReactNode;
@@ -16,6 +16,7 @@ export interface CardProps {
 }
 
 export function Card({ children, style, tone = "normal", spotlightKey }: CardProps) {
+  const styles = useStyles();
   const looks = [styles.card, tone === "quiet" && styles.quiet, style];
   if (spotlightKey == null) return <View style={looks}>{children}</View>;
   return (
@@ -50,6 +51,7 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ decoration, title, body }: EmptyStateProps) {
+  const styles = useStyles();
   return (
     <Card style={styles.empty}>
       {decoration}
@@ -59,9 +61,9 @@ export function EmptyState({ decoration, title, body }: EmptyStateProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   card: {
-    backgroundColor: colors.surface,
+    backgroundColor: c.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.sm,
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
   quiet: {
     backgroundColor: "transparent",
     borderWidth: 1,
-    borderColor: colors.surface,
+    borderColor: c.surface,
     paddingVertical: spacing.md,
     gap: spacing.xs,
   },
@@ -78,13 +80,13 @@ const styles = StyleSheet.create({
   emptyTitle: {
     fontSize: type.cardTitle,
     fontWeight: "700",
-    color: colors.textPrimary,
+    color: c.textPrimary,
     textAlign: "center",
   },
   emptyBody: {
     fontSize: type.bodySmall,
     lineHeight: 20,
-    color: colors.textSecondary,
+    color: c.textSecondary,
     textAlign: "center",
   },
-});
+}));

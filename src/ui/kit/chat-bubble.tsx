@@ -1,11 +1,11 @@
 // One message of a chat: the person's own on the right in the primary colour, Zivo's on
 // the left beside a small still figure of it, its dates and times each whole on a line.
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { BodyText } from "@/ui/kit/text";
 import { Zivo } from "@/ui/mascot";
 import { wholeDatesText } from "@/ui/text";
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { radius, spacing, themed, type } from "@/ui/theme";
 
 export interface ChatMessage {
   from: "user" | "zivo";
@@ -13,6 +13,7 @@ export interface ChatMessage {
 }
 
 export function ChatBubble({ message }: { message: ChatMessage }) {
+  const styles = useStyles();
   if (message.from === "user") {
     return (
       <View style={[styles.bubble, styles.userBubble]}>
@@ -32,14 +33,14 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   bubble: {
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  userBubble: { alignSelf: "flex-end", maxWidth: "86%", backgroundColor: colors.primaryDeep },
-  userText: { color: colors.onPrimary, fontSize: type.body },
+  userBubble: { alignSelf: "flex-end", maxWidth: "86%", backgroundColor: c.primaryDeep },
+  userText: { color: c.onPrimary, fontSize: type.body },
   zivoRow: {
     flexDirection: "row",
     alignItems: "flex-end",
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     maxWidth: "94%",
   },
   avatar: { width: 28 },
-  zivoBubble: { flexShrink: 1, backgroundColor: colors.surface },
-});
+  zivoBubble: { flexShrink: 1, backgroundColor: c.surface },
+}));

@@ -1,11 +1,11 @@
 // The input row under a chat: the field sends on the keyboard's return key, the button
 // beside it too; while there is nothing to send the button is off, dimmed, and says so.
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, Text, TextInput, View } from "react-native";
 
 import { text } from "@/locale/text";
 import { Column } from "@/ui/kit/column";
-import { colors, control, radius, spacing, type } from "@/ui/theme";
+import { control, radius, spacing, themed, type, useColors } from "@/ui/theme";
 
 export interface ChatInputProps {
   value: string;
@@ -17,6 +17,8 @@ export interface ChatInputProps {
 }
 
 export function ChatInput({ value, onChangeText, onSend, label, placeholder }: ChatInputProps) {
+  const styles = useStyles();
+  const c = useColors();
   const hasText = value.trim() !== "";
   const [focused, setFocused] = useState(false);
   return (
@@ -30,8 +32,8 @@ export function ChatInput({ value, onChangeText, onSend, label, placeholder }: C
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          selectionColor={colors.primary}
+          placeholderTextColor={c.textMuted}
+          selectionColor={c.primary}
           returnKeyType="send"
           enterKeyHint="send"
           submitBehavior="submit"
@@ -55,15 +57,15 @@ export function ChatInput({ value, onChangeText, onSend, label, placeholder }: C
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   // The bar and its hairline run the full width; the field and the button stand in the
   // content column above it.
   bar: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderTopWidth: 1,
-    borderTopColor: colors.line,
-    backgroundColor: colors.bg,
+    borderTopColor: c.line,
+    backgroundColor: c.bg,
   },
   input: {
     flex: 1,
@@ -72,21 +74,21 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: control.target,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
+    borderColor: c.lineStrong,
     borderRadius: radius.full,
     paddingHorizontal: spacing.lg,
     fontSize: control.inputFontSize,
-    color: colors.textPrimary,
-    backgroundColor: colors.surfaceRaised,
+    color: c.textPrimary,
+    backgroundColor: c.surfaceRaised,
   },
-  focused: { borderColor: colors.primary },
+  focused: { borderColor: c.primary },
   send: {
     minHeight: control.target,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
-    backgroundColor: colors.primaryDeep,
+    backgroundColor: c.primaryDeep,
     alignItems: "center",
     justifyContent: "center",
   },
-  sendText: { color: colors.onPrimary, fontSize: type.button, fontWeight: "600" },
-});
+  sendText: { color: c.onPrimary, fontSize: type.button, fontWeight: "600" },
+}));

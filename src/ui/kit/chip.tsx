@@ -1,28 +1,27 @@
 // Pill-shaped chips: one `Chip` is a choice, a toggle or a suggestion; `ChipPicker` is a
 // one-of-many choice made of them; `ChipRow` lays out chips of one's own, and `ChipStrip`
 // puts them in one row that scrolls sideways. A chip's selected state is read by phones
-// from accessibilityState, by browsers from aria-pressed.
+// from accessibilityState, by browsers from aria-pressed. Every picker shows "chosen" one way:
+// the chosen chip filled in the primary colour, the others on the card with a 3:1 edge.
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { useColumnInset } from "@/ui/kit/column";
 import { FieldLabel } from "@/ui/kit/titles";
-import { colors, control, radius, spacing, type } from "@/ui/theme";
+import { control, radius, spacing, themed, type } from "@/ui/theme";
 
 export interface ChipProps {
   label: string;
   onPress: () => void;
   /** Given for a choice or a toggle; a chip that only acts (a suggestion) leaves it out. */
   selected?: boolean;
-  /** How a selected chip is rendered: outlined in the primary colour, or filled deep primary. */
-  selectedLook?: "outline" | "filled";
   /** In a row that scrolls sideways a chip keeps its label on one line, however long. */
   oneLine?: boolean;
 }
 
-export function Chip({ label, onPress, selected, selectedLook = "outline", oneLine = false }: ChipProps) {
+export function Chip({ label, onPress, selected, oneLine = false }: ChipProps) {
+  const styles = useStyles();
   const on = selected === true;
-  const filled = on && selectedLook === "filled";
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,14 +37,11 @@ export function Chip({ label, onPress, selected, selectedLook = "outline", oneLi
       style={({ pressed }) => [
         styles.chip,
         oneLine && styles.chipOneLine,
-        on && (filled ? styles.chipFilled : styles.chipSelected),
+        on && styles.chipChosen,
         selected === undefined && pressed && styles.chipPressed,
       ]}
     >
-      <Text
-        numberOfLines={oneLine ? 1 : undefined}
-        style={[styles.chipText, on && (filled ? styles.chipTextFilled : styles.chipTextSelected)]}
-      >
+      <Text numberOfLines={oneLine ? 1 : undefined} style={[styles.chipText, on && styles.chipTextChosen]}>
         {label}
       </Text>
     </Pressable>
@@ -85,6 +81,7 @@ export function ChipPicker<T extends string>({
 
 /** A row of chips that wraps onto further lines, with its label above it when given. */
 export function ChipRow({ children, label }: { children: ReactNode; label?: string }) {
+  const styles = useStyles();
   const chips = <View style={styles.chips}>{children}</View>;
   if (label == null) return chips;
   return (
@@ -100,6 +97,7 @@ export function ChipRow({ children, label }: { children: ReactNode; label?: stri
  * width; its first chip lines up with the content column.
  */
 export function ChipStrip({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const inset = useColumnInset();
   return (
     <ScrollView
@@ -113,7 +111,7 @@ export function ChipStrip({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   labelled: { gap: spacing.sm },
   strip: { gap: spacing.sm },
@@ -126,15 +124,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
-    backgroundColor: colors.surface,
+    borderColor: c.lineStrong,
+    backgroundColor: c.surface,
     justifyContent: "center",
   },
   chipOneLine: { maxWidth: undefined, flexShrink: 0 },
-  chipSelected: { backgroundColor: colors.surfaceRaised, borderColor: colors.primary },
-  chipText: { fontSize: type.bodySmall, color: colors.textPrimary },
-  chipTextSelected: { color: colors.primary, fontWeight: "700" },
-  chipFilled: { backgroundColor: colors.primaryDeep, borderColor: colors.primaryDeep },
-  chipTextFilled: { fontWeight: "700" },
+  chipChosen: { backgroundColor: c.primaryDeep, borderColor: c.primaryDeep },
+  chipText: { fontSize: type.bodySmall, color: c.textPrimary },
+  chipTextChosen: { color: c.onPrimary, fontWeight: "700" },
   chipPressed: { opacity: 0.85 },
-});
+}));

@@ -2,11 +2,11 @@
 // field in use is outlined in the primary colour, on phones as in the browser. A note
 // about what was typed stands right under it, where the eye already is.
 import { type Ref, useState } from "react";
-import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
+import { TextInput, type TextInputProps, View } from "react-native";
 
 import { BodyText } from "@/ui/kit/text";
 import { FieldLabel } from "@/ui/kit/titles";
-import { colors, control, spacing } from "@/ui/theme";
+import { control, spacing, themed, useColors } from "@/ui/theme";
 
 export type FieldProps = {
   label: string;
@@ -25,6 +25,8 @@ export function Field({
   note,
   ...input
 }: FieldProps) {
+  const styles = useStyles();
+  const c = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
@@ -32,7 +34,7 @@ export function Field({
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        selectionColor={colors.primary}
+        selectionColor={c.primary}
         {...input}
         onFocus={(event) => {
           setFocused(true);
@@ -42,7 +44,7 @@ export function Field({
           setFocused(false);
           onBlur?.(event);
         }}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={c.textMuted}
         style={[styles.input, focused && styles.focused]}
       />
       {note != null && (
@@ -54,17 +56,17 @@ export function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   field: { gap: spacing.sm },
   input: {
     minHeight: control.inputHeight,
     borderWidth: 1,
-    borderColor: colors.lineStrong,
+    borderColor: c.lineStrong,
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     fontSize: control.inputFontSize,
-    color: colors.textPrimary,
-    backgroundColor: colors.surfaceRaised,
+    color: c.textPrimary,
+    backgroundColor: c.surfaceRaised,
   },
-  focused: { borderColor: colors.primary },
-});
+  focused: { borderColor: c.primary },
+}));

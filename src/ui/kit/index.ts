@@ -43,4 +43,3 @@ export { spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
 export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";
 export { CardTitle, FieldLabel, PageTitle, SectionTitle } from "@/ui/kit/titles";
-export { colors } from "@/ui/theme";

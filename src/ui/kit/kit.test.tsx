@@ -2,19 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
-import {
-  Card,
-  ChipPicker,
-  colors,
-  EmptyState,
-  Field,
-  PrimaryButton,
-  Screen,
-  spotlight,
-  SwitchRow,
-} from "@/ui/kit";
+import { Card, ChipPicker, EmptyState, Field, PrimaryButton, Screen, spotlight, SwitchRow } from "@/ui/kit";
 import { ScreenList } from "@/ui/list";
+import { darkColors as colors, type Scheme, schemeColors, SchemeProvider } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
+
+import { contrast } from "@test/contrast";
 
 describe("PrimaryButton", () => {
   test.each([
@@ -54,11 +47,11 @@ describe("PrimaryButton", () => {
   });
 
   test.each([
-    ["accent", colors.primaryDeep, colors.textPrimary],
+    ["accent", colors.primaryDeep, colors.onPrimary],
     ["neutral", colors.surfaceRaised, colors.textPrimary],
     ["danger", colors.error, colors.onError],
-    ["sparkly", colors.primaryDeep, colors.textPrimary],
-    ["toString", colors.primaryDeep, colors.textPrimary],
+    ["sparkly", colors.primaryDeep, colors.onPrimary],
+    ["toString", colors.primaryDeep, colors.onPrimary],
   ])("tone %s", async (tone, background, content) => {
     await render(<PrimaryButton title="Go" tone={tone} onPress={() => {}} />);
     expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({ backgroundColor: background });
@@ -95,6 +88,46 @@ describe("ChipPicker", () => {
     await render(<ChipPicker options={["daily"]} value="" onChange={() => {}} labelFor={() => "Daily"} />);
     expect(screen.getByText("Daily")).toBeOnTheScreen();
     expect(screen.queryByText("daily")).toBeNull();
+  });
+});
+
+describe.each(["dark", "light"] as Scheme[])("the chosen chip in the %s scheme", (scheme) => {
+  const c = schemeColors[scheme];
+  test("is filled in the primary colour; the others stand on the card with the controls' edge", async () => {
+    await render(
+      <SchemeProvider value={scheme}>
+        <ChipPicker options={["mcg", "mg"]} value="mg" onChange={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "mg" })).toHaveStyle({
+      backgroundColor: c.primaryDeep,
+      borderColor: c.primaryDeep,
+    });
+    expect(screen.getByText("mg")).toHaveStyle({ color: c.onPrimary, fontWeight: "700" });
+    expect(screen.getByRole("button", { name: "mcg" })).toHaveStyle({
+      backgroundColor: c.surface,
+      borderColor: c.lineStrong,
+    });
+    expect(screen.getByText("mcg")).toHaveStyle({ color: c.textPrimary });
+  });
+
+  test("a change of scheme paints the kit anew at once", async () => {
+    const other = scheme === "dark" ? "light" : "dark";
+    const view = await render(
+      <SchemeProvider value={scheme}>
+        <PrimaryButton title="Go" onPress={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({ backgroundColor: c.primaryDeep });
+    await view.rerender(
+      <SchemeProvider value={other}>
+        <PrimaryButton title="Go" onPress={() => {}} />
+      </SchemeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Go" })).toHaveStyle({
+      backgroundColor: schemeColors[other].primaryDeep,
+    });
+    expect(screen.getByText("Go")).toHaveStyle({ color: schemeColors[other].onPrimary });
   });
 });
 
@@ -200,19 +233,6 @@ describe("labels", () => {
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(["Unit", "mcg", "mg"]);
   });
 });
-
-/** WCAG's contrast ratio of two "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 describe("SwitchRow's switch", () => {
   test.each([false, true])("on %p its track stands out from the card at least 3:1", async (value) => {

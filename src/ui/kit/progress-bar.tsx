@@ -1,8 +1,8 @@
 // A bar that fills as long work goes on: a backup written, a file read. A share that is
 // not known yet (work whose length is still being found out) renders an empty track.
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { colors, radius } from "@/ui/theme";
+import { radius, themed } from "@/ui/theme";
 
 export interface ProgressBarProps {
   /** From 0 to 1; undefined while the length of the work is not known. */
@@ -11,6 +11,7 @@ export interface ProgressBarProps {
 }
 
 export function ProgressBar({ share, accessibilityLabel }: ProgressBarProps) {
+  const styles = useStyles();
   const percent = share === undefined ? 0 : Math.round(Math.min(1, Math.max(0, share)) * 100);
   return (
     <View
@@ -27,12 +28,12 @@ export function ProgressBar({ share, accessibilityLabel }: ProgressBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   track: {
     height: 10,
     borderRadius: radius.full,
-    backgroundColor: colors.surfaceRaised,
+    backgroundColor: c.lineStrong,
     overflow: "hidden",
   },
-  fill: { height: "100%", borderRadius: radius.full, backgroundColor: colors.primary },
-});
+  fill: { height: "100%", borderRadius: radius.full, backgroundColor: c.primary },
+}));

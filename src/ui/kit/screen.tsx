@@ -3,13 +3,13 @@
 // children; the long list (`@/ui/list`) stands in the same frame.
 import { LinearGradient } from "expo-linear-gradient";
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Column } from "@/ui/kit/column";
 import { useFootRoom } from "@/ui/kit/foot-room";
 import { type Reveal, RevealContext } from "@/ui/kit/spotlight";
-import { colors, spacing, type } from "@/ui/theme";
+import { spacing, themed, type, useColors } from "@/ui/theme";
 import { DISCLAIMER } from "@/ui/words";
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
@@ -19,10 +19,12 @@ const WASH_HEIGHT = 320;
 
 /** The frame alone: the safe area and the wash, around what scrolls. */
 export function ScreenFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <SafeAreaView edges={SAFE_EDGES} style={styles.screen}>
       <LinearGradient
-        colors={[colors.bgGradientTop, colors.bg]}
+        colors={[c.bgGradientTop, c.bg]}
         style={styles.wash}
         pointerEvents="none"
         accessibilityElementsHidden
@@ -35,6 +37,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
 
 /** The disclaimer text on its own, for screens that place it themselves. */
 export function Disclaimer() {
+  const styles = useStyles();
   return <Text style={styles.disclaimer}>{DISCLAIMER}</Text>;
 }
 
@@ -49,6 +52,7 @@ export function useScrollContent<T extends { paddingBottom: number }>(content: T
 }
 
 export function Screen({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   const scroll = useRef<ScrollView>(null);
   const content = useScrollContent(styles.content);
   const column = useRef<View>(null);
@@ -81,8 +85,8 @@ export function Screen({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
   // A fade from the wash's colour into the background: no edge shows behind the cards.
   wash: { position: "absolute", top: 0, left: 0, right: 0, height: WASH_HEIGHT, opacity: 0.5 },
   scroll: { flex: 1 },
@@ -95,7 +99,7 @@ const styles = StyleSheet.create({
   disclaimer: {
     fontSize: type.caption,
     lineHeight: 17,
-    color: colors.textMuted,
+    color: c.textMuted,
     marginTop: spacing.sm,
   },
-});
+}));

@@ -5,7 +5,7 @@ import { createContext, use, useEffect, useRef, useState, useSyncExternalStore }
 import { Animated, Platform, StyleSheet, type View } from "react-native";
 
 import { createWatched } from "@/lib";
-import { colors, radius } from "@/ui/theme";
+import { radius, themed } from "@/ui/theme";
 
 /** Scrolls the screen's content so that the card shows. */
 export type Reveal = (card: View) => void;
@@ -92,6 +92,7 @@ export function useSpotlight(key: string) {
 
 /** The ring rendered over a marked card. */
 export function SpotlightRing({ opacity }: { opacity: Animated.Value }) {
+  const styles = useStyles();
   return (
     <Animated.View
       testID="spotlight-ring"
@@ -103,11 +104,11 @@ export function SpotlightRing({ opacity }: { opacity: Animated.Value }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   ring: {
     ...StyleSheet.absoluteFill,
     borderRadius: radius.lg,
     borderWidth: 2,
-    borderColor: colors.primary,
+    borderColor: c.primary,
   },
-});
+}));

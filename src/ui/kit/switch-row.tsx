@@ -1,8 +1,8 @@
 // A whole row that is one switch for accessibility, with a rendered switch at its end that
 // takes no touches of its own. Its state is given as aria-checked, which phones read too.
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Platform, Pressable, Switch, Text, View } from "react-native";
 
-import { colors, control, spacing, type } from "@/ui/theme";
+import { control, spacing, themed, type, useColors } from "@/ui/theme";
 
 // In the browser the rendered switch is a checkbox input of its own, which the two props
 // below do not hide: it would be a second, nameless switch inside the row and take the
@@ -23,6 +23,8 @@ export interface SwitchRowProps {
 }
 
 export function SwitchRow({ label, value, onToggle, accessibilityLabel, look = "plain" }: SwitchRowProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -42,26 +44,26 @@ export function SwitchRow({ label, value, onToggle, accessibilityLabel, look = "
           value={value}
           // Off is a light track with a dark knob, on a violet track with a light one: both
           // stand out from the card (at least 3:1), and neither is told by colour alone.
-          trackColor={{ false: colors.textMuted, true: colors.primaryDeep }}
-          ios_backgroundColor={colors.textMuted}
-          thumbColor={value ? colors.textPrimary : colors.surface}
+          trackColor={{ false: c.textMuted, true: c.primaryDeep }}
+          ios_backgroundColor={c.textMuted}
+          thumbColor={value ? c.textPrimary : c.surface}
           // The browser's switch takes the "on" thumb colour from a prop of its own and
           // would otherwise render it in a teal of its own choosing.
-          {...({ activeThumbColor: colors.textPrimary } as object)}
+          {...({ activeThumbColor: c.textPrimary } as object)}
         />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   switchRow: {
     minHeight: control.target,
     flexDirection: "row",
     alignItems: "center",
     gap: spacing.md,
   },
-  switchLabel: { flex: 1, minWidth: 0, fontSize: type.body, color: colors.textPrimary },
+  switchLabel: { flex: 1, minWidth: 0, fontSize: type.body, color: c.textPrimary },
   title: { fontSize: type.cardTitle, fontWeight: "700" },
   inert: { pointerEvents: "none" },
-});
+}));

@@ -3,18 +3,18 @@
 import type { ReactNode } from "react";
 import { type StyleProp, StyleSheet, Text, type TextStyle } from "react-native";
 
-import { colors, type } from "@/ui/theme";
+import { type ColorToken, type Scheme, schemeColors, type, useScheme } from "@/ui/theme";
 
 const TEXT_TONES = {
-  primary: colors.textPrimary,
-  secondary: colors.textSecondary,
-  muted: colors.textMuted,
-  success: colors.success,
-  danger: colors.error,
-  accent: colors.primary,
-  secondaryAccent: colors.secondary,
-  warning: colors.warning,
-} as const;
+  primary: "textPrimary",
+  secondary: "textSecondary",
+  muted: "textMuted",
+  success: "success",
+  danger: "error",
+  accent: "primary",
+  secondaryAccent: "secondary",
+  warning: "warning",
+} as const satisfies Record<string, ColorToken>;
 
 export type TextTone = keyof typeof TEXT_TONES;
 
@@ -40,13 +40,13 @@ type Weight = keyof typeof WEIGHTS;
 // a new object each render is compared and written again.
 const looks = new Map<string, TextStyle>();
 
-function lookOf(tone: TextTone, size: Size, weight: Weight, center: boolean): TextStyle {
-  const key = `${tone}|${size}|${weight}|${center}`;
+function lookOf(scheme: Scheme, tone: TextTone, size: Size, weight: Weight, center: boolean): TextStyle {
+  const key = `${scheme}|${tone}|${size}|${weight}|${center}`;
   let look = looks.get(key);
   if (look == null) {
     look = StyleSheet.create({
       look: {
-        color: TEXT_TONES[tone],
+        color: schemeColors[scheme][TEXT_TONES[tone]],
         fontSize: type[size],
         fontWeight: WEIGHTS[weight],
         textAlign: center ? "center" : undefined,
@@ -67,6 +67,7 @@ export function BodyText({
   numberOfLines,
   accessibilityLabel,
 }: BodyTextProps) {
+  const scheme = useScheme();
   return (
     <Text
       numberOfLines={numberOfLines}
@@ -76,7 +77,7 @@ export function BodyText({
         // running out of its card: a text in a row may otherwise not shrink below its longest word.
         styles.bodyText,
         style,
-        lookOf(tone, size, weight, center),
+        lookOf(scheme, tone, size, weight, center),
       ]}
     >
       {children}

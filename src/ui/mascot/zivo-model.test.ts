@@ -1,6 +1,8 @@
 import { type Emotion, EMOTIONS, zivoGeometry } from "@/ui/mascot/zivo-model";
 import { motionPlan } from "@/ui/mascot/zivo-motion";
-import { colors } from "@/ui/theme";
+import { darkColors, schemeColors } from "@/ui/theme";
+
+const colors = darkColors;
 
 describe("geometry", () => {
   test.each([
@@ -14,7 +16,7 @@ describe("geometry", () => {
       plinthHigh: 3.5,
     },
   ])("at size $size", ({ size, k, body, eye, visor, plinthHigh }) => {
-    const g = zivoGeometry("content", size);
+    const g = zivoGeometry("content", size, colors);
     expect(g.k).toBeCloseTo(k, 6);
     expect([g.body.width, g.body.height]).toEqual(body.map((v) => expect.closeTo(v, 3)));
     expect([g.eye.width, g.eye.height]).toEqual(eye.map((v) => expect.closeTo(v, 3)));
@@ -29,14 +31,14 @@ describe("geometry", () => {
     });
     // Borders and sparks keep their own size at every scale.
     expect(g.body.borderWidth).toBe(1);
-    for (const spark of zivoGeometry("happy", size).sparks) {
+    for (const spark of zivoGeometry("happy", size, colors).sparks) {
       expect([spark.size, spark.radius, spark.rotate]).toEqual([6, 2, 45]);
     }
   });
 
   test("every other length scales with the size", () => {
     const lengths = (emotion: Emotion, size: number) => {
-      const g = zivoGeometry(emotion, size);
+      const g = zivoGeometry(emotion, size, colors);
       return [
         g.plinth.width,
         g.plinth.height,
@@ -73,7 +75,7 @@ describe("geometry", () => {
     ["arc", "welcome", { gapAbove: 6, width: 16, height: 9, lineWidth: 2, borderRadius: 10, opacity: 0.85 }],
     ["bar", "content", { gapAbove: 9, width: 8.8, height: 2.4, lineWidth: 0, opacity: 0.7 }],
   ] as const)("%s mouth", (shape, emotion, measures) => {
-    const { mouth } = zivoGeometry(emotion, 96);
+    const { mouth } = zivoGeometry(emotion, 96, colors);
     expect(mouth.shape).toBe(shape);
     expect(mouth.color).toBe(colors.textSecondary);
     for (const [key, value] of Object.entries(measures)) {
@@ -81,8 +83,25 @@ describe("geometry", () => {
     }
   });
 
+  test.each(["dark", "light"] as const)(
+    "in the %s scheme, every part is painted in that scheme's tokens",
+    (scheme) => {
+      const c = schemeColors[scheme];
+      const g = zivoGeometry("celebrating", 96, c);
+      expect([
+        g.body.fill,
+        g.body.borderColor,
+        g.visor.color,
+        g.eye.color,
+        g.mouth.color,
+        g.core.color,
+      ]).toEqual([c.surfaceRaised, c.lineStrong, c.visor, c.visorEye, c.textSecondary, c.accent]);
+      expect(g.sparks.map((spark) => spark.color)).toEqual([c.secondary, c.accent, c.primary]);
+    },
+  );
+
   test("attentive leans left, raises its right eye and glows in the warning colour", () => {
-    const g = zivoGeometry("attentive", 96);
+    const g = zivoGeometry("attentive", 96, colors);
     expect(g.group.lean).toBe(-4);
     expect(g.secondEyeLift).toBe(2);
     expect([g.core.color, g.core.glow.color, g.plinth.color]).toEqual([
@@ -95,19 +114,24 @@ describe("geometry", () => {
   });
 
   test("narrowed eyes are eyeHeight of the full 15k", () => {
-    expect(zivoGeometry("happy", 96).eye.height).toBeCloseTo(4.8, 6);
-    expect(zivoGeometry("gentle", 48).eye.height).toBeCloseTo(4.65, 6);
+    expect(zivoGeometry("happy", 96, colors).eye.height).toBeCloseTo(4.8, 6);
+    expect(zivoGeometry("gentle", 48, colors).eye.height).toBeCloseTo(4.65, 6);
   });
 
   test("sparks sit against the body's edges in their three colours, only when shown", () => {
     expect(
-      zivoGeometry("happy", 96).sparks.map(({ top, left, right, color }) => ({ top, left, right, color })),
+      zivoGeometry("happy", 96, colors).sparks.map(({ top, left, right, color }) => ({
+        top,
+        left,
+        right,
+        color,
+      })),
     ).toEqual([
       { top: 12, left: 7, right: undefined, color: colors.secondary },
       { top: 4, left: undefined, right: 6, color: colors.accent },
       { top: 26, left: undefined, right: 9, color: colors.primary },
     ]);
-    const withSparks = EMOTIONS.filter((e) => zivoGeometry(e, 96).sparks.length > 0);
+    const withSparks = EMOTIONS.filter((e) => zivoGeometry(e, 96, colors).sparks.length > 0);
     expect(withSparks).toEqual(["happy", "proud", "celebrating"]);
   });
 });

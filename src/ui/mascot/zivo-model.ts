@@ -1,6 +1,6 @@
 // Zivo as plain data: the expression table, the figure's measures at any size, and which
 // animations run when. zivo.tsx only turns these into views and animated values.
-import { colors } from "@/ui/theme";
+import type { Colors, ColorToken } from "@/ui/theme";
 
 export const EMOTIONS = [
   "welcome",
@@ -17,8 +17,8 @@ export type Emotion = (typeof EMOTIONS)[number];
 export type MouthShape = "arc" | "bar" | "ring";
 
 export interface Expression {
-  /** Colour of the core, its glow and the plinth. */
-  core: string;
+  /** Colour of the core, its glow and the plinth: a token, painted in the scheme on show. */
+  core: ColorToken;
   coreOpacity: number;
   coreScale: number;
   plinthScale: number;
@@ -38,7 +38,7 @@ export interface Expression {
 }
 
 const row = (
-  core: string,
+  core: ColorToken,
   coreOpacity: number,
   coreScale: number,
   plinthScale: number,
@@ -69,14 +69,14 @@ const row = (
 
 // prettier-ignore
 export const EXPRESSIONS: Readonly<Record<Emotion, Expression>> = {
-  //            core            coreOp coreSc plinth lift stretch lean eyeH  eyeBr eyeLift mouth   wide  sparks
-  welcome:     row(colors.primary, 0.85, 1,    1,    -2,  1.01,   0,   1,    1,    0,     "arc",  0.8,  false),
-  content:     row(colors.primary, 0.7,  0.95, 0.95,  0,  1,      0,   1,    0.92, 0,     "bar",  0.55, false),
-  happy:       row(colors.accent,  1,    1.1,  1.05, -3,  1.02,   0,   0.32, 1,    0,     "arc",  1,    true),
-  proud:       row(colors.accent,  1,    1.15, 1.25, -3,  1.05,   0,   1,    1,    0,     "arc",  0.9,  true),
-  gentle:      row(colors.ember,   0.55, 0.85, 0.85,  2,  0.97,   0,   0.62, 0.7,  0,     "bar",  0.45, false),
-  attentive:   row(colors.warning, 0.9,  1,    1,    -1,  1.01,  -4,   1,    1,    2,     "ring", 0.4,  false),
-  celebrating: row(colors.accent,  1,    1.2,  1.4,  -4,  1.05,   0,   0.32, 1,    0,     "arc",  1,    true),
+  //            core               coreOp coreSc plinth lift stretch lean eyeH  eyeBr eyeLift mouth   wide  sparks
+  welcome:     row("primary",      0.85, 1,    1,    -2,  1.01,   0,   1,    1,    0,     "arc",  0.8,  false),
+  content:     row("primary",      0.7,  0.95, 0.95,  0,  1,      0,   1,    0.92, 0,     "bar",  0.55, false),
+  happy:       row("accent",       1,    1.1,  1.05, -3,  1.02,   0,   0.32, 1,    0,     "arc",  1,    true),
+  proud:       row("accent",       1,    1.15, 1.25, -3,  1.05,   0,   1,    1,    0,     "arc",  0.9,  true),
+  gentle:      row("ember",        0.55, 0.85, 0.85,  2,  0.97,   0,   0.62, 0.7,  0,     "bar",  0.45, false),
+  attentive:   row("warning",      0.9,  1,    1,    -1,  1.01,  -4,   1,    1,    2,     "ring", 0.4,  false),
+  celebrating: row("accent",       1,    1.2,  1.4,  -4,  1.05,   0,   0.32, 1,    0,     "arc",  1,    true),
 };
 
 /** Fully rounded: larger than any half-height. */
@@ -169,8 +169,8 @@ export interface ZivoGeometry {
   };
 }
 
-function mouthGeometry(expression: Expression, k: number): MouthGeometry {
-  const color = colors.textSecondary;
+function mouthGeometry(expression: Expression, k: number, c: Colors): MouthGeometry {
+  const color = c.textSecondary;
   switch (expression.mouth) {
     case "ring":
       return {
@@ -209,8 +209,10 @@ function mouthGeometry(expression: Expression, k: number): MouthGeometry {
   }
 }
 
-export function zivoGeometry(emotion: Emotion, size: number): ZivoGeometry {
+/** The figure at `size`, in the colours `c` of the scheme on show. */
+export function zivoGeometry(emotion: Emotion, size: number, c: Colors): ZivoGeometry {
   const e = EXPRESSIONS[emotion];
+  const core = c[e.core];
   const k = size / 96;
   const W = 58 * k;
   const H = 84 * k;
@@ -229,16 +231,16 @@ export function zivoGeometry(emotion: Emotion, size: number): ZivoGeometry {
       height: 12 * k,
       bottom: 2 * k,
       radius: ROUND,
-      color: e.core,
+      color: core,
       opacity: 0.22,
     },
     body: {
       width: W,
       height: H,
       radii: { topLeft: 24 * k, topRight: 30 * k, bottomLeft: 26 * k, bottomRight: 26 * k },
-      fill: colors.surfaceRaised,
+      fill: c.surfaceRaised,
       borderWidth: BORDER,
-      borderColor: colors.lineStrong,
+      borderColor: c.lineStrong,
     },
     highlight: {
       top: -8 * k,
@@ -255,33 +257,33 @@ export function zivoGeometry(emotion: Emotion, size: number): ZivoGeometry {
       width: W * 0.74,
       height: 26 * k,
       radius: ROUND,
-      color: colors.visor,
+      color: c.visor,
       eyeGap: 11 * k,
     },
     eye: {
       width: 7 * k,
       height: Math.max(3 * k, 15 * k * e.eyeHeight),
       radius: ROUND,
-      color: colors.primary,
+      color: c.visorEye,
       opacity: e.eyeBright,
-      glow: { color: colors.primary, opacity: 0.8, radius: 5 * k },
+      glow: { color: c.visorEye, opacity: 0.8, radius: 5 * k },
     },
     secondEyeLift: e.eyeLift * k,
-    mouth: mouthGeometry(e, k),
+    mouth: mouthGeometry(e, k, c),
     core: {
       bottom: 13 * k,
       width: 22 * k * e.coreScale,
       height: 13 * k * e.coreScale,
       radius: ROUND,
-      color: e.core,
+      color: core,
       opacity: e.coreOpacity,
-      glow: { color: e.core, opacity: 0.9, radius: 8 * k },
+      glow: { color: core, opacity: 0.9, radius: 8 * k },
     },
     sparks: e.sparks
       ? [
-          spark({ top: 12 * k, left: 7 * k, color: colors.secondary }),
-          spark({ top: 4 * k, right: 6 * k, color: colors.accent }),
-          spark({ top: 26 * k, right: 9 * k, color: colors.primary }),
+          spark({ top: 12 * k, left: 7 * k, color: c.secondary }),
+          spark({ top: 4 * k, right: 6 * k, color: c.accent }),
+          spark({ top: 26 * k, right: 9 * k, color: c.primary }),
         ]
       : [],
     group: {

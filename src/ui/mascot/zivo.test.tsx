@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 
 import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
-import { colors } from "@/ui/theme";
+import { darkColors as colors } from "@/ui/theme";
 
 // Driven from JavaScript, as in the browser, so the rendered transforms follow the clock.
 jest.mock("@/ui/mascot/zivo-platform", () => ({

@@ -8,6 +8,7 @@ import { text } from "@/locale/text";
 import { type Emotion, EXPRESSIONS, type MouthGeometry, zivoGeometry } from "@/ui/mascot/zivo-model";
 import { motionPlan } from "@/ui/mascot/zivo-motion";
 import { glowStyle, onReduceMotionChange, USE_NATIVE_DRIVER } from "@/ui/mascot/zivo-platform";
+import { useColors } from "@/ui/theme";
 
 export type { Emotion } from "@/ui/mascot/zivo-model";
 
@@ -44,7 +45,8 @@ const timing = (value: Animated.Value, toValue: number, duration: number, easing
   Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
 
 export function Zivo({ emotion = "content", size = 96, still = false }: ZivoProps) {
-  const g = useMemo(() => zivoGeometry(emotion, size), [emotion, size]);
+  const c = useColors();
+  const g = useMemo(() => zivoGeometry(emotion, size, c), [emotion, size, c]);
   const reduceMotion = useReduceMotion();
   const [float] = useState(() => new Animated.Value(0));
   const [blink] = useState(() => new Animated.Value(1));

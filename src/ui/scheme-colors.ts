@@ -1,8 +1,6 @@
-// The app's two looks, dark and light, as plain data (the browser flows read them in Node).
-// The palette is every colour the app paints; screens and the kit read the named tokens of
-// the scheme on show (through `theme.ts`), which say what a colour is for. The palette is
-// there for the rare one-off case: prefer the name.
-
+// The colours of the app's two looks, dark and light, as plain data: the palette is every
+// colour the app paints, the tokens name what each is for. Nothing here imports React or
+// React Native, so the browser flows and the tests read the same values the app paints.
 export const palette = {
   night: "#0C0F1E",
   dusk: "#171038",
@@ -10,7 +8,7 @@ export const palette = {
   slate900: "#1B1F36",
   slate800: "#262B4A",
   slate600: "#39406B",
-  slate500: "#4A5290",
+  slate400: "#6E76B3",
   violet300: "#9D8CFF",
   violet600: "#6355E0",
   sky300: "#6FB3FF",
@@ -33,10 +31,13 @@ export const darkColors = {
   bgGradientTop: palette.dusk,
   surface: palette.slate900,
   surfaceRaised: palette.slate800,
-  /** The mascot's face plate. */
+  /** The mascot's face plate, dark in both looks, and the eyes that glow on it. */
   visor: palette.slate950,
+  visorEye: palette.violet300,
+  /** Dividers: a line between parts of one thing, not the edge of a control. */
   line: palette.slate600,
-  lineStrong: palette.slate500,
+  /** The edge of a control, and the track of a level: 3:1 or more on every background. */
+  lineStrong: palette.slate400,
   primary: palette.violet300,
   primaryDeep: palette.violet600,
   secondary: palette.sky300,
@@ -58,20 +59,22 @@ export type ColorToken = keyof typeof darkColors;
 export type Colors = Readonly<Record<ColorToken, string>>;
 export type Scheme = "dark" | "light";
 
-// First cut of the light look; every token has its own value.
+// The light look: the same jobs, each text at 4.5:1 or more and each control's edge at 3:1
+// or more on every background (theme.test.ts computes them). The mascot keeps its dark visor.
 export const lightColors: Colors = {
   bg: "#F6F5FB",
   bgGradientTop: "#E9E5FB",
   surface: "#FFFFFF",
   surfaceRaised: "#EFEEF7",
   visor: "#1B1F36",
+  visorEye: palette.violet300,
   line: "#8A8FB0",
   lineStrong: "#6B7094",
   primary: "#4B3CC4",
   primaryDeep: "#4B3CC4",
   secondary: "#1F5FA8",
   accent: "#9A4E0E",
-  success: "#1B7A47",
+  success: "#1A6E41",
   successTint: "#DDF3E6",
   warning: "#8A5A00",
   ember: palette.ember500,
@@ -84,33 +87,3 @@ export const lightColors: Colors = {
 };
 
 export const schemeColors: Readonly<Record<Scheme, Colors>> = { dark: darkColors, light: lightColors };
-
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
-
-/** `full` is larger than any half-height, so short ends become half circles. */
-export const radius = { md: 16, lg: 24, xl: 32, full: 999 } as const;
-
-export const control = {
-  target: 44,
-  inputHeight: 54,
-  buttonHeight: 54,
-  inputFontSize: 16,
-  labelFontSize: 14,
-} as const;
-
-/**
- * The page's content stands in one centred column: as wide as a phone's screen allows,
- * and no wider than this on a tablet or a desktop window, so that a card's texts and its
- * buttons stay close together. The background still runs the full width.
- */
-export const layout = { columnMaxWidth: 640 } as const;
-
-export const type = {
-  pageTitle: 28,
-  sectionTitle: 22,
-  cardTitle: 18,
-  body: 15,
-  bodySmall: 14,
-  caption: 12,
-  button: 16,
-} as const;
