@@ -1,15 +1,15 @@
 // "Appearance": the look of this device's app, the system's or light or dark. It is a
 // setting of the device, the same whoever is signed in; a change shows at once.
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import { type Appearance, APPEARANCES, useAppearance } from "@/state";
 import { showFailure } from "@/ui/dialog";
 import { Card, ChipPicker } from "@/ui/kit";
 
-const LABELS: Record<Appearance, string> = {
-  system: text("account.appearance.system"),
-  light: text("account.appearance.light"),
-  dark: text("account.appearance.dark"),
-};
+const LABELS = {
+  system: "account.appearance.system",
+  light: "account.appearance.light",
+  dark: "account.appearance.dark",
+} as const satisfies Record<Appearance, TextKey>;
 
 export function AppearanceCard() {
   const { choice, choose } = useAppearance();
@@ -23,7 +23,7 @@ export function AppearanceCard() {
         options={APPEARANCES}
         value={choice}
         onChange={pick}
-        labelFor={(option) => LABELS[option]}
+        labelFor={(option) => text(LABELS[option])}
       />
     </Card>
   );
