@@ -456,7 +456,7 @@ for (const width of [320, 390, 1280]) {
     await page.goto("/report");
     await expectVisible(page.getByText("3 taken · 0 skipped", { exact: true }), "the counts");
     await expectVisible(
-      page.getByText("2026-03-04 – 2026-12-31 (paused)", { exact: true }),
+      page.getByText("Mar 4, 2026 – Dec 31, 2026 (paused)", { exact: true }),
       "the paused dates",
     );
     await expectNothingClipped(page, "the report");

@@ -5,12 +5,20 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { DISCLAIMER, expectDisclaimerAtFoot, expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, expectThemeColours, scrollTo } from "./looks";
 import { addVial, closePage, confirmDeletion, createProtocol } from "./moves";
+
+/** History's entries badged "Skipped" (the calendar's legend, under "Last 12 weeks", says it too). */
+const skippedBadges = (page: Page) =>
+  page
+    .locator("div")
+    .filter({ has: page.getByText("Skipped", { exact: true }) })
+    .filter({ has: page.getByRole("button", { name: /^Delete entry: / }) })
+    .filter({ hasNot: page.getByText("Last 12 weeks", { exact: true }) });
 
 const app = setUpWebApp();
 
@@ -43,7 +51,7 @@ const ANSWERS: [question: string, answer: string][] = [
   ],
   [
     "When does my vial run out?",
-    "BPC-157: 4750 of 5000 mcg left — about 19 doses at your protocol's pace, running out around 2026-03-23 if the schedule holds.",
+    "BPC-157: 4750 of 5000 mcg left — about 19 doses at your protocol's pace, running out around Mon, Mar 23 if the schedule holds.",
   ],
   ["How do I add a protocol?", "Quick tour: Protocols is where you save your own schedule"],
 ];
@@ -200,7 +208,7 @@ test("a new user's first hour", async (t) => {
       "1 mg total taken",
       "750 mcg total taken",
     ]);
-    await expectVisible(page.getByText("Skipped", { exact: true }), "the skipped badge");
+    await expectVisible(skippedBadges(page), "the skipped badge");
     // One "Taken" badge on each of the three logs; today's slots under the twelve weeks say it too.
     const badges = await page
       .getByText("Taken", { exact: true })
@@ -243,7 +251,7 @@ test("a new user's first hour", async (t) => {
     await openTab(page, "History");
     await page.getByRole("button", { name: /^Delete entry: Semaglutide/ }).click();
     await confirmDeletion(page, "Delete this log entry?");
-    await expectHidden(page.getByText("Skipped", { exact: true }), "the skipped entry gone");
+    await expectHidden(skippedBadges(page), "the skipped entry gone");
 
     await openTab(page, "Inventory");
     await page.getByRole("button", { name: "Delete vial: BPC-157", exact: true }).click();
@@ -290,7 +298,7 @@ test("a new user's first hour", async (t) => {
       "1 mg total taken",
       "750 mcg total taken",
     ]);
-    assert.equal(await page.getByText("Skipped", { exact: true }).count(), 0);
+    assert.equal(await skippedBadges(page).count(), 0);
     await look("13-reloaded-history", "History after the reload");
   });
 

@@ -229,6 +229,14 @@ async function laidOutAgain(page: Page): Promise<void> {
       still = now === last ? still + 1 : 0;
       last = now;
     }
+    // A change of look eases some colours over (the browser's switch does): read them at
+    // their end, not on the way.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
   });
 }
 
