@@ -10,6 +10,27 @@ export const fakeRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+type Listener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
+const removalListeners = new Set<Listener>();
+
+/** The page's navigation: what asks before a page is removed hears `removePage`. */
+export const fakeNavigation = {
+  addListener: jest.fn((_event: "beforeRemove", listener: Listener) => {
+    removalListeners.add(listener);
+    return () => removalListeners.delete(listener);
+  }),
+  dispatch: jest.fn(),
+  setOptions: jest.fn(),
+};
+
+/** The page is about to be removed (Close, Back); true when a listener kept it. */
+export function removePage(): boolean {
+  let kept = false;
+  const event = { preventDefault: () => (kept = true), data: { action: { type: "GO_BACK" } } };
+  removalListeners.forEach((listener) => listener(event));
+  return kept;
+}
+
 let searchParams: Record<string, string | undefined> = {};
 
 /** What `useLocalSearchParams` answers from now on, as an opened address would give it. */
@@ -22,4 +43,5 @@ export const routerModule = {
   useRouter: () => fakeRouter,
   useLocalSearchParams: () => searchParams,
   useIsFocused: () => true,
+  useNavigation: () => fakeNavigation,
 };
