@@ -5,7 +5,6 @@ export const logDose = {
   "logDose.title": "Log a dose",
   "logDose.pickPeptide.title": "Pick a peptide",
   "logDose.pickPeptide.message": "Choose which peptide this dose was for.",
-  "logDose.enterAmount.title": "Enter the amount",
   "logDose.enterAmount.message": "Enter the amount you took, exactly as you took it.",
   "logDose.skipped.title": "Marked skipped",
   "logDose.skipped.message": "Recorded as skipped.",
