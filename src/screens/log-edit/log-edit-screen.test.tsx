@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
@@ -123,7 +123,11 @@ describe("saving", () => {
     await renderWithData(<LogEditScreen />);
     await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "");
     await press("Save changes");
-    expect(lastAlert()).toEqual(["Enter the amount", "Enter the amount you took, exactly as you took it."]);
+    const field = screen.getByLabelText("Amount (mcg)");
+    expect(
+      within(field.parent!).getByText("Enter the amount you took, exactly as you took it."),
+    ).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
     expect(await storedLog()).toMatchObject({ amount: 250 });
   });
 
