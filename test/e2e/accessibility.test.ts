@@ -62,9 +62,9 @@ test("the in-app dialogs", async (t) => {
   });
 
   await t.test("an alert", async () => {
-    await openTab(page, "Inventory");
-    await page.getByRole("button", { name: "Add vial", exact: true }).click();
-    await expectVisible(page.getByRole("alertdialog").getByText("Enter the total amount"), "the alert");
+    await openTab(page, "Log Dose");
+    await page.getByRole("button", { name: "Mark as skipped", exact: true }).click();
+    await expectVisible(page.getByRole("alertdialog").getByText("Marked skipped"), "the alert");
     try {
       await expectNoSeriousAxeViolations(page, "the alert");
       await expectKeyboardReachesEveryControl(page, "the alert");
