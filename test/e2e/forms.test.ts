@@ -234,6 +234,10 @@ test("leaving the editor with changes asks first: Close, Escape, Back, reload", 
     await expectPage(page, "Protocols");
     await openEditor(page);
     assert.equal(await reloadAsks(page), false, "a reload without changes asks nothing");
+    // Reloaded at its address, the editor has nothing under it: Close goes to Today.
+    await expectPage(page, "Protocol");
+    await page.getByRole("button", { name: "Close", exact: true }).click();
+    await expectPage(page, "Today");
   });
 
   await t.test("Close asks; Keep editing keeps the change", async () => {

@@ -105,13 +105,18 @@ test("an alert closes when its page is left", async (t) => {
   const { page, pageErrors } = await app.open(t, "/");
   await expectPage(page, "Today");
 
-  await t.test("the editor's question, left by Back", async () => {
+  await t.test("the editor's question, over Back", async () => {
     await openTab(page, "Protocols");
     await page.getByRole("button", { name: "New protocol", exact: true }).click();
     await page.getByLabel("Your amount per dose").fill("250");
     await page.getByRole("button", { name: "Close", exact: true }).click();
     await expectVisible(page.getByRole("alertdialog").getByText("Discard changes?"), "the question");
+    // Back while the question is up leaves it up, asked once, over the editor.
     await page.goBack();
+    await expectVisible(page.getByRole("alertdialog").getByText("Discard changes?"), "the question kept");
+    assert.equal(await page.getByRole("alertdialog").count(), 1);
+    await expectPage(page, "Protocol");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Discard", exact: true }).click();
     await noDialog(page);
     await expectPage(page, "Protocols");
   });
