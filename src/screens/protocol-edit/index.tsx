@@ -321,7 +321,12 @@ export default function ProtocolEditScreen() {
         placeholder={text("protocolEdit.notesPlaceholder")}
         value={form.notesText}
         onChangeText={set("notesText")}
+        // Two lines, so the hint wraps on a narrow phone rather than being cut off; the
+        // return key still saves (a refusal brings the focus to the field at fault).
+        multiline
+        numberOfLines={2}
         {...keys("notes")}
+        blurOnSubmit
       />
 
       <SwitchRow

@@ -51,7 +51,12 @@ export function Field({
           onBlur?.(event);
         }}
         placeholderTextColor={c.textMuted}
-        style={[styles.input, error != null && styles.invalid, focused && styles.focused]}
+        style={[
+          styles.input,
+          input.multiline === true && styles.multiline,
+          error != null && styles.invalid,
+          focused && styles.focused,
+        ]}
       />
       {note != null && (
         <BodyText tone="warning" size="bodySmall">
@@ -75,6 +80,7 @@ const useStyles = themed((c) => ({
     color: c.textPrimary,
     backgroundColor: c.surfaceRaised,
   },
+  multiline: { paddingVertical: spacing.md, textAlignVertical: "top" },
   invalid: { borderColor: c.error, borderWidth: 2 },
   focused: { borderColor: c.primary },
 }));
