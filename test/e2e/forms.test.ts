@@ -29,6 +29,24 @@ async function expectErrorUnder(page: Page, field: Locator, message: string, wha
   assert.equal(await field.getAttribute("aria-invalid"), "true", `${what}: the field marked invalid`);
 }
 
+/** An empty field's hint fits its box: on one line, or wrapped word by word within its rows. */
+function placeholderShownWhole(field: Locator): Promise<boolean> {
+  return field.evaluate((element: HTMLInputElement | HTMLTextAreaElement) => {
+    const style = getComputedStyle(element);
+    const pen = document.createElement("canvas").getContext("2d")!;
+    pen.font = `${style.fontSize} ${style.fontFamily}`;
+    const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const hint = element.placeholder;
+    if (element.tagName !== "TEXTAREA") return pen.measureText(hint).width <= room;
+    const lines = Math.ceil(pen.measureText(hint).width / room);
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    const rows = element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return (
+      hint.split(" ").every((word) => pen.measureText(word).width <= room) && lines * lineHeight <= rows + 1
+    );
+  });
+}
+
 async function openEditor(page: Page): Promise<void> {
   await openTab(page, "Protocols");
   await page.getByRole("button", { name: "New protocol", exact: true }).click();
@@ -205,10 +223,12 @@ test("dates are picked in the browser's date input, and an empty one shows no sa
   assert.equal(await start.inputValue(), "2026-03-04", "today to start with");
   await page.getByLabel("Your amount per dose").fill("250");
   await end.fill("2026-06-30");
+  const notes = page.getByLabel("Notes (optional)");
   for (const size of FLOW_SIZES) {
     await page.setViewportSize(size);
     await end.scrollIntoViewIfNeeded();
     await expectNothingClipped(page, `the editor's dates at ${size.width} pixels`);
+    assert.ok(await placeholderShownWhole(notes), `the notes' hint whole at ${size.width} pixels`);
     await expectFingertipControls(page, `the editor at ${size.width} pixels`);
     await screenshot(`forms-editor-dates-${size.width}`);
   }
