@@ -1,4 +1,4 @@
-// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date that does not exist is refused.
+// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date is picked in the browser's own date input.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -35,7 +35,7 @@ test("a decimal comma is read in every amount field and shown back with a point"
   assert.deepEqual(pageErrors, []);
 });
 
-test("amounts in any script's digits are stored, a thousands mark and a day that does not exist are refused", async (t) => {
+test("amounts in any script's digits are stored, a thousands mark is refused, and a start date is picked", async (t) => {
   const { page, screenshot, pageErrors } = await app.open(t, "/", { locale: "de-DE" });
   await expectPage(page, "Today");
 
