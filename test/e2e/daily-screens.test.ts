@@ -86,7 +86,10 @@ test("a one-off dose is recorded on the Log dose tab", async (t) => {
   await expectVisible(page.getByText("Log a dose"), "the Log dose screen");
 
   await page.getByRole("button", { name: "Log dose", exact: true }).click();
-  await dismissDialog(page, "Enter the amount");
+  await expectVisible(
+    page.getByText("Enter the amount you took, exactly as you took it.", { exact: true }),
+    "the amount asked for under its field",
+  );
 
   await page.getByRole("button", { name: "Semaglutide", exact: true }).click();
   await page.getByLabel("Amount taken").fill("0.25");

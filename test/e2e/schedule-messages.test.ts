@@ -49,7 +49,8 @@ test("the protocol editor at 320 pixels speaks of the field at fault", async (t)
       await page.getByRole("button", { name: day, exact: true }).click();
     await expectRefusal(
       page,
-      page.getByRole("button", { name: "Sun", exact: true }),
+      // The last day's chip stands on the row's last line.
+      page.getByRole("button", { name: "Sat", exact: true }),
       "Choose at least one day of the week.",
       false,
     );
