@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { Dialog, Locator, Page } from "playwright-core";
 
 import { expectPage, openTab } from "./app-pages";
+import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectFingertipControls, expectNothingClipped, FLOW_SIZES } from "./looks";
 import { shownWhole } from "./moves";
@@ -97,6 +98,8 @@ test("a field's error stands under the field, about it alone, with the focus on 
       const amount = page.getByLabel("Your amount per dose");
       await expectErrorUnder(page, amount, "Enter the amount from your own protocol.", "the editor's amount");
       await expectNothingClipped(page, "the editor with the amount's error");
+      if (size.width === FLOW_SIZES[1].width)
+        await expectNoSeriousAxeViolations(page, "the editor with an error");
       await screenshot(`forms-editor-amount-${size.width}`);
       await amount.fill("250");
       await expectHidden(page.getByText("Enter the amount from your own protocol."), "the error once mended");
@@ -271,6 +274,7 @@ test("leaving the editor with changes asks first: Close, Escape, Back, reload", 
       await screenshot(`forms-discard-${size.width}`);
     }
     await page.setViewportSize(FLOW_SIZES[1]);
+    await expectNoSeriousAxeViolations(page, "the question");
     await answer(page, "Keep editing");
     await expectPage(page, "Protocol");
     assert.equal(await amount.inputValue(), "250");
