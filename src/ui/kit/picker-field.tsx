@@ -6,8 +6,8 @@ import DateTimePicker, {
   DateTimePickerAndroid,
   type DateTimePickerChangeEvent,
 } from "@react-native-community/datetimepicker";
-import { type Ref, useImperativeHandle } from "react";
-import { Platform, Pressable, Text, View } from "react-native";
+import { type Ref, useImperativeHandle, useRef } from "react";
+import { AccessibilityInfo, findNodeHandle, Platform, Pressable, Text, View } from "react-native";
 
 import { dateOfKey, timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
 import { text } from "@/locale/text";
@@ -60,13 +60,23 @@ export function PickerField(props: PickerFieldProps) {
   const { label, mode, value, onChange, emptyText, error, beside, ref } = props;
   const name = props.accessibilityLabel ?? label;
   const styles = useStyles();
-  // The system's pickers take no keyboard focus; the form's focus lands on the label instead.
-  useImperativeHandle(ref, () => ({ focus: () => {} }), []);
+  // The system's pickers take no keyboard focus: a screen reader's focus is brought there instead.
+  const box = useRef<View>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => {
+        const node = box.current == null ? null : findNodeHandle(box.current);
+        if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+      },
+    }),
+    [],
+  );
   const shown = value === "" ? (emptyText ?? "") : mode === "date" ? dateOfKey(value) : timeOfDay(value);
   const pick = (picked: Date) => onChange(valueOf(mode, picked));
   const is24Hour = usesTwentyFourHourClock();
 
-  const box =
+  const control =
     Platform.OS === "android" || value === "" ? (
       <Pressable
         accessibilityRole="button"
@@ -104,7 +114,9 @@ export function PickerField(props: PickerFieldProps) {
     <View style={styles.field}>
       {label !== "" && <FieldLabel>{label}</FieldLabel>}
       <View style={styles.row}>
-        <View style={styles.grow}>{box}</View>
+        <View ref={box} style={styles.grow}>
+          {control}
+        </View>
         {beside}
         {emptyText != null && value !== "" && (
           <TextButton
