@@ -10,27 +10,47 @@ export const fakeRouter = {
   canGoBack: jest.fn(() => true),
 };
 
+type RemovalListener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
+type PageEvent = "focus" | "blur";
+const removalListeners = new Set<RemovalListener>();
+const pageListeners = new Set<{ event: PageEvent; listener: () => void }>();
+
+/**
+ * The page's navigation: what asks before a page is removed hears `removePage`; a page's
+ * "focus" and "blur" (the page left) a test sends with `fakeNavigation.emit`.
+ */
+export const fakeNavigation = {
+  addListener: jest.fn((event: "beforeRemove" | PageEvent, listener: RemovalListener | (() => void)) => {
+    if (event === "beforeRemove") {
+      const removal = listener as RemovalListener;
+      removalListeners.add(removal);
+      return () => removalListeners.delete(removal);
+    }
+    const entry = { event, listener: listener as () => void };
+    pageListeners.add(entry);
+    return () => pageListeners.delete(entry);
+  }),
+  emit(event: PageEvent): void {
+    for (const entry of [...pageListeners]) if (entry.event === event) entry.listener();
+  },
+  dispatch: jest.fn(),
+  setOptions: jest.fn(),
+};
+
+/** The page is about to be removed (Close, Back); true when a listener kept it. */
+export function removePage(): boolean {
+  let kept = false;
+  const event = { preventDefault: () => (kept = true), data: { action: { type: "GO_BACK" } } };
+  removalListeners.forEach((listener) => listener(event));
+  return kept;
+}
+
 let searchParams: Record<string, string | undefined> = {};
 
 /** What `useLocalSearchParams` answers from now on, as an opened address would give it. */
 export function setSearchParams(next: Record<string, string | undefined>): void {
   searchParams = next;
 }
-
-type PageEvent = "focus" | "blur";
-const pageListeners = new Set<{ event: PageEvent; listener: () => void }>();
-
-/** The page's navigation, whose "blur" (the page left) a test sends with `fakeNavigation.emit`. */
-export const fakeNavigation = {
-  addListener(event: PageEvent, listener: () => void): () => void {
-    const entry = { event, listener };
-    pageListeners.add(entry);
-    return () => pageListeners.delete(entry);
-  },
-  emit(event: PageEvent): void {
-    for (const entry of [...pageListeners]) if (entry.event === event) entry.listener();
-  },
-};
 
 export const routerModule = {
   router: fakeRouter,

@@ -44,51 +44,62 @@ interface Form {
   fields: string[];
   /** What the last field's return key does: the form's own first check, or its operation. */
   sent: () => void;
+  /** The check brings the focus to the field at fault. */
+  refocus?: boolean;
 }
 
-const expectAlert = (title: string) => () =>
-  expect(alert).toHaveBeenLastCalledWith(title, expect.any(String), expect.any(Array));
+// The form's own first check: the amount's error under it, and the focus brought back to it.
+const expectAmountError = (label: string, message: string) => () => {
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(lastFocused()).toBe(label);
+  expect(alert).not.toHaveBeenCalled();
+};
 
 const EDITOR_START = ["…or add your own peptide name", "Your amount per dose"];
-const EDITOR_END = ["Start date (YYYY-MM-DD)", "End date (optional, YYYY-MM-DD)", "Notes (optional)"];
+const EDITOR_END = ["Notes (optional)"];
+const EDITOR_SENT = expectAmountError("Your amount per dose", "Enter the amount from your own protocol.");
 
 const FORMS: Form[] = [
   {
     form: "Log Dose",
     ui: <LogDoseScreen />,
     fields: ["Amount taken", "Site / note (optional)"],
-    sent: expectAlert("Enter the amount"),
+    sent: expectAmountError("Amount taken", "Enter the amount you took, exactly as you took it."),
+    refocus: true,
   },
   {
     form: "Inventory",
     ui: <InventoryScreen />,
-    fields: [
+    // The dates are picked: the return key has nothing to walk to there.
+    fields: ["Total amount in vial", "Concentration (optional)"],
+    sent: expectAmountError(
       "Total amount in vial",
-      "Concentration (optional)",
-      "Opened date (optional, YYYY-MM-DD)",
-      "Expiry date (optional, YYYY-MM-DD)",
-    ],
-    sent: expectAlert("Enter the total amount"),
+      "Enter the total amount in the vial, in the unit you pick.",
+    ),
+    refocus: true,
   },
   {
     form: "Protocol editor, daily",
     ui: <ProtocolEditScreen />,
-    fields: [...EDITOR_START, "Time of day (24h)", ...EDITOR_END],
-    sent: expectAlert("Enter your amount"),
+    fields: [...EDITOR_START, ...EDITOR_END],
+    sent: EDITOR_SENT,
+    refocus: true,
   },
   {
     form: "Protocol editor, times per day",
     ui: <ProtocolEditScreen />,
     choose: ["Times per day"],
-    fields: [...EDITOR_START, "Times (comma separated, 24h)", ...EDITOR_END],
-    sent: expectAlert("Enter your amount"),
+    fields: [...EDITOR_START, ...EDITOR_END],
+    sent: EDITOR_SENT,
+    refocus: true,
   },
   {
     form: "Protocol editor, every N days",
     ui: <ProtocolEditScreen />,
     choose: ["Every N days"],
-    fields: [...EDITOR_START, "Time of day (24h)", "Every how many days?", ...EDITOR_END],
-    sent: expectAlert("Enter your amount"),
+    fields: [...EDITOR_START, "Every how many days?", ...EDITOR_END],
+    sent: EDITOR_SENT,
+    refocus: true,
   },
   {
     form: "Account, signed out",
@@ -116,5 +127,5 @@ test.each(FORMS)("$form: the return key walks the fields and sends from the last
     if (!last) expect(lastFocused()).toBe(form.fields[at + 1]);
   }
   form.sent();
-  expect(focus).toHaveBeenCalledTimes(form.fields.length - 1);
+  expect(focus).toHaveBeenCalledTimes(form.fields.length - (form.refocus ? 0 : 1));
 });

@@ -1,3 +1,6 @@
+// Loaded before the router starts, so a page with changes hears the browser's Back first.
+import "@/ui/leave-gate";
+
 import {
   DarkTheme,
   DefaultTheme,

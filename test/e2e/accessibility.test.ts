@@ -88,9 +88,9 @@ async function inAppDialogs(t: TestContext, scheme: "dark" | "light") {
   });
 
   await t.test("an alert", async () => {
-    await openTab(page, "Inventory");
-    await page.getByRole("button", { name: "Add vial", exact: true }).click();
-    await expectVisible(page.getByRole("alertdialog").getByText("Enter the total amount"), "the alert");
+    await openTab(page, "Log Dose");
+    await page.getByRole("button", { name: "Mark as skipped", exact: true }).click();
+    await expectVisible(page.getByRole("alertdialog").getByText("Marked skipped"), "the alert");
     try {
       await expectNoSeriousAxeViolations(page, "the alert");
       await expectKeyboardReachesEveryControl(page, "the alert");

@@ -102,7 +102,7 @@ test("a backup downloads, and brings every record back after the site's data is 
   await page.getByLabel("…or add your own peptide name").fill("Ретатрутид");
   await page.getByLabel("Your amount per dose").fill("2");
   await page.getByRole("button", { name: "mg", exact: true }).click();
-  await page.getByLabel("Time of day (24h)").fill("08:00");
+  await page.getByLabel("Time of day", { exact: true }).fill("08:00");
   await page.getByRole("button", { name: "Create protocol", exact: true }).click();
   await expectHidden(page.getByRole("button", { name: "Create protocol" }), "the editor closing");
   await addVial(page, { peptide: "BPC-157", total: "5000" });

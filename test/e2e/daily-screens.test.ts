@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 
 import { expectPage, openTab } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
+import { pickTimes } from "./moves";
 
 const app = setUpWebApp();
 
@@ -25,9 +26,12 @@ async function createProtocol(page: Page, protocol: NewProtocol): Promise<void> 
   await page.getByLabel("Your amount per dose").fill(protocol.amount);
   if (protocol.schedule === "Times per day") {
     await page.getByRole("button", { name: "Times per day", exact: true }).click();
-    await page.getByLabel("Times (comma separated, 24h)").fill(protocol.times ?? "");
+    await pickTimes(
+      page,
+      (protocol.times ?? "").split(",").map((time) => time.trim()),
+    );
   } else if (protocol.time != null) {
-    await page.getByLabel("Time of day (24h)").fill(protocol.time);
+    await page.getByLabel("Time of day", { exact: true }).fill(protocol.time);
   }
   await page.getByRole("button", { name: "Create protocol", exact: true }).click();
   await expectHidden(
@@ -82,7 +86,10 @@ test("a one-off dose is recorded on the Log dose tab", async (t) => {
   await expectPage(page, "Log Dose");
 
   await page.getByRole("button", { name: "Log dose", exact: true }).click();
-  await dismissDialog(page, "Enter the amount");
+  await expectVisible(
+    page.getByText("Enter the amount you took, exactly as you took it.", { exact: true }),
+    "the amount asked for under its field",
+  );
 
   await page.getByRole("button", { name: "Semaglutide", exact: true }).click();
   await page.getByLabel("Amount taken").fill("0.25");

@@ -1,11 +1,11 @@
-// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date that does not exist is refused.
+// #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date is picked in the browser's own date input.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { scrollTo } from "./looks";
-import { addVial, createProtocol, dismissAlert, logOneOffDose, shownWhole } from "./moves";
+import { addVial, createProtocol, logOneOffDose, shownWhole } from "./moves";
 import { storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
@@ -35,10 +35,9 @@ test("a decimal comma is read in every amount field and shown back with a point"
   assert.deepEqual(pageErrors, []);
 });
 
-test("amounts in any script's digits are stored, a thousands mark and a day that does not exist are refused", async (t) => {
+test("amounts in any script's digits are stored, a thousands mark is refused, and a start date is picked", async (t) => {
   const { page, screenshot, pageErrors } = await app.open(t, "/", { locale: "de-DE" });
   await expectPage(page, "Today");
-  const dialog = page.getByRole("alertdialog");
 
   await t.test('"1.000" is refused, saying why, and stays in its field', async () => {
     await openTab(page, "Log Dose");
@@ -47,11 +46,10 @@ test("amounts in any script's digits are stored, a thousands mark and a day that
     await amount.fill("1.000");
     await page.getByRole("button", { name: "Log dose", exact: true }).click();
     await expectVisible(
-      dialog.getByText("Write the amount without thousands separators (1000, not 1,000).", { exact: true }),
-      "the thousands refusal",
+      page.getByText("Write the amount without thousands separators (1000, not 1,000).", { exact: true }),
+      "the thousands refusal under the amount",
     );
     await screenshot("decimal-comma-thousands-refused");
-    await dismissAlert(page, "Check the amount");
     assert.equal(await amount.inputValue(), "1.000");
     assert.equal(await storedCount(page, "pt.dose_logs.v1"), 0);
   });
@@ -66,24 +64,14 @@ test("amounts in any script's digits are stored, a thousands mark and a day that
     await onShow(page, page.getByText("0.5 mcg total taken"), "the dose's total");
   });
 
-  await t.test("a start date of 30 February is refused and can be put right", async () => {
+  await t.test("a start date is picked in the browser's own date input", async () => {
     await openTab(page, "Protocols");
     await page.getByRole("button", { name: "New protocol", exact: true }).click();
     await page.getByLabel("Your amount per dose").fill("250");
-    const start = page.getByLabel("Start date (YYYY-MM-DD)");
-    await start.fill("2027-02-30");
-    const create = page.getByRole("button", { name: "Create protocol", exact: true });
-    await create.click();
-    await expectVisible(
-      dialog.getByText("Enter a real date, YYYY-MM-DD.", { exact: true }),
-      "the date refusal",
-    );
-    await screenshot("decimal-comma-date-refused");
-    await dismissAlert(page, "Check the start date");
-    assert.equal(await start.inputValue(), "2027-02-30");
-    assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
+    const start = page.getByLabel("Start date", { exact: true });
+    assert.equal(await start.getAttribute("type"), "date");
     await start.fill("2027-02-28");
-    await create.click();
+    await page.getByRole("button", { name: "Create protocol", exact: true }).click();
     await expectVisible(
       page.getByText(shownWhole("28. Feb. 2027 → ongoing")),
       "the protocol's dates, as German writes them",

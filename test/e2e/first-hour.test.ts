@@ -114,7 +114,7 @@ test("a new user's first hour", async (t) => {
     await page.getByLabel("Your amount per dose").fill("1");
     await page.getByRole("button", { name: "Every N days", exact: true }).click();
     await page.getByLabel("Every how many days?").fill("3");
-    await page.getByLabel("Time of day (24h)").fill("19:00");
+    await page.getByLabel("Time of day", { exact: true }).fill("19:00");
     await page.getByLabel("Notes (optional)").fill("evening, after the walk");
     await look("02-editor-every-n-days", "the protocol editor");
     await page.getByRole("button", { name: "Create protocol", exact: true }).click();

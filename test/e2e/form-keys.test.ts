@@ -47,7 +47,8 @@ test("Log Dose: Enter moves from the amount to the note, and logs from the note 
   await t.test("the checks of the button", async () => {
     await note.focus();
     await page.keyboard.press("Enter");
-    await dismissAlert(page, "Enter the amount");
+    await expectVisible(page.getByText("Enter the amount you took, exactly as you took it."), "the error");
+    assert.equal(await focusedField(page), "Amount taken", "the focus on the amount");
     assert.equal(await storedCount(page, "pt.dose_logs.v1"), 0);
   });
   await t.test("one dose for one Enter", async () => {
@@ -77,19 +78,24 @@ test("Log Dose: Enter moves from the amount to the note, and logs from the note 
 test("Inventory: Enter walks the add form and adds the vial from its last field once", async (t) => {
   const { page, pageErrors } = await app.open(t, "/inventory");
   await expectVisible(page.getByText("No vials yet"), "the empty inventory");
-  const expiry = page.getByLabel("Expiry date (optional, YYYY-MM-DD)");
+  // The dates are picked, so the last field typed in is the concentration.
+  const concentration = page.getByLabel("Concentration (optional)", { exact: true });
 
   await t.test("the checks of the button", async () => {
-    await expiry.focus();
+    await concentration.focus();
     await page.keyboard.press("Enter");
-    await dismissAlert(page, "Enter the total amount");
+    await expectVisible(
+      page.getByText("Enter the total amount in the vial, in the unit you pick."),
+      "the error",
+    );
+    assert.equal(await focusedField(page), "Total amount in vial", "the focus on the total");
   });
   await t.test("one vial for one Enter", async () => {
+    await page.getByLabel("Opened date (optional)", { exact: true }).fill("2026-03-01");
+    await page.getByLabel("Expiry date (optional)", { exact: true }).fill("2026-09-01");
     await walkFields(page, [
       ["Total amount in vial", "5"],
       ["Concentration (optional)", "5 mg in 2 ml"],
-      ["Opened date (optional, YYYY-MM-DD)", "2026-03-01"],
-      ["Expiry date (optional, YYYY-MM-DD)", "2026-09-01"],
     ]);
     await page.keyboard.press("Enter");
     await expectVisible(page.getByText(shownWhole("Opened Mar 1")), "the vial added");
@@ -101,7 +107,7 @@ test("Inventory: Enter walks the add form and adds the vial from its last field 
   });
   await t.test("one vial for two Enters at once", async () => {
     await page.getByLabel("Total amount in vial").fill("10");
-    await pressEnterTwiceAtOnce(expiry);
+    await pressEnterTwiceAtOnce(concentration);
     await expectVisible(page.getByText("10 of 10 mg remaining"), "the second vial");
     await expectVisible(
       page.getByLabel("Total amount in vial").and(page.locator("[value='']")),
@@ -125,31 +131,30 @@ test("Protocol editor: Enter walks every field shown and creates from the notes 
     await openEditor();
     await notes.focus();
     await page.keyboard.press("Enter");
-    await dismissAlert(page, "Enter your amount");
+    await expectVisible(page.getByText("Enter the amount from your own protocol."), "the amount's error");
+    assert.equal(await focusedField(page), "Your amount per dose", "the focus on the amount");
     await page.getByLabel("Your amount per dose").fill("250");
-    await page.getByLabel("Time of day (24h)").fill("8:00");
+    await page.getByLabel("Time of day", { exact: true }).fill("");
     await notes.focus();
     await page.keyboard.press("Enter");
-    await dismissAlert(page, "Check the time");
-    // Escape leaves without saving.
+    await expectVisible(page.getByText("Choose the time of day."), "the time's error");
+    assert.equal(await focusedField(page), "Time of day", "the focus on the time");
+    // Escape leaves without saving, once the changes are discarded.
     await notes.focus();
     await page.keyboard.press("Escape");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Discard", exact: true }).click();
     await expectPage(page, "Protocols");
     assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
   });
   await t.test("one protocol for one Enter, every N days", async () => {
     await openEditor();
     await page.getByRole("button", { name: "Every N days", exact: true }).click();
-    await page.getByLabel("Time of day (24h)").fill("");
+    await page.getByLabel("Time of day", { exact: true }).fill("07:30");
     await page.getByLabel("Every how many days?").fill("");
-    await page.getByLabel("Start date (YYYY-MM-DD)").fill("");
     await walkFields(page, [
       ["…or add your own peptide name", ""],
       ["Your amount per dose", "2"],
-      ["Time of day (24h)", "07:30"],
       ["Every how many days?", "3"],
-      ["Start date (YYYY-MM-DD)", "2026-03-04"],
-      ["End date (optional, YYYY-MM-DD)", ""],
       ["Notes (optional)", "morning"],
     ]);
     await page.keyboard.press("Enter");
@@ -163,8 +168,7 @@ test("Protocol editor: Enter walks every field shown and creates from the notes 
     await walkFields(page, [
       ["…or add your own peptide name", ""],
       ["Your amount per dose", "5"],
-      ["Times (comma separated, 24h)", ""],
-      ["Start date (YYYY-MM-DD)", ""],
+      ["Notes (optional)", ""],
     ]);
     await pressEnterTwiceAtOnce(notes);
     await expectPage(page, "Protocols");

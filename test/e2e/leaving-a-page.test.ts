@@ -105,31 +105,39 @@ test("an alert closes when its page is left", async (t) => {
   const { page, pageErrors } = await app.open(t, "/");
   await expectPage(page, "Today");
 
-  await t.test("the editor's alert, left by Back", async () => {
+  await t.test("the editor's question, over Back", async () => {
     await openTab(page, "Protocols");
     await page.getByRole("button", { name: "New protocol", exact: true }).click();
-    await page.getByRole("button", { name: "Create protocol", exact: true }).click();
-    await expectVisible(page.getByRole("alertdialog").getByText("Enter your amount"), "the check");
+    await page.getByLabel("Your amount per dose").fill("250");
+    await page.getByRole("button", { name: "Close", exact: true }).click();
+    await expectVisible(page.getByRole("alertdialog").getByText("Discard changes?"), "the question");
+    // Back while the question is up leaves it up, asked once, over the editor.
     await page.goBack();
+    await expectVisible(page.getByRole("alertdialog").getByText("Discard changes?"), "the question kept");
+    assert.equal(await page.getByRole("alertdialog").count(), 1);
+    await expectPage(page, "Protocol");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Discard", exact: true }).click();
     await noDialog(page);
     await expectPage(page, "Protocols");
   });
 
   await t.test("Escape closes the dialog first, then the editor", async () => {
     await page.getByRole("button", { name: "New protocol", exact: true }).click();
-    await page.getByRole("button", { name: "Create protocol", exact: true }).click();
-    await expectVisible(page.getByRole("alertdialog").getByText("Enter your amount"), "the check");
+    await page.getByLabel("Your amount per dose").fill("250");
+    await page.keyboard.press("Escape");
+    await expectVisible(page.getByRole("alertdialog").getByText("Discard changes?"), "the question");
     await page.keyboard.press("Escape");
     await noDialog(page);
     await expectPage(page, "Protocol");
+    await page.getByLabel("Your amount per dose").fill("");
     await page.keyboard.press("Escape");
     await expectPage(page, "Protocols");
   });
 
   await t.test("a form's own alert, left by a tab", async () => {
     await openTab(page, "Log Dose");
-    await page.getByRole("button", { name: "Log dose", exact: true }).click();
-    await expectVisible(page.getByRole("alertdialog").getByText("Enter the amount"), "the check");
+    await page.getByRole("button", { name: "Mark as skipped", exact: true }).click();
+    await expectVisible(page.getByRole("alertdialog").getByText("Marked skipped"), "the notice");
     await pressTabUnderDialog(page, "Today");
     await noDialog(page);
     await expectSelectedTab(page, "Today");
@@ -146,7 +154,8 @@ test("an alert closes when its page is left", async (t) => {
     await page.goForward();
     await expectPage(page, "Log Dose");
     await expectHidden(page.getByRole("alertdialog"), "no dialog back with the page");
-    assert.equal(await storedCount(page, "pt.dose_logs.v1"), 1);
+    // The skip before, and this dose.
+    assert.equal(await storedCount(page, "pt.dose_logs.v1"), 2);
   });
   assert.deepEqual(pageErrors, []);
 });

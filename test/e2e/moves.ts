@@ -13,19 +13,39 @@ export interface NewProtocol {
   amount: string;
   unit?: string;
   schedule?: ScheduleChip;
-  /** "Time of day (24h)" for every type but "Times per day". */
+  /** "Time of day" ("HH:MM") for every type but "Times per day". */
   time?: string;
-  /** "Times (comma separated, 24h)" for "Times per day". */
+  /** The times of "Times per day", as "HH:MM, HH:MM": the list is made as long and each picked. */
   times?: string;
   /** Day toggles to press for "Days of week" (the editor starts with Mon, Wed, Fri on). */
   toggleDays?: string[];
   /** "Every how many days?" for "Every N days". */
   interval?: string;
   notes?: string;
-  /** "Start date (YYYY-MM-DD)"; the editor fills in today when not given. */
+  /** "Start date" ("YYYY-MM-DD", picked); the editor fills in today when not given. */
   start?: string;
-  /** "End date (optional, YYYY-MM-DD)". */
+  /** "End date (optional)" ("YYYY-MM-DD", picked). */
   end?: string;
+}
+
+/**
+ * Makes the editor's list of times as long as `times` ("Add time", or the last entries
+ * removed) and picks each time into its place.
+ */
+export async function pickTimes(page: Page, times: readonly string[]): Promise<void> {
+  const entries = page.getByLabel(/^Dose time \d+$/);
+  while ((await entries.count()) < times.length) {
+    await page.getByRole("button", { name: "Add time", exact: true }).click();
+  }
+  while ((await entries.count()) > Math.max(times.length, 1)) {
+    await page
+      .getByRole("button", { name: /^Remove / })
+      .last()
+      .click();
+  }
+  for (const [at, time] of times.entries()) {
+    await page.getByLabel(`Dose time ${at + 1}`, { exact: true }).fill(time);
+  }
 }
 
 /** Creates a protocol from the Protocols tab and waits until the editor has closed. */
@@ -42,16 +62,19 @@ export async function createProtocol(page: Page, protocol: NewProtocol): Promise
   const schedule = protocol.schedule ?? "Daily";
   await page.getByRole("button", { name: schedule, exact: true }).click();
   if (schedule === "Times per day") {
-    await page.getByLabel("Times (comma separated, 24h)").fill(protocol.times ?? "");
+    await pickTimes(
+      page,
+      (protocol.times ?? "").split(",").map((time) => time.trim()),
+    );
   } else if (protocol.time != null) {
-    await page.getByLabel("Time of day (24h)").fill(protocol.time);
+    await page.getByLabel("Time of day", { exact: true }).fill(protocol.time);
   }
   for (const day of protocol.toggleDays ?? []) {
     await page.getByRole("button", { name: day, exact: true }).click();
   }
   if (protocol.interval != null) await page.getByLabel("Every how many days?").fill(protocol.interval);
-  if (protocol.start != null) await page.getByLabel("Start date (YYYY-MM-DD)").fill(protocol.start);
-  if (protocol.end != null) await page.getByLabel("End date (optional, YYYY-MM-DD)").fill(protocol.end);
+  if (protocol.start != null) await page.getByLabel("Start date", { exact: true }).fill(protocol.start);
+  if (protocol.end != null) await page.getByLabel("End date (optional)", { exact: true }).fill(protocol.end);
   if (protocol.notes != null) await page.getByLabel("Notes (optional)").fill(protocol.notes);
   await create.click();
   await expectHidden(create, "the protocol editor closing");

@@ -74,8 +74,8 @@ test("a 320-pixel window keeps a protocol's never-due note and the deleted proto
   const { page, screenshot, pageErrors } = await app.open(t, "/protocols", { viewport: NARROW });
   await page.getByRole("button", { name: "New protocol", exact: true }).click();
   await page.getByLabel("Your amount per dose").fill("250");
-  await page.getByLabel("Start date (YYYY-MM-DD)").fill("2026-05-01");
-  await page.getByLabel("End date (optional, YYYY-MM-DD)").fill("2026-04-30");
+  await page.getByLabel("Start date", { exact: true }).fill("2026-05-01");
+  await page.getByLabel("End date (optional)", { exact: true }).fill("2026-04-30");
   await page.getByRole("button", { name: "Create protocol", exact: true }).click();
   await expectVisible(page.getByText("Never due: it ends before it starts", { exact: true }), "the note");
   assert.deepEqual(await textsOutsideWindow(page), [], "nothing runs past the window on Protocols");

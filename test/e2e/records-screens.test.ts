@@ -22,7 +22,7 @@ async function createDailyProtocol(page: Page, amount: string, time: string): Pr
   await tab(page, "Protocols").click();
   await page.getByRole("button", { name: "New protocol" }).click();
   await page.getByLabel("Your amount per dose").fill(amount);
-  await page.getByLabel("Time of day (24h)").fill(time);
+  await page.getByLabel("Time of day", { exact: true }).fill(time);
   await page.getByRole("button", { name: "Create protocol" }).click();
   await expectHidden(page.getByRole("button", { name: "Create protocol" }), "the editor closing");
 }
@@ -42,10 +42,10 @@ test("a dose drawn from a vial counts it down in Inventory and in History", asyn
   await expectVisible(page.getByText("No vials yet"), "the empty inventory");
 
   await page.getByRole("button", { name: "Add vial", exact: true }).click();
-  const dialog = page.getByRole("alertdialog");
-  await expectVisible(dialog.getByText("Enter the total amount", { exact: true }), "the check");
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expectHidden(dialog, "the dialog closing");
+  await expectVisible(
+    page.getByText("Enter the total amount in the vial, in the unit you pick.", { exact: true }),
+    "the check under the total",
+  );
 
   await createDailyProtocol(page, "250", "21:00");
   await addVial(page, "BPC-157", "5000");
@@ -79,6 +79,7 @@ test("a dose drawn from a vial counts it down in Inventory and in History", asyn
   await expectVisible(page.getByText("100% left"), "the full level");
 
   await page.getByRole("button", { name: "Delete vial: BPC-157" }).click();
+  const dialog = page.getByRole("alertdialog");
   await expectVisible(dialog.getByText("Delete vial?"), "the confirmation");
   await dialog.getByRole("button", { name: "Delete", exact: true }).click();
   await expectVisible(page.getByText("No vials yet"), "the empty inventory again");

@@ -1,25 +1,39 @@
-// #intent: on a 320-pixel phone the protocol editor refuses each schedule kind in words about its own field (no day chosen, an interval past 365, "8am"), and says under the end date when the protocol ends before it starts.
+// #intent: on a 320-pixel phone the protocol editor refuses each schedule kind under its own field, in words about it alone (no day chosen, an interval past 365, a time left empty), and says under the end date when the protocol ends before it starts.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { expectPage } from "./app-pages";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped } from "./looks";
-import { dismissAlert } from "./moves";
 import { storedCount } from "./stored-records";
 
 const app = setUpWebApp();
 const NARROW = { width: 320, height: 640 };
 const NEVER_DUE = "Ends before it starts: this protocol will never be due.";
 
-/** Presses "Create protocol" and expects the alert titled `title` to say `message` and nothing else. */
-async function expectRefusal(page: Page, title: string, message: string): Promise<void> {
+/**
+ * Presses "Create protocol" and expects `message` right under `field`, no alert, and the
+ * focus on the field when it takes one.
+ */
+async function expectRefusal(page: Page, field: Locator, message: string, focused = true): Promise<void> {
   await page.getByRole("button", { name: "Create protocol", exact: true }).click();
-  const dialog = page.getByRole("alertdialog");
-  await expectVisible(dialog.getByText(message, { exact: true }), `"${message}"`);
-  await expectNothingClipped(page, `the "${title}" alert`, dialog);
+  const error = page.getByText(message, { exact: true });
+  await expectVisible(error, `"${message}"`);
+  await expectHidden(page.getByRole("alertdialog"), "no dialog");
+  const [box, under] = await Promise.all([field.boundingBox(), error.boundingBox()]);
+  assert.ok(box && under, "the field and its error drawn");
+  assert.ok(
+    under.y >= box.y + box.height - 1 && under.y - (box.y + box.height) < 24,
+    `"${message}" just under its field`,
+  );
+  if (focused)
+    assert.ok(
+      await field.evaluate((element) => element === document.activeElement),
+      "the focus on the field",
+    );
+  await expectNothingClipped(page, `"${message}"`);
 }
 
 test("the protocol editor at 320 pixels speaks of the field at fault", async (t) => {
@@ -33,9 +47,14 @@ test("the protocol editor at 320 pixels speaks of the field at fault", async (t)
     await page.getByRole("button", { name: "Days of week", exact: true }).click();
     for (const day of ["Mon", "Wed", "Fri"])
       await page.getByRole("button", { name: day, exact: true }).click();
-    await expectRefusal(page, "Choose the days", "Choose at least one day of the week.");
+    await expectRefusal(
+      page,
+      // The last day's chip stands on the row's last line.
+      page.getByRole("button", { name: "Sat", exact: true }),
+      "Choose at least one day of the week.",
+      false,
+    );
     await screenshot("schedule-messages-no-day");
-    await dismissAlert(page, "Choose the days");
   });
 
   await t.test("every 366 days is refused with the limits", async () => {
@@ -43,30 +62,28 @@ test("the protocol editor at 320 pixels speaks of the field at fault", async (t)
     await page.getByLabel("Every how many days?").fill("366");
     await expectRefusal(
       page,
-      "Check the number of days",
+      page.getByLabel("Every how many days?"),
       "Enter a whole number of days between 2 and 365, e.g. 3.",
     );
-    await dismissAlert(page, "Check the number of days");
+    await screenshot("schedule-messages-interval");
   });
 
-  await t.test("a wrong time speaks only of the time", async () => {
+  await t.test("a time left empty speaks only of the time", async () => {
     await page.getByRole("button", { name: "Daily", exact: true }).click();
-    await page.getByLabel("Time of day (24h)").fill("8am");
-    await expectRefusal(
-      page,
-      "Check the time",
-      "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
-    );
-    await dismissAlert(page, "Check the time");
+    const time = page.getByLabel("Time of day", { exact: true });
+    assert.equal(await time.getAttribute("type"), "time");
+    await time.fill("");
+    await expectRefusal(page, time, "Choose the time of day.");
+    await screenshot("schedule-messages-time");
     assert.equal(await storedCount(page, "pt.protocols.v1"), 0);
   });
 
   await t.test(
     "an end date before the start is pointed out under it, and the protocol still saves",
     async () => {
-      await page.getByLabel("Time of day (24h)").fill("08:00");
-      await page.getByLabel("Start date (YYYY-MM-DD)").fill("2026-05-01");
-      const end = page.getByLabel("End date (optional, YYYY-MM-DD)");
+      await page.getByLabel("Time of day", { exact: true }).fill("08:00");
+      await page.getByLabel("Start date", { exact: true }).fill("2026-05-01");
+      const end = page.getByLabel("End date (optional)", { exact: true });
       await end.fill("2026-04-30");
       const note = page.getByText(NEVER_DUE, { exact: true });
       await expectVisible(note, "the never-due note");

@@ -18,7 +18,7 @@ async function addVial(page: Page, peptide: string, unit: string, total: string,
   await page.getByRole("button", { name: unit, exact: true }).click();
   const field = page.getByLabel("Total amount in vial");
   await field.fill(total);
-  if (expiry !== "") await page.getByLabel("Expiry date (optional, YYYY-MM-DD)").fill(expiry);
+  if (expiry !== "") await page.getByLabel("Expiry date (optional)", { exact: true }).fill(expiry);
   await page.getByRole("button", { name: "Add vial", exact: true }).click();
   await expectVisible(field.and(page.locator("[value='']")), "the vial form emptied");
 }

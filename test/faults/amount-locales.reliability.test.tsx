@@ -3,7 +3,7 @@
 // device writes one; anything else is refused with what is wrong with it, never read as some
 // other number. Each locale types every input into each form in turn; what was stored, or the
 // refusal's words, are compared as one table.
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Alert } from "react-native";
 
@@ -128,10 +128,14 @@ async function submitAmount(form: AmountForm, text: string): Promise<Outcome> {
   let outcome: Outcome | undefined;
   await waitFor(async () => {
     const added = (await form.stored()).filter((r) => !before.has(r.id));
-    const refusals = alert.mock.calls.filter(([title]) => title === "Check the amount");
+    // A refusal stands under the field, its last line.
+    const input = screen.getByLabelText(form.field);
+    const refusals =
+      input.props["aria-invalid"] === true ? [within(input.parent!).getAllByText(/./).at(-1)] : [];
     expect(added.length + refusals.length).toBe(1);
-    outcome = refusals.length > 0 ? (refusals[0][1] as string) : added[0].amount;
+    outcome = refusals.length > 0 ? (refusals[0]!.props.children as string) : added[0].amount;
   });
+  if (typeof outcome === "string") expect(alert).not.toHaveBeenCalled();
   return outcome!;
 }
 

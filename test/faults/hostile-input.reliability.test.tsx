@@ -1,5 +1,5 @@
-// Every text field of every form, given hostile text: each gets its form's alert or is
-// stored exactly as the form hands it on (trimmed where the form trims), and stored text
+// Every text field of every form, given hostile text: each gets its error under the field or
+// is stored exactly as the form hands it on (trimmed where the form trims), and stored text
 // is rendered back as plain text. Nothing crashes; nothing is read as markup.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
@@ -56,7 +56,7 @@ const AMOUNT_REFUSAL: Record<string, string> = {
 // A form hands an optional text on trimmed, and nothing when nothing is left.
 const trimmedOrAbsent = (text: string) => (text.trim() === "" ? null : text.trim());
 
-type Outcome = { alert: [string, string] } | { stored: () => Promise<void> };
+type Outcome = { error: string } | { stored: () => Promise<void> };
 
 interface FieldCase {
   form: string;
@@ -69,28 +69,10 @@ interface FieldCase {
   outcome: (text: string) => Outcome;
 }
 
-const ENTER_AMOUNT: [string, string] = [
-  "Enter the amount",
-  "Enter the amount you took, exactly as you took it.",
-];
-const ENTER_TOTAL: [string, string] = [
-  "Enter the total amount",
-  "Enter the total amount in the vial, in the unit you pick.",
-];
-const ENTER_YOURS: [string, string] = ["Enter your amount", "Enter the amount from your own protocol."];
-const CHECK_TIME: [string, string] = [
-  "Check the time",
-  "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
-];
-const CHECK_TIMES: [string, string] = [
-  "Check the times",
-  "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
-];
-const CHECK_INTERVAL: [string, string] = [
-  "Check the number of days",
-  "Enter a whole number of days between 2 and 365, e.g. 3.",
-];
-const REAL_DATE = "Enter a real date, YYYY-MM-DD.";
+const ENTER_AMOUNT = "Enter the amount you took, exactly as you took it.";
+const ENTER_TOTAL = "Enter the total amount in the vial, in the unit you pick.";
+const ENTER_YOURS = "Enter the amount from your own protocol.";
+const CHECK_INTERVAL = "Enter a whole number of days between 2 and 365, e.g. 3.";
 
 const firstLog = async () => (await storedList<DoseLog>("logs"))[0];
 const firstVial = async () => (await storedList<Vial>("vials"))[0];
@@ -99,20 +81,13 @@ const firstProtocol = async () => (await storedList<Protocol>("protocols"))[0];
 const inputName = new Map(HOSTILE_INPUTS.map(([name, text]) => [text, name]));
 // An empty field is asked for in the form's own words; any other text is told what is wrong with it.
 const amountField =
-  (empty: [string, string]) =>
+  (empty: string) =>
   (text: string): Outcome => ({
-    alert:
-      text.trim() === "" ? empty : ["Check the amount", AMOUNT_REFUSAL[inputName.get(text)!] ?? NOT_DIGITS],
+    error: text.trim() === "" ? empty : (AMOUNT_REFUSAL[inputName.get(text)!] ?? NOT_DIGITS),
   });
-// An optional date field hands on nothing when only blanks are typed, and refuses any other text.
-const optionalDate =
-  (title: string, read: () => Promise<string | null | undefined>) =>
-  (text: string): Outcome =>
-    text.trim() === ""
-      ? { stored: async () => expect(await read()).toBeNull() }
-      : { alert: [title, REAL_DATE] };
 
-const PROTOCOL_OTHERS = { "Your amount per dose": "250", "Start date (YYYY-MM-DD)": "2026-03-01" };
+// Dates and times are picked, never typed: only the amount is typed besides the field tried.
+const PROTOCOL_OTHERS = { "Your amount per dose": "250" };
 
 const FIELDS: FieldCase[] = [
   {
@@ -150,22 +125,6 @@ const FIELDS: FieldCase[] = [
     }),
   },
   {
-    form: "Add vial",
-    label: "Opened date (optional, YYYY-MM-DD)",
-    ui: () => <InventoryScreen />,
-    others: { "Total amount in vial": "5" },
-    submit: "Add vial",
-    outcome: optionalDate("Check the opened date", async () => (await firstVial()).openedDate),
-  },
-  {
-    form: "Add vial",
-    label: "Expiry date (optional, YYYY-MM-DD)",
-    ui: () => <InventoryScreen />,
-    others: { "Total amount in vial": "5" },
-    submit: "Add vial",
-    outcome: optionalDate("Check the expiry date", async () => (await firstVial()).expiryDate),
-  },
-  {
     form: "Protocol editor",
     label: "…or add your own peptide name",
     ui: () => <ProtocolEditScreen />,
@@ -194,45 +153,12 @@ const FIELDS: FieldCase[] = [
   },
   {
     form: "Protocol editor",
-    label: "Time of day (24h)",
-    ui: () => <ProtocolEditScreen />,
-    others: PROTOCOL_OTHERS,
-    submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_TIME }),
-  },
-  {
-    form: "Protocol editor",
-    label: "Times (comma separated, 24h)",
-    ui: () => <ProtocolEditScreen />,
-    before: () => press("Times per day"),
-    others: PROTOCOL_OTHERS,
-    submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_TIMES }),
-  },
-  {
-    form: "Protocol editor",
     label: "Every how many days?",
     ui: () => <ProtocolEditScreen />,
     before: () => press("Every N days"),
     others: PROTOCOL_OTHERS,
     submit: "Create protocol",
-    outcome: () => ({ alert: CHECK_INTERVAL }),
-  },
-  {
-    form: "Protocol editor",
-    label: "Start date (YYYY-MM-DD)",
-    ui: () => <ProtocolEditScreen />,
-    others: { "Your amount per dose": "250" },
-    submit: "Create protocol",
-    outcome: () => ({ alert: ["Check the start date", REAL_DATE] }),
-  },
-  {
-    form: "Protocol editor",
-    label: "End date (optional, YYYY-MM-DD)",
-    ui: () => <ProtocolEditScreen />,
-    others: PROTOCOL_OTHERS,
-    submit: "Create protocol",
-    outcome: optionalDate("Check the end date", async () => (await firstProtocol()).endDate),
+    outcome: () => ({ error: CHECK_INTERVAL }),
   },
   {
     form: "Protocol editor",
@@ -261,8 +187,9 @@ describe("form fields", () => {
     await press(field.submit);
 
     const outcome = field.outcome(text);
-    if ("alert" in outcome) {
-      await waitFor(() => expect(alerts()).toEqual([outcome.alert]));
+    if ("error" in outcome) {
+      await waitFor(() => expect(screen.getByText(outcome.error)).toBeTruthy());
+      expect(alerts()).toEqual([]);
       expect(await storedList("logs")).toEqual([]);
       expect(await storedList("vials")).toEqual([]);
       expect(await storedList("protocols")).toEqual([]);
@@ -271,7 +198,7 @@ describe("form fields", () => {
       expect(alerts().filter(([title]) => title === "Could not save")).toEqual([]);
     }
     // A refused value stays in its field, exactly as typed.
-    if ("alert" in outcome) expect(screen.getByLabelText(field.label)).toHaveDisplayValue(text);
+    if ("error" in outcome) expect(screen.getByLabelText(field.label)).toHaveDisplayValue(text);
   });
 });
 

@@ -154,8 +154,6 @@ const FORM_CASES: FormCase[] = [
       const values = {
         "Total amount in vial": "5",
         "Concentration (optional)": "5 mg in 2 ml",
-        "Opened date (optional, YYYY-MM-DD)": "2026-03-01",
-        "Expiry date (optional, YYYY-MM-DD)": "2026-09-01",
       };
       for (const [label, text] of Object.entries(values)) await type(label, text);
       return values;
@@ -206,8 +204,8 @@ const FORM_CASES: FormCase[] = [
     params: { id: "p1" },
     fill: async () => {
       await type("Your amount per dose", "300");
-      await type("Time of day (24h)", "21:00");
-      return { "Your amount per dose": "300", "Time of day (24h)": "21:00" };
+      await type("Notes (optional)", "at night");
+      return { "Your amount per dose": "300", "Notes (optional)": "at night" };
     },
     submit: "Save changes",
     arm: () => faultyStore.failWrites(),
@@ -216,7 +214,7 @@ const FORM_CASES: FormCase[] = [
       expect((await storedList<Protocol>("protocols"))[0]).toMatchObject({
         id: "p1",
         doseAmount: 300,
-        schedule: { type: "daily", time: "21:00" },
+        notes: "at night",
       });
     },
   },

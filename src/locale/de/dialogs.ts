@@ -9,4 +9,8 @@ export const dialogs = {
   "dialog.failure.tryAgain": "Bitte versuchen Sie es erneut.",
   "dialog.failure.notSaved": "Speichern nicht möglich",
   "dialog.failure.notDeleted": "Löschen nicht möglich",
+  "dialog.discard.title": "Änderungen verwerfen?",
+  "dialog.discard.message": "Ihre Änderungen hier sind noch nicht gespeichert.",
+  "dialog.discard.keep": "Weiter bearbeiten",
+  "dialog.discard.confirm": "Verwerfen",
 } as const satisfies CatalogueOf<typeof english>;

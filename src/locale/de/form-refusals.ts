@@ -13,7 +13,7 @@ export const formRefusals = {
   "refusal.amount.notNumber": "Schreiben Sie die Menge nur in Ziffern, z. B. 250 oder {example}.",
   "refusal.amount.zero": "Geben Sie eine Menge über 0 ein.",
   "refusal.amount.tooLarge": "Die Menge hat zu viele Stellen, um gespeichert zu werden.",
-  "refusal.date.message": "Geben Sie ein gültiges Datum ein, JJJJ-MM-TT.",
+  "refusal.date.message": "Wählen Sie ein gültiges Datum.",
   "refusal.date.start": "Startdatum prüfen",
   "refusal.date.end": "Enddatum prüfen",
   "refusal.date.opened": "Anbruchdatum prüfen",

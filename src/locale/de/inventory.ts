@@ -17,12 +17,11 @@ export const inventory = {
     "Kein Protokoll für {peptide} ist in {unit}: Dosen zählen dieses Fläschchen nicht herunter.",
   "inventory.add.concentration": "Konzentration (optional)",
   "inventory.add.concentrationPlaceholder": "z. B. „5 mg in 2 ml“",
-  "inventory.add.opened": "Anbruchdatum (optional, JJJJ-MM-TT)",
-  "inventory.add.expiry": "Ablaufdatum (optional, JJJJ-MM-TT)",
+  "inventory.add.opened": "Anbruchdatum (optional)",
+  "inventory.add.expiry": "Ablaufdatum (optional)",
   "inventory.add.button": "Fläschchen hinzufügen",
   "inventory.add.pickPeptide.title": "Peptid wählen",
   "inventory.add.pickPeptide.message": "Wählen Sie, welches Peptid in diesem Fläschchen ist.",
-  "inventory.add.enterTotal.title": "Gesamtmenge eingeben",
   "inventory.add.enterTotal.message": "Geben Sie die Gesamtmenge im Fläschchen in der gewählten Einheit ein.",
   "inventory.vial.remaining": "{remaining} von {total} {unit} übrig",
   "inventory.vial.withConcentration": "{detail} · {concentration}",
@@ -41,4 +40,5 @@ export const inventory = {
   "inventory.delete.subject": "{peptide} · {detail}",
   "inventory.delete.message":
     "Damit wird das Fläschchen aus dem Bestand entfernt. Frühere Dosiseinträge bleiben unverändert.",
+  "inventory.add.notSet": "Nicht festgelegt",
 } as const satisfies CatalogueOf<typeof english>;

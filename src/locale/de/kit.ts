@@ -7,4 +7,6 @@ export const kit = {
   "app.disclaimer":
     "Kavelo ist ein Werkzeug zur persönlichen Dokumentation. Es gibt keine medizinischen Ratschläge, keine Dosierungsempfehlungen und keine Aussagen zur Wirksamkeit. Folgen Sie stets den Anweisungen Ihrer eigenen qualifizierten medizinischen Fachperson.",
   "kit.chat.send": "Senden",
+  "kit.picker.clear": "Leeren",
+  "kit.picker.clearLabel": "{field} leeren",
 } as const satisfies CatalogueOf<typeof english>;

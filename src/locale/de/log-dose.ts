@@ -5,7 +5,6 @@ import type { CatalogueOf } from "@/locale/text";
 export const logDose = {
   "logDose.pickPeptide.title": "Peptid wählen",
   "logDose.pickPeptide.message": "Wählen Sie, für welches Peptid diese Dosis war.",
-  "logDose.enterAmount.title": "Menge eingeben",
   "logDose.enterAmount.message":
     "Geben Sie die Menge ein, die Sie genommen haben, genau so, wie Sie sie genommen haben.",
   "logDose.skipped.title": "Als ausgelassen markiert",

@@ -8,4 +8,8 @@ export const dialogs = {
   "dialog.failure.tryAgain": "Please try again.",
   "dialog.failure.notSaved": "Could not save",
   "dialog.failure.notDeleted": "Could not delete",
+  "dialog.discard.title": "Discard changes?",
+  "dialog.discard.message": "What you changed here has not been saved.",
+  "dialog.discard.keep": "Keep editing",
+  "dialog.discard.confirm": "Discard",
 } as const satisfies Catalogue;

@@ -12,7 +12,7 @@ export const formRefusals = {
   "refusal.amount.notNumber": "Write the amount in digits only, e.g. 250 or {example}.",
   "refusal.amount.zero": "Enter an amount above 0.",
   "refusal.amount.tooLarge": "The amount has too many digits to store.",
-  "refusal.date.message": "Enter a real date, YYYY-MM-DD.",
+  "refusal.date.message": "Choose a real date.",
   "refusal.date.start": "Check the start date",
   "refusal.date.end": "Check the end date",
   "refusal.date.opened": "Check the opened date",

@@ -6,4 +6,6 @@ export const kit = {
   "app.disclaimer":
     "Kavelo is a personal record-keeping tool. It does not provide medical advice, dosing recommendations, or efficacy claims. Always follow the guidance of your own qualified healthcare professional.",
   "kit.chat.send": "Send",
+  "kit.picker.clear": "Clear",
+  "kit.picker.clearLabel": "Clear {field}",
 } as const satisfies Catalogue;

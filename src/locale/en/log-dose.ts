@@ -4,7 +4,6 @@ import type { Catalogue } from "@/locale/text";
 export const logDose = {
   "logDose.pickPeptide.title": "Pick a peptide",
   "logDose.pickPeptide.message": "Choose which peptide this dose was for.",
-  "logDose.enterAmount.title": "Enter the amount",
   "logDose.enterAmount.message": "Enter the amount you took, exactly as you took it.",
   "logDose.skipped.title": "Marked skipped",
   "logDose.skipped.message": "Recorded as skipped.",

@@ -9,4 +9,8 @@ export const dialogs = {
   "dialog.failure.tryAgain": "Se puede volver a intentar.",
   "dialog.failure.notSaved": "No se pudo guardar",
   "dialog.failure.notDeleted": "No se pudo eliminar",
+  "dialog.discard.title": "¿Descartar los cambios?",
+  "dialog.discard.message": "Los cambios hechos aquí no se han guardado.",
+  "dialog.discard.keep": "Seguir editando",
+  "dialog.discard.confirm": "Descartar",
 } as const satisfies CatalogueOf<typeof english>;

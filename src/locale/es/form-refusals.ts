@@ -13,7 +13,7 @@ export const formRefusals = {
   "refusal.amount.notNumber": "La cantidad va solo en cifras, p. ej., 250 o {example}.",
   "refusal.amount.zero": "Introducir una cantidad mayor que 0.",
   "refusal.amount.tooLarge": "La cantidad tiene demasiadas cifras para guardarse.",
-  "refusal.date.message": "Introducir una fecha real, AAAA-MM-DD.",
+  "refusal.date.message": "Elegir una fecha válida.",
   "refusal.date.start": "Revisar la fecha de inicio",
   "refusal.date.end": "Revisar la fecha de fin",
   "refusal.date.opened": "Revisar la fecha de apertura",

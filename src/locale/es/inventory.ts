@@ -17,12 +17,11 @@ export const inventory = {
     "Ningún protocolo de {peptide} está en {unit}: las dosis no descontarán de este vial.",
   "inventory.add.concentration": "Concentración (opcional)",
   "inventory.add.concentrationPlaceholder": "p. ej., «5 mg en 2 ml»",
-  "inventory.add.opened": "Fecha de apertura (opcional, AAAA-MM-DD)",
-  "inventory.add.expiry": "Fecha de caducidad (opcional, AAAA-MM-DD)",
+  "inventory.add.opened": "Fecha de apertura (opcional)",
+  "inventory.add.expiry": "Fecha de caducidad (opcional)",
   "inventory.add.button": "Añadir vial",
   "inventory.add.pickPeptide.title": "Elegir un péptido",
   "inventory.add.pickPeptide.message": "Elegir qué péptido contiene este vial.",
-  "inventory.add.enterTotal.title": "Introducir la cantidad total",
   "inventory.add.enterTotal.message": "Introducir la cantidad total del vial, en la unidad elegida.",
   "inventory.vial.remaining": "Quedan {remaining} de {total} {unit}",
   "inventory.vial.withConcentration": "{detail} · {concentration}",
@@ -41,4 +40,5 @@ export const inventory = {
   "inventory.delete.subject": "{peptide} · {detail}",
   "inventory.delete.message":
     "El vial se quitará del inventario. Los registros de dosis anteriores no cambian.",
+  "inventory.add.notSet": "Sin fecha",
 } as const satisfies CatalogueOf<typeof english>;

@@ -7,4 +7,6 @@ export const kit = {
   "app.disclaimer":
     "Kavelo es una herramienta de registro personal. No ofrece consejo médico, recomendaciones de dosis ni afirmaciones sobre eficacia. Las indicaciones que cuentan son siempre las del profesional de la salud cualificado de cada persona.",
   "kit.chat.send": "Enviar",
+  "kit.picker.clear": "Borrar",
+  "kit.picker.clearLabel": "Borrar {field}",
 } as const satisfies CatalogueOf<typeof english>;

@@ -5,7 +5,6 @@ import type { CatalogueOf } from "@/locale/text";
 export const logDose = {
   "logDose.pickPeptide.title": "Elegir un péptido",
   "logDose.pickPeptide.message": "Elegir a qué péptido corresponde esta dosis.",
-  "logDose.enterAmount.title": "Introducir la cantidad",
   "logDose.enterAmount.message": "Introducir la cantidad tomada, exactamente como se tomó.",
   "logDose.skipped.title": "Marcada como omitida",
   "logDose.skipped.message": "Registrada como omitida.",

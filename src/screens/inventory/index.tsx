@@ -7,16 +7,18 @@ import { isCalendarDate } from "@/records/local-days";
 import { peptideChoices, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type VialInput } from "@/records/types";
 import { servesNoneOf, startingVialUnit } from "@/records/units";
+import { useUnsavedGuard } from "@/screens/discard-changes";
 import { VialCard } from "@/screens/inventory/vial-card";
 import { useAction, useRecords, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
-import { useFieldOrder } from "@/ui/field-order";
-import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
+import { useFieldFocus, useFieldOrder } from "@/ui/field-order";
+import { amountRefusal, dateRefusal } from "@/ui/form-refusals";
 import {
   BodyText,
   ChipPicker,
   EmptyState,
   Field,
+  PickerField,
   PrimaryButton,
   Screen,
   SectionTitle,
@@ -26,26 +28,27 @@ import { recordKeys } from "@/ui/list-keys";
 
 const CONCENTRATION_PLACEHOLDER = text("inventory.add.concentrationPlaceholder");
 
-/** The vial's total, or what stops the save, in the order the fields stand. */
+type VialField = "total" | "opened" | "expiry";
+
+/** The vial's total, or the first field, in the order they stand, that stops the save and why. */
 function checkVial(
   totalText: string,
   opened: string,
   expiry: string,
   mark: string,
-): { total: number } | { refusal: Refusal } {
+): { total: number } | { field: VialField; message: string } {
   const reading = readAmount(totalText, mark);
   if ("problem" in reading) {
-    const refusal: Refusal =
+    const message =
       reading.problem === "empty"
-        ? {
-            title: text("inventory.add.enterTotal.title"),
-            message: text("inventory.add.enterTotal.message"),
-          }
-        : amountRefusal(reading.problem, mark);
-    return { refusal };
+        ? text("inventory.add.enterTotal.message")
+        : amountRefusal(reading.problem, mark).message;
+    return { field: "total", message };
   }
-  if (opened !== "" && !isCalendarDate(opened)) return { refusal: dateRefusal("opened") };
-  if (expiry !== "" && !isCalendarDate(expiry)) return { refusal: dateRefusal("expiry") };
+  if (opened !== "" && !isCalendarDate(opened))
+    return { field: "opened", message: dateRefusal("opened").message };
+  if (expiry !== "" && !isCalendarDate(expiry))
+    return { field: "expiry", message: dateRefusal("expiry").message };
   return { total: reading.amount };
 }
 
@@ -64,6 +67,13 @@ export default function InventoryScreen() {
   const [concentration, setConcentration] = useState("");
   const [openedDate, setOpenedDate] = useState("");
   const [expiryDate, setExpiryDate] = useState("");
+  const [problem, setProblem] = useState<{ field: VialField; message: string }>();
+  const errorOf = (field: VialField) => (problem?.field === field ? problem.message : undefined);
+  const mend = (field: VialField) => setProblem((p) => (p?.field === field ? undefined : p));
+  // The peptide and unit stay from vial to vial; what is typed or picked below them is lost
+  // when the browser's tab is closed.
+  useUnsavedGuard(totalText !== "" || concentration !== "" || openedDate !== "" || expiryDate !== "");
+  const focus = useFieldFocus();
 
   const effectivePeptide = chosenPeptide || peptides[0]?.id || "";
   const cardKeys = recordKeys(vials);
@@ -90,10 +100,12 @@ export default function InventoryScreen() {
       showAlert(text("inventory.add.pickPeptide.title"), text("inventory.add.pickPeptide.message"));
       return;
     }
-    if ("refusal" in check) {
-      showAlert(check.refusal.title, check.refusal.message);
+    if ("field" in check) {
+      setProblem(check);
+      focus.focus(check.field);
       return;
     }
+    setProblem(undefined);
     const { total } = check;
     const trimmedConcentration = concentration.trim();
     const input: VialInput = {
@@ -115,7 +127,7 @@ export default function InventoryScreen() {
     setExpiryDate("");
   }, ALERT_IF_NOT_SAVED);
 
-  const keys = useFieldOrder(["total", "concentration", "opened", "expiry"], () => void submit.run());
+  const keys = useFieldOrder(["total", "concentration"], () => void submit.run(), focus);
 
   return (
     <Screen>
@@ -139,7 +151,11 @@ export default function InventoryScreen() {
         keyboardType="decimal-pad"
         placeholder={text("inventory.add.totalPlaceholder")}
         value={totalText}
-        onChangeText={setTotalText}
+        onChangeText={(typed) => {
+          mend("total");
+          setTotalText(typed);
+        }}
+        error={errorOf("total")}
         {...keys("total")}
       />
       <ChipPicker
@@ -160,19 +176,29 @@ export default function InventoryScreen() {
         onChangeText={setConcentration}
         {...keys("concentration")}
       />
-      <Field
+      <PickerField
+        ref={focus.target("opened")}
         label={text("inventory.add.opened")}
-        placeholder="2026-11-29"
+        mode="date"
         value={openedDate}
-        onChangeText={setOpenedDate}
-        {...keys("opened")}
+        onChange={(picked) => {
+          mend("opened");
+          setOpenedDate(picked);
+        }}
+        emptyText={text("inventory.add.notSet")}
+        error={errorOf("opened")}
       />
-      <Field
+      <PickerField
+        ref={focus.target("expiry")}
         label={text("inventory.add.expiry")}
-        placeholder="2027-05-29"
+        mode="date"
         value={expiryDate}
-        onChangeText={setExpiryDate}
-        {...keys("expiry")}
+        onChange={(picked) => {
+          mend("expiry");
+          setExpiryDate(picked);
+        }}
+        emptyText={text("inventory.add.notSet")}
+        error={errorOf("expiry")}
       />
       <PrimaryButton
         title={text("inventory.add.button")}

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, type AlertButton, type DimensionValue } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Alert, type AlertButton, type DimensionValue, TextInput } from "react-native";
 
 import type { Vial } from "@/records/types";
 import InventoryScreen from "@/screens/inventory";
@@ -309,49 +309,55 @@ describe("InventoryScreen", () => {
     });
   });
 
-  test("the form's placeholders", async () => {
+  test("the form's placeholders: samples marked as such, and no sample date", async () => {
     await renderWithData(<InventoryScreen />);
-    for (const placeholder of ["e.g. 5", 'e.g. "5 mg in 2 ml"', "2026-11-29", "2027-05-29"]) {
+    for (const placeholder of ["e.g. 5", 'e.g. "5 mg in 2 ml"']) {
       expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
     }
+    for (const label of ["Opened date (optional)", "Expiry date (optional)"]) {
+      expect(screen.getByRole("button", { name: label })).toHaveAccessibilityValue({ text: "Not set" });
+    }
+    expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
+  });
+
+  test("with no peptides at all, the dialog says what is missing", async () => {
+    await seedRecords({ peptides: [] });
+    await renderWithData(<InventoryScreen />);
+    await fireEvent.changeText(screen.getByLabelText("Total amount in vial"), "5");
+    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+    expect(alertsShown()).toEqual([["Pick a peptide", "Choose which peptide is in this vial."]]);
   });
 
   test.each([
-    { peptides: [], total: "5", alertShown: ["Pick a peptide", "Choose which peptide is in this vial."] },
-    ...[
-      ["", "Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
-      ["  ", "Enter the total amount", "Enter the total amount in the vial, in the unit you pick."],
-      ["2,5", "Check the amount", "Write decimals with a point on this device (0.25, not 0,25)."],
-      ["5 mg", "Check the amount", "Write the amount in digits only, e.g. 250 or 0.25."],
-      ["0", "Check the amount", "Enter an amount above 0."],
-      ["-1", "Check the amount", "Write the amount without a + or − sign."],
-      ["Infinity", "Check the amount", "Write the amount in digits only, e.g. 250 or 0.25."],
-    ].map(([total, ...alertShown]) => ({ peptides: undefined, total, alertShown })),
-  ])("refuses a total of $total with peptides $peptides", async ({ peptides, total, alertShown }) => {
-    if (peptides) await seedRecords({ peptides });
-    const create = jest.spyOn(repository, "createVial");
-    await renderWithData(<InventoryScreen />);
-    await fireEvent.changeText(screen.getByLabelText("Total amount in vial"), total);
-    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
-    expect(alertsShown()).toEqual([alertShown]);
-    expect(create).not.toHaveBeenCalled();
-    expect(screen.getByLabelText("Total amount in vial").props.value).toBe(total);
-  });
-
-  test.each([
-    ["Opened date (optional, YYYY-MM-DD)", "2027-02-30", "Check the opened date"],
-    ["Opened date (optional, YYYY-MM-DD)", "soon", "Check the opened date"],
-    ["Expiry date (optional, YYYY-MM-DD)", "2026-13-01", "Check the expiry date"],
-    ["Expiry date (optional, YYYY-MM-DD)", "2026-6-1", "Check the expiry date"],
-  ])("refuses %s %j, no calendar date, and keeps it as typed", async (label, text, title) => {
-    const create = jest.spyOn(repository, "createVial");
-    await renderWithData(<InventoryScreen />);
-    await fillForm({ "Total amount in vial": "5", [label]: text });
-    await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
-    expect(alertsShown()).toEqual([[title, "Enter a real date, YYYY-MM-DD."]]);
-    expect(create).not.toHaveBeenCalled();
-    expect(screen.getByLabelText(label).props.value).toBe(text);
-  });
+    ["", "Enter the total amount in the vial, in the unit you pick."],
+    ["  ", "Enter the total amount in the vial, in the unit you pick."],
+    ["2,5", "Write decimals with a point on this device (0.25, not 0,25)."],
+    ["5 mg", "Write the amount in digits only, e.g. 250 or 0.25."],
+    ["0", "Enter an amount above 0."],
+    ["-1", "Write the amount without a + or − sign."],
+    ["Infinity", "Write the amount in digits only, e.g. 250 or 0.25."],
+  ])(
+    "refuses a total of %j under the field, with the focus there, and keeps it as typed",
+    async (total, message) => {
+      const create = jest.spyOn(repository, "createVial");
+      const focus = jest.spyOn(TextInput.prototype, "focus");
+      focus.mockClear();
+      await renderWithData(<InventoryScreen />);
+      const field = screen.getByLabelText("Total amount in vial");
+      await fireEvent.changeText(field, total);
+      await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
+      expect(within(field.parent!).getByText(message)).toBeTruthy();
+      expect(field.props["aria-invalid"]).toBe(true);
+      expect(focus.mock.contexts.at(-1)).toMatchObject({
+        props: { accessibilityLabel: "Total amount in vial" },
+      });
+      expect(alert).not.toHaveBeenCalled();
+      expect(create).not.toHaveBeenCalled();
+      expect(field.props.value).toBe(total);
+      await fireEvent.changeText(field, "5");
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   test("with no peptides and no total, the peptide is asked for first", async () => {
     await seedRecords({ peptides: [] });
@@ -360,9 +366,20 @@ describe("InventoryScreen", () => {
     expect(alertsShown()).toEqual([["Pick a peptide", "Choose which peptide is in this vial."]]);
   });
 
+  // The dates are picked: an empty one is a button that starts the picker at today.
+  async function pickDate(label: string, day: string) {
+    const empty = screen.queryByRole("button", { name: label });
+    if (empty) await fireEvent.press(empty);
+    const at = new Date(`${day}T12:00:00`);
+    await act(() =>
+      fireEvent(screen.getByLabelText(label), "change", { nativeEvent: { timestamp: at.getTime() } }),
+    );
+  }
   async function fillForm(fields: Record<string, string | undefined>) {
     for (const [label, text] of Object.entries(fields)) {
-      if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
+      if (text === undefined) continue;
+      if (label.includes("date")) await pickDate(label, text);
+      else await fireEvent.changeText(screen.getByLabelText(label), text);
     }
   }
 
@@ -372,8 +389,8 @@ describe("InventoryScreen", () => {
       fields: {
         "Total amount in vial": " 2.5 ",
         "Concentration (optional)": "  5 mg in 2 ml ",
-        "Opened date (optional, YYYY-MM-DD)": " 2026-03-01",
-        "Expiry date (optional, YYYY-MM-DD)": "2028-02-29 ",
+        "Opened date (optional)": "2026-03-01",
+        "Expiry date (optional)": "2028-02-29",
       },
       input: {
         peptideId: "pep-bpc-157",
@@ -390,7 +407,6 @@ describe("InventoryScreen", () => {
       fields: {
         "Total amount in vial": "１０",
         "Concentration (optional)": "   ",
-        "Opened date (optional, YYYY-MM-DD)": "  ",
       },
       input: {
         peptideId: "pep-bpc-157",
@@ -420,18 +436,16 @@ describe("InventoryScreen", () => {
     await fillForm({
       "Total amount in vial": "3",
       "Concentration (optional)": "x",
-      "Opened date (optional, YYYY-MM-DD)": "2026-03-01",
-      "Expiry date (optional, YYYY-MM-DD)": "2026-09-01",
+      "Opened date (optional)": "2026-03-01",
+      "Expiry date (optional)": "2026-09-01",
     });
     await fireEvent.press(screen.getByRole("button", { name: "Add vial" }));
     await waitFor(() => expect(data.current.vials).toHaveLength(1));
-    for (const label of [
-      "Total amount in vial",
-      "Concentration (optional)",
-      "Opened date (optional, YYYY-MM-DD)",
-      "Expiry date (optional, YYYY-MM-DD)",
-    ]) {
+    for (const label of ["Total amount in vial", "Concentration (optional)"]) {
       expect(screen.getByLabelText(label).props.value).toBe("");
+    }
+    for (const label of ["Opened date (optional)", "Expiry date (optional)"]) {
+      expect(screen.getByRole("button", { name: label })).toHaveAccessibilityValue({ text: "Not set" });
     }
 
     await fillForm({ "Total amount in vial": "4" });

@@ -9,13 +9,14 @@ import { lastSite } from "@/records/last-site";
 import { numberText } from "@/records/numbers";
 import { peptideNamesById } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
+import { useDiscardGuard } from "@/screens/discard-changes";
 import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { SiteChips } from "@/screens/log/site-chips";
 import { TakenFields } from "@/screens/log/taken-fields";
 import { type TakenAt, takenRefusal, useTakenAt } from "@/screens/log/taken-moment";
 import { useAction, useRecords, useStoreActions } from "@/state";
 import { ALERT_IF_NOT_SAVED } from "@/ui/dialog";
-import { useFieldOrder } from "@/ui/field-order";
+import { useFieldFocus, useFieldOrder } from "@/ui/field-order";
 import { BodyText, ChipPicker, EmptyState, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 
 type Status = "taken" | "skipped";
@@ -55,8 +56,11 @@ export default function LogEditScreen() {
     setFormState(formOf(log));
     taken.set(new Date(log.takenAt));
   }
+  const [amountProblem, setAmountProblem] = useState<string>();
+  const focus = useFieldFocus();
   const setForm = (change: Partial<Form>) => {
     setTouched(true);
+    if (change.amountText !== undefined || change.status !== undefined) setAmountProblem(undefined);
     setFormState((f) => ({ ...f, ...change }));
   };
   const takenFields: TakenAt = {
@@ -67,6 +71,12 @@ export default function LogEditScreen() {
     },
   };
 
+  const changed =
+    log != null &&
+    (JSON.stringify(form) !== JSON.stringify(formOf(log)) ||
+      taken.value.getTime() !== new Date(log.takenAt).getTime());
+  const saved = useDiscardGuard(changed);
+
   const leave = () => (router.canGoBack() ? router.back() : router.replace("/history"));
 
   const save = useAction(async () => {
@@ -74,8 +84,13 @@ export default function LogEditScreen() {
     const takenAt = taken.read();
     if (takenRefusal(takenAt) !== undefined) return;
     const skipped = form.status === "skipped";
-    const amount = typedDoseAmount(form.amountText, skipped);
-    if (amount === undefined) return;
+    const typed = typedDoseAmount(form.amountText, skipped);
+    if ("problem" in typed) {
+      setAmountProblem(typed.problem);
+      focus.focus("amount");
+      return;
+    }
+    const { amount } = typed;
     const note = form.note.trim();
     await editLog(log.id, {
       takenAt: takenAt.toISOString(),
@@ -83,10 +98,15 @@ export default function LogEditScreen() {
       siteNote: note === "" ? undefined : note,
       skipped,
     });
+    saved();
     leave();
   }, ALERT_IF_NOT_SAVED);
 
-  const keys = useFieldOrder(form.status === "taken" ? ["amount", "note"] : ["note"], () => void save.run());
+  const keys = useFieldOrder(
+    form.status === "taken" ? ["amount", "note"] : ["note"],
+    () => void save.run(),
+    focus,
+  );
 
   if (!log) {
     return (
@@ -126,6 +146,7 @@ export default function LogEditScreen() {
           placeholder={text("logDose.amountPlaceholder")}
           value={form.amountText}
           onChangeText={(amountText) => setForm({ amountText })}
+          error={amountProblem}
           {...keys("amount")}
         />
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
@@ -7,7 +7,7 @@ import { type StoreActions, useStoreActions } from "@/state";
 
 import { makeLog, makePeptide, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
-import { fakeRouter, setSearchParams } from "@test/router";
+import { fakeRouter, removePage, setSearchParams } from "@test/router";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
@@ -123,7 +123,11 @@ describe("saving", () => {
     await renderWithData(<LogEditScreen />);
     await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "");
     await press("Save changes");
-    expect(lastAlert()).toEqual(["Enter the amount", "Enter the amount you took, exactly as you took it."]);
+    const field = screen.getByLabelText("Amount (mcg)");
+    expect(
+      within(field.parent!).getByText("Enter the amount you took, exactly as you took it."),
+    ).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
     expect(await storedLog()).toMatchObject({ amount: 250 });
   });
 
@@ -156,4 +160,21 @@ describe("saving", () => {
     expect(await storedList<DoseLog>("logs")).toEqual([]);
     expect((await storedVial())?.remainingAmount).toBe(750);
   });
+});
+
+test("leaving asks only while something differs from the log, and not after a save", async () => {
+  await renderWithData(<LogEditScreen />);
+  expect(removePage()).toBe(false);
+  await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "300");
+  expect(await act(async () => removePage())).toBe(true);
+  expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual([
+    "Discard changes?",
+    "What you changed here has not been saved.",
+  ]);
+  await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "250");
+  expect(removePage()).toBe(false);
+  await fireEvent.changeText(screen.getByLabelText("Amount (mcg)"), "300");
+  await press("Save changes");
+  await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+  expect(removePage()).toBe(false);
 });

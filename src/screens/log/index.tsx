@@ -8,10 +8,11 @@ import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { canServe } from "@/records/units";
+import { useUnsavedGuard } from "@/screens/discard-changes";
 import { typedDoseAmount } from "@/screens/log/dose-amount";
 import { useAction, useRecords, useStoreActions, VialNotCountedError } from "@/state";
 import { ALERT_IF_NOT_SAVED, showAlert } from "@/ui/dialog";
-import { useFieldOrder } from "@/ui/field-order";
+import { useFieldFocus, useFieldOrder } from "@/ui/field-order";
 import { ChipPicker, Field, MutedText, PrimaryButton, Screen } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
@@ -38,6 +39,14 @@ export default function LogDoseScreen() {
   // A dose stored whose vial could not be counted down, and the form it was sent from:
   // pressed again with nothing changed, only the count-down is tried again.
   const [unfinished, setUnfinished] = useState<{ log: DoseLog; form: string }>();
+  const [amountProblem, setAmountProblem] = useState<string>();
+  // What the fields held when the form started or was last sent: anything else is a change
+  // that closing the browser's tab would lose.
+  const fields = (note: string) => JSON.stringify([peptideId, protocolId, amountText, unit, vialId, note]);
+  const [sent, setSent] = useState(() => fields(""));
+  const [sentTaken, setSentTaken] = useState(false);
+  useUnsavedGuard(fields(noteText) !== sent || taken.changed !== sentTaken);
+  const focus = useFieldFocus();
 
   const effectivePeptide = peptideId !== "" ? peptideId : (peptides[0]?.id ?? "");
   const offeredProtocols = protocols.filter((p) => p.peptideId === effectivePeptide);
@@ -67,6 +76,7 @@ export default function LogDoseScreen() {
     const protocol = protocols.find((p) => p.id === id);
     if (protocol) {
       setAmountText(numberText(protocol.doseAmount));
+      setAmountProblem(undefined);
       pickUnit(protocol.doseUnit);
     }
   };
@@ -76,8 +86,14 @@ export default function LogDoseScreen() {
       showAlert(text("logDose.pickPeptide.title"), text("logDose.pickPeptide.message"));
       return;
     }
-    const amount = typedDoseAmount(amountText, skipped);
-    if (amount === undefined) return;
+    const typed = typedDoseAmount(amountText, skipped);
+    if ("problem" in typed) {
+      setAmountProblem(typed.problem);
+      focus.focus("amount");
+      return;
+    }
+    setAmountProblem(undefined);
+    const { amount } = typed;
     const takenAt = taken.read();
     // The refusal already stands beside the fields; the press records nothing.
     if (takenRefusal(takenAt) !== undefined) return;
@@ -107,12 +123,14 @@ export default function LogDoseScreen() {
     }
     setUnfinished(undefined);
     setNoteText("");
+    setSent(fields(""));
+    setSentTaken(taken.changed);
     if (skipped) showAlert(text("logDose.skipped.title"), text("logDose.skipped.message"));
     else showAlert(text("logDose.logged.title"), text("logDose.logged.message"));
   }, ALERT_IF_NOT_SAVED);
 
   // The return key in the note records the dose taken, as "Log dose" does.
-  const keys = useFieldOrder(["amount", "note"], () => void submit.run(false));
+  const keys = useFieldOrder(["amount", "note"], () => void submit.run(false), focus);
 
   // The log can be long and the form renders at every key: the newest site is looked up
   // again only when the logs or the peptide change.
@@ -162,7 +180,11 @@ export default function LogDoseScreen() {
           keyboardType="decimal-pad"
           placeholder={text("logDose.amountPlaceholder")}
           value={amountText}
-          onChangeText={setAmountText}
+          onChangeText={(typed) => {
+            setAmountText(typed);
+            setAmountProblem(undefined);
+          }}
+          error={amountProblem}
           {...keys("amount")}
         />
         <MutedText size="caption">{text("logDose.finePrint")}</MutedText>

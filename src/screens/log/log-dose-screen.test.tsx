@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Alert, TextInput } from "react-native";
 
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
@@ -122,21 +122,27 @@ describe("picking", () => {
 });
 
 describe("submit", () => {
-  const check = (message: string) => ["Check the amount", message];
   test.each([
-    ["", ["Enter the amount", "Enter the amount you took, exactly as you took it."]],
-    ["0", check("Enter an amount above 0.")],
-    ["-1", check("Write the amount without a + or − sign.")],
-    ["abc", check("Write the amount in digits only, e.g. 250 or 0.25.")],
-    ["1,5", check("Write decimals with a point on this device (0.25, not 0,25).")],
-    ["1e400", check("Write the amount in full, without an exponent (1000, not 1e3).")],
-    ["250 mcg", check("Write the amount in digits only, e.g. 250 or 0.25.")],
-  ])("amount %j is refused for a taken dose, saying why", async (text, alertShown) => {
+    ["", "Enter the amount you took, exactly as you took it."],
+    ["0", "Enter an amount above 0."],
+    ["-1", "Write the amount without a + or − sign."],
+    ["abc", "Write the amount in digits only, e.g. 250 or 0.25."],
+    ["1,5", "Write decimals with a point on this device (0.25, not 0,25)."],
+    ["1e400", "Write the amount in full, without an exponent (1000, not 1e3)."],
+    ["250 mcg", "Write the amount in digits only, e.g. 250 or 0.25."],
+  ])("amount %j is refused for a taken dose under the field, with the focus there", async (text, message) => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    focus.mockClear();
     await renderWithData(<LogDoseScreen />);
     await fireEvent.changeText(amountField(), text);
     await press("Log dose");
-    expect(lastAlert()).toEqual(alertShown);
+    expect(within(amountField().parent!).getByText(message)).toBeTruthy();
+    expect(focus.mock.contexts.at(-1)).toMatchObject({ props: { accessibilityLabel: "Amount taken" } });
+    expect(alert).not.toHaveBeenCalled();
     expect(await storedLogs()).toEqual([]);
+    // A skip takes no amount: the error does not stop it.
+    await press("Mark as skipped");
+    await waitFor(() => expect(lastAlert()[0]).toBe("Marked skipped"));
   });
 
   test("a taken dose from a vial is stored as entered, counts the vial down and clears only the note", async () => {

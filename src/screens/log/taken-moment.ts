@@ -38,6 +38,8 @@ export interface TakenAt {
   set: (at: Date) => void;
   /** What stands beside the fields while the moment cannot be a dose's. */
   refusal: string | undefined;
+  /** Whether a moment other than the one the form started from was chosen. */
+  changed: boolean;
 }
 
 /**
@@ -52,5 +54,6 @@ export function useTakenAt(initial?: Date): TakenAt {
     read: () => chosen ?? new Date(),
     set: (at) => setChosen(at),
     refusal: chosen ? takenRefusal(chosen) : undefined,
+    changed: chosen?.getTime() !== initial?.getTime(),
   };
 }

@@ -1,22 +1,26 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Alert, TextInput } from "react-native";
 
-import { toDateKey } from "@/records/local-days";
+import { atTime, toDateKey } from "@/records/local-days";
 import type { Peptide, Protocol } from "@/records/types";
 import ProtocolEditScreen from "@/screens/protocol-edit";
 import { useData } from "@/state";
 
 import { makePeptide, makeProtocol, memoryStore, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
-import { fakeRouter, setSearchParams } from "@test/router";
+import { fakeNavigation, fakeRouter, removePage, setSearchParams } from "@test/router";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").routerModule);
 
 let alert: jest.SpyInstance;
+let focus: jest.SpyInstance;
 beforeEach(() => {
   setSearchParams({});
   fakeRouter.back.mockClear();
+  fakeNavigation.dispatch.mockClear();
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  focus = jest.spyOn(TextInput.prototype, "focus");
+  focus.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -31,15 +35,37 @@ function lastAlert() {
   return alert.mock.calls[alert.mock.calls.length - 1].slice(0, 2);
 }
 
+// The system's picker hands back the moment picked; a date is read at noon, a time today.
+const pick = (label: string, at: Date) =>
+  act(() => fireEvent(field(label), "change", { nativeEvent: { timestamp: at.getTime() } }));
+const pickTime = (label: string, time: string) => pick(label, atTime(toDateKey(new Date()), time));
+const pickDate = (label: string, day: string) => pick(label, atTime(day, "12:00"));
+const pad = (n: number) => String(n).padStart(2, "0");
+function shownTime(label: string): string {
+  const at = new Date(field(label).props.date as number);
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+const shownDate = (label: string) => toDateKey(new Date(field(label).props.date as number));
+
+/** The inputs and pickers in a part of the screen. */
+const inputsIn = (box: ReturnType<typeof field>) =>
+  within(box)
+    .queryAllByLabelText(/./)
+    .filter((n) => n.type === "TextInput" || n.type === "RNDateTimePicker");
+
+/** The message stands in the same box as the field named, and no other field is in that box. */
+function expectErrorUnder(label: string, message: string) {
+  const input = field(label);
+  let box = input.parent;
+  while (box && within(box).queryByText(message) == null) box = box.parent;
+  expect(box).not.toBeNull();
+  expect(inputsIn(box!)).toEqual([input]);
+}
+
 async function openNew() {
   await seedRecords({ peptides: [ALPHA, BETA], protocols: [] });
   return renderWithData(<ProtocolEditScreen />);
 }
-
-const TIME_PROBLEM = [
-  "Check the time",
-  "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
-];
 
 describe("creating", () => {
   test("starts from the defaults and stores a daily protocol for the first peptide", async () => {
@@ -48,8 +74,8 @@ describe("creating", () => {
     expect(screen.getByRole("button", { name: "Alpha" })).toBeSelected();
     expect(screen.getByRole("button", { name: "mcg" })).toBeSelected();
     expect(screen.getByRole("button", { name: "Daily" })).toBeSelected();
-    expect(field("Time of day (24h)")).toHaveDisplayValue("08:00");
-    expect(field("Start date (YYYY-MM-DD)")).toHaveDisplayValue(toDateKey(new Date()));
+    expect(shownTime("Time of day")).toBe("08:00");
+    expect(shownDate("Start date")).toBe(toDateKey(new Date()));
     expect(screen.getByRole("switch", { name: "Protocol active" })).toBeChecked();
 
     await type("Your amount per dose", "250");
@@ -94,77 +120,104 @@ describe("creating", () => {
   });
 
   test.each([
-    ["an empty amount", { amount: "" }, ["Enter your amount", "Enter the amount from your own protocol."]],
     [
-      "a zero amount before a bad time",
-      { amount: "0", time: "8:00" },
-      ["Check the amount", "Enter an amount above 0."],
+      "an empty amount",
+      "Daily",
+      { amount: "" },
+      "Your amount per dose",
+      "Enter the amount from your own protocol.",
     ],
-    ["a bad time before bad dates", { time: "24:00", start: "2026-1-5" }, TIME_PROBLEM],
-    ["a short start date", { start: "2026-1-5" }, ["Check the start date", "Enter a real date, YYYY-MM-DD."]],
+    ["a zero amount", "Daily", { amount: "0" }, "Your amount per dose", "Enter an amount above 0."],
     [
-      "a start date that does not exist",
-      { start: "2027-02-30" },
-      ["Check the start date", "Enter a real date, YYYY-MM-DD."],
-    ],
-    ["a malformed end date", { end: "soon" }, ["Check the end date", "Enter a real date, YYYY-MM-DD."]],
-  ])("refuses %s with its own alert and stores nothing", async (_name, typed, expected) => {
-    const entry: { amount?: string; time?: string; start?: string; end?: string } = typed;
-    await openNew();
-    await type("Your amount per dose", entry.amount ?? "250");
-    if (entry.time != null) await type("Time of day (24h)", entry.time);
-    if (entry.start != null) await type("Start date (YYYY-MM-DD)", entry.start);
-    if (entry.end != null) await type("End date (optional, YYYY-MM-DD)", entry.end);
-    await press("Create protocol");
-    expect(lastAlert()).toEqual(expected);
-    expect(await protocols()).toEqual([]);
-    expect(fakeRouter.back).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    [
-      "Times per day",
-      () => type("Times (comma separated, 24h)", ","),
-      [
-        "Check the times",
-        "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
-      ],
-    ],
-    [
+      "every 366 days",
       "Every N days",
-      () => type("Every how many days?", "366"),
-      ["Check the number of days", "Enter a whole number of days between 2 and 365, e.g. 3."],
+      { interval: "366" },
+      "Every how many days?",
+      "Enter a whole number of days between 2 and 365, e.g. 3.",
     ],
     [
-      "Days of week",
-      async () => {
-        for (const day of ["Mon", "Wed", "Fri"]) await press(day);
-      },
-      ["Choose the days", "Choose at least one day of the week."],
+      "every day",
+      "Every N days",
+      { interval: "1" },
+      "Every how many days?",
+      "Enter a whole number of days between 2 and 365, e.g. 3.",
     ],
-    ["Daily", () => type("Time of day (24h)", "8am"), TIME_PROBLEM],
-  ])("%s is refused in words about its own field", async (chip, spoil, expected) => {
+  ])(
+    "%s is refused under its field, in words about it alone, with the focus there",
+    async (_n, chip, typed, label, message) => {
+      const entry: { amount?: string; interval?: string } = typed;
+      await openNew();
+      await type("Your amount per dose", entry.amount ?? "250");
+      await press(chip);
+      if (entry.interval != null) await type("Every how many days?", entry.interval);
+      await press("Create protocol");
+      expectErrorUnder(label, message);
+      expect(focus.mock.contexts.at(-1)).toMatchObject({ props: { accessibilityLabel: label } });
+      expect(alert).not.toHaveBeenCalled();
+      expect(await protocols()).toEqual([]);
+
+      // Mended, the error goes and the protocol is stored.
+      await type(label, label === "Every how many days?" ? "3" : "250");
+      expect(screen.queryByText(message)).toBeNull();
+      await press("Create protocol");
+      await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    },
+  );
+
+  test("Days of week with no day chosen is refused under the days, about the days alone", async () => {
     await openNew();
     await type("Your amount per dose", "250");
-    await press(chip);
-    await spoil();
+    await press("Days of week");
+    for (const day of ["Mon", "Wed", "Fri"]) await press(day);
     await press("Create protocol");
-    expect(lastAlert()).toEqual(expected);
-    expect(await protocols()).toEqual([]);
+    const error = screen.getByText("Choose at least one day of the week.");
+    expect(screen.queryByText(/HH:MM|Every-N-days|2 or more/)).toBeNull();
+    expect(within(error.parent!.parent!.parent!).getByRole("button", { name: "Sun" })).toBeTruthy();
+    await press("Tue");
+    expect(screen.queryByText("Choose at least one day of the week.")).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("Times per day is a list of picked times: one added, one removed, stored in the order shown", async () => {
+    await openNew();
+    await type("Your amount per dose", "250");
+    await press("Times per day");
+    expect(shownTime("Dose time 1")).toBe("08:00");
+    expect(shownTime("Dose time 2")).toBe("20:00");
+    await press("Add time");
+    expect(shownTime("Dose time 3")).toBe("21:00");
+    await pickTime("Dose time 3", "13:15");
+    await press("Remove 20:00");
+    expect(screen.queryByLabelText("Dose time 3")).toBeNull();
+    expect(shownTime("Dose time 2")).toBe("13:15");
+    await press("Create protocol");
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    expect((await protocols())[0].schedule).toEqual({ type: "times_per_day", times: ["08:00", "13:15"] });
+  });
+
+  test("the last time of the list has no remove control", async () => {
+    await openNew();
+    await press("Times per day");
+    await press("Remove 08:00");
+    expect(screen.queryByRole("button", { name: /^Remove/ })).toBeNull();
+    expect(shownTime("Dose time 1")).toBe("20:00");
   });
 
   test("an end date before the start is pointed out under it, and still saves", async () => {
     const NEVER_DUE = "Ends before it starts: this protocol will never be due.";
     await openNew();
     await type("Your amount per dose", "250");
-    await type("Start date (YYYY-MM-DD)", "2026-05-01");
-    await type("End date (optional, YYYY-MM-DD)", "2026-05-01");
+    await pickDate("Start date", "2026-05-01");
+    // An empty end date offers what leaving it empty means, in the muted tone: no sample date.
+    expect(field("End date (optional)")).toHaveAccessibilityValue({ text: "Leave blank for ongoing" });
+    await press("End date (optional)");
+    await pickDate("End date (optional)", "2026-05-01");
     expect(screen.queryByText(NEVER_DUE)).toBeNull();
-    await type("End date (optional, YYYY-MM-DD)", "2026-04-30");
+    await pickDate("End date (optional)", "2026-04-30");
     expect(screen.getByText(NEVER_DUE)).toBeTruthy();
-    await type("Start date (YYYY-MM-DD)", "2026-04-01");
+    await pickDate("Start date", "2026-04-01");
     expect(screen.queryByText(NEVER_DUE)).toBeNull();
-    await type("Start date (YYYY-MM-DD)", "2026-05-01");
+    await pickDate("Start date", "2026-05-01");
     await press("Create protocol");
     await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
     expect(await protocols()).toMatchObject([{ startDate: "2026-05-01", endDate: "2026-04-30" }]);
@@ -233,7 +286,8 @@ describe("creating", () => {
   ])("a failing save shows %s and keeps the form filled", async (_name, failure, message) => {
     await openNew();
     await press("Times per day");
-    await type("Times (comma separated, 24h)", "20:00, 08:00");
+    await pickTime("Dose time 1", "20:00");
+    await pickTime("Dose time 2", "08:00");
     await type("Your amount per dose", "250");
     await type("Notes (optional)", "evening first");
     jest.spyOn(memoryStore, "setItem").mockRejectedValueOnce(failure);
@@ -241,7 +295,7 @@ describe("creating", () => {
 
     await waitFor(() => expect(lastAlert()).toEqual(["Could not save", message]));
     expect(fakeRouter.back).not.toHaveBeenCalled();
-    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+    expect([shownTime("Dose time 1"), shownTime("Dose time 2")]).toEqual(["20:00", "08:00"]);
     expect(field("Your amount per dose")).toHaveDisplayValue("250");
     expect(field("Notes (optional)")).toHaveDisplayValue("evening first");
     expect(screen.getByRole("button", { name: "Create protocol" })).toBeEnabled();
@@ -281,7 +335,7 @@ describe("editing", () => {
     return useData().loading ? null : <ProtocolEditScreen />;
   }
 
-  test("a times-per-day protocol starts filled; switching to daily saves the time text", async () => {
+  test("a times-per-day protocol starts filled; switching to daily saves the time picked", async () => {
     await seedRecords({ peptides: [ALPHA, BETA], protocols: [TWICE] });
     setSearchParams({ id: "prot-twice" });
     await renderWithData(<OpenedFromList />);
@@ -289,15 +343,15 @@ describe("editing", () => {
     expect(screen.getByText("Edit protocol")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Beta" })).toBeSelected();
     expect(screen.getByRole("button", { name: "Times per day" })).toBeSelected();
-    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+    expect([shownTime("Dose time 1"), shownTime("Dose time 2")]).toEqual(["20:00", "08:00"]);
     expect(field("Your amount per dose")).toHaveDisplayValue("0.5");
-    expect(field("End date (optional, YYYY-MM-DD)")).toHaveDisplayValue("2026-12-31");
+    expect(shownDate("End date (optional)")).toBe("2026-12-31");
     expect(field("Notes (optional)")).toHaveDisplayValue("after food");
 
     await press("Daily");
-    expect(field("Time of day (24h)")).toHaveDisplayValue("08:00");
-    await type("Time of day (24h)", "21:30");
-    await type("End date (optional, YYYY-MM-DD)", "");
+    expect(shownTime("Time of day")).toBe("08:00");
+    await pickTime("Time of day", "21:30");
+    await press("Clear End date (optional)");
     await press("Save changes");
 
     await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
@@ -344,6 +398,72 @@ describe("editing", () => {
     await renderWithData(<ProtocolEditScreen />);
     expect(screen.getByText("Edit protocol")).toBeTruthy();
     expect(field("Your amount per dose")).toHaveDisplayValue("0.5");
-    expect(field("Times (comma separated, 24h)")).toHaveDisplayValue("20:00, 08:00");
+    expect([shownTime("Dose time 1"), shownTime("Dose time 2")]).toEqual(["20:00", "08:00"]);
+  });
+
+  // Stored elsewhere (another device, an older build), a protocol may hold what no picker gives.
+  test.each<[string, Partial<Protocol>, string, string]>([
+    ["a time of day", { schedule: { type: "daily", time: "8am" } }, "Time of day", "Choose the time of day."],
+    [
+      "one of the times",
+      { schedule: { type: "times_per_day", times: ["08:00", "8pm"] } },
+      "Dose time 2",
+      "Choose a time here, or remove it.",
+    ],
+    ["a start date", { startDate: "2026-1-5" }, "Start date", "Choose a real date."],
+    ["an end date", { endDate: "soon" }, "End date (optional)", "Choose a real date."],
+  ])("a stored %s no picker gives is refused under its own field", async (_n, stored, label, message) => {
+    await seedRecords({ peptides: [ALPHA, BETA], protocols: [{ ...TWICE, ...stored } as Protocol] });
+    setSearchParams({ id: "prot-twice" });
+    await renderWithData(<OpenedFromList />);
+    await press("Save changes");
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fakeRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe("leaving", () => {
+  const DISCARD = ["Discard changes?", "What you changed here has not been saved."];
+  const answer = async (name: string) => {
+    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === name)?.onPress?.());
+  };
+
+  test("with nothing changed, the page goes without a question", async () => {
+    await openNew();
+    expect(removePage()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("with a change, leaving asks; Keep editing stays, Discard goes", async () => {
+    await openNew();
+    await type("Your amount per dose", "250");
+    expect(await act(async () => removePage())).toBe(true);
+    expect(lastAlert()).toEqual(DISCARD);
+    expect(alert.mock.calls.at(-1)[2].map((b: { text: string }) => b.text)).toEqual([
+      "Keep editing",
+      "Discard",
+    ]);
+    await answer("Keep editing");
+    expect(fakeNavigation.dispatch).not.toHaveBeenCalled();
+    expect(field("Your amount per dose")).toHaveDisplayValue("250");
+
+    expect(removePage()).toBe(true);
+    await answer("Discard");
+    expect(fakeNavigation.dispatch).toHaveBeenCalledWith({ type: "GO_BACK" });
+  });
+
+  test("a change undone asks nothing, and after a save nothing is asked", async () => {
+    await openNew();
+    await type("Your amount per dose", "250");
+    await type("Your amount per dose", "");
+    expect(removePage()).toBe(false);
+    await type("Your amount per dose", "250");
+    await press("Create protocol");
+    await waitFor(() => expect(fakeRouter.back).toHaveBeenCalled());
+    expect(removePage()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import {
   checkForm,
   endsBeforeStart,
   initialForm,
+  nextTime,
   type ProtocolForm,
   protocolInput,
   toggleDay,
@@ -42,7 +43,7 @@ describe("initialForm", () => {
       unit: "mcg",
       type: "daily",
       timeText: "08:00",
-      timesText: "08:00, 20:00",
+      times: ["08:00", "20:00"],
       days: [1, 3, 5],
       intervalText: "2",
       startDateText: TODAY,
@@ -67,7 +68,7 @@ describe("initialForm", () => {
       unit: "mg",
       type: "times_per_day",
       timeText: "08:00",
-      timesText: "20:00, 08:00",
+      times: ["20:00", "08:00"],
       days: [1, 3, 5],
       intervalText: "2",
       startDateText: "2026-01-05",
@@ -84,7 +85,7 @@ describe("initialForm", () => {
     ],
     [
       { type: "every_n_days", intervalDays: 3, time: "06:00" },
-      { intervalText: "3", timeText: "06:00", timesText: "08:00, 20:00" },
+      { intervalText: "3", timeText: "06:00", times: ["08:00", "20:00"] },
     ],
   ] as const)("editing %j fills only that type's fields", (schedule, expected) => {
     const f = initialForm(protocol({ schedule: schedule as Protocol["schedule"] }), TODAY);
@@ -108,7 +109,7 @@ describe("initialForm", () => {
       TODAY,
     );
     expect(f).toMatchObject({ startDateText: "", endDateText: "" });
-    expect(checkForm(f, ".")).toMatchObject({ ok: false, problem: { title: "Check the start date" } });
+    expect(checkForm(f, ".")).toMatchObject({ ok: false, problem: { field: "startDate" } });
   });
 });
 
@@ -136,24 +137,29 @@ describe("buildSchedule", () => {
     });
   });
 
-  test.each([
-    ["08:00, , 20:00,", ["08:00", "20:00"]],
-    ["20:00, 08:00", ["20:00", "08:00"]],
-    ["  07:00 ,07:00", ["07:00", "07:00"]],
-    ["12:30", ["12:30"]],
-  ])("times text %j gives %j", (timesText, times) => {
-    expect(buildSchedule(form({ type: "times_per_day", timesText }))).toEqual({
-      type: "times_per_day",
-      times,
-    });
-  });
-
-  test.each(["", ",", " , ", "08:00, 8:00", "08:00; 20:00"])(
-    "times text %j gives no schedule",
-    (timesText) => {
-      expect(buildSchedule(form({ type: "times_per_day", timesText }))).toBeUndefined();
+  // The stored text stays as it was: the times in the order the list shows, repeats kept.
+  test.each([[["20:00", "08:00"]], [["07:00", "07:00"]], [["12:30"]]])(
+    "the times %j are stored as listed",
+    (times) => {
+      expect(buildSchedule(form({ type: "times_per_day", times }))).toEqual({ type: "times_per_day", times });
     },
   );
+
+  test.each([[[]], [[""]], [["08:00", "8:00"]], [["08:00", ""]]])(
+    "the times %j give no schedule",
+    (times) => {
+      expect(buildSchedule(form({ type: "times_per_day", times }))).toBeUndefined();
+    },
+  );
+
+  test.each([
+    [[], "08:00"],
+    [["08:00", "20:30"], "21:30"],
+    [["23:15"], "23:15"],
+    [["8pm"], "08:00"],
+  ])("after %j a new time starts at %s", (times, next) => {
+    expect(nextTime(times)).toBe(next);
+  });
 
   test.each([
     ["2", 2],
@@ -181,7 +187,7 @@ describe("buildSchedule", () => {
   });
 
   test("only the current type's fields are tested", () => {
-    const broken = { timesText: "nonsense", days: [], intervalText: "1" };
+    const broken = { times: ["nonsense"], days: [], intervalText: "1" };
     expect(buildSchedule(form({ type: "daily", ...broken }))).toEqual({
       type: "daily",
       time: "08:00",
@@ -194,27 +200,16 @@ describe("buildSchedule", () => {
 });
 
 describe("checkForm", () => {
-  const EMPTY = { title: "Enter your amount", message: "Enter the amount from your own protocol." };
-  const amount = (message: string) => ({ title: "Check the amount", message });
-  const TIME = {
-    title: "Check the time",
-    message: "Write the time of day as HH:MM on the 24-hour clock, e.g. 08:00 or 20:30.",
-  };
-  const TIMES = {
-    title: "Check the times",
-    message: "Write each time as HH:MM on the 24-hour clock, with commas between them, e.g. 08:00, 20:00.",
-  };
-  const DAYS = { title: "Choose the days", message: "Choose at least one day of the week." };
-  const INTERVAL = {
-    title: "Check the number of days",
-    message: "Enter a whole number of days between 2 and 365, e.g. 3.",
-  };
-  const date = (field: string) => ({
-    title: `Check the ${field}`,
-    message: "Enter a real date, YYYY-MM-DD.",
-  });
+  const amount = (message: string) => ({ field: "amount", message });
+  const EMPTY = amount("Enter the amount from your own protocol.");
+  const TIME = { field: "time", message: "Choose the time of day." };
+  const times = (index: number) => ({ field: "times", index, message: "Choose a time here, or remove it." });
+  const DAYS = { field: "days", message: "Choose at least one day of the week." };
+  const INTERVAL = { field: "interval", message: "Enter a whole number of days between 2 and 365, e.g. 3." };
+  const date = (field: string) => ({ field, message: "Choose a real date." });
 
-  test.each([
+  // The field at fault, the first on the screen, and words about it alone.
+  test.each<[string, Partial<ProtocolForm>, object]>([
     ["an empty amount", { amountText: "" }, EMPTY],
     [
       "a zero amount is reported before a bad schedule",
@@ -237,18 +232,13 @@ describe("checkForm", () => {
       amount("The amount has too many digits to store."),
     ],
     ["a bad time is reported before bad dates", { timeText: "24:00", startDateText: "x" }, TIME],
-    ["a start date without leading zeros", { startDateText: "2026-1-5" }, date("start date")],
-    ["a start date that does not exist", { startDateText: "2027-02-30" }, date("start date")],
-    ["an empty start date", { startDateText: "" }, date("start date")],
-    ["a malformed end date", { endDateText: "ongoing" }, date("end date")],
-    ["an end date that does not exist", { endDateText: "2026-04-31" }, date("end date")],
-  ])("%s", (_name, changes, problem) => {
-    expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });
-  });
-
-  // Each schedule type is refused in words about the one field at fault, the first on the screen.
-  test.each<[string, Partial<ProtocolForm>, object]>([
+    ["a start date without leading zeros", { startDateText: "2026-1-5" }, date("startDate")],
+    ["a start date that does not exist", { startDateText: "2027-02-30" }, date("startDate")],
+    ["an empty start date", { startDateText: "" }, date("startDate")],
+    ["a malformed end date", { endDateText: "ongoing" }, date("endDate")],
+    ["an end date that does not exist", { endDateText: "2026-04-31" }, date("endDate")],
     ["a daily time of 8am", { type: "daily", timeText: "8am" }, TIME],
+    ["a daily time left empty", { type: "daily", timeText: "" }, TIME],
     ["days of week with no day chosen", { type: "days_of_week", days: [] }, DAYS],
     ["days of week with a wrong time and no day", { type: "days_of_week", timeText: "8am", days: [] }, TIME],
     ["every N days with a wrong time", { type: "every_n_days", timeText: "8:00" }, TIME],
@@ -256,12 +246,13 @@ describe("checkForm", () => {
     ["every 1 day", { type: "every_n_days", intervalText: "1" }, INTERVAL],
     ["every 2.5 days", { type: "every_n_days", intervalText: "2.5" }, INTERVAL],
     ["every N days left empty", { type: "every_n_days", intervalText: "" }, INTERVAL],
-    ["times per day with one 8am", { type: "times_per_day", timesText: "8am, 20:00" }, TIMES],
-    ["times per day left empty", { type: "times_per_day", timesText: " , " }, TIMES],
+    ["times per day with its second time emptied", { type: "times_per_day", times: ["08:00", ""] }, times(1)],
+    ["times per day with a stored 8am first", { type: "times_per_day", times: ["8am", "20:00"] }, times(0)],
+    ["times per day with no time", { type: "times_per_day", times: [] }, times(0)],
     [
       "times per day is not held back by the other types' fields",
-      { type: "times_per_day", timesText: "x", timeText: "8am", days: [], intervalText: "1" },
-      TIMES,
+      { type: "times_per_day", times: ["x"], timeText: "8am", days: [], intervalText: "1" },
+      times(0),
     ],
   ])("%s", (_name, changes, problem) => {
     expect(checkForm(form(changes), ".")).toEqual({ ok: false, problem });

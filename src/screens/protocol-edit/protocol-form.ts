@@ -7,7 +7,7 @@ import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
 import { numberFromText, numberText } from "@/records/numbers";
 import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
-import { amountRefusal, dateRefusal, type Refusal } from "@/ui/form-refusals";
+import { amountRefusal, dateRefusal } from "@/ui/form-refusals";
 
 export const SCHEDULE_TYPES: readonly ScheduleType[] = [
   "daily",
@@ -40,7 +40,8 @@ export interface ProtocolForm {
   unit: string;
   type: ScheduleType;
   timeText: string;
-  timesText: string;
+  /** The times of a times-per-day schedule, one picked time each, in the order added. */
+  times: string[];
   days: number[];
   intervalText: string;
   startDateText: string;
@@ -50,7 +51,7 @@ export interface ProtocolForm {
 }
 
 const DEFAULT_TIME = "08:00";
-const DEFAULT_TIMES = "08:00, 20:00";
+const DEFAULT_TIMES = ["08:00", "20:00"];
 const DEFAULT_DAYS = [1, 3, 5];
 const DEFAULT_INTERVAL = "2";
 
@@ -73,7 +74,7 @@ export function initialForm(protocol: Protocol | undefined, today: DateKey): Pro
       unit: "mcg",
       type: "daily",
       timeText: DEFAULT_TIME,
-      timesText: DEFAULT_TIMES,
+      times: [...DEFAULT_TIMES],
       days: [...DEFAULT_DAYS],
       intervalText: DEFAULT_INTERVAL,
       startDateText: today,
@@ -86,7 +87,9 @@ export function initialForm(protocol: Protocol | undefined, today: DateKey): Pro
   const type = isScheduleType(schedule.type) ? schedule.type : "daily";
   const time = type !== "times_per_day" && typeof schedule.time === "string" ? schedule.time : DEFAULT_TIME;
   const times =
-    type === "times_per_day" && Array.isArray(schedule.times) ? schedule.times.join(", ") : DEFAULT_TIMES;
+    type === "times_per_day" && Array.isArray(schedule.times)
+      ? schedule.times.map(textOrEmpty)
+      : [...DEFAULT_TIMES];
   const days =
     type === "days_of_week" && Array.isArray(schedule.days)
       ? (schedule.days as number[]).slice()
@@ -102,7 +105,7 @@ export function initialForm(protocol: Protocol | undefined, today: DateKey): Pro
     unit: protocol.doseUnit,
     type,
     timeText: time,
-    timesText: times,
+    times,
     days,
     intervalText: interval,
     startDateText: textOrEmpty(protocol.startDate),
@@ -126,17 +129,18 @@ function intervalDays(intervalText: string): number | undefined {
   return Number.isInteger(n) && n >= INTERVAL_LIMITS.min && n <= INTERVAL_LIMITS.max ? n : undefined;
 }
 
-function timesOf(timesText: string): string[] {
-  return timesText
-    .split(",")
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== "");
+/** The time a new entry of the times list starts at: an hour after the last, or 08:00. */
+export function nextTime(times: readonly string[]): string {
+  const last = times[times.length - 1];
+  if (last === undefined || !isTimeText(last)) return DEFAULT_TIME;
+  const hour = Math.min(Number(last.slice(0, 2)) + 1, 23);
+  return `${String(hour).padStart(2, "0")}:${last.slice(3)}`;
 }
 
 /** The schedule fields a save can refuse, in the order they stand on the screen. */
 export type ScheduleField = "time" | "times" | "days" | "interval";
 
-type ScheduleFields = Pick<ProtocolForm, "type" | "timeText" | "timesText" | "days" | "intervalText">;
+type ScheduleFields = Pick<ProtocolForm, "type" | "timeText" | "times" | "days" | "intervalText">;
 
 /** The schedule the form describes, or undefined when the current type's fields do not hold one. */
 export function buildSchedule(form: ScheduleFields): Schedule | undefined {
@@ -145,9 +149,9 @@ export function buildSchedule(form: ScheduleFields): Schedule | undefined {
     case "daily":
       return isTimeText(timeText) ? { type: "daily", time: timeText } : undefined;
     case "times_per_day": {
-      const times = timesOf(form.timesText);
+      const { times } = form;
       if (times.length === 0 || !times.every(isTimeText)) return undefined;
-      return { type: "times_per_day", times };
+      return { type: "times_per_day", times: [...times] };
     }
     case "days_of_week":
       return isTimeText(timeText) && form.days.length > 0
@@ -170,7 +174,7 @@ export function buildSchedule(form: ScheduleFields): Schedule | undefined {
  */
 export function scheduleFieldAtFault(form: ScheduleFields): ScheduleField | undefined {
   if (form.type === "times_per_day") {
-    const times = timesOf(form.timesText);
+    const { times } = form;
     return times.length > 0 && times.every(isTimeText) ? undefined : "times";
   }
   if (!isTimeText(form.timeText)) return "time";
@@ -179,33 +183,47 @@ export function scheduleFieldAtFault(form: ScheduleFields): ScheduleField | unde
   return undefined;
 }
 
-function scheduleRefusal(field: ScheduleField): Refusal {
-  return {
-    title: text(`protocolEdit.refusal.${field}.title`),
-    message: text(`protocolEdit.refusal.${field}.message`, INTERVAL_LIMITS),
-  };
+/** The fields a save can refuse, each named as the screen names its field. */
+export type FormField = "amount" | ScheduleField | "startDate" | "endDate";
+
+/** What stops a save: the field at fault (the times list's entry too) and why, about it alone. */
+export interface FieldProblem {
+  field: FormField;
+  /** The entry of the times list at fault. */
+  index?: number;
+  message: string;
 }
 
-export type FormCheck = { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: Refusal };
+export type FormCheck =
+  { ok: true; amount: number; schedule: Schedule } | { ok: false; problem: FieldProblem };
+
+function scheduleProblem(form: ScheduleFields, field: ScheduleField): FieldProblem {
+  const message = text(`protocolEdit.refusal.${field}.message`, INTERVAL_LIMITS);
+  if (field !== "times") return { field, message };
+  const index = form.times.findIndex((time) => !isTimeText(time));
+  return { field, index: index < 0 ? 0 : index, message };
+}
 
 /**
- * The checks before a save, in the order the user is told about them. The amount is read
- * with the device's `decimalSeparator`; the dates are read trimmed, as `protocolInput` stores them.
+ * The checks before a save, in the order the fields stand. The amount is read with the
+ * device's `decimalSeparator`; the dates are read trimmed, as `protocolInput` stores them.
  */
 export function checkForm(form: ProtocolForm, decimalSeparator: string): FormCheck {
   const reading = readAmount(form.amountText, decimalSeparator);
   if ("problem" in reading) {
-    const problem =
+    const message =
       reading.problem === "empty"
-        ? { title: text("protocolEdit.enterAmount.title"), message: text("protocolEdit.enterAmount.message") }
-        : amountRefusal(reading.problem, decimalSeparator);
-    return { ok: false, problem };
+        ? text("protocolEdit.enterAmount.message")
+        : amountRefusal(reading.problem, decimalSeparator).message;
+    return { ok: false, problem: { field: "amount", message } };
   }
   const schedule = buildSchedule(form);
-  if (!schedule) return { ok: false, problem: scheduleRefusal(scheduleFieldAtFault(form) ?? "time") };
-  if (!isCalendarDate(form.startDateText.trim())) return { ok: false, problem: dateRefusal("start") };
+  if (!schedule) return { ok: false, problem: scheduleProblem(form, scheduleFieldAtFault(form) ?? "time") };
+  if (!isCalendarDate(form.startDateText.trim()))
+    return { ok: false, problem: { field: "startDate", message: dateRefusal("start").message } };
   const end = form.endDateText.trim();
-  if (end !== "" && !isCalendarDate(end)) return { ok: false, problem: dateRefusal("end") };
+  if (end !== "" && !isCalendarDate(end))
+    return { ok: false, problem: { field: "endDate", message: dateRefusal("end").message } };
   return { ok: true, amount: reading.amount, schedule };
 }
 

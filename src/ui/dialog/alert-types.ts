@@ -24,4 +24,8 @@ export interface Confirmation {
   /** The button that goes ahead, named for what it does ("Sign out"). */
   confirm: string;
   onConfirm: () => void;
+  /** The button that stays, when "Cancel" would not say what staying means ("Keep editing"). */
+  cancel?: string;
+  /** Going ahead loses something ("Discard"). */
+  destructive?: boolean;
 }

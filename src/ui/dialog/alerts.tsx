@@ -22,10 +22,17 @@ export function confirmDelete({ title, subject, message, onDelete, orDelete }: D
   ]);
 }
 
-export function confirmAction({ title, message, confirm, onConfirm }: Confirmation): void {
+export function confirmAction({
+  title,
+  message,
+  confirm,
+  onConfirm,
+  cancel,
+  destructive,
+}: Confirmation): void {
   Alert.alert(title, message, [
-    { text: text("dialog.cancel"), style: "cancel" },
-    { text: confirm, onPress: onConfirm },
+    { text: cancel ?? text("dialog.cancel"), style: "cancel" },
+    { text: confirm, style: destructive ? "destructive" : "default", onPress: onConfirm },
   ]);
 }
 

@@ -81,13 +81,20 @@ export function confirmDelete({ title, subject, message, onDelete, orDelete }: D
   });
 }
 
-export function confirmAction({ title, message, confirm, onConfirm }: Confirmation): void {
+export function confirmAction({
+  title,
+  message,
+  confirm,
+  onConfirm,
+  cancel,
+  destructive,
+}: Confirmation): void {
   open({
     title,
     message,
     buttons: [
-      { text: text("dialog.cancel"), style: "cancel" },
-      { text: confirm, style: "default", onPress: onConfirm },
+      { text: cancel ?? text("dialog.cancel"), style: "cancel" },
+      { text: confirm, style: destructive ? "destructive" : "default", onPress: onConfirm },
     ],
     outlivesPage: false,
   });

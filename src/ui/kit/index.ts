@@ -14,7 +14,8 @@
  * - buttons.tsx: `PrimaryButton`, `PillButton`, `TextButton`
  * - pill.tsx: `Pill`, a badge that is not pressable
  * - progress-bar.tsx: `ProgressBar`, for long work
- * - field.tsx: `Field`
+ * - field.tsx: `Field`, with its error under it (field-error.tsx: `FieldError`)
+ * - picker-field.tsx: `PickerField`, a date or a time of day picked (the browser's inputs on the web)
  * - chip.tsx: `Chip`, `ChipPicker`, `ChipRow`, `ChipStrip`
  * - switch-row.tsx: `SwitchRow`
  * - chat-bubble.tsx, chat-input.tsx: `ChatBubble`, `ChatInput`
@@ -34,8 +35,10 @@ export { ChatInput, type ChatInputProps } from "@/ui/kit/chat-input";
 export { Chip, ChipPicker, type ChipPickerProps, type ChipProps, ChipRow, ChipStrip } from "@/ui/kit/chip";
 export { Column, type ColumnProps, useColumnInset } from "@/ui/kit/column";
 export { Field, type FieldProps } from "@/ui/kit/field";
+export { FieldError } from "@/ui/kit/field-error";
 export { FootRoom, useFootRoom } from "@/ui/kit/foot-room";
 export { NoticeCard, type NoticeCardProps } from "@/ui/kit/notice-card";
+export { type Focusable, PickerField, type PickerFieldProps } from "@/ui/kit/picker-field";
 export { Pill } from "@/ui/kit/pill";
 export { ProgressBar, type ProgressBarProps } from "@/ui/kit/progress-bar";
 export { Disclaimer, Screen, ScreenFrame, useScrollContent } from "@/ui/kit/screen";
