@@ -184,7 +184,10 @@ test("every chip picker shows the chosen chip filled, in both themes", async (t)
       await page.getByRole("button", { name: "Days of week", exact: true }).click();
       await page.getByRole("button", { name: "Mon", exact: true }).click();
       await expectOneLookForChosen(page, `the protocol editor (${scheme})`);
-      await closePage(page);
+      await page.getByRole("button", { name: "Close", exact: true }).click();
+      // A day was chosen: the editor asks before its change is let go.
+      await page.getByRole("alertdialog").getByRole("button", { name: "Discard", exact: true }).click();
+      await expectVisible(page.getByRole("tablist"), "the tab bar");
       await openAccount(page);
       await expectOneLookForChosen(page, `Account (${scheme})`);
       assert.deepEqual(pageErrors, []);

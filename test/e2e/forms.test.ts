@@ -217,7 +217,7 @@ test("dates are picked in the browser's date input, and an empty one shows no sa
   await opened.fill("2026-03-02");
   await screenshot("forms-vial-dates");
   await page.getByRole("button", { name: "Add vial", exact: true }).click();
-  await expectVisible(page.getByText(shownWhole("Opened 2026-03-02")), "the date picked, on the card");
+  await expectVisible(page.getByText(shownWhole("Opened Mar 2")), "the date picked, on the card");
 
   await openEditor(page);
   const start = page.getByLabel("Start date", { exact: true });
