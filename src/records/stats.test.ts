@@ -63,6 +63,8 @@ describe("historyTotals", () => {
     ["amounts too large to add stay the largest number, never Infinity", [1e308, 1e308], Number.MAX_VALUE],
     ["1e308 and a small dose stay 1e308", [1e308, 0.5], 1e308],
     ["an amount that is no number (a list written by hand) adds nothing", [1, "5", null, NaN, Infinity], 1],
+    ["a negative amount (a list written by hand) is summed as written", [0.001, -0.003], -0.002],
+    ["amounts that cancel out make 0, never -0", [0.5, -0.5], 0],
   ])("sums %s", (_, amounts, total) => {
     const totals = historyTotals(amounts.map((amount, i) => log(`l${i}`, { amount: amount as number })));
     expect(totals.taken).toBe(amounts.length);
