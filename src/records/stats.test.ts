@@ -2,7 +2,13 @@
 import { atTime, shiftDateKey } from "@/records/local-days";
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { historyTotals, remainingAfterDose, totalText } from "@/records/stats";
-import { createStreakCounter, currentStreak, type StreakCounter } from "@/records/streak";
+import {
+  createStreakCounter,
+  currentStreak,
+  type StreakCounter,
+  streakFromDays,
+  takenDays,
+} from "@/records/streak";
 import type { DoseLog } from "@/records/types";
 
 import { clockChangeDays, TEST_ZONES } from "@test/time-zones";
@@ -198,6 +204,10 @@ describe.each(ZONES)("currentStreak in %s", (zone, changeDays) => {
         log(atTime(shiftDateKey(today, days), time).toISOString(), { skipped: skipped === true }),
       );
       expect(currentStreak(logs, atTime(today, "12:00"))).toBe(expected);
+      // The one pass a caller already walking the logs makes, the instant read or not.
+      const days = takenDays();
+      logs.forEach((log, i) => days.add(log, i % 2 === 0 ? undefined : Date.parse(log.takenAt)));
+      expect(streakFromDays(days.days, atTime(today, "12:00"))).toBe(expected);
     });
   });
 
