@@ -33,6 +33,32 @@ describe("instantMs", () => {
     expect(instantMs(text)).toBe(Date.parse(text));
   });
 
+  test("every text built from the edges of each field, or with a mark changed, reads as the platform parses it", () => {
+    // The platform rolls 31 April and 30 February over into the next month and takes 24:00,
+    // but no day 32 or 24:30: the app's own reading must give the same figure for each.
+    const fields = [
+      ["0000", "1900", "2000", "2024", "2026", "9999", "20x6"],
+      ["00", "01", "02", "04", "12", "13", "0a"],
+      ["00", "01", "28", "29", "30", "31", "32", "3x"],
+      ["00", "23", "24", "25"],
+      ["00", "59", "60", "6x"],
+      ["00", "59", "60"],
+      ["000", "999", "0x9"],
+    ];
+    let all = [""];
+    fields.forEach((options, i) => {
+      const mark = ["-", "-", "T", ":", ":", ".", "Z"][i];
+      all = all.flatMap((text) => options.map((part) => text + part + mark));
+    });
+    const written = "2024-02-29T23:59:59.999Z";
+    for (const at of [4, 7, 10, 13, 16, 19, 23])
+      for (const other of ["/", " ", ",", "z", "0"])
+        all.push(written.slice(0, at) + other + written.slice(at + 1));
+    all.push(written.slice(1), `${written}Z`, `+${written}`);
+    const wrong = all.filter((text) => !Object.is(instantMs(text), Date.parse(text)));
+    expect(wrong).toEqual([]);
+  });
+
   test("instants of every year from 1900 on read as the platform parses them", () => {
     expect(sample.map(instantMs)).toEqual(sample.map((text) => Date.parse(text)));
   });
