@@ -89,6 +89,12 @@ describe("the slots the reminders take as answered", () => {
         { protocolId: "twice", at: at("20:00") },
       ],
     ],
+    [
+      "a slot at a time that makes no instant (a file written by hand) is never answered",
+      [protocol("twice", { type: "daily", time: "9999999999:00" })],
+      [log("a", "08:10")],
+      [],
+    ],
   ])("%s", (_name, protocols, logs, filled) => {
     expect(filledSlotsOn(protocols, logs, noon)).toEqual(filled);
   });
