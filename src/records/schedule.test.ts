@@ -178,9 +178,10 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
       ["an end before the start", { startDate: "2026-03-05", endDate: "2026-03-04" }, [2026, 3, 5], []],
       ["an empty start has no lower bound", { startDate: "" }, [1999, 12, 31], ["08:00"]],
       [
+        // 8 March is the 66th day after the start, 1 January: a day it would fire on.
         "every 2 days, past the end",
         { endDate: "2026-03-05", schedule: { type: "every_n_days", intervalDays: 2, time: "08:00" } },
-        [2026, 3, 7],
+        [2026, 3, 8],
         [],
       ],
     ])("%s", (_, over, day, times) => {
