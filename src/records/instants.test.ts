@@ -1,4 +1,7 @@
+/** @jest-environment ./test/time-zone-environment.js */
 import { createInstantReader, instantMs } from "@/records/instants";
+
+declare function setTimeZone(zone: string): void;
 
 describe("instantMs", () => {
   // Spread over years, months and every clock field.
@@ -80,5 +83,15 @@ describe("createInstantReader", () => {
     const texts = ["2026-03-04T08:00:00Z", "2026-03-05T08:00:00Z", "2026-03-04T08:00:00Z"];
     expect(texts.map(read)).toEqual(texts.map((text) => Date.parse(text)));
     expect(read(7)).toBeNaN();
+  });
+
+  test("a text without its zone is read in the device's zone of the moment, not remembered", () => {
+    const read = createInstantReader();
+    const text = "2026-03-04T08:00:00";
+    setTimeZone("America/New_York");
+    const inNewYork = read(text);
+    setTimeZone("Asia/Tokyo");
+    expect(read(text)).toBe(inNewYork - 14 * 3_600_000);
+    setTimeZone("UTC");
   });
 });
