@@ -218,6 +218,34 @@ describe("the lists as the waiting changes leave them", () => {
     expect(afterWaiting(loaded, [moved]).logs.map((l) => l.id)).toEqual(["l1", "l3"]);
   });
 
+  test("a protocol edited stays, as edited; a log deleted gives nothing back to its vial", () => {
+    const p = makeProtocol({ id: "pr1", doseAmount: 250 });
+    const input = {
+      peptideId: p.peptideId,
+      doseAmount: 500,
+      doseUnit: p.doseUnit,
+      schedule: p.schedule,
+      startDate: p.startDate,
+      active: true,
+    };
+    const drawnLog = makeLog({ id: "l9", vialId: "v1", amount: 1, unit: "mg", takenAt: at(5) });
+    const shown = afterWaiting(
+      {
+        ...loaded,
+        protocols: [p],
+        vials: [makeVial({ id: "v1", remainingAmount: 3, totalAmount: 5 })],
+        logs: [drawnLog, ...loaded.logs],
+      },
+      [
+        entry({ kind: "updateProtocol", id: "e1", recordId: "pr1", input }),
+        entry({ kind: "deleteDoseLog", id: "e2", recordId: "l9" }),
+      ],
+    );
+    expect(shown.protocols.map((q) => [q.id, q.doseAmount])).toEqual([["pr1", 500]]);
+    expect(shown.logs.map((l) => l.id)).toEqual(["l3", "l1"]);
+    expect(shown.vials.map((v) => v.remainingAmount)).toEqual([3]);
+  });
+
   test("deletes take their records out; a new peptide goes last, a new vial first", () => {
     const shown = afterWaiting(loaded, [
       entry({ kind: "deleteDoseLog", id: "e1", recordId: "l3" }),
