@@ -42,3 +42,10 @@ test("the stored form keeps the members a later version added, after the shape's
     "also",
   ]);
 });
+
+test("the stored form writes a schedule type first, then its own members", () => {
+  const protocol = { ...makeProtocol(), schedule: { time: "08:00", type: "daily" } as never };
+  expect(JSON.stringify(storedFormOf(SHAPES.protocols, protocol).schedule)).toBe(
+    '{"type":"daily","time":"08:00"}',
+  );
+});
