@@ -10,6 +10,7 @@ export const UNREADABLE_SCHEDULES: [string, unknown][] = [
   ["times holding a number", { type: "times_per_day", times: ["08:00", 20] }],
   ["days that are not a list", { type: "days_of_week", days: 1, time: "08:00" }],
   ["days as texts", { type: "days_of_week", days: ["1"], time: "08:00" }],
+  ["every day but one as a text", { type: "days_of_week", days: [0, 1, 2, 3, 4, 5, 6, "7"], time: "08:00" }],
   ["an interval as text", { type: "every_n_days", intervalDays: "3", time: "08:00" }],
   ["an interval missing", { type: "every_n_days", time: "08:00" }],
 ];

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/time-zone-environment.js */
-import { type Adherence, adherence, GRID_DAYS } from "@/records/adherence";
+import { type Adherence, adherence, GRID_DAYS, scheduledOver } from "@/records/adherence";
 import { atTime, shiftDateKey } from "@/records/local-days";
 import { dueDoses } from "@/records/slots";
 import type { DoseLog, Protocol, Schedule } from "@/records/types";
@@ -298,5 +298,36 @@ describe("adherence", () => {
   test("a protocol whose peptide is missing has no slots, like on Today", () => {
     const result = adherence([protocol("p", daily(), { peptideId: "gone" })], [peptide], [], new Date());
     expect(result.days.every((d) => d.state === "blank")).toBe(true);
+  });
+  test("skips count apart from doses, and the spans add up over every protocol", () => {
+    setTimeZone("UTC");
+    const result = adherence(
+      [
+        protocol("p", daily(), { startDate: "2026-03-01" }),
+        protocol("q", daily("09:00"), { startDate: "2026-03-08" }),
+      ],
+      [peptide],
+      [
+        log("p", "2026-03-10", "08:00", true),
+        log("q", "2026-03-10", "09:00"),
+        log("p", "2026-03-09", "08:00", true),
+        log("p", "2026-02-20", "08:00"),
+      ],
+      atTime(TODAY, "12:00"),
+    );
+    const of = (id: string) =>
+      result.protocols.find((p) => p.protocol.id === id)?.figures.map((f) => [f.taken, f.skipped, f.due]);
+    expect(of("p")).toEqual([
+      [0, 2, 7],
+      [0, 2, 11],
+      [0, 2, 11],
+    ]);
+    expect(of("q")).toEqual([
+      [1, 0, 4],
+      [1, 0, 4],
+      [1, 0, 4],
+    ]);
+    expect(scheduledOver(result, 7)).toEqual({ days: 7, taken: 1, skipped: 2, due: 11 });
+    expect(scheduledOver(result, 90)).toEqual({ days: 90, taken: 1, skipped: 2, due: 15 });
   });
 });

@@ -55,6 +55,14 @@ const CASES: [text: string, point: Expected, comma: Expected][] = [
   ["1_000", "notNumber", "notNumber"],
   [".", "notNumber", "notNumber"],
   ["1e", "notNumber", "notNumber"],
+  ["1.e5", "exponent", "exponent"],
+  ["x1e5", "notNumber", "notNumber"],
+  ["1e5x", "notNumber", "notNumber"],
+  ["10x5", "notNumber", "notNumber"],
+  // The characters just before the ASCII digits and just after them are no digits.
+  ["1\u00015", "notNumber", "notNumber"],
+  ["1\u00085", "notNumber", "notNumber"],
+  ["1:5", "notNumber", "notNumber"],
   ["0", "zero", "zero"],
   ["0,0", "decimalMark", "zero"],
   ["000.000", "zero", "zero"],
@@ -89,5 +97,9 @@ describe("readAmount", () => {
     }
     expect(wrong).toEqual([]);
     expect(readAmount("\u2460", ".")).toEqual({ problem: "notNumber" }); // a circled one is no digit
+  });
+
+  test("a value that is no text is no number", () => {
+    expect(readAmount(undefined as unknown as string, ".")).toEqual({ problem: "notNumber" });
   });
 });

@@ -20,6 +20,14 @@ const MONDAYS = makeProtocol({
   startDate: "2026-03-01",
 });
 
+// A file written by hand may hold any time: one this far out makes no instant.
+const ODD = makeProtocol({
+  id: "prot-odd",
+  peptideId: "pep-a",
+  schedule: { type: "daily", time: "9999999999:00" },
+  startDate: "2026-03-01",
+});
+
 /** Local wall-clock instant on March 2026. */
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
 
@@ -56,8 +64,12 @@ test.each<[string, string | undefined, Date, DoseLog[], Date | undefined]>([
   ["before the protocol started: none", "prot-a", new Date(2026, 1, 27, 9), [], undefined],
   ["a one-off dose with no protocol: none", undefined, at(4, 15), [], undefined],
   ["a protocol no longer listed: none", "prot-gone", at(4, 15), [], undefined],
+  ["a time that is none: none", "prot-a", new Date(NaN), [], undefined],
+  ["a slot whose time does not read: none", "prot-odd", at(4, 15), [], undefined],
 ])("%s", (_name, protocolId, takenAt, logs, slot) => {
-  expect(backdatedSlot([THRICE, MONDAYS], [PEPTIDE], logs, protocolId, takenAt)).toBe(slot?.toISOString());
+  expect(backdatedSlot([THRICE, MONDAYS, ODD], [PEPTIDE], logs, protocolId, takenAt)).toBe(
+    slot?.toISOString(),
+  );
 });
 
 test("a one-off log of the protocol that names no slot fills the first slot, as Today counts it", () => {

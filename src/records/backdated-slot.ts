@@ -1,7 +1,7 @@
 // Which slot a dose logged on the form answers: the form may say it was taken hours or days
 // ago, and then it belongs to a slot of that day, not to whatever Today shows now.
 import { createDayGrouping } from "@/records/day-grouping";
-import { atTime, daysUpTo, slotInstant } from "@/records/local-days";
+import { daysUpTo, slotInstant } from "@/records/local-days";
 import { slotMatcher } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol } from "@/records/types";
 
@@ -25,8 +25,9 @@ export function backdatedSlot(
   if (own.length === 0) return undefined;
   const dayLogs = createDayGrouping(1).slotLogsByDay(logs, day.number, day.number).get(day.number);
   const open = slotMatcher(own, peptides)(day, dayLogs).filter((slot) => slot.log === undefined);
-  const taken = takenAt.getTime();
-  const slot = open.find((s) => atTime(day.key, s.time).getTime() <= taken) ?? open[0];
+  // The open slots are in time order: the first of them is the first at or before the dose
+  // when there is one, and the first that day when there is none.
+  const slot = open[0];
   if (!slot) return undefined;
   const instant = slotInstant(day.key, slot.time);
   return instant === "" ? undefined : instant;

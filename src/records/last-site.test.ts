@@ -26,6 +26,16 @@ test.each([
     ],
     { site: "Right abdomen", takenAt: "2026-03-01T08:00:00.000Z" },
   ],
+  [
+    "a newer note of blanks only, or one at the same instant, is not the last site",
+    [
+      log("blank", "2026-03-06T08:00:00.000Z", "   "),
+      log("empty", "2026-03-06T08:00:00.000Z", ""),
+      log("first", "2026-03-04T08:00:00.000Z", "Left arm"),
+      log("same-instant", "2026-03-04T08:00:00.000Z", "Right arm"),
+    ],
+    { site: "Left arm", takenAt: "2026-03-04T08:00:00.000Z" },
+  ],
 ])("%s", (_name, logs, expected) => {
   expect(lastSite(logs, "pep-a")).toEqual(expected);
 });

@@ -70,9 +70,9 @@ export function utcDay(key: string): number {
   const parts = key.split("-");
   if (parts.length !== 3 || parts.some((p) => p.trim() === "")) return NaN;
   const [y, m, d] = parts.map(numberFromText);
-  if (![y, m, d].every(Number.isFinite)) return NaN;
   const t = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, does not move the years 0 to 99 into the 1900s.
+  // setUTCFullYear, unlike Date.UTC, does not move the years 0 to 99 into the 1900s; a part
+  // that is no finite number makes no date.
   t.setUTCFullYear(y, m - 1, d);
   return t.getTime();
 }
@@ -88,10 +88,9 @@ export function isCalendarDate(text: string): boolean {
 
 /** The calendar date `days` days after `key` (before it when negative); empty text for an unreadable key. */
 export function shiftDateKey(key: DateKey, days: number): DateKey {
-  const ms = utcDay(key);
-  if (Number.isNaN(ms)) return "";
-  const t = new Date(ms);
+  const t = new Date(utcDay(key));
   t.setUTCDate(t.getUTCDate() + days);
+  // An unreadable key, or a shift past the last date there is.
   if (Number.isNaN(t.getTime())) return "";
   return formatKey(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }

@@ -1,5 +1,11 @@
 /** @jest-environment ./test/time-zone-environment.js */
-import { createHistoryRows, historyRows, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
+import {
+  createHistoryRows,
+  type HistoryRow,
+  historyRows,
+  logsOfPeptide,
+  peptidesWithLogs,
+} from "@/records/log-days";
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import type { DoseLog } from "@/records/types";
 
@@ -128,7 +134,7 @@ describe("rows kept from one list to the next", () => {
   };
 
   // Each change made as the store makes it; the kept rows must be those worked out afresh.
-  test.each([
+  test.each<{ name: string; from?: () => DoseLog[]; change: (l: DoseLog[]) => DoseLog[] }>([
     { name: "a dose today", change: (l: DoseLog[]) => added(l, log("d", "2026-03-04T15:00:00.000Z")) },
     { name: "a dose on a new day", change: (l: DoseLog[]) => added(l, log("d", "2026-03-05T15:00:00.000Z")) },
     {
@@ -149,18 +155,65 @@ describe("rows kept from one list to the next", () => {
       change: (l: DoseLog[]) => removed(added(l, log("d", "2026-03-04T15:00:00.000Z")), 1),
     },
     { name: "a list not made from the last", change: (l: DoseLog[]) => [...l].reverse() },
-  ])("$name", ({ change }) => {
+    {
+      name: "the newer of a day's two logs deleted",
+      from: () => [log("c2", "2026-03-04T15:00:00.000Z"), ...start()],
+      change: (l: DoseLog[]) => removed(l, 0),
+    },
+    { name: "the oldest log deleted, alone on its day", change: (l: DoseLog[]) => removed(l, 4) },
+    { name: "the first of two logs with one id deleted", change: (l: DoseLog[]) => removed(l, 2) },
+    {
+      name: "two doses, the older on the day of the newest log before",
+      change: (l: DoseLog[]) =>
+        added(l, log("e", "2026-03-05T09:00:00.000Z"), log("d", "2026-03-04T15:00:00.000Z")),
+    },
+    {
+      name: "two doses, one whose time does not read",
+      change: (l: DoseLog[]) => added(l, log("e", "2026-03-05T09:00:00.000Z"), log("d", "soon")),
+    },
+    {
+      name: "the first dose of all",
+      from: () => [],
+      change: (l: DoseLog[]) => added(l, log("d", "2026-03-05T09:00:00.000Z")),
+    },
+    {
+      name: "a dose in front of a log without an id, keyed by its place",
+      from: () => [...start(), log(undefined as unknown as string, "2026-03-01T10:00:00.000Z")],
+      change: (l: DoseLog[]) => added(l, log("d", "2026-03-05T09:00:00.000Z")),
+    },
+  ])("$name", ({ from = start, change }) => {
     const keeper = createHistoryRows();
-    const before = start();
+    const before = from();
     const first = keeper.rowsOf(before);
     expect(keeper.rowsOf(before)).toBe(first);
     const next = change(before);
-    expect(keeper.rowsOf(next)).toEqual(historyRows(next));
+    expect(written(keeper.rowsOf(next))).toEqual(written(historyRows(next)));
     expect(first).toEqual(historyRows(before));
   });
 
+  // A heading is written from any instant on its day: after its newest log is deleted, the
+  // kept heading may hold that log's instant where a fresh one holds the next log's.
+  function written(rows: readonly HistoryRow[]) {
+    return rows.map((row) =>
+      row.kind === "day" ? { ...row, at: Number.isNaN(row.at) ? "" : new Date(row.at).toDateString() } : row,
+    );
+  }
+
+  test("a list changed in place is read again", () => {
+    const keeper = createHistoryRows();
+    const list = start();
+    keeper.rowsOf(list);
+    list.unshift(log("d", "2026-03-05T09:00:00.000Z"));
+    expect(keeper.rowsOf(list)).toEqual(historyRows(list));
+  });
+
   test("keys are unique: a repeated id is told apart, a log without one keyed by its place", () => {
-    const rows = historyRows([...start(), log(undefined as unknown as string, "2026-03-01T10:00:00.000Z")]);
+    const rows = historyRows([
+      ...start(),
+      log(undefined as unknown as string, "2026-03-01T10:00:00.000Z"),
+      log("", "2026-03-01T09:00:00.000Z"),
+      log(7 as unknown as string, "2026-03-01T08:00:00.000Z"),
+    ]);
     expect(rows.map((row) => row.key)).toEqual([
       `day:${Math.floor(Date.UTC(2026, 2, 4) / 86_400_000)}`,
       "c",
@@ -172,6 +225,8 @@ describe("rows kept from one list to the next", () => {
       `day:${Math.floor(Date.UTC(2026, 2, 1) / 86_400_000)}`,
       "a",
       "#no-id:5",
+      "#no-id:6",
+      "#no-id:7",
     ]);
   });
 });

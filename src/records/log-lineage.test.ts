@@ -282,3 +282,34 @@ describe("a change is taken in alone", () => {
     expect(readIds().filter((id) => !gone.has(id) && !sameDay.has(id))).toEqual([]);
   });
 });
+
+describe("a note that does not fit the lists is not taken", () => {
+  // A note is believed without a look at the logs, so one that does not describe the two
+  // lists would have a kept figure take in the wrong change; such a note is dropped and the
+  // lists are compared (or counted again) instead.
+  const a = logAt(TODAY, "07:00");
+  const b = logAt(TODAY, "06:00");
+  const c = logAt(TODAY, "05:00");
+  const x = logAt(TODAY, "09:00");
+  const y = logAt(TODAY, "08:00");
+
+  test.each<[string, (from: DoseLog[]) => DoseLog[], ReturnType<typeof changesBetween>]>([
+    ["two logs in front noted as one", (from) => noted([x, y, ...from], from, 1), [{ added: [x, y] }]],
+    ["an edited list noted as no logs added", (from) => noted([a, x, c], from, 0), undefined],
+    ["the last log gone noted at one past the end", (from) => gone([a, b], from, 3), undefined],
+    ["the last log gone noted at -1", (from) => gone([a, b], from, -1), undefined],
+    ["two logs gone noted as one", (from) => gone([c], from, 0), undefined],
+  ])("%s", (_name, make, changes) => {
+    const from = [a, b, c];
+    expect(changesBetween(from, make(from))).toEqual(changes);
+  });
+
+  function noted(next: DoseLog[], from: DoseLog[], added: number): DoseLog[] {
+    noteLogsAdded(next, from, added);
+    return next;
+  }
+  function gone(next: DoseLog[], from: DoseLog[], at: number): DoseLog[] {
+    noteLogRemoved(next, from, at);
+    return next;
+  }
+});

@@ -41,9 +41,10 @@ export function noteLogRemoved(next: readonly DoseLog[], from: readonly DoseLog[
     note(next, from, { removed: from[at], at });
 }
 
-/** Whether `logs` is `before` with `added` logs put in front of it, told by comparing them. */
-function grewInFront(logs: readonly DoseLog[], before: readonly DoseLog[], added: number): boolean {
-  if (added <= 0 || added > MOST_STEPS || logs.length !== before.length + added) return false;
+/** Whether `logs` is `before` with logs put in front of it, told by comparing them. */
+function grewInFront(logs: readonly DoseLog[], before: readonly DoseLog[]): boolean {
+  const added = logs.length - before.length;
+  if (added <= 0 || added > MOST_STEPS) return false;
   for (let i = 0; i < before.length; i += 1) if (logs[i + added] !== before[i]) return false;
   return true;
 }
@@ -59,7 +60,7 @@ export function changesBetween(from: readonly DoseLog[], to: readonly DoseLog[])
   for (let step = 0; at !== from; step += 1) {
     const made = madeFrom.get(at);
     if (!made || step >= MOST_STEPS) {
-      return changes.length === 0 && grewInFront(to, from, to.length - from.length)
+      return changes.length === 0 && grewInFront(to, from)
         ? [{ added: to.slice(0, to.length - from.length) }]
         : undefined;
     }

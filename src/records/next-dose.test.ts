@@ -35,6 +35,13 @@ describe("the next dose", () => {
       "Alpha 2026-03-11 08:00",
     ],
     ["exactly now is not ahead", [on({ type: "daily", time: "12:00" })], "Alpha 2026-03-11 12:00"],
+    // Today is the first of the days looked at, 14 March 2027 the 370th and last.
+    [
+      "a start on the last day looked at",
+      [on({ type: "daily", time: "08:00" }, { startDate: "2027-03-14" })],
+      "Alpha 2027-03-14 08:00",
+    ],
+    ["a start the day after", [on({ type: "daily", time: "08:00" }, { startDate: "2027-03-15" })], "none"],
     [
       "on the weekdays listed (Sunday)",
       [on({ type: "days_of_week", days: [0], time: "09:00" })],

@@ -1,4 +1,4 @@
-import { numberFromText, numberText } from "@/records/numbers";
+import { numberFromText, numberText, roundThousandths } from "@/records/numbers";
 
 describe("numberFromText", () => {
   test.each<[string, number]>([
@@ -25,6 +25,24 @@ describe("numberFromText", () => {
       expect(numberFromText(text)).toBeNaN();
     },
   );
+
+  test.each([null, 5, true, ["1"]])("%p, which is no text, is not a number", (value) => {
+    expect(numberFromText(value as unknown as string)).toBeNaN();
+  });
+});
+
+describe("roundThousandths", () => {
+  test.each<[number, number]>([
+    [1.0005, 1.001],
+    [-1.0005, -1],
+    [0.0004, 0],
+    [-0.0004, 0],
+    [-0, 0],
+    [1e15 + 0.5, 1e15 + 0.5],
+    [Infinity, Infinity],
+  ])("%p is %p, never minus zero", (n, expected) => {
+    expect(roundThousandths(n)).toBe(expected);
+  });
 });
 
 describe("numberText", () => {

@@ -37,6 +37,10 @@ describe("yesterday's open slots", () => {
     expect(open([TWICE], [skip])).toEqual(["2026-03-10 20:00 Alpha"]);
   });
 
+  test("at no instant, none", () => {
+    expect(open([TWICE], [], new Date(NaN))).toEqual([]);
+  });
+
   test("a dose logged past midnight for yesterday's evening slot answers it, not today's", () => {
     const late = makeLog({
       id: "l1",

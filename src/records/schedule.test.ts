@@ -7,7 +7,7 @@ import {
   slotInstant,
   toDateKey,
 } from "@/records/local-days";
-import { nextFireDates, protocolFiresOn } from "@/records/schedule";
+import { endsBeforeItStarts, nextFireDates, protocolFiresOn } from "@/records/schedule";
 import { dueDoses } from "@/records/slots";
 import type { DoseLog, Peptide, Protocol, Schedule } from "@/records/types";
 
@@ -177,6 +177,13 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
       ],
       ["an end before the start", { startDate: "2026-03-05", endDate: "2026-03-04" }, [2026, 3, 5], []],
       ["an empty start has no lower bound", { startDate: "" }, [1999, 12, 31], ["08:00"]],
+      [
+        // 8 March is the 66th day after the start, 1 January: a day it would fire on.
+        "every 2 days, past the end",
+        { endDate: "2026-03-05", schedule: { type: "every_n_days", intervalDays: 2, time: "08:00" } },
+        [2026, 3, 8],
+        [],
+      ],
     ])("%s", (_, over, day, times) => {
       expect(protocolFiresOn(protocol(over), local(...day))).toEqual(times);
     });
@@ -204,6 +211,22 @@ describe.each(TEST_ZONES)("in $zone", ({ zone, offsets, utcLateEvening, spring, 
         expect(nextFireDates(p, 3, local(2026, 3, 1))).toEqual([]);
       },
     );
+
+    test("a day that is no date has no firing, even without a start date", () => {
+      expect(protocolFiresOn(protocol({ startDate: "" }), new Date(NaN))).toEqual([]);
+    });
+
+    test.each<[string, Partial<Protocol>, boolean]>([
+      ["an end before the start", { startDate: "2026-03-05", endDate: "2026-03-04" }, true],
+      ["an end on the start", { startDate: "2026-03-05", endDate: "2026-03-05" }, false],
+      ["an end after the start", { startDate: "2026-03-05", endDate: "2026-03-06" }, false],
+      ["no end", { startDate: "2026-03-05", endDate: null }, false],
+      ["an empty end", { startDate: "2026-03-05", endDate: "" }, false],
+      ["an end that is no text", { startDate: "2026-03-05", endDate: 20260304 as unknown as string }, false],
+      ["a start that is no text", { startDate: null as unknown as string, endDate: "2026-03-04" }, false],
+    ])("%s: ends before it starts: %p", (_, over, before) => {
+      expect(endsBeforeItStarts(protocol(over))).toBe(before);
+    });
 
     test.each(UNREADABLE_SCHEDULES)("a schedule with %s never fires", (_, schedule) => {
       const p = protocol({ schedule: schedule as Schedule });

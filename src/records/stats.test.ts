@@ -2,7 +2,13 @@
 import { atTime, shiftDateKey } from "@/records/local-days";
 import { noteLogRemoved, noteLogsAdded } from "@/records/log-lineage";
 import { historyTotals, remainingAfterDose, totalText } from "@/records/stats";
-import { createStreakCounter, currentStreak, type StreakCounter } from "@/records/streak";
+import {
+  createStreakCounter,
+  currentStreak,
+  type StreakCounter,
+  streakFromDays,
+  takenDays,
+} from "@/records/streak";
 import type { DoseLog } from "@/records/types";
 
 import { clockChangeDays, TEST_ZONES } from "@test/time-zones";
@@ -63,6 +69,8 @@ describe("historyTotals", () => {
     ["amounts too large to add stay the largest number, never Infinity", [1e308, 1e308], Number.MAX_VALUE],
     ["1e308 and a small dose stay 1e308", [1e308, 0.5], 1e308],
     ["an amount that is no number (a list written by hand) adds nothing", [1, "5", null, NaN, Infinity], 1],
+    ["a negative amount (a list written by hand) is summed as written", [0.001, -0.003], -0.002],
+    ["amounts that cancel out make 0, never -0", [0.5, -0.5], 0],
   ])("sums %s", (_, amounts, total) => {
     const totals = historyTotals(amounts.map((amount, i) => log(`l${i}`, { amount: amount as number })));
     expect(totals.taken).toBe(amounts.length);
@@ -196,6 +204,10 @@ describe.each(ZONES)("currentStreak in %s", (zone, changeDays) => {
         log(atTime(shiftDateKey(today, days), time).toISOString(), { skipped: skipped === true }),
       );
       expect(currentStreak(logs, atTime(today, "12:00"))).toBe(expected);
+      // The one pass a caller already walking the logs makes, the instant read or not.
+      const days = takenDays();
+      logs.forEach((log, i) => days.add(log, i % 2 === 0 ? undefined : Date.parse(log.takenAt)));
+      expect(streakFromDays(days.days, atTime(today, "12:00"))).toBe(expected);
     });
   });
 

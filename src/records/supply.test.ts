@@ -1,5 +1,12 @@
 import { shiftDateKey, toDateKey } from "@/records/local-days";
-import { holdsLastDose, supplyAlertDays, supplyNear, vialExpiry, vialRunOut } from "@/records/supply";
+import {
+  dosesLeftAt,
+  holdsLastDose,
+  supplyAlertDays,
+  supplyNear,
+  vialExpiry,
+  vialRunOut,
+} from "@/records/supply";
 import type { Protocol, Schedule, Vial } from "@/records/types";
 
 import { makeProtocol, makeVial } from "@test/fixtures";
@@ -31,6 +38,12 @@ describe("vialRunOut", () => {
     ["0.3 at 0.1 is three doses", vial(0.3), [daily(0.1)], { doses: 3, last: false }],
     ["every other day", vial(3), [daily(1, { schedule: every(2) })], { doses: 3, date: daysOn(6) }],
     [
+      "twice a day",
+      vial(4),
+      [daily(1, { schedule: { type: "times_per_day", times: ["08:00", "20:00"] } })],
+      { doses: 4, date: daysOn(2) },
+    ],
+    [
       "two protocols add their pace",
       vial(4),
       [daily(1), daily(1, { id: "p-b" })],
@@ -54,6 +67,26 @@ describe("vialRunOut", () => {
     expect(runOut.doses).toBe(expected.doses);
     if (expected.date !== undefined) expect(runOut.date).toBe(expected.date);
     if (expected.last !== undefined) expect(holdsLastDose(runOut)).toBe(expected.last);
+  });
+});
+
+describe("dosesLeftAt: what the vial will hold if the schedule holds", () => {
+  const DAY = 86_400_000;
+  test.each<[string, Vial, number, number | undefined]>([
+    ["now", vial(4), 0, 4],
+    ["a day and a half on", vial(4), 1.5 * DAY, 2],
+    ["a time already passed counts as now", vial(4), -2 * DAY, 4],
+    ["past the run-out, none and never fewer", vial(4), 10 * DAY, 0],
+  ])("%s", (_, v, after, doses) => {
+    const runOut = vialRunOut(v, [daily(1)], NOW);
+    if (runOut.kind !== "pace") throw new Error("a daily dose sets a pace");
+    expect(dosesLeftAt(runOut, NOW, NOW.getTime() + after)).toBe(doses);
+  });
+
+  test("no doses counted, none at any time", () => {
+    const runOut = vialRunOut(vial(4), [daily(0), daily(1, { id: "p-b" })], NOW);
+    if (runOut.kind !== "pace") throw new Error("the second protocol sets a pace");
+    expect(dosesLeftAt(runOut, NOW, NOW.getTime())).toBeUndefined();
   });
 });
 

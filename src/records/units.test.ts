@@ -2,7 +2,7 @@ import { offeredVial } from "@/records/dose-input";
 import { remainingAfterRedraw } from "@/records/log-edit";
 import { remainingAfterDose } from "@/records/stats";
 import type { Vial } from "@/records/types";
-import { canServe, inVialUnit } from "@/records/units";
+import { canServe, inVialUnit, servesNoneOf, startingVialUnit } from "@/records/units";
 
 import { vialUnitCases } from "@test/backend/fixtures";
 import { makeVial } from "@test/fixtures";
@@ -18,12 +18,40 @@ describe("a dose in its vial's unit", () => {
     expect(Object.is(inVialUnit(0, "mcg", "mg"), 0)).toBe(true);
     expect(Object.is(inVialUnit(-0, "mg", "mcg"), 0)).toBe(true);
     expect(Object.is(inVialUnit(0.0001, "mcg", "mg"), 0)).toBe(true);
+    expect(Object.is(inVialUnit(-0, "mcg", "mg"), 0)).toBe(true);
     // Every whole mcg up to 2 mg reads back as the same mcg, and every thousandth of a mg as its mcg.
     for (let mcg = 0; mcg <= 2000; mcg += 1) {
       const mg = inVialUnit(mcg, "mcg", "mg") as number;
       expect(mg).toBe(Number((mcg / 1000).toFixed(3)));
       expect(inVialUnit(mg, "mg", "mcg")).toBe(mcg);
     }
+  });
+});
+
+describe("amounts at the edges of a double", () => {
+  test.each<[number, string, string, number]>([
+    // Past 1e15 a double holds no thousandths, so the amount is taken as it is.
+    [1e15 + 0.5, "mcg", "mg", (1e15 + 0.5) / 1000],
+    // An amount whose product would come near the largest double is infinite, with its sign.
+    [1e305, "mg", "mcg", Infinity],
+    [-1e305, "mg", "mcg", -Infinity],
+    [1e304, "mg", "mcg", 1e307],
+  ])("%p %s in a vial of %s is %p", (amount, doseUnit, vialUnit, expected) => {
+    expect(inVialUnit(amount, doseUnit, vialUnit)).toBe(expected);
+  });
+});
+
+describe("the unit a new vial starts in", () => {
+  test.each<[string, string[], string, boolean]>([
+    ["mg", [], "mg", false],
+    ["mg", ["mcg"], "mg", false],
+    ["mg", ["IU"], "IU", true],
+    ["mg", ["IU", "mcg"], "mg", false],
+    ["mg", ["ml", "IU"], "ml", true],
+    ["IU", ["IU"], "IU", false],
+  ])("%s beside protocols dosing in %j: %s (it serves none of them: %p)", (start, units, unit, none) => {
+    expect(startingVialUnit(start, units)).toBe(unit);
+    expect(servesNoneOf(start, units)).toBe(none);
   });
 });
 
