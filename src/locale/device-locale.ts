@@ -2,9 +2,14 @@
 // the browser's language, so there is no web variant.
 import { getLocales } from "expo-localization";
 
-/** The decimal mark of the device's first locale: "," on a German phone, "." when unknown. */
+import { shownDecimalMark } from "@/locale/figures";
+
+/**
+ * The decimal mark the amount fields take as theirs: the one shown numbers are written
+ * with, the language in force's in the device's region ("," in German, "." in English).
+ */
 export function deviceDecimalSeparator(): string {
-  return getLocales()[0]?.decimalSeparator ?? ".";
+  return shownDecimalMark();
 }
 
 /** The device's preferred languages, most preferred first, as language tags ("de-AT"). */
