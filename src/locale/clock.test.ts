@@ -303,7 +303,8 @@ describe("in the language in force, in the device's region", () => {
     expect([plain(timeOfDay("21:00")), dayOfKey("2026-03-16", now)]).toEqual(["21:00", "Mo., 16. März"]);
     putInForce("es", es);
     expect([fullDateOfKey("2026-03-16"), plain(dateWithTime(new Date(2026, 2, 4, 21, 5), "medium"))]).toEqual(
-      ["16\u00A0mar\u00A02026", "4 mar 2026, 21:05"],
+      // Spanish in the United States counts to 12.
+      ["16\u00A0mar\u00A02026", "4 mar 2026, 9:05 p.m."],
     );
     putInForce("en", en);
     expect(dateOfKey("2026-03-16", now)).toBe("Mar\u00A016");
