@@ -8,7 +8,6 @@ import {
   timeOfInstant,
   usesTwentyFourHourClock,
 } from "@/locale/clock";
-
 import { de } from "@/locale/de";
 import { en } from "@/locale/en";
 import { es } from "@/locale/es";
