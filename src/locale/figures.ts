@@ -2,7 +2,7 @@
 // German and most Spanish, "0.25" in English and Mexican Spanish). Stored data, the CSV and
 // backups keep `numberText`'s "." whatever the language; only what is shown comes here.
 import { oncePerTurn } from "@/lib";
-import { writingLocales } from "@/locale/writing-locale";
+import { numberLocales } from "@/locale/writing-locale";
 
 // Fifteen significant digits are as many as a double holds for certain: 0.1 + 0.2 reads
 // "0.3", not "0.30000000000000004", and an amount as typed (0.0625) keeps every digit.
@@ -14,7 +14,7 @@ const turn = oncePerTurn((): { locales?: readonly string[]; format?: Intl.Number
 
 function formatter(): Intl.NumberFormat {
   const held = turn();
-  const locales = writingLocales();
+  const locales = numberLocales();
   if (held.locales !== locales || !held.format) {
     held.locales = locales;
     held.format = new Intl.NumberFormat(locales, OPTIONS);

@@ -5,6 +5,7 @@
 import { oncePerTurn } from "@/lib";
 import { textLanguage } from "@/locale/text";
 
+let numbers: { of: readonly string[]; locales: readonly string[] } | undefined;
 let known: { device: string; language: string; locales: readonly string[] } | undefined;
 
 // The device's own locale, as the JavaScript engine was given it; read once a task, as the
@@ -44,6 +45,25 @@ export function writingLocales(): readonly string[] {
   if (known?.device !== device || known.language !== language)
     known = { device, language, locales: localesFor(language, device) };
   return known.locales;
+}
+
+/**
+ * The locales shown numbers are written in: the device's own when it speaks the language in
+ * force (de-CH and es-MX write a point, de-AT a comma), else the language's own. A region
+ * lends a language its calendar words' order, never another language's decimal mark: an
+ * English phone in Germany writes 2.5 in English and 2,5 in German.
+ */
+export function numberLocales(): readonly string[] {
+  const locales = writingLocales();
+  if (numbers?.of !== locales) {
+    const language = locales[locales.length - 1];
+    const device = deviceTag();
+    numbers = {
+      of: locales,
+      locales: device.split(/[-_]/)[0].toLowerCase() === language ? locales : [language],
+    };
+  }
+  return numbers.locales;
 }
 
 /** The one locale of `writingLocales()`, for a `lang` attribute: "de-DE". */
