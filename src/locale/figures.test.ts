@@ -1,5 +1,6 @@
 // Shown numbers in the language in force and the device's region: the decimal mark each
 // writes, no binary noise, no grouping (the amount fields read both marks as decimal ones).
+import { deviceWriting } from "@/locale/clock";
 import { de } from "@/locale/de";
 import { deviceDecimalSeparator } from "@/locale/device-locale";
 import { en } from "@/locale/en";
@@ -8,7 +9,9 @@ import { shownDecimalMark, shownNumber } from "@/locale/figures";
 import { putInForce } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { totalText } from "@/records/stats";
+import { reportContent } from "@/transfer/report";
 
+import { makeLog, makePeptide, makeProtocol } from "@test/fixtures";
 import { speakLanguage } from "@test/language";
 
 const CATALOGUES = { en, de, es };
@@ -113,4 +116,39 @@ test("a change of language within one drawing writes the next figure in the new 
   expect([shownNumber(2.5), shownDecimalMark()]).toEqual(["2,5", ","]);
   putInForce("en", en);
   expect(shownNumber(2.5)).toBe("2.5");
+});
+
+test("the report writes its amounts and totals as the screens do; its stored writing keeps the point", () => {
+  speakLanguage("de-DE");
+  putInForce("de", de);
+  const now = new Date(2026, 2, 5, 12, 0);
+  const records = {
+    peptides: [makePeptide({ id: "pep-a", name: "BPC-157" })],
+    protocols: [makeProtocol({ id: "p1", peptideId: "pep-a", doseAmount: 0.125, startDate: "2026-03-01" })],
+    logs: [
+      makeLog({
+        id: "l1",
+        peptideId: "pep-a",
+        protocolId: "p1",
+        amount: 0.1,
+        takenAt: "2026-03-04T10:00:00.000Z",
+      }),
+      makeLog({
+        id: "l2",
+        peptideId: "pep-a",
+        protocolId: "p1",
+        amount: 0.2,
+        takenAt: "2026-03-05T10:00:00.000Z",
+      }),
+    ],
+    vials: [],
+  };
+  const shown = reportContent(records, "everything", now, deviceWriting);
+  const stored = reportContent(records, "everything", now);
+  expect([shown.protocols[0].amount, shown.logs.map((l) => l.amount), shown.totals[0].total]).toEqual([
+    "0,125",
+    ["0,1", "0,2"],
+    "0,3",
+  ]);
+  expect([stored.protocols[0].amount, stored.totals[0].total]).toEqual(["0.125", "0.3"]);
 });
