@@ -85,8 +85,9 @@ test("amounts in any script's digits are stored, a thousands mark and a day that
     await start.fill("2027-02-28");
     await create.click();
     await expectVisible(
-      page.getByText(shownWhole("28. Feb. 2027 → ongoing")),
-      "the protocol's dates, as German writes them",
+      // The words are English, so is the date, in the browser's region.
+      page.getByText(shownWhole("28 Feb 2027 → ongoing")),
+      "the protocol's dates, as English in Germany writes them",
     );
   });
   assert.deepEqual(pageErrors, []);
