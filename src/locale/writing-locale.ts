@@ -35,7 +35,9 @@ export function regionOf(tag: string): string | undefined {
 export function localesFor(language: string, device: string): readonly string[] {
   if (device.split(/[-_]/)[0].toLowerCase() === language) return [device, language];
   const region = regionOf(device);
-  return region ? [`${language}-${region}`, language] : [language];
+  // The device's own choices ride along: "-u-hc-h23" is its 24-hour clock.
+  const choices = /-u-.*$/i.exec(device)?.[0] ?? "";
+  return [`${language}${region ? `-${region}` : ""}${choices}`, language];
 }
 
 /** The locales every date, time and number the app shows is written in, as of now. */
