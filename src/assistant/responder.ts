@@ -5,10 +5,10 @@
 // is refused rather than half answered.
 
 import { questionKind } from "@/assistant/phrasings";
+import { shownNumber } from "@/locale/figures";
 import { text, textLanguage } from "@/locale/text";
 import { adherence, scheduledOver, type SpanFigure } from "@/records/adherence";
 import { instantMs } from "@/records/instants";
-import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
 import { streakFromDays, takenDays } from "@/records/streak";
 import { vialRunOut } from "@/records/supply";
@@ -90,8 +90,8 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date, writeDate: (key: str
     const unit = vial.amountUnit;
     const head = text("zivo.vial.left", {
       name: nameOf(vial.peptideId),
-      remaining: numberText(vial.remainingAmount),
-      total: numberText(vial.totalAmount),
+      remaining: shownNumber(vial.remainingAmount),
+      total: shownNumber(vial.totalAmount),
       unit,
     });
     // The vial cards and Today's supply notice tell the same run-out.
@@ -102,7 +102,7 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date, writeDate: (key: str
     const date = runOut.date === "" ? "" : writeDate(runOut.date);
     if (doses === undefined)
       return date === "" ? text("zivo.vial.lastsPast", { head }) : text("zivo.vial.runsOut", { head, date });
-    const counted = { head, count: doses, n: numberText(doses), date };
+    const counted = { head, count: doses, n: shownNumber(doses), date };
     return text(date === "" ? "zivo.vial.dosesPast" : "zivo.vial.dosesUntil", counted);
   };
 
@@ -111,20 +111,20 @@ function vialRunOutAnswer(records: DataSnapshot, now: Date, writeDate: (key: str
 
 function adherenceAnswer(c: AssistantContext, scheduled: SpanFigure): string {
   const allTime = text("zivo.adherence.allTime", {
-    taken: numberText(c.takenAllTime),
-    skipped: numberText(c.skippedAllTime),
+    taken: shownNumber(c.takenAllTime),
+    skipped: shownNumber(c.skippedAllTime),
     count: c.streakDays,
-    n: numberText(c.streakDays),
+    n: shownNumber(c.streakDays),
   });
   // Measured against what the schedules held, as History's card counts it: a missed dose
   // counts against the figure instead of vanishing from it.
   if (scheduled.due > 0) {
     const percent = Math.round((100 * scheduled.taken) / scheduled.due);
     return text("zivo.adherence.scheduled", {
-      taken: numberText(scheduled.taken),
-      skipped: numberText(scheduled.skipped),
-      due: numberText(scheduled.due),
-      percent: numberText(percent),
+      taken: shownNumber(scheduled.taken),
+      skipped: shownNumber(scheduled.skipped),
+      due: shownNumber(scheduled.due),
+      percent: shownNumber(percent),
       allTime,
     });
   }
@@ -133,18 +133,18 @@ function adherenceAnswer(c: AssistantContext, scheduled: SpanFigure): string {
   // Math.round sends an exact half up: 12.5 reads 13.
   const percent = Math.round((100 * c.takenLast30Days) / total);
   return text("zivo.adherence.logged", {
-    taken: numberText(c.takenLast30Days),
-    skipped: numberText(c.skippedLast30Days),
-    percent: numberText(percent),
+    taken: shownNumber(c.takenLast30Days),
+    skipped: shownNumber(c.skippedLast30Days),
+    percent: shownNumber(percent),
     allTime,
   });
 }
 
 function weekSummary(c: AssistantContext): string {
-  const counted = (count: number) => ({ count, n: numberText(count) });
+  const counted = (count: number) => ({ count, n: shownNumber(count) });
   return text("zivo.week", {
     taken: text("zivo.week.taken", counted(c.takenLast7Days)),
-    skipped: numberText(c.skippedLast7Days),
+    skipped: shownNumber(c.skippedLast7Days),
     streak: text("zivo.week.streak", counted(c.streakDays)),
     protocols: text("zivo.week.protocols", counted(c.activeProtocols)),
   });

@@ -5,7 +5,7 @@ import { de } from "@/locale/de";
 import { en } from "@/locale/en";
 import { es } from "@/locale/es";
 import { LANGUAGES } from "@/locale/languages";
-import { type Entry, textsOf } from "@/locale/text";
+import { type Entry, formsOf, textsOf } from "@/locale/text";
 
 const OTHERS: readonly [string, Readonly<Record<string, Entry>>][] = [
   ["de", de],
@@ -14,7 +14,7 @@ const OTHERS: readonly [string, Readonly<Record<string, Entry>>][] = [
 const english = en as Readonly<Record<string, Entry>>;
 
 const placeholders = (entry: Entry): string[] => {
-  const forms = typeof entry === "string" ? [entry] : Object.values(entry);
+  const forms = formsOf(entry);
   return [...new Set(forms.flatMap((form) => [...form.matchAll(/\{(\w+)\}/g)].map((m) => m[1])))].sort();
 };
 
@@ -36,8 +36,7 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
       const entry = catalogue[key];
       if (!(key in catalogue)) return false;
       const want = placeholders(english[key]).join();
-      const forms = typeof entry === "string" ? [entry] : Object.values(entry);
-      return forms.some(
+      return formsOf(entry).some(
         (form) => placeholders(form).join() !== want || /[{}]/.test(form.replace(/\{\w+\}/g, "")),
       );
     });
@@ -49,6 +48,14 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
       const entry = catalogue[key];
       // Where English writes a count alike for every number, a language may need forms.
       if (typeof english[key] === "string" && typeof entry === "string") return [];
+      // Words that agree with the hour shown: forms of the language's own, for a time it writes.
+      if (typeof entry !== "string" && "byHour" in entry) {
+        const hourly = Object.keys(entry.byHour);
+        const own = hourly.every((form) => categories.includes(form as Intl.LDMLPluralRule));
+        return own && hourly.includes("other") && placeholders(english[key]).includes("time")
+          ? []
+          : [`${key}: by the hour, ${hourly.join()}`];
+      }
       if (typeof english[key] === "string" && !placeholders(english[key]).includes("count"))
         return [`${key}: counts nothing in English`];
       if (typeof entry === "string") return [`${key}: plural in English`];
@@ -59,9 +66,8 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
   });
 
   test("writes every entry, no form left empty or in English's words", () => {
-    const forms = (entry: Entry) => (typeof entry === "string" ? [entry] : Object.values(entry));
     const empty = Object.keys(catalogue).filter((key) =>
-      forms(catalogue[key]).some((form) => form.trim() === ""),
+      formsOf(catalogue[key]).some((form) => form.trim() === ""),
     );
     // Words beyond placeholders, written just as English writes them.
     const alike = Object.keys(english).filter((key) => {
@@ -159,5 +165,39 @@ describe("plural forms at 0, 1, 2 and 5", () => {
   test("Spanish's round million takes its own form", () => {
     const write = textsOf(catalogues.es, "es");
     expect(write("records.count.vials", { count: 1_000_000 })).toBe("1000000 viales");
+  });
+});
+
+describe("sentences that embed a time or a date", () => {
+  const catalogues: Record<string, Readonly<Record<string, Entry>>> = { en, de, es };
+  // Spanish's article agrees with the hour shown ("a la 1:00", "a las 2:00"), on either clock.
+  test.each([
+    ["es", "schedule.daily", { time: "1:00 p. m." }, "Cada día a la 1:00 p. m."],
+    ["es", "schedule.daily", { time: "01:00" }, "Cada día a la 01:00"],
+    ["es", "schedule.daily", { time: "13:00" }, "Cada día a las 13:00"],
+    ["es", "schedule.daily", { time: "12:05 a. m." }, "Cada día a las 12:05 a. m."],
+    ["es", "schedule.daily", { time: "00:30" }, "Cada día a las 00:30"],
+    ["es", "schedule.everyNDays", { n: 3, time: "1:30" }, "Cada 3 días a la 1:30"],
+    ["es", "today.due.logLabel", { peptide: "BPC", time: "1:00" }, "Registrar dosis de BPC de la 1:00"],
+    ["es", "today.due.skipLabel", { peptide: "BPC", time: "21:00" }, "Omitir BPC de las 21:00"],
+    [
+      "es",
+      "undo.loggedOn",
+      { peptide: "BPC", day: "lun, 16 mar", time: "1:15 p. m." },
+      "BPC registrado el lun, 16 mar a la 1:15 p. m.",
+    ],
+    ["es", "report.made", { date: "16 mar 2026", time: "1:00" }, "Creado el 16 mar 2026 a la 1:00"],
+    ["es", "today.due.loggedAt", { time: "" }, "Registrada a las "],
+    ["de", "schedule.daily", { time: "1:00 PM" }, "Täglich um 1:00 PM"],
+    [
+      "de",
+      "undo.loggedOn",
+      { peptide: "BPC", day: "Mo., 16. März", time: "01:00" },
+      "BPC am Mo., 16. März um 01:00 erfasst",
+    ],
+    ["de", "report.made", { date: "16. März 2026", time: "21:05" }, "Erstellt am 16. März 2026 um 21:05"],
+    ["en", "schedule.daily", { time: "1:00 PM" }, "Daily at 1:00 PM"],
+  ] as const)("%s %s with %j reads %j", (language, key, params, expected) => {
+    expect(textsOf(catalogues[language], language)(key, params)).toBe(expected);
   });
 });

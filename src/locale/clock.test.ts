@@ -8,12 +8,27 @@ import {
   timeOfInstant,
   usesTwentyFourHourClock,
 } from "@/locale/clock";
+import { de } from "@/locale/de";
+import { en } from "@/locale/en";
+import { es } from "@/locale/es";
+import { putInForce } from "@/locale/text";
 
 import { deviceClock, speakLanguage } from "@test/language";
 
 jest.mock("expo-localization", () => jest.requireActual("@test/language").deviceLocalization());
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  putInForce("en", en);
+});
+
+const CATALOGUES = { en, de, es };
+
+/** A device of `tag` ("de-AT") with the app in `language`, its own language unless told. */
+function device(tag: string, language = tag.split("-")[0] as keyof typeof CATALOGUES): void {
+  speakLanguage(tag);
+  putInForce(language, CATALOGUES[language]);
+}
 
 // The times keep their figures and their mark together with a no-break space.
 const plain = (text: string) => text.replace(/\s/g, " ");
@@ -44,7 +59,7 @@ describe("the device's clock", () => {
   test.each(["en-US", "en-GB", "en-AU", "de-DE"])(
     "in %s a 12-hour clock's noon and midnight are 12",
     (tag) => {
-      speakLanguage(tag);
+      device(tag);
       deviceClock.uses24hourClock = false;
       expect(["00:05", "12:05"].map((t) => plain(timeOfDay(t)).replace(/[ap]m$/i, ""))).toEqual([
         "12:05 ",
@@ -104,7 +119,7 @@ describe("the device's clock", () => {
     ["de-DE", true, "04.03.2026, 21:05", "Mi., 4. März, 21:05"],
     ["de-DE", false, "04.03.2026, 9:05 PM", "Mi., 4. März, 9:05 PM"],
   ])("in %s on a device whose 24-hour switch is %p, a date with its time", (tag, uses24, medium, weekday) => {
-    speakLanguage(tag);
+    device(tag);
     deviceClock.uses24hourClock = uses24;
     const at = new Date(2026, 2, 4, 21, 5);
     const written = [dateWithTime(at, "medium"), dateWithTime(at.toISOString(), "weekday")];
@@ -131,7 +146,7 @@ describe("a date in one style per place", () => {
     ["en-GB", true, "Mon 16 Mar", "16 Mar", "16 Mar 2026"],
     ["de-DE", true, "Mo., 16. März", "16. März", "16. März 2026"],
   ])("in %s (24-hour switch %p) a day, a card's date and a full date", (tag, uses24, day, card, full) => {
-    speakLanguage(tag);
+    device(tag);
     deviceClock.uses24hourClock = uses24;
     const now = new Date(2026, 2, 20, 9, 0);
     expect(
@@ -145,7 +160,7 @@ describe("a date in one style per place", () => {
   ])(
     "in %s across a year's end, last year's dates carry their year",
     (tag, lastDay, lastCard, newDay, newCard) => {
-      speakLanguage(tag);
+      device(tag);
       const now = new Date(2026, 0, 1, 0, 30);
       expect(
         [
@@ -164,5 +179,133 @@ describe("a date in one style per place", () => {
     expect(fullDateOfKey("2026-03-16")).toBe("Mar\u00A016,\u00A02026");
     for (const typed of ["", "soon", "2026-3-16", "16/03/2026", "2026-02-30", "2026-13-45", "2026-00-00"])
       expect([dayOfKey(typed), dateOfKey(typed), fullDateOfKey(typed)]).toEqual([typed, typed, typed]);
+  });
+});
+
+describe("in the language in force, in the device's region", () => {
+  // device, language, a sentence's day, a card's date, a full date, last year's day and this
+  // year's first card seen on New Year's Day, 13:00 on a 12-hour switch, 21:00 on a device
+  // that leaves the clock open (a browser: the language's clock in the device's region).
+  test.each([
+    [
+      "en-US",
+      "en",
+      "Mon, Mar 16",
+      "Mar 16",
+      "Mar 16, 2026",
+      "Wed, Dec 31, 2025",
+      "Jan 1",
+      "1:00 PM",
+      "9:00 PM",
+    ],
+    ["en-GB", "en", "Mon 16 Mar", "16 Mar", "16 Mar 2026", "Wed, 31 Dec 2025", "1 Jan", "1:00 pm", "21:00"],
+    [
+      "de-DE",
+      "de",
+      "Mo., 16. März",
+      "16. März",
+      "16. März 2026",
+      "Mi., 31. Dez. 2025",
+      "1. Jan.",
+      "1:00 PM",
+      "21:00",
+    ],
+    [
+      "de-AT",
+      "de",
+      "Mo., 16. März",
+      "16. März",
+      "16. März 2026",
+      "Mi., 31. Dez. 2025",
+      "1. Jän.",
+      "1:00 PM",
+      "21:00",
+    ],
+    [
+      "en-DE",
+      "de",
+      "Mo., 16. März",
+      "16. März",
+      "16. März 2026",
+      "Mi., 31. Dez. 2025",
+      "1. Jan.",
+      "1:00 PM",
+      "21:00",
+    ],
+    [
+      "en-US",
+      "de",
+      "Mo., 16. März",
+      "16. März",
+      "16. März 2026",
+      "Mi., 31. Dez. 2025",
+      "1. Jan.",
+      "1:00 PM",
+      "21:00",
+    ],
+    [
+      "es-ES",
+      "es",
+      "lun, 16 mar",
+      "16 mar",
+      "16 mar 2026",
+      "mié, 31 dic 2025",
+      "1 ene",
+      "1:00 p. m.",
+      "21:00",
+    ],
+    [
+      "es-MX",
+      "es",
+      "lun 16 de mar",
+      "16 mar",
+      "16 mar 2026",
+      "mié, 31 de dic de 2025",
+      "1 ene",
+      "1:00 p.m.",
+      "9:00 p.m.",
+    ],
+    ["de-DE", "en", "Mon, 16 Mar", "16 Mar", "16 Mar 2026", "Wed, 31 Dec 2025", "1 Jan", "1:00 pm", "21:00"],
+  ] as const)(
+    "a %s device in %s",
+    (tag, language, day, card, full, lastYearsDay, newYearsCard, twelveHour, openClock) => {
+      device(tag, language);
+      deviceClock.uses24hourClock = true;
+      const march = new Date(2026, 2, 20, 9, 0);
+      const newYear = new Date(2026, 0, 1, 0, 30);
+      expect(
+        [
+          dayOfKey("2026-03-16", march),
+          dateOfKey("2026-03-16", march),
+          fullDateOfKey("2026-03-16"),
+          dayOfKey("2025-12-31", newYear),
+          dateOfKey("2026-01-01", newYear),
+          timeOfDay("21:05"),
+        ].map(plain),
+      ).toEqual([day, card, full, lastYearsDay, newYearsCard, "21:05"]);
+      deviceClock.uses24hourClock = false;
+      return Promise.resolve()
+        .then(() => {
+          expect(plain(timeOfDay("13:00"))).toBe(twelveHour);
+          deviceClock.uses24hourClock = null;
+        })
+        .then(() => expect(plain(timeOfDay("21:00"))).toBe(openClock));
+    },
+  );
+
+  test("a change of language within one drawing drops what was read in the other", () => {
+    device("en-US", "en");
+    deviceClock.uses24hourClock = null;
+    const now = new Date(2026, 2, 20);
+    expect([plain(timeOfDay("21:00")), dayOfKey("2026-03-16", now)]).toEqual(["9:00 PM", "Mon, Mar 16"]);
+    putInForce("de", de);
+    expect([plain(timeOfDay("21:00")), dayOfKey("2026-03-16", now)]).toEqual(["21:00", "Mo., 16. März"]);
+    putInForce("es", es);
+    expect([fullDateOfKey("2026-03-16"), plain(dateWithTime(new Date(2026, 2, 4, 21, 5), "medium"))]).toEqual(
+      // Spanish in the United States counts to 12.
+      ["16\u00A0mar\u00A02026", "4 mar 2026, 9:05 p.m."],
+    );
+    putInForce("en", en);
+    expect(dateOfKey("2026-03-16", now)).toBe("Mar\u00A016");
   });
 });

@@ -5,12 +5,16 @@
 import { getCalendars } from "expo-localization";
 
 import { oncePerTurn } from "@/lib";
+import { shownNumber } from "@/locale/figures";
+import { writingLocales } from "@/locale/writing-locale";
 
 // Reading the device's setting and building a date formatter cost far more than writing one
 // time with them (a tenth of a millisecond each, several per card on a slow phone), and a
 // list renders dozens of cards in one go. So what is read is kept for the task that read it
 // and read afresh in the next: a setting changed meanwhile shows on the next rendering.
+// The formatters are of one language: a change of language within the task starts afresh.
 interface Reading {
+  locales?: readonly string[];
   twentyFourHour?: boolean;
   day?: Intl.DateTimeFormat;
   dayWithYear?: Intl.DateTimeFormat;
@@ -21,20 +25,29 @@ interface Reading {
   dated?: Map<DatePart, Intl.DateTimeFormat>;
 }
 
-const current = oncePerTurn((): Reading => ({}));
+const turn = oncePerTurn((): { reading: Reading } => ({ reading: {} }));
 
-function readTwentyFourHourClock(): boolean {
+/** This task's reading, in the language now in force. */
+function current(): Reading & { locales: readonly string[] } {
+  const held = turn();
+  const locales = writingLocales();
+  if (held.reading.locales !== locales) held.reading = { locales };
+  return held.reading as Reading & { locales: readonly string[] };
+}
+
+function readTwentyFourHourClock(locales: readonly string[]): boolean {
   const setting = getCalendars()[0]?.uses24hourClock;
   if (typeof setting === "boolean") return setting;
-  // Browsers leave the setting open; the language's own clock is then the answer.
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+  // Browsers leave the setting open; the clock of the language in the device's region is
+  // then the answer ("de-US" counts to 24, English in the same browser to 12).
+  const cycle = new Intl.DateTimeFormat(locales, { hour: "numeric" }).resolvedOptions().hourCycle;
   return cycle === "h23" || cycle === "h24";
 }
 
 /** Whether the device shows a 24-hour clock. */
 export function usesTwentyFourHourClock(): boolean {
   const now = current();
-  now.twentyFourHour ??= readTwentyFourHourClock();
+  now.twentyFourHour ??= readTwentyFourHourClock(now.locales);
   return now.twentyFourHour;
 }
 
@@ -47,7 +60,7 @@ function clockText(hour: number, minute: number): string {
   // A formatter throws on a time that is none, where the date's own text says so.
   if (Number.isNaN(hour) || Number.isNaN(minute)) return INVALID;
   const now = current();
-  now.twelveHour ??= new Intl.DateTimeFormat(undefined, {
+  now.twelveHour ??= new Intl.DateTimeFormat(now.locales, {
     hour: "numeric",
     minute: "2-digit",
     hourCycle: "h12",
@@ -79,8 +92,8 @@ const DAY_PARTS: Intl.DateTimeFormatOptions = { weekday: "short", month: "short"
 export function dayOfInstant(instant: Date | string | number, withYear = false): string {
   const now = current();
   const format = withYear
-    ? (now.dayWithYear ??= new Intl.DateTimeFormat(undefined, { ...DAY_PARTS, year: "numeric" }))
-    : (now.day ??= new Intl.DateTimeFormat(undefined, DAY_PARTS));
+    ? (now.dayWithYear ??= new Intl.DateTimeFormat(now.locales, { ...DAY_PARTS, year: "numeric" }))
+    : (now.day ??= new Intl.DateTimeFormat(now.locales, DAY_PARTS));
   const at = new Date(instant);
   return Number.isNaN(at.getTime()) ? INVALID : format.format(at);
 }
@@ -113,7 +126,7 @@ export function dateOfKey(key: string, now: Date = new Date()): string {
   if (at == null) return key;
   if (at.getFullYear() !== now.getFullYear()) return fullDateOfKey(key);
   const reading = current();
-  reading.calendarDate ??= new Intl.DateTimeFormat(undefined, CARD_PARTS);
+  reading.calendarDate ??= new Intl.DateTimeFormat(reading.locales, CARD_PARTS);
   return whole(reading.calendarDate.format(at));
 }
 
@@ -122,7 +135,7 @@ export function fullDateOfKey(key: string): string {
   const at = noonOfKey(key);
   if (at == null) return key;
   const reading = current();
-  reading.calendarDateWithYear ??= new Intl.DateTimeFormat(undefined, FULL_PARTS);
+  reading.calendarDateWithYear ??= new Intl.DateTimeFormat(reading.locales, FULL_PARTS);
   return whole(reading.calendarDateWithYear.format(at));
 }
 
@@ -131,7 +144,7 @@ export function monthOfKey(key: string): string {
   const at = noonOfKey(key);
   if (at == null) return key;
   const reading = current();
-  reading.month ??= new Intl.DateTimeFormat(undefined, { month: "short" });
+  reading.month ??= new Intl.DateTimeFormat(reading.locales, { month: "short" });
   return reading.month.format(at);
 }
 
@@ -174,7 +187,7 @@ export function dateWithTime(instant: Date | string, date: DatePart): string {
   if (format == null) {
     // Asked on the device's clock, the language puts its own words between date and time.
     const hourCycle = usesTwentyFourHourClock() ? "h23" : "h12";
-    format = new Intl.DateTimeFormat(undefined, { ...DATE_PARTS[date], hourCycle });
+    format = new Intl.DateTimeFormat(now.locales, { ...DATE_PARTS[date], hourCycle });
     now.dated.set(date, format);
   }
   const parts = format.formatToParts(at);
@@ -201,9 +214,10 @@ export function dateWithTime(instant: Date | string, date: DatePart): string {
   );
 }
 
-/** The report's way of writing times and dates: the device's, as every screen shows them. */
+/** The report's way of writing times, dates and amounts: as every screen shows them. */
 export const deviceWriting = {
   time: timeOfDay,
   timeOf: (ms: number) => timeOfInstant(new Date(ms)),
   date: fullDateOfKey,
+  number: shownNumber,
 };

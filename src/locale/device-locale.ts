@@ -2,9 +2,16 @@
 // the browser's language, so there is no web variant.
 import { getLocales } from "expo-localization";
 
-/** The decimal mark of the device's first locale: "," on a German phone, "." when unknown. */
+import { shownDecimalMark } from "@/locale/figures";
+
+/**
+ * The decimal mark the amount fields read a comma by: the device's (its keypad's decimal
+ * key), or the comma the shown numbers are written with, so that an amount shown in German
+ * on an English phone ("0,25") reads back as it shows. The point is read in any case.
+ */
 export function deviceDecimalSeparator(): string {
-  return getLocales()[0]?.decimalSeparator ?? ".";
+  const device = getLocales()[0]?.decimalSeparator ?? ".";
+  return shownDecimalMark() === "," ? "," : device;
 }
 
 /** The device's preferred languages, most preferred first, as language tags ("de-AT"). */

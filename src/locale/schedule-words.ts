@@ -1,7 +1,7 @@
 // A schedule in words: the records say when a protocol falls due, this says it as the
 // catalogue writes it.
+import { shownNumber } from "@/locale/figures";
 import { text, type TextKey } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { byText, readSchedule } from "@/records/schedule";
 
 // Listed rather than built from the number, so the type checker sees every key.
@@ -18,7 +18,7 @@ const WEEKDAY_KEYS: readonly TextKey[] = [
 /** The short name of a weekday, 0 = Sunday; a number no weekday has reads as itself. */
 export function weekdayName(day: number): string {
   const key = Number.isInteger(day) ? WEEKDAY_KEYS[day] : undefined;
-  return key ? text(key) : numberText(day);
+  return key ? text(key) : shownNumber(day);
 }
 
 /**
@@ -42,6 +42,6 @@ export function describeSchedule(schedule: unknown, timeText: (time: string) => 
       return text("schedule.daysOfWeek", { days: days.join(join), time: timeText(s.time) });
     }
     case "every_n_days":
-      return text("schedule.everyNDays", { n: numberText(s.intervalDays), time: timeText(s.time) });
+      return text("schedule.everyNDays", { n: shownNumber(s.intervalDays), time: timeText(s.time) });
   }
 }

@@ -1,8 +1,8 @@
 // A vial's run-out and expiry in words, as the vial card, Today's rows, Today's supply notice
 // and the supply notifications write them; the figures come from `@/records/supply`.
 import { dateOfKey } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { type Expiry, holdsLastDose, type RunOut, type SupplyNear } from "@/records/supply";
 
 /** The card's run-out line, or empty text when no active protocol's pace tells one. */
@@ -12,7 +12,7 @@ export function runOutWords(runOut: RunOut, now: Date): string {
   const { doses, date } = runOut;
   const when = date === "" ? "" : dateOfKey(date, now);
   if (doses === undefined) return when === "" ? "" : text("supply.runOut.until", { date: when });
-  const counted = { count: doses, n: numberText(doses), date: when };
+  const counted = { count: doses, n: shownNumber(doses), date: when };
   return text(when === "" ? "supply.runOut.doses" : "supply.runOut.dosesUntil", counted);
 }
 
@@ -27,7 +27,7 @@ export function expiryWords(expiry: Expiry, now: Date): { words: string; tone: E
       return { words: expiry.text, tone: "muted" };
     case "date":
       if (expiry.days > 0) {
-        const words = text("supply.expiry.inDays", { count: expiry.days, n: numberText(expiry.days) });
+        const words = text("supply.expiry.inDays", { count: expiry.days, n: shownNumber(expiry.days) });
         return { words, tone: expiry.days <= 7 ? "warning" : "muted" };
       }
       if (expiry.days === 0) return { words: text("supply.expiry.today"), tone: "danger" };
@@ -97,7 +97,7 @@ export function supplyLine(
 ): string {
   let line = "";
   if (runOut) {
-    if (doses !== undefined) line = text("supply.line.doses", { name, count: doses, n: numberText(doses) });
+    if (doses !== undefined) line = text("supply.line.doses", { name, count: doses, n: shownNumber(doses) });
     else if (runOut.date !== "")
       line = text("supply.line.until", { name, date: dateOfKey(runOut.date, now) });
   }

@@ -5,7 +5,13 @@
 import { en } from "@/locale/en";
 
 export type PluralEntry = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
-export type Entry = string | PluralEntry;
+/**
+ * A sentence whose words agree with the hour its `{time}` shows, as a count's do with the
+ * count: Spanish "a la 1:00" but "a las 2:00", "a las 13:00". Its form is chosen by the
+ * language's plural rules for that hour, whatever else the sentence counts.
+ */
+export type HourEntry = Readonly<{ byHour: PluralEntry }>;
+export type Entry = string | PluralEntry | HourEntry;
 export type Catalogue = Readonly<Record<string, Entry>>;
 export type TextKey = keyof typeof en;
 export type TextParams = Readonly<Record<string, string | number>>;
@@ -24,6 +30,18 @@ function fill(pieces: Pieces, params: TextParams): string {
   return out;
 }
 
+/** The hour a written time shows: 1 of "1:05 p. m." and of "01:05", 13 of "13:05"; NaN if none. */
+function hourShown(time: string | number | undefined): number {
+  const digits = /\d+/.exec(String(time ?? ""));
+  return digits ? Number(digits[0]) : NaN;
+}
+
+/** Every text an entry may write, one per form. */
+export function formsOf(entry: Entry): string[] {
+  if (typeof entry === "string") return [entry];
+  return Object.values("byHour" in entry ? entry.byHour : entry) as string[];
+}
+
 /** The texts of one catalogue in its language: a plural entry picks its form by `params.count`. */
 export function textsOf<K extends string>(catalogue: Readonly<Record<K, Entry>>, language: string) {
   let plurals: Intl.PluralRules | undefined;
@@ -37,12 +55,14 @@ export function textsOf<K extends string>(catalogue: Readonly<Record<K, Entry>>,
     return pieces.length === 1 ? template : fill(pieces, params);
   };
   return (key: K, params?: TextParams): string => {
-    const entry = catalogue[key];
+    const entry: Entry = catalogue[key];
     if (typeof entry === "string") return filled(entry, params);
-    const count = Number(params?.count);
+    const byHour = "byHour" in entry;
+    const forms: PluralEntry = byHour ? entry.byHour : entry;
+    const count = byHour ? hourShown(params?.time) : Number(params?.count);
     plurals ??= new Intl.PluralRules(language);
-    const form = Number.isFinite(count) ? entry[plurals.select(count)] : undefined;
-    return filled(form ?? entry.other, params);
+    const form = Number.isFinite(count) ? forms[plurals.select(count)] : undefined;
+    return filled(form ?? forms.other, params);
   };
 }
 

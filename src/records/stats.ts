@@ -78,18 +78,18 @@ export function historyTotals(logs: readonly DoseLog[]): HistoryTotals {
 }
 
 // The least a total in thousandths can show.
-const THOUSANDTH = "0.001";
+const THOUSANDTH = 0.001;
 
 /**
  * A total as every screen and the report write it: in whole thousandths, an exact half going
  * up, as the vial's count-down is kept; one above 0 too small for that reads "< 0.001" (and
  * one below 0, "> -0.001"), never 0 or 2e-7.
  */
-export function totalText(total: number): string {
+export function totalText(total: number, write: (n: number) => string = numberText): string {
   const shown = roundThousandths(total);
-  if (shown === 0 && total > 0) return `< ${THOUSANDTH}`;
-  if (shown === 0 && total < 0) return `> -${THOUSANDTH}`;
-  return numberText(shown);
+  if (shown === 0 && total > 0) return `< ${write(THOUSANDTH)}`;
+  if (shown === 0 && total < 0) return `> ${write(-THOUSANDTH)}`;
+  return write(shown);
 }
 
 /**

@@ -11,13 +11,15 @@ import { makeLog, makePeptide, makeProtocol, makeVial } from "@test/fixtures";
 
 const records: DataSnapshot = {
   peptides: [makePeptide({ id: "pep-a", name: "BPC-157" })],
-  protocols: [makeProtocol({ id: "p1", peptideId: "pep-a" })],
-  // One log of a peptide gone from the list, which the file names by a fixed word.
+  protocols: [makeProtocol({ id: "p1", peptideId: "pep-a", doseAmount: 0.125 })],
+  // One log of a peptide gone from the list, which the file names by a fixed word; amounts
+  // with decimals, which German and Spanish show with a comma.
   logs: [
-    makeLog({ id: "l1", peptideId: "pep-a", siteNote: "left" }),
+    makeLog({ id: "l1", peptideId: "pep-a", siteNote: "left", amount: 2.5 }),
     makeLog({ id: "l2", peptideId: "gone", skipped: true }),
+    makeLog({ id: "l3", peptideId: "pep-a", amount: 0.1 + 0.2 }),
   ],
-  vials: [makeVial({ id: "v1", peptideId: "pep-a" })],
+  vials: [makeVial({ id: "v1", peptideId: "pep-a", remainingAmount: 7.75 })],
 };
 const none = idsOf({ peptides: [], protocols: [], logs: [], vials: [] });
 
@@ -37,6 +39,8 @@ test.each(["de", "es"] as const)(
     await setLanguage("en");
     const english = await written();
     expect(english.restored).toEqual(["Unnamed peptide", "Unnamed peptide"]);
+    expect(english.csv).toMatch(/,2\.5,/);
+    expect(english.backup).toContain('"remainingAmount":7.75');
     await setLanguage(language);
     expect(await written()).toEqual(english);
   },

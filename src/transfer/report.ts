@@ -51,9 +51,16 @@ export interface ReportWriting {
   timeOf: (ms: number) => string;
   /** A local calendar date where its year is needed. */
   date: (key: DateKey) => string;
+  /** An amount or a total. */
+  number: (n: number) => string;
 }
 
-export const STORED_WRITING: ReportWriting = { time: (time) => time, timeOf: localClock, date: (key) => key };
+export const STORED_WRITING: ReportWriting = {
+  time: (time) => time,
+  timeOf: localClock,
+  date: (key) => key,
+  number: numberText,
+};
 
 export interface ReportProtocol {
   id: string;
@@ -143,7 +150,7 @@ export function reportContent(
       date: day === "" ? "" : writing.date(day),
       time: Number.isNaN(ms) ? "" : writing.timeOf(ms),
       peptide: nameOf(log.peptideId),
-      amount: numberText(log.amount),
+      amount: writing.number(log.amount),
       unit: log.unit,
       status: log.skipped === true ? status.skipped : status.taken,
       siteNote: log.siteNote ?? "",
@@ -158,7 +165,7 @@ export function reportContent(
     .map((p) => ({
       id: p.id,
       peptide: nameOf(p.peptideId),
-      amount: numberText(p.doseAmount),
+      amount: writing.number(p.doseAmount),
       unit: p.doseUnit,
       schedule: describeSchedule(p.schedule, writing.time),
       dates: datesOf(p, writing),
@@ -174,7 +181,7 @@ export function reportContent(
     madeAt: writing.timeOf(now.getTime()),
     protocols,
     logs,
-    totals: [...totalsByUnit].map(([unit, total]) => ({ unit, total: totalText(total) })),
+    totals: [...totalsByUnit].map(([unit, total]) => ({ unit, total: totalText(total, writing.number) })),
     taken,
     skipped,
   };

@@ -73,8 +73,9 @@ test("amounts in any script's digits are stored, a thousands mark is refused, an
     await start.fill("2027-02-28");
     await page.getByRole("button", { name: "Create protocol", exact: true }).click();
     await expectVisible(
-      page.getByText(shownWhole("28. Feb. 2027 → ongoing")),
-      "the protocol's dates, as German writes them",
+      // The words are English, so is the date, in the browser's region.
+      page.getByText(shownWhole("28 Feb 2027 → ongoing")),
+      "the protocol's dates, as English in Germany writes them",
     );
   });
   assert.deepEqual(pageErrors, []);

@@ -23,6 +23,8 @@ test("a dose taken yesterday morning, logged now through the date and time input
   const time = page.getByLabel("Time taken", { exact: true });
   assert.equal(await date.inputValue(), "2026-03-04", "the date starts at today");
   assert.match(await time.inputValue(), /^09:3\d$/, "the time starts at now");
+  // The browser draws both in its own language whatever their lang; it is set all the same.
+  for (const field of [date, time]) assert.match((await field.getAttribute("lang")) ?? "", /^en-US\b/);
 
   await page.getByRole("button", { name: "250 mcg", exact: true }).click();
   await page.getByRole("button", { name: "Left thigh", exact: true }).click();

@@ -10,7 +10,7 @@ export const report = {
   "report.range.last90": "Últimos 90 días",
   "report.range.everything": "Todo",
   "report.rangeFrom": "{range} (desde el {from})",
-  "report.made": "Creado el {date} a las {time}",
+  "report.made": { byHour: { one: "Creado el {date} a la {time}", other: "Creado el {date} a las {time}" } },
   "report.counts": "Tomadas: {taken} · omitidas: {skipped}",
   "report.status.taken": "Tomada",
   "report.status.skipped": "Omitida",

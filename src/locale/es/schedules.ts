@@ -4,10 +4,12 @@ import type { CatalogueOf } from "@/locale/text";
 
 export const schedules = {
   "schedule.custom": "Pauta personalizada",
-  "schedule.daily": "Cada día a las {time}",
+  "schedule.daily": { byHour: { one: "Cada día a la {time}", other: "Cada día a las {time}" } },
   "schedule.timesPerDay": "{count} veces al día ({times})",
-  "schedule.daysOfWeek": "{days} a las {time}",
-  "schedule.everyNDays": "Cada {n} días a las {time}",
+  "schedule.daysOfWeek": { byHour: { one: "{days} a la {time}", other: "{days} a las {time}" } },
+  "schedule.everyNDays": {
+    byHour: { one: "Cada {n} días a la {time}", other: "Cada {n} días a las {time}" },
+  },
   "schedule.listJoin": ", ",
   "weekday.short.0": "dom",
   "weekday.short.1": "lun",

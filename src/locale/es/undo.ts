@@ -3,9 +3,18 @@ import type { undo as english } from "@/locale/en/undo";
 import type { CatalogueOf } from "@/locale/text";
 
 export const undo = {
-  "undo.logged": "{peptide} registrado a las {time}",
-  "undo.loggedYesterday": "{peptide} registrado ayer a las {time}",
-  "undo.loggedOn": "{peptide} registrado el {day} a las {time}",
+  "undo.logged": {
+    byHour: { one: "{peptide} registrado a la {time}", other: "{peptide} registrado a las {time}" },
+  },
+  "undo.loggedYesterday": {
+    byHour: { one: "{peptide} registrado ayer a la {time}", other: "{peptide} registrado ayer a las {time}" },
+  },
+  "undo.loggedOn": {
+    byHour: {
+      one: "{peptide} registrado el {day} a la {time}",
+      other: "{peptide} registrado el {day} a las {time}",
+    },
+  },
   "undo.skipped": "{peptide} omitido",
   "undo.skippedYesterday": "{peptide} omitido ayer",
   "undo.skippedOn": "{peptide} omitido el {day}",

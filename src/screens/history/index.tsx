@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dayOfInstant } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
 import { localDayNumbers } from "@/records/local-days";
 import { createHistoryRows, type HistoryRow, logsOfPeptide, peptidesWithLogs } from "@/records/log-days";
@@ -33,7 +34,7 @@ function Figure({ value, label }: { value: number; label: string }) {
   return (
     <Card style={styles.figure}>
       <BodyText size="pageTitle" weight="heavy" center>
-        {String(value)}
+        {shownNumber(value)}
       </BodyText>
       <MutedText size="caption" center>
         {label}
@@ -183,7 +184,9 @@ export default function HistoryScreen() {
         <Card>
           <CardTitle>{text("history.totals.title")}</CardTitle>
           {[...totals.totalsByUnit].map(([unit, total]) => (
-            <BodyText key={unit}>{text("history.totals.line", { amount: totalText(total), unit })}</BodyText>
+            <BodyText key={unit}>
+              {text("history.totals.line", { amount: totalText(total, shownNumber), unit })}
+            </BodyText>
           ))}
           <MutedText size="caption">{FINE_PRINT}</MutedText>
         </Card>

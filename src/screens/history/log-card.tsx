@@ -2,8 +2,8 @@ import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dayAndTime, timeOfInstant } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
@@ -15,7 +15,7 @@ import { spacing } from "@/ui/theme";
 export function logDetail(log: DoseLog, when: string = dayAndTime(log.takenAt)): string {
   return log.skipped
     ? when
-    : text("history.log.detail", { when, amount: numberText(log.amount), unit: log.unit });
+    : text("history.log.detail", { when, amount: shownNumber(log.amount), unit: log.unit });
 }
 
 /** A row under its day's heading: the time, the amount and the site, without the day. */
@@ -72,7 +72,7 @@ export const LogCard = memo(function LogCard({
       ...(returnable
         ? {
             orDelete: {
-              label: text("history.deleteEntry.return", { amount: numberText(log.amount), unit: log.unit }),
+              label: text("history.deleteEntry.return", { amount: shownNumber(log.amount), unit: log.unit }),
               onDelete: () => void remove.run(true),
             },
           }

@@ -5,9 +5,9 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { timeOfDay, timeOfInstant } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { breaksAtJoins, dueVialWords } from "@/locale/supply-words";
 import { text } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { type DueDose } from "@/records/slots";
 import { vialExpiry, vialRunOut } from "@/records/supply";
 import type { Protocol, Vial } from "@/records/types";
@@ -52,7 +52,7 @@ export const DueRow = memo(function DueRow({ due, vial, late, protocols, now }: 
   const dose = doseText(protocol.doseAmount, protocol.doseUnit);
   const drawnFrom = vial
     ? breaksAtJoins(
-        text("today.due.fromVial", { amount: numberText(vial.remainingAmount), unit: vial.amountUnit }),
+        text("today.due.fromVial", { amount: shownNumber(vial.remainingAmount), unit: vial.amountUnit }),
       )
     : "";
 

@@ -1,8 +1,8 @@
 // The one-tap answer to a slot, as Today's rows and the Yesterday card record it.
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
 import { slotDoseInput } from "@/records/dose-input";
 import { slotInstant } from "@/records/local-days";
-import { numberText } from "@/records/numbers";
 import type { DueDose } from "@/records/slots";
 import type { Vial } from "@/records/types";
 import { useAction, useStoreActions } from "@/state";
@@ -39,4 +39,4 @@ export function useSlotAnswer(
 
 /** "250 mcg": an amount and its unit as a row shows them. */
 export const doseText = (amount: number, unit: string): string =>
-  text("today.due.dose", { amount: numberText(amount), unit });
+  text("today.due.dose", { amount: shownNumber(amount), unit });

@@ -2,9 +2,9 @@ import { memo } from "react";
 import { View } from "react-native";
 
 import { dateOfKey } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { breaksAtJoins, expiryWords, runOutWords, wholePhrases } from "@/locale/supply-words";
 import { text } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { peptideNameOf } from "@/records/peptide-names";
 import { vialExpiry, vialRunOut } from "@/records/supply";
 import type { Vial } from "@/records/types";
@@ -41,8 +41,8 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const barColor = percent <= LOW_LEVEL_PERCENT ? c.warning : c.primary;
 
   let detail = text("inventory.vial.remaining", {
-    remaining: numberText(vial.remainingAmount),
-    total: numberText(vial.totalAmount),
+    remaining: shownNumber(vial.remainingAmount),
+    total: shownNumber(vial.totalAmount),
     unit: vial.amountUnit,
   });
   if (vial.concentration)
@@ -68,7 +68,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
     confirmAction({
       title: text("inventory.reset.confirmTitle", {
         peptide: name,
-        total: numberText(vial.totalAmount),
+        total: shownNumber(vial.totalAmount),
         unit: vial.amountUnit,
       }),
       message: detail,

@@ -4,9 +4,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
 import { lastSite } from "@/records/last-site";
-import { numberText } from "@/records/numbers";
 import { peptideNamesById } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { useDiscardGuard } from "@/screens/discard-changes";
@@ -28,7 +28,7 @@ interface Form {
 }
 
 const formOf = (log: DoseLog | undefined): Form => ({
-  amountText: log && !log.skipped ? numberText(log.amount) : "",
+  amountText: log && !log.skipped ? shownNumber(log.amount) : "",
   note: log?.siteNote ?? "",
   status: log?.skipped ? "skipped" : "taken",
 });

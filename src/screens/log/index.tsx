@@ -1,10 +1,10 @@
 import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
 import { backdatedSlot } from "@/records/backdated-slot";
 import { lastSite } from "@/records/last-site";
-import { numberText } from "@/records/numbers";
 import { peptideChoices, peptideNamesById, peptideWithId } from "@/records/peptide-names";
 import { DOSE_UNITS, type DoseLog, type DoseLogInput } from "@/records/types";
 import { canServe } from "@/records/units";
@@ -75,7 +75,7 @@ export default function LogDoseScreen() {
     setProtocolId(id);
     const protocol = protocols.find((p) => p.id === id);
     if (protocol) {
-      setAmountText(numberText(protocol.doseAmount));
+      setAmountText(shownNumber(protocol.doseAmount));
       setAmountProblem(undefined);
       pickUnit(protocol.doseUnit);
     }
@@ -140,13 +140,13 @@ export default function LogDoseScreen() {
   const protocolLabel = new Map(
     offeredProtocols.map((p) => [
       p.id,
-      text("logDose.protocolChoice", { amount: numberText(p.doseAmount), unit: p.doseUnit }),
+      text("logDose.protocolChoice", { amount: shownNumber(p.doseAmount), unit: p.doseUnit }),
     ]),
   );
   const vialLabel = new Map(
     offeredVials.map((v) => [
       v.id,
-      text("logDose.vialChoice", { amount: numberText(v.remainingAmount), unit: v.amountUnit }),
+      text("logDose.vialChoice", { amount: shownNumber(v.remainingAmount), unit: v.amountUnit }),
     ]),
   );
 

@@ -4,6 +4,7 @@ import { createElement, type CSSProperties } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { text } from "@/locale/text";
+import { writingLocale } from "@/locale/writing-locale";
 import { FieldLabel } from "@/ui/kit";
 import { type Colors, control, type Scheme, schemeColors, spacing, useScheme } from "@/ui/theme";
 
@@ -38,6 +39,7 @@ export function TakenField({ mode, taken }: { mode: Mode; taken: TakenAt }) {
       <FieldLabel>{label}</FieldLabel>
       {createElement("input", {
         type: mode,
+        lang: writingLocale(),
         "aria-label": label,
         value,
         max: mode === "date" ? toDateKey(new Date()) : undefined,

@@ -1,11 +1,12 @@
 // The protocol editor's form as plain data: where it starts, how it turns into
 // a schedule, and what stops a save. Kept free of React so the rules can be
 // checked case by case.
+import { shownNumber } from "@/locale/figures";
 import { weekdayName } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
-import { numberFromText, numberText } from "@/records/numbers";
+import { numberFromText } from "@/records/numbers";
 import type { DateKey, Protocol, ProtocolInput, Schedule, ScheduleType } from "@/records/types";
 import { amountRefusal, dateRefusal } from "@/ui/form-refusals";
 
@@ -96,12 +97,12 @@ export function initialForm(protocol: Protocol | undefined, today: DateKey): Pro
       : [...DEFAULT_DAYS];
   const interval =
     type === "every_n_days" && typeof schedule.intervalDays === "number"
-      ? numberText(schedule.intervalDays)
+      ? shownNumber(schedule.intervalDays)
       : DEFAULT_INTERVAL;
   return {
     peptideId: protocol.peptideId,
     customName: "",
-    amountText: numberText(protocol.doseAmount),
+    amountText: shownNumber(protocol.doseAmount),
     unit: protocol.doseUnit,
     type,
     timeText: time,

@@ -3,9 +3,9 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dateOfKey, timeOfDay } from "@/locale/clock";
+import { shownNumber } from "@/locale/figures";
 import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
-import { numberText } from "@/records/numbers";
 import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
 import { endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
@@ -26,7 +26,7 @@ export function dateLine(protocol: Protocol, now: Date = new Date()): string {
 /** The card's detail line: the amount per dose and the schedule, on the device's clock. */
 export function doseLine(protocol: Protocol): string {
   return text("protocols.card.dose", {
-    amount: numberText(protocol.doseAmount),
+    amount: shownNumber(protocol.doseAmount),
     unit: protocol.doseUnit,
     schedule: describeSchedule(protocol.schedule, timeOfDay),
   });
