@@ -105,6 +105,12 @@ export function createReminderScheduler({
     attempt(() => device.registerBackgroundTask(TOP_UP_TASK));
   }
 
+  // The buttons are set once a run, in the language then in force; a new one sets them again.
+  function rewordReminders(): void {
+    if (!started) return;
+    attempt(() => platform.setCategory({ identifier: REMINDER_CATEGORY, actions: answerActions() }));
+  }
+
   async function liveSnoozes(now: Date) {
     const all = await state.snoozes();
     const live = all.filter((snooze) => Date.parse(snooze.at) > now.getTime());
@@ -268,6 +274,7 @@ export function createReminderScheduler({
 
   return {
     initNotifications,
+    rewordReminders,
     ensureNotificationPermission: () => ensureNotificationPermission(platform),
     syncReminders,
     followDoseLogs,
