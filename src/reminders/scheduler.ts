@@ -6,7 +6,6 @@ import { errorMessage } from "@/lib";
 import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
 import { toDateKey } from "@/records/local-days";
-import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog, Protocol } from "@/records/types";
 import { createAnswerInbox } from "@/reminders/answer-inbox";
 import { reminderHealthReader } from "@/reminders/health";
@@ -187,7 +186,7 @@ export function createReminderScheduler({
     } finally {
       const names = request.protocols
         .filter(losesReminders)
-        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? NO_PEPTIDE_NAME);
+        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? text("app.unnamedPeptide"));
       const zone = device.timeZone();
       synced = { day: toDateKey(now), zone };
       const record: LastSync = { at: now.toISOString(), zone, reminders, unschedulable: names };

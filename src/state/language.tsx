@@ -32,14 +32,25 @@ const READ_WAIT_MS = 3000;
 
 export function createLanguage(
   store: LanguageStore = createLanguageStore(),
-  deviceLanguages: () => readonly string[] = devicePreferredLanguages,
+  deviceLanguages: () => readonly string[] = () => devicePreferredLanguages(),
   apply: (code: LanguageCode) => Promise<void> = setLanguage,
+  /** The language already in force, drawn at once while the kept choice is read. */
+  inForce?: LanguageCode,
 ) {
-  const shown = createWatched<Shown>({ choice: "system", code: undefined });
+  const shown = createWatched<Shown>({ choice: "system", code: inForce });
   // A choice made before the kept one was read wins over it.
   let chosen = false;
+  const pick = (choice: LanguageChoice) => {
+    let device: readonly string[] = [];
+    try {
+      device = deviceLanguages();
+    } catch {
+      // A device that cannot say which languages it prefers gets English.
+    }
+    return pickLanguage(choice, device);
+  };
   const put = async (choice: LanguageChoice) => {
-    const code = pickLanguage(choice, deviceLanguages());
+    const code = pick(choice);
     try {
       await apply(code);
       return code;
@@ -76,7 +87,7 @@ export function createLanguage(
      * catalogue cannot be loaded, and fails after showing it when it could not be kept.
      */
     async choose(next: LanguageChoice): Promise<void> {
-      const code = pickLanguage(next, deviceLanguages());
+      const code = pick(next);
       try {
         await apply(code);
       } catch {
@@ -97,8 +108,17 @@ const LanguageContext = createContext<LanguageState | undefined>(undefined);
  * Keeps one language for the life of the tree, and draws nothing under it until the kept
  * choice is in force: a text drawn before then would be English.
  */
-export function LanguageProvider({ children, value }: { children: ReactNode; value?: LanguageState }) {
-  const [language] = useState(() => value ?? createLanguage());
+export function LanguageProvider({
+  children,
+  value,
+  inForce,
+}: {
+  children: ReactNode;
+  value?: LanguageState;
+  /** The language already in force, to draw in at once (a test's). */
+  inForce?: LanguageCode;
+}) {
+  const [language] = useState(() => value ?? createLanguage(undefined, undefined, undefined, inForce));
   useEffect(() => language.start(), [language]);
   const { code } = useSyncExternalStore(language.subscribe, language.get);
   return <LanguageContext.Provider value={language}>{code ? children : null}</LanguageContext.Provider>;

@@ -44,5 +44,6 @@ export const account = {
   "account.language": "Sprache",
   "account.language.system": "System",
   "account.language.notChanged": "Sprache nicht geändert",
-  "account.language.notLoaded": "Diese Sprache konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
+  "account.language.notLoaded":
+    "Diese Sprache konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
 } as const satisfies CatalogueOf<typeof english>;

@@ -46,5 +46,6 @@ export const account = {
   "account.language": "Idioma",
   "account.language.system": "Sistema",
   "account.language.notChanged": "No se pudo cambiar el idioma",
-  "account.language.notLoaded": "No se pudo cargar este idioma. Conviene revisar la conexión y volver a intentarlo.",
+  "account.language.notLoaded":
+    "No se pudo cargar este idioma. Conviene revisar la conexión y volver a intentarlo.",
 } as const satisfies CatalogueOf<typeof english>;

@@ -64,8 +64,6 @@ const DayHeading = ({ label }: { label: string }) => (
 // The log that is being edited is found again by its id.
 const editable = (log: DoseLog) => typeof log.id === "string" && log.id !== "";
 
-const FINE_PRINT = text("history.totals.finePrint");
-
 /** More logs than the tallest window shows under the figures. */
 const FIRST_LOGS = 60;
 
@@ -185,7 +183,7 @@ export default function HistoryScreen() {
           {[...totals.totalsByUnit].map(([unit, total]) => (
             <BodyText key={unit}>{text("history.totals.line", { amount: totalText(total), unit })}</BodyText>
           ))}
-          <MutedText size="caption">{FINE_PRINT}</MutedText>
+          <MutedText size="caption">{text("history.totals.finePrint")}</MutedText>
         </Card>
       ) : null}
       <PrimaryButton
