@@ -86,14 +86,18 @@ type Words = (typeof WORDS)[keyof typeof WORDS];
 
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
+/** The tab bar's tabs by their names, also while a page over the tabs hides them. */
 async function tabNames(page: Page): Promise<string[]> {
-  const tabs = page.getByRole("tablist").getByRole("tab");
+  const tabs = page.locator('[role="tablist"] [role="tab"]');
   return tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute("aria-label") ?? ""));
 }
 
-/** Every size, both looks: nothing clipped anywhere on the page, and axe clean. */
+/**
+ * Every size, both looks: nothing clipped anywhere on the page, and axe clean. The colours
+ * are looked at on the header of the page in front (pages held behind it keep theirs).
+ */
 async function look(page: Page, screenshot: (name: string) => Promise<string>, name: string) {
-  await lookAtEverySize(page, screenshot, name, page.locator("#root"), async (what) => {
+  await lookAtEverySize(page, screenshot, name, page.getByRole("heading"), async (what) => {
     await expectNothingClipped(page, what);
     await expectNoSeriousAxeViolations(page, what);
   });
@@ -180,6 +184,14 @@ for (const [code, w] of Object.entries(WORDS)) {
   });
 }
 
+/** A chip of Account's language picker (Appearance has a "System" of its own). */
+async function languageChip(page: Page, label: string, name: string) {
+  const card = (await onShow(page, page.getByText(label, { exact: true }), `"${label}"`)).locator(
+    "xpath=../..",
+  );
+  return card.getByRole("button", { name, exact: true });
+}
+
 async function openAccount(page: Page, localMode: string, account: string) {
   await page.getByRole("button", { name: localMode, exact: true }).click();
   await expectPage(page, account);
@@ -191,10 +203,10 @@ test("English by the browser's language, unchanged", async (t) => {
   assert.deepEqual(await tabNames(page), ["Today", "Log Dose", "Protocols", "Inventory", "History"]);
   assert.equal(await pageLanguage(page), "en");
   await openAccount(page, "Local mode", "Account");
-  await expectVisible(page.getByText("Language", { exact: true }), '"Language"');
   for (const choice of ["System", "English", "Deutsch", "Español"]) {
-    await onShow(page, page.getByRole("button", { name: choice, exact: true }), `"${choice}"`);
+    await expectVisible(await languageChip(page, "Language", choice), `"${choice}"`);
   }
+  assert.equal(await (await languageChip(page, "Language", "System")).getAttribute("aria-pressed"), "true");
   assert.deepEqual(pageErrors, []);
 });
 
