@@ -252,10 +252,12 @@ for (const [code, w] of Object.entries(WORDS)) {
       await expectPage(page, "Account");
       assert.deepEqual(await tabNames(page), ["Today", "Log Dose", "Protocols", "Inventory", "History"]);
       assert.equal(await pageLanguage(page), "en");
-      await (
-        await onShow(page, page.getByRole("button", { name: "System", exact: true }), '"System"')
-      ).click();
+      await (await languageChip(page, "Language", "System")).click();
       await expectPage(page, "Account");
+      assert.equal(
+        await (await languageChip(page, "Language", "System")).getAttribute("aria-pressed"),
+        "true",
+      );
     });
     assert.deepEqual(pageErrors, []);
   });
