@@ -30,7 +30,14 @@ import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
 import { STORE_REPORTS } from "@/shell/store-reports";
-import { type AppData, AppearanceProvider, DataProvider, type RecordsStoreServices, useData } from "@/state";
+import {
+  type AppData,
+  AppearanceProvider,
+  DataProvider,
+  LanguageProvider,
+  type RecordsStoreServices,
+  useData,
+} from "@/state";
 import { AlertHost } from "@/ui/dialog";
 
 export interface DataRef {
@@ -52,10 +59,12 @@ export function DataWrapper({
 }) {
   return (
     <AppearanceProvider>
-      <DataProvider reports={STORE_REPORTS} services={services}>
-        {children}
-        <AlertHost />
-      </DataProvider>
+      <LanguageProvider inForce="en">
+        <DataProvider reports={STORE_REPORTS} services={services}>
+          {children}
+          <AlertHost />
+        </DataProvider>
+      </LanguageProvider>
     </AppearanceProvider>
   );
 }

@@ -18,6 +18,7 @@ import type * as Monitoring from "@/shell/monitoring";
 export function idleReminders() {
   return {
     initNotifications: jest.fn(),
+    rewordReminders: jest.fn(),
     ensureNotificationPermission: jest.fn(async () => false),
     syncReminders: jest.fn(async () => {}),
     followDoseLogs: jest.fn(async () => {}),
@@ -105,6 +106,7 @@ export function recordingReminders() {
       (world.scheduler[name] as (...a: Parameters<Scheduler[K]>) => ReturnType<Scheduler[K]>)(...args);
   const functions = {
     initNotifications: jest.fn(call("initNotifications")),
+    rewordReminders: jest.fn(call("rewordReminders")),
     ensureNotificationPermission: jest.fn(call("ensureNotificationPermission")),
     syncReminders: jest.fn(call("syncReminders")),
     followDoseLogs: jest.fn(call("followDoseLogs")),

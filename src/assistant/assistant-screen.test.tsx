@@ -1,13 +1,16 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 
-import AssistantScreen, { GREETING } from "@/assistant/assistant-screen";
+import AssistantScreen from "@/assistant/assistant-screen";
 import * as responder from "@/assistant/responder";
+import { text } from "@/locale/text";
 import { toDateKey } from "@/records/local-days";
 
 import { pinCalendar } from "@test/calendar";
 import { makePeptide, makeProtocol, makeVial, seedRecords } from "@test/fixtures";
 import { renderWithData } from "@test/render";
+
+const GREETING = text("zivo.greeting");
 
 // A fake figure that shows what it was asked to render; its motion is tested on its own.
 jest.mock("@/ui/mascot/zivo", () => {

@@ -22,9 +22,6 @@ import { spacing, themed } from "@/ui/theme";
 
 export type { ChatMessage } from "@/ui/kit";
 
-/** The greeting as English reads it; the screen asks the catalogue when it opens. */
-export const GREETING = text("zivo.greeting");
-
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
 export default function AssistantScreen() {

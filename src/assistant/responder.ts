@@ -84,7 +84,7 @@ export function buildAssistantContext(records: DataSnapshot, now: Date = new Dat
 function vialRunOutAnswer(records: DataSnapshot, now: Date, writeDate: (key: string) => string): string {
   if (records.vials.length === 0) return text("zivo.vial.none");
 
-  const nameOf = peptideNameOf(records.peptides);
+  const nameOf = peptideNameOf(records.peptides, text("app.unnamedPeptide"));
 
   const line = (vial: Vial): string => {
     const unit = vial.amountUnit;

@@ -83,7 +83,14 @@ describe.each(OTHERS)("the %s catalogue", (language, catalogue) => {
 
 // Entries that are the same word in English and the language: a name, a code, a loan word.
 const SAME_AS_ENGLISH: Record<string, string[]> = {
-  de: ["report.column.status", "zivo.name", "shell.documentTitle", "shell.tabs", "account.appearance.system"],
+  de: [
+    "report.column.status",
+    "zivo.name",
+    "shell.documentTitle",
+    "shell.tabs",
+    "account.appearance.system",
+    "account.language.system",
+  ],
   es: ["outbox.record.vial", "zivo.name", "shell.documentTitle"],
 };
 

@@ -8,26 +8,10 @@ import * as ts from "typescript";
 
 const ROOT = path.join(__dirname, "..");
 
-// Files with texts still read at load, and how many. Stored and compared messages
-// (storage's and the outbox's) move with the errors that carry them.
+// Files with texts still read at load, and how many: the forms being written anew.
 const STILL_READ_AT_LOAD: Record<string, number> = {
-  "assistant/assistant-screen.tsx": 1,
-  "screens/auth/index.tsx": 1,
-  "screens/history/adherence-texts.ts": 4,
-  "screens/history/index.tsx": 1,
   "screens/inventory/index.tsx": 1,
-  "screens/inventory/vial-card.tsx": 1,
   "screens/protocol-edit/protocol-form.ts": 4,
-  "screens/records/records-words.ts": 2,
-  "screens/reminders/index.tsx": 6,
-  "screens/reminders/index.web.tsx": 1,
-  "screens/report/log-row.tsx": 7,
-  "shell/boot-boundary.tsx": 3,
-  "shell/boot-error-screen.tsx": 2,
-  "state/outbox-send.ts": 1,
-  "storage/repository/record-repository.ts": 7,
-  "ui/mascot/zivo.tsx": 1,
-  "ui/words.ts": 2,
 };
 
 function sourceFiles(dir: string): string[] {

@@ -4,7 +4,10 @@
 // report, the dose log file, Zivo and the reminders name.
 import type { Peptide } from "@/records/types";
 
-/** What a record is called whose peptide is not in the list. */
+/**
+ * What a record is called whose peptide is not in the list, where stored data names it (the
+ * CSV): the same in every language. What is shown passes the catalogue's word instead.
+ */
 export const NO_PEPTIDE_NAME = "Peptide";
 
 /** A name as it is compared: blanks at both ends dropped, one case, one Unicode form. */
@@ -41,10 +44,13 @@ export function peptideNamesById(peptides: readonly Peptide[]): Map<string, stri
   return names;
 }
 
-/** A lookup of names by id, "Peptide" for an id the list does not hold. */
-export function peptideNameOf(peptides: readonly Peptide[]): (id: string | null | undefined) => string {
+/** A lookup of names by id, `unnamed` ("Peptide") for an id the list does not hold. */
+export function peptideNameOf(
+  peptides: readonly Peptide[],
+  unnamed: string = NO_PEPTIDE_NAME,
+): (id: string | null | undefined) => string {
   const names = peptideNamesById(peptides);
-  return (id) => (id == null ? undefined : names.get(id)) ?? NO_PEPTIDE_NAME;
+  return (id) => (id == null ? undefined : names.get(id)) ?? unnamed;
 }
 
 /** The peptides to pick from, one per id: a second of an id could only ever name the first. */

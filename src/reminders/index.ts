@@ -4,6 +4,7 @@ import { devicePlatform } from "@/reminders/device-platform";
 import { notificationPlatform } from "@/reminders/notification-platform";
 import { createReminderScheduler, TOP_UP_TASK } from "@/reminders/scheduler";
 import { kvStore } from "@/storage/kv-store";
+import { putKeptLanguageInForce } from "@/storage/language-choice";
 
 export type { ReminderAnswer } from "@/reminders/answers";
 export type { PermissionState, ReminderHealth } from "@/reminders/health";
@@ -17,6 +18,7 @@ const scheduler = createReminderScheduler({
 
 export const {
   initNotifications,
+  rewordReminders,
   ensureNotificationPermission,
   syncReminders,
   followDoseLogs,
@@ -36,7 +38,11 @@ export const {
  */
 export function defineBackgroundTopUp(): void {
   try {
-    devicePlatform.defineBackgroundTask(TOP_UP_TASK, topUpReminders);
+    devicePlatform.defineBackgroundTask(TOP_UP_TASK, async () => {
+      // Started with no screen, the run is still in English: the kept language first.
+      await putKeptLanguageInForce().catch(() => {});
+      await topUpReminders();
+    });
   } catch {
     // Without the task, reminders are topped up whenever the app is opened.
   }

@@ -4,7 +4,6 @@ import { text } from "@/locale/text";
 import { createDayGrouping, type DayGrouping } from "@/records/day-grouping";
 import { instantMs } from "@/records/instants";
 import { atTime, toDateKey } from "@/records/local-days";
-import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import { nextFireDates, readSchedule } from "@/records/schedule";
 import { filledSlotsOn } from "@/records/slots";
 import { SUPPLY_ALERT_TIME } from "@/records/supply";
@@ -236,7 +235,7 @@ export function planReminders(
   };
   for (const protocol of protocols) {
     if (protocol.active !== true) continue;
-    const name = peptideNames.get(protocol.peptideId) ?? NO_PEPTIDE_NAME;
+    const name = peptideNames.get(protocol.peptideId) ?? text("app.unnamedPeptide");
     remindersForProtocol(protocol, name, now, perProtocol, done).forEach(add);
     for (const snooze of snoozes) {
       if (done.has(slotKey(snooze.protocolId, snooze.slotAt))) continue;

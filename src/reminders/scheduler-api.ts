@@ -8,6 +8,8 @@ import type { KeyValueStore } from "@/storage/kv-types";
 
 export interface ReminderScheduler {
   initNotifications(): void;
+  /** Sets the notifications' buttons again in the language now in force (the texts follow at the next sync). */
+  rewordReminders(): void;
   ensureNotificationPermission(): Promise<boolean>;
   /** Schedules the list's reminders, and the supply notifications in the room they leave. */
   syncReminders(

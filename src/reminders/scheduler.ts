@@ -6,7 +6,6 @@ import { errorMessage } from "@/lib";
 import { text } from "@/locale/text";
 import { createDayGrouping } from "@/records/day-grouping";
 import { toDateKey } from "@/records/local-days";
-import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog, Protocol } from "@/records/types";
 import { createAnswerInbox } from "@/reminders/answer-inbox";
 import { reminderHealthReader } from "@/reminders/health";
@@ -105,6 +104,12 @@ export function createReminderScheduler({
     attempt(() => device.registerBackgroundTask(TOP_UP_TASK));
   }
 
+  // The buttons are set once a run, in the language then in force; a new one sets them again.
+  function rewordReminders(): void {
+    if (!started) return;
+    attempt(() => platform.setCategory({ identifier: REMINDER_CATEGORY, actions: answerActions() }));
+  }
+
   async function liveSnoozes(now: Date) {
     const all = await state.snoozes();
     const live = all.filter((snooze) => Date.parse(snooze.at) > now.getTime());
@@ -181,7 +186,7 @@ export function createReminderScheduler({
     } finally {
       const names = request.protocols
         .filter(losesReminders)
-        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? NO_PEPTIDE_NAME);
+        .map((protocol) => request.peptideNames.get(protocol.peptideId) ?? text("app.unnamedPeptide"));
       const zone = device.timeZone();
       synced = { day: toDateKey(now), zone };
       const record: LastSync = { at: now.toISOString(), zone, reminders, unschedulable: names };
@@ -268,6 +273,7 @@ export function createReminderScheduler({
 
   return {
     initNotifications,
+    rewordReminders,
     ensureNotificationPermission: () => ensureNotificationPermission(platform),
     syncReminders,
     followDoseLogs,

@@ -18,6 +18,7 @@ import { CloseControl } from "@/shell/close-control";
 import { FetchScreensAfterStart } from "@/shell/fetch-screens";
 import { pageLayout } from "@/shell/page-layout";
 import { ReminderAnswers } from "@/shell/reminder-answers";
+import { useLanguageInForce } from "@/state";
 import { AlertHost } from "@/ui/dialog";
 import { useColumnInset } from "@/ui/kit";
 import { type Colors, type Scheme, schemeColors, useColors, useScheme } from "@/ui/theme";
@@ -79,6 +80,8 @@ export function AppStack() {
   // In the browser the header's contents line up with the content column on a wide window
   // (a phone's native header has no such options and renders as before).
   const inset = useColumnInset();
+  // The headers' titles are read here: drawn again in a new language.
+  useLanguageInForce();
   const scheme = useScheme();
   const c = useColors();
   const headerInset = {

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
 import { Pressable, Text } from "react-native";
 
-import {
-  BOOT_FALLBACK_BODY,
-  BOOT_FALLBACK_RETRY,
-  BOOT_FALLBACK_TITLE,
-  BootBoundary,
-} from "@/shell/boot-boundary";
+import { text } from "@/locale/text";
+import { BootBoundary } from "@/shell/boot-boundary";
+
+const BOOT_FALLBACK_TITLE = text("shell.bootFallback.title");
+const BOOT_FALLBACK_BODY = text("shell.bootFallback.body");
+const BOOT_FALLBACK_RETRY = text("shell.bootFallback.retry");
 
 // A screen with its own state that throws while rendering whenever `broken.now` is set.
 const broken = { now: false };

@@ -4,10 +4,6 @@ import { Pressable, Text, View } from "react-native";
 import { text } from "@/locale/text";
 import { layout, themed } from "@/ui/theme";
 
-export const BOOT_FALLBACK_TITLE = text("shell.bootFallback.title");
-export const BOOT_FALLBACK_BODY = text("shell.bootFallback.body");
-export const BOOT_FALLBACK_RETRY = text("shell.bootFallback.retry");
-
 interface BootBoundaryState {
   failed: boolean;
 }
@@ -49,10 +45,10 @@ function BootFallback({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{BOOT_FALLBACK_TITLE}</Text>
-      <Text style={styles.body}>{BOOT_FALLBACK_BODY}</Text>
+      <Text style={styles.title}>{text("shell.bootFallback.title")}</Text>
+      <Text style={styles.body}>{text("shell.bootFallback.body")}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonLabel}>{BOOT_FALLBACK_RETRY}</Text>
+        <Text style={styles.buttonLabel}>{text("shell.bootFallback.retry")}</Text>
       </Pressable>
     </View>
   );

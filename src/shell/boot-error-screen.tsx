@@ -11,14 +11,11 @@ const BOOT_COLORS = {
   message: "#FF9D8A",
 } as const;
 
-export const BOOT_ERROR_TITLE = text("shell.bootError.title");
-export const BOOT_ERROR_BODY = text("shell.bootError.body");
-
 export function BootErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{BOOT_ERROR_TITLE}</Text>
-      <Text style={styles.body}>{BOOT_ERROR_BODY}</Text>
+      <Text style={styles.title}>{text("shell.bootError.title")}</Text>
+      <Text style={styles.body}>{text("shell.bootError.body")}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>
   );

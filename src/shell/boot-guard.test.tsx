@@ -1,8 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 
-import { BOOT_ERROR_BODY, BOOT_ERROR_TITLE } from "@/shell/boot-error-screen";
+import { text } from "@/locale/text";
 import { bootApp } from "@/shell/boot-guard";
+
+const BOOT_ERROR_TITLE = text("shell.bootError.title");
+const BOOT_ERROR_BODY = text("shell.bootError.body");
 
 function bootWith(loadEntry: () => void) {
   const registered: ComponentType[] = [];

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { DocumentTitle } from "@/shell/document-title";
 import { HoldWhenHidden, type PageFocus } from "@/shell/hold-when-hidden";
+import { InLanguage } from "@/shell/language-on-show";
 import { PageGuard } from "@/shell/page-guard";
 import { RenderProbe } from "@/shell/render-probe";
 
@@ -16,7 +17,11 @@ interface PageProps {
 const FRAMES = new Set(["(tabs)"]);
 
 function guarded({ route, children }: PageProps) {
-  const probed = <RenderProbe routeName={route.name}>{children}</RenderProbe>;
+  const probed = (
+    <RenderProbe routeName={route.name}>
+      <InLanguage>{children}</InLanguage>
+    </RenderProbe>
+  );
   return (
     <PageGuard>
       {FRAMES.has(route.name) ? (

@@ -3,10 +3,14 @@ import type { ComponentType } from "react";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
-import { BOOT_FALLBACK_BODY, BOOT_FALLBACK_RETRY, BOOT_FALLBACK_TITLE } from "@/shell/boot-boundary";
+import { text } from "@/locale/text";
 import type { AppData } from "@/state";
 import { SEED_PEPTIDES } from "@/storage/catalogue";
 import type { RecordRepository } from "@/storage/repository";
+
+const BOOT_FALLBACK_TITLE = text("shell.bootFallback.title");
+const BOOT_FALLBACK_BODY = text("shell.bootFallback.body");
+const BOOT_FALLBACK_RETRY = text("shell.bootFallback.retry");
 
 // Each test loads the root layout in a fresh module registry (its splash request
 // runs at load), so the mocks hand out these shared functions.

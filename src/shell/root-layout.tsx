@@ -5,6 +5,7 @@ import { View } from "react-native";
 import { AppStack } from "@/shell/app-stack";
 import { BootBoundary } from "@/shell/boot-boundary";
 import { failLoadingOnRequest, shouldFailDrawing } from "@/shell/e2e-hooks";
+import { LanguageOnShow } from "@/shell/language-on-show";
 import { SchemeOnShow } from "@/shell/scheme-on-show";
 import { initProviders } from "@/shell/services";
 import { STORE_REPORTS } from "@/shell/store-reports";
@@ -40,9 +41,11 @@ export default function RootLayout() {
   return (
     <AppearanceProvider initial={firstPaintChoice()}>
       <SchemeOnShow>
-        <BootBoundary onFailure={hideSplash}>
-          <RootFrame />
-        </BootBoundary>
+        <LanguageOnShow>
+          <BootBoundary onFailure={hideSplash}>
+            <RootFrame />
+          </BootBoundary>
+        </LanguageOnShow>
       </SchemeOnShow>
     </AppearanceProvider>
   );

@@ -12,6 +12,7 @@ import { tabPageLayout } from "@/shell/page-layout";
 import { TAB_GLYPHS } from "@/shell/tab-glyphs";
 import { TAB_BACK_BEHAVIOR } from "@/shell/tab-history";
 import { UndoBar } from "@/shell/undo-bar";
+import { useLanguageInForce } from "@/state";
 import { FootRoom, useColumnInset } from "@/ui/kit";
 import { spacing, useColors } from "@/ui/theme";
 
@@ -73,6 +74,8 @@ const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export default function TabsLayout() {
   // On a wide window the tabs stand over the content column, not spread along the bar.
   const inset = useColumnInset();
+  // The tabs' titles and labels are read here: drawn again in a new language.
+  useLanguageInForce();
   const colors = useColors();
   const headerOptions = useHeaderOptions();
   // The undo bar stands just over the tab bar, however tall the phone's own inset makes it:

@@ -49,7 +49,9 @@ export function UndoBar({ bottom, onHeight }: { bottom: number; onHeight?: (heig
   const styles = useStyles();
   const { recorded, dismiss } = useLastRecorded();
   const { undoLog } = useStoreActions();
-  const peptide = useRecords((r) => peptideNameOf(r.peptides)(recorded?.log.peptideId));
+  const peptide = useRecords((r) =>
+    peptideNameOf(r.peptides, text("app.unnamedPeptide"))(recorded?.log.peptideId),
+  );
   const [focused, setFocused] = useState(false);
   // The announcement whose time is up; the bar goes once nothing holds it open.
   const [expired, setExpired] = useState<LastRecorded>();

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -20,6 +21,7 @@ import type {
   StoreActions,
   StoreReports,
 } from "@/state/app-data";
+import { useLanguageInForce } from "@/state/language";
 import { usePicked, useSelected } from "@/state/published";
 import { createRecordsStore, type RecordsStore } from "@/state/records-store";
 import {
@@ -45,6 +47,14 @@ export function DataProvider(props: {
     store.start();
     return () => store.stop();
   }, [store]);
+  // A new language sets the reminders again in it; the language the store started in needs nothing.
+  const language = useLanguageInForce();
+  const started = useRef(language);
+  useEffect(() => {
+    if (started.current === language) return;
+    started.current = language;
+    store.reword();
+  }, [store, language]);
   return <StoreContext.Provider value={store}>{props.children}</StoreContext.Provider>;
 }
 

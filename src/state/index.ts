@@ -23,6 +23,16 @@ export {
   useAppearance,
 } from "@/state/appearance";
 export { readDeviceRecords, useDeviceHoldsRecords } from "@/state/device-records";
+export {
+  createLanguage,
+  LANGUAGE_CHOICES,
+  type LanguageChoice,
+  LanguageNotLoadedError,
+  LanguageProvider,
+  type LanguageState,
+  useLanguage,
+  useLanguageInForce,
+} from "@/state/language";
 export { useLocalHour, useLocalMinute } from "@/state/local-clock";
 export type { SyncMark } from "@/state/outbox";
 export { PageShownContext } from "@/state/published";

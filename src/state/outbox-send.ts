@@ -5,10 +5,21 @@ import { text } from "@/locale/text";
 import type { OutboxEntry } from "@/records/outbox-entry";
 import { type CrossTab, crossTab, RecordGoneError, type RecordRepository } from "@/storage/repository";
 
-const REFUSED_FALLBACK = text("outbox.refusedFallback");
+/**
+ * What a refused entry keeps when the service gave no words: a code, written when drawn in
+ * the language then in force. Earlier versions kept English words, read the same way.
+ */
+const REFUSED_WITHOUT_REASON = "outbox.refusedFallback";
+const KEPT_BY_EARLIER_VERSIONS = "The change was refused.";
 
-/** What a refused entry keeps: the service's message, or a plain word when it gave none. */
-export const refusalOf = (failure: unknown) => errorMessage(failure, REFUSED_FALLBACK);
+/** What a refused entry keeps: the service's message, or the code of a plain word when it gave none. */
+export const refusalOf = (failure: unknown) => errorMessage(failure, REFUSED_WITHOUT_REASON);
+
+/** A kept refusal as it is shown: the service's message as it came, the plain word in the language in force. */
+export const refusalText = (refused: string) =>
+  refused === REFUSED_WITHOUT_REASON || refused === KEPT_BY_EARLIER_VERSIONS
+    ? text("outbox.refusedFallback")
+    : refused;
 
 /**
  * Sends one entry. Resolves with the id a new peptide was stored under when the account

@@ -15,7 +15,7 @@ import {
   newCloudId,
   type RecordRepository,
   ServiceUnreachableError,
-  SIGNED_OUT_BEFORE_SAVED,
+  SignedOutBeforeSavedError,
 } from "@/storage/repository";
 
 export type { SyncMark } from "@/records/outbox-view";
@@ -149,7 +149,7 @@ export function createOutbox({ store, order, clock, onSent, onError }: OutboxSer
               continue;
             }
             if (failure instanceof ServiceUnreachableError) later();
-            else if (refusalOf(failure) !== SIGNED_OUT_BEFORE_SAVED) {
+            else if (!(failure instanceof SignedOutBeforeSavedError)) {
               list = list.map((e) => (e.id === entry.id ? { ...e, refused: refusalOf(failure) } : e));
               await store.write(owner, list);
             }

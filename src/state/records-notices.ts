@@ -10,6 +10,7 @@ import { peptideWithId } from "@/records/peptide-names";
 import type { Peptide } from "@/records/types";
 import { useOutboxState, useRecords, useSession, useStoreActions } from "@/state/app-data-store";
 import type { SyncMark } from "@/state/outbox";
+import { refusalText } from "@/state/outbox-send";
 
 /**
  * What a record's card shows of its mark: the pill's text, which a screen reader reads, and
@@ -90,7 +91,7 @@ function refusedCard(entry: OutboxEntry, peptides: readonly Peptide[]): { title:
   const { record, title } = REFUSED[entry.kind] ?? UNKNOWN_KIND;
   const peptideId = peptideIdOf(entry);
   const name = entry.kind === "createPeptide" ? entry.input.name : peptideWithId(peptides, peptideId)?.name;
-  const parts = { record: text(record), name: name ?? "", reason: entry.refused ?? "" };
+  const parts = { record: text(record), name: name ?? "", reason: refusalText(entry.refused ?? "") };
   return { title: text(title), body: text(name ? "outbox.refused.named" : "outbox.refused.unnamed", parts) };
 }
 

@@ -33,6 +33,8 @@ export interface RecordsStore {
   readonly outbox: OutboxEngine;
   /** The dose last recorded with `undoable`, until it is undone or let go: the undo bar's. */
   readonly lastRecorded: Watched<LastRecorded | undefined>;
+  /** Sets the reminders again in the language now in force. */
+  reword(): void;
 }
 
 function failureText(error: unknown): string {
@@ -175,7 +177,7 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
   // reminder the user relies on. A new log list costs a sync only when it fills a slot
   // that has a reminder of its own (one-time or "later"); it is handed over first, so a
   // sync of the same change reads it.
-  function followReminders(current = value.get()) {
+  function followReminders(current = value.get(), reworded = false) {
     const { logs, protocols, peptides, vials, settled } = current;
     const last = followed;
     // A dose moves a vial's run-out, but costs a sync only when a supply notification changes;
@@ -184,13 +186,22 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     let supply: string | undefined;
     if (settled) {
       const same = vials === last.vials && protocols === last.protocols && peptides === last.peptides;
-      alerts = same && last.alerts ? last.alerts : supplyAlerts(vials, protocols, peptides, clock.now());
+      alerts =
+        same && last.alerts && !reworded
+          ? last.alerts
+          : supplyAlerts(vials, protocols, peptides, clock.now());
       supply = alerts === last.alerts ? last.supply : JSON.stringify(alerts);
     }
     followed = { logs, protocols, peptides, vials, alerts, supply, settled };
     if (!settled) return;
     if (logs !== last.logs || !last.settled) void reminders.followDoseLogs(logs);
-    if (protocols !== last.protocols || peptides !== last.peptides || supply !== last.supply || !last.settled)
+    if (
+      reworded ||
+      protocols !== last.protocols ||
+      peptides !== last.peptides ||
+      supply !== last.supply ||
+      !last.settled
+    )
       void reminders.syncReminders(protocols, peptideNamesById(peptides), alerts ?? []);
   }
 
@@ -213,6 +224,19 @@ export function createRecordsStore(services: RecordsStoreServices): RecordsStore
     },
     outbox,
     lastRecorded,
+    /**
+     * Sets the reminders again in the language now in force: their buttons, and a sync
+     * whose supply notifications are written anew (a sync keeps the texts it is handed).
+     */
+    reword() {
+      if (!running) return;
+      try {
+        reminders.reword?.();
+      } catch {
+        // The buttons stay in the language they were set in; the sync still rewrites the texts.
+      }
+      followReminders(value.get(), true);
+    },
     start() {
       if (running) return;
       running = true;

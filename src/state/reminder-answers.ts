@@ -50,7 +50,7 @@ export async function answerReminder(
   const when = slotText(answer.slotAt);
   const protocol = context.protocols.find((p) => p.id === answer.protocolId);
   if (!protocol) return text("answers.notRecorded.protocolGone", { when });
-  const name = peptideNameOf(context.peptides)(protocol.peptideId);
+  const name = peptideNameOf(context.peptides, text("app.unnamedPeptide"))(protocol.peptideId);
   const filled = answer.slotAt ? slotLog(protocol, context.logs, answer.slotAt) : undefined;
   if (filled) {
     return text(filled.skipped ? "answers.notRecorded.skipped" : "answers.notRecorded.logged", {

@@ -34,6 +34,8 @@ export interface RemindersService {
     names: ReadonlyMap<string, string>,
     supply: readonly SupplyAlert[],
   ): Promise<unknown> | void;
+  /** Sets again what a run sets once (the notifications' buttons) in the language in force. */
+  reword?(): void;
 }
 
 /** The account's copy on the device, shown when a load fails. */
@@ -80,6 +82,7 @@ export function appServices(reports: StoreReports): RecordsStoreServices {
     reminders: {
       followDoseLogs: (logs) => reminders.followDoseLogs(logs),
       syncReminders: (protocols, names, supply) => reminders.syncReminders(protocols, names, supply),
+      reword: () => reminders.rewordReminders(),
     },
     reports,
     clock: systemClock,

@@ -14,7 +14,7 @@ export function supplyAlerts(
   peptides: readonly Peptide[],
   now: Date,
 ): SupplyAlert[] {
-  const nameOf = peptideNameOf(peptides);
+  const nameOf = peptideNameOf(peptides, text("app.unnamedPeptide"));
   return supplyAlertDays(vials, protocols, now).map(({ vial, kind, date, day, runOut }) => {
     const name = nameOf(vial.peptideId);
     const at = atTime(day, SUPPLY_ALERT_TIME);

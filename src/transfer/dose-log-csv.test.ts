@@ -1,6 +1,7 @@
 /** @jest-environment ./test/time-zone-environment.js */
 import { parse } from "csv-parse/sync";
 
+import { setLanguage } from "@/locale/languages";
 import { csvField, DOSE_LOG_CSV_HEADER, doseLogFileName, writeDoseLogCsv } from "@/transfer/dose-log-csv";
 
 import { makeLog, makePeptide } from "@test/fixtures";
@@ -135,4 +136,14 @@ test.each([
 
 test("the file is named by the local date", () => {
   expect(doseLogFileName(new Date(2026, 2, 4, 0, 1))).toBe("kavelo-dose-log-2026-03-04.csv");
+});
+
+test("the file is the same whatever language the app is in: header, statuses and an unnamed peptide", async () => {
+  const english = await csvText();
+  await setLanguage("de");
+  try {
+    expect(await csvText()).toBe(english);
+  } finally {
+    await setLanguage("en");
+  }
 });

@@ -133,7 +133,7 @@ export function reportContent(
   const range = REPORT_RANGES.find((r) => r.id === rangeId) ?? REPORT_RANGES[0];
   const today = toDateKey(now);
   const from = range.days === undefined ? undefined : shiftDateKey(today, 1 - range.days);
-  const nameOf = peptideNameOf(records.peptides);
+  const nameOf = peptideNameOf(records.peptides, text("app.unnamedPeptide"));
 
   // One walk gives the rows, the protocols logged and the logs in range, oldest first, so
   // that the totals' units stand in the order each is first taken.

@@ -1,6 +1,6 @@
-// The app's fixed words, shown on more than one screen.
+// The app's fixed words, shown on more than one screen; each read when shown, in the language in force.
 import { text } from "@/locale/text";
 
-export const APP_TAGLINE = text("app.tagline");
+export const appTagline = () => text("app.tagline");
 
-export const DISCLAIMER = text("app.disclaimer");
+export const disclaimer = () => text("app.disclaimer");

@@ -15,7 +15,7 @@ import ReportScreen from "@/screens/report";
 import { getSupabase, signInWithEmail, signOut } from "@/storage/accounts";
 import { sessionKey } from "@/storage/backend-client";
 import { STORAGE_KEYS } from "@/storage/local-store";
-import { UNREACHABLE } from "@/storage/repository";
+import { unreachableMessage } from "@/storage/repository";
 import { sessionStore } from "@/storage/session-storage";
 import { withAddressBreaks } from "@/ui/text";
 
@@ -342,7 +342,7 @@ describe("working offline", () => {
     expect(
       await screen.findByText(/^Offline — showing your records as of /, {}, { timeout: 10_000 }),
     ).toBeTruthy();
-    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText(unreachableMessage())).toBeTruthy();
     expect(data.current).toMatchObject({ loading: false, settled: false, backend: "supabase" });
     expect(data.current.protocols).toEqual([
       expect.objectContaining({ peptideId: "pep-bpc-157", userId: account.id }),

@@ -41,4 +41,9 @@ export const account = {
   "account.appearance.system": "System",
   "account.appearance.light": "Hell",
   "account.appearance.dark": "Dunkel",
+  "account.language": "Sprache",
+  "account.language.system": "System",
+  "account.language.notChanged": "Sprache nicht geändert",
+  "account.language.notLoaded":
+    "Diese Sprache konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
 } as const satisfies CatalogueOf<typeof english>;

@@ -4,6 +4,7 @@ import type { CatalogueOf } from "@/locale/text";
 
 export const kit = {
   "app.tagline": "Ihr Protokoll, im Rhythmus.",
+  "app.unnamedPeptide": "Peptid",
   "app.disclaimer":
     "Kavelo ist ein Werkzeug zur persönlichen Dokumentation. Es gibt keine medizinischen Ratschläge, keine Dosierungsempfehlungen und keine Aussagen zur Wirksamkeit. Folgen Sie stets den Anweisungen Ihrer eigenen qualifizierten medizinischen Fachperson.",
   "kit.chat.send": "Senden",

@@ -11,7 +11,7 @@ export const zivo = {
   "zivo.checking": "Zivo sieht Ihre Einträge durch…",
   "zivo.conversation": "Unterhaltung mit Zivo",
   "zivo.question": "Frage an Zivo",
-  "zivo.question.placeholder": "Fragen Sie Zivo zu Ihren Einträgen…",
+  "zivo.question.placeholder": "Ihre Frage an Zivo…",
   "zivo.suggest.week": "Meine Woche zusammenfassen",
   "zivo.suggest.adherence": "Meine Therapietreue zeigen",
   "zivo.suggest.vial": "Wann ist mein Fläschchen leer?",

@@ -40,4 +40,8 @@ export const account = {
   "account.appearance.system": "System",
   "account.appearance.light": "Light",
   "account.appearance.dark": "Dark",
+  "account.language": "Language",
+  "account.language.system": "System",
+  "account.language.notChanged": "Could not change the language",
+  "account.language.notLoaded": "This language could not be loaded. Check the connection and try again.",
 } as const satisfies Catalogue;

@@ -3,6 +3,7 @@ import type { Catalogue } from "@/locale/text";
 
 export const kit = {
   "app.tagline": "Your protocol, on rhythm.",
+  "app.unnamedPeptide": "Peptide",
   "app.disclaimer":
     "Kavelo is a personal record-keeping tool. It does not provide medical advice, dosing recommendations, or efficacy claims. Always follow the guidance of your own qualified healthcare professional.",
   "kit.chat.send": "Send",

@@ -43,4 +43,9 @@ export const account = {
   "account.appearance.system": "Sistema",
   "account.appearance.light": "Claro",
   "account.appearance.dark": "Oscuro",
+  "account.language": "Idioma",
+  "account.language.system": "Sistema",
+  "account.language.notChanged": "No se pudo cambiar el idioma",
+  "account.language.notLoaded":
+    "No se pudo cargar este idioma. Conviene revisar la conexión y volver a intentarlo.",
 } as const satisfies CatalogueOf<typeof english>;

@@ -11,7 +11,7 @@ export const zivo = {
   "zivo.checking": "Zivo está revisando los registros…",
   "zivo.conversation": "Conversación con Zivo",
   "zivo.question": "Pregunta para Zivo",
-  "zivo.question.placeholder": "Preguntar a Zivo sobre los registros…",
+  "zivo.question.placeholder": "Pregunta a Zivo…",
   "zivo.suggest.week": "Resumir mi semana",
   "zivo.suggest.adherence": "Ver mi adherencia",
   "zivo.suggest.vial": "¿Cuándo se acaba mi vial?",

@@ -21,11 +21,15 @@ test("without a configured backend only the local-mode text shows, whatever the 
       "No Supabase project is configured yet, so the app is storing everything on this device only. Once the Supabase URL and anon key are added (see SETUP.md), this screen becomes sign-in / sign-up and your data syncs to your account.",
     ),
   ).toBeTruthy();
-  // No account buttons; only the device's look and the ways to the records' files and the reminders' health.
+  // No account buttons; only the device's look and language, and the ways to the records' files and the reminders' health.
   expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
     "System",
     "Light",
     "Dark",
+    "System",
+    "English",
+    "Deutsch",
+    "Español",
     "Your records",
     "Reminders",
   ]);

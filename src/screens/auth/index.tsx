@@ -5,14 +5,13 @@ import { StyleSheet, View } from "react-native";
 import { config } from "@/config";
 import { text } from "@/locale/text";
 import { AppearanceCard } from "@/screens/auth/appearance-card";
+import { LanguageCard } from "@/screens/auth/language-card";
 import { useAccountActions, useAction, useDeviceHoldsRecords, useOutboxState, useSession } from "@/state";
 import { confirmAction, showAlert, showFailure } from "@/ui/dialog";
 import { useFieldOrder } from "@/ui/field-order";
 import { BodyText, Card, Field, PageTitle, PrimaryButton, Screen } from "@/ui/kit";
 import { addressText } from "@/ui/text";
 import { spacing } from "@/ui/theme";
-
-const LOCAL_MODE_TEXT = text("account.localMode.body");
 
 /** The warning before signing out with changes still waiting (doses, when they are all doses). */
 export function waitingAtSignOut(count: number, allDoses = true): string {
@@ -28,6 +27,7 @@ function MoreButtons() {
   return (
     <>
       <AppearanceCard />
+      <LanguageCard />
       <PrimaryButton
         title={text("account.more.records")}
         tone="neutral"
@@ -105,7 +105,7 @@ export default function AuthScreen() {
       <Screen>
         <PageTitle>{text("account.localMode.title")}</PageTitle>
         <Card>
-          <BodyText tone="secondary">{LOCAL_MODE_TEXT}</BodyText>
+          <BodyText tone="secondary">{text("account.localMode.body")}</BodyText>
         </Card>
         <MoreButtons />
       </Screen>

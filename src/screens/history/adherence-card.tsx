@@ -10,7 +10,7 @@ import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
 import { adherence, type AdherenceDay, type ProtocolAdherence, type SlotStatus } from "@/records/adherence";
 import { createDayGrouping } from "@/records/day-grouping";
-import { dayLabel, figureLines, STATUS_WORDS } from "@/screens/history/adherence-texts";
+import { dayLabel, figureLines, statusWord } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
 import { useRecords } from "@/state";
 import { BodyText, Card, CardTitle, MutedText, PillButton, type TextTone } from "@/ui/kit";
@@ -75,7 +75,7 @@ function DayDetail({
               {slot.peptide.name}
             </BodyText>
             <BodyText size="bodySmall" weight="bold" tone={STATUS_TONES[slot.status]}>
-              {STATUS_WORDS[slot.status]}
+              {statusWord(slot.status)}
             </BodyText>
           </View>
         ))

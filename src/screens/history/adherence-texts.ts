@@ -2,15 +2,18 @@
 // so that it reads the same in the grid's names, its detail and the list below.
 
 import { dayOfKey } from "@/locale/clock";
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import type { AdherenceDay, SlotStatus, SpanFigure } from "@/records/adherence";
 
-export const STATUS_WORDS: Record<SlotStatus, string> = {
-  taken: text("history.status.taken"),
-  skipped: text("history.status.skipped"),
-  missed: text("history.status.missed"),
-  due: text("history.status.due"),
-};
+const STATUS_KEYS = {
+  taken: "history.status.taken",
+  skipped: "history.status.skipped",
+  missed: "history.status.missed",
+  due: "history.status.due",
+} as const satisfies Record<SlotStatus, TextKey>;
+
+/** A slot's status in a word: "Taken", "Missed". */
+export const statusWord = (status: SlotStatus): string => text(STATUS_KEYS[status]);
 
 /** "Wed, Jun 10", with its year when that is not this year. */
 export function dayLabel(day: Pick<AdherenceDay, "key">): string {

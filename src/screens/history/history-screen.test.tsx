@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from "react-native";
 
 import HistoryScreen from "@/screens/history";
 import { localRepository as repository } from "@/storage/repository";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 import { makeLog, makeVial, seedRecords, storedList } from "@test/fixtures";
 import { renderWithData } from "@test/render";
@@ -254,7 +254,7 @@ describe("HistoryScreen", () => {
     const rendered = screen.getAllByRole("button", { name: /^Delete entry/ }).length;
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(100);
-    expect(screen.getByText(DISCLAIMER)).toBeTruthy();
+    expect(screen.getByText(disclaimer())).toBeTruthy();
   });
 });
 

@@ -65,8 +65,6 @@ const DayHeading = ({ label }: { label: string }) => (
 // The log that is being edited is found again by its id.
 const editable = (log: DoseLog) => typeof log.id === "string" && log.id !== "";
 
-const FINE_PRINT = text("history.totals.finePrint");
-
 /** More logs than the tallest window shows under the figures. */
 const FIRST_LOGS = 60;
 
@@ -188,7 +186,7 @@ export default function HistoryScreen() {
               {text("history.totals.line", { amount: totalText(total, shownNumber), unit })}
             </BodyText>
           ))}
-          <MutedText size="caption">{FINE_PRINT}</MutedText>
+          <MutedText size="caption">{text("history.totals.finePrint")}</MutedText>
         </Card>
       ) : null}
       <PrimaryButton

@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 import { dayAndTime, timeOfInstant } from "@/locale/clock";
 import { shownNumber } from "@/locale/figures";
 import { text } from "@/locale/text";
-import { NO_PEPTIDE_NAME } from "@/records/peptide-names";
 import type { DoseLog } from "@/records/types";
 import { SYNC_MARK_PILLS, type SyncMark, useAction } from "@/state";
 import { ALERT_IF_NOT_DELETED, confirmDelete } from "@/ui/dialog";
@@ -50,7 +49,7 @@ export const LogCard = memo(function LogCard({
   returnable,
   mark,
 }: LogCardProps) {
-  const name = peptideName ?? NO_PEPTIDE_NAME;
+  const name = peptideName ?? text("app.unnamedPeptide");
   // Formatting a date is the dearest part of a row: once per log, not per rendering.
   const detail = useMemo(() => logDetail(log), [log]);
   const shown = useMemo(() => rowDetail(log), [log]);

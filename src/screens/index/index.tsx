@@ -29,7 +29,7 @@ import {
 } from "@/ui/kit";
 import { type Emotion, Zivo } from "@/ui/mascot";
 import { control, spacing } from "@/ui/theme";
-import { APP_TAGLINE } from "@/ui/words";
+import { appTagline } from "@/ui/words";
 
 export function todayEmotion(loading: boolean, due: readonly DueDose[], taken: number): Emotion {
   if (loading) return "content";
@@ -121,7 +121,7 @@ export default function TodayScreen() {
           <BodyText size={compact ? "cardTitle" : "sectionTitle"} weight="heavy">
             {greeting(now.getHours())}
           </BodyText>
-          {compact ? null : <MutedText>{APP_TAGLINE}</MutedText>}
+          {compact ? null : <MutedText>{appTagline()}</MutedText>}
         </View>
         <View style={styles.headerEnd}>
           <PillButton

@@ -24,7 +24,7 @@ export const SupplyCard = memo(function SupplyCard({ vials, protocols, peptides,
   const styles = useStyles();
   const router = useRouter();
   const lines = useMemo(() => {
-    const nameOf = peptideNameOf(peptides);
+    const nameOf = peptideNameOf(peptides, text("app.unnamedPeptide"));
     return supplyNear(vials, protocols, now).map((near) => ({
       key: near.vial.id,
       line: supplyLine(nameOf(near.vial.peptideId), near, now),

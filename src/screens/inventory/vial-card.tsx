@@ -21,8 +21,6 @@ import { ALERT_IF_NOT_DELETED, ALERT_IF_NOT_SAVED, confirmAction, confirmDelete 
 import { BodyText, Card, CardTitle, Pill, PillButton } from "@/ui/kit";
 import { radius, spacing, themed, useColors } from "@/ui/theme";
 
-const LAST_DOSE = text("supply.lastDose");
-
 // Memoised: a change to another vial, or to any other list, does not render this card again.
 export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   const styles = useStyles();
@@ -36,7 +34,7 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
   // Shown as it will stand: made or edited here, or drawn from by doses, still to be sent
   // (or refused by the service, until the user retries or discards the change).
   const mark = syncMarks.get(vial.id);
-  const name = peptideNameOf(peptides)(vial.peptideId);
+  const name = peptideNameOf(peptides, text("app.unnamedPeptide"))(vial.peptideId);
   const percent = levelPercent(vial);
   const barColor = percent <= LOW_LEVEL_PERCENT ? c.warning : c.primary;
 
@@ -107,7 +105,11 @@ export const VialCard = memo(function VialCard({ vial }: { vial: Vial }) {
         {wholePhrases(detail)}
       </BodyText>
       {lasts ? (
-        <BodyText tone={lasts === LAST_DOSE ? "warning" : "secondary"} size="bodySmall" weight="semibold">
+        <BodyText
+          tone={lasts === text("supply.lastDose") ? "warning" : "secondary"}
+          size="bodySmall"
+          weight="semibold"
+        >
           {breaksAtJoins(lasts)}
         </BodyText>
       ) : null}

@@ -4,7 +4,7 @@ import { Alert, TextInput } from "react-native";
 import type { DoseLog, Vial } from "@/records/types";
 import LogDoseScreen from "@/screens/log";
 import { useLastRecorded } from "@/state";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 import {
   makeLog,
@@ -68,7 +68,7 @@ function lastAlert() {
 
 test("the screen carries one disclaimer, at its foot; the word on amounts stands with the amount", async () => {
   await renderWithData(<LogDoseScreen />);
-  expect(screen.getAllByText(DISCLAIMER)).toHaveLength(1);
+  expect(screen.getAllByText(disclaimer())).toHaveLength(1);
   // In the drawn order: the hint comes before the buttons, not as a second disclaimer after them.
   const drawn = JSON.stringify(screen.toJSON());
   expect(drawn.indexOf(HINT)).toBeGreaterThan(drawn.indexOf("Amount taken"));

@@ -6,7 +6,7 @@ import { dateOfKey, timeOfDay } from "@/locale/clock";
 import { shownNumber } from "@/locale/figures";
 import { describeSchedule } from "@/locale/schedule-words";
 import { text } from "@/locale/text";
-import { NO_PEPTIDE_NAME, peptideWithId } from "@/records/peptide-names";
+import { peptideWithId } from "@/records/peptide-names";
 import { endsBeforeItStarts } from "@/records/schedule";
 import type { Protocol } from "@/records/types";
 import { SYNC_MARK_PILLS, useAction, useOutboxState, useRecords, useStoreActions } from "@/state";
@@ -39,7 +39,7 @@ export const ProtocolCard = memo(function ProtocolCard({ protocol }: { protocol:
   const syncMarks = useOutboxState((o) => o.syncMarks);
   const { editProtocol, removeProtocol } = useStoreActions();
   const peptide = peptideWithId(peptides, protocol.peptideId);
-  const name = peptide?.name ?? NO_PEPTIDE_NAME;
+  const name = peptide?.name ?? text("app.unnamedPeptide");
   const mark = syncMarks.get(protocol.id);
 
   // The switch shows the stored flag only; it moves when the store reloads. A failure says why.

@@ -3,9 +3,6 @@ import { text } from "@/locale/text";
 import type { ImportOutcome } from "@/state";
 import type { ImportPreview } from "@/transfer/merge";
 
-export const NOT_A_BACKUP = text("records.notABackup");
-export const NEWER_BACKUP = text("records.newerBackup");
-
 /** Where the records on offer come from: a backup file, or this device's own lists. */
 export type OfferSource = "backup" | "device";
 

@@ -3,7 +3,7 @@
 // records brought in.
 import { text } from "@/locale/text";
 import type { DataSnapshot } from "@/records/types";
-import { NEWER_BACKUP, NOT_A_BACKUP, type OfferSource } from "@/screens/records/records-words";
+import type { OfferSource } from "@/screens/records/records-words";
 import type { AppData, ImportOutcome } from "@/state";
 import { BACKUP_MIME_TYPE, backupFileName, readBackup, writeBackup } from "@/transfer/backup-file";
 import { CSV_MIME_TYPE, doseLogFileName, writeDoseLogCsv } from "@/transfer/dose-log-csv";
@@ -64,15 +64,15 @@ export async function openBackup(data: Transfer, files: RecordFiles, steps: Step
   const file = await files.pickFile();
   if (!file) return undefined;
   if (file.size !== undefined && file.size > LARGEST_BACKUP_BYTES)
-    return { kind: "refused", message: NOT_A_BACKUP };
+    return { kind: "refused", message: text("records.notABackup") };
   steps(text("records.step.readBackup"))(0, 1);
   const content = await file.text();
   // When no one could tell the size beforehand, the text at least is not parsed: each
   // character is one byte or more, so this length refuses only what is surely too large.
-  if (content.length > LARGEST_BACKUP_BYTES) return { kind: "refused", message: NOT_A_BACKUP };
+  if (content.length > LARGEST_BACKUP_BYTES) return { kind: "refused", message: text("records.notABackup") };
   const reading = await readBackup(content, { onProgress: steps(text("records.step.readBackup")) });
-  if (reading.kind === "not-a-backup") return { kind: "refused", message: NOT_A_BACKUP };
-  if (reading.kind === "newer") return { kind: "refused", message: NEWER_BACKUP };
+  if (reading.kind === "not-a-backup") return { kind: "refused", message: text("records.notABackup") };
+  if (reading.kind === "newer") return { kind: "refused", message: text("records.newerBackup") };
   return {
     kind: "offer",
     offer: await offerOf(data, reading.records, "backup", reading.unreadable, steps),

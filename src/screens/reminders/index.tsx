@@ -3,24 +3,24 @@
 import { StyleSheet, View } from "react-native";
 
 import { dateWithTime } from "@/locale/clock";
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import { PENDING_LIMIT, type ReminderHealth, useAction, useReminderHealth } from "@/state";
 import { BodyText, Card, EmptyState, MutedText, PrimaryButton, Screen, SectionTitle } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 const whenText = (at: Date) => dateWithTime(at, "weekday");
 
-const PERMISSION_TEXT: Record<ReminderHealth["permission"], string> = {
-  granted: text("remindersScreen.permission.granted"),
-  ask: text("remindersScreen.permission.ask"),
-  refused: text("remindersScreen.permission.refused"),
-  unavailable: text("remindersScreen.permission.unavailable"),
-};
+const PERMISSION_TEXT = {
+  granted: "remindersScreen.permission.granted",
+  ask: "remindersScreen.permission.ask",
+  refused: "remindersScreen.permission.refused",
+  unavailable: "remindersScreen.permission.unavailable",
+} as const satisfies Record<ReminderHealth["permission"], TextKey>;
 
-const BACKGROUND_TEXT: Record<ReminderHealth["background"], string> = {
-  available: text("remindersScreen.background.available"),
-  restricted: text("remindersScreen.background.restricted"),
-};
+const BACKGROUND_TEXT = {
+  available: "remindersScreen.background.available",
+  restricted: "remindersScreen.background.restricted",
+} as const satisfies Record<ReminderHealth["background"], TextKey>;
 
 interface PermissionProps {
   health: ReminderHealth;
@@ -37,7 +37,7 @@ function PermissionCard({ health, askPermission, openSettings }: PermissionProps
     <Card>
       <SectionTitle>{text("remindersScreen.notifications")}</SectionTitle>
       <BodyText tone={health.permission === "granted" ? "success" : "warning"}>
-        {PERMISSION_TEXT[health.permission]}
+        {text(PERMISSION_TEXT[health.permission])}
       </BodyText>
       {health.permission === "ask" && (
         <PrimaryButton
@@ -131,7 +131,7 @@ function HealthView(props: PermissionProps) {
       </Card>
       <Card>
         <SectionTitle>{text("remindersScreen.whileClosed")}</SectionTitle>
-        <BodyText tone="secondary">{BACKGROUND_TEXT[health.background]}</BodyText>
+        <BodyText tone="secondary">{text(BACKGROUND_TEXT[health.background])}</BodyText>
       </Card>
     </>
   );

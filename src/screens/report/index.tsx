@@ -35,7 +35,7 @@ import {
 } from "@/ui/kit";
 import { ScreenList } from "@/ui/list";
 import { spacing } from "@/ui/theme";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 // From this width the logs stand in a table; below it each log is a short block.
 const TABLE_WIDTH = 600;
@@ -124,7 +124,7 @@ export default function ReportScreen() {
   // The browser's own print command prints the report alone as well, while it is on show.
   useEffect(() => {
     if (!content) return;
-    recordFiles.printWithPage(() => ({ body: reportBody(content, DISCLAIMER), style: REPORT_STYLE }));
+    recordFiles.printWithPage(() => ({ body: reportBody(content, disclaimer()), style: REPORT_STYLE }));
     return () => recordFiles.printWithPage(undefined);
   }, [content]);
 
@@ -132,7 +132,7 @@ export default function ReportScreen() {
     async () => {
       if (!content) return;
       const now = new Date();
-      await recordFiles.printReport(reportHtml(content, DISCLAIMER), reportFileName(now));
+      await recordFiles.printReport(reportHtml(content, disclaimer()), reportFileName(now));
     },
     { onFailure: (error) => showFailure(text("reportScreen.printFailed"), error) },
   );

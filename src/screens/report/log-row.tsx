@@ -8,22 +8,22 @@ import { BodyText, Pill } from "@/ui/kit";
 import { spacing, themed } from "@/ui/theme";
 
 const COLUMNS = [
-  [text("report.column.date"), 1.2],
-  [text("report.column.time"), 0.7],
-  [text("report.column.peptide"), 1.6],
-  [text("report.column.amount"), 0.9],
-  [text("report.column.unit"), 0.7],
-  [text("report.column.status"), 0.9],
-  [text("report.column.siteNote"), 1.6],
+  ["report.column.date", 1.2],
+  ["report.column.time", 0.7],
+  ["report.column.peptide", 1.6],
+  ["report.column.amount", 0.9],
+  ["report.column.unit", 0.7],
+  ["report.column.status", 0.9],
+  ["report.column.siteNote", 1.6],
 ] as const;
 
 export function LogTableHead() {
   const styles = useStyles();
   return (
     <View style={[styles.row, styles.head]}>
-      {COLUMNS.map(([name, flex]) => (
-        <BodyText key={name} size="bodySmall" weight="bold" style={{ flex }}>
-          {name}
+      {COLUMNS.map(([key, flex]) => (
+        <BodyText key={key} size="bodySmall" weight="bold" style={{ flex }}>
+          {text(key)}
         </BodyText>
       ))}
     </View>

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import ReportScreen from "@/screens/report";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 import { pinCalendar } from "@test/calendar";
 import { phoneFiles } from "@test/file-modules";
@@ -105,7 +105,7 @@ describe("ReportScreen", () => {
     await waitFor(() => expect(phoneFiles.shared).toHaveLength(1));
     expect(phoneFiles.shared[0].uri).toBe("file:///cache/kavelo-report-2026-03-04.pdf");
     const html = phoneFiles.printed[0];
-    expect(html).toContain(DISCLAIMER);
+    expect(html).toContain(disclaimer());
     expect(html).toContain("<td>left thigh</td>");
     expect(html).not.toContain("Aug\u00A016,\u00A02025");
     expect(alert).not.toHaveBeenCalled();

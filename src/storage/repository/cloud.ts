@@ -31,7 +31,7 @@ import {
   type RecordRef,
   type RecordRepository,
   refId,
-  SIGNED_OUT_BEFORE_SAVED,
+  SignedOutBeforeSavedError,
   vialDrawnBy,
 } from "@/storage/repository/record-repository";
 import {
@@ -67,7 +67,7 @@ export function createCloudRepository(client: SupabaseClient, ownerId: string): 
   const stillSignedIn = async () => {
     const { data, error } = await client.auth.getSession();
     // A session that could not be refreshed for want of a network says nothing of who is signed in.
-    if (!error && data.session?.user.id !== ownerId) throw new Error(SIGNED_OUT_BEFORE_SAVED);
+    if (!error && data.session?.user.id !== ownerId) throw new SignedOutBeforeSavedError();
   };
   const inTurnOf = <T>(names: string[], work: () => Promise<T>) =>
     turns.inTurn(

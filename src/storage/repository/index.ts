@@ -27,8 +27,8 @@ export {
   type RecordRepository,
   refId,
   ServiceUnreachableError,
-  SIGNED_OUT_BEFORE_SAVED,
-  UNREACHABLE,
+  SignedOutBeforeSavedError,
+  unreachableMessage,
   vialDrawnBy,
   VialNotCountedError,
 } from "@/storage/repository/record-repository";

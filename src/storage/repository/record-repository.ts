@@ -1,7 +1,7 @@
 // What the app asks of its records, wherever they are kept: the four lists of one owner,
 // loaded whole, and the nine changes to them.
 import { errorMessage } from "@/lib";
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import type {
   DataSnapshot,
   DoseLog,
@@ -44,10 +44,16 @@ export type RecordRef<T extends { id: string }> = string | T;
 
 /** What a change to a record that is no longer stored fails with. */
 export const GONE_MESSAGES = {
-  protocol: text("storage.gone.protocol"),
-  vial: text("storage.gone.vial"),
-  log: text("storage.gone.log"),
-} as const;
+  get protocol() {
+    return text("storage.gone.protocol");
+  },
+  get vial() {
+    return text("storage.gone.vial");
+  },
+  get log() {
+    return text("storage.gone.log");
+  },
+};
 
 /** How a log is deleted. */
 export interface DeleteLogOptions {
@@ -81,13 +87,15 @@ export class RecordGoneError extends Error {
  */
 export type UnreachableReason = "network" | "unavailable" | "timeout";
 
-export const UNREACHABLE = text("storage.unreachable.network");
+const UNREACHABLE_MESSAGES = {
+  network: "storage.unreachable.network",
+  unavailable: "storage.unreachable.unavailable",
+  timeout: "storage.unreachable.timeout",
+} as const satisfies Record<UnreachableReason, TextKey>;
 
-const UNREACHABLE_MESSAGES: Record<UnreachableReason, string> = {
-  network: UNREACHABLE,
-  unavailable: text("storage.unreachable.unavailable"),
-  timeout: text("storage.unreachable.timeout"),
-};
+/** What a request that reached no service says, in the language in force. */
+export const unreachableMessage = (reason: UnreachableReason = "network") =>
+  text(UNREACHABLE_MESSAGES[reason]);
 
 /**
  * A request the service did not answer (see `UnreachableReason`): unlike a refusal, the
@@ -99,7 +107,7 @@ export class ServiceUnreachableError extends Error {
     /** The client's own error (a failed fetch, the gateway's answer), for the error reports. */
     readonly failure: unknown,
     readonly reason: UnreachableReason = "network",
-    message: string = UNREACHABLE_MESSAGES[reason],
+    message: string = unreachableMessage(reason),
   ) {
     super(message);
     this.name = "ServiceUnreachableError";
@@ -121,7 +129,12 @@ export class IdTakenError extends Error {
 }
 
 /** What a change fails with when its account was signed out before its turn came. */
-export const SIGNED_OUT_BEFORE_SAVED = text("storage.signedOutBeforeSaved");
+export class SignedOutBeforeSavedError extends Error {
+  constructor() {
+    super(text("storage.signedOutBeforeSaved"));
+    this.name = "SignedOutBeforeSavedError";
+  }
+}
 
 /**
  * A dose whose log is stored but whose vial could not be counted down. The log must not

@@ -5,7 +5,7 @@ import { dueDoses } from "@/records/slots";
 import type { DataSnapshot } from "@/records/types";
 import { signInWithEmail, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/catalogue";
-import { repositoryFor, SIGNED_OUT_BEFORE_SAVED } from "@/storage/repository";
+import { repositoryFor, SignedOutBeforeSavedError } from "@/storage/repository";
 import { readBackup, writeBackup } from "@/transfer/backup-file";
 import { importPreview } from "@/transfer/merge";
 
@@ -189,7 +189,7 @@ test("records brought in for an account that signed out meanwhile go nowhere, an
   const cloud = repositoryFor(owner);
   await signOut();
   const other = (await signUpWithEmail(`later${n}@example.test`, PASSWORD))!.id;
-  await expect(cloud.importRecords(aDevicesRecords())).rejects.toThrow(SIGNED_OUT_BEFORE_SAVED);
+  await expect(cloud.importRecords(aDevicesRecords())).rejects.toThrow(SignedOutBeforeSavedError);
   expect(await repositoryFor(other).loadAll()).toMatchObject({ protocols: [], logs: [], vials: [] });
   expect(await backend.query("select id from public.dose_logs where id = $1", [id("l1")])).toEqual([]);
 });

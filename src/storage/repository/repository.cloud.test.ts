@@ -4,7 +4,7 @@
 import type { DataSnapshot, VialInput } from "@/records/types";
 import { getSupabase, signOut, signUpWithEmail } from "@/storage/accounts";
 import { SEED_PEPTIDES } from "@/storage/catalogue";
-import { repositoryFor, ServiceUnreachableError, UNREACHABLE } from "@/storage/repository";
+import { repositoryFor, ServiceUnreachableError, unreachableMessage } from "@/storage/repository";
 
 import { edgeError, startTestBackend, type TestBackend } from "@test/backend";
 import { logInput, peptideInput, protocolInput, vialInput, vialPatchCases } from "@test/backend/fixtures";
@@ -437,7 +437,7 @@ describe("failing loads", () => {
     // Told apart from a refusal, with the client's own error kept for the reports.
     expect(failure).toBeInstanceOf(ServiceUnreachableError);
     expect(failure).toMatchObject({
-      message: UNREACHABLE,
+      message: unreachableMessage(),
       failure: { message: expect.stringContaining("fetch failed") },
     });
   });

@@ -5,7 +5,7 @@ import { Pressable, Text } from "react-native";
 import { Card, ChipPicker, EmptyState, Field, PrimaryButton, Screen, spotlight, SwitchRow } from "@/ui/kit";
 import { ScreenList } from "@/ui/list";
 import { darkColors as colors, type Scheme, schemeColors, SchemeProvider } from "@/ui/theme";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 import { contrast } from "@test/contrast";
 
@@ -171,8 +171,8 @@ describe("Screen", () => {
       </Screen>,
     );
     const texts = screen.getAllByText(/./).map((t) => t.props.children);
-    expect(texts).toEqual(["first", "second", DISCLAIMER]);
-    expect(screen.getByText(DISCLAIMER)).toHaveStyle({ color: colors.textMuted, fontSize: 12 });
+    expect(texts).toEqual(["first", "second", disclaimer()]);
+    expect(screen.getByText(disclaimer())).toHaveStyle({ color: colors.textMuted, fontSize: 12 });
   });
 
   test("keeps taps for controls while the keyboard is open", async () => {
@@ -191,7 +191,7 @@ describe("Screen", () => {
       />,
     );
     const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join(""));
-    expect(texts).toEqual(["head", "row a", "row b", DISCLAIMER]);
+    expect(texts).toEqual(["head", "row a", "row b", disclaimer()]);
   });
 });
 

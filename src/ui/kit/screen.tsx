@@ -10,7 +10,7 @@ import { Column } from "@/ui/kit/column";
 import { useFootRoom } from "@/ui/kit/foot-room";
 import { type Reveal, RevealContext } from "@/ui/kit/spotlight";
 import { spacing, themed, type, useColors } from "@/ui/theme";
-import { DISCLAIMER } from "@/ui/words";
+import { disclaimer } from "@/ui/words";
 
 const SAFE_EDGES = ["left", "right", "bottom"] as const;
 
@@ -38,7 +38,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
 /** The disclaimer text on its own, for screens that place it themselves. */
 export function Disclaimer() {
   const styles = useStyles();
-  return <Text style={styles.disclaimer}>{DISCLAIMER}</Text>;
+  return <Text style={styles.disclaimer}>{disclaimer()}</Text>;
 }
 
 /** The scroll's padding, with room at its foot for what stands over the screen's lower edge. */

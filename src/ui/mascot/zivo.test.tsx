@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, type StyleProp, StyleSheet, type ViewStyle } from "react-native";
 
-import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
+import { Zivo, zivoLabel } from "@/ui/mascot/zivo";
 import { darkColors as colors } from "@/ui/theme";
 
 // Driven from JavaScript, as in the browser, so the rendered transforms follow the clock.
@@ -38,7 +38,7 @@ afterEach(() => {
 
 // The rendered tree: box → [plinth, moving group → [body → [highlight, visor → eyes, …], sparks…]].
 type Node = { props: { style: StyleProp<ViewStyle> }; children: unknown[] };
-const figure = () => screen.getByRole("image", { name: ZIVO_LABEL }) as unknown as Node;
+const figure = () => screen.getByRole("image", { name: zivoLabel() }) as unknown as Node;
 const styleOf = (node: unknown) => StyleSheet.flatten((node as Node).props.style);
 const group = () => figure().children[1] as Node;
 const body = () => group().children[0] as Node;
@@ -70,7 +70,7 @@ async function setReduceMotion(enabled: boolean) {
 test("is one image for accessibility, with its label", async () => {
   await show(<Zivo />);
   expect(screen.getAllByRole("image")).toHaveLength(1);
-  expect(figure().props).toMatchObject({ accessible: true, accessibilityLabel: ZIVO_LABEL });
+  expect(figure().props).toMatchObject({ accessible: true, accessibilityLabel: zivoLabel() });
 });
 
 test("at size 28 keeps 1-point borders and 6-point sparks", async () => {

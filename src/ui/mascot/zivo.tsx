@@ -12,7 +12,8 @@ import { useColors } from "@/ui/theme";
 
 export type { Emotion } from "@/ui/mascot/zivo-model";
 
-export const ZIVO_LABEL = text("zivo.figureLabel");
+/** What the figure is called to assistive technology, in the language in force. */
+export const zivoLabel = () => text("zivo.figureLabel");
 
 export interface ZivoProps {
   emotion?: Emotion;
@@ -128,7 +129,7 @@ export function Zivo({ emotion = "content", size = 96, still = false }: ZivoProp
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={ZIVO_LABEL}
+      accessibilityLabel={zivoLabel()}
       style={{ width: size, height: size, alignItems: "center", justifyContent: "flex-end" }}
     >
       <View

@@ -4,7 +4,7 @@
 // plays animations instantly; their timing is covered by zivo.test.tsx.)
 import { createElement, type ReactNode } from "react";
 
-import { Zivo, ZIVO_LABEL } from "@/ui/mascot/zivo";
+import { Zivo, zivoLabel } from "@/ui/mascot/zivo";
 
 import { domPagePerTest } from "@test/dom-page";
 
@@ -30,7 +30,7 @@ const media = () => (globalThis as unknown as { fakeMedia: FakeMedia }).fakeMedi
 const dom = domPagePerTest();
 
 const render = (node: ReactNode) => dom.render(node);
-const figures = () => [...dom.host.querySelectorAll<HTMLElement>(`[aria-label="${ZIVO_LABEL}"]`)];
+const figures = () => [...dom.host.querySelectorAll<HTMLElement>(`[aria-label="${zivoLabel()}"]`)];
 
 test("each figure keeps its own reduce-motion listener when another one goes", async () => {
   const pair = (both: boolean) =>
