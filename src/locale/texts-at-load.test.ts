@@ -8,11 +8,8 @@ import * as ts from "typescript";
 
 const ROOT = path.join(__dirname, "..");
 
-// Files with texts still read at load, and how many: the forms being written anew.
-const STILL_READ_AT_LOAD: Record<string, number> = {
-  "screens/inventory/index.tsx": 1,
-  "screens/protocol-edit/protocol-form.ts": 4,
-};
+// None: a text read as its module loads would stay in the language the app started in.
+const STILL_READ_AT_LOAD: Record<string, number> = {};
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -26,8 +26,6 @@ import {
 } from "@/ui/kit";
 import { recordKeys } from "@/ui/list-keys";
 
-const CONCENTRATION_PLACEHOLDER = text("inventory.add.concentrationPlaceholder");
-
 type VialField = "total" | "opened" | "expiry";
 
 /** The vial's total, or the first field, in the order they stand, that stops the save and why. */
@@ -171,7 +169,7 @@ export default function InventoryScreen() {
       ) : null}
       <Field
         label={text("inventory.add.concentration")}
-        placeholder={CONCENTRATION_PLACEHOLDER}
+        placeholder={text("inventory.add.concentrationPlaceholder")}
         value={concentration}
         onChangeText={setConcentration}
         {...keys("concentration")}

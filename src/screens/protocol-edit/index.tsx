@@ -11,7 +11,7 @@ import { DOSE_UNITS, type Peptide } from "@/records/types";
 import { useDiscardGuard } from "@/screens/discard-changes";
 import {
   checkForm,
-  DAY_NAMES,
+  dayNames,
   endsBeforeStart,
   type FieldProblem,
   type FormField,
@@ -19,8 +19,8 @@ import {
   nextTime,
   type ProtocolForm,
   protocolInput,
-  SCHEDULE_LABELS,
   SCHEDULE_TYPES,
+  scheduleLabel,
   toggleDay,
 } from "@/screens/protocol-edit/protocol-form";
 import { GONE_MESSAGES, useAction, useRecords, useStoreActions } from "@/state";
@@ -218,7 +218,7 @@ export default function ProtocolEditScreen() {
           setProblem(undefined);
           set("type")(type);
         }}
-        labelFor={(t) => SCHEDULE_LABELS[t]}
+        labelFor={scheduleLabel}
       />
       {form.type === "times_per_day" ? (
         <View style={styles.times}>
@@ -265,7 +265,7 @@ export default function ProtocolEditScreen() {
       {form.type === "days_of_week" && (
         <View style={styles.times}>
           <ChipRow label={text("protocolEdit.days")}>
-            {DAY_NAMES.map((dayName, day) => (
+            {dayNames().map((dayName, day) => (
               <Chip
                 key={dayName}
                 label={dayName}

@@ -3,7 +3,7 @@
 // checked case by case.
 import { shownNumber } from "@/locale/figures";
 import { weekdayName } from "@/locale/schedule-words";
-import { text } from "@/locale/text";
+import { text, type TextKey } from "@/locale/text";
 import { readAmount } from "@/records/amount-reading";
 import { isCalendarDate } from "@/records/local-days";
 import { numberFromText } from "@/records/numbers";
@@ -17,14 +17,18 @@ export const SCHEDULE_TYPES: readonly ScheduleType[] = [
   "every_n_days",
 ];
 
-export const SCHEDULE_LABELS: Record<ScheduleType, string> = {
-  daily: text("protocolEdit.schedule.daily"),
-  times_per_day: text("protocolEdit.schedule.timesPerDay"),
-  days_of_week: text("protocolEdit.schedule.daysOfWeek"),
-  every_n_days: text("protocolEdit.schedule.everyNDays"),
-};
+const SCHEDULE_LABELS = {
+  daily: "protocolEdit.schedule.daily",
+  times_per_day: "protocolEdit.schedule.timesPerDay",
+  days_of_week: "protocolEdit.schedule.daysOfWeek",
+  every_n_days: "protocolEdit.schedule.everyNDays",
+} as const satisfies Record<ScheduleType, TextKey>;
 
-export const DAY_NAMES = [0, 1, 2, 3, 4, 5, 6].map(weekdayName);
+/** A schedule kind's name, in the language in force. */
+export const scheduleLabel = (type: ScheduleType): string => text(SCHEDULE_LABELS[type]);
+
+/** The weekdays' names from Sunday, in the language in force. */
+export const dayNames = (): string[] => [0, 1, 2, 3, 4, 5, 6].map(weekdayName);
 
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
