@@ -66,7 +66,9 @@ export async function exportBareApp(runDir: string): Promise<string> {
   const outDir = path.join(runDir, "bare-export");
   await mkdir(project, { recursive: true });
   await writeProject(project);
-  const cacheDir = path.join(PROJECT_ROOT, ".expo", "e2e-metro-cache", "bare-floor");
+  // A bundler cache of the run's own: the router's transformed files hold the project's
+  // path, which is new each run, and a shared cache handed a later run the first one's.
+  const cacheDir = path.join(runDir, "bare-cache");
   await mkdir(cacheDir, { recursive: true });
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {

@@ -219,7 +219,8 @@ async function visit(
     await busyAfter(page, history, quietMs);
 
     // Every other tab once, then a second dose on Today.
-    await openTab(page, "Log Dose", "Log a dose", "log-tab");
+    // The form's own button: the page title it was once found by is gone.
+    await openTab(page, "Log Dose", "Mark as skipped", "log-tab");
     await openTab(page, "Protocols", "New protocol", "protocols-tab");
     await openTab(page, "Inventory", "Add vial", "inventory-tab");
     await openTab(page, "Today", "doses logged today", "today-again");
