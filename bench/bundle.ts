@@ -8,6 +8,8 @@ import path from "node:path";
 
 import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
 
+import { exportBareApp } from "./bare-app";
+
 /**
  * The initial JavaScript of the local-mode build, in bytes, as recorded before the records
  * store left React and the text catalogue came: the first download may grow by 2% over it
@@ -15,6 +17,8 @@ import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
  */
 export const RECORDED_INITIAL_BYTES = 1_516_519;
 export const INITIAL_BYTES_BUDGET = 1.02;
+/** The first download may be this many times the bare app's of the same router, raw and gzip. */
+export const BARE_BYTES_BUDGET = 1.15;
 
 /** A text each library's code holds, which nothing else in the app does. */
 export const LIBRARY_MARKERS = {
@@ -70,11 +74,18 @@ export async function readBundle(dir: string, gzip: (data: Buffer) => Buffer): P
   };
 }
 
-/** Exports the local-mode web build into a folder of its own and reads its bundle, with no browser. */
-export async function exportAndReadBundle(gzip: (data: Buffer) => Buffer): Promise<BundleReport> {
+/**
+ * Exports the local-mode web build and the bare app into a folder of their own and reads
+ * both bundles, with no browser.
+ */
+export async function exportAndReadBundle(
+  gzip: (data: Buffer) => Buffer,
+): Promise<{ bundle: BundleReport; bare: BundleReport }> {
   const runDir = await newRunDir();
   try {
-    return await readBundle(await exportWeb({}, runDir), gzip);
+    const bundle = await readBundle(await exportWeb({}, runDir), gzip);
+    const bare = await readBundle(await exportBareApp(runDir), gzip);
+    return { bundle, bare };
   } finally {
     await removeRunDir(runDir);
   }

@@ -2,11 +2,13 @@
  * `npm run bench`: the record logic, a dose logged through the data store, the
  * cloud load of a long-time account against the test backend, a backup of 50,000
  * logs written and read, the web build in Chromium and its initial JavaScript, each
- * against a floor measured in the same run. Prints a table and writes bench/results.json.
+ * against a floor measured in the same run (the web start and its first download against a
+ * bare app of the same router, exported and visited in the same run). Prints a table and
+ * writes bench/results.json.
  *
  *   npm run bench                     everything
  *   npm run bench -- logic store      only some parts (logic, store, cloud, transfer, web, storage)
- *   npm run bench -- bundle           only the web build's first download (an export, no browser)
+ *   npm run bench -- bundle           only the web build's first download and the bare app's (exports, no browser)
  *
  * BENCH_ROUNDS sets the rounds per figure (medians are quoted); BENCH_DIST=<folder>
  * serves a web export made earlier instead of exporting one.
@@ -20,6 +22,7 @@ import { gzipSync } from "node:zlib";
 import { FLOW_TIME_ZONE } from "@test/e2e/fixture";
 
 import {
+  BARE_BYTES_BUDGET,
   type BundleReport,
   exportAndReadBundle,
   INITIAL_BYTES_BUDGET,
@@ -163,7 +166,7 @@ async function benchCloud(): Promise<BenchRow[]> {
   ];
 }
 
-function bundleRows(bundle: BundleReport): BenchRow[] {
+function bundleRows(bundle: BundleReport, bare: BundleReport): BenchRow[] {
   const group = "Web bundle";
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const bytes = (n: number) => `${n.toLocaleString("en-US")} B`;
@@ -186,6 +189,28 @@ function bundleRows(bundle: BundleReport): BenchRow[] {
       note: `${bytes(bundle.initialBytes)} against ${bytes(RECORDED_INITIAL_BYTES)}; ${bytes(bundle.initialGzipBytes)} gzip`,
     },
   ];
+  // The framework's own first download, exported by the same pipeline in the same run.
+  rows.push({
+    group,
+    name: "the bare app's initial JavaScript",
+    ms: NaN,
+    note: `${kb(bare.initialBytes)} raw, ${kb(bare.initialGzipBytes)} gzip (${files(bare.initialFiles.length)}): one screen of the same router`,
+  });
+  for (const [label, ours, theirs] of [
+    ["raw", bundle.initialBytes, bare.initialBytes],
+    ["gzip", bundle.initialGzipBytes, bare.initialGzipBytes],
+  ] as const) {
+    const over = ours / theirs;
+    rows.push({
+      group,
+      name: `initial JavaScript against the bare app's, ${label}`,
+      ms: NaN,
+      ratio: over,
+      budget: BARE_BYTES_BUDGET,
+      pass: over <= BARE_BYTES_BUDGET,
+      note: `${bytes(ours)} against ${bytes(theirs)}`,
+    });
+  }
   for (const [name, where] of Object.entries(bundle.libraries)) {
     const note = { initial: "in the initial JavaScript", async: "in a later chunk", absent: "not bundled" }[
       where
@@ -231,6 +256,7 @@ async function main(): Promise<number> {
   const rows: BenchRow[] = [];
   const loadAtStart = os.loadavg();
   let bundle: BundleReport | undefined;
+  let bare: BundleReport | undefined;
 
   if (wants("logic")) {
     process.stdout.write("Record logic…\n");
@@ -258,12 +284,13 @@ async function main(): Promise<number> {
       log: (line) => process.stdout.write(`${line}\n`),
     });
     bundle = web.bundle;
-    rows.push(...web.rows, ...bundleRows(web.bundle));
+    bare = web.bare;
+    rows.push(...web.rows, ...bundleRows(web.bundle, web.bare));
   } else if (asked.includes("bundle")) {
     // The first download alone: the export the web part makes, read without a browser.
     process.stdout.write("Exporting the web build…\n");
-    bundle = await exportAndReadBundle(gzipSync);
-    rows.push(...bundleRows(bundle));
+    ({ bundle, bare } = await exportAndReadBundle(gzipSync));
+    rows.push(...bundleRows(bundle, bare));
   }
 
   if (wants("storage")) {
@@ -292,6 +319,7 @@ async function main(): Promise<number> {
     parts: asked.length === 0 ? ["logic", "store", "cloud", "transfer", "web", "storage"] : asked,
     rows,
     bundle,
+    bareBundle: bare,
     table,
   };
   await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);

@@ -1,6 +1,7 @@
 """The SQLite half of `npm run bench -- storage`: the phones' key-value store is a table of
 key and text on SQLite; this times, on files, a dose and a start as statements, both as the
-logs are kept today (chunks of JSON text under keys) and one record per row. The texts come
+logs are kept today (chunks of JSON text under keys, read key by key and, as the phones'
+store reads them now, in one statement) and one record per row. The texts come
 made on stdin (bench/storage.ts); the figures go out on stdout as JSON, in milliseconds.
 
 Each statement runs on its own, in autocommit, as the key-value store runs each of its
@@ -15,6 +16,8 @@ import time
 
 KV_TABLE = "CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)"
 KV_GET = "SELECT value FROM storage WHERE key = ?"
+# As src/storage/kv-store.ts binds them.
+KEYS_PER_STATEMENT = 500
 KV_SET = (
     "INSERT INTO storage (key, value) VALUES (?, ?) "
     "ON CONFLICT(key) DO UPDATE SET value = excluded.value"
@@ -105,6 +108,26 @@ def chunk_start(state, keys):
     return ms
 
 
+def batch_start(state, keys):
+    """A start as the phones' store makes it now: the index, then every chunk in one statement."""
+    stored = state["stored"]
+    start = time.perf_counter()
+    kv = connect(state["kvPath"])
+    count = json.loads(kv.execute(KV_GET, (keys["index"],)).fetchone()[0])["chunks"]
+    wanted = [keys["chunk"] + str(n) for n in range(count)]
+    found = {}
+    for at in range(0, len(wanted), KEYS_PER_STATEMENT):
+        some = wanted[at : at + KEYS_PER_STATEMENT]
+        marks = ", ".join("?" for _ in some)
+        found.update(kv.execute(f"SELECT key, value FROM storage WHERE key IN ({marks})", some).fetchall())
+    texts = [found.get(key) for key in wanted]
+    ms = (time.perf_counter() - start) * 1000
+    kv.close()
+    if texts != stored["chunkTexts"]:
+        raise RuntimeError("chunks lost")
+    return ms
+
+
 def record_start(state):
     stored = state["stored"]
     start = time.perf_counter()
@@ -122,7 +145,7 @@ def main():
     keys = given["keys"]
     states = [seed(stored, given["dir"], keys) for stored in given["sizes"]]
     figures = {
-        str(s["stored"]["logs"]): {"chunkDose": [], "recordDose": [], "chunkStart": [], "recordStart": []}
+        str(s["stored"]["logs"]): {"chunkDose": [], "recordDose": [], "chunkStart": [], "batchStart": [], "recordStart": []}
         for s in states
     }
     # One round warms the files and is not counted.
@@ -132,6 +155,7 @@ def main():
                 "chunkDose": lambda: chunk_dose(state, keys),
                 "recordDose": lambda: record_dose(state),
                 "chunkStart": lambda: chunk_start(state, keys),
+                "batchStart": lambda: batch_start(state, keys),
                 "recordStart": lambda: record_start(state),
             }
             for name, step in steps.items():

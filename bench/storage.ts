@@ -197,8 +197,11 @@ const IN_PAGE = `
 })();
 `;
 
-type Step = "chunkDose" | "recordDose" | "chunkStart" | "recordStart";
+type Step = "chunkDose" | "recordDose" | "chunkStart" | "batchStart" | "recordStart";
+/** The steps timed in the page; the batched start is the SQLite half's alone. */
 const STEPS: Step[] = ["chunkDose", "recordDose", "chunkStart", "recordStart"];
+/** A phone-store start at the largest size may take this many times the one at the smallest. */
+export const PHONE_START_BUDGET = 1.2;
 
 async function inPage(page: Page, step: Step, size: number): Promise<number> {
   return page.evaluate(
@@ -234,7 +237,7 @@ async function benchIndexedDb(fixtures: Fixture[], rounds: number, log: (line: s
           ).__storage.seed(given, names),
         [f, keys] as const,
       );
-      figures.set(f.logs, { chunkDose: [], recordDose: [], chunkStart: [], recordStart: [] });
+      figures.set(f.logs, { chunkDose: [], recordDose: [], chunkStart: [], batchStart: [], recordStart: [] });
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_RATE });
@@ -332,16 +335,17 @@ async function jsWork(fixtures: Fixture[], rounds: number): Promise<Figures> {
   const figures: Figures = new Map();
   for (const f of fixtures) {
     const rows = f.allLogs.map((log) => JSON.stringify(log));
+    const parseAndJoin = () => {
+      const chunks = f.chunkTexts.map((text) => JSON.parse(text) as DoseLog[]);
+      const all: DoseLog[] = [];
+      for (let i = chunks.length - 1; i >= 0; i -= 1) for (const log of chunks[i]) all.push(log);
+      return all.length;
+    };
     const timed = await interleave(
       () => JSON.stringify([f.newLog, ...f.headLogs]).length + JSON.stringify(drawn(f)).length,
       {
         recordDose: () => JSON.stringify(f.newLog).length + JSON.stringify(drawnVial(f)).length,
-        chunkStart: () => {
-          const chunks = f.chunkTexts.map((text) => JSON.parse(text) as DoseLog[]);
-          const all: DoseLog[] = [];
-          for (let i = chunks.length - 1; i >= 0; i -= 1) for (const log of chunks[i]) all.push(log);
-          return all.length;
-        },
+        chunkStart: parseAndJoin,
         recordStart: () => rows.map((text) => JSON.parse(text) as DoseLog).length,
       },
       { rounds, batchMs: 20, warmups: 2 },
@@ -350,6 +354,8 @@ async function jsWork(fixtures: Fixture[], rounds: number): Promise<Figures> {
       chunkDose: timed.floor,
       recordDose: timed.subjects.recordDose,
       chunkStart: timed.subjects.chunkStart,
+      // The same texts to parse, however they were read.
+      batchStart: timed.subjects.chunkStart,
       recordStart: timed.subjects.recordStart,
     });
   }
@@ -432,5 +438,40 @@ export async function benchStorage(options: {
     ...comparisonRows(sqlGroup, sqlite.figures, "chunkStart", "recordStart", start[0], start[1]),
     ...comparisonRows(phoneGroup, sqlite.figures, "chunkDose", "recordDose", dose[0], dose[1], js),
     ...comparisonRows(phoneGroup, sqlite.figures, "chunkStart", "recordStart", start[0], start[1], js),
+    ...phoneStartRows(phoneGroup, sqlite.figures, js),
   ];
+}
+
+/**
+ * A start on the phones' store as it reads now (the index, then every chunk in one
+ * statement, the texts parsed and joined): against the same chunks read key by key at each
+ * size, and at the largest size against the smallest, the budget.
+ */
+function phoneStartRows(group: string, sqlite: Figures, js: Figures): BenchRow[] {
+  const sizes = [...sqlite.keys()].sort((a, b) => a - b);
+  const ms = (size: number, step: Step) =>
+    median(sqlite.get(size)?.[step] ?? []) + median(js.get(size)?.[step] ?? []);
+  const name = "phone-store start: index, every chunk in one statement, parsed";
+  const rows = sizes.map((size) =>
+    budgetRow(
+      { group, name, logs: size, ms: ms(size, "batchStart"), note: "vs the chunks read key by key" },
+      ms(size, "chunkStart"),
+    ),
+  );
+  const [first, last] = [sizes[0], sizes[sizes.length - 1]];
+  const exponent = growthExponent(sizes.map((size) => [size, ms(size, "batchStart")] as const));
+  rows.push(
+    budgetRow(
+      {
+        group,
+        name: `phone-store start at ${last.toLocaleString("en-US")} logs vs ${first.toLocaleString("en-US")}`,
+        logs: last,
+        ms: ms(last, "batchStart"),
+        note: `growth exponent ${exponent.toFixed(2)}`,
+      },
+      ms(first, "batchStart"),
+      PHONE_START_BUDGET,
+    ),
+  );
+  return rows;
 }

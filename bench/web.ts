@@ -3,7 +3,8 @@
 // visits also as a slower phone runs it):
 // cold start to Today's count card, a "Log dose" press to its "Logged at …" line and
 // how long the page stays busy after it, the same once every tab has been visited, the
-// first visit to History, and History scrolled through 1,000 cards. Times are taken
+// first visit to History, and History scrolled through 1,000 cards; and the cold start of
+// a bare app of the same router (bare-app.ts), the floor of the start. Times are taken
 // inside the page, from the moment the awaited text first stands in the document, so
 // the browser driver's round trips do not count.
 
@@ -20,6 +21,7 @@ import { seedStoredTexts } from "@test/e2e/stored-records";
 import { exportWeb, newRunDir, removeRunDir } from "@test/e2e/web-build";
 import { currentTexts, makeRecords } from "@test/long-time-user";
 
+import { BARE_TEXT, exportBareApp } from "./bare-app";
 import { type BundleReport, readBundle } from "./bundle";
 import { type BenchRow, budgetRow, growthExponent, median } from "./measure";
 
@@ -37,6 +39,8 @@ export const SCROLL_CARDS = 1000;
 
 export const BUDGETS = {
   coldStart: 1.2,
+  /** The cold start to Today at the judged size against the bare app's to its one screen. */
+  coldStartToBare: 1.3,
   logDose: 1.5,
   logDoseAfterTabs: 1.5,
   history: 2,
@@ -215,7 +219,8 @@ async function visit(
     await busyAfter(page, history, quietMs);
 
     // Every other tab once, then a second dose on Today.
-    await openTab(page, "Log Dose", "Log a dose", "log-tab");
+    // The form's own button: the page title it was once found by is gone.
+    await openTab(page, "Log Dose", "Mark as skipped", "log-tab");
     await openTab(page, "Protocols", "New protocol", "protocols-tab");
     await openTab(page, "Inventory", "Add vial", "inventory-tab");
     await openTab(page, "Today", "doses logged today", "today-again");
@@ -232,6 +237,22 @@ async function visit(
 
     if (errors.length > 0) throw new Error(`The page failed: ${errors[0].message}`);
     return { coldStart, logDose, busyAfterLog, history, logDoseAfterTabs, busyAfterTabs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare app opened the same way, to its one screen's text drawn. */
+async function bareVisit(browser: Browser, baseUrl: string, rate: number): Promise<number> {
+  const { context, page, errors } = await openPage(browser, baseUrl, {}, rate);
+  try {
+    await context.addInitScript({
+      content: `__bench.watch("drawn", ${JSON.stringify(escape(BARE_TEXT))});`,
+    });
+    await page.goto("/");
+    const drawn = await markOf(page, "drawn");
+    if (errors.length > 0) throw new Error(`The bare app failed: ${errors[0].message}`);
+    return drawn;
   } finally {
     await context.close();
   }
@@ -311,6 +332,8 @@ async function scrollVisit(
 export interface WebResults {
   rows: BenchRow[];
   bundle: BundleReport;
+  /** The bare app's first download, from the same pipeline. */
+  bare: BundleReport;
 }
 
 type Series<K extends string> = Map<string, Record<K, number[]>>;
@@ -388,21 +411,32 @@ export async function benchWeb(options: {
 }): Promise<WebResults> {
   const log = options.log ?? (() => {});
   // The harness gives each run a folder of its own, so a browser flow run at the same time is not disturbed.
-  const runDir = options.dist ? undefined : await newRunDir();
-  const dir = options.dist ?? (await exportWeb({}, runDir as string));
+  const runDir = await newRunDir();
+  const dir = options.dist ?? (await exportWeb({}, runDir));
   const bundle = await readBundle(dir, gzipSync);
+  const bareDir = await exportBareApp(runDir);
+  const bare = await readBundle(bareDir, gzipSync);
   const server = await serveStatic(dir);
+  const bareServer = await serveStatic(bareDir);
   const browser = await launchChromium();
   try {
     const visits: Series<keyof Visit> = new Map();
+    const bareStarts = new Map<number, number[]>();
     const scrolls: Series<keyof ScrollVisit> = new Map();
     // BENCH_WEB=visits or =scroll measures one half only, when working on it.
     const only = process.env.BENCH_WEB;
     // One visit warms the browser and is not counted.
     await visit(browser, server.url, SIZES[0], 1, options.now);
+    await bareVisit(browser, bareServer.url, 1);
     // The sizes and rates take turns, so a slow spell of the machine falls on all of them.
     for (let run = 0; run < options.runs; run += 1) {
       for (const rate of VISIT_RATES) {
+        if (only !== "scroll") {
+          log(`  round ${run + 1}/${options.runs}: CPU ×${rate}, the bare app`);
+          const starts = bareStarts.get(rate) ?? [];
+          starts.push(await bareVisit(browser, bareServer.url, rate));
+          bareStarts.set(rate, starts);
+        }
         for (const size of only === "scroll" ? [] : SIZES) {
           log(`  round ${run + 1}/${options.runs}: CPU ×${rate}, ${size} logs`);
           collect(visits, at(rate, size), await visit(browser, server.url, size, rate, options.now));
@@ -418,6 +452,26 @@ export async function benchWeb(options: {
     }
     const rows: BenchRow[] = [];
     for (const rate of VISIT_RATES) {
+      const group = `Web (Chromium, CPU ×${rate})`;
+      const bareRuns = bareStarts.get(rate) ?? [];
+      const todayRuns = visits.get(at(rate, JUDGED_SIZE))?.coldStart ?? [];
+      if (bareRuns.length > 0) {
+        rows.push(
+          { group, name: "cold start → the bare app's one screen", ms: median(bareRuns), runs: bareRuns },
+          budgetRow(
+            {
+              group,
+              name: "cold start → Today's count card, against the bare app's",
+              logs: JUDGED_SIZE,
+              ms: median(todayRuns),
+              runs: todayRuns,
+              note: "vs the bare app",
+            },
+            median(bareRuns),
+            rate === PHONE_RATE ? BUDGETS.coldStartToBare : undefined,
+          ),
+        );
+      }
       rows.push(
         ...growthRows(visits, "coldStart", "cold start → Today's count card", rate, SIZES, BUDGETS.coldStart),
         ...growthRows(visits, "logDose", 'press "Log dose" → "Logged at …"', rate, SIZES, BUDGETS.logDose),
@@ -465,10 +519,11 @@ export async function benchWeb(options: {
       );
     }
     // A half not measured this time has no rows.
-    return { rows: rows.filter((row) => (row.runs?.length ?? 0) > 0), bundle };
+    return { rows: rows.filter((row) => (row.runs?.length ?? 0) > 0), bundle, bare };
   } finally {
     await browser.close();
     await server.close();
-    if (runDir) await removeRunDir(runDir);
+    await bareServer.close();
+    await removeRunDir(runDir);
   }
 }

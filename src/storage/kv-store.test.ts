@@ -2,7 +2,14 @@
 // expo-sqlite carries, test/sqlite-engine.ts): several keys written at once land together,
 // also when the app ends half-way through them, as one key after another do not.
 import type { KeyValueStore } from "@/storage/kv-types";
+import { createLocalStore, LOCAL_USER_ID } from "@/storage/local-store";
+import { LOG_INDEX_KEY, logChunkKey } from "@/storage/log-chunk-index";
+import { MemoryKeyValueStore } from "@/storage/memory-kv-store";
+import { createLocalRepository } from "@/storage/repository/local";
+import { createTurns } from "@/storage/repository/queue";
 
+import { FaultyKeyValueStore, READ_FAILURE } from "@test/faults/faulty-kv-store";
+import { currentTexts, makeRecords } from "@test/long-time-user";
 import { startEngine, STOPPED } from "@test/sqlite-engine";
 
 // The engine's tool for inspecting databases while developing has nothing to connect to here.
@@ -63,3 +70,81 @@ test.each([
     expect(await Promise.all(ENTRIES.map(([key]) => restarted.getItem(key)))).toEqual(found);
   },
 );
+
+describe("several keys read in one go", () => {
+  const STORED: [string, string][] = [
+    ["b", "text of b"],
+    ["a", "text of a"],
+    ["c", ""],
+  ];
+  // A missing key, one asked twice, and the order asked rather than the order stored.
+  const ASKED = ["c", "missing", "a", "b", "a"];
+  const FOUND = ["", null, "text of a", "text of b", "text of a"];
+
+  test.each([
+    ["the phones' store (SQLite)", async () => (await startEngine(), appStore())],
+    ["the in-memory store", async () => new MemoryKeyValueStore()],
+  ])("%s gives each key's text in the order asked, null where none is kept", async (_label, open) => {
+    const kv = await open();
+    await kv.setItems(STORED);
+    expect(await kv.getItems?.(ASKED)).toEqual(FOUND);
+    expect(await kv.getItems?.([])).toEqual([]);
+  });
+
+  test("the phones' store reads more keys than one statement binds, on a first start too", async () => {
+    await startEngine();
+    const kv = appStore();
+    // Nothing stored yet: the table is made before the read.
+    expect(await kv.getItems?.(["x"])).toEqual([null]);
+    const keys = Array.from({ length: 1_203 }, (_, n) => `k${n}`);
+    await kv.setItems(keys.filter((_, n) => n % 7 !== 3).map((key) => [key, `v-${key}`]));
+    expect(await kv.getItems?.(keys)).toEqual(keys.map((key, n) => (n % 7 === 3 ? null : `v-${key}`)));
+  });
+
+  test("a read that fails fails them all: a damaged database file, or one key's read", async () => {
+    const damaged = new Map([
+      [
+        "/ExpoSQLiteStorage",
+        { pathname: "/ExpoSQLiteStorage", flags: 0, size: 4096, data: new Uint8Array(4096).fill(7).buffer },
+      ],
+    ]);
+    await startEngine(damaged);
+    await expect(appStore().getItems?.(["a", "b"])).rejects.toThrow();
+
+    const faulty = new FaultyKeyValueStore();
+    await faulty.setItems(STORED);
+    faulty.failReads({ key: "b", times: 1 });
+    await expect(faulty.getItems(["a", "b", "c"])).rejects.toThrow(READ_FAILURE);
+    expect(await faulty.getItems(["a", "b", "c"])).toEqual(["text of a", "text of b", ""]);
+  });
+
+  // What a start makes of chunks kept on the phone, read in one go, against the same texts
+  // read key by key as the store did before.
+  const records = makeRecords(1_300, new Date("2026-03-04T14:30:00.000Z"));
+  const texts = currentTexts(records);
+  test.each<[string, Record<string, string | null>]>([
+    ["every chunk there", {}],
+    ["a chunk missing", { [logChunkKey(1)]: null }],
+    ["a chunk unreadable", { [logChunkKey(1)]: "[{not json" }],
+    ["an index that counts too few", { [LOG_INDEX_KEY]: JSON.stringify({ chunks: 1 }) }],
+    ["an index that cannot be read", { [LOG_INDEX_KEY]: "{" }],
+  ])("a start on the phones' store with %s loads what one read key by key loads", async (_label, changes) => {
+    const stored = Object.entries({ ...texts, ...changes }).filter(
+      (entry): entry is [string, string] => entry[1] != null,
+    );
+    const load = (kv: KeyValueStore) =>
+      createLocalRepository(LOCAL_USER_ID, { store: createLocalStore(kv), turns: createTurns() }).loadAll();
+    await startEngine();
+    const phone = appStore();
+    await phone.setItems(stored);
+    const keyByKey = new MemoryKeyValueStore();
+    await keyByKey.setItems(stored);
+    const reference: KeyValueStore = {
+      getItem: (key) => keyByKey.getItem(key),
+      setItem: (key, value) => keyByKey.setItem(key, value),
+      setItems: (entries) => keyByKey.setItems(entries),
+      removeItem: (key) => keyByKey.removeItem(key),
+    };
+    expect(await load(phone)).toEqual(await load(reference));
+  });
+});

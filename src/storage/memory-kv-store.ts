@@ -8,6 +8,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.data.has(key) ? (this.data.get(key) as string) : null;
   }
 
+  // Every key read in one go, through getItem (so a store that fails a key's read fails them all).
+  async getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    return Promise.all(keys.map((key) => this.getItem(key)));
+  }
+
   async setItem(key: string, value: string): Promise<void> {
     this.data.set(key, String(value));
   }

@@ -44,7 +44,12 @@ export function createWebCrossTab(
     exclusive(name, work) {
       const manager = locks();
       if (!manager) return work();
-      return manager.request(LOCK_PREFIX + name, { mode: "exclusive" }, () => work());
+      const lockName = LOCK_PREFIX + name;
+      // Asked for only if free first: a start in the one open tab then runs at once rather
+      // than queue for a lock nobody holds; when another tab holds it, this one waits its turn.
+      return manager.request(lockName, { mode: "exclusive", ifAvailable: true }, (lock) =>
+        lock ? work() : manager.request(lockName, { mode: "exclusive" }, () => work()),
+      );
     },
     announce(scope, lists) {
       try {
