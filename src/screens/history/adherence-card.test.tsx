@@ -5,6 +5,7 @@ import { atTime } from "@/records/local-days";
 import type { Protocol } from "@/records/types";
 import HistoryScreen from "@/screens/history";
 import { AdherenceCard } from "@/screens/history/adherence-card";
+import { RevealContext } from "@/ui/kit";
 
 import { pinCalendar } from "@test/calendar";
 import { makeLog, makeProtocol, seedRecords } from "@test/fixtures";
@@ -161,5 +162,23 @@ describe("History's twelve-week card", () => {
     );
     await waitFor(() => expect(onShow()).toBe("Wed, Mar 11, today: 2 of 2 taken"));
     expect(screen.getByText("4 of 14 scheduled doses logged as taken in the last 7 days")).toBeTruthy();
+  });
+
+  test("a day opened by a week's row or a swipe asks the screen to bring its detail into view", async () => {
+    await seedRecords({ protocols: [TWICE], logs: logs() });
+    const reveal = jest.fn();
+    await renderWithData(
+      <RevealContext value={reveal}>
+        <AdherenceCard />
+      </RevealContext>,
+    );
+    expect(reveal).not.toHaveBeenCalled();
+    await pressWeek("2026-03-02");
+    expect(reveal).toHaveBeenCalledTimes(1);
+    // A view the screen can measure, not a press's target or nothing.
+    const asked = reveal.mock.calls[0][0] as { measureLayout?: unknown } | null;
+    expect(typeof asked?.measureLayout).toBe("function");
+    await act(async () => swipe("decrement"));
+    expect(reveal).toHaveBeenCalledTimes(2);
   });
 });

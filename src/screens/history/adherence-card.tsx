@@ -2,7 +2,7 @@
 // slots of a day picked in it, and each protocol's share of scheduled doses taken.
 // It reads the store itself, so the history list around it can change shape freely.
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, use, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
 import { timeOfDay, usesTwentyFourHourClock } from "@/locale/clock";
@@ -13,7 +13,7 @@ import { createDayGrouping } from "@/records/day-grouping";
 import { dayLabel, figureLines, statusWord } from "@/screens/history/adherence-texts";
 import { CalendarGrid, CalendarLegend } from "@/screens/history/calendar-grid";
 import { useRecords } from "@/state";
-import { BodyText, Card, CardTitle, MutedText, PillButton, type TextTone } from "@/ui/kit";
+import { BodyText, Card, CardTitle, MutedText, PillButton, RevealContext, type TextTone } from "@/ui/kit";
 import { spacing } from "@/ui/theme";
 
 const STATUS_TONES: Record<SlotStatus, TextTone> = {
@@ -125,11 +125,15 @@ export const AdherenceCard = memo(function AdherenceCard() {
     setSelected(key);
     setOpened((n) => n + 1);
   }, []);
+  const reveal = use(RevealContext);
   useEffect(() => {
-    if (opened === 0 || Platform.OS !== "web") return;
-    const element = detail.current as unknown as HTMLElement | null;
-    element?.scrollIntoView?.({ block: "nearest" });
-  }, [opened]);
+    if (opened === 0 || detail.current == null) return;
+    if (Platform.OS === "web") {
+      (detail.current as unknown as HTMLElement).scrollIntoView?.({ block: "nearest" });
+    } else {
+      reveal?.(detail.current);
+    }
+  }, [opened, reveal]);
 
   // Before any protocol has started there is nothing to look back on.
   if (result.days.every((day) => day.state === "blank")) return null;

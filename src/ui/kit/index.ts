@@ -7,7 +7,8 @@
  * - foot-room.tsx: `FootRoom`, the room a screen's scroll leaves at its foot for the undo bar
  * - column.tsx: `Column`, the centred content column every screen stands in; `useColumnInset`
  * - card.tsx: `Card` (quiet, or spotlit: see spotlight.tsx), `EmptyState`
- * - spotlight.tsx: `spotlight(id)`, which scrolls to the card just added and marks it
+ * - spotlight.tsx: `spotlight(id)`, which scrolls to the card just added and marks it;
+ *   `RevealContext`, how a part asks its screen to scroll it into view
  * - notice-card.tsx: `NoticeCard`, how the records shown stand, with one action
  * - titles.tsx: `PageTitle`, `SectionTitle`, `CardTitle`, `FieldLabel`
  * - text.tsx: `BodyText`, `MutedText`
@@ -42,7 +43,7 @@ export { type Focusable, PickerField, type PickerFieldProps } from "@/ui/kit/pic
 export { Pill } from "@/ui/kit/pill";
 export { ProgressBar, type ProgressBarProps } from "@/ui/kit/progress-bar";
 export { Disclaimer, Screen, ScreenFrame, useScrollContent } from "@/ui/kit/screen";
-export { spotlight } from "@/ui/kit/spotlight";
+export { type Reveal, RevealContext, spotlight } from "@/ui/kit/spotlight";
 export { SwitchRow, type SwitchRowProps } from "@/ui/kit/switch-row";
 export { BodyText, type BodyTextProps, MutedText, type TextTone } from "@/ui/kit/text";
 export { CardTitle, FieldLabel, PageTitle, SectionTitle } from "@/ui/kit/titles";
