@@ -1,8 +1,8 @@
 // The language a person chose for this device: the system's, or one the app is written in
-// whatever the system says. Like the look, it is a setting of this device, not a record:
-// kept on the device under one key, whoever is signed in, and never sent to an account.
+// whatever the system says: a setting of this device, like the look.
 import { devicePreferredLanguages } from "@/locale/device-locale";
 import { type LanguageChoice, LANGUAGES, pickLanguage, setLanguage } from "@/locale/languages";
+import { createDeviceChoiceStore } from "@/storage/device-choice";
 import { kvStore } from "@/storage/kv-store";
 import type { KeyValueStore } from "@/storage/kv-types";
 
@@ -15,25 +15,8 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
 
 export const LANGUAGE_KEY = "pt.language.v1";
 
-const isChoice = (value: unknown): value is LanguageChoice =>
-  LANGUAGE_CHOICES.includes(value as LanguageChoice);
-
-export function createLanguageStore(kv: KeyValueStore = kvStore) {
-  return {
-    /** The choice kept; "system" when none is, or what is kept cannot be read. */
-    async read(): Promise<LanguageChoice> {
-      try {
-        const text = await kv.getItem(LANGUAGE_KEY);
-        const value: unknown = text == null ? undefined : JSON.parse(text);
-        return isChoice(value) ? value : "system";
-      } catch {
-        return "system";
-      }
-    },
-    save: (choice: LanguageChoice) => kv.setItem(LANGUAGE_KEY, JSON.stringify(choice)),
-    onReset: (listener: () => void) => kv.onReset?.(listener) ?? (() => {}),
-  };
-}
+export const createLanguageStore = (kv: KeyValueStore = kvStore) =>
+  createDeviceChoiceStore<LanguageChoice>(LANGUAGE_KEY, LANGUAGE_CHOICES, kv);
 
 export type LanguageStore = ReturnType<typeof createLanguageStore>;
 
