@@ -10,7 +10,7 @@ import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, expectThemeColours, lookAtEverySize, schemeOnShow } from "./looks";
-import { closePage } from "./moves";
+import { closePage, pickerChip } from "./moves";
 
 const app = setUpWebApp();
 
@@ -48,7 +48,7 @@ async function openAccount(page: Page) {
 async function chosen(page: Page): Promise<string> {
   const marked: string[] = [];
   for (const choice of CHOICES) {
-    const chip = await onShow(page, page.getByRole("button", { name: choice, exact: true }), `"${choice}"`);
+    const chip = await pickerChip(page, "Appearance", choice);
     if ((await chip.getAttribute("aria-pressed")) === "true") marked.push(choice);
   }
   assert.equal(marked.length, 1, `one look chosen (${marked.join(", ")})`);
@@ -74,7 +74,7 @@ test("Light chosen over a dark system shows at once, is kept, and paints the pag
   await expectScheme(page, "dark", "under a dark system");
   await openAccount(page);
 
-  await page.getByRole("button", { name: "Light", exact: true }).click();
+  await (await pickerChip(page, "Appearance", "Light")).click();
   await expectScheme(page, "light", "once Light is chosen");
   assert.equal(await chosen(page), "Light");
 
@@ -98,9 +98,9 @@ test("Light chosen over a dark system shows at once, is kept, and paints the pag
 
   await t.test("Dark over a light system, and System again", async () => {
     await page.emulateMedia({ colorScheme: "light" });
-    await page.getByRole("button", { name: "Dark", exact: true }).click();
+    await (await pickerChip(page, "Appearance", "Dark")).click();
     await expectScheme(page, "dark", "once Dark is chosen under a light system");
-    await page.getByRole("button", { name: "System", exact: true }).click();
+    await (await pickerChip(page, "Appearance", "System")).click();
     await expectScheme(page, "light", "System under a light system");
     await page.reload();
     await expectPage(page, "Account");

@@ -1,18 +1,26 @@
 // #intent: in a German browser, whose decimal mark is a comma, amounts typed with a comma are stored by the protocol editor, Inventory and Log Dose, and every amount the app shows is written with a point; amounts in Arabic or full-width digits are stored as the numbers they write, "1.000" (one thousand there) is refused saying why, never read as 1, and a start date is picked in the browser's own date input.
 import assert from "node:assert/strict";
-import { test } from "node:test";
+import { test, type TestContext } from "node:test";
 
 import { expectPage, onShow, openTab } from "./app-pages";
 import { expectVisible, setUpWebApp } from "./fixture";
 import { scrollTo } from "./looks";
 import { addVial, createProtocol, logOneOffDose, shownWhole } from "./moves";
-import { storedCount, storedList } from "./stored-records";
+import { seedStoredTexts, storedCount, storedList } from "./stored-records";
 
 const app = setUpWebApp();
 
+/** The app in English, chosen on Account, on a device whose language and numbers are German. */
+async function englishOnAGermanDevice(t: TestContext) {
+  const opened = await app.open(t, "/", { locale: "de-DE" });
+  await seedStoredTexts(opened.page, { "pt.language.v1": JSON.stringify("en") });
+  await opened.page.reload();
+  await expectPage(opened.page, "Today");
+  return opened;
+}
+
 test("a decimal comma is read in every amount field and shown back with a point", async (t) => {
-  const { page, screenshot, pageErrors } = await app.open(t, "/", { locale: "de-DE" });
-  await expectPage(page, "Today");
+  const { page, screenshot, pageErrors } = await englishOnAGermanDevice(t);
 
   await createProtocol(page, { peptide: "BPC-157", amount: "0,25", unit: "mg", time: "21:00" });
   await expectVisible(page.getByText("0.25 mg · Daily at 21:00"), "the protocol's amount");
@@ -36,8 +44,7 @@ test("a decimal comma is read in every amount field and shown back with a point"
 });
 
 test("amounts in any script's digits are stored, a thousands mark is refused, and a start date is picked", async (t) => {
-  const { page, screenshot, pageErrors } = await app.open(t, "/", { locale: "de-DE" });
-  await expectPage(page, "Today");
+  const { page, screenshot, pageErrors } = await englishOnAGermanDevice(t);
 
   await t.test('"1.000" is refused, saying why, and stays in its field', async () => {
     await openTab(page, "Log Dose");

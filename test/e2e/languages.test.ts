@@ -8,6 +8,7 @@ import { expectPage, onShow, openTab } from "./app-pages";
 import { expectNoSeriousAxeViolations } from "./audits";
 import { expectHidden, expectVisible, setUpWebApp } from "./fixture";
 import { expectNothingClipped, lookAtEverySize } from "./looks";
+import { pickerChip } from "./moves";
 
 const app = setUpWebApp();
 
@@ -22,7 +23,7 @@ const WORDS = {
     protocolPage: "Protokoll",
     amountPerDose: "Ihre Menge pro Dosis",
     daily: "Täglich",
-    timeOfDay: "Uhrzeit (24 h)",
+    timeOfDay: "Uhrzeit",
     create: "Protokoll erstellen",
     amountTaken: "Genommene Menge",
     logDose: "Dosis erfassen",
@@ -55,7 +56,7 @@ const WORDS = {
     protocolPage: "Protocolo",
     amountPerDose: "Mi cantidad por dosis",
     daily: "Diaria",
-    timeOfDay: "Hora del día (24 h)",
+    timeOfDay: "Hora del día",
     create: "Crear protocolo",
     amountTaken: "Cantidad tomada",
     logDose: "Registrar dosis",
@@ -184,14 +185,6 @@ for (const [code, w] of Object.entries(WORDS)) {
   });
 }
 
-/** A chip of Account's language picker (Appearance has a "System" of its own). */
-async function languageChip(page: Page, label: string, name: string) {
-  const card = (await onShow(page, page.getByText(label, { exact: true }), `"${label}"`)).locator(
-    "xpath=../..",
-  );
-  return card.getByRole("button", { name, exact: true });
-}
-
 async function openAccount(page: Page, localMode: string, account: string) {
   await page.getByRole("button", { name: localMode, exact: true }).click();
   await expectPage(page, account);
@@ -204,9 +197,9 @@ test("English by the browser's language, unchanged", async (t) => {
   assert.equal(await pageLanguage(page), "en");
   await openAccount(page, "Local mode", "Account");
   for (const choice of ["System", "English", "Deutsch", "Español"]) {
-    await expectVisible(await languageChip(page, "Language", choice), `"${choice}"`);
+    await expectVisible(await pickerChip(page, "Language", choice), `"${choice}"`);
   }
-  assert.equal(await (await languageChip(page, "Language", "System")).getAttribute("aria-pressed"), "true");
+  assert.equal(await (await pickerChip(page, "Language", "System")).getAttribute("aria-pressed"), "true");
   assert.deepEqual(pageErrors, []);
 });
 
@@ -252,12 +245,9 @@ for (const [code, w] of Object.entries(WORDS)) {
       await expectPage(page, "Account");
       assert.deepEqual(await tabNames(page), ["Today", "Log Dose", "Protocols", "Inventory", "History"]);
       assert.equal(await pageLanguage(page), "en");
-      await (await languageChip(page, "Language", "System")).click();
+      await (await pickerChip(page, "Language", "System")).click();
       await expectPage(page, "Account");
-      assert.equal(
-        await (await languageChip(page, "Language", "System")).getAttribute("aria-pressed"),
-        "true",
-      );
+      assert.equal(await (await pickerChip(page, "Language", "System")).getAttribute("aria-pressed"), "true");
     });
     assert.deepEqual(pageErrors, []);
   });

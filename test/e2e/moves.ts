@@ -1,8 +1,8 @@
 // Record-keeping moves that several flows make the same way a person would: through the
 // tabs, the editor and the forms, never by writing storage behind the app's back.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
-import { expectPage, openTab } from "./app-pages";
+import { expectPage, onShow, openTab } from "./app-pages";
 import { expectHidden, expectVisible } from "./fixture";
 
 export type ScheduleChip = "Daily" | "Times per day" | "Days of week" | "Every N days";
@@ -160,4 +160,13 @@ export function shownWhole(text: string): RegExp {
     .replace(/(?<=\d)-(?=\d)/g, "-\u2060?")
     .replace(/ /g, "\\s");
   return new RegExp(`^${escaped}$`);
+}
+
+/** The chip `name` of the chip picker labelled `label` on the page in front (Account's
+ * "Appearance" and "Language" both have a "System"). */
+export async function pickerChip(page: Page, label: string, name: string): Promise<Locator> {
+  const card = (await onShow(page, page.getByText(label, { exact: true }), `"${label}"`)).locator(
+    "xpath=../..",
+  );
+  return card.getByRole("button", { name, exact: true });
 }
